@@ -1,0 +1,7 @@
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  publicDir: 'public',
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  server: { host: '127.0.0.1' },
+});
