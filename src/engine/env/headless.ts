@@ -1,0 +1,189 @@
+import { readFile } from 'node:fs/promises';
+import { join, normalize, resolve, sep } from 'node:path';
+import { engine } from '../core/Engine';
+import {
+  setEnv,
+  type AudioBackend,
+  type AudioChannel,
+  type DecodedImage,
+  type Env,
+  type FontSpec,
+  type KeyValueStorage,
+  type TextMetricsLite,
+} from './Env';
+
+/** 2026-12-20 08:00 local-free UTC: a fixed start so dates in tests never depend on the machine. */
+export const DEFAULT_START_TIME = Date.UTC(2026, 11, 20, 8, 0, 0);
+export const FRAME_MS = 1000 / 60;
+
+export class MemoryStorage implements KeyValueStorage {
+  private map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+/** One played sound, as the recording audio backend keeps it. */
+export interface PlayedSound {
+  url: string;
+  loops: number;
+  volume: number;
+  at: number;
+  stopped: boolean;
+}
+
+/** Records every sound instead of playing it. */
+export class RecordingAudio implements AudioBackend {
+  readonly played: PlayedSound[] = [];
+  muted = false;
+  constructor(private readonly now: () => number) {}
+  play(url: string, loops: number, volume: number): AudioChannel {
+    const rec: PlayedSound = { url, loops, volume, at: this.now(), stopped: false };
+    this.played.push(rec);
+    return {
+      url,
+      get volume() {
+        return rec.volume;
+      },
+      set volume(v: number) {
+        rec.volume = v;
+      },
+      get playing() {
+        return !rec.stopped;
+      },
+      stop() {
+        rec.stopped = true;
+      },
+      onEnd: null,
+    };
+  }
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+}
+
+export interface HeadlessOptions {
+  /** Directory that resource urls are relative to (default: public/ of the working directory). */
+  root?: string;
+  /** Wall-clock start of the manual clock, ms since the epoch. */
+  startTime?: number;
+  storage?: KeyValueStorage;
+}
+
+/** Node's environment: a manual clock, memory storage, files under the resource root. */
+export class HeadlessEnv implements Env {
+  readonly kind = 'headless' as const;
+  readonly storage: KeyValueStorage;
+  readonly audio: RecordingAudio;
+  readonly root: string;
+  time: number;
+
+  constructor(options: HeadlessOptions = {}) {
+    this.root = resolve(options.root ?? join(process.cwd(), 'public'));
+    this.time = options.startTime ?? DEFAULT_START_TIME;
+    this.storage = options.storage ?? new MemoryStorage();
+    this.audio = new RecordingAudio(() => this.time);
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(): void {
+    // Frames come from step(); nothing runs by itself headless.
+  }
+
+  /** Resolves a url under the root; refuses anything that climbs out of it. */
+  resolvePath(url: string): string {
+    const clean = url.split(/[?#]/)[0]!.replace(/^\/+/, '');
+    const full = normalize(join(this.root, decodeURIComponent(clean)));
+    if (full !== this.root && !full.startsWith(this.root + sep))
+      throw new Error(`url outside resources: ${url}`);
+    return full;
+  }
+
+  async fetchText(url: string): Promise<string> {
+    return readFile(this.resolvePath(url), 'utf8');
+  }
+
+  async fetchBytes(url: string): Promise<ArrayBuffer> {
+    const buf = await readFile(this.resolvePath(url));
+    return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+  }
+
+  decodeImage(url: string): Promise<DecodedImage> {
+    return Promise.reject(new Error(`headless image decoding is not available: ${url}`));
+  }
+
+  /** Deterministic metric: CJK and full-width characters are one em wide, others 0.55 em; 1.2 em high. */
+  measureText(text: string, font: FontSpec): TextMetricsLite {
+    let em = 0;
+    for (const ch of text) {
+      const c = ch.codePointAt(0)!;
+      em += c >= 0x2e80 || (c >= 0xff00 && c <= 0xffef) ? 1 : 0.55;
+    }
+    const bold = font.bold ? 1.05 : 1;
+    return { width: Math.round(em * font.size * bold), height: Math.round(font.size * 1.2) };
+  }
+}
+
+/** A started headless engine: step its clock to run frames. */
+export interface HeadlessRuntime {
+  env: HeadlessEnv;
+  /** Runs frames of `frameMs` until `ms` have passed (at least one frame). */
+  step(ms: number, frameMs?: number): void;
+  /** Runs exactly `n` frames. */
+  frames(n: number, frameMs?: number): void;
+  /** Moves the wall clock without running frames (time passing between frames, or while suspended). */
+  advance(ms: number): void;
+  /** Lets pending promise callbacks (loader, fetches) settle, running a frame between each round. */
+  settle(rounds?: number): Promise<void>;
+  stop(): void;
+}
+
+/** Installs the headless environment and resets the engine. */
+export function startHeadless(options: HeadlessOptions = {}): HeadlessRuntime {
+  const env = new HeadlessEnv(options);
+  engine.reset();
+  setEnv(env);
+  engine.tick(env.time);
+  const frame = (frameMs: number): void => {
+    env.time += frameMs;
+    engine.tick(env.time);
+  };
+  return {
+    env,
+    step(ms, frameMs = FRAME_MS) {
+      const n = Math.max(1, Math.round(ms / frameMs));
+      for (let i = 0; i < n; i++) frame(frameMs);
+    },
+    frames(n, frameMs = FRAME_MS) {
+      for (let i = 0; i < n; i++) frame(frameMs);
+    },
+    advance(ms) {
+      env.time += ms;
+    },
+    async settle(rounds = 10) {
+      for (let i = 0; i < rounds; i++) {
+        await new Promise<void>((r) => setImmediate(r));
+        frame(FRAME_MS);
+      }
+    },
+    stop() {
+      engine.reset();
+      setEnv(null);
+    },
+  };
+}
