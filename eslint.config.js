@@ -15,6 +15,8 @@ export default tseslint.config(
       // Host and engine callbacks are often fire-and-forget by design.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/unbound-method': 'off',
+      // Walking a parent chain starts from `this`.
+      '@typescript-eslint/no-this-alias': 'off',
     },
   },
   {
