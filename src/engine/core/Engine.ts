@@ -11,7 +11,7 @@ export type FramePhase = (now: number, deltaMs: number) => void;
  * (callLater) queue.
  */
 export class Engine {
-  readonly timer = new Timer();
+  readonly timer = new Timer(() => this.now());
   readonly tweens = new TweenManager(() => this.now());
   private scripts: FramePhase | null = null;
   private render: FramePhase | null = null;
@@ -44,7 +44,7 @@ export class Engine {
     return this.ticking;
   }
 
-  /** Runs one frame at clock time `now` (ms). */
+  /** Runs one frame at clock time `now` (ms, on the environment's clock: `getEnv().now()`). */
   tick(now: number): void {
     if (this.ticking) return;
     this.ticking = true;

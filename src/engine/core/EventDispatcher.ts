@@ -79,7 +79,7 @@ export class EventDispatcher {
     try {
       for (const e of list) {
         if (e.removed) continue;
-        if (e.once) this.off(type, e.caller, e.fn);
+        if (e.once) this.removeEntry(type, e);
         callListener(e.caller, e.fn, e.args, data);
       }
     } finally {
@@ -104,6 +104,17 @@ export class EventDispatcher {
     else if (this.dispatching?.has(type)) map.set(type, [...list, entry]);
     else list.push(entry);
     return this;
+  }
+
+  /** Drops one entry only: a once-listener must not take an `on` of the same caller and function with it. */
+  private removeEntry(type: string, entry: Entry): void {
+    entry.removed = true;
+    const list = this.listeners?.get(type);
+    if (list)
+      this.replace(
+        type,
+        list.filter((e) => e !== entry),
+      );
   }
 
   private replace(type: string, keep: Entry[]): void {

@@ -33,6 +33,12 @@ export class Timer {
   private seq = 0;
   private dirty = false;
 
+  /**
+   * @param clock the engine's clock (ms). Jobs armed between ticks count from it, so time that passed
+   * without frames (a suspended page, a test's `advance`) is not counted twice.
+   */
+  constructor(private readonly clock: (() => number) | null = null) {}
+
   once(delay: number, caller: unknown, fn: Listener, args?: readonly unknown[], replace = true): void {
     this.arm(false, false, delay, caller, fn, args, replace);
   }
@@ -95,14 +101,13 @@ export class Timer {
       if (j.frames ? j.due <= this.currFrame : j.due <= now) due.push(j);
     }
     if (due.length === 0) return;
-    due.sort((a, b) => (a.frames === b.frames ? a.due - b.due || a.seq - b.seq : a.seq - b.seq));
-    for (const j of due) {
+    for (const j of orderDue(due)) {
       if (j.cancelled) continue;
       if (j.repeat) {
         const cursor = j.frames ? this.currFrame : now;
         j.due += j.delay;
         // After a long frame, skip the missed periods rather than firing them all at once.
-        if (j.due <= cursor) j.due += Math.ceil((cursor - j.due + 1) / j.delay) * j.delay;
+        if (j.due <= cursor) j.due += (Math.floor((cursor - j.due) / j.delay) + 1) * j.delay;
       } else {
         j.cancelled = true;
         this.dirty = true;
@@ -161,7 +166,8 @@ export class Timer {
     fn: Listener,
     args: readonly unknown[] | null,
   ): Job {
-    const due = frames ? this.currFrame + delay : this.currTime + delay;
+    const base = this.clock ? Math.max(this.clock(), this.currTime) : this.currTime;
+    const due = frames ? this.currFrame + delay : base + delay;
     // A repeating ms job with no delay still needs a period to advance by.
     const period = repeat && !frames ? Math.max(delay, 1) : delay;
     return { caller, fn, args, frames, repeat, delay: period, due, seq: this.seq++, cancelled: false };
@@ -171,4 +177,24 @@ export class Timer {
     this.jobs = this.jobs.filter((j) => !j.cancelled);
     this.dirty = false;
   }
+}
+
+const byDue = (a: Job, b: Job): number => a.due - b.due || a.seq - b.seq;
+
+/**
+ * Millisecond jobs by due time then arming, frame jobs likewise; the two kinds interleave by arming
+ * order, since a due time in ms cannot be compared with one in frames.
+ */
+function orderDue(due: Job[]): Job[] {
+  const ms = due.filter((j) => !j.frames).sort(byDue);
+  const fr = due.filter((j) => j.frames).sort(byDue);
+  if (ms.length === 0) return fr;
+  if (fr.length === 0) return ms;
+  const out: Job[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < ms.length && b < fr.length) out.push(ms[a]!.seq < fr[b]!.seq ? ms[a++]! : fr[b++]!);
+  while (a < ms.length) out.push(ms[a++]!);
+  while (b < fr.length) out.push(fr[b++]!);
+  return out;
 }

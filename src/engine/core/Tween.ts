@@ -185,12 +185,20 @@ export class TweenManager {
     let w = 0;
     // Tweens created by a completion handler start on the next tick.
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const tw = list[i]!;
-      if (tw.step(now)) list[w++] = tw;
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const tw = list[i]!;
+        if (tw.step(now)) list[w++] = tw;
+      }
+    } finally {
+      // Also reached when a completion throws: compact the rest so no tween is kept twice.
+      for (let k = i; k < list.length; k++) {
+        const tw = list[k]!;
+        if (!tw.done) list[w++] = tw;
+      }
+      list.length = w;
     }
-    for (let i = n; i < list.length; i++) list[w++] = list[i]!;
-    list.length = w;
   }
 
   reset(): void {
