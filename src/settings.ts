@@ -1,0 +1,136 @@
+// Deployment values: the maker's server addresses, the reply cipher key and the dummy app ids the local
+// server checks. Development defaults live in settings.defaults.json at the repository root; a build or a
+// Node process overrides any of them with an environment variable named VITE_ + the key in upper snake case
+// (configServerUrl -> VITE_CONFIG_SERVER_URL). Only VITE_ names reach a browser build.
+import defaults from '../settings.defaults.json' with { type: 'json' };
+
+export interface Settings {
+  /** Port of the local stand-in server that `npm start` runs. */
+  readonly serverPort: number;
+  /** The configuration server over plain HTTP, path "/gss", ending in "?". */
+  readonly configServerUrl: string;
+  /** The configuration server for the hosts that use TLS, path "/gss", ending in "?". */
+  readonly configServerTlsUrl: string;
+  /** The report server over plain HTTP, path "/gss", ending in "?". */
+  readonly reportServerUrl: string;
+  /** The report server for the hosts that use TLS, path "/gss", ending in "?". */
+  readonly reportServerTlsUrl: string;
+  /** The configuration server's jump reports, always over TLS, path "/gs", ending in "?". */
+  readonly jumpServerUrl: string;
+  /** The WeChat configuration server, over TLS, path "/aconfig", ending in "?". */
+  readonly wechatConfigUrl: string;
+  /** The game box configuration, over TLS, path "/gbs", ending in "?". */
+  readonly gameBoxUrl: string;
+  /** The Android shell's real-name POST, configuration server over TLS, path "/gss", ending in "?". */
+  readonly realNameUrl: string;
+  /** The analytics device login, path "/as/login", no query. */
+  readonly analyticsLoginUrl: string;
+  /** The analytics ad events, path "/ae/ad", no query. */
+  readonly analyticsEventUrl: string;
+  /** Qutoutiao ticket login, path "/x/open/user/ticket", ending in "?". */
+  readonly qttTicketUrl: string;
+  /** Qutoutiao game-result report, path "/x/open/report/round", no query. */
+  readonly qttRoundUrl: string;
+  /** AES-128 key of the encrypted replies: 16 printable ASCII characters. Never log it. */
+  readonly secretKey: string;
+  /** Qutoutiao app id the local server expects in signed requests. */
+  readonly qttAppId: string;
+  /** Qutoutiao app key that signs its requests. Never log it, never send it. */
+  readonly qttAppKey: string;
+}
+
+export type SettingsKey = keyof Settings;
+
+/** Variables as a build or a process offers them. */
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
+
+type ValueKind = 'port' | 'base' | 'url' | 'key' | 'text';
+
+const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
+  serverPort: 'port',
+  configServerUrl: 'base',
+  configServerTlsUrl: 'base',
+  reportServerUrl: 'base',
+  reportServerTlsUrl: 'base',
+  jumpServerUrl: 'base',
+  wechatConfigUrl: 'base',
+  gameBoxUrl: 'base',
+  realNameUrl: 'base',
+  analyticsLoginUrl: 'url',
+  analyticsEventUrl: 'url',
+  qttTicketUrl: 'base',
+  qttRoundUrl: 'url',
+  secretKey: 'key',
+  qttAppId: 'text',
+  qttAppKey: 'text',
+};
+
+const settingsKeys = Object.keys(kinds) as SettingsKey[];
+
+/** The environment variable that overrides `key`. */
+export function envName(key: SettingsKey): string {
+  return 'VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// Returns the checked value, or the reason it is refused. Reasons never quote the value: it may be a key.
+function check(kind: ValueKind, raw: unknown): string | number | { error: string } {
+  switch (kind) {
+    case 'port': {
+      const port = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : raw;
+      return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536
+        ? port
+        : { error: 'is not a port number' };
+    }
+    case 'base':
+      return typeof raw === 'string' && isHttpUrl(raw) && raw.endsWith('?')
+        ? raw
+        : { error: 'is not an http(s) URL ending in "?"' };
+    case 'url':
+      return typeof raw === 'string' && isHttpUrl(raw) ? raw : { error: 'is not an http(s) URL' };
+    case 'key':
+      return typeof raw === 'string' && /^[\x21-\x7e]{16}$/.test(raw)
+        ? raw
+        : { error: 'is not 16 printable ASCII characters' };
+    case 'text':
+      return typeof raw === 'string' && raw !== '' ? raw : { error: 'is empty' };
+  }
+}
+
+/**
+ * Builds the settings from `base` (the defaults file unless given) with the overrides found in `env`.
+ * A base value that fails its check throws (the defaults file is ours); an override that fails is
+ * ignored with a warning naming the variable, so a bad build variable cannot take the game down.
+ */
+export function loadSettings(env: SettingsEnv, base: Readonly<Record<string, unknown>> = defaults): Settings {
+  const out: Record<string, string | number> = {};
+  for (const key of settingsKeys) {
+    const fallback = check(kinds[key], base[key]);
+    if (typeof fallback === 'object') throw new Error(`settings: default ${key} ${fallback.error}`);
+    out[key] = fallback;
+    const name = envName(key);
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    const value = check(kinds[key], raw);
+    if (typeof value === 'object') console.warn(`settings: ${name} ${value.error}; the default is kept`);
+    else out[key] = value;
+  }
+  return Object.freeze(out) as unknown as Settings;
+}
+
+// Vite replaces import.meta.env at build time; under plain Node it is undefined and process.env serves.
+function currentEnv(): SettingsEnv {
+  const fromBuild = import.meta.env as SettingsEnv | undefined;
+  const fromProcess: SettingsEnv | undefined = typeof process !== 'undefined' ? process.env : undefined;
+  return { ...fromProcess, ...fromBuild };
+}
+
+export const settings: Settings = loadSettings(currentEnv());
