@@ -11,6 +11,7 @@ import {
   type KeyValueStorage,
   type TextMetricsLite,
 } from './Env';
+import { decodePng, isPng } from './png';
 
 /** 2026-12-20 08:00 local-free UTC: a fixed start so dates in tests never depend on the machine. */
 export const DEFAULT_START_TIME = Date.UTC(2026, 11, 20, 8, 0, 0);
@@ -40,19 +41,26 @@ export interface PlayedSound {
   url: string;
   loops: number;
   volume: number;
+  /** Clock time (ms) it started. */
   at: number;
+  /** Stopped by a call to `stop`. */
   stopped: boolean;
+  /** Finished by itself (see `RecordingAudio.finish`). */
+  ended: boolean;
 }
 
 /** Records every sound instead of playing it. */
 export class RecordingAudio implements AudioBackend {
   readonly played: PlayedSound[] = [];
   muted = false;
+  private channels = new Map<PlayedSound, AudioChannel>();
   constructor(private readonly now: () => number) {}
+
   play(url: string, loops: number, volume: number): AudioChannel {
-    const rec: PlayedSound = { url, loops, volume, at: this.now(), stopped: false };
+    const rec: PlayedSound = { url, loops, volume, at: this.now(), stopped: false, ended: false };
     this.played.push(rec);
-    return {
+    const channels = this.channels;
+    const channel: AudioChannel = {
       url,
       get volume() {
         return rec.volume;
@@ -61,17 +69,68 @@ export class RecordingAudio implements AudioBackend {
         rec.volume = v;
       },
       get playing() {
-        return !rec.stopped;
+        return !rec.stopped && !rec.ended;
       },
       stop() {
         rec.stopped = true;
+        channels.delete(rec);
       },
       onEnd: null,
     };
+    channels.set(rec, channel);
+    return channel;
   }
+
   setMuted(muted: boolean): void {
     this.muted = muted;
   }
+
+  /** Sounds still playing, oldest first. */
+  get playing(): PlayedSound[] {
+    return [...this.channels.keys()];
+  }
+
+  /** Ends the oldest playing sound of `url` as if it had played out; returns whether there was one. */
+  finish(url: string): boolean {
+    for (const [rec, channel] of this.channels) {
+      if (rec.url !== url) continue;
+      rec.ended = true;
+      this.channels.delete(rec);
+      channel.onEnd?.();
+      return true;
+    }
+    return false;
+  }
+}
+
+/** Width and height from a JPEG's frame header, or null when the bytes are not a JPEG. */
+export function jpegSize(b: Uint8Array): { width: number; height: number } | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 4 <= b.length) {
+    if (b[at] !== 0xff) return null;
+    const marker = b[at + 1]!;
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    // Markers without a length: restart markers, start of image, padding.
+    if ((marker >= 0xd0 && marker <= 0xd8) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    const len = (b[at + 2]! << 8) | b[at + 3]!;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (at + 9 > b.length) return null;
+      const height = (b[at + 5]! << 8) | b[at + 6]!;
+      const width = (b[at + 7]! << 8) | b[at + 8]!;
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    if (marker === 0xda || marker === 0xd9 || len < 2) return null;
+    at += 2 + len;
+  }
+  return null;
 }
 
 export interface HeadlessOptions {
@@ -123,8 +182,27 @@ export class HeadlessEnv implements Env {
     return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
   }
 
-  decodeImage(url: string): Promise<DecodedImage> {
-    return Promise.reject(new Error(`headless image decoding is not available: ${url}`));
+  /**
+   * PNG decodes fully. JPEG gives its size only (backgrounds need no pixels headless): its
+   * `readPixels` throws.
+   */
+  async decodeImage(url: string): Promise<DecodedImage> {
+    const bytes = new Uint8Array(await this.fetchBytes(url));
+    if (isPng(bytes)) {
+      const img = decodePng(bytes);
+      return { width: img.width, height: img.height, source: null, readPixels: () => img.data };
+    }
+    const size = jpegSize(bytes);
+    if (size) {
+      return {
+        ...size,
+        source: null,
+        readPixels: () => {
+          throw new Error(`headless JPEG pixels are not decoded: ${url}`);
+        },
+      };
+    }
+    throw new Error(`not a PNG or JPEG picture: ${url}`);
   }
 
   /** Deterministic metric: CJK and full-width characters are one em wide, others 0.55 em; 1.2 em high. */
