@@ -33,6 +33,21 @@ export const NodeEvents = {
 
 const DEG = Math.PI / 180;
 
+/** Edge and centre anchors relative to the parent's size; NaN = unset. */
+interface Anchors {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  centerX: number;
+  centerY: number;
+}
+
+type AnchorKey = keyof Anchors;
+
+/** Scratch point for hit and shape tests (copied into locals at once, so recursion is safe). */
+const scratch: Point = { x: 0, y: 0 };
+
 /**
  * The base of the 2D display list: a tree of nodes with a transform, visibility, pointer settings and
  * script components. Coordinates are in stage pixels, y down; rotation is in degrees, clockwise.
@@ -76,6 +91,7 @@ export class Node extends EventDispatcher {
 
   destroyed = false;
   private _onStage = false;
+  private _anchors: Anchors | null = null;
   /** Script components attached to this node. */
   readonly components: Component[] = [];
 
@@ -108,6 +124,7 @@ export class Node extends EventDispatcher {
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
     child.parent = this;
     this.sortByZOrder();
+    child.applyAnchors();
     child.event(NodeEvents.ADDED, this);
     if (this._onStage) child.setOnStage(true);
     return child;
@@ -291,9 +308,156 @@ export class Node extends EventDispatcher {
     return this._height;
   }
 
-  /** Called when the size changes; subclasses re-lay out. */
+  /** Called when the size changes; subclasses re-lay out (and call this). */
   protected onSizeChanged(): void {
+    const a = this._anchors;
+    if (
+      a &&
+      (!Number.isNaN(a.right) ||
+        !Number.isNaN(a.bottom) ||
+        !Number.isNaN(a.centerX) ||
+        !Number.isNaN(a.centerY))
+    )
+      this.applyAnchors();
+    for (const c of this._children) if (c._anchors) c.applyAnchors();
     this.event(NodeEvents.RESIZE);
+  }
+
+  /** The natural size (picture, text) changed: matters only where no explicit size hides it. */
+  protected contentSizeChanged(): void {
+    if (!this._widthSet || !this._heightSet) this.onSizeChanged();
+  }
+
+  // ---- anchors ----
+
+  /** Distance of the node's left edge from the parent's left edge; NaN (or null) = unset. */
+  get left(): number {
+    return this._anchors?.left ?? NaN;
+  }
+  set left(v: number | null | undefined) {
+    this.setAnchor('left', v);
+  }
+
+  get top(): number {
+    return this._anchors?.top ?? NaN;
+  }
+  set top(v: number | null | undefined) {
+    this.setAnchor('top', v);
+  }
+
+  /** Distance of the node's right edge from the parent's right edge (with left too: stretches). */
+  get right(): number {
+    return this._anchors?.right ?? NaN;
+  }
+  set right(v: number | null | undefined) {
+    this.setAnchor('right', v);
+  }
+
+  get bottom(): number {
+    return this._anchors?.bottom ?? NaN;
+  }
+  set bottom(v: number | null | undefined) {
+    this.setAnchor('bottom', v);
+  }
+
+  /** Offset of the node's centre from the parent's centre. */
+  get centerX(): number {
+    return this._anchors?.centerX ?? NaN;
+  }
+  set centerX(v: number | null | undefined) {
+    this.setAnchor('centerX', v);
+  }
+
+  get centerY(): number {
+    return this._anchors?.centerY ?? NaN;
+  }
+  set centerY(v: number | null | undefined) {
+    this.setAnchor('centerY', v);
+  }
+
+  private setAnchor(key: AnchorKey, v: number | null | undefined): void {
+    const value = v == null || Number.isNaN(v) ? NaN : Number(v);
+    if (!this._anchors) {
+      if (Number.isNaN(value)) return;
+      this._anchors = { left: NaN, top: NaN, right: NaN, bottom: NaN, centerX: NaN, centerY: NaN };
+    }
+    this._anchors[key] = value;
+    const a = this._anchors;
+    if (Object.values(a).every((n) => Number.isNaN(n))) this._anchors = null;
+    else this.applyAnchors();
+  }
+
+  /** Places (and, with opposite edges, sizes) the node from its anchors and the parent's size. */
+  applyAnchors(): void {
+    const a = this._anchors;
+    const parent = this.parent;
+    if (!a || !parent) return;
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    if (!Number.isNaN(a.left) || !Number.isNaN(a.right) || !Number.isNaN(a.centerX)) {
+      const pw = parent.width;
+      if (!Number.isNaN(a.left) && !Number.isNaN(a.right) && sx !== 0)
+        this.width = (pw - a.left - a.right) / sx;
+      if (!Number.isNaN(a.left)) this.x = a.left + this.pivotX * sx;
+      else if (!Number.isNaN(a.right)) this.x = pw - a.right - (this.width - this.pivotX) * sx;
+      else this.x = (pw - this.width * sx) / 2 + a.centerX + this.pivotX * sx;
+    }
+    if (!Number.isNaN(a.top) || !Number.isNaN(a.bottom) || !Number.isNaN(a.centerY)) {
+      const ph = parent.height;
+      if (!Number.isNaN(a.top) && !Number.isNaN(a.bottom) && sy !== 0)
+        this.height = (ph - a.top - a.bottom) / sy;
+      if (!Number.isNaN(a.top)) this.y = a.top + this.pivotY * sy;
+      else if (!Number.isNaN(a.bottom)) this.y = ph - a.bottom - (this.height - this.pivotY) * sy;
+      else this.y = (ph - this.height * sy) / 2 + a.centerY + this.pivotY * sy;
+    }
+  }
+
+  // ---- hit shapes ----
+
+  /**
+   * Whether a local point lies on the node's own tap area: the hit area when set, else 0..width x
+   * 0..height; a node without a size catches over its drawing and its children's areas.
+   */
+  containsLocal(x: number, y: number): boolean {
+    if (this.hitArea) return this.hitArea.contains(x, y);
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0) return x >= 0 && y >= 0 && x <= w && y <= h;
+    return this.contentContains(x, y);
+  }
+
+  /** The drawing and the visible children of a size-less node. */
+  protected contentContains(x: number, y: number): boolean {
+    for (let i = this._children.length - 1; i >= 0; i--) {
+      const c = this._children[i]!;
+      if (!c.visible) continue;
+      scratch.x = x;
+      scratch.y = y;
+      c.fromParent(scratch);
+      if (c.containsLocal(scratch.x, scratch.y)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Whether a local point lies where this node draws, as a mask uses it: its drawing, its picture,
+   * or any visible child's.
+   */
+  shapeContains(x: number, y: number): boolean {
+    for (let i = this._children.length - 1; i >= 0; i--) {
+      const c = this._children[i]!;
+      if (!c.visible) continue;
+      scratch.x = x;
+      scratch.y = y;
+      c.fromParent(scratch);
+      if (c.shapeContains(scratch.x, scratch.y)) return true;
+    }
+    return false;
+  }
+
+  /** Whether a local point is inside the node's clip (Panels clip to their size; others do not clip). */
+  clipContains(_x: number, _y: number): boolean {
+    return true;
   }
 
   // ---- transform ----
