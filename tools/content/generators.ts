@@ -1,0 +1,5 @@
+// Every content generator, run in this order. A new generator is one module plus one line here.
+import type { ContentGenerator } from './framework';
+import { tableGenerator } from './tables';
+
+export const generators: readonly ContentGenerator[] = [tableGenerator];
