@@ -1,0 +1,406 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt, md5Hex } from '../src/sdk/core/NqCrypto';
+import { settings } from '../src/settings';
+import { loadChannelConfigs } from './channels';
+import { createMakerServer, type MakerServer } from './MakerServer';
+import { commonTail, fetchText, makerUrl } from './testClient';
+
+const now = Date.UTC(2026, 5, 15, 12);
+const key = settings.secretKey;
+const sysInfo = encodeURI(JSON.stringify({ platformVersion: 1090, model: 'Dev Phone', language: 'zh_CN' }));
+const levelName = encodeURI('第3关');
+
+let server: MakerServer;
+
+beforeAll(async () => {
+  server = await createMakerServer({ now: () => now });
+});
+afterAll(() => server.close());
+beforeEach(() => server.controls.reset());
+
+function get(path: string, m: string | null, keys: string, channel = 'oppo', deviceUid = '0') {
+  return fetchText(makerUrl(server.url, path, m, keys, commonTail(channel, deviceUid)));
+}
+
+function post(pathAndQuery: string, body: string) {
+  return fetchText(server.url + pathAndQuery, { method: 'POST', body });
+}
+
+function json(text: string): Record<string, unknown> {
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+function sealed(text: string): Record<string, unknown> {
+  const plain = aesDecrypt(text, key);
+  expect(plain).not.toBeNull();
+  return json(plain!);
+}
+
+const configs = loadChannelConfigs();
+
+describe('maker GET requests', () => {
+  const level = `level_id=3&level_name=${levelName}&status=1`;
+  const oppo = configs.forChannel('oppo');
+  it.each<[string, string, string | null, string, string, boolean, Record<string, unknown>]>([
+    // name, path, m, the kind's keys, channel, encrypted reply, what the reply holds
+    [
+      'm=g (OPPO)',
+      '/gss',
+      'g',
+      `device_data=${sysInfo}`,
+      'oppo',
+      true,
+      { banner_pos_id: 'dev-oppo-banner-1' },
+    ],
+    ['m=g (Douyin)', '/gss', 'g', 'jump_id=a,b', 'toutiao', true, { video_pos_id: 'dev-tt-video-1' }],
+    ['m=g (unknown channel)', '/gss', 'g', '', 'nowhere', true, configs.forChannel(undefined)],
+    ['m=ghome', '/gbs', 'ghome', 'index=0&type=1', 'wechat', true, configs.gameBox()],
+    [
+      'WeChat configuration',
+      '/aconfig',
+      null,
+      'kyx=true&app_id=a&channel=wechat&jump_id=',
+      'wechat',
+      false,
+      {
+        banner_pos_id: expect.objectContaining({ home: 'dev-wx-banner-home' }),
+      },
+    ],
+    ['m=rlevel', '/gss', 'rlevel', level, 'vivo', false, { code: 0 }],
+    ['m=rlevel (WeChat)', '/aconfig', 'rlevel', level, 'wechat', false, { code: 0 }],
+    ['m=rlevelv3 at start', '/gss', 'rlevelv3', `${level}&device_data=${sysInfo}`, 'oppo', true, oppo],
+    ['m=revent', '/gss', 'revent', `event=${encodeURI('组件初始化成功')}`, 'qq', false, { code: 0 }],
+    ['m=rjump', '/gss', 'rjump', 'jump_app_id=com.example.dev.game2', 'oppo', false, { code: 0 }],
+    [
+      'm=rjump with place',
+      '/gss',
+      'rjump',
+      'jump_app_id=g2&location=isMoreGame&status=0',
+      'oppo',
+      false,
+      {
+        jump_list: oppo.jump_list,
+      },
+    ],
+    ['m=rjumpshow', '/gss', 'rjumpshow', 'location=isTryGame', 'oppo', false, { code: 0 }],
+    [
+      'm=jump (WeChat)',
+      '/gs',
+      'jump',
+      'app_id=a&uid=0&channel=wechat&jump_app_id=g1&location=isNqBanner&status=1',
+      'wechat',
+      false,
+      { code: 0 },
+    ],
+    [
+      'm=jump (Baidu)',
+      '/gss',
+      'jump',
+      'app_id=a&uid=0&channel=baidu&jump_app_id=g1',
+      'baidu',
+      false,
+      { code: 0 },
+    ],
+    [
+      'm=jumplocation',
+      '/gs',
+      'jumplocation',
+      'app_id=a&uid=0&channel=wechat&location=isScrollbar',
+      'wechat',
+      false,
+      { code: 0 },
+    ],
+  ])('%s', async (_name, path, m, keys, channel, encrypted, expected) => {
+    const answer = await get(path, m, keys, channel);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(encrypted ? sealed(answer.text) : json(answer.text)).toMatchObject(expected);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path, kind: m ?? 'aconfig', status: 200 });
+  });
+
+  it('keeps the query in order with its duplicate keys and its raw text', async () => {
+    const keys = 'app_id=dev-wechat-app&uid=0&channel=wechat&jump_app_id=g1';
+    await fetchText(makerUrl(server.url, '/gs', 'jump', keys, commonTail('wechat', 'dev-open-1', '4242')));
+    const [rec] = server.requests;
+    expect(rec!.query.filter(([k]) => k === 'uid').map(([, v]) => v)).toEqual(['0', '4242']);
+    expect(rec!.query.filter(([k]) => k === 'channel')).toHaveLength(2);
+    expect(rec!.query.map(([k]) => k)).toEqual([
+      'm',
+      ...['app_id', 'uid', 'channel', 'jump_app_id'],
+      ...commonTail('x').map(([k]) => k),
+    ]);
+    expect(rec!.rawQuery.startsWith('m=jump&app_id=dev-wechat-app&uid=0&channel=wechat')).toBe(true);
+  });
+
+  it('decodes the whole-URI encoded values it records', async () => {
+    await get('/gss', 'rlevel', `level_id=3&level_name=${levelName}&status=1`, 'vivo');
+    const rec = server.requests[0]!;
+    expect(rec.query).toContainEqual(['level_name', '第3关']);
+    expect(rec.rawQuery).toContain(`level_name=${levelName}`);
+  });
+});
+
+describe('logins', () => {
+  async function login(channel: string, deviceUid: string) {
+    return json((await get('/gss', 'login', 'device_data=0', channel, deviceUid)).text);
+  }
+
+  it('gives a known device the same uid every time and a new device ("0") a fresh one', async () => {
+    const a = await login('qq', 'dev-device-7');
+    expect(a.uid).toEqual(expect.any(Number));
+    expect(a.uid).not.toBe(0);
+    expect(await login('qq', 'dev-device-7')).toEqual(a);
+    const [n1, n2] = [await login('qq', '0'), await login('qq', '0')];
+    expect(n1.uid).not.toEqual(n2.uid);
+    expect(a.ip).toBe('127.0.0.1');
+  });
+
+  it('gives WeChat a platform user id from the login code, stable per code', async () => {
+    const send = async (code: string) =>
+      json((await get('/aconfig', 'login', `device_data=${sysInfo}&code=${code}`, 'wechat')).text);
+    const first = await send('dev-code-1');
+    expect(first.device_uid).toMatch(/^dev-wx-[0-9a-f]{16}$/);
+    expect(first.uid).toEqual(expect.any(Number));
+    expect(await send('dev-code-1')).toEqual(first);
+    expect((await send('dev-code-2')).device_uid).not.toBe(first.device_uid);
+    expect(await send('')).not.toHaveProperty('device_uid');
+  });
+
+  it('keeps the login code out of the record', async () => {
+    await get('/aconfig', 'login', `device_data=${sysInfo}&code=secret-code-9`, 'wechat');
+    expect(JSON.stringify(server.requests)).not.toContain('secret-code-9');
+    expect(server.requests[0]!.query).toContainEqual(['code', '[redacted]']);
+  });
+});
+
+describe('real-name POST', () => {
+  const identity = { id_card: '110101199001011234', real_name: '张三' };
+  const payload = (extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      kyx: false,
+      app_id: 'dev-android-app',
+      channel: 'android',
+      device_uid: '0',
+      uid: '0',
+      game_type: 2,
+      device_data: '{"model":"Dev"}',
+      game_version: '1.0.0',
+      reqv: 'v1',
+      app_list: '',
+      ...identity,
+      ...extra,
+    });
+  const path = '/gss?m=realNameAuth&time_stamp=1767225600000';
+
+  it.each([
+    ['adult', identity, { code: 0, nonage: '1' }],
+    ['minor', { id_card: '110101201501011234' }, { code: 0, nonage: '0' }],
+    ['malformed id card', { id_card: '1234' }, { code: 1 }],
+  ])('answers an encrypted verdict: %s', async (_name, extra, expected) => {
+    const answer = await post(path, 'json_data=' + aesEncrypt(payload(extra), key));
+    expect(answer.status).toBe(200);
+    expect(sealed(answer.text)).toMatchObject(expected);
+    const rec = server.requests[0]!;
+    expect(rec).toMatchObject({ kind: 'realNameAuth', method: 'POST', status: 200, body: '[redacted]' });
+    expect(rec.fields).toMatchObject({
+      id_card: '[redacted]',
+      real_name: '[redacted]',
+      app_id: 'dev-android-app',
+    });
+  });
+
+  it.each([
+    ['no json_data', 'app_list=', /json_data=/],
+    ['not Base64', 'json_data=这不是密文', /not Base64/],
+    ['plain JSON', 'json_data=' + JSON.stringify(identity), /not Base64/],
+    ['URL-encoded Base64', 'json_data=' + encodeURIComponent(aesEncrypt(payload(), key)), /not Base64/],
+    ['another key', 'json_data=' + aesEncrypt(payload(), 'another-key-0000'), /does not decrypt/],
+    ['not JSON', 'json_data=' + aesEncrypt('id_card=110101199001011234', key), /JSON/],
+    ['no identity', 'json_data=' + aesEncrypt(JSON.stringify({ app_id: 'a', channel: 'c' }), key), /lacks/],
+  ])('refuses %s with a 400, recorded without the identity', async (_name, body, message) => {
+    const answer = await post(path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(message);
+    expect(server.requests[0]).toMatchObject({ kind: 'realNameAuth', status: 400, error: answer.text });
+    expect(JSON.stringify(server.requests)).not.toMatch(/110101199001011234|张三/);
+  });
+});
+
+describe('Qutoutiao platform', () => {
+  const appId = settings.qttAppId;
+  const appKey = settings.qttAppKey;
+
+  function ticketUrl(sign?: string) {
+    const [platform, ticket, time] = ['android', 'dev-ticket-abc', '1767225600'];
+    const signed = md5Hex(`app_id${appId}app_key${appKey}platform${platform}ticket${ticket}time${time}`);
+    return `${server.url}/x/open/user/ticket?app_id=${appId}&platform=${platform}&ticket=${ticket}&time=${time}&sign=${sign ?? signed}`;
+  }
+
+  function roundForm(sign?: string) {
+    const v = {
+      app_id: appId,
+      open_id: 'dev-open-1',
+      ip: '192.168.0.1',
+      round: '4',
+      game_time: '1767225600',
+    };
+    const signed = md5Hex(
+      `app_id${v.app_id}app_key${appKey}game_time${v.game_time}ip${v.ip}open_id${v.open_id}round${v.round}`,
+    );
+    return new URLSearchParams({ ...v, sign: sign ?? signed }).toString();
+  }
+
+  it('answers a signed ticket login with an open id, the ticket kept out of the record', async () => {
+    const answer = await fetchText(ticketUrl());
+    expect(answer.status).toBe(200);
+    const reply = json(answer.text);
+    expect(reply).toMatchObject({ code: 0, data: { open_id: expect.stringMatching(/^dev-open-/) } });
+    expect(json((await fetchText(ticketUrl())).text)).toEqual(reply);
+    expect(JSON.stringify(server.requests)).not.toContain('dev-ticket-abc');
+  });
+
+  it('takes a signed round report posted as a form', async () => {
+    const answer = await fetchText(`${server.url}/x/open/report/round`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: roundForm(),
+    });
+    expect(answer.status).toBe(200);
+    expect(server.requests[0]).toMatchObject({ kind: 'qttRound', fields: { round: '4', ip: '192.168.0.1' } });
+  });
+
+  it.each([
+    ['ticket login', () => fetchText(ticketUrl('0'.repeat(32)))],
+    ['round report', () => post('/x/open/report/round', roundForm('0'.repeat(32)))],
+  ])('refuses a %s with a wrong sign', async (_name, send) => {
+    const answer = await send();
+    expect(answer.status).toBe(403);
+    expect(answer.text).toMatch(/sign/);
+    expect(server.requests[0]!.status).toBe(403);
+  });
+});
+
+describe('analytics posts', () => {
+  const device = {
+    app_id: 'dev-xo-app',
+    sdk_version: '1.5.6',
+    app_type: 1,
+    country: 'CN',
+    uuid: 'dev-uuid-1',
+  };
+
+  it('logs a device in with a stable analytics uid', async () => {
+    const body = 'data=' + JSON.stringify({ pkg: 'com.example.dev', device_id: '', ...device });
+    const first = json((await post('/as/login?time_stamp=1', body)).text);
+    expect(first).toMatchObject({ code: 0, data: { uid: expect.any(Number) } });
+    expect(json((await post('/as/login?time_stamp=2', body)).text)).toEqual(first);
+    expect(server.requests[0]).toMatchObject({ kind: 'analyticsLogin', fields: { uuid: 'dev-uuid-1' } });
+  });
+
+  it('takes an ad event', async () => {
+    const event = { ad_type: 3, ad_status: 6, ad_id: 'dev-oppo-video-1', time: now };
+    const answer = await post(
+      '/ae/ad?time_stamp=1',
+      'data=' + JSON.stringify({ ...device, ad_data: [event] }),
+    );
+    expect(json(answer.text)).toEqual({ code: 0 });
+    expect(server.requests[0]!.fields).toMatchObject({ ad_data: [event] });
+  });
+
+  it.each([
+    ['/as/login', 'data=' + encodeURIComponent(JSON.stringify(device)), /not JSON/],
+    ['/as/login', JSON.stringify(device), /data=/],
+    ['/ae/ad', 'data=' + JSON.stringify(device), /ad_data/],
+  ])('refuses %s with %s', async (path, body, message) => {
+    const answer = await post(path + '?time_stamp=1', body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(message);
+  });
+});
+
+describe('bad input', () => {
+  it.each<[string, () => Promise<{ status: number; text: string }>, number, RegExp, string | null]>([
+    ['an unknown m', () => get('/gss', 'zz', ''), 400, /unknown request kind m=zz/, null],
+    ['no m', () => get('/gss', null, ''), 400, /needs a request kind/, null],
+    [
+      'a kind on the wrong path',
+      () => get('/gss', 'jumplocation', 'location=x'),
+      400,
+      /m=jumplocation on \/gss/,
+      null,
+    ],
+    ['an unknown path', () => get('/nowhere', 'g', ''), 404, /no endpoint \/nowhere/, null],
+    [
+      'a missing key',
+      () => get('/gss', 'rlevel', `level_id=3&level_name=${levelName}`),
+      400,
+      /lacks status/,
+      'rlevel',
+    ],
+    [
+      'missing common keys',
+      () => fetchText(`${server.url}/gss?m=g&kyx=true`),
+      400,
+      /lacks app_id, channel, device_uid, uid, time_stamp, reqv/,
+      'g',
+    ],
+    [
+      'another protocol version',
+      () =>
+        fetchText(makerUrl(server.url, '/gss', 'g', '', [...commonTail('oppo').slice(0, 6), ['reqv', 'v2']])),
+      400,
+      /reqv/,
+      'g',
+    ],
+    [
+      'a GET real-name request',
+      () => fetchText(`${server.url}/gss?m=realNameAuth&time_stamp=1`),
+      405,
+      /POST/,
+      'realNameAuth',
+    ],
+    ['a POSTed m=g', () => post('/gss?m=g', ''), 405, /GET/, 'g'],
+  ])('%s gives a clear 4xx and is recorded', async (_name, send, status, message, kind) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.text).toMatch(message);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ status, kind, error: answer.text });
+  });
+
+  it('answers a preflight with the CORS headers and records nothing', async () => {
+    const answer = await fetchText(`${server.url}/__control/script`, { method: 'OPTIONS' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('request log file', () => {
+  it('appends one JSON line per record, without credentials', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'maker-log-'));
+    const logFile = join(dir, 'requests.log');
+    try {
+      const logged = await createMakerServer({ logFile, now: () => now });
+      await fetchText(makerUrl(logged.url, '/gss', 'g', '', commonTail('vivo')));
+      await fetchText(`${logged.url}/gss?m=nope`);
+      await fetchText(`${logged.url}/gss?m=realNameAuth&time_stamp=1`, {
+        method: 'POST',
+        body: 'json_data=' + aesEncrypt('{"id_card":"110101199001011234"}', key),
+      });
+      const records = [...logged.requests];
+      await logged.close();
+      const lines = readFileSync(logFile, 'utf8').trimEnd().split('\n');
+      expect(lines.map((l) => JSON.parse(l) as unknown)).toEqual(records);
+      expect(lines.map((l) => (JSON.parse(l) as { status: number }).status)).toEqual([200, 400, 400]);
+      expect(lines.join('\n')).not.toContain('110101199001011234');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

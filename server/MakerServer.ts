@@ -1,0 +1,323 @@
+// The local stand-in for the maker's configuration and report servers: real HTTP on node:http, every
+// request recorded, replies scriptable. Tests start it on port 0; `npm start` runs it on the settings' port.
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { settings } from '../src/settings';
+import { aesEncrypt, base64ToBytes, bytesToBase64, md5Hex } from '../src/sdk/core/NqCrypto';
+import { isJsonObject, loadChannelConfigs, type JsonObject, type JsonValue } from './channels';
+import {
+  FaultBook,
+  isRequestKind,
+  parseFault,
+  type Fault,
+  type FaultMode,
+  type FaultTarget,
+  type RequestKind,
+} from './faults';
+import { BadRequest, handle, redactedMark, resolveKind, type HandlerContext } from './handlers';
+import { parseQuery, Query } from './query';
+
+export type { Fault, FaultBody, FaultMode, FaultTarget, RequestKind } from './faults';
+export type { JsonObject, JsonValue } from './channels';
+
+export interface MakerServerOptions {
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  /** Defaults to the loopback address 127.0.0.1. */
+  readonly host?: string;
+  /** The reply cipher key; the settings' key by default. */
+  readonly secretKey?: string;
+  readonly qttAppId?: string;
+  readonly qttAppKey?: string;
+  /** Folder of the per-channel JSON files; server/config by default. */
+  readonly configDir?: string;
+  /** When given, every record is also appended to this file as one JSON line. */
+  readonly logFile?: string;
+  /** Wall clock in ms for record times and the real-name age rule; Date.now by default. */
+  readonly now?: () => number;
+  /** Called with each record as it is made (e.g. to print a line). */
+  readonly onRequest?: (record: RecordedRequest) => void;
+}
+
+export interface RecordedRequest {
+  /** 1 for the first request since start or the last reset. */
+  readonly seq: number;
+  /** Arrival, ms. */
+  readonly time: number;
+  readonly method: string;
+  readonly path: string;
+  /** null when the path or `m` is unknown. */
+  readonly kind: RequestKind | null;
+  /** Decoded query pairs in order, duplicate keys included. */
+  readonly query: ReadonlyArray<readonly [string, string]>;
+  /** The query text as it came (after "?"). */
+  readonly rawQuery: string;
+  readonly body: string;
+  /** The decoded body of a POST: the real-name JSON (identity redacted), the analytics data, the form. */
+  readonly fields?: JsonObject;
+  /** The status the server answered (or will answer, after a scripted delay). */
+  readonly status: number;
+  /** The message of a 4xx answer. */
+  readonly error?: string;
+}
+
+export interface ServerControls {
+  /** Scripts a fault for one kind or for 'all'; a once-fault serves one request, a sticky one stays. */
+  script(target: FaultTarget, fault: Fault, mode?: FaultMode): void;
+  /** Drops every scripted fault and every record. */
+  reset(): void;
+}
+
+export interface MakerServer {
+  /** Base address, e.g. "http://127.0.0.1:40123" (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  /** The live list of records, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  readonly controls: ServerControls;
+  close(): Promise<void>;
+}
+
+/** Path prefix of the HTTP controls for browser tests. */
+export const controlPath = '/__control';
+
+const maxBodyBytes = 1 << 20;
+
+// Query keys whose values are credentials or identity: never kept in a record or a log line.
+const secretQueryKeys = ['ticket', 'code'];
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > maxBodyBytes ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, type: string): void {
+  if (res.destroyed) return;
+  res.writeHead(status, { ...corsHeaders, 'Content-Type': `${type}; charset=utf-8` });
+  res.end(body);
+}
+
+// Valid Base64 whose bytes are not a whole number of AES blocks: no key decrypts it.
+function garble(cipher: string): string {
+  const bytes = base64ToBytes(cipher) ?? new Uint8Array();
+  const longer = new Uint8Array(bytes.length + 5);
+  longer.set(bytes);
+  return bytesToBase64(longer);
+}
+
+export async function createMakerServer(options: MakerServerOptions = {}): Promise<MakerServer> {
+  const secretKey = options.secretKey ?? settings.secretKey;
+  const now = options.now ?? Date.now;
+  const configs = loadChannelConfigs(options.configDir);
+  const faults = new FaultBook();
+  const requests: RecordedRequest[] = [];
+  const pending = new Set<NodeJS.Timeout>();
+  const startedAt = Date.now();
+  let seq = 0;
+  let anonymous = 0;
+  let log: WriteStream | undefined;
+  if (options.logFile !== undefined) {
+    log = createWriteStream(options.logFile, { flags: 'a' });
+    log.on('error', (err) => console.error(`maker server: cannot write the request log: ${err.message}`));
+  }
+
+  function serviceUid(scope: string, deviceId: string): number {
+    // An unknown device ("0") is a new player each time; a known one keeps its id across restarts.
+    const seed =
+      deviceId === '0' || deviceId === '' ? `new|${startedAt}|${++anonymous}` : `${scope}|${deviceId}`;
+    return 10_000_000 + (parseInt(md5Hex(seed).slice(0, 8), 16) % 90_000_000);
+  }
+
+  function record(entry: Omit<RecordedRequest, 'seq'>): void {
+    const full: RecordedRequest = { seq: ++seq, ...entry };
+    requests.push(full);
+    log?.write(JSON.stringify(full) + '\n');
+    options.onRequest?.(full);
+  }
+
+  function reply(res: ServerResponse, kind: RequestKind, encrypted: boolean, normal: JsonValue): number {
+    const fault = faults.take(kind);
+    const status = fault?.status ?? 200;
+    const seal = (text: string): string => (encrypted ? aesEncrypt(text, secretKey) : text);
+    let body: string;
+    let type = encrypted ? 'text/plain' : 'application/json';
+    if (fault?.body === 'empty') body = '';
+    else if (fault?.body === 'null') body = seal('null');
+    else if (fault?.body === 'nonJson') body = seal('<html>not JSON</html>');
+    else if (fault?.body === 'garbled') {
+      const json = JSON.stringify(fault.reply ?? normal);
+      body = encrypted ? garble(seal(json)) : json.slice(0, Math.floor(json.length / 2));
+    } else if (fault?.reply !== undefined) body = seal(JSON.stringify(fault.reply));
+    else if (status !== 200) {
+      body = `scripted status ${status}`;
+      type = 'text/plain';
+    } else body = seal(JSON.stringify(normal));
+    const delay = fault?.delayMs ?? 0;
+    if (delay <= 0) send(res, status, body, type);
+    else {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        send(res, status, body, type);
+      }, delay);
+      pending.add(timer);
+    }
+    return status;
+  }
+
+  function protocol(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: Query,
+    body: string | null,
+  ) {
+    const method = req.method ?? 'GET';
+    const kept = query.redacted(secretQueryKeys, redactedMark);
+    // The only POST on the maker's paths is the real-name request: its body never enters a record.
+    const keptBody = body === null ? '' : path === '/gss' && body !== '' ? redactedMark : body;
+    const base = {
+      time: now(),
+      method,
+      path,
+      query: kept.pairs.map((p) => [p.key, p.value] as const),
+      rawQuery: kept.toString(),
+      body: keptBody,
+    };
+    let kind: RequestKind | null = null;
+    let fields: JsonObject | undefined;
+    try {
+      if (body === null) throw new BadRequest(413, `body larger than ${maxBodyBytes} bytes`);
+      kind = resolveKind(path, query);
+      const ctx: HandlerContext = {
+        path,
+        method,
+        query,
+        body,
+        configs,
+        secretKey,
+        qttAppId: options.qttAppId ?? settings.qttAppId,
+        qttAppKey: options.qttAppKey ?? settings.qttAppKey,
+        remoteAddress: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
+        now,
+        serviceUid,
+      };
+      const handled = handle(kind, ctx);
+      fields = handled.fields;
+      const status = reply(res, kind, handled.encrypted, handled.reply);
+      record({ ...base, kind, ...(fields && { fields }), status });
+    } catch (err) {
+      const status = err instanceof BadRequest ? err.status : 500;
+      const message = err instanceof Error ? err.message : String(err);
+      send(res, status, message, 'text/plain');
+      record({ ...base, kind, status, error: message });
+    }
+  }
+
+  function control(req: IncomingMessage, res: ServerResponse, path: string, body: string | null) {
+    const action = path.slice(controlPath.length);
+    if (req.method === 'GET' && action === '/requests') {
+      send(res, 200, JSON.stringify(requests), 'application/json');
+      return;
+    }
+    if (req.method === 'POST' && action === '/reset') {
+      controls.reset();
+      send(res, 200, 'reset', 'text/plain');
+      return;
+    }
+    if (req.method === 'POST' && action === '/script') {
+      let input: unknown;
+      try {
+        input = JSON.parse(body ?? '');
+      } catch {
+        send(res, 400, 'the script is {"target", "fault", "mode"} as JSON', 'text/plain');
+        return;
+      }
+      const target = isJsonObject(input) ? input.target : undefined;
+      const mode = isJsonObject(input) ? (input.mode ?? 'once') : undefined;
+      const fault = parseFault(isJsonObject(input) ? input.fault : undefined);
+      if (target !== 'all' && !isRequestKind(target)) send(res, 400, 'unknown target kind', 'text/plain');
+      else if (mode !== 'once' && mode !== 'sticky')
+        send(res, 400, 'mode must be once or sticky', 'text/plain');
+      else if (typeof fault === 'string') send(res, 400, fault, 'text/plain');
+      else {
+        controls.script(target, fault, mode);
+        send(res, 200, 'scripted', 'text/plain');
+      }
+      return;
+    }
+    send(res, 404, `no control ${action}`, 'text/plain');
+  }
+
+  const controls: ServerControls = {
+    script: (target, fault, mode) => faults.script(target, fault, mode),
+    reset() {
+      faults.reset();
+      requests.length = 0;
+      seq = 0;
+    },
+  };
+
+  const server = createServer((req, res) => {
+    const target = req.url ?? '/';
+    const mark = target.indexOf('?');
+    const path = mark < 0 ? target : target.slice(0, mark);
+    const search = mark < 0 ? '' : target.slice(mark + 1);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
+    }
+    readBody(req).then(
+      (body) => {
+        if (path === controlPath || path.startsWith(controlPath + '/')) control(req, res, path, body);
+        else protocol(req, res, path, new Query(parseQuery(search)), body);
+      },
+      () => res.destroy(),
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    requests,
+    controls,
+    close() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      return new Promise<void>((resolve, reject) => {
+        server.close((err) => {
+          if (err) reject(err);
+          else if (log) log.end(() => resolve());
+          else resolve();
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}
