@@ -1,0 +1,25 @@
+// `npm start` runs this beside Vite: the stand-in server on the settings' port, one line per request.
+// Pass --log FILE to append every record to FILE as JSON lines.
+import { settings } from '../src/settings';
+import { createMakerServer } from './MakerServer';
+
+function logFileArg(argv: readonly string[]): string | undefined {
+  const at = argv.indexOf('--log');
+  return at >= 0 ? argv[at + 1] : undefined;
+}
+
+const logFile = logFileArg(process.argv.slice(2));
+const server = await createMakerServer({
+  port: settings.serverPort,
+  ...(logFile !== undefined && { logFile }),
+  // Kind and status only: queries can carry device details.
+  onRequest: (r) =>
+    console.log(`${r.method} ${r.path} ${r.kind ?? '?'} -> ${r.status}${r.error ? ` (${r.error})` : ''}`),
+});
+console.log(`maker server listening on ${server.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
