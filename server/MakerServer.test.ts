@@ -324,13 +324,19 @@ describe('analytics posts', () => {
 
 describe('bad input', () => {
   it.each<[string, () => Promise<{ status: number; text: string }>, number, RegExp, string | null]>([
-    ['an unknown m', () => get('/gss', 'zz', ''), 400, /unknown request kind m=zz/, null],
+    [
+      'an unknown m',
+      () => get('/gss', 'zz%0Ax', ''),
+      400,
+      /^unknown request kind m="zz\\nx" on \/gss$/,
+      null,
+    ],
     ['no m', () => get('/gss', null, ''), 400, /needs a request kind/, null],
     [
       'a kind on the wrong path',
       () => get('/gss', 'jumplocation', 'location=x'),
       400,
-      /m=jumplocation on \/gss/,
+      /m="jumplocation" on \/gss/,
       null,
     ],
     ['an unknown path', () => get('/nowhere', 'g', ''), 404, /no endpoint \/nowhere/, null],

@@ -236,7 +236,8 @@ export function resolveKind(path: string, query: Query): RequestKind {
     throw new BadRequest(400, `${path} needs a request kind m=`);
   }
   const kind = Object.hasOwn(route.byM, m) ? route.byM[m] : undefined;
-  if (kind === undefined) throw new BadRequest(400, `unknown request kind m=${m} on ${path}`);
+  // Quoted: a decoded value may hold line breaks, and the message reaches the console.
+  if (kind === undefined) throw new BadRequest(400, `unknown request kind m=${JSON.stringify(m)} on ${path}`);
   return kind;
 }
 
