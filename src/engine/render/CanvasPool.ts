@@ -1,0 +1,206 @@
+import { WebGLRenderer } from 'three';
+
+/** One canvas of the stack: either a 2D canvas or a WebGL canvas with its own three.js renderer. */
+export interface Layer2D {
+  readonly kind: '2d';
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  /** Size stamp of the backing store, compared with the pool's to resize lazily. */
+  sizeStamp: number;
+  order: number;
+  shown: boolean;
+}
+
+export interface Layer3D {
+  readonly kind: '3d';
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: WebGLRenderer;
+  sizeStamp: number;
+  order: number;
+  shown: boolean;
+}
+
+export type Layer = Layer2D | Layer3D;
+
+/** How the stage maps onto the page: stage pixels, CSS pixels of the window, and the device pixel ratio. */
+export interface Viewport {
+  stageWidth: number;
+  stageHeight: number;
+  cssWidth: number;
+  cssHeight: number;
+  /** Backing-store pixels per stage pixel. */
+  resolution: number;
+}
+
+/**
+ * The stacked canvases of the page. Layers are handed out in drawing order each frame and reused from
+ * frame to frame; the ones a frame does not use are hidden, never destroyed, so no canvas or WebGL
+ * context is created per frame.
+ */
+export class CanvasPool {
+  private readonly layers2d: Layer2D[] = [];
+  private readonly layers3d: Layer3D[] = [];
+  private used2d = 0;
+  private used3d = 0;
+  private order = 0;
+  private sizeStamp = 1;
+  /** Backing-store size of every canvas. */
+  private backingWidth = 1;
+  private backingHeight = 1;
+  private cssWidth = 1;
+  private cssHeight = 1;
+  private stageWidth = 1;
+  private stageHeight = 1;
+  private resolution = 1;
+
+  constructor(private readonly container: HTMLElement) {}
+
+  /** Number of canvases of each kind ever created (figures and tests). */
+  get created(): { canvas2d: number; canvas3d: number } {
+    return { canvas2d: this.layers2d.length, canvas3d: this.layers3d.length };
+  }
+
+  /** Sets the size of every canvas; layers pick the change up when next taken. */
+  resize(view: Viewport): void {
+    const bw = Math.max(1, Math.round(view.stageWidth * view.resolution));
+    const bh = Math.max(1, Math.round(view.stageHeight * view.resolution));
+    if (
+      bw === this.backingWidth &&
+      bh === this.backingHeight &&
+      view.cssWidth === this.cssWidth &&
+      view.cssHeight === this.cssHeight &&
+      view.stageWidth === this.stageWidth &&
+      view.stageHeight === this.stageHeight
+    )
+      return;
+    this.stageWidth = view.stageWidth;
+    this.stageHeight = view.stageHeight;
+    this.resolution = view.resolution;
+    this.backingWidth = bw;
+    this.backingHeight = bh;
+    this.cssWidth = view.cssWidth;
+    this.cssHeight = view.cssHeight;
+    this.sizeStamp++;
+  }
+
+  get width(): number {
+    return this.backingWidth;
+  }
+
+  get height(): number {
+    return this.backingHeight;
+  }
+
+  /** Starts a frame: every layer is free again. */
+  begin(): void {
+    this.used2d = 0;
+    this.used3d = 0;
+    this.order = 0;
+  }
+
+  /** The next 2D layer, above every layer taken before it this frame, cleared. */
+  take2D(): Layer2D {
+    let layer = this.layers2d[this.used2d];
+    if (!layer) {
+      const canvas = this.createCanvas();
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('2D canvas context unavailable');
+      layer = { kind: '2d', canvas, ctx, sizeStamp: 0, order: -1, shown: true };
+      this.layers2d.push(layer);
+    }
+    this.used2d++;
+    this.place(layer);
+    if (layer.sizeStamp !== this.sizeStamp) {
+      layer.sizeStamp = this.sizeStamp;
+      // Setting the size clears the canvas too.
+      layer.canvas.width = this.backingWidth;
+      layer.canvas.height = this.backingHeight;
+    } else {
+      layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      layer.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
+    }
+    return layer;
+  }
+
+  /** The next WebGL layer, above every layer taken before it this frame. */
+  take3D(): Layer3D {
+    let layer = this.layers3d[this.used3d];
+    if (!layer) {
+      const canvas = this.createCanvas();
+      // alpha: lower canvases show through wherever the scene clears to transparent.
+      const renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true });
+      renderer.setClearColor(0x000000, 0);
+      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true };
+      this.layers3d.push(layer);
+    }
+    this.used3d++;
+    this.place(layer);
+    if (layer.sizeStamp !== this.sizeStamp) {
+      layer.sizeStamp = this.sizeStamp;
+      // three.js works in stage pixels; the pixel ratio maps them to the backing store.
+      layer.renderer.setPixelRatio(this.resolution);
+      layer.renderer.setSize(this.stageWidth, this.stageHeight, false);
+    }
+    return layer;
+  }
+
+  /** Ends a frame: hides the layers it did not use. */
+  end(): void {
+    for (let i = this.used2d; i < this.layers2d.length; i++) this.hide(this.layers2d[i]!);
+    for (let i = this.used3d; i < this.layers3d.length; i++) this.hide(this.layers3d[i]!);
+  }
+
+  /** Releases every WebGL context and removes the canvases from the page. */
+  dispose(): void {
+    for (const l of this.layers3d) {
+      l.renderer.dispose();
+      l.canvas.remove();
+    }
+    for (const l of this.layers2d) l.canvas.remove();
+    this.layers2d.length = 0;
+    this.layers3d.length = 0;
+  }
+
+  /** Top-most shown 2D canvas (tests read its pixels). */
+  topmost2D(): HTMLCanvasElement | null {
+    let best: Layer2D | null = null;
+    for (const l of this.layers2d) if (l.shown && (!best || l.order > best.order)) best = l;
+    return best?.canvas ?? null;
+  }
+
+  private createCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    const s = canvas.style;
+    s.position = 'absolute';
+    s.left = '0';
+    s.top = '0';
+    s.display = 'block';
+    // Input is taken on the container; canvases never swallow it.
+    s.pointerEvents = 'none';
+    this.container.appendChild(canvas);
+    return canvas;
+  }
+
+  private place(layer: Layer): void {
+    const order = this.order++;
+    const s = layer.canvas.style;
+    if (layer.order !== order) {
+      layer.order = order;
+      s.zIndex = String(order);
+    }
+    if (!layer.shown) {
+      layer.shown = true;
+      s.display = 'block';
+    }
+    if (layer.sizeStamp !== this.sizeStamp) {
+      s.width = `${this.cssWidth}px`;
+      s.height = `${this.cssHeight}px`;
+    }
+  }
+
+  private hide(layer: Layer): void {
+    if (!layer.shown) return;
+    layer.shown = false;
+    layer.canvas.style.display = 'none';
+  }
+}

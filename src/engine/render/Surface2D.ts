@@ -1,0 +1,91 @@
+/**
+ * A 2D context with the state the renderer sets most often remembered, so an unchanged colour, alpha,
+ * font or transform is not handed to the canvas again (each set parses or validates its value).
+ */
+export class Surface2D {
+  private fill: string | CanvasPattern | CanvasGradient | null = null;
+  private stroke: string | null = null;
+  private lineWidth = -1;
+  private alpha = -1;
+  private font = '';
+  private composite: GlobalCompositeOperation | '' = '';
+  private readonly m = new Float64Array(6);
+  private hasTransform = false;
+
+  constructor(readonly ctx: CanvasRenderingContext2D) {}
+
+  /** Forgets what was set (after a restore, which brings back older state). */
+  invalidate(): void {
+    this.fill = null;
+    this.stroke = null;
+    this.lineWidth = -1;
+    this.alpha = -1;
+    this.font = '';
+    this.composite = '';
+    this.hasTransform = false;
+  }
+
+  setTransform(m: Float64Array, at: number): void {
+    const t = this.m;
+    const a = m[at]!;
+    const b = m[at + 1]!;
+    const c = m[at + 2]!;
+    const d = m[at + 3]!;
+    const e = m[at + 4]!;
+    const f = m[at + 5]!;
+    if (this.hasTransform && t[0] === a && t[1] === b && t[2] === c && t[3] === d && t[4] === e && t[5] === f)
+      return;
+    t[0] = a;
+    t[1] = b;
+    t[2] = c;
+    t[3] = d;
+    t[4] = e;
+    t[5] = f;
+    this.hasTransform = true;
+    this.ctx.setTransform(a, b, c, d, e, f);
+  }
+
+  setAlpha(a: number): void {
+    if (a === this.alpha) return;
+    this.alpha = a;
+    this.ctx.globalAlpha = a;
+  }
+
+  setFill(style: string | CanvasPattern | CanvasGradient): void {
+    if (style === this.fill) return;
+    this.fill = style;
+    this.ctx.fillStyle = style;
+  }
+
+  setStroke(color: string, width: number): void {
+    if (color !== this.stroke) {
+      this.stroke = color;
+      this.ctx.strokeStyle = color;
+    }
+    if (width !== this.lineWidth) {
+      this.lineWidth = width;
+      this.ctx.lineWidth = width;
+    }
+  }
+
+  setFont(font: string): void {
+    if (font === this.font) return;
+    this.font = font;
+    this.ctx.font = font;
+  }
+
+  setComposite(op: GlobalCompositeOperation): void {
+    if (op === this.composite) return;
+    this.composite = op;
+    this.ctx.globalCompositeOperation = op;
+  }
+
+  save(): void {
+    this.ctx.save();
+  }
+
+  restore(): void {
+    this.ctx.restore();
+    this.invalidate();
+  }
+}
