@@ -41,7 +41,7 @@ export interface Handled {
   readonly fields?: JsonObject;
 }
 
-interface KindSpec {
+interface KindRule {
   readonly method: 'GET' | 'POST';
   /** The reply travels as Base64 AES cipher text. */
   readonly encrypted: boolean;
@@ -163,7 +163,7 @@ const get = (
   encrypted: boolean,
   keys: readonly string[],
   handle: (ctx: HandlerContext) => Handled,
-): KindSpec => ({
+): KindRule => ({
   method: 'GET',
   encrypted,
   keys,
@@ -171,7 +171,7 @@ const get = (
   handle,
 });
 
-export const kinds: Readonly<Record<RequestKind, KindSpec>> = {
+export const kinds: Readonly<Record<RequestKind, KindRule>> = {
   g: get(true, [], (ctx) => ({ reply: ctx.configs.forChannel(channelOf(ctx)) })),
   ghome: get(true, ['index', 'type'], (ctx) => ({ reply: ctx.configs.gameBox() })),
   aconfig: get(false, ['jump_id'], (ctx) => ({ reply: ctx.configs.forChannel(channelOf(ctx)) })),
@@ -243,13 +243,13 @@ export function resolveKind(path: string, query: Query): RequestKind {
 
 /** Checks method and keys, then answers. */
 export function handle(kind: RequestKind, ctx: HandlerContext): Handled & { encrypted: boolean } {
-  const spec = kinds[kind];
-  if (ctx.method !== spec.method) throw new BadRequest(405, `${kind} requests take ${spec.method}`);
-  const keys = kind === 'login' && ctx.path === '/aconfig' ? [...spec.keys, 'code'] : spec.keys;
-  const missing = ctx.query.missing(spec.tail ? [...keys, ...commonKeys] : keys);
+  const rule = kinds[kind];
+  if (ctx.method !== rule.method) throw new BadRequest(405, `${kind} requests take ${rule.method}`);
+  const keys = kind === 'login' && ctx.path === '/aconfig' ? [...rule.keys, 'code'] : rule.keys;
+  const missing = ctx.query.missing(rule.tail ? [...keys, ...commonKeys] : keys);
   if (missing.length > 0) throw new BadRequest(400, `${kind} request lacks ${missing.join(', ')}`);
   const stamp = ctx.query.last('time_stamp');
   if (stamp !== undefined && !/^\d+$/.test(stamp)) throw new BadRequest(400, 'time_stamp must be whole ms');
-  if (spec.tail && ctx.query.last('reqv') !== 'v1') throw new BadRequest(400, 'reqv must be v1');
-  return { ...spec.handle(ctx), encrypted: spec.encrypted };
+  if (rule.tail && ctx.query.last('reqv') !== 'v1') throw new BadRequest(400, 'reqv must be v1');
+  return { ...rule.handle(ctx), encrypted: rule.encrypted };
 }
