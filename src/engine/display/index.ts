@@ -9,3 +9,6 @@ export * from './Text';
 export * from './Button';
 export * from './View';
 export * from './Scene';
+export * from './DisplayEvent';
+export * from './Stage';
+export * from './bounds';
