@@ -11,30 +11,14 @@ import {
   type KeyValueStorage,
   type TextMetricsLite,
 } from './Env';
+import { MemoryStorage } from './MemoryStorage';
 import { decodePng, isPng } from './png';
+
+export { MemoryStorage };
 
 /** 2026-12-20 08:00 local-free UTC: a fixed start so dates in tests never depend on the machine. */
 export const DEFAULT_START_TIME = Date.UTC(2026, 11, 20, 8, 0, 0);
 export const FRAME_MS = 1000 / 60;
-
-export class MemoryStorage implements KeyValueStorage {
-  private map = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.map.has(key) ? this.map.get(key)! : null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  keys(): string[] {
-    return [...this.map.keys()];
-  }
-}
 
 /** One played sound, as the recording audio backend keeps it. */
 export interface PlayedSound {
