@@ -1,0 +1,82 @@
+import type { Node } from '../display/Node';
+import { buildLayout, defaultResolver, type BuildOptions, type ResourceResolver } from './buildLayout';
+import { parseLayoutRecord, type LayoutRecord } from './LayoutRecord';
+import { resolveNodeClass } from './nodeTypes';
+
+/**
+ * A 2D prefab: a node record tree with script components, from a JSON file. Each `create()` makes a
+ * fresh, independent tree; its components wake when it is put on the stage.
+ */
+export class Prefab {
+  constructor(
+    readonly record: LayoutRecord,
+    /** Where the prefab was loaded from ("" when made in code). */
+    readonly url = '',
+  ) {}
+
+  /** A new instance of the tree, or null (with a warning) when it cannot be built. */
+  create(options?: BuildOptions): Node | null {
+    const r = this.record;
+    const name = this.url || r.type;
+    if (r.type === 'Rect') {
+      console.warn(`prefab ${name}: a Rect cannot be a root`);
+      return null;
+    }
+    try {
+      const cls = resolveNodeClass(r.type, typeof r.props.runtime === 'string' ? r.props.runtime : undefined);
+      const root = new cls();
+      buildLayout(root, r, root, options);
+      return root;
+    } catch (e) {
+      // Prefabs are data: a bad one costs its view, never the caller.
+      console.warn(`prefab ${name}: building failed:`, e);
+      return null;
+    }
+  }
+}
+
+/** One wrapper per cached JSON value, so every reference to a url shares one Prefab. */
+const wrappers = new WeakMap<object, Prefab>();
+
+/** The loaded prefab at `url`, or null with a warning when it is not loaded or is not a node record. */
+export function getPrefab(url: string, resolve: ResourceResolver = defaultResolver): Prefab | null {
+  const res = resolve(url);
+  if (res instanceof Prefab) return res;
+  if (res === undefined || res === null) {
+    console.warn(`prefab not loaded: ${url}`);
+    return null;
+  }
+  if (typeof res !== 'object') {
+    console.warn(`prefab ${url} is not a node record`);
+    return null;
+  }
+  let prefab = wrappers.get(res);
+  if (!prefab) {
+    const record = parseLayoutRecord(res, url);
+    if (!record) return null;
+    prefab = new Prefab(record, url);
+    wrappers.set(res, prefab);
+  }
+  return prefab;
+}
+
+/**
+ * A fresh node tree from a prefab, a node record, or the url of a loaded prefab; null (with a warning)
+ * when there is nothing to build. Never throws.
+ */
+export function instantiate(
+  prefab: Prefab | LayoutRecord | string | null | undefined,
+  options?: BuildOptions,
+): Node | null {
+  if (prefab === null || prefab === undefined) {
+    console.warn('instantiate: no prefab given');
+    return null;
+  }
+  const p =
+    typeof prefab === 'string'
+      ? getPrefab(prefab, options?.resolve)
+      : prefab instanceof Prefab
+        ? prefab
+        : new Prefab(prefab);
+  return p ? p.create(options) : null;
+}
