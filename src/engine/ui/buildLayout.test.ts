@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClassRegistry } from '../core/ClassRegistry';
 import { Component } from '../display/Component';
 import { Image } from '../display/Image';
@@ -11,7 +11,7 @@ import type { LayoutRecord } from './LayoutRecord';
 import { registerRuntimeClasses } from './nodeTypes';
 import { Prefab } from './Prefab';
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   ClassRegistry.clear();
