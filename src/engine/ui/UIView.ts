@@ -17,10 +17,11 @@ import type { LayoutRecord } from './LayoutRecord';
  * }
  * ```
  *
- * Type the `var` members with `declare` fields. With class fields defined as own properties, a plain
- * field (`okBtn!: Image`) is redefined as undefined when the constructor of the class that declares it
- * gets past `super()`: in a class derived from the layout class (a screen extending `FooUI`) that runs
- * after the layout was built and wipes the member. `declare` only types it and emits nothing.
+ * Type the `var` members with `declare` fields, in the layout class and in any class derived from it.
+ * Class fields are defined as own properties, so a plain field (`okBtn!: Image`) is reset to undefined
+ * when the constructor of the class holding it gets past `super()`: in a class derived from the layout
+ * class (a screen extending `FooUI`) that runs after the layout was built and wipes the member. The
+ * compiler flags a plain field that redeclares a member the base declares; `declare` emits nothing.
  */
 export class UIView extends View {
   private viewBuilt = false;
