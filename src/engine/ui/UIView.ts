@@ -1,5 +1,5 @@
 import { View } from '../display/View';
-import { buildLayout, type BuildOptions } from './buildLayout';
+import { createViewOnce, type BuildOptions } from './buildLayout';
 import type { LayoutRecord } from './LayoutRecord';
 
 /**
@@ -24,15 +24,8 @@ import type { LayoutRecord } from './LayoutRecord';
  * compiler flags a plain field that redeclares a member the base declares; `declare` emits nothing.
  */
 export class UIView extends View {
-  private viewBuilt = false;
-
   /** Builds the layout into this view; `var` nodes become members of this instance. Runs once. */
   protected createView(record: LayoutRecord, options?: BuildOptions): void {
-    if (this.viewBuilt) {
-      console.warn(`${this.constructor.name}: layout built already`);
-      return;
-    }
-    this.viewBuilt = true;
-    buildLayout(this, record, this, options);
+    createViewOnce(this, record, options);
   }
 }

@@ -7,7 +7,7 @@ import { Sprite } from '../display/Sprite';
 import { Text } from '../display/Text';
 import { View } from '../display/View';
 import { buildLayout } from './buildLayout';
-import type { LayoutRecord } from './LayoutRecord';
+import type { ComponentRecord, LayoutRecord } from './LayoutRecord';
 import { registerRuntimeClasses } from './nodeTypes';
 import { Prefab } from './Prefab';
 
@@ -207,6 +207,13 @@ class Other extends Component {
   probe: Probe | null = null;
 }
 
+/** A root carrying only the given components, built with a resolver. */
+function rootWith(components: ComponentRecord[], resolve: (url: string) => unknown): View {
+  const root = new View();
+  buildLayout(root, { type: 'View', props: {}, compId: 2, components }, root, { resolve });
+  return root;
+}
+
 describe('script components in layouts', () => {
   beforeEach(() => {
     Probe.log = [];
@@ -308,18 +315,7 @@ describe('script components in layouts', () => {
     ['a missing prefab', { prefab: 'res/none.prefab' }],
     ['a missing text', { text: 'res/none.json' }],
   ])('injects null for %s, with a warning', (_what, value) => {
-    const root = new View();
-    buildLayout(
-      root,
-      {
-        type: 'View',
-        props: {},
-        compId: 2,
-        components: [{ key: 'common/scripts/Probe', props: { target: value } }],
-      },
-      root,
-      { resolve: () => undefined },
-    );
+    const root = rootWith([{ key: 'common/scripts/Probe', props: { target: value } }], () => undefined);
     expect(root.getComponent(Probe)!.target).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
   });
@@ -330,26 +326,18 @@ describe('script components in layouts', () => {
       'res/config.json': { wx: { appId: 'test' } },
       'res/notes.txt': 'plain',
     };
-    const root = new View();
-    buildLayout(
-      root,
-      {
-        type: 'View',
-        props: {},
-        compId: 2,
-        components: [
-          {
-            key: 'common/scripts/Probe',
-            props: { target: { prefab: 'res/hand.prefab' }, label: { text: 'res/config.json' } },
-          },
-          {
-            key: 'common/scripts/Probe',
-            props: { target: { prefab: 'res/hand.prefab' }, label: { text: 'res/notes.txt' } },
-          },
-        ],
-      },
-      root,
-      { resolve: (url) => files[url] },
+    const root = rootWith(
+      [
+        {
+          key: 'common/scripts/Probe',
+          props: { target: { prefab: 'res/hand.prefab' }, label: { text: 'res/config.json' } },
+        },
+        {
+          key: 'common/scripts/Probe',
+          props: { target: { prefab: 'res/hand.prefab' }, label: { text: 'res/notes.txt' } },
+        },
+      ],
+      (url) => files[url],
     );
     const [a, b] = root.getComponents(Probe);
     expect(a!.target).toBeInstanceOf(Prefab);

@@ -217,3 +217,15 @@ export function buildLayout(
   buildChildren(root, record, b);
   finishComponents(b);
 }
+
+const builtViews = new WeakSet<Node>();
+
+/** Builds a layout class instance's own tree, the first time only (a second call only warns). */
+export function createViewOnce(view: Node, record: LayoutRecord, options?: BuildOptions): void {
+  if (builtViews.has(view)) {
+    console.warn(`${view.constructor.name}: layout built already`);
+    return;
+  }
+  builtViews.add(view);
+  buildLayout(view, record, view, options);
+}
