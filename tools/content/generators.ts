@@ -1,5 +1,7 @@
 // Every content generator, run in this order. A new generator is one module plus one line here.
 import type { ContentGenerator } from './framework';
 import { tableGenerator } from './tables';
+import { soundGenerator } from './sounds';
+import { terrainGenerator } from './terrain';
 
-export const generators: readonly ContentGenerator[] = [tableGenerator];
+export const generators: readonly ContentGenerator[] = [tableGenerator, terrainGenerator, soundGenerator];
