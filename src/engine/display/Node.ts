@@ -1,5 +1,6 @@
 import { EventDispatcher } from '../core/EventDispatcher';
 import type { Component } from './Component';
+import type { Rect } from './Graphics';
 
 /** A point in some node's coordinate space. */
 export interface Point {
@@ -455,9 +456,18 @@ export class Node extends EventDispatcher {
     return false;
   }
 
-  /** Whether a local point is inside the node's clip (Panels clip to their size; others do not clip). */
-  clipContains(_x: number, _y: number): boolean {
-    return true;
+  /**
+   * The rectangle, in the node's own space, that its children are drawn and tapped within (Panels and
+   * Lists clip to their size); null = no clip.
+   */
+  get clipRect(): Readonly<Rect> | null {
+    return null;
+  }
+
+  /** Whether a local point is inside the node's clip. */
+  clipContains(x: number, y: number): boolean {
+    const r = this.clipRect;
+    return !r || (x >= r.x && y >= r.y && x <= r.x + r.width && y <= r.y + r.height);
   }
 
   // ---- transform ----
@@ -470,10 +480,9 @@ export class Node extends EventDispatcher {
 
   /** Converts a point from the stage's space to this node's (mutates and returns `p`). */
   globalToLocal(p: Point): Point {
-    const chain: Node[] = [];
-    for (let n: Node | null = this; n && !n.isStageRoot(); n = n.parent) chain.push(n);
-    for (let i = chain.length - 1; i >= 0; i--) chain[i]!.fromParent(p);
-    return p;
+    if (this.isStageRoot()) return p;
+    this.parent?.globalToLocal(p);
+    return this.fromParent(p);
   }
 
   /** Applies this node's local transform: local -> parent space. */
