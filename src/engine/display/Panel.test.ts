@@ -117,12 +117,17 @@ describe('Panel', () => {
     expect(log).toEqual(['row0', 'below', 'row2']);
   });
 
-  it('still clicks a row when a press and release do not move', () => {
-    const panel = makePanel(3);
-    let clicks = 0;
-    panel.getChildAt(1)!.on('click', null, () => clicks++);
-    tapAt(300, 250);
-    expect(clicks).toBe(1);
-    expect(panel.vScrollBar!.value).toBe(0);
+  it.each([
+    ['a tap', 0, 1],
+    ['a small wobble', 8, 1],
+    ['a drag that ends on the pressed row', 60, 0],
+  ])('clicks a row after %s, not after scrolling', (_label, dy, clicks) => {
+    const panel = makePanel(6);
+    const row = panel.getChildAt(1)!;
+    let n = 0;
+    row.on('click', null, () => n++);
+    // The content follows the finger in small steps, so the finger stays on the pressed row.
+    drag(300, 250, 300, 250 + dy, { steps: Math.max(1, dy / 4) });
+    expect(n).toBe(clicks);
   });
 });

@@ -91,6 +91,9 @@ export class ScrollBar extends EventDispatcher {
 
 const scratch: Point = { x: 0, y: 0 };
 
+/** Stage pixels a press may wander before it counts as a drag rather than a tap. */
+export const DRAG_THRESHOLD = 10;
+
 /**
  * Drag-to-scroll for a node with scroll bars: a press on the node starts it, stage moves of the same
  * touch move the bars (by the distance in the node's own space), the release springs them back.
@@ -101,6 +104,8 @@ export class DragScroller {
   private startY = 0;
   private startH = 0;
   private startV = 0;
+  private startStageX = 0;
+  private startStageY = 0;
 
   constructor(
     private readonly owner: Node,
@@ -128,6 +133,8 @@ export class DragScroller {
     this.prepare();
     this.local(e);
     this.touchId = e.touchId;
+    this.startStageX = e.stageX;
+    this.startStageY = e.stageY;
     this.startX = scratch.x;
     this.startY = scratch.y;
     h?.stopSpring();
@@ -144,6 +151,8 @@ export class DragScroller {
       this.end(true);
       return;
     }
+    if (Math.hypot(e.stageX - this.startStageX, e.stageY - this.startStageY) > DRAG_THRESHOLD)
+      getStage().cancelClick(this.touchId);
     this.local(e);
     const { h, v } = this.bars();
     if (h) h.rawValue = this.startH - (scratch.x - this.startX);

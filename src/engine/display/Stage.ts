@@ -30,6 +30,8 @@ interface Touch {
   down: Node;
   /** Whether the pointer has left `down` since the press (mouseout was sent). */
   out: boolean;
+  /** The press became a drag: its release is no tap. */
+  noClick: boolean;
 }
 
 const scratch: Point = { x: 0, y: 0 };
@@ -142,7 +144,7 @@ export class Stage extends Sprite implements ComponentScheduler {
     const target = this.hitTest(stageX, stageY) ?? this;
     switch (type) {
       case 'down':
-        this.touches.set(touchId, { down: target, out: false });
+        this.touches.set(touchId, { down: target, out: false, noClick: false });
         this.pressing++;
         try {
           this.bubble(target, PointerEvents.DOWN, stageX, stageY, touchId);
@@ -175,7 +177,7 @@ export class Stage extends Sprite implements ComponentScheduler {
         this.bubble(target, PointerEvents.UP, stageX, stageY, touchId);
         if (!t) break;
         // Released on the pressed node (or inside it): the pressed node is clicked.
-        if (!t.out && t.down.contains(target))
+        if (!t.out && !t.noClick && t.down.contains(target))
           this.bubble(t.down, PointerEvents.CLICK, stageX, stageY, touchId);
         // A release elsewhere without a move in between still ends the press on its node.
         else if (!t.out && t.down !== this) this.bubble(t.down, PointerEvents.OUT, stageX, stageY, touchId);
@@ -191,6 +193,15 @@ export class Stage extends Sprite implements ComponentScheduler {
         break;
       }
     }
+  }
+
+  /**
+   * Turns the press of a pointer into a drag: its release sends no click (a scrolled list must not
+   * count as a tap on the cell the finger happens to end on).
+   */
+  cancelClick(touchId = 0): void {
+    const t = this.touches.get(touchId);
+    if (t) t.noClick = true;
   }
 
   /** Whether a pointer with this id is pressed. */
