@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
+import type { HeadlessRuntime } from '../env/headless';
 import { Component } from './Component';
 import { Sprite } from './Sprite';
-import { createStage, type Stage } from './Stage';
+import type { Stage } from './Stage';
+import { headlessStage } from './testing';
 
 let rt: HeadlessRuntime;
 let stage: Stage;
+let stop: () => void;
 let log: string[];
 
 class Probe extends Component {
@@ -33,15 +35,11 @@ class Probe extends Component {
 }
 
 beforeEach(() => {
-  rt = startHeadless();
-  stage = createStage({ designWidth: 2340, designHeight: 1080 });
+  ({ rt, stage, stop } = headlessStage());
   log = [];
 });
 
-afterEach(() => {
-  stage.destroy();
-  rt.stop();
-});
+afterEach(() => stop());
 
 describe('script components on the stage', () => {
   it('awakes once, enables on each entry, starts before the first update, updates each frame, destroys once', () => {

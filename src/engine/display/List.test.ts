@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Handler } from '../core/Handler';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
+import type { HeadlessRuntime } from '../env/headless';
 import { List } from './List';
 import type { Node } from './Node';
-import { createStage, type Stage } from './Stage';
+import type { Stage } from './Stage';
 import { Text } from './Text';
 import { View } from './View';
-import { drag, tapAt } from './testing';
+import { drag, tapAt, headlessStage } from './testing';
 
 let rt: HeadlessRuntime;
 let stage: Stage;
+let stop: () => void;
 
 class Cell extends View {
   readonly label = new Text();
@@ -21,14 +22,10 @@ class Cell extends View {
 }
 
 beforeEach(() => {
-  rt = startHeadless();
-  stage = createStage({ designWidth: 2340, designHeight: 1080 });
+  ({ rt, stage, stop } = headlessStage());
 });
 
-afterEach(() => {
-  stage.destroy();
-  rt.stop();
-});
+afterEach(() => stop());
 
 function makeList(rows: number, setup: (l: List) => void = () => {}): { list: List; calls: string[] } {
   const list = new List();

@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
+import type { HeadlessRuntime } from '../env/headless';
 import type { DisplayEvent } from './DisplayEvent';
 import { Panel } from './Panel';
 import { Sprite } from './Sprite';
-import { createStage, type Stage } from './Stage';
-import { drag, tapAt } from './testing';
+import type { Stage } from './Stage';
+import { drag, tapAt, headlessStage } from './testing';
 
 let rt: HeadlessRuntime;
 let stage: Stage;
+let stop: () => void;
 
 beforeEach(() => {
-  rt = startHeadless();
-  stage = createStage({ designWidth: 2340, designHeight: 1080 });
+  ({ rt, stage, stop } = headlessStage());
 });
 
-afterEach(() => {
-  stage.destroy();
-  rt.stop();
-});
+afterEach(() => stop());
 
 /** A 400x300 panel at (100, 100) holding `rows` 100 px rows, scrolling vertically with a hidden bar. */
 function makePanel(rows = 6): Panel {

@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import type { DisplayEvent } from './DisplayEvent';
 import { HitArea } from './HitArea';
 import type { Node } from './Node';
 import { Sprite } from './Sprite';
-import { createStage, getStage, type Stage } from './Stage';
-import { drag, tap, tapAt } from './testing';
+import { getStage, type Stage } from './Stage';
+import { drag, tap, tapAt, headlessStage } from './testing';
 
-let rt: HeadlessRuntime;
 let stage: Stage;
+let stop: () => void;
 
 beforeEach(() => {
-  rt = startHeadless();
-  stage = createStage({ designWidth: 2340, designHeight: 1080, scaleMode: 'fixedheight' });
+  ({ stage, stop } = headlessStage());
 });
 
-afterEach(() => {
-  stage.destroy();
-  rt.stop();
-});
+afterEach(() => stop());
 
 /** A sized box at (x, y) under `parent`, named for the event log. */
 function box(parent: Node, name: string, x: number, y: number, w = 100, h = 100): Sprite {

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import { ProgressBar, barSkinOf } from './ProgressBar';
-import { createStage, type Stage } from './Stage';
+import type { Stage } from './Stage';
 import { TextInput } from './TextInput';
-import { tap } from './testing';
+import { tap, headlessStage } from './testing';
 
-let rt: HeadlessRuntime;
 let stage: Stage;
+let stop: () => void;
 
 beforeEach(() => {
-  rt = startHeadless();
-  stage = createStage({ designWidth: 2340, designHeight: 1080 });
+  ({ stage, stop } = headlessStage());
 });
 
-afterEach(() => {
-  stage.destroy();
-  rt.stop();
-});
+afterEach(() => stop());
 
 describe('TextInput', () => {
   it('asks for a real input when tapped and takes typed text cut to maxChars on one line', () => {

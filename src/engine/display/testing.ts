@@ -1,7 +1,8 @@
 import type { Rect } from './Graphics';
 import { HitArea } from './HitArea';
 import type { Node, Point } from './Node';
-import { getStage } from './Stage';
+import { startHeadless, type HeadlessRuntime } from '../env/headless';
+import { createStage, getStage, type Stage } from './Stage';
 import { localBounds } from './bounds';
 
 const area: Rect = { x: 0, y: 0, width: 0, height: 0 };
@@ -61,4 +62,25 @@ export function drag(
     options.onStep?.(i);
   }
   if (options.release !== false) stage.handlePointer('up', toX, toY, id);
+}
+
+export interface TestStage {
+  rt: HeadlessRuntime;
+  stage: Stage;
+  /** Destroys the stage and stops the engine. */
+  stop(): void;
+}
+
+/** Starts the headless engine with a 2340 x 1080 stage, as the game makes it. */
+export function headlessStage(): TestStage {
+  const rt = startHeadless();
+  const stage = createStage({ designWidth: 2340, designHeight: 1080, scaleMode: 'fixedheight' });
+  return {
+    rt,
+    stage,
+    stop() {
+      stage.destroy();
+      rt.stop();
+    },
+  };
 }
