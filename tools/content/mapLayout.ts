@@ -36,7 +36,11 @@ export interface Rock {
   readonly radius: number;
 }
 
-/** The height grid as the terrain file stores it. */
+/**
+ * The height grid as the terrain file stores it. Grid corner (c, r) lies at
+ * (c × size − width / 2, r × size − height / 2) with height heights[c + r × col]; the corners from
+ * WILD.gridMargin to col − WILD.gridMargin (and likewise for rows) span the ground "dm" exactly.
+ */
 export interface TerrainGrid {
   readonly col: number;
   readonly row: number;
