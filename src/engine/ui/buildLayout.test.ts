@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClassRegistry } from '../core/ClassRegistry';
 import { Component } from '../display/Component';
+import { Button } from '../display/Button';
 import { Image } from '../display/Image';
+import { List } from '../display/List';
 import { Node } from '../display/Node';
+import { Panel } from '../display/Panel';
+import { ProgressBar } from '../display/ProgressBar';
+import { Scene } from '../display/Scene';
 import { Sprite } from '../display/Sprite';
-import { Text } from '../display/Text';
+import { Label, Text } from '../display/Text';
+import { TextInput } from '../display/TextInput';
 import { View } from '../display/View';
 import { buildLayout } from './buildLayout';
 import type { ComponentRecord, LayoutRecord } from './LayoutRecord';
@@ -176,6 +182,38 @@ describe('buildLayout', () => {
     const root = new View();
     buildLayout(root, rec('View', {}, [rec('Button', { runtime: 'common/scripts/PressButton' })]));
     expect(root.getChildAt(0)).toBeInstanceOf(PressButton);
+  });
+
+  it.each([
+    ['View', View],
+    ['Scene', Scene],
+    ['Box', Sprite],
+    ['Label', Label],
+    ['Button', Button],
+    ['Panel', Panel],
+    ['TextInput', TextInput],
+    ['List', List],
+    ['ProgressBar', ProgressBar],
+  ])('builds a %s record as its node kind', (type, cls) => {
+    const root = new View();
+    buildLayout(root, rec('View', {}, [rec(type)]));
+    expect(root.getChildAt(0)).toBeInstanceOf(cls);
+  });
+
+  it('puts a Panel’s children into its scrolling content, still found by path', () => {
+    const owner: { list?: Panel; row?: Node } = {};
+    const root = new View();
+    buildLayout(
+      root,
+      rec('View', {}, [
+        rec('Panel', { var: 'list', name: 'list', width: 100, height: 50 }, [
+          rec('Sprite', { var: 'row', name: 'row' }),
+        ]),
+      ]),
+      owner,
+    );
+    expect(owner.row!.parent).toBe(owner.list!.content);
+    expect(root.getChildByPath('list/row')).toBe(owner.row);
   });
 
   it('builds an unknown kind as a plain Sprite with a warning', () => {

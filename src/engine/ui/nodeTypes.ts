@@ -1,10 +1,14 @@
 import { ClassRegistry } from '../core/ClassRegistry';
 import { Button } from '../display/Button';
 import { Image } from '../display/Image';
+import { List } from '../display/List';
 import { Node } from '../display/Node';
+import { Panel } from '../display/Panel';
+import { ProgressBar } from '../display/ProgressBar';
 import { Scene } from '../display/Scene';
 import { Sprite } from '../display/Sprite';
 import { Label, Text } from '../display/Text';
+import { TextInput } from '../display/TextInput';
 import { View } from '../display/View';
 
 /** A node class a layout can make: constructible without arguments. */
@@ -23,6 +27,10 @@ const nodeTypes = new Map<string, NodeClass>([
   ['Text', Text],
   ['Label', Label],
   ['Button', Button],
+  ['Panel', Panel],
+  ['TextInput', TextInput],
+  ['List', List],
+  ['ProgressBar', ProgressBar],
 ]);
 
 /** Makes `type` in layout and prefab records build nodes of `cls` (adds a kind or replaces one). */
