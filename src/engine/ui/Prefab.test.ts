@@ -7,6 +7,7 @@ import { Component } from '../display/Component';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import { Text } from '../display/Text';
+import { headlessStage } from '../display/testing';
 import { startHeadless } from '../env/headless';
 import { loader } from '../loader/Loader';
 import { getPrefab, instantiate, Prefab } from './Prefab';
@@ -22,6 +23,9 @@ class Cell extends Component {
   }
   override onEnable(): void {
     Cell.log.push('enable');
+  }
+  override onUpdate(): void {
+    Cell.log.push('update');
   }
   override onDisable(): void {
     Cell.log.push('disable');
@@ -107,15 +111,21 @@ describe('instantiate', () => {
     expect(b.getChildByPath('box/title')!.destroyed).toBe(false);
   });
 
-  it('injects before awake; wakes and enables on entering the stage, disables on leaving', () => {
-    const w = instantiate('res/widget.prefab', { resolve })!;
-    expect(Cell.log).toEqual([]);
-    const stage = new Sprite();
-    stage.setOnStage(true);
-    stage.addChild(w);
-    w.removeSelf();
-    stage.addChild(w);
-    expect(Cell.log).toEqual(['awake red=true title=title', 'enable', 'disable', 'enable']);
+  it('injects before awake; wakes, enables and updates on the stage only', () => {
+    const { rt, stage, stop } = headlessStage();
+    try {
+      const w = instantiate('res/widget.prefab', { resolve })!;
+      rt.frames(1);
+      expect(Cell.log).toEqual([]);
+      stage.addChild(w);
+      rt.frames(1);
+      w.removeSelf();
+      rt.frames(1);
+      stage.addChild(w);
+      expect(Cell.log).toEqual(['awake red=true title=title', 'enable', 'update', 'disable', 'enable']);
+    } finally {
+      stop();
+    }
   });
 
   it('shares one Prefab per loaded file', () => {

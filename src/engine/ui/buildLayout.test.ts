@@ -11,6 +11,7 @@ import { Scene } from '../display/Scene';
 import { Sprite } from '../display/Sprite';
 import { Label, Text } from '../display/Text';
 import { TextInput } from '../display/TextInput';
+import { headlessStage, type TestStage } from '../display/testing';
 import { View } from '../display/View';
 import { buildLayout } from './buildLayout';
 import type { ComponentRecord, LayoutRecord } from './LayoutRecord';
@@ -35,13 +36,6 @@ const rec = (
   child?: LayoutRecord[],
   compId = 0,
 ): LayoutRecord => (child ? { type, props, compId, child } : { type, props, compId });
-
-/** A parent node that is on the stage, so what it receives enables at once. */
-function stageStandIn(): Sprite {
-  const s = new Sprite();
-  s.setOnStage(true);
-  return s;
-}
 
 describe('buildLayout', () => {
   it('draws a Rect into its parent without adding a child, with x and y defaulting to 0', () => {
@@ -253,11 +247,14 @@ function rootWith(components: ComponentRecord[], resolve: (url: string) => unkno
 }
 
 describe('script components in layouts', () => {
+  let env: TestStage;
   beforeEach(() => {
+    env = headlessStage();
     Probe.log = [];
     ClassRegistry.regClass('common/scripts/Probe', Probe);
     ClassRegistry.regClass('common/scripts/Other', Other);
   });
+  afterEach(() => env.stop());
 
   const tree = (): LayoutRecord => ({
     type: 'View',
@@ -296,12 +293,12 @@ describe('script components in layouts', () => {
     expect(other.probe).toBe(probe);
     expect(Probe.log).toEqual([]);
 
-    stageStandIn().addChild(root);
+    env.stage.addChild(root);
     expect(Probe.log).toEqual(['awake p flag=false count=3', 'enable p']);
   });
 
   it('wires every component before waking any when built into a node already on the stage', () => {
-    const root = stageStandIn().addChild(new View());
+    const root = env.stage.addChild(new View());
     let seenPeer: unknown;
     class Early extends Component {
       peer: unknown = null;
