@@ -18,9 +18,25 @@ export interface Layer3D {
   sizeStamp: number;
   order: number;
   shown: boolean;
+  /** CSS opacity of the canvas: a scene's alpha (WebGL draws it opaque). */
+  opacity: number;
 }
 
 export type Layer = Layer2D | Layer3D;
+
+/** Makes the canvases and WebGL renderers (the browser's by default; tests pass recording fakes). */
+export interface CanvasFactory {
+  /** A new canvas, not yet in the page. */
+  createCanvas(): HTMLCanvasElement;
+  createRenderer(canvas: HTMLCanvasElement): WebGLRenderer;
+}
+
+export const browserCanvasFactory: CanvasFactory = {
+  createCanvas: () => document.createElement('canvas'),
+  // alpha: lower canvases show through wherever the scene clears to transparent.
+  createRenderer: (canvas) =>
+    new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true }),
+};
 
 /** How the stage maps onto the page: stage pixels, CSS pixels of the window, and the device pixel ratio. */
 export interface Viewport {
@@ -53,7 +69,10 @@ export class CanvasPool {
   private stageHeight = 1;
   private resolution = 1;
 
-  constructor(private readonly container: HTMLElement) {}
+  constructor(
+    private readonly container: HTMLElement,
+    readonly factory: CanvasFactory = browserCanvasFactory,
+  ) {}
 
   /** Number of canvases of each kind ever created (figures and tests). */
   get created(): { canvas2d: number; canvas3d: number } {
@@ -127,10 +146,9 @@ export class CanvasPool {
     let layer = this.layers3d[this.used3d];
     if (!layer) {
       const canvas = this.createCanvas();
-      // alpha: lower canvases show through wherever the scene clears to transparent.
-      const renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true });
+      const renderer = this.factory.createRenderer(canvas);
       renderer.setClearColor(0x000000, 0);
-      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true };
+      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1 };
       this.layers3d.push(layer);
     }
     this.used3d++;
@@ -142,6 +160,13 @@ export class CanvasPool {
       layer.renderer.setSize(this.stageWidth, this.stageHeight, false);
     }
     return layer;
+  }
+
+  /** Fades a whole WebGL canvas (set only when it changes, as style writes are not free). */
+  setOpacity(layer: Layer3D, opacity: number): void {
+    if (layer.opacity === opacity) return;
+    layer.opacity = opacity;
+    layer.canvas.style.opacity = opacity >= 1 ? '' : String(opacity);
   }
 
   /** Ends a frame: hides the layers it did not use. */
@@ -169,7 +194,7 @@ export class CanvasPool {
   }
 
   private createCanvas(): HTMLCanvasElement {
-    const canvas = document.createElement('canvas');
+    const canvas = this.factory.createCanvas();
     const s = canvas.style;
     s.position = 'absolute';
     s.left = '0';

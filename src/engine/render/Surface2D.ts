@@ -14,6 +14,11 @@ export class Surface2D {
 
   constructor(readonly ctx: CanvasRenderingContext2D) {}
 
+  /** The transform last set (a, b, c, d, e, f); read it, do not write it. */
+  get transform(): Float64Array {
+    return this.m;
+  }
+
   /** Forgets what was set (after a restore, which brings back older state). */
   invalidate(): void {
     this.fill = null;

@@ -65,20 +65,76 @@ export function resolveDrawable(tex: DisplayTexture): Drawable | null {
   return null;
 }
 
-/** Draws a picture stretched to w x h (a trimmed atlas frame keeps its place inside the full size). */
-export function drawPicture(s: Surface2D, tex: DisplayTexture, w: number, h: number): void {
+/**
+ * Draws a picture stretched to w x h at (0, dy) (a trimmed atlas frame keeps its place inside the full
+ * size).
+ */
+export function drawPicture(s: Surface2D, tex: DisplayTexture, w: number, h: number, dy = 0): void {
   const d = resolveDrawable(tex);
   if (!d || w === 0 || h === 0) return;
   const kx = w / d.fullW;
   const ky = h / d.fullH;
-  s.ctx.drawImage(d.source, d.sx, d.sy, d.sw, d.sh, d.offX * kx, d.offY * ky, d.sw * kx, d.sh * ky);
+  s.ctx.drawImage(d.source, d.sx, d.sy, d.sw, d.sh, d.offX * kx, dy + d.offY * ky, d.sw * kx, d.sh * ky);
+}
+
+/** Slice edges of the current nine-slice, in the node's space: 4 columns and 4 rows. */
+const xs = new Float64Array(4);
+const ys = new Float64Array(4);
+
+/**
+ * Moves slice edges onto whole device pixels when the transform is axis-aligned: neighbouring slices
+ * then meet exactly, without the faint seam two anti-aliased edges leave between them.
+ */
+function snapEdges(edges: Float64Array, scale: number, offset: number): void {
+  if (Math.abs(scale) < 1e-9) return;
+  for (let i = 0; i < 4; i++) edges[i] = (Math.round(edges[i]! * scale + offset) - offset) / scale;
+}
+
+/** One slice: stretched, or tiled at the picture's own size along the axes that repeat. */
+function slice(
+  ctx: CanvasRenderingContext2D,
+  src: CanvasImageSource,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+  tileX: boolean,
+  tileY: boolean,
+): void {
+  if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+  if (!tileX && !tileY) {
+    ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);
+    return;
+  }
+  // The last tile is cut, never squeezed.
+  const stepW = tileX ? sw : dw;
+  const stepH = tileY ? sh : dh;
+  for (let yy = 0; yy < dh; yy += stepH) {
+    const hh = Math.min(stepH, dh - yy);
+    const shh = tileY ? hh : sh;
+    for (let xx = 0; xx < dw; xx += stepW) {
+      const ww = Math.min(stepW, dw - xx);
+      ctx.drawImage(src, sx, sy, tileX ? ww : sw, shh, dx + xx, dy + yy, ww, hh);
+    }
+  }
 }
 
 /**
- * Nine-slice drawing: corners at their own size, edges stretched (or tiled with `repeat`) along one
- * axis, the centre along both. Borders larger than the target shrink in proportion.
+ * Nine-slice drawing at (0, dy): corners at their own size, edges stretched (or tiled with `repeat`)
+ * along one axis, the centre along both. Borders larger than the target shrink in proportion.
  */
-export function drawNineSlice(s: Surface2D, tex: DisplayTexture, grid: SizeGrid, w: number, h: number): void {
+export function drawNineSlice(
+  s: Surface2D,
+  tex: DisplayTexture,
+  grid: SizeGrid,
+  w: number,
+  h: number,
+  dy = 0,
+): void {
   const d = resolveDrawable(tex);
   if (!d || w <= 0 || h <= 0) return;
   // Trimmed frames are sliced over their stored region.
@@ -88,61 +144,44 @@ export function drawNineSlice(s: Surface2D, tex: DisplayTexture, grid: SizeGrid,
   const r = Math.min(grid.right, pw - l);
   const t = Math.min(grid.top, ph);
   const b = Math.min(grid.bottom, ph - t);
-  // Destination border sizes, shrunk when the target is smaller than the borders.
+  // Borders shrink when the target is smaller than they are.
   const kx = l + r > w ? w / (l + r) : 1;
   const ky = t + b > h ? h / (t + b) : 1;
-  const dl = l * kx;
-  const dr = r * kx;
-  const dt = t * ky;
-  const db = b * ky;
-  const cw = pw - l - r;
-  const ch = ph - t - b;
-  const dcw = w - dl - dr;
-  const dch = h - dt - db;
+  xs[0] = 0;
+  xs[1] = l * kx;
+  xs[2] = w - r * kx;
+  xs[3] = w;
+  ys[0] = dy;
+  ys[1] = dy + t * ky;
+  ys[2] = dy + h - b * ky;
+  ys[3] = dy + h;
+  const m = s.transform;
+  if (m[1] === 0 && m[2] === 0) {
+    snapEdges(xs, m[0]!, m[4]!);
+    snapEdges(ys, m[3]!, m[5]!);
+  }
   const ctx = s.ctx;
   const src = d.source;
-  const x0 = d.sx;
-  const y0 = d.sy;
+  const sxs0 = d.sx;
+  const sxs1 = d.sx + l;
+  const sxs2 = d.sx + pw - r;
+  const sys0 = d.sy;
+  const sys1 = d.sy + t;
+  const sys2 = d.sy + ph - b;
+  const cw = pw - l - r;
+  const ch = ph - t - b;
   const tile = grid.repeat;
-  const part = (
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-    tx: boolean,
-    ty: boolean,
-  ): void => {
-    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
-    if (!tile || (!tx && !ty)) {
-      ctx.drawImage(src, x0 + sx, y0 + sy, sw, sh, dx, dy, dw, dh);
-      return;
-    }
-    // Tiles at the picture's own size; the last one is cut, never squeezed.
-    const stepW = tx ? sw : dw;
-    const stepH = ty ? sh : dh;
-    for (let yy = 0; yy < dh; yy += stepH) {
-      const hh = Math.min(stepH, dh - yy);
-      const shh = ty ? hh : sh;
-      for (let xx = 0; xx < dw; xx += stepW) {
-        const ww = Math.min(stepW, dw - xx);
-        const sww = tx ? ww : sw;
-        ctx.drawImage(src, x0 + sx, y0 + sy, sww, shh, dx + xx, dy + yy, ww, hh);
-      }
-    }
-  };
-  part(0, 0, l, t, 0, 0, dl, dt, false, false);
-  part(l, 0, cw, t, dl, 0, dcw, dt, true, false);
-  part(pw - r, 0, r, t, w - dr, 0, dr, dt, false, false);
-  part(0, t, l, ch, 0, dt, dl, dch, false, true);
-  part(l, t, cw, ch, dl, dt, dcw, dch, true, true);
-  part(pw - r, t, r, ch, w - dr, dt, dr, dch, false, true);
-  part(0, ph - b, l, b, 0, h - db, dl, db, false, false);
-  part(l, ph - b, cw, b, dl, h - db, dcw, db, true, false);
-  part(pw - r, ph - b, r, b, w - dr, h - db, dr, db, false, false);
+  const [x0, x1, x2, x3] = xs as unknown as [number, number, number, number];
+  const [y0, y1, y2, y3] = ys as unknown as [number, number, number, number];
+  slice(ctx, src, sxs0, sys0, l, t, x0, y0, x1 - x0, y1 - y0, false, false);
+  slice(ctx, src, sxs1, sys0, cw, t, x1, y0, x2 - x1, y1 - y0, tile, false);
+  slice(ctx, src, sxs2, sys0, r, t, x2, y0, x3 - x2, y1 - y0, false, false);
+  slice(ctx, src, sxs0, sys1, l, ch, x0, y1, x1 - x0, y2 - y1, false, tile);
+  slice(ctx, src, sxs1, sys1, cw, ch, x1, y1, x2 - x1, y2 - y1, tile, tile);
+  slice(ctx, src, sxs2, sys1, r, ch, x2, y1, x3 - x2, y2 - y1, false, tile);
+  slice(ctx, src, sxs0, sys2, l, b, x0, y2, x1 - x0, y3 - y2, false, false);
+  slice(ctx, src, sxs1, sys2, cw, b, x1, y2, x2 - x1, y3 - y2, tile, false);
+  slice(ctx, src, sxs2, sys2, r, b, x2, y2, x3 - x2, y3 - y2, false, false);
 }
 
 function tracePath(ctx: CanvasRenderingContext2D, ox: number, oy: number, steps: readonly PathStep[]): void {

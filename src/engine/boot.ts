@@ -1,0 +1,91 @@
+import { engine } from './core/Engine';
+import { createStage, type Stage, type StageOptions } from './display/Stage';
+import { startBrowser, startBrowserLoop, type BrowserEnv, type BrowserOptions } from './env/browser';
+import { DomInput } from './render/DomInput';
+import { Renderer } from './render/Renderer';
+
+export interface BrowserEngineOptions extends Partial<StageOptions>, BrowserOptions {
+  /** Highest device pixel ratio drawn at (sharper costs fill rate); default 2. */
+  maxPixelRatio?: number;
+  /** Start the frame loop at once (default true). */
+  autoStart?: boolean;
+}
+
+/** The engine running in a page. */
+export interface BrowserEngine {
+  readonly env: BrowserEnv;
+  readonly stage: Stage;
+  readonly renderer: Renderer;
+  readonly input: DomInput;
+  /** Fits the stage and the canvases to the container again (done on window resize). */
+  fit(): void;
+  /** Starts the frame loop (when `autoStart` was false). */
+  start(): void;
+  /** Stops the loop and input, and releases the canvases. */
+  stop(): void;
+}
+
+/**
+ * Starts the engine in a page: the browser environment, a stage fitted to `container`, the renderer's
+ * canvases inside it, input forwarding, and the frame loop that ticks the engine and draws the stage.
+ */
+export function startEngineInBrowser(
+  container: HTMLElement,
+  options: BrowserEngineOptions = {},
+): BrowserEngine {
+  const env = startBrowser(options);
+  const stage = createStage({
+    designWidth: options.designWidth ?? 1920,
+    designHeight: options.designHeight ?? 1080,
+    scaleMode: options.scaleMode,
+    screenMode: options.screenMode,
+    alignV: options.alignV,
+    alignH: options.alignH,
+  });
+  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+  container.style.overflow = 'hidden';
+  const renderer = new Renderer(container);
+  const input = new DomInput(container, stage);
+  const maxRatio = options.maxPixelRatio ?? 2;
+
+  const fit = (): void => {
+    const cssW = container.clientWidth || window.innerWidth;
+    const cssH = container.clientHeight || window.innerHeight;
+    stage.resizeToWindow(cssW, cssH);
+    const ratio = Math.min(window.devicePixelRatio || 1, maxRatio);
+    renderer.setViewport({
+      stageWidth: stage.width,
+      stageHeight: stage.height,
+      cssWidth: cssW,
+      cssHeight: cssH,
+      // Backing pixels per stage pixel: the window's device pixels over the stage's height.
+      resolution: (cssH * ratio) / stage.height,
+    });
+  };
+  fit();
+  window.addEventListener('resize', fit);
+  engine.setRenderPhase(() => renderer.render(stage));
+
+  let stopLoop: (() => void) | null = null;
+  const start = (): void => {
+    stopLoop ??= startBrowserLoop();
+  };
+  if (options.autoStart !== false) start();
+
+  return {
+    env,
+    stage,
+    renderer,
+    input,
+    fit,
+    start,
+    stop() {
+      stopLoop?.();
+      stopLoop = null;
+      window.removeEventListener('resize', fit);
+      input.dispose();
+      engine.setRenderPhase(null);
+      renderer.dispose();
+    },
+  };
+}

@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Scene3D } from '../d3/Scene3D';
+import { Image } from '../display/Image';
+import type { Node } from '../display/Node';
+import { Sprite } from '../display/Sprite';
+import type { Stage } from '../display/Stage';
+import { Text } from '../display/Text';
+import { headlessStage, type TestStage } from '../display/testing';
+import { Texture } from '../loader/Texture';
+import { Renderer } from './Renderer';
+import { recordingContainer, recordingFactory, type DrawOp, type RecordingCanvas } from './testing';
+
+function rect(fill: string, w = 100, h = 100): Sprite {
+  const s = new Sprite();
+  s.name = fill;
+  s.graphics.drawRect(0, 0, w, h, fill);
+  return s;
+}
+
+function picture(width: number, height: number): Texture {
+  return Texture.fromImage('test.png', {
+    width,
+    height,
+    source: { width, height },
+    readPixels: () => new Uint8ClampedArray(width * height * 4),
+  });
+}
+
+/** The fills drawn on a canvas this frame, by colour. */
+const fills = (c: RecordingCanvas): unknown[] =>
+  c.ctx.drawn.filter((o) => o.op === 'fill').map((o) => o.fill);
+
+describe('Renderer', () => {
+  let t: TestStage;
+  let stage: Stage;
+  let made: ReturnType<typeof recordingFactory>;
+  let container: ReturnType<typeof recordingContainer>;
+  let renderer: Renderer;
+
+  beforeEach(() => {
+    t = headlessStage();
+    stage = t.stage;
+    made = recordingFactory();
+    container = recordingContainer();
+    renderer = new Renderer(container, made.factory);
+    renderer.setViewport({
+      stageWidth: 1920,
+      stageHeight: 1080,
+      cssWidth: 1280,
+      cssHeight: 720,
+      resolution: 1,
+    });
+  });
+
+  afterEach(() => t.stop());
+
+  /** The canvases shown last frame, bottom to top, as "2d:fill,fill" / "3d". */
+  function stack(): string[] {
+    return container.kids
+      .filter((c) => c.style.display !== 'none')
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((c) => {
+        const r = made.renderers.find((x) => x.canvas === c);
+        return r ? '3d' : `2d:${fills(c).join(',')}`;
+      });
+  }
+
+  const scene = (): Scene3D => {
+    const s = new Scene3D();
+    s.size(400, 300);
+    return s;
+  };
+
+  it.each<[string, (add: (n: Node) => void) => void, string[]]>([
+    [
+      '2D below and above a scene',
+      (add) => [rect('#a00'), scene(), rect('#0b0')].forEach(add),
+      ['2d:#a00', '3d', '2d:#0b0'],
+    ],
+    [
+      'a scene at the bottom takes no empty 2D canvas under it',
+      (add) => [scene(), rect('#0b0')].forEach(add),
+      ['3d', '2d:#0b0'],
+    ],
+    [
+      'a hidden scene leaves one 2D run',
+      (add) => {
+        const s = scene();
+        s.visible = false;
+        [rect('#a00'), s, rect('#0b0')].forEach(add);
+      },
+      ['2d:#a00,#0b0'],
+    ],
+    [
+      'two scenes in a row get a canvas each',
+      (add) => [rect('#a00'), scene(), scene()].forEach(add),
+      ['2d:#a00', '3d', '3d'],
+    ],
+    [
+      'a scene nested in a container splits its siblings',
+      (add) => {
+        const box = new Sprite();
+        box.addChild(rect('#a00'));
+        box.addChild(scene());
+        box.addChild(rect('#0b0'));
+        add(box);
+        add(rect('#00c'));
+      },
+      ['2d:#a00', '3d', '2d:#0b0,#00c'],
+    ],
+    [
+      'zOrder decides the order, not insertion',
+      (add) => {
+        const top = rect('#0b0');
+        top.zOrder = 10;
+        [top, scene(), rect('#a00')].forEach(add);
+      },
+      ['3d', '2d:#a00,#0b0'],
+    ],
+  ])('splits the display list into runs: %s', (_name, build, expected) => {
+    build((n) => stage.addChild(n));
+    renderer.render(stage);
+    expect(stack()).toEqual(expected);
+  });
+
+  it('reuses its canvases frame to frame and hides the ones a frame does not use', () => {
+    const s = scene();
+    [rect('#a00'), s, rect('#0b0')].forEach((n) => stage.addChild(n));
+    for (let i = 0; i < 3; i++) renderer.render(stage);
+    expect(made.canvases).toHaveLength(3);
+    s.visible = false;
+    renderer.render(stage);
+    expect(stack()).toEqual(['2d:#a00,#0b0']);
+    s.visible = true;
+    renderer.render(stage);
+    expect(stack()).toEqual(['2d:#a00', '3d', '2d:#0b0']);
+    expect(made.canvases).toHaveLength(3);
+  });
+
+  it('clears a reused WebGL canvas to transparent and hands the scene the stage size', () => {
+    const s = scene();
+    s.pos(100, 200);
+    stage.addChild(s);
+    renderer.render(stage);
+    const r = made.renderers[0]!;
+    const clear = r.calls.indexOf('clear');
+    expect(r.calls[clear - 1]).toBe('clearColor 0');
+    expect(clear).toBeLessThan(r.calls.indexOf('render'));
+    expect(r.rendered).toContain(s.scene);
+    // Its own rectangle, counted from the bottom in WebGL: y = 1080 - 200 - 300.
+    expect(r.calls).toContain('viewport 100 580 400 300');
+  });
+
+  it('draws under the world transform (pivot, scale, rotation) with alpha multiplied down', () => {
+    const parent = new Sprite();
+    parent.pos(100, 50);
+    parent.scale(2, 2);
+    parent.rotation = 90;
+    parent.alpha = 0.5;
+    const child = rect('#a00', 10, 10);
+    child.pos(10, 0);
+    child.pivot(5, 5);
+    child.alpha = 0.5;
+    parent.addChild(child);
+    stage.addChild(parent);
+    renderer.setViewport({
+      stageWidth: 1920,
+      stageHeight: 1080,
+      cssWidth: 960,
+      cssHeight: 540,
+      resolution: 0.5,
+    });
+    renderer.render(stage);
+    const op = made.canvases[0]!.ctx.drawn.find((o) => o.op === 'fill')!;
+    expect(op.alpha).toBeCloseTo(0.25);
+    const [a, b, c, d, e, f] = op.transform as [number, number, number, number, number, number];
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 10, y: 3 },
+    ]) {
+      const g = child.localToGlobal({ ...p });
+      expect(a * p.x + c * p.y + e).toBeCloseTo(g.x * 0.5);
+      expect(b * p.x + d * p.y + f).toBeCloseTo(g.y * 0.5);
+    }
+  });
+
+  it('keeps a mask clip on the canvas that continues a run after a 3D scene, and leaves no state behind', () => {
+    const box = new Sprite();
+    const mask = rect('#fff', 50, 50);
+    box.mask = mask;
+    box.addChild(rect('#a00'));
+    box.addChild(scene());
+    box.addChild(rect('#0b0'));
+    stage.addChild(box);
+    stage.addChild(rect('#00c'));
+    for (let i = 0; i < 2; i++) renderer.render(stage);
+    const [below, , above] = made.canvases as [RecordingCanvas, RecordingCanvas, RecordingCanvas];
+    const clipsOf = (c: RecordingCanvas, fill: string): number =>
+      c.ctx.drawn.find((o: DrawOp) => o.fill === fill)!.clips;
+    expect(clipsOf(below, '#a00')).toBe(1);
+    expect(clipsOf(above, '#0b0')).toBe(1);
+    expect(clipsOf(above, '#00c')).toBe(0);
+    for (const c of made.canvases) expect(c.ctx.saveDepth).toBe(0);
+  });
+
+  it('clips a panel-like node to its clip rectangle', () => {
+    class Clipper extends Sprite {
+      override get clipRect() {
+        return { x: 0, y: 0, width: 30, height: 20 };
+      }
+    }
+    const clipper = new Clipper();
+    clipper.addChild(rect('#a00'));
+    stage.addChild(clipper);
+    renderer.render(stage);
+    const ctx = made.canvases[0]!.ctx;
+    expect(ctx.drawn.find((o) => o.fill === '#a00')!.clips).toBe(1);
+    expect(ctx.ops.filter((o) => o.op === 'rect').map((o) => o.args)).toContainEqual([0, 0, 30, 20]);
+  });
+
+  describe('cacheAs "bitmap"', () => {
+    function card(): { card: Sprite; hole: Sprite } {
+      const c = rect('#000', 200, 100);
+      const hole = new Sprite();
+      hole.graphics.drawCircle(50, 50, 20, '#fff');
+      hole.blendMode = 'destination-out';
+      c.addChild(hole);
+      c.cacheAs = 'bitmap';
+      stage.addChild(c);
+      return { card: c, hole };
+    }
+
+    /** Offscreen cache canvases are the ones never put in the page. */
+    const offscreen = (): RecordingCanvas[] => made.canvases.filter((c) => !container.kids.includes(c));
+
+    it('draws the subtree once offscreen, with the hole cut out, and composes the copy each frame', () => {
+      card();
+      for (let i = 0; i < 3; i++) renderer.render(stage);
+      const [cache] = offscreen();
+      expect(cache).toBeDefined();
+      const ops = cache!.ctx.drawn.filter((o) => o.op === 'fill');
+      expect(ops.map((o) => o.composite)).toEqual(['source-over', 'destination-out']);
+      const page = made.canvases.find((c) => container.kids.includes(c))!;
+      expect(page.ctx.ops.filter((o) => o.op === 'drawImage' && o.args[0] === cache)).toHaveLength(3);
+    });
+
+    it.each<[string, (c: { card: Sprite; hole: Sprite }) => void, boolean]>([
+      ['nothing changes', () => {}, false],
+      ['the card itself moves (only the copy moves)', ({ card: c }) => c.pos(300, 300), false],
+      ['a child moves', ({ hole }) => (hole.x = 10), true],
+      ['a child hides', ({ hole }) => (hole.visible = false), true],
+      ['a drawing changes', ({ hole }) => hole.graphics.drawRect(0, 0, 5, 5, '#fff'), true],
+      ['repaint() is called', ({ card: c }) => c.repaint(), true],
+      ['a child is added', ({ card: c }) => c.addChild(rect('#123', 5, 5)), true],
+    ])('keeps or redraws the cache when %s', (_name, change, redrawn) => {
+      const c = card();
+      renderer.render(stage);
+      const cache = offscreen()[0]!;
+      const before = cache.ctx.ops.filter((o) => o.op === 'fill').length;
+      change(c);
+      renderer.render(stage);
+      const after = cache.ctx.ops.filter((o) => o.op === 'fill').length;
+      expect(after > before).toBe(redrawn);
+    });
+  });
+
+  describe('pictures', () => {
+    it('slices a nine-slice picture into corners at their size and stretched edges', () => {
+      const img = new Image();
+      img.texture = picture(30, 30);
+      img.sizeGrid = '10,10,10,10';
+      img.size(100, 50);
+      stage.addChild(img);
+      renderer.render(stage);
+      const dest = made.canvases[0]!.ctx.drawn.filter((o) => o.op === 'drawImage').map((o) =>
+        o.args.slice(1),
+      );
+      expect(dest).toEqual([
+        [0, 0, 10, 10, 0, 0, 10, 10],
+        [10, 0, 10, 10, 10, 0, 80, 10],
+        [20, 0, 10, 10, 90, 0, 10, 10],
+        [0, 10, 10, 10, 0, 10, 10, 30],
+        [10, 10, 10, 10, 10, 10, 80, 30],
+        [20, 10, 10, 10, 90, 10, 10, 30],
+        [0, 20, 10, 10, 0, 40, 10, 10],
+        [10, 20, 10, 10, 10, 40, 80, 10],
+        [20, 20, 10, 10, 90, 40, 10, 10],
+      ]);
+    });
+
+    it('puts slice edges on whole device pixels when scaled, so slices meet without seams', () => {
+      const img = new Image();
+      img.texture = picture(30, 30);
+      img.sizeGrid = '10,10,10,10';
+      img.size(100, 50);
+      img.pos(0.4, 0);
+      stage.addChild(img);
+      renderer.setViewport({
+        stageWidth: 1920,
+        stageHeight: 1080,
+        cssWidth: 1280,
+        cssHeight: 720,
+        resolution: 2 / 3,
+      });
+      renderer.render(stage);
+      const ops = made.canvases[0]!.ctx.drawn.filter((o) => o.op === 'drawImage');
+      const k = 2 / 3;
+      for (const o of ops) {
+        const [dx, , dw] = o.args.slice(5) as number[];
+        for (const edge of [dx!, dx! + dw!]) {
+          const device = edge * k + 0.4 * k;
+          expect(Math.abs(device - Math.round(device))).toBeLessThan(1e-6);
+        }
+      }
+    });
+
+    it('shrinks the borders of a nine-slice target smaller than them', () => {
+      const img = new Image();
+      img.texture = picture(30, 30);
+      img.sizeGrid = '10,10,10,10';
+      img.size(10, 40);
+      stage.addChild(img);
+      renderer.render(stage);
+      const widths = made.canvases[0]!.ctx.drawn.filter((o) => o.op === 'drawImage').map((o) => o.args[7]);
+      // Left and right halves of 5 each; no centre column.
+      expect(new Set(widths)).toEqual(new Set([5]));
+    });
+  });
+
+  it('draws text lines outline first, then fill, then underline, in the text colour', () => {
+    const txt = new Text('恐龙\n乐园');
+    txt.color = '#123456';
+    txt.stroke = 3;
+    txt.strokeColor = '#ffffff';
+    txt.underline = true;
+    stage.addChild(txt);
+    renderer.render(stage);
+    const ops = made.canvases[0]!.ctx.drawn;
+    expect(ops.map((o) => o.op)).toEqual([
+      'strokeText',
+      'strokeText',
+      'fillText',
+      'fillText',
+      'fillRect',
+      'fillRect',
+    ]);
+    expect(ops.filter((o) => o.op === 'fillText').map((o) => [o.args[0], o.fill])).toEqual([
+      ['恐龙', '#123456'],
+      ['乐园', '#123456'],
+    ]);
+    const lines = txt.lines;
+    expect(ops[2]!.args[2]).toBeCloseTo(lines[0]!.y + txt.lineHeight / 2);
+  });
+});

@@ -1,0 +1,393 @@
+import type { Node } from '../display/Node';
+import { Sprite } from '../display/Sprite';
+import { Image } from '../display/Image';
+import { Text } from '../display/Text';
+import { Button } from '../display/Button';
+import {
+  browserCanvasFactory,
+  CanvasPool,
+  type CanvasFactory,
+  type Layer2D,
+  type Viewport,
+} from './CanvasPool';
+import { Surface2D } from './Surface2D';
+import { drawGraphics, drawNineSlice, drawPicture, traceGraphics } from './paint';
+import { BitmapCache } from './BitmapCache';
+import { drawText } from './drawText';
+import { Scene3D } from '../d3/Scene3D';
+
+const DEG = Math.PI / 180;
+
+/** Writes parent matrix `src[at]` times the node's local transform into `dst[out]`. */
+function composeMatrix(node: Node, src: Float64Array, at: number, dst: Float64Array, out: number): void {
+  const pa = src[at]!;
+  const pb = src[at + 1]!;
+  const pc = src[at + 2]!;
+  const pd = src[at + 3]!;
+  const pe = src[at + 4]!;
+  const pf = src[at + 5]!;
+  let a = node.scaleX;
+  let b = 0;
+  let c = 0;
+  let d = node.scaleY;
+  if (node.rotation !== 0) {
+    const rad = node.rotation * DEG;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    a = cos * node.scaleX;
+    b = sin * node.scaleX;
+    c = -sin * node.scaleY;
+    d = cos * node.scaleY;
+  }
+  const px = node.pivotX;
+  const py = node.pivotY;
+  const e = node.x - (a * px + c * py);
+  const f = node.y - (b * px + d * py);
+  dst[out] = pa * a + pc * b;
+  dst[out + 1] = pb * a + pd * b;
+  dst[out + 2] = pa * c + pc * d;
+  dst[out + 3] = pb * c + pd * d;
+  dst[out + 4] = pa * e + pc * f + pe;
+  dst[out + 5] = pb * e + pd * f + pf;
+}
+
+/** Counts of the last frame (figures, tests). */
+export interface FrameStats {
+  /** 2D and WebGL canvases shown this frame, bottom to top. */
+  layers2d: number;
+  layers3d: number;
+  /** Nodes that drew something. */
+  drawn: number;
+}
+
+/** A clip in force: a mask node or a clipping rectangle, with the matrix it was set under. */
+interface ClipEntry {
+  /** Offset of the matrix in the matrix stack. */
+  at: number;
+  mask: Node | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Draws a stage to stacked canvases. Each frame it walks the display list in drawing order; runs of 2D
+ * nodes go to 2D canvases and each visible 3D scene to a WebGL canvas of its own, the canvases stacked
+ * in that order, so 2D lies above and below 3D with no pixel read-back.
+ */
+export class Renderer {
+  readonly pool: CanvasPool;
+  readonly stats: FrameStats = { layers2d: 0, layers3d: 0, drawn: 0 };
+  private view: Viewport = { stageWidth: 1, stageHeight: 1, cssWidth: 1, cssHeight: 1, resolution: 1 };
+
+  /** World matrices, six numbers per depth of the walk. */
+  private matrices = new Float64Array(6 * 64);
+  private maskMatrices = new Float64Array(6 * 8);
+  /** The 2D canvas of the current run, taken when the run first draws. */
+  private layer: Layer2D | null = null;
+  private surface: Surface2D | null = null;
+  private readonly surfaces = new WeakMap<CanvasRenderingContext2D, Surface2D>();
+  /** Clips in force, and how many of them the current surface has applied. */
+  private readonly clips: ClipEntry[] = [];
+  private clipCount = 0;
+  private applied = 0;
+  /** Drawing into an offscreen cache: 3D nodes are skipped and layers are not switched. */
+  private offscreen: Surface2D | null = null;
+  private readonly cache: BitmapCache;
+
+  constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory) {
+    this.pool = new CanvasPool(container, factory);
+    this.cache = new BitmapCache(() => factory.createCanvas());
+  }
+
+  /** Sets how the stage maps to the page (stage pixels, CSS pixels, backing pixels per stage pixel). */
+  setViewport(view: Viewport): void {
+    this.view = { ...view };
+    this.pool.resize(view);
+  }
+
+  get viewport(): Readonly<Viewport> {
+    return this.view;
+  }
+
+  /** Draws one frame of a stage. */
+  render(stage: Node): void {
+    const pool = this.pool;
+    pool.begin();
+    this.layer = null;
+    this.surface = null;
+    this.clipCount = 0;
+    this.applied = 0;
+    this.stats.layers2d = 0;
+    this.stats.layers3d = 0;
+    this.stats.drawn = 0;
+    const m = this.matrices;
+    const r = this.view.resolution;
+    m[0] = r;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = r;
+    m[4] = 0;
+    m[5] = 0;
+    this.walk(stage, 0, 1, true);
+    this.closeLayer();
+    pool.end();
+  }
+
+  /** Releases the canvases and WebGL contexts. */
+  dispose(): void {
+    this.pool.dispose();
+  }
+
+  // ---- the walk ----
+
+  /**
+   * Draws a node and its subtree. `at` is the offset of the parent's world matrix; the node's own is
+   * written one slot above it.
+   */
+  private walk(node: Node, at: number, parentAlpha: number, root = false): void {
+    if (!node.visible) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0 || node.scaleX === 0 || node.scaleY === 0) return;
+    const mine = root ? at : at + 6;
+    if (!root) this.compose(node, at, mine);
+
+    if (node instanceof Scene3D) {
+      // A scene in a cached drawing cannot be read back into it: it is left out there.
+      if (!this.offscreen) this.draw3D(node, alpha);
+    }
+
+    const mask = node.mask;
+    if (mask) this.pushClip(mine, mask, 0, 0, 0, 0);
+
+    if (node instanceof Sprite && node.cacheAs === 'bitmap' && !this.offscreen) {
+      this.drawCached(node, mine, alpha);
+    } else {
+      this.drawSelf(node, mine, alpha);
+      const clip = node.clipRect;
+      if (clip) this.pushClip(mine, null, clip.x, clip.y, clip.width, clip.height);
+      const kids = node.children;
+      for (let i = 0; i < kids.length; i++) this.walk(kids[i]!, mine, alpha);
+      if (clip) this.popClip();
+    }
+
+    if (mask) this.popClip();
+  }
+
+  /** Writes the world matrix of `node` at `out` from its parent's at `at` (growing the stack). */
+  private compose(node: Node, at: number, out: number): void {
+    if (out + 6 > this.matrices.length) {
+      const grown = new Float64Array(this.matrices.length * 2);
+      grown.set(this.matrices);
+      this.matrices = grown;
+    }
+    composeMatrix(node, this.matrices, at, this.matrices, out);
+  }
+
+  /** The surface 2D drawing goes to now, taking a new canvas when the run has none yet. */
+  private target(): Surface2D {
+    if (this.offscreen) return this.offscreen;
+    if (this.surface) return this.surface;
+    const layer = this.pool.take2D();
+    this.layer = layer;
+    this.stats.layers2d++;
+    const s = this.surfaceOf(layer.ctx);
+    s.invalidate();
+    this.surface = s;
+    // A run that starts inside masked or clipped nodes carries their clips over.
+    this.applied = 0;
+    while (this.applied < this.clipCount) this.applyClip(s, this.clips[this.applied++]!);
+    return s;
+  }
+
+  private surfaceOf(ctx: CanvasRenderingContext2D): Surface2D {
+    let s = this.surfaces.get(ctx);
+    if (!s) {
+      s = new Surface2D(ctx);
+      this.surfaces.set(ctx, s);
+    }
+    return s;
+  }
+
+  /** Ends the current 2D run, undoing its clips so the canvas state does not pile up. */
+  private closeLayer(): void {
+    const s = this.surface;
+    if (s)
+      while (this.applied > 0) {
+        s.restore();
+        this.applied--;
+      }
+    this.surface = null;
+    this.layer = null;
+  }
+
+  private draw3D(node: Scene3D, alpha: number): void {
+    this.closeLayer();
+    const layer = this.pool.take3D();
+    this.stats.layers3d++;
+    const r = layer.renderer;
+    // The canvas is reused: start from transparent, whatever the scene's own clear does.
+    r.setScissorTest(false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    this.pool.setOpacity(layer, alpha);
+    node.render(r, this.view.stageWidth, this.view.stageHeight);
+  }
+
+  // ---- clips ----
+
+  private pushClip(at: number, mask: Node | null, x: number, y: number, w: number, h: number): void {
+    let e = this.clips[this.clipCount];
+    if (!e) {
+      e = { at, mask, x, y, w, h };
+      this.clips.push(e);
+    } else {
+      e.at = at;
+      e.mask = mask;
+      e.x = x;
+      e.y = y;
+      e.w = w;
+      e.h = h;
+    }
+    this.clipCount++;
+    const s = this.offscreen ?? this.surface;
+    if (!s) return;
+    if (!this.offscreen) this.applied++;
+    this.applyClip(s, e);
+  }
+
+  private popClip(): void {
+    this.clipCount--;
+    if (this.offscreen) {
+      this.offscreen.restore();
+      return;
+    }
+    if (this.surface && this.applied > this.clipCount) {
+      this.surface.restore();
+      this.applied--;
+    }
+  }
+
+  private applyClip(s: Surface2D, e: ClipEntry): void {
+    s.save();
+    const ctx = s.ctx;
+    ctx.beginPath();
+    if (e.mask) this.traceMask(s, e.mask, this.matrices, e.at, 0);
+    else {
+      s.setTransform(this.matrices, e.at);
+      ctx.rect(e.x, e.y, e.w, e.h);
+    }
+    ctx.clip();
+  }
+
+  /**
+   * Adds a mask's shapes (drawings, picture bounds, children's shapes) to the current path. The mask
+   * lives in the masked node's space; its matrices go to a stack of their own, since a clip may be
+   * applied again later (when a new canvas starts a run) while the walk's stack is deeper.
+   */
+  private traceMask(s: Surface2D, mask: Node, src: Float64Array, at: number, depth: number): void {
+    let mm = this.maskMatrices;
+    const out = depth * 6;
+    if (out + 6 > mm.length) {
+      const grown = new Float64Array(mm.length * 2);
+      grown.set(mm);
+      this.maskMatrices = mm = grown;
+    }
+    composeMatrix(mask, src, at, mm, out);
+    s.setTransform(mm, out);
+    if (mask instanceof Sprite) {
+      if (mask.hasGraphics) traceGraphics(s.ctx, mask.graphics);
+      if (mask.texture) s.ctx.rect(0, 0, mask.width, mask.height);
+    }
+    const kids = mask.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (c.visible) this.traceMask(s, c, this.maskMatrices, out, depth + 1);
+    }
+  }
+
+  // ---- node kinds ----
+
+  private drawSelf(node: Node, at: number, alpha: number): void {
+    if (!(node instanceof Sprite)) return;
+    const hasG = node.hasGraphics;
+    const tex = node.texture;
+    const isText = node instanceof Text;
+    if (!hasG && !tex && !isText) return;
+    const s = this.target();
+    s.setTransform(this.matrices, at);
+    s.setAlpha(alpha);
+    s.setComposite(
+      node.blendMode === 'destination-out'
+        ? 'destination-out'
+        : node.blendMode === 'lighter'
+          ? 'lighter'
+          : 'source-over',
+    );
+    if (hasG) drawGraphics(s, node.graphics);
+    if (tex) {
+      const w = node.width;
+      const h = node.height;
+      if (node instanceof Button && node.stateNum > 1) this.drawButtonState(s, node, w, h);
+      else if (node instanceof Image && node.sizeGridValues) drawNineSlice(s, tex, node.sizeGridValues, w, h);
+      else drawPicture(s, tex, w, h);
+    }
+    if (isText) drawText(s, node);
+    this.stats.drawn++;
+  }
+
+  private drawButtonState(s: Surface2D, node: Button, w: number, h: number): void {
+    // The skin holds the states stacked top to bottom; the current one's band shows.
+    const tex = node.texture;
+    if (!tex) return;
+    const n = node.stateNum;
+    const ctx = s.ctx;
+    s.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+    const grid = node.sizeGridValues;
+    const dy = -h * node.stateIndex;
+    if (grid) drawNineSlice(s, tex, grid, w, h * n, dy);
+    else drawPicture(s, tex, w, h * n, dy);
+    s.restore();
+  }
+
+  private drawCached(node: Sprite, at: number, alpha: number): void {
+    const entry = this.cache.prepare(node, this.matrices, at);
+    if (!entry) return;
+    if (entry.stale) {
+      // Draw the subtree into its own canvas, in the node's space, offset to the cache's bounds.
+      const saved = this.offscreen;
+      const surface = this.surfaceOf(entry.ctx);
+      surface.invalidate();
+      this.offscreen = surface;
+      // The slot above the node's own is free: its children are drawn from here instead.
+      const slot = at + 6;
+      if (slot + 6 > this.matrices.length) this.compose(node, at, slot);
+      const m = this.matrices;
+      const k = entry.scale;
+      m[slot] = k;
+      m[slot + 1] = 0;
+      m[slot + 2] = 0;
+      m[slot + 3] = k;
+      m[slot + 4] = -entry.bounds.x * k;
+      m[slot + 5] = -entry.bounds.y * k;
+      const savedClips = this.clipCount;
+      this.drawSelf(node, slot, 1);
+      const kids = node.children;
+      for (let i = 0; i < kids.length; i++) this.walk(kids[i]!, slot, 1);
+      this.clipCount = savedClips;
+      this.offscreen = saved;
+      entry.stale = false;
+    }
+    const s = this.target();
+    s.setTransform(this.matrices, at);
+    s.setAlpha(alpha);
+    s.setComposite('source-over');
+    const b = entry.bounds;
+    s.ctx.drawImage(entry.canvas, b.x, b.y, b.width, b.height);
+    this.stats.drawn++;
+  }
+}
