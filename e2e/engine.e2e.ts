@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { decodePng, type RgbaImage } from '../src/engine/env/png';
+import { artifactPath, launchBrowser, watchErrors } from './browser';
+import type { FixtureApi } from './fixtures/engine-fixture';
+
+type Probe = keyof FixtureApi['probes'];
+type Rgb = [number, number, number];
+
+const BACKGROUND: Rgb = [0x1d, 0x35, 0x57];
+const PANEL: Rgb = [0xf6, 0xe7, 0xc8];
+
+function hex(c: readonly number[]): string {
+  return (
+    '#' +
+    c
+      .slice(0, 3)
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+function near(a: readonly number[], b: readonly number[], tolerance = 6): boolean {
+  return (
+    Math.abs(a[0]! - b[0]!) <= tolerance &&
+    Math.abs(a[1]! - b[1]!) <= tolerance &&
+    Math.abs(a[2]! - b[2]!) <= tolerance
+  );
+}
+
+describe('engine fixture in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    errors = watchErrors(page);
+    await page.goto(`${inject('devUrl')}/e2e/fixtures/engine.html`);
+    await page.waitForFunction(() => window.fixture?.ready === true, null, { timeout: 60_000 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The page pixel (as a person sees the composed canvases) at a stage point of the fixture. */
+  async function pixelAt(shot: RgbaImage, probe: Probe): Promise<Rgb> {
+    const p = await page.evaluate((name) => {
+      const f = window.fixture!;
+      const s = f.probes[name];
+      return f.toPage(s.x, s.y);
+    }, probe);
+    const i = (Math.floor(p.y) * shot.width + Math.floor(p.x)) * 4;
+    return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+  }
+
+  async function screenshot(path?: string): Promise<RgbaImage> {
+    return decodePng(new Uint8Array(await page.screenshot(path ? { path } : {})));
+  }
+
+  it('stacks a 2D background, the 3D scene and a 2D panel as separate canvases', async () => {
+    const layers = await page.evaluate(() => window.fixture!.layers());
+    expect(layers).toEqual({ layers2d: 2, layers3d: 1 });
+  });
+
+  it('changes the label when the button is clicked with the mouse', async () => {
+    expect(await page.evaluate(() => window.fixture!.labelText())).toBe('等待点击');
+    const c = await page.evaluate(() => window.fixture!.centreOf('button'));
+    await page.mouse.click(c.x, c.y);
+    await page.waitForFunction(() => window.fixture!.labelText() !== '等待点击');
+    expect(await page.evaluate(() => window.fixture!.labelText())).toBe('已点击 1');
+  });
+
+  it('shows the panel above the 3D mesh, the mesh above the background, masks and holes', async () => {
+    // Let a frame draw the new label before the picture is kept.
+    const frames = await page.evaluate(() => window.fixture!.frames);
+    await page.waitForFunction((n) => window.fixture!.frames > n + 2, frames);
+    const shot = await screenshot(artifactPath('engine-fixture.png'));
+
+    const panel = await pixelAt(shot, 'panelOverMesh');
+    expect(near(panel, PANEL), `panel over the mesh is ${hex(panel)}`).toBe(true);
+    const mesh = await pixelAt(shot, 'mesh');
+    expect(near(mesh, BACKGROUND, 20), `mesh pixel ${hex(mesh)} looks like the background`).toBe(false);
+    const background = await pixelAt(shot, 'background');
+    expect(near(background, BACKGROUND), `background is ${hex(background)}`).toBe(true);
+    // The striped picture shows inside its diamond mask only.
+    const inside = await pixelAt(shot, 'maskedIn');
+    const outside = await pixelAt(shot, 'maskedOut');
+    expect(near(inside, BACKGROUND, 20), `masked picture ${hex(inside)} missing`).toBe(false);
+    expect(near(outside, BACKGROUND), `outside the mask is ${hex(outside)}`).toBe(true);
+    // The cached card's cut-out circle shows the background through it.
+    const hole = await pixelAt(shot, 'hole');
+    expect(near(hole, BACKGROUND), `the hole shows ${hex(hole)}`).toBe(true);
+
+    // The panel's colour comes from the top 2D canvas itself, not from a copy of the 3D one.
+    const top = await page.evaluate(() => {
+      const f = window.fixture!;
+      const p = f.toPage(f.probes.panelOverMesh.x, f.probes.panelOverMesh.y);
+      return f.topCanvasPixel(p.x, p.y);
+    });
+    expect(near(top, PANEL) && top[3] === 255, `top canvas has ${hex(top)}`).toBe(true);
+  });
+
+  it('draws the mesh under the panel: hiding the panel uncovers it', async () => {
+    await page.evaluate(() => window.fixture!.setPanelVisible(false));
+    const frames = await page.evaluate(() => window.fixture!.frames);
+    await page.waitForFunction((n) => window.fixture!.frames > n + 2, frames);
+    const shot = await screenshot();
+    const under = await pixelAt(shot, 'panelOverMesh');
+    expect(near(under, PANEL, 20), `still the panel: ${hex(under)}`).toBe(false);
+    expect(near(under, BACKGROUND, 20), `no mesh under the panel: ${hex(under)}`).toBe(false);
+    await page.evaluate(() => window.fixture!.setPanelVisible(true));
+  });
+
+  it('turns the mesh over time', async () => {
+    const a = await pixelAt(await screenshot(), 'mesh');
+    const frames = await page.evaluate(() => window.fixture!.frames);
+    await page.waitForFunction((n) => window.fixture!.frames > n + 30, frames);
+    const b = await pixelAt(await screenshot(), 'mesh');
+    expect(near(a, b, 2), `mesh pixel stayed ${hex(a)}`).toBe(false);
+  });
+
+  it('ran without console errors', () => {
+    expect(errors).toEqual([]);
+  });
+});
