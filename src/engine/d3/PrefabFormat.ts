@@ -39,7 +39,8 @@
  *       Named states on layer 0; the default state starts playing at once and again on re-activation.
  *   { "type": "light", "kind": "directional" | "point" | "spot" | "ambient", "color"?: Color,
  *     "intensity"?: 1, "range"?: 0, "angle"?: degrees }
- *       Directional and spot lights shine along the node's -z axis.
+ *       The node becomes the light. Directional and spot lights shine along the node's -z axis (their
+ *       target is an extra, unnamed last child).
  *   { "type": "camera", "projection"?: "perspective" | "orthographic", "fov"?: 60,
  *     "orthographicSize"?: vertical size, "near"?: 0.1, "far"?: 1000 }
  *
