@@ -1,0 +1,283 @@
+/**
+ * The WeChat-like family: `wx` (WeChat, and QQ for most calls), the `qq` extras, and the shared shapes
+ * that `tt`, `swan`, `uc` and `kwaigame` reuse.
+ */
+import type {
+  AdError,
+  CallbackOptions,
+  Handler0,
+  Handler1,
+  HostStorageApi,
+  LifecycleApi,
+  OkResult,
+  ResizeResult,
+  RewardedCloseResult,
+  ShareContent,
+  SubpackageApi,
+  VibrateApi,
+} from './common';
+
+/** System information of the WeChat-like hosts. `SDKVersion` is the dotted base-library version. */
+export interface WxSystemInfo {
+  SDKVersion?: string;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+  model: string;
+  brand: string;
+  language: string;
+  system: string;
+  platform: string;
+  /** Douyin: the host app ("Douyin", "news_article_lite", "XiGua", "live_stream" ...). */
+  appName?: string;
+}
+
+export interface WxLaunchOptions {
+  scene: number;
+  query: Record<string, string>;
+  /** The mini program that launched this one, when there was one. */
+  referrerInfo?: { appId?: string; extraData?: Record<string, unknown> };
+}
+
+/** Payload of `onShow`. */
+export interface WxShowResult {
+  scene: number;
+  query: Record<string, string>;
+}
+
+export interface WxToastOptions extends CallbackOptions<OkResult> {
+  title: string;
+  icon?: 'success' | 'loading' | 'none' | 'fail' | 'error';
+  duration?: number;
+}
+
+export interface WxModalOptions extends CallbackOptions<WxModalResult> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+}
+
+export interface WxModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  errMsg: string;
+}
+
+export interface WxLoginResult {
+  /** Absent when the login failed inside `success`; `errMsg` then says why. */
+  code?: string;
+  errMsg: string;
+}
+
+export interface WxShowShareMenuOptions extends CallbackOptions<OkResult> {
+  withShareTicket?: boolean;
+  menus?: string[];
+}
+
+export interface WxShareAppMessageOptions extends ShareContent, CallbackOptions<OkResult> {}
+
+export interface WxNavigateToMiniProgramOptions extends CallbackOptions<OkResult> {
+  appId: string;
+  path?: string;
+  extraData?: Record<string, unknown>;
+}
+
+export interface WxUpdateManager {
+  onCheckForUpdate(handler: (res: { hasUpdate: boolean }) => void): void;
+  onUpdateReady(handler: Handler0): void;
+  onUpdateFailed(handler: Handler0): void;
+  applyUpdate(): void;
+}
+
+/** Rewarded video: one object per unit id; loads by itself after creation and after each close. */
+export interface WxRewardedVideoAd {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  destroy(): void;
+  onLoad(handler: Handler0): void;
+  offLoad(handler?: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  offError(handler?: Handler1<AdError>): void;
+  /** The result is absent on old hosts; such a close counts as watched. */
+  onClose(handler: (res?: RewardedCloseResult) => void): void;
+  offClose(handler?: (res?: RewardedCloseResult) => void): void;
+}
+
+/** A banner's style: the position and width are writable; the real size is the host's. */
+export interface WxBannerStyle {
+  left: number;
+  top: number;
+  width: number;
+  height?: number;
+  readonly realWidth: number;
+  readonly realHeight: number;
+}
+
+export interface WxBannerOptions {
+  adUnitId: string;
+  style: Partial<Pick<WxBannerStyle, 'left' | 'top' | 'width' | 'height'>>;
+  /** Refresh period in seconds, where the host supports it. */
+  adIntervals?: number;
+  /** Baidu: the app sid. */
+  appSid?: string;
+}
+
+export interface WxBannerAd {
+  style: WxBannerStyle;
+  show(): Promise<void>;
+  hide(): void;
+  destroy(): void;
+  onLoad(handler: Handler0): void;
+  offLoad(handler?: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  offError(handler?: Handler1<AdError>): void;
+  onResize(handler: Handler1<ResizeResult>): void;
+  offResize(handler?: Handler1<ResizeResult>): void;
+}
+
+export interface WxInterstitialAd {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  destroy(): void;
+  onLoad(handler: Handler0): void;
+  offLoad(handler?: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  offError(handler?: Handler1<AdError>): void;
+  onClose(handler: Handler0): void;
+  offClose(handler?: Handler0): void;
+}
+
+/** WeChat's template ad placed at a point of the window. */
+export interface WxCustomAd {
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  destroy(): void;
+  onLoad(handler: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  onClose(handler: Handler0): void;
+}
+
+export interface WxCustomAdOptions {
+  adUnitId: string;
+  style: { left: number; top: number; fixed?: boolean };
+}
+
+/** WeChat's grid of small app icons. */
+export interface WxGridAd {
+  show(): Promise<void>;
+  hide(): void;
+  destroy(): void;
+  onLoad(handler: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  onResize(handler: Handler1<ResizeResult>): void;
+}
+
+export interface WxGridAdOptions {
+  adUnitId: string;
+  /** Refresh period in seconds. */
+  adIntervals?: number;
+  style: { left: number; top: number; width: number; height?: number; opacity?: number };
+  adTheme?: 'white' | 'black';
+  gridCount?: number;
+}
+
+export interface WxUserInfo {
+  nickName: string;
+  avatarUrl: string;
+}
+
+export interface WxUserInfoButton {
+  onTap(handler: (res: { userInfo?: WxUserInfo; errMsg: string }) => void): void;
+  offTap(handler?: (res: { userInfo?: WxUserInfo; errMsg: string }) => void): void;
+  show(): void;
+  hide(): void;
+  destroy(): void;
+}
+
+export interface WxUserInfoButtonOptions {
+  type: 'text' | 'image';
+  text?: string;
+  image?: string;
+  style: Record<string, string | number>;
+}
+
+/** What `wx`, `qq`, `tt` and `swan` share. */
+export interface WxLikeBaseApi extends LifecycleApi<WxShowResult>, HostStorageApi, VibrateApi, SubpackageApi {
+  getSystemInfoSync(): WxSystemInfo;
+  getSystemInfo(options: CallbackOptions<WxSystemInfo>): void;
+  showShareMenu(options?: WxShowShareMenuOptions): void;
+  onShareAppMessage(provider: () => ShareContent): void;
+  shareAppMessage(options: WxShareAppMessageOptions): void;
+  showToast(options: WxToastOptions): void;
+  showModal(options: WxModalOptions): void;
+  login(options: CallbackOptions<WxLoginResult>): void;
+  createRewardedVideoAd(options: { adUnitId: string; appSid?: string }): WxRewardedVideoAd | null;
+  createBannerAd(options: WxBannerOptions): WxBannerAd | null;
+  createInterstitialAd(options: { adUnitId: string }): WxInterstitialAd | null;
+}
+
+/** The WeChat global `wx`; QQ also offers it (with its app box and block ad). */
+export interface WxApi extends WxLikeBaseApi {
+  getLaunchOptionsSync(): WxLaunchOptions;
+  getUpdateManager(): WxUpdateManager;
+  navigateToMiniProgram(options: WxNavigateToMiniProgramOptions): void;
+  previewImage(options: { urls: string[]; current?: string } & CallbackOptions<OkResult>): void;
+  onShareTimeline?(provider: () => ShareContent): void;
+  createCustomAd?(options: WxCustomAdOptions): WxCustomAd | null;
+  createGridAd?(options: WxGridAdOptions): WxGridAd | null;
+  getUserInfo(options: CallbackOptions<{ userInfo: WxUserInfo; errMsg: string }>): void;
+  createUserInfoButton(options: WxUserInfoButtonOptions): WxUserInfoButton | null;
+  /** QQ only, on its `wx` as well as on `qq`. */
+  createAppBox?(options: { adUnitId: string }): QqAppBox | null;
+  /** QQ only. */
+  createBlockAd?(options: QqBlockAdOptions): QqBlockAd | null;
+}
+
+/** QQ's app box: a full-screen list of games. */
+export interface QqAppBox {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  destroy(): Promise<void>;
+  onClose?(handler: Handler0): void;
+  offClose?(handler?: Handler0): void;
+}
+
+export interface QqBlockAdOptions {
+  adUnitId: string;
+  style: { left: number; top: number };
+  /** Number of cells. */
+  size: number;
+  orientation: 'landscape' | 'vertical';
+}
+
+/** QQ's block ad: a strip of game icons. */
+export interface QqBlockAd {
+  style: { left: number; top: number };
+  show(): Promise<void>;
+  hide(): void;
+  destroy(): void;
+  onResize(handler: Handler1<ResizeResult>): void;
+  offResize(handler?: Handler1<ResizeResult>): void;
+  onLoad(handler: Handler0): void;
+  offLoad(handler?: Handler0): void;
+  onError(handler: Handler1<AdError>): void;
+  offError(handler?: Handler1<AdError>): void;
+}
+
+/** The QQ-only global `qq`: everything of `wx` and the QQ extras. */
+export interface QqApi extends WxApi {
+  setUserCloudStorage(
+    options: { KVDataList: { key: string; value: string }[] } & CallbackOptions<OkResult>,
+  ): void;
+  subscribeAppMsg(options: { subscribe: boolean } & CallbackOptions<OkResult>): void;
+  saveAppToDesktop(options: CallbackOptions<OkResult>): void;
+  addToFavorites(
+    options: { title: string; imageUrl: string; query: string } & CallbackOptions<OkResult>,
+  ): void;
+  addColorSign(options: CallbackOptions<OkResult>): void;
+  addRecentColorSign(options: { query: string } & CallbackOptions<OkResult>): void;
+  checkSession(options: CallbackOptions<OkResult>): void;
+  exitMiniProgram(options?: CallbackOptions<OkResult>): void;
+}
