@@ -1,0 +1,20 @@
+import { GuideViewUI } from './GuideViewUI';
+import { LoadingItemUI } from './LoadingItemUI';
+import { LoadingViewUI } from './LoadingViewUI';
+import { NormalWindowUI } from './NormalWindowUI';
+import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
+import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
+
+/** Every layout class of the game with its namespace; a new layout is added here. */
+export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass])[] = [
+  ['ui', 'GuideViewUI', GuideViewUI],
+  ['ui', 'LoadingItemUI', LoadingItemUI],
+  ['ui', 'LoadingViewUI', LoadingViewUI],
+  ['ui', 'NormalWindowUI', NormalWindowUI],
+  ['ui', 'nq_sdk_proxyUI', nq_sdk_proxyUI],
+];
+
+/** Puts every layout class in its namespace and the class registry. */
+export function registerGameLayouts(): void {
+  for (const [space, name, cls] of GAME_LAYOUTS) registerLayout(space, name, cls);
+}

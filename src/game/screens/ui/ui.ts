@@ -1,0 +1,56 @@
+import { ClassRegistry } from '../../../engine/core/ClassRegistry';
+import type { LayoutRecord, PropValue } from '../../../engine/ui/LayoutRecord';
+import { TEXT_RUNTIME_KEY } from '../../../engine/ui/nodeTypes';
+import type { UIScene } from '../../../engine/ui/UIScene';
+import type { UIView } from '../../../engine/ui/UIView';
+
+/** A generated layout class: made without arguments, it builds its whole tree at once. */
+export type LayoutClass = new () => UIView | UIScene;
+
+/** The three layout namespaces, as their registry keys name them. */
+export type LayoutSpace = 'ui' | 'ui.items' | 'ui.windows';
+
+export interface LayoutNamespace {
+  /** List cells. */
+  readonly items: Record<string, LayoutClass>;
+  /** The small windows. */
+  readonly windows: Record<string, LayoutClass>;
+  readonly [name: string]: LayoutClass | Record<string, LayoutClass>;
+}
+
+/** The layout classes by name: `ui.LoadingViewUI`, `ui.items.ShopItemUI`, `ui.windows.SpouseWindowViewUI`. */
+export const ui: LayoutNamespace = { items: {}, windows: {} };
+
+const RESERVED = new Set(['items', 'windows']);
+
+/**
+ * Makes a layout class a member of its namespace and enters it in the class registry under the
+ * namespace, a dot and the class name. The name is passed as text: a minified build renames classes.
+ */
+export function registerLayout(space: LayoutSpace, name: string, cls: LayoutClass): void {
+  if (space === 'ui') {
+    if (RESERVED.has(name)) throw new Error(`layout name "${name}" is a namespace`);
+    (ui as Record<string, LayoutClass | Record<string, LayoutClass>>)[name] = cls;
+  } else if (space === 'ui.items') ui.items[name] = cls;
+  else ui.windows[name] = cls;
+  ClassRegistry.regClass(`${space}.${name}`, cls);
+}
+
+// ---- record helpers: layouts are written as data, these only save repeating the record shape ----
+
+type Props = Record<string, PropValue>;
+
+/** One node record. */
+export function node(type: string, compId: number, props: Props, child?: LayoutRecord[]): LayoutRecord {
+  return child ? { type, props, compId, child } : { type, props, compId };
+}
+
+/** A Text record: the plain text object, bold as every text of the game. */
+export function text(compId: number, props: Props): LayoutRecord {
+  return node('Text', compId, { bold: true, runtime: TEXT_RUNTIME_KEY, ...props });
+}
+
+/** A filled rectangle drawn into its parent. */
+export function rect(compId: number, width: number, height: number, fillColor: string): LayoutRecord {
+  return node('Rect', compId, { width, height, fillColor });
+}
