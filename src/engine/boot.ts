@@ -1,12 +1,15 @@
 import { engine } from './core/Engine';
 import { createStage, type Stage, type StageOptions } from './display/Stage';
 import { startBrowser, startBrowserLoop, type BrowserEnv, type BrowserOptions } from './env/browser';
+import { browserCanvasFactory } from './render/CanvasPool';
 import { DomInput } from './render/DomInput';
 import { Renderer } from './render/Renderer';
 
 export interface BrowserEngineOptions extends Partial<StageOptions>, BrowserOptions {
   /** Highest device pixel ratio drawn at (sharper costs fill rate); default 2. */
   maxPixelRatio?: number;
+  /** Multisampled 3D edges (default false: costly without a GPU). */
+  antialias?: boolean;
   /** Start the frame loop at once (default true). */
   autoStart?: boolean;
 }
@@ -44,7 +47,7 @@ export function startEngineInBrowser(
   });
   if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
   container.style.overflow = 'hidden';
-  const renderer = new Renderer(container);
+  const renderer = new Renderer(container, browserCanvasFactory({ antialias: options.antialias }));
   const input = new DomInput(container, stage);
   const maxRatio = options.maxPixelRatio ?? 2;
 

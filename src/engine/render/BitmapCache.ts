@@ -1,4 +1,4 @@
-import type { Rect } from '../display/Graphics';
+import type { Graphics, Rect } from '../display/Graphics';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import { localBounds } from '../display/bounds';
@@ -35,13 +35,21 @@ function idOf(o: object | null): number {
   return id;
 }
 
+/** On-screen pixels per unit under a world matrix, in quarter steps so small scale tweens redraw rarely. */
+function cacheScale(m: Float64Array, at: number): number {
+  const worldScale = Math.max(Math.hypot(m[at]!, m[at + 1]!), Math.hypot(m[at + 2]!, m[at + 3]!));
+  return Math.max(0.25, Math.ceil(worldScale * 4) / 4);
+}
+
 /**
- * Offscreen drawings of cacheAs "bitmap" subtrees. A drawing is kept until the subtree changes: its
- * `repaint()`, or any change in what the subtree shows (nodes, transforms, alpha, visibility, drawings,
- * pictures), or a new on-screen scale.
+ * Offscreen drawings, kept until what they show changes:
+ * - cacheAs "bitmap" subtrees: until `repaint()`, or any change in what the subtree shows (nodes,
+ *   transforms, alpha, visibility, drawings, pictures), or a new on-screen scale;
+ * - vector drawings with curves or outlines, which cost far more to fill each frame than to copy:
+ *   until the command list changes or the on-screen scale does.
  */
 export class BitmapCache {
-  private readonly entries = new WeakMap<Sprite, CacheEntry>();
+  private readonly entries = new WeakMap<object, CacheEntry>();
   private readonly sig: unknown[] = [];
   private sigLength = 0;
   private readonly rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
@@ -50,30 +58,49 @@ export class BitmapCache {
 
   /** The entry for a node drawn under the world matrix at `m[at]`, marked stale when it must be redrawn. */
   prepare(node: Sprite, m: Float64Array, at: number): CacheEntry | null {
-    // On-screen pixels per unit, in steps so small scale tweens do not redraw every frame.
-    const worldScale = Math.max(Math.hypot(m[at]!, m[at + 1]!), Math.hypot(m[at + 2]!, m[at + 3]!));
-    const scale = Math.max(0.25, Math.ceil(worldScale * 4) / 4);
     this.sigLength = 0;
-    this.push(scale);
+    this.push(cacheScale(m, at));
     // The root's own placement applies when the drawing is composed: only its content counts.
     this.signContent(node);
-    let entry = this.entries.get(node);
+    const entry = this.entries.get(node);
     if (entry && this.sameAs(entry.sig)) return entry;
     const b = this.rect;
-    if (!localBounds(node, b) || b.width <= 0 || b.height <= 0) return null;
-    b.x -= PAD;
-    b.y -= PAD;
-    b.width += PAD * 2;
-    b.height += PAD * 2;
-    const k = Math.min(scale, MAX_SIDE / b.width, MAX_SIDE / b.height);
-    const cw = Math.max(1, Math.ceil(b.width * k));
-    const ch = Math.max(1, Math.ceil(b.height * k));
+    if (!localBounds(node, b)) return null;
+    return this.fit(node, entry, b, PAD);
+  }
+
+  /** The entry for a vector drawing under the world matrix at `m[at]`, stale when it must be redrawn. */
+  prepareShape(g: Graphics, m: Float64Array, at: number): CacheEntry | null {
+    this.sigLength = 0;
+    this.push(cacheScale(m, at));
+    this.push(g.version);
+    const entry = this.entries.get(g);
+    if (entry && this.sameAs(entry.sig)) return entry;
+    const b = this.rect;
+    if (!g.getBounds(b)) return null;
+    let line = 0;
+    for (const c of g.commands) if (c.lineColor && c.lineWidth > line) line = c.lineWidth;
+    return this.fit(g, entry, b, PAD + line / 2);
+  }
+
+  /** Sizes (or makes) the canvas of an entry for bounds `b` grown by `pad`, cleared and marked stale. */
+  private fit(key: object, old: CacheEntry | undefined, b: Rect, pad: number): CacheEntry | null {
+    if (b.width <= 0 && b.height <= 0) return null;
+    const scale = this.sig[0] as number;
+    const x = b.x - pad;
+    const y = b.y - pad;
+    const w = b.width + pad * 2;
+    const h = b.height + pad * 2;
+    const k = Math.min(scale, MAX_SIDE / w, MAX_SIDE / h);
+    const cw = Math.max(1, Math.ceil(w * k));
+    const ch = Math.max(1, Math.ceil(h * k));
+    let entry = old;
     if (!entry) {
       const canvas = this.createCanvas();
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
       entry = { canvas, ctx, bounds: { x: 0, y: 0, width: 0, height: 0 }, scale: k, stale: true, sig: [] };
-      this.entries.set(node, entry);
+      this.entries.set(key, entry);
     }
     if (entry.canvas.width !== cw || entry.canvas.height !== ch) {
       entry.canvas.width = cw;
@@ -82,8 +109,8 @@ export class BitmapCache {
       entry.ctx.setTransform(1, 0, 0, 1, 0, 0);
       entry.ctx.clearRect(0, 0, cw, ch);
     }
-    entry.bounds.x = b.x;
-    entry.bounds.y = b.y;
+    entry.bounds.x = x;
+    entry.bounds.y = y;
     entry.bounds.width = cw / k;
     entry.bounds.height = ch / k;
     entry.scale = k;

@@ -31,12 +31,19 @@ export interface CanvasFactory {
   createRenderer(canvas: HTMLCanvasElement): WebGLRenderer;
 }
 
-export const browserCanvasFactory: CanvasFactory = {
-  createCanvas: () => document.createElement('canvas'),
-  // alpha: lower canvases show through wherever the scene clears to transparent.
-  createRenderer: (canvas) =>
-    new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true }),
-};
+/**
+ * The page's canvases. `antialias` smooths 3D edges by multisampling: cheap on a GPU, costly in
+ * software GL (a quarter of the frame rate at 1080p here), so it is off unless asked for.
+ */
+export function browserCanvasFactory(options: { antialias?: boolean } = {}): CanvasFactory {
+  const antialias = options.antialias ?? false;
+  return {
+    createCanvas: () => document.createElement('canvas'),
+    // alpha: lower canvases show through wherever the scene clears to transparent.
+    createRenderer: (canvas) =>
+      new WebGLRenderer({ canvas, alpha: true, antialias, premultipliedAlpha: true }),
+  };
+}
 
 /** How the stage maps onto the page: stage pixels, CSS pixels of the window, and the device pixel ratio. */
 export interface Viewport {
@@ -71,7 +78,7 @@ export class CanvasPool {
 
   constructor(
     private readonly container: HTMLElement,
-    readonly factory: CanvasFactory = browserCanvasFactory,
+    readonly factory: CanvasFactory = browserCanvasFactory(),
   ) {}
 
   /** Number of canvases of each kind ever created (figures and tests). */

@@ -264,6 +264,40 @@ describe('Renderer', () => {
     });
   });
 
+  describe('vector drawings', () => {
+    const page = (): RecordingCanvas[] => made.canvases.filter((c) => container.kids.includes(c));
+    const offscreen = (): RecordingCanvas[] => made.canvases.filter((c) => !container.kids.includes(c));
+
+    it('fills plain rectangles directly on the page canvas', () => {
+      stage.addChild(rect('#a00'));
+      renderer.render(stage);
+      expect(offscreen()).toHaveLength(0);
+      expect(fills(page()[0]!)).toEqual(['#a00']);
+    });
+
+    it('fills curves once into a cached bitmap and copies it while the drawing and scale stay', () => {
+      const dot = new Sprite();
+      dot.graphics.drawCircle(0, 0, 20, '#0b0', '#000', 4);
+      dot.pos(100, 100);
+      stage.addChild(dot);
+      for (let i = 0; i < 3; i++) {
+        dot.rotation += 30;
+        renderer.render(stage);
+      }
+      const [cache] = offscreen();
+      expect(cache!.ctx.ops.filter((o) => o.op === 'fill')).toHaveLength(1);
+      // The outline's half width and a margin are inside the copy.
+      const copy = page()[0]!.ctx.drawn.find((o) => o.op === 'drawImage')!;
+      expect(copy.args[0]).toBe(cache);
+      expect(copy.args[1] as number).toBeLessThanOrEqual(-22);
+      dot.graphics.drawCircle(10, 0, 5, '#00c');
+      renderer.render(stage);
+      dot.scale(3, 3);
+      renderer.render(stage);
+      expect(cache!.ctx.ops.filter((o) => o.op === 'fill')).toHaveLength(1 + 2 + 2);
+    });
+  });
+
   describe('pictures', () => {
     it('slices a nine-slice picture into corners at their size and stretched edges', () => {
       const img = new Image();

@@ -1,3 +1,4 @@
+import type { Graphics } from '../display/Graphics';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import { Image } from '../display/Image';
@@ -17,6 +18,18 @@ import { drawText } from './drawText';
 import { Scene3D } from '../d3/Scene3D';
 
 const DEG = Math.PI / 180;
+
+/** Drawings of plain rectangles fill fast enough to draw directly; anything else is cached. */
+function onlyRects(g: Graphics): boolean {
+  const list = g.commands;
+  for (let i = 0; i < list.length; i++) if (list[i]!.kind !== 'rect') return false;
+  return true;
+}
+
+function compositeOf(node: Sprite): GlobalCompositeOperation {
+  const b = node.blendMode;
+  return b === 'destination-out' ? 'destination-out' : b === 'lighter' ? 'lighter' : 'source-over';
+}
 
 /** Writes parent matrix `src[at]` times the node's local transform into `dst[out]`. */
 function composeMatrix(node: Node, src: Float64Array, at: number, dst: Float64Array, out: number): void {
@@ -84,6 +97,7 @@ export class Renderer {
   /** World matrices, six numbers per depth of the walk. */
   private matrices = new Float64Array(6 * 64);
   private maskMatrices = new Float64Array(6 * 8);
+  private readonly shapeMatrix = new Float64Array([1, 0, 0, 1, 0, 0]);
   /** The 2D canvas of the current run, taken when the run first draws. */
   private layer: Layer2D | null = null;
   private surface: Surface2D | null = null;
@@ -96,7 +110,7 @@ export class Renderer {
   private offscreen: Surface2D | null = null;
   private readonly cache: BitmapCache;
 
-  constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory) {
+  constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory()) {
     this.pool = new CanvasPool(container, factory);
     this.cache = new BitmapCache(() => factory.createCanvas());
   }
@@ -318,14 +332,12 @@ export class Renderer {
     const s = this.target();
     s.setTransform(this.matrices, at);
     s.setAlpha(alpha);
-    s.setComposite(
-      node.blendMode === 'destination-out'
-        ? 'destination-out'
-        : node.blendMode === 'lighter'
-          ? 'lighter'
-          : 'source-over',
-    );
-    if (hasG) drawGraphics(s, node.graphics);
+    s.setComposite(compositeOf(node));
+    if (hasG) {
+      const g = node.graphics;
+      if (this.offscreen || onlyRects(g)) drawGraphics(s, g);
+      else this.drawShape(s, g, at);
+    }
     if (tex) {
       const w = node.width;
       const h = node.height;
@@ -335,6 +347,27 @@ export class Renderer {
     }
     if (isText) drawText(s, node);
     this.stats.drawn++;
+  }
+
+  /** A drawing with curves or outlines, copied from its cached bitmap (filled again only on change). */
+  private drawShape(s: Surface2D, g: Graphics, at: number): void {
+    const entry = this.cache.prepareShape(g, this.matrices, at);
+    if (!entry) return;
+    const b = entry.bounds;
+    if (entry.stale) {
+      const c = this.surfaceOf(entry.ctx);
+      c.invalidate();
+      const m = this.shapeMatrix;
+      const k = entry.scale;
+      m[0] = k;
+      m[3] = k;
+      m[4] = -b.x * k;
+      m[5] = -b.y * k;
+      c.setTransform(m, 0);
+      drawGraphics(c, g);
+      entry.stale = false;
+    }
+    s.ctx.drawImage(entry.canvas, b.x, b.y, b.width, b.height);
   }
 
   private drawButtonState(s: Surface2D, node: Button, w: number, h: number): void {
@@ -385,7 +418,7 @@ export class Renderer {
     const s = this.target();
     s.setTransform(this.matrices, at);
     s.setAlpha(alpha);
-    s.setComposite('source-over');
+    s.setComposite(compositeOf(node));
     const b = entry.bounds;
     s.ctx.drawImage(entry.canvas, b.x, b.y, b.width, b.height);
     this.stats.drawn++;
