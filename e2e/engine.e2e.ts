@@ -122,6 +122,54 @@ describe('engine fixture in the browser', () => {
     expect(near(a, b, 2), `mesh pixel stayed ${hex(a)}`).toBe(false);
   });
 
+  it('forwards the mouse, keys and the wheel in stage pixels', async () => {
+    await page.evaluate(() => {
+      const i = window.fixture!.input;
+      i.downs.length = i.keys.length = i.wheel.length = 0;
+    });
+    // 1280 x 720 page pixels over a 1920 x 1080 stage.
+    await page.mouse.click(640, 600);
+    await page.keyboard.press('w');
+    await page.mouse.move(640, 360);
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(() => window.fixture!.input.wheel.length > 0);
+    const input = await page.evaluate(() => window.fixture!.input);
+    expect(input.downs).toEqual([{ x: 960, y: 900, id: 0 }]);
+    expect(input.keys).toEqual([87]);
+    expect(input.wheel).toEqual([1]);
+  });
+
+  it('follows touches by their own ids', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+    const touch = await ctx.newPage();
+    await touch.goto(`${inject('devUrl')}/e2e/fixtures/engine.html`);
+    await touch.waitForFunction(() => window.fixture?.ready === true);
+    const cdp = await ctx.newCDPSession(touch);
+    const point = (x: number, y: number, id: number) => ({ x, y, id });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(100, 600, 1)] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [point(100, 600, 1), point(1200, 300, 2)],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.waitForFunction(() => window.fixture!.input.downs.length >= 2);
+    const downs = await touch.evaluate(() => window.fixture!.input.downs);
+    expect(downs.map((d) => [d.x, d.y])).toEqual([
+      [150, 900],
+      [1800, 450],
+    ]);
+    expect(new Set(downs.map((d) => d.id)).size).toBe(2);
+    await ctx.close();
+  });
+
+  it('fits the stage and the canvases to a resized window', async () => {
+    await page.setViewportSize({ width: 1600, height: 720 });
+    await page.waitForFunction(() => window.fixture!.sizes().stage.w === 2400);
+    const sizes = await page.evaluate(() => window.fixture!.sizes());
+    expect(sizes).toEqual({ stage: { w: 2400, h: 1080 }, canvas: { w: 1600, h: 720 } });
+    await page.setViewportSize({ width: 1280, height: 720 });
+  });
+
   it('ran without console errors', () => {
     expect(errors).toEqual([]);
   });
