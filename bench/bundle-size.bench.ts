@@ -28,7 +28,7 @@ function engineModules(dir: string): string[] {
 /** Headless-only modules read the file system; they never ship to the browser. */
 const NODE_ONLY = /[\\/]env[\\/](headless|png)\.ts$/;
 
-async function measure(external: boolean): Promise<{ raw: number; gzip: number; files: number }> {
+async function measure(external: boolean): Promise<{ raw: number; gzip: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'engine-bundle-'));
   try {
     const modules = engineModules(engineDir).filter((f) => !NODE_ONLY.test(f));
@@ -61,7 +61,7 @@ async function measure(external: boolean): Promise<{ raw: number; gzip: number; 
       raw += bytes.length;
       gzip += gzipSync(bytes, { level: 9 }).length;
     }
-    return { raw, gzip, files: modules.length };
+    return { raw, gzip };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -71,6 +71,6 @@ const kb = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
 const own = await measure(true);
 const all = await measure(false);
 console.log(
-  `engine bundle (${own.files} modules of ${relative(root, engineDir)}, three.js external): ${kb(own.gzip)} gzip (${kb(own.raw)} minified)`,
+  `engine bundle (${relative(root, engineDir)}, three.js external): ${kb(own.gzip)} gzip (${kb(own.raw)} minified)`,
 );
 console.log(`engine bundle with three.js: ${kb(all.gzip)} gzip (${kb(all.raw)} minified)`);

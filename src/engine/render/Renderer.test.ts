@@ -299,11 +299,17 @@ describe('Renderer', () => {
   });
 
   describe('pictures', () => {
-    it('slices a nine-slice picture into corners at their size and stretched edges', () => {
+    /** A 30 x 30 picture with 10 px borders, sized w x h. */
+    function ninePatch(w: number, h: number): Image {
       const img = new Image();
       img.texture = picture(30, 30);
       img.sizeGrid = '10,10,10,10';
-      img.size(100, 50);
+      img.size(w, h);
+      return img;
+    }
+
+    it('slices a nine-slice picture into corners at their size and stretched edges', () => {
+      const img = ninePatch(100, 50);
       stage.addChild(img);
       renderer.render(stage);
       const dest = made.canvases[0]!.ctx.drawn.filter((o) => o.op === 'drawImage').map((o) =>
@@ -323,10 +329,7 @@ describe('Renderer', () => {
     });
 
     it('puts slice edges on whole device pixels when scaled, so slices meet without seams', () => {
-      const img = new Image();
-      img.texture = picture(30, 30);
-      img.sizeGrid = '10,10,10,10';
-      img.size(100, 50);
+      const img = ninePatch(100, 50);
       img.pos(0.4, 0);
       stage.addChild(img);
       renderer.setViewport({
@@ -349,10 +352,7 @@ describe('Renderer', () => {
     });
 
     it('shrinks the borders of a nine-slice target smaller than them', () => {
-      const img = new Image();
-      img.texture = picture(30, 30);
-      img.sizeGrid = '10,10,10,10';
-      img.size(10, 40);
+      const img = ninePatch(10, 40);
       stage.addChild(img);
       renderer.render(stage);
       const widths = made.canvases[0]!.ctx.drawn.filter((o) => o.op === 'drawImage').map((o) => o.args[7]);
