@@ -38,7 +38,8 @@ function idOf(o: object | null): number {
 /** On-screen pixels per unit under a world matrix, in quarter steps so small scale tweens redraw rarely. */
 function cacheScale(m: Float64Array, at: number): number {
   const worldScale = Math.max(Math.hypot(m[at]!, m[at + 1]!), Math.hypot(m[at + 2]!, m[at + 3]!));
-  return Math.max(0.25, Math.ceil(worldScale * 4) / 4);
+  // The tolerance keeps rounding noise of a turning matrix from flipping between two steps.
+  return Math.max(0.25, Math.ceil(worldScale * 4 - 1e-6) / 4);
 }
 
 /**

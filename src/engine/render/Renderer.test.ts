@@ -280,8 +280,8 @@ describe('Renderer', () => {
       dot.graphics.drawCircle(0, 0, 20, '#0b0', '#000', 4);
       dot.pos(100, 100);
       stage.addChild(dot);
-      for (let i = 0; i < 3; i++) {
-        dot.rotation += 30;
+      for (let i = 0; i < 40; i++) {
+        dot.rotation += 7.3;
         renderer.render(stage);
       }
       const [cache] = offscreen();
