@@ -1,0 +1,34 @@
+import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
+import { registerGameLayouts } from '../screens/ui/layouts';
+
+/** Extension the SDK's layouts and prefabs write after a script class name in its registry key. */
+export const SCRIPT_EXTENSION = '.ts';
+
+/** The registry key of an SDK script component: "common/scripts/" + class name + the source extension. */
+export function sdkScriptKey(className: string): string {
+  return 'common/scripts/' + className + SCRIPT_EXTENSION;
+}
+
+/**
+ * The SDK's script components in registration order, by class name. Each SDK part adds its classes
+ * here as it lands; the registration must precede the building of any SDK layout or prefab.
+ */
+export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [];
+
+/** Stage settings and the load-time registrations of the game. */
+export class GameConfig {
+  /** Design size. */
+  static readonly width = 2340;
+  static readonly height = 1080;
+  static readonly scaleMode = 'fixedheight';
+  static readonly screenMode = 'horizontal';
+  static readonly alignV = 'top';
+  static readonly alignH = 'left';
+  static readonly exportSceneToJson = true;
+
+  /** Registers the SDK's script classes and the layout classes; runs once, before `Main` exists. */
+  static init(): void {
+    for (const [name, cls] of SDK_SCRIPT_CLASSES) ClassRegistry.regClass(sdkScriptKey(name), cls);
+    registerGameLayouts();
+  }
+}

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStage, hasStage } from '../../engine/display/Stage';
+import { setTextureProvider } from '../../engine/display/textures';
+import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { loader, type LoadEntry } from '../../engine/loader/Loader';
+import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
+import { LoadingView } from './LoadingView';
+import { BaseView } from './BaseView';
+import { GameConfig } from './GameConfig';
+import { GameEventManager } from './GameEventManager';
+import { CONFIG_TABLES, interstitialInterval, Main } from './Main';
+import { Platform } from './Platform';
+import { PlatformManager } from './PlatformManager';
+import { ViewManager } from './ViewManager';
+import { ZRConfig } from './ZRConfig';
+
+/** The SDK bridge's test double: keeps the entry callback until the test announces the server start. */
+class BackendDouble extends Platform {
+  inits = 0;
+  private entry: { cb: () => void; self: unknown } | null = null;
+  override init(cb?: (() => void) | null, self?: unknown): void {
+    this.inits++;
+    if (cb) this.entry = { cb, self };
+  }
+  /** The SDK announces "ServerInit": the bridge calls back. */
+  announce(): void {
+    this.entry?.cb.call(this.entry.self);
+  }
+}
+
+/** Stands in for the main screen. */
+class MainScreen extends BaseView {
+  shows = 0;
+  override showToStage(): void {
+    this.shows++;
+  }
+}
+
+let rt: HeadlessRuntime;
+let backend: BackendDouble;
+let batchCalls: LoadEntry[][];
+let loads: Promise<boolean>[];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  setTextureProvider({ get: () => null, load: () => {} });
+  rt = startHeadless();
+  backend = new BackendDouble();
+  Main.createBackend = () => backend;
+  batchCalls = [];
+  loads = [];
+  const load = loader.load.bind(loader);
+  vi.spyOn(loader, 'load').mockImplementation((what, complete, progress) => {
+    if (Array.isArray(what) && what.length > 1) batchCalls.push(what as LoadEntry[]);
+    const p = load(what, complete, progress);
+    loads.push(p);
+    return p;
+  });
+  GameConfig.init();
+});
+
+afterEach(async () => {
+  // A batch still reading files must not complete into the next test.
+  await Promise.all(loads);
+  uninstallFakeHost();
+  GameEventManager.instance.offAll();
+  Main.createBackend = null;
+  PlatformManager.instance = null;
+  Reflect.deleteProperty(globalThis, 'utils');
+  vi.restoreAllMocks();
+  if (hasStage()) getStage().destroy();
+  loader.clearAll();
+  rt.stop();
+  setTextureProvider(loader.textureProvider);
+});
+
+/** Boots the game and lets the batch finish, up to the back-end's handshake. */
+async function boot(): Promise<Main> {
+  const main = new Main();
+  ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
+  await Promise.all(loads);
+  return main;
+}
+
+describe('start-up', () => {
+  it('boots on the plain browser to the loading screen, loads the batch and enters on the announcement', async () => {
+    new Main();
+    ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
+    expect([getStage().designWidth, getStage().designHeight]).toEqual([2340, 1080]);
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.LOADING_VIEW]);
+    const loading = ViewManager.getView(ViewManager.LOADING_VIEW)!;
+    expect(loading).toBeInstanceOf(LoadingView);
+    expect(loading.parent).toBe(ViewManager.instance!.viewContainer);
+    expect(PlatformManager.platFormType).toBe(Platform.NQ_ADSDK);
+    expect(PlatformManager.instance).toBe(backend);
+
+    expect(batchCalls).toHaveLength(1);
+    const batch = batchCalls[0]!;
+    expect(batch).toHaveLength(29);
+    expect(batch.slice(0, 2)).toEqual([
+      { url: 'res/atlas/images/main.atlas', type: 'atlas' },
+      { url: 'res/atlas/images/menu.atlas', type: 'atlas' },
+    ]);
+    expect(batch.slice(2).map((e) => e.url)).toEqual(CONFIG_TABLES.map((n) => `res/gamedata/${n}.json`));
+    expect(batch.map((e) => e.url)).not.toContain('res/gamedata/boss.json');
+
+    await Promise.all(loads);
+    expect(backend.inits).toBe(1);
+    for (const name of CONFIG_TABLES)
+      expect(typeof loader.getRes(`res/gamedata/${name}.json`)).toBe('object');
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.LOADING_VIEW]);
+
+    const order: string[] = [];
+    GameEventManager.on(GameEventManager.VIEW_CHANGE, null, (id: string) => order.push(id));
+    backend.announce();
+    expect(ViewManager.getTopViewType()).toBe(ViewManager.MAIN_VIEW);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.LOADING_VIEW);
+    expect(order).toEqual([ViewManager.LOADING_VIEW, ViewManager.MAIN_VIEW, ViewManager.MAIN_VIEW]);
+    expect(loading.parent).toBeNull();
+    expect(ZRConfig.getConfigArr('rolelevel').length).toBeGreaterThan(1);
+    rt.frames(3);
+    expect(backend.inits).toBe(1);
+  });
+
+  it('enters once: a second announcement does not show the main screen again', async () => {
+    await boot();
+    backend.announce();
+    backend.announce();
+    expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
+  });
+
+  it.each<FakeHostName>(['wechat', 'oppo', 'huawei'])(
+    'on %s starts the batch right after the loading screen, with no sub-package',
+    (host) => {
+      const fake = installFakeHost(host);
+      new Main();
+      expect(batchCalls).toHaveLength(1);
+      expect(fake.log.names().filter((n) => n.endsWith('loadSubpackage'))).toEqual([]);
+    },
+  );
+
+  it.each<[FakeHostName, string]>([
+    ['kwai', 'kwaigame.loadSubpackage'],
+    ['vivo', 'qg.loadSubpackage'],
+  ])('on %s requests no atlas or table before the sub-package "sub" has loaded', async (host, call) => {
+    const fake = installFakeHost(host, { latency: { adLoadMs: 500 } });
+    new Main();
+    expect(fake.log.count(call)).toBe(1);
+    rt.step(400);
+    expect(batchCalls).toHaveLength(0);
+    rt.step(200);
+    expect(batchCalls).toHaveLength(1);
+    await Promise.all(loads);
+
+    expect(backend.inits).toBe(1);
+  });
+
+  it('says so when the sub-package cannot be had and starts without its sounds', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installFakeHost('vivo', { subpackages: [] });
+    const toast = vi.spyOn(ViewManager, 'showFlyTip');
+    new Main();
+    rt.step(20_000, 50);
+    expect(batchCalls).toHaveLength(1);
+    expect(err).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('音效资源加载失败，游戏将无声运行');
+  });
+
+  it("records the adapters' package-local files on Kwai and vivo", () => {
+    installFakeHost('kwai');
+    expect(Main.hostFileSettings()?.packageLocal).toEqual([
+      'loading/1.png',
+      'loading/2.png',
+      'loading/3.png',
+      'loading/bg.jpg',
+      'loading/logo.png',
+      'images/building/shuom1.png',
+      'images/building/shuom2.png',
+      'images/building/shuom3.png',
+      'sub/sound',
+      'sub/sound/konglong',
+    ]);
+    installFakeHost('vivo');
+    expect(Main.hostFileSettings()).toEqual({ autoCache: false, packageLocal: ['sub/'] });
+    uninstallFakeHost();
+    expect(Main.hostFileSettings()).toBeNull();
+  });
+});
+
+describe('interstitial timer', () => {
+  it.each([
+    [undefined, 2],
+    ['', 2],
+    [0, 2],
+    [30, 30],
+    ['30', 30],
+    [2.5, 2],
+    [-5, 2],
+    ['abc', 2],
+  ])('server value %j gives a request every %i s', (raw, seconds) => {
+    expect(interstitialInterval(raw)).toBe(seconds);
+  });
+
+  it('starts one host interval timer at the entry that asks the ad manager for an interstitial', async () => {
+    const show = vi.fn();
+    Reflect.set(globalThis, 'utils', {
+      getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
+      adManager: { ShowInterstitial: show },
+    });
+    const timers: [() => void, number][] = [];
+    const original = Main.setHostInterval;
+    Main.setHostInterval = (fn, ms) => timers.push([fn, ms]);
+    try {
+      await boot();
+      backend.announce();
+      backend.announce();
+    } finally {
+      Main.setHostInterval = original;
+    }
+    expect(timers.map(([, ms]) => ms)).toEqual([30_000]);
+    timers[0]![0]();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});

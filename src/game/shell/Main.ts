@@ -1,0 +1,197 @@
+import { Handler } from '../../engine/core/Handler';
+import { createStage, hasStage } from '../../engine/display/Stage';
+import { loader, type LoadEntry } from '../../engine/loader/Loader';
+import { GameConfig } from './GameConfig';
+import { ShellHost } from './hostPredicates';
+import { Platform } from './Platform';
+import { PlatformManager } from './PlatformManager';
+import { SoundConfig } from './SoundConfig';
+import { SubPackageLoader } from './SubPackageLoader';
+import { ViewManager } from './ViewManager';
+import { ZRConfig } from './ZRConfig';
+
+/** The data tables of the start-up batch, in load order ("boss" is not among them). */
+export const CONFIG_TABLES = [
+  'bossdropgroup',
+  'bossparameter',
+  'shopfood',
+  'shopgoods',
+  'shopskins',
+  'resources',
+  'child',
+  'dinosaurattack',
+  'dinosaurunattack',
+  'fatigue',
+  'home',
+  'homegift',
+  'prophettotem',
+  'reservoir',
+  'rolelevel',
+  'rolelv',
+  'roleparameter',
+  'roleskin',
+  'spouse',
+  'likability',
+  'achievementtask',
+  'extratask',
+  'mainlinetask',
+  'tips',
+  'help',
+  'pet',
+  'shoppet',
+] as const;
+
+/** Files the mini-game adapters read from the game package rather than their download cache. */
+export interface HostFileSettings {
+  readonly autoCache: boolean;
+  readonly packageLocal: readonly string[];
+}
+
+const LOADING_PICTURES = [
+  'loading/1.png',
+  'loading/2.png',
+  'loading/3.png',
+  'loading/bg.jpg',
+  'loading/logo.png',
+];
+
+/** The part of the SDK facade the entry reads. */
+interface EntryFacade {
+  getConfigByKey(key: string): unknown;
+  adManager?: { ShowInterstitial(): void } | null;
+}
+
+function facade(): EntryFacade | null {
+  const u: unknown = Reflect.get(globalThis, 'utils');
+  return typeof u === 'object' && u !== null && typeof Reflect.get(u, 'getConfigByKey') === 'function'
+    ? (u as EntryFacade)
+    : null;
+}
+
+/** Seconds between interstitial requests when the server names none. */
+const DEFAULT_INTERSTITIAL_INTERVAL = 2;
+
+/**
+ * The seconds between interstitial requests from the server value: a positive whole number, or its
+ * text ("30"); a falsy value gives the default, and so does an unusable one (with a log line).
+ */
+export function interstitialInterval(raw: unknown): number {
+  if (!raw) return DEFAULT_INTERSTITIAL_INTERVAL;
+  const n = typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : raw;
+  if (typeof n === 'number' && Number.isInteger(n) && n > 0) return n;
+  console.warn(
+    `interstitial_interval_time ${JSON.stringify(raw)} is not a positive whole number; using ${DEFAULT_INTERSTITIAL_INTERVAL} s`,
+  );
+  return DEFAULT_INTERSTITIAL_INTERVAL;
+}
+
+/**
+ * The start-up: engine stage, screen manager, back-end, loading screen, the sub-package on Kwai and
+ * vivo, one batch of two atlases and 27 tables, the back-end's handshake, then the entry.
+ */
+export class Main {
+  /** Makes the SDK bridge back-end; the loader sets it before `Main` is made. */
+  static createBackend: (() => Platform) | null = null;
+  /** The host's own interval timer (not the engine's), for the interstitial requests. */
+  static setHostInterval: (fn: () => void, ms: number) => unknown = (fn, ms) => setInterval(fn, ms);
+
+  readonly atlasArr: LoadEntry[];
+  readonly configArr: LoadEntry[];
+  /** What the start-up hands the host adapters' file settings. */
+  fileSettings: HostFileSettings | null = null;
+  private entered = false;
+
+  constructor() {
+    this.atlasArr = [
+      { url: 'res/atlas/images/main.atlas', type: 'atlas' },
+      { url: 'res/atlas/images/menu.atlas', type: 'atlas' },
+    ];
+    this.configArr = CONFIG_TABLES.map((name) => ({
+      url: `res/gamedata/${name}.json`,
+      type: 'json' as const,
+    }));
+    // The browser loader starts the engine before the game; headless the stage is made here.
+    if (!hasStage())
+      createStage({
+        designWidth: GameConfig.width,
+        designHeight: GameConfig.height,
+        scaleMode: GameConfig.scaleMode,
+        screenMode: GameConfig.screenMode,
+        alignV: GameConfig.alignV,
+        alignH: GameConfig.alignH,
+      });
+    this.initZRVOK();
+  }
+
+  /** Host file settings, screen manager, back-end, loading screen, then the sub-package or the batch. */
+  initZRVOK(): void {
+    this.fileSettings = Main.hostFileSettings();
+    SoundConfig.isAndroidNativeApp = ShellHost.IsNativeAndroid;
+    ViewManager.init();
+    PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? null);
+    ViewManager.showView(ViewManager.LOADING_VIEW);
+    if (ShellHost.IsKwai || ShellHost.IsVIVO) {
+      SubPackageLoader.loadQueue(['sub'], (ok) => {
+        if (!ok) {
+          // The sub-package carries the sounds only: say so and play on without them.
+          console.error('sub-package "sub" could not be loaded; the game runs without its sounds');
+          ViewManager.showFlyTip('音效资源加载失败，游戏将无声运行');
+        }
+        this.loadRes();
+      });
+    } else this.loadRes();
+  }
+
+  loadRes(): void {
+    void loader.load([...this.atlasArr, ...this.configArr], Handler.create(this, this.onLoadResComplete));
+  }
+
+  onLoadResComplete(): void {
+    const backend = PlatformManager.instance;
+    if (!backend) {
+      console.error('no platform back-end selected; the game cannot be entered');
+      return;
+    }
+    backend.init(this.enterGame, this);
+  }
+
+  /** The entry: runs once; a second call (the SDK announcing its start again) is ignored. */
+  enterGame(): void {
+    if (this.entered) {
+      console.log('enterGame: the game was entered already; ignored');
+      return;
+    }
+    this.entered = true;
+    ViewManager.hideView(ViewManager.LOADING_VIEW);
+    // The world manager takes this step over: tables, tasks, then the main screen.
+    ZRConfig.initConfig();
+    ViewManager.showView(ViewManager.MAIN_VIEW);
+    this.startInterstitialTimer();
+  }
+
+  private startInterstitialTimer(): void {
+    const sdk = facade();
+    if (!sdk) {
+      console.log('no SDK facade; no interstitial timer');
+      return;
+    }
+    const seconds = interstitialInterval(sdk.getConfigByKey('interstitial_interval_time'));
+    Main.setHostInterval(() => facade()?.adManager?.ShowInterstitial(), seconds * 1000);
+  }
+
+  /** The adapters' file settings for the host the game runs on; null where no adapter runs. */
+  static hostFileSettings(): HostFileSettings | null {
+    if (ShellHost.IsWechatAdapter) {
+      const packageLocal = [
+        ...LOADING_PICTURES,
+        'images/building/shuom1.png',
+        'images/building/shuom2.png',
+        'images/building/shuom3.png',
+      ];
+      if (ShellHost.IsKwai) packageLocal.push('sub/sound', 'sub/sound/konglong');
+      return { autoCache: false, packageLocal };
+    }
+    if (ShellHost.IsVIVO) return { autoCache: false, packageLocal: ['sub/'] };
+    return null;
+  }
+}
