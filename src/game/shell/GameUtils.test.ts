@@ -153,7 +153,7 @@ describe('3D and stage helpers', () => {
     const multi = new Mesh(new BoxGeometry(), [shared, shared]);
     root.add(child, multi);
     GameUtils.cloneMaterial(root);
-    const all = [root.material, child.material, ...(multi.material as MeshStandardMaterial[])];
+    const all = [root.material, child.material, ...multi.material];
     expect(new Set(all).size).toBe(4);
     expect(all).not.toContain(shared);
   });
