@@ -4,13 +4,17 @@ import { Sprite } from '../../engine/display/Sprite';
 import { setTextureProvider } from '../../engine/display/textures';
 import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
+import { UIView } from '../../engine/ui/UIView';
 import { BaseView } from '../shell/BaseView';
+import { Platform, type CustomAdType } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import {
   centreX,
   giveBackAds,
   percentText,
   popIn,
+  requestCustomAds,
   showMenu,
   slideSideMenus,
   TabButtons,
@@ -25,6 +29,7 @@ beforeEach(() => {
   ViewManager.init();
 });
 afterEach(() => {
+  PlatformManager.instance = null;
   ts.stop();
   setTextureProvider(loader.textureProvider);
 });
@@ -127,4 +132,29 @@ describe('screen mechanics', () => {
     expect((ViewManager.getView('sign_view') as Slots).calls).toEqual(['hide', 'show']);
     expect((ViewManager.getView('menu_view') as Slots).calls).toEqual([]);
   });
+
+  it.each([
+    [2100, false, 1],
+    [2100, true, 0],
+    [2101, true, 1],
+  ])(
+    'on a %i px stage (only wide: %s) asks for custom ads %i times, once the layout is built',
+    (w, wide, n) => {
+      const asked: [readonly unknown[], CustomAdType][] = [];
+      class Backend extends Platform {
+        override showCustomAd(slots: readonly unknown[], type: CustomAdType = 'custom_s'): void {
+          asked.push([slots, type]);
+        }
+      }
+      PlatformManager.instance = new Backend();
+      ts.stage.resizeToWindow(w, 1080);
+      const screen = new BaseView();
+      const slot = new Sprite();
+      requestCustomAds(screen, [slot], 'custom_v', wide);
+      expect(asked).toEqual([]);
+      screen.uiView = new UIView();
+      requestCustomAds(screen, [slot], 'custom_v', wide);
+      expect(asked).toEqual(n ? [[[slot], 'custom_v']] : []);
+    },
+  );
 });

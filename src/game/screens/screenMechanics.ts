@@ -4,6 +4,8 @@ import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import type { BaseView } from '../shell/BaseView';
+import type { CustomAdType } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager, type ScreenResources } from '../shell/ViewManager';
 
 /** Width of the design column that window bodies are drawn in, px. */
@@ -114,6 +116,24 @@ export class TabButtons {
     this.btnArr.forEach((btn, i) => (btn.skin = i === this.btnIndex ? this.selectedSkin : this.idleSkin));
     this.refresh(this.btnIndex);
   }
+}
+
+/** Stages wider than this have room beside the wide screens for custom ads, px. */
+export const WIDE_STAGE = 2100;
+
+/**
+ * A screen's `showAd` step: asks the back-end for custom ads at the screen's slot nodes, once its
+ * layout is built; with `onlyWide`, only on a stage wider than `WIDE_STAGE`.
+ */
+export function requestCustomAds(
+  screen: BaseView,
+  slots: readonly Node[],
+  kind: CustomAdType,
+  onlyWide = false,
+): void {
+  if (!screen.uiView) return;
+  if (onlyWide && getStage().width <= WIDE_STAGE) return;
+  PlatformManager.instance?.showCustomAd(slots, kind);
 }
 
 /** The screen beneath a window for the ad hand-over: the top id other than its own and the top bar. */
