@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { GameDataManager } from './GameDataManager';
 import { GameEventManager } from './GameEventManager';
@@ -13,7 +13,7 @@ vi.mock('./ViewManager', () => ({
 }));
 
 let rt: HeadlessRuntime;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   rt = startHeadless();

@@ -1,5 +1,5 @@
 import { BoxGeometry, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, SkinnedMesh } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Node } from '../../engine/display/Node';
 import { getRenderMode, instantiatePrefab, Scene3D } from '../../engine/d3';
 import { creature } from '../../engine/d3/testing';
@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('day-scoped counters', () => {
   const item = (key: string): string | null => rt.env.storage.getItem(key);
-  let warn: ReturnType<typeof vi.spyOn<Console, 'warn'>>;
+  let warn: MockInstance<typeof console.warn>;
 
   beforeEach(() => {
     rt = startHeadless({ startTime: localNoon(2026, 5, 5) });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { soundManager } from '../../engine/sound/SoundManager';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
@@ -29,7 +29,7 @@ class BackendDouble extends Platform {
 }
 
 let rt: HeadlessRuntime;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   rt = startHeadless();

@@ -1,7 +1,17 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from './GameDataManager';
@@ -19,7 +29,7 @@ vi.mock('./ViewManager', () => ({
 const URLS = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
 let rt: HeadlessRuntime;
-let warn: ReturnType<typeof vi.spyOn<Console, 'warn'>>;
+let warn: MockInstance<typeof console.warn>;
 
 /** Starts on a resource root (the shipped tables by default) and builds the tables from it. */
 async function boot(root?: string): Promise<void> {
