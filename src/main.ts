@@ -31,14 +31,7 @@ setLoaderGlobals({
 
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
-startEngineInBrowser(container, {
-  designWidth: GameConfig.width,
-  designHeight: GameConfig.height,
-  scaleMode: GameConfig.scaleMode,
-  screenMode: GameConfig.screenMode,
-  alignV: GameConfig.alignV,
-  alignH: GameConfig.alignH,
-});
+startEngineInBrowser(container, GameConfig.stageOptions());
 
 // 3. The game: registrations first, the start-up object last.
 GameConfig.init();

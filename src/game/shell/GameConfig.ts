@@ -1,4 +1,5 @@
 import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
+import type { StageOptions } from '../../engine/display/Stage';
 import { registerGameLayouts } from '../screens/ui/layouts';
 
 /** Extension the SDK's layouts and prefabs write after a script class name in its registry key. */
@@ -25,6 +26,18 @@ export class GameConfig {
   static readonly alignV = 'top';
   static readonly alignH = 'left';
   static readonly exportSceneToJson = true;
+
+  /** The stage the engine starts with: the design size and the settings above. */
+  static stageOptions(): StageOptions {
+    return {
+      designWidth: GameConfig.width,
+      designHeight: GameConfig.height,
+      scaleMode: GameConfig.scaleMode,
+      screenMode: GameConfig.screenMode,
+      alignV: GameConfig.alignV,
+      alignH: GameConfig.alignH,
+    };
+  }
 
   /** Registers the SDK's script classes and the layout classes; runs once, before `Main` exists. */
   static init(): void {

@@ -111,15 +111,7 @@ export class Main {
       type: 'json' as const,
     }));
     // The browser loader starts the engine before the game; headless the stage is made here.
-    if (!hasStage())
-      createStage({
-        designWidth: GameConfig.width,
-        designHeight: GameConfig.height,
-        scaleMode: GameConfig.scaleMode,
-        screenMode: GameConfig.screenMode,
-        alignV: GameConfig.alignV,
-        alignH: GameConfig.alignH,
-      });
+    if (!hasStage()) createStage(GameConfig.stageOptions());
     this.initZRVOK();
   }
 
