@@ -89,21 +89,12 @@ export type FamilyKey = 'stage' | 'eat' | 'eatTime' | 'hatchTime' | 'isFollow';
 
 const GAMEDATA = 'res/gamedata/';
 
-/** The survival values that the "roleparameter" row replaces. */
-const SURVIVAL_COLUMNS = [
-  'bloodVideoTipValue',
-  'bloodReduceByFull0IntervalTime',
-  'bloodReduceByFull0IntervalValue',
-  'fullVideoTipValue',
-  'fullReduceIntervalTime',
-  'fullReduceIntervalValue',
-  'tiredLowerTipValue',
-  'tiredReduceIntervalTime',
-  'tiredReduceIntervalValue',
-  'thirstyIntervalTime',
-  'thirstyReduceFullIntervalTime',
-  'thirstyReduceFullIntervalValue',
-] as const;
+type SurvivalColumn = Exclude<keyof RoleparameterConfig, 'id' | 'parse' | 'has'>;
+
+/** The survival values that the "roleparameter" row replaces: every column of its record but the id. */
+const SURVIVAL_COLUMNS = Object.keys(RoleparameterConfig.tableColumns).filter(
+  (c) => c !== 'id',
+) as SurvivalColumn[];
 
 const GOODS_BY_RES_ID = ['', 'shuzhi', 'gancao', 'hua', 'shuiguo', 'rou'] as const;
 const DEFAULT_NAMES = ['玩家', '配偶', '孩子1', '孩子2'] as const;
