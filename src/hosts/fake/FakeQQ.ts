@@ -1,0 +1,162 @@
+import type { HostGlobals, QqApi, QqAppBox, QqBlockAd, WxApi } from '../types';
+import type { AdProfile } from './core/FakeAd';
+import { FakeHost, type FakeHostOptions } from './core/FakeHost';
+import { fail, succeed } from './core/Outcome';
+import { fireAndForget, ok, rec, text, wxFail } from './core/util';
+import {
+  WX_CODES,
+  WX_PROFILES,
+  newWxState,
+  tapUserInfoButton,
+  wxExtras,
+  wxLikeBase,
+  wxSystemInfo,
+  type WxAdProfiles,
+} from './wechatLike';
+
+/** QQ's video and banner load by themselves; a shown banner fetches new creatives (load fires again). */
+export const QQ_PROFILES: WxAdProfiles = {
+  rewardedVideo: WX_PROFILES.rewardedVideo,
+  banner: { ...WX_PROFILES.banner, layout: { minWidth: 300, aspect: 0.24 }, refreshMs: 30000 },
+  interstitial: WX_PROFILES.interstitial,
+};
+
+const APP_BOX: AdProfile = {
+  presentation: 'interstitial',
+  autoLoad: false,
+  reloadAfterClose: false,
+  showUnloaded: 'reject',
+  userClose: 'close',
+};
+
+/** Icons are 66 wide in a row (landscape) or high in a column; the strip is 90 across. */
+const BLOCK_CELL = 66;
+const BLOCK_DEPTH = 90;
+
+export interface FakeQQOptions extends FakeHostOptions {
+  /** The player's login session is still valid (`checkSession` succeeds). */
+  sessionValid?: boolean;
+  userAuthorized?: boolean;
+}
+
+/** The QQ mini-game host: `wx` for most calls, `qq` for the QQ extras (and the whole API again). */
+export class FakeQQ extends FakeHost {
+  readonly wxState = newWxState();
+  sessionValid: boolean;
+  /** The game is in the player's favorites. */
+  inFavorites = false;
+  /** The game asked the host to exit. */
+  exited = false;
+
+  constructor(options: FakeQQOptions = {}) {
+    super(options, {
+      name: 'qq',
+      device: 'android',
+      flags: { isWechat: true, isQQ: true },
+      systemInfo: wxSystemInfo('1.40.0'),
+      launchOptions: { scene: 1001, query: {} },
+      codes: WX_CODES,
+    });
+    this.sessionValid = options.sessionValid ?? false;
+    this.wxState.userAuthorized = options.userAuthorized ?? false;
+  }
+
+  protected createGlobals(): Partial<HostGlobals> {
+    const wx = this.defineApi<WxApi>('wx', { ...this.common('wx') });
+    const qq = this.defineApi<QqApi>('qq', { ...this.common('qq'), ...this.extras() });
+    return { wx, qq };
+  }
+
+  tapUserInfoButton(allow: boolean): void {
+    tapUserInfoButton(this, this.wxState, allow);
+  }
+
+  private common(api: string): WxApi {
+    const n = (m: string): string => `${api}.${m}`;
+    const base = wxLikeBase(this, api, QQ_PROFILES);
+    return {
+      ...base,
+      ...wxExtras(this, api, this.wxState),
+      login: (o) =>
+        this.answerOptions(n('login'), o, {
+          success: () => ({ code: `login-code-${this.nextSerial()}`, errMsg: 'login:ok' }),
+          onSuccess: () => (this.sessionValid = true),
+          failArgs: wxFail('login'),
+        }),
+      createAppBox: (o) =>
+        this.makeAd(n('createAppBox'), 'appBox', text(o.adUnitId), APP_BOX, o, (ad) =>
+          this.adFacade<QqAppBox>(ad, {
+            load: () => ad.load(),
+            show: () => ad.show(),
+            destroy: () => ad.destroy(),
+            onClose: (h) => ad.on('close', h),
+            offClose: (h) => ad.off('close', h),
+          }),
+        ) as QqAppBox | null,
+      createBlockAd: (o) => {
+        const cells = typeof o.size === 'number' && o.size > 0 ? o.size : 5;
+        const landscape = o.orientation === 'landscape';
+        const width = landscape ? cells * BLOCK_CELL : BLOCK_DEPTH;
+        const height = landscape ? BLOCK_DEPTH : cells * BLOCK_CELL;
+        const profile: AdProfile = {
+          presentation: 'banner',
+          autoLoad: true,
+          reloadAfterClose: false,
+          showUnloaded: 'reject',
+          userClose: 'none',
+          layout: { minWidth: width, aspect: height / width },
+        };
+        const options = { ...o, style: { ...rec(o.style), width } };
+        return this.makeAd(n('createBlockAd'), 'blockAd', text(o.adUnitId), profile, options, (ad) => {
+          const style = ad.style!;
+          return this.adFacade<QqBlockAd>(ad, {
+            get style() {
+              return style;
+            },
+            show: () => ad.show(),
+            hide: () => fireAndForget(ad.hide()),
+            destroy: () => fireAndForget(ad.destroy()),
+            onResize: (h) => ad.on('resize', h),
+            offResize: (h) => ad.off('resize', h),
+            onLoad: (h) => ad.on('load', h),
+            offLoad: (h) => ad.off('load', h),
+            onError: (h) => ad.on('error', h),
+            offError: (h) => ad.off('error', h),
+          });
+        }) as QqBlockAd | null;
+      },
+    };
+  }
+
+  private extras(): Omit<QqApi, keyof WxApi> {
+    const okCall = (m: string, o: unknown, extra: { onSuccess?: () => void } = {}): void =>
+      this.answerOptions(`qq.${m}`, o, { success: ok(m), failArgs: wxFail(m), ...extra });
+    return {
+      setUserCloudStorage: (o) => okCall('setUserCloudStorage', o),
+      subscribeAppMsg: (o) => okCall('subscribeAppMsg', o),
+      // The host asks the player to confirm the shortcut.
+      saveAppToDesktop: (o) => {
+        if (!this.hasScript('qq.saveAppToDesktop')) {
+          this.openModal({ title: 'saveAppToDesktop' }, (confirm) => {
+            if (confirm) this.shortcutInstalled = true;
+            const res = confirm
+              ? { errMsg: 'saveAppToDesktop:ok' }
+              : wxFail('saveAppToDesktop')(-1, 'cancel')[0];
+            this.invoke(confirm ? o.success : o.fail, res);
+            this.invoke(o.complete, res);
+          });
+        } else okCall('saveAppToDesktop', o, { onSuccess: () => (this.shortcutInstalled = true) });
+      },
+      addToFavorites: (o) => okCall('addToFavorites', o, { onSuccess: () => (this.inFavorites = true) }),
+      addColorSign: (o) => okCall('addColorSign', o),
+      addRecentColorSign: (o) => okCall('addRecentColorSign', o),
+      checkSession: (o) =>
+        this.answerOptions('qq.checkSession', o, {
+          natural: () => (this.sessionValid ? succeed() : fail(-1, 'session expired')),
+          success: ok('checkSession'),
+          failArgs: wxFail('checkSession'),
+        }),
+      exitMiniProgram: (o) => okCall('exitMiniProgram', o, { onSuccess: () => (this.exited = true) }),
+    };
+  }
+}

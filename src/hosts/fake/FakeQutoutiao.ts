@@ -1,0 +1,88 @@
+import {
+  QTT_VIDEO_CLOSED,
+  QTT_VIDEO_FAILED,
+  QTT_VIDEO_WATCHED,
+  type HostGlobals,
+  type QttApi,
+  type QttReportData,
+} from '../types';
+import type { AdProfile } from './core/FakeAd';
+import { FakeHost, type FakeHostOptions } from './core/FakeHost';
+import { fireAndForget, rec } from './core/util';
+import { WX_CODES } from './wechatLike';
+
+const VIDEO: AdProfile = {
+  presentation: 'video',
+  autoLoad: false,
+  reloadAfterClose: false,
+  showUnloaded: 'load',
+  singleton: true,
+};
+const BANNER: AdProfile = {
+  presentation: 'banner',
+  autoLoad: false,
+  reloadAfterClose: false,
+  showUnloaded: 'load',
+  userClose: 'none',
+};
+const HD_REWARD: AdProfile = {
+  presentation: 'interstitial',
+  autoLoad: false,
+  reloadAfterClose: false,
+  showUnloaded: 'load',
+  userClose: 'close',
+};
+
+/** The Qutoutiao page host: the global `qttGame`, whose video answers with numbers. */
+export class FakeQutoutiao extends FakeHost {
+  /** Stage reports our code sent, in order. */
+  readonly reports: QttReportData[] = [];
+  completedTasks = 0;
+  /** The main callback of the video on screen. */
+  private videoCallback: unknown = null;
+
+  constructor(options: FakeHostOptions = {}) {
+    super(options, { name: 'qutoutiao', device: 'android', flags: {}, systemInfo: {}, codes: WX_CODES });
+  }
+
+  protected createGlobals(): Partial<HostGlobals> {
+    const qttGame = this.defineApi<QttApi>('qttGame', {
+      reportData: (data) => this.answerSync('qttGame.reportData', () => void this.reports.push({ ...data })),
+      completeTask: () => this.answerSync('qttGame.completeTask', () => void this.completedTasks++),
+      userInfo: () => this.answerSync('qttGame.userInfo', () => undefined),
+      getUserInfo: (o) =>
+        this.answerOptions('qttGame.getUserInfo', o, {
+          success: () => ({ open_id: 'fake-qtt-open-id', nickname: '测试玩家' }),
+          failArgs: (code, message) => [{ code, message }],
+        }),
+      showBanner: (o) =>
+        this.answerSync('qttGame.showBanner', () => {
+          const index = typeof rec(o).index === 'number' ? String(rec(o).index) : '1';
+          fireAndForget(this.ads.create('banner', `index-${index}`, BANNER, rec(o), true).show());
+        }),
+      hideBanner: () =>
+        this.answerSync('qttGame.hideBanner', () => {
+          for (const ad of this.ads.shown('banner')) fireAndForget(ad.hide());
+        }),
+      showVideo: (callback, options) =>
+        this.answerSync('qttGame.showVideo', () => this.playVideo(callback, options)),
+      showHDReward: (o) =>
+        this.answerSync('qttGame.showHDReward', () =>
+          fireAndForget(this.ads.create('hdReward', 'hd', HD_REWARD, rec(o), true).show()),
+        ),
+    });
+    return { qttGame };
+  }
+
+  private playVideo(callback: unknown, options: unknown): void {
+    const ad = this.ads.create('rewardedVideo', 'video', VIDEO, rec(options), true);
+    if (!ad.listens('close'))
+      ad.on('close', (res: { isEnded: boolean }) =>
+        this.invoke(this.videoCallback, res.isEnded ? QTT_VIDEO_WATCHED : QTT_VIDEO_CLOSED),
+      );
+    this.videoCallback = callback;
+    ad.present((error) => {
+      if (error !== undefined) this.invoke(callback, QTT_VIDEO_FAILED);
+    });
+  }
+}
