@@ -88,17 +88,25 @@ export class GameDataManager {
 
   /**
    * A stored comma list of numbers, at least `length` long (missing places are 0; places beyond are kept).
-   * An element that is not a number, or out of range, reads as 0; a value that is no list reads as all 0.
+   * An element that is not a number, or below its range, reads as 0; a value that is no list reads as all 0.
+   * `range` applies to every element, or (a list of ranges) to the element at its position.
    */
-  static getLocalNumberList(name: string, length: number, range: NumberRange = {}): number[] {
+  static getLocalNumberList(
+    name: string,
+    length: number,
+    range: NumberRange | readonly NumberRange[] = {},
+  ): number[] {
     const raw = PlatformManager.getLocal(name);
     const list: number[] = [];
     if (typeof raw === 'string' && raw !== '') {
       let bad: string | null = null;
-      for (const part of raw.split(',')) {
+      for (const [i, part] of raw.split(',').entries()) {
         const n = asNumber(part);
+        const r = Array.isArray(range)
+          ? ((range as readonly NumberRange[])[i] ?? {})
+          : (range as NumberRange);
         const checked =
-          n === null ? { value: null, reason: 'holds a part that is not a number' } : inRange(n, range);
+          n === null ? { value: null, reason: 'holds a part that is not a number' } : inRange(n, r);
         bad ??= checked.reason;
         list.push(checked.value ?? 0);
       }

@@ -272,14 +272,15 @@ describe('saved progress', () => {
   });
 
   it.each([
-    ['a part that is not a number', '1,x,3,0,1', { stage: 1, eat: 0, eatTime: 3 }],
-    ['an unknown stage', '9,1,0,0,0', { stage: 0, eat: 1 }],
-    ['a negative count', '1,-4,0,0,0', { stage: 1, eat: 0 }],
-    ['too few parts', '2,1', { stage: 2, eat: 1, isFollow: 0 }],
-  ])('reads a family slot with %s safely, with a warning', (_name, saved, expected) => {
+    ['a part that is not a number', '1,x,3,0,1', { stage: 1, eat: 0, eatTime: 3 }, 1],
+    ['an unknown stage', '9,1,0,0,0', { stage: 0, eat: 1 }, 1],
+    ['a negative count', '1,-4,0,0,0', { stage: 1, eat: 0 }, 1],
+    ['a follow flag other than 0 or 1', '1,0,0,0,5', { stage: 1, isFollow: 0 }, 1],
+    ['too few parts', '2,1', { stage: 2, eat: 1, isFollow: 0 }, 0],
+  ])('reads a family slot with %s safely', (_name, saved, expected, warnings) => {
     store('family_1', saved);
     expect(ZRConfig.getFamilyInfo(1)).toMatchObject(expected);
-    if (saved !== '2,1') expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 
   it('saves a shop list whole and reads one that is short of the table with 0 for the rest', () => {
@@ -403,6 +404,8 @@ describe('tables from fixtures', () => {
     expect(ZRConfig.getConfigArr('spouse')).toEqual([]);
     expect(ZRConfig.getConfigArr('home')).toEqual([]);
     expect(ZRConfig.getDefaultConfig('home')).toMatchObject({ name: '', costbranch: 0 });
+    ZRConfig.getDefaultConfig('home');
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('home has no rows'))).toHaveLength(1);
     expect(ZRConfig.getFirstHatchLevel()).toBe(0);
     expect(ZRConfig.getConfigById('resources', 1)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { loader } from '../../engine/loader/Loader';
 import { FamilyInfo } from './FamilyInfo';
-import { GameDataManager } from './GameDataManager';
+import { GameDataManager, type NumberRange } from './GameDataManager';
 import { RoleInfo } from './RoleInfo';
 import { ViewManager } from './ViewManager';
 import type { ConfigRecord, RecordClass } from './records/ConfigRecord';
@@ -98,11 +98,26 @@ const SURVIVAL_COLUMNS = Object.keys(RoleparameterConfig.tableColumns).filter(
 
 const GOODS_BY_RES_ID = ['', 'shuzhi', 'gancao', 'hua', 'shuiguo', 'rou'] as const;
 const DEFAULT_NAMES = ['玩家', '配偶', '孩子1', '孩子2'] as const;
-/** The highest family stage (spouse hatching, child adult). */
-const TOP_FAMILY_STAGE = 3;
+/** What each field of a saved family slot may hold: stage 0 to 3, counts and seconds, the follow flag. */
+const FAMILY_RANGES: readonly NumberRange[] = [
+  { min: 0, max: 3, integer: true, dropHigh: true },
+  { min: 0 },
+  { min: 0 },
+  { min: 0 },
+  { min: 0, max: 1, integer: true, dropHigh: true },
+];
 
 /** Member names are whole positive numbers without leading zeros. */
 const ROW_NAME = /^[1-9][0-9]*$/;
+
+/** Table problems already reported since the tables were last built (lookups may run every frame). */
+const reported = new Set<string>();
+
+function reportOnce(message: string): void {
+  if (reported.has(message)) return;
+  reported.add(message);
+  console.warn(message);
+}
 
 function buildTable(name: string, data: unknown, cls: RecordClass): ConfigRecord[] {
   const url = GAMEDATA + name + '.json';
@@ -286,6 +301,7 @@ export class ZRConfig {
   /** Builds every table from the loader's copies, then the survival values and the saved progress. */
   static initConfig(): void {
     const store: ConfigStore = {};
+    reported.clear();
     for (const name of ZRConfig.configNameArr) {
       const data = loader.getRes(GAMEDATA + name + '.json');
       const cls: RecordClass = ZRConfig.configRef[name];
@@ -313,7 +329,7 @@ export class ZRConfig {
   static getDefaultConfig<N extends ConfigName>(name: N): ConfigTables[N] {
     const row = ZRConfig.getConfigArr(name)[0];
     if (row) return row;
-    console.warn(`data table ${name} has no rows; using empty values`);
+    reportOnce(`data table ${name} has no rows; using empty values`);
     return new ZRConfig.configRef[name]();
   }
 
@@ -346,7 +362,7 @@ export class ZRConfig {
     const levels = ZRConfig.getConfigArr('rolelevel');
     const i = Math.max(0, Math.min(levels.length - 2, GameDataManager.getRoleLevel() - 1));
     const need = levels[i + 1];
-    if (!need) console.warn('data table rolelevel has fewer than two rows');
+    if (!need) reportOnce('data table rolelevel has fewer than two rows');
     info.experience = need ? need.experience : Number.POSITIVE_INFINITY;
     const lv = ZRConfig.getConfigByIndex('rolelv', i);
     if (lv) {
@@ -524,16 +540,11 @@ export class ZRConfig {
     );
   }
 
-  /** A family slot as saved (all 0 when absent); fields that are not numbers read as 0. */
+  /** A family slot as saved (all 0 when absent); a field that is no number, or out of its range, reads as 0. */
   static getFamilyInfo(type: number): FamilyInfo {
-    const key = 'family_' + type;
-    const parts = GameDataManager.getLocalNumberList(key, ZRConfig.familyKeyArr.length, { min: 0 });
+    const parts = GameDataManager.getLocalNumberList('family_' + type, FAMILY_RANGES.length, FAMILY_RANGES);
     const info = new FamilyInfo();
     ZRConfig.familyKeyArr.forEach((field, i) => (info[field] = parts[i] ?? 0));
-    if (info.stage > TOP_FAMILY_STAGE || !Number.isInteger(info.stage)) {
-      console.warn(`saved value ${key} has an unknown stage ${info.stage}, using 0`);
-      info.stage = 0;
-    }
     return info;
   }
 
