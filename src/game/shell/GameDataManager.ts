@@ -11,6 +11,9 @@ export interface NumberRange {
   dropHigh?: boolean;
 }
 
+/** The purse's two currencies, by their field and storage name. */
+type Currency = 'gold' | 'huashi';
+
 function storageKey(name: string): string {
   return PlatformManager.appName + '_' + name;
 }
@@ -152,35 +155,36 @@ export class GameDataManager {
   }
 
   static addGold(amount: number): void {
-    if (!Number.isFinite(amount)) return void console.warn(`not adding ${amount} gold`);
-    ViewManager.showFlyTip('获得' + amount + '金币');
-    GameDataManager.gold += amount;
-    GameDataManager.setLocal('gold', GameDataManager.gold);
-    GameEventManager.event(GameEventManager.GOLD_CHANGE, []);
+    GameDataManager.add('gold', amount, '金币', GameEventManager.GOLD_CHANGE);
   }
 
   /** Spends gold: false, with nothing changed, when the purse holds less than the amount. */
   static useGold(amount: number): boolean {
-    if (!(amount >= 0) || !Number.isFinite(amount) || GameDataManager.gold < amount) return false;
-    GameDataManager.gold -= amount;
-    GameDataManager.setLocal('gold', GameDataManager.gold);
-    GameEventManager.event(GameEventManager.GOLD_CHANGE, []);
-    return true;
+    return GameDataManager.use('gold', amount, GameEventManager.GOLD_CHANGE);
   }
 
   static addHuashi(amount: number): void {
-    if (!Number.isFinite(amount)) return void console.warn(`not adding ${amount} fossils`);
-    ViewManager.showFlyTip('获得' + amount + '化石');
-    GameDataManager.huashi += amount;
-    GameDataManager.setLocal('huashi', GameDataManager.huashi);
-    GameEventManager.event(GameEventManager.HUASHI_CHANGE, []);
+    GameDataManager.add('huashi', amount, '化石', GameEventManager.HUASHI_CHANGE);
   }
 
   static useHuashi(amount: number): boolean {
-    if (!(amount >= 0) || !Number.isFinite(amount) || GameDataManager.huashi < amount) return false;
-    GameDataManager.huashi -= amount;
-    GameDataManager.setLocal('huashi', GameDataManager.huashi);
-    GameEventManager.event(GameEventManager.HUASHI_CHANGE, []);
+    return GameDataManager.use('huashi', amount, GameEventManager.HUASHI_CHANGE);
+  }
+
+  /** Toast, add, save, then tell the listeners (which read the saved purse). */
+  private static add(currency: Currency, amount: number, unit: string, event: string): void {
+    if (!Number.isFinite(amount)) return void console.warn(`not adding ${amount} ${currency}`);
+    ViewManager.showFlyTip('获得' + amount + unit);
+    GameDataManager[currency] += amount;
+    GameDataManager.setLocal(currency, GameDataManager[currency]);
+    GameEventManager.event(event, []);
+  }
+
+  private static use(currency: Currency, amount: number, event: string): boolean {
+    if (!(amount >= 0) || !Number.isFinite(amount) || GameDataManager[currency] < amount) return false;
+    GameDataManager[currency] -= amount;
+    GameDataManager.setLocal(currency, GameDataManager[currency]);
+    GameEventManager.event(event, []);
     return true;
   }
 }
