@@ -54,3 +54,13 @@ export function text(compId: number, props: Props): LayoutRecord {
 export function rect(compId: number, width: number, height: number, fillColor: string): LayoutRecord {
   return node('Rect', compId, { width, height, fillColor });
 }
+
+/** The reserved `var`s of the ad placeholders and their sizes: custom ads 120, block ad and games box 160. */
+export type AdSlotVar =
+  'custom_v1' | 'custom_v2' | 'custom_s' | 'custom_s1' | 'custom_s2' | 'custom_s4' | 'jimu' | 'hezi';
+
+/** An ad placeholder: an empty Sprite of its reserved size; only its top-left corner is ever read. */
+export function adSlot(compId: number, v: AdSlotVar, x: number, y: number): LayoutRecord {
+  const size = v === 'jimu' || v === 'hezi' ? 160 : 120;
+  return node('Sprite', compId, { x, y, width: size, height: size, var: v });
+}
