@@ -64,3 +64,17 @@ export function adSlot(compId: number, v: AdSlotVar, x: number, y: number): Layo
   const size = v === 'jimu' || v === 'hezi' ? 160 : 120;
   return node('Sprite', compId, { x, y, width: size, height: size, var: v });
 }
+
+/**
+ * A dimming layer: a Sprite at the origin holding a black rectangle (record `compId + 1`), faded to
+ * `alpha`; wider than the design column so it covers wide stages too.
+ */
+export function backdrop(
+  compId: number,
+  v: string,
+  alpha: number,
+  width: number,
+  height = 1080,
+): LayoutRecord {
+  return node('Sprite', compId, { x: 0, y: 0, alpha, var: v }, [rect(compId + 1, width, height, '#000000')]);
+}
