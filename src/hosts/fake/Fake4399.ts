@@ -1,19 +1,11 @@
 import { H5_AD_ENDED, H5_AD_STARTED, type H5Api, type HostGlobals } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { WX_CODES } from './wechatLike';
+import { VIDEO_LOADED_ON_SHOW } from './core/profiles';
 
 /** Our fake's own codes beside the host's started and ended ones. */
 export const H5_AD_CLOSED_EARLY = 10002;
 export const H5_AD_UNAVAILABLE = 10003;
-
-const VIDEO: AdProfile = {
-  presentation: 'video',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  singleton: true,
-};
 
 export interface Fake4399Options extends FakeHostOptions {
   /** Videos the player may still watch today (default 10). */
@@ -55,7 +47,7 @@ export class Fake4399 extends FakeHost {
       unavailable('daily quota used up');
       return;
     }
-    const ad = this.ads.create('rewardedVideo', 'video', VIDEO, {}, true);
+    const ad = this.ads.create('rewardedVideo', 'video', VIDEO_LOADED_ON_SHOW, {}, true);
     if (!ad.listens('show')) {
       ad.on('show', () => this.invoke(this.playCallback, { code: H5_AD_STARTED, message: 'started' }));
       ad.on('close', (res: { isEnded: boolean }) => {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   SHELL_BOOTSTRAP_CLASS,
   SHELL_MARKER_CLASS,
@@ -11,18 +10,14 @@ import {
 } from '../types';
 import { noFill, throwError } from './core/Outcome';
 import type { FakeAndroidShell } from './FakeAndroidShell';
-import { installFakeHost, uninstallFakeHost } from './install';
+import { installFakeHost } from './install';
+import { useFakeHostClock } from './testing';
 
-let rt: HeadlessRuntime;
+const clock = useFakeHostClock();
 let unpublish: (() => void) | null = null;
-beforeEach(() => {
-  rt = startHeadless();
-});
 afterEach(() => {
   unpublish?.();
   unpublish = null;
-  uninstallFakeHost();
-  rt.stop();
 });
 
 /** The bridge class as our code finds it: through the bootstrap class. */
@@ -105,9 +100,9 @@ describe('the Android shell ads and callbacks', () => {
     installFakeHost('android');
     const { calls } = listen();
     bridge().callStaticMethod('showVideo');
-    rt.step(5000);
+    clock.rt.step(5000);
     expect(calls).toEqual([]);
-    rt.step(1000);
+    clock.rt.step(1000);
     expect(calls).toEqual([['video', 1, '']]);
   });
 
@@ -119,9 +114,9 @@ describe('the Android shell ads and callbacks', () => {
     const { calls } = listen();
     before(fake);
     bridge().callStaticMethod('showFullScreenVideo');
-    rt.step(500);
+    clock.rt.step(500);
     after(fake);
-    rt.step(500);
+    clock.rt.step(500);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.slice(0, 2)).toEqual(['video', 0]);
     expect(calls[0]![2]).toBeTruthy();
@@ -133,7 +128,7 @@ describe('the Android shell ads and callbacks', () => {
     console.error = () => undefined;
     try {
       bridge().callStaticMethod('showVideo');
-      rt.step(6000);
+      clock.rt.step(6000);
     } finally {
       console.error = quiet;
     }
@@ -143,7 +138,7 @@ describe('the Android shell ads and callbacks', () => {
   it('shows and hides banners from their JSON requests; refuses malformed JSON', () => {
     const fake = installFakeHost('android');
     bridge().callStaticMethod('showBanner', '{"location":4,"isTimeRefresh":false}');
-    rt.step(500);
+    clock.rt.step(500);
     expect(fake.ads.shown('banner').map((a) => a.unitId)).toEqual(['location-4']);
     expect(() => bridge().callStaticMethod('showBanner', '{location:4')).toThrow(/JSON/);
     bridge().callStaticMethod('hideBanner', 4);
@@ -164,7 +159,7 @@ describe('the Android shell ads and callbacks', () => {
     const { calls } = listen();
     bridge().callStaticMethod('showRealNameAuthPanel', '0');
     fake.submitRealName('110101200001011234', '测试');
-    rt.step(100);
+    clock.rt.step(100);
     expect(calls).toEqual([['realName', '110101200001011234', '测试']]);
     bridge().callStaticMethod('realNameAuthResult', '{"code":0}');
     expect(fake.realNamePanelRequests).toEqual(['0']);

@@ -11,10 +11,11 @@ import {
   type ShellMethod,
   type ShellNativeIconRequest,
 } from '../types';
-import type { AdKind, AdProfile, FakeAd } from './core/FakeAd';
+import type { AdKind, FakeAd } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { fireAndForget } from './core/util';
 import { WX_CODES } from './wechatLike';
+import { profile } from './core/profiles';
 
 type Param = 'string' | 'int' | 'number';
 
@@ -44,14 +45,6 @@ const METHODS: Record<ShellMethod, readonly Param[]> = {
   showFullScreenVideo: [],
   showNativeIcon: ['string'],
   hideFloatIcon: [],
-};
-
-const SHELL_AD: AdProfile = {
-  presentation: 'banner',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'close',
 };
 
 /** The bridge class the bootstrap names; any name serves, our code must not rely on it. */
@@ -233,7 +226,13 @@ export class FakeAndroidShell extends FakeHost {
     const existing = this.ads.all(kind, unitId).find((a) => !a.isDestroyed);
     if (existing) return existing;
     const presentation = kind === 'banner' ? 'banner' : kind === 'interstitial' ? 'interstitial' : 'video';
-    return this.ads.create(kind, unitId, { ...SHELL_AD, presentation }, {}, true);
+    return this.ads.create(
+      kind,
+      unitId,
+      profile(presentation, { showUnloaded: 'load', userClose: 'close' }),
+      {},
+      true,
+    );
   }
 
   /** The shell answers every video through `NativeCallBack.videoCallBack`: 1 watched, 0 otherwise. */

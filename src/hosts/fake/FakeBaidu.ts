@@ -5,7 +5,6 @@ import type {
   SwanVideoRecorderManager,
   WxSystemInfo,
 } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { FakeRecorder } from './core/FakeRecorder';
 import { fail, succeed } from './core/Outcome';
@@ -19,6 +18,8 @@ import {
   wxSystemInfo,
   type WxAdProfiles,
 } from './wechatLike';
+import { onOffEvents } from './core/facades';
+import { profile } from './core/profiles';
 
 /** Baidu's video loads by itself once, but not again after a close. Its ads need the app sid. */
 export const SWAN_PROFILES: WxAdProfiles = {
@@ -27,13 +28,7 @@ export const SWAN_PROFILES: WxAdProfiles = {
   interstitial: WX_PROFILES.interstitial,
 };
 
-const RECOMMENDATION_BUTTON: AdProfile = {
-  presentation: 'widget',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'none',
-};
+const RECOMMENDATION_BUTTON = profile('widget');
 
 /** The Baidu mini-game host: the global `swan`. */
 export class FakeBaidu extends FakeHost {
@@ -80,7 +75,10 @@ export class FakeBaidu extends FakeHost {
           valid(o),
         ) as ReturnType<SwanApi['createBannerAd']>,
       getVideoRecorderManager: () =>
-        this.answerSync('swan.getVideoRecorderManager', () => (this.recorderApi ??= this.recorderManager())),
+        this.answerSync(
+          'swan.getVideoRecorderManager',
+          () => (this.recorderApi ??= this.recorder.managerApi(60)),
+        ),
       shareVideo: (o) => {
         if (!this.hasScript('swan.shareVideo') && !this.recorder.hasVideo(o.videoPath)) {
           this.answerOptions('swan.shareVideo', o, {
@@ -115,26 +113,12 @@ export class FakeBaidu extends FakeHost {
               show: () => fireAndForget(ad.show()),
               hide: () => fireAndForget(ad.hide()),
               destroy: () => fireAndForget(ad.destroy()),
-              onLoad: (h) => ad.on('load', h),
-              offLoad: (h) => ad.off('load', h),
-              onError: (h) => ad.on('error', h),
-              offError: (h) => ad.off('error', h),
+              ...onOffEvents(ad, 'load', 'error'),
             });
           },
           true,
         ) as SwanRecommendationButton | null,
     });
     return { swan };
-  }
-
-  private recorderManager(): SwanVideoRecorderManager {
-    const r = this.recorder;
-    return this.defineApi<SwanVideoRecorderManager>('recorder', {
-      start: (o) => r.start(typeof o?.duration === 'number' ? o.duration : 60),
-      stop: () => r.stop(),
-      onStart: (h) => r.on('start', h),
-      onStop: (h) => r.on('stop', h),
-      onError: (h) => r.on('error', h),
-    });
   }
 }

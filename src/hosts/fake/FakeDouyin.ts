@@ -5,12 +5,13 @@ import type {
   TtMoreGamesButton,
   TtMoreGamesButtonStyle,
 } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { FakeRecorder } from './core/FakeRecorder';
 import { fail, succeed } from './core/Outcome';
 import { fireAndForget, ok, rec, text, wxFail } from './core/util';
 import { WX_CODES, WX_PROFILES, wxLikeBase, wxSystemInfo, type WxAdProfiles } from './wechatLike';
+import { onOffEvents } from './core/facades';
+import { profile } from './core/profiles';
 
 /** Douyin's banner has a larger minimum; its interstitial waits for the game's own `load`. */
 export const TT_PROFILES: WxAdProfiles = {
@@ -19,13 +20,7 @@ export const TT_PROFILES: WxAdProfiles = {
   interstitial: { ...WX_PROFILES.interstitial, autoLoad: false, reloadAfterClose: false },
 };
 
-const MORE_GAMES_BUTTON: AdProfile = {
-  presentation: 'widget',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'none',
-};
+const MORE_GAMES_BUTTON = profile('widget', { showUnloaded: 'load' });
 
 export interface FakeDouyinOptions extends FakeHostOptions {
   /** The host app, as `appName` reports it (default "Douyin"). */
@@ -73,7 +68,7 @@ export class FakeDouyin extends FakeHost {
       },
       getGameRecorderManager: () =>
         this.answerSync('tt.getGameRecorderManager', () =>
-          this.hasRecorder ? (this.recorderApi ??= this.recorderManager()) : null,
+          this.hasRecorder ? (this.recorderApi ??= this.recorder.managerApi(10)) : null,
         ),
       showFavoriteGuide: (o) =>
         this.answerOptions('tt.showFavoriteGuide', o, {
@@ -98,8 +93,7 @@ export class FakeDouyin extends FakeHost {
               show: () => fireAndForget(ad.show()),
               hide: () => fireAndForget(ad.hide()),
               destroy: () => fireAndForget(ad.destroy()),
-              onTap: (h) => ad.on('tap', h),
-              offTap: (h) => ad.off('tap', h),
+              ...onOffEvents(ad, 'tap'),
             });
           },
           true,
@@ -120,16 +114,5 @@ export class FakeDouyin extends FakeHost {
         }),
     });
     return { tt };
-  }
-
-  private recorderManager(): TtGameRecorderManager {
-    const r = this.recorder;
-    return this.defineApi<TtGameRecorderManager>('recorder', {
-      start: (o) => r.start(typeof o?.duration === 'number' ? o.duration : 10),
-      stop: () => r.stop(),
-      onStart: (h) => r.on('start', h),
-      onStop: (h) => r.on('stop', h),
-      onError: (h) => r.on('error', h),
-    });
   }
 }

@@ -6,30 +6,18 @@ import type {
   KwaiMediaRecorder,
   KwaiRewardedVideoAd,
 } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { FakeRecorder } from './core/FakeRecorder';
 import { fail, succeed } from './core/Outcome';
 import { rec, text, wxFail } from './core/util';
 import { WX_CODES } from './wechatLike';
+import { onEvents, onOffEvents } from './core/facades';
+import { VIDEO_LOADED_ON_SHOW, profile } from './core/profiles';
 
 /** Kwai's `show` loads and shows; a watched video fires its reward before the close. */
-const KWAI_PROFILES: Record<'interstitial' | 'rewardedVideo', AdProfile> = {
-  interstitial: {
-    presentation: 'interstitial',
-    autoLoad: false,
-    reloadAfterClose: false,
-    showUnloaded: 'load',
-    userClose: 'close',
-  },
-  rewardedVideo: {
-    presentation: 'video',
-    autoLoad: false,
-    reloadAfterClose: false,
-    showUnloaded: 'load',
-    singleton: true,
-    rewardEvent: true,
-  },
+const KWAI_PROFILES = {
+  interstitial: profile('interstitial', { showUnloaded: 'load' }),
+  rewardedVideo: { ...VIDEO_LOADED_ON_SHOW, rewardEvent: true },
 };
 
 const RECORDER_FEATURE = 'recorder';
@@ -91,8 +79,7 @@ export class FakeKwai extends FakeHost {
           (ad) =>
             this.adFacade<KwaiInterstitialAd>(ad, {
               show: () => ad.show(),
-              onError: (h) => ad.on('error', h),
-              onClose: (h) => ad.on('close', h),
+              ...onEvents(ad, 'error', 'close'),
             }),
         ) as KwaiInterstitialAd | null,
       createRewardedVideoAd: (o) =>
@@ -111,10 +98,7 @@ export class FakeKwai extends FakeHost {
                   else this.invoke(callbacks.fail, error);
                 });
               },
-              onReward: (h) => ad.on('reward', h),
-              offReward: (h) => ad.off('reward', h),
-              onClose: (h) => ad.on('close', h),
-              offClose: (h) => ad.off('close', h),
+              ...onOffEvents(ad, 'reward', 'close'),
             }),
         ) as KwaiRewardedVideoAd | null,
     });

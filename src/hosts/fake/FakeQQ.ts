@@ -1,5 +1,4 @@
 import type { HostGlobals, QqApi, QqAppBox, QqBlockAd, WxApi } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { fail, succeed } from './core/Outcome';
 import { fireAndForget, ok, rec, text, wxFail } from './core/util';
@@ -13,6 +12,8 @@ import {
   wxSystemInfo,
   type WxAdProfiles,
 } from './wechatLike';
+import { onOffEvents } from './core/facades';
+import { profile } from './core/profiles';
 
 /** QQ's video and banner load by themselves; a shown banner fetches new creatives (load fires again). */
 export const QQ_PROFILES: WxAdProfiles = {
@@ -21,13 +22,7 @@ export const QQ_PROFILES: WxAdProfiles = {
   interstitial: WX_PROFILES.interstitial,
 };
 
-const APP_BOX: AdProfile = {
-  presentation: 'interstitial',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'close',
-};
+const APP_BOX = profile('interstitial');
 
 /** Icons are 66 wide in a row (landscape) or high in a column; the strip is 90 across. */
 const BLOCK_CELL = 66;
@@ -89,8 +84,7 @@ export class FakeQQ extends FakeHost {
             load: () => ad.load(),
             show: () => ad.show(),
             destroy: () => ad.destroy(),
-            onClose: (h) => ad.on('close', h),
-            offClose: (h) => ad.off('close', h),
+            ...onOffEvents(ad, 'close'),
           }),
         ) as QqAppBox | null,
       createBlockAd: (o) => {
@@ -98,16 +92,12 @@ export class FakeQQ extends FakeHost {
         const landscape = o.orientation === 'landscape';
         const width = landscape ? cells * BLOCK_CELL : BLOCK_DEPTH;
         const height = landscape ? BLOCK_DEPTH : cells * BLOCK_CELL;
-        const profile: AdProfile = {
-          presentation: 'banner',
+        const blockProfile = profile('banner', {
           autoLoad: true,
-          reloadAfterClose: false,
-          showUnloaded: 'reject',
-          userClose: 'none',
           layout: { minWidth: width, aspect: height / width },
-        };
+        });
         const options = { ...o, style: { ...rec(o.style), width } };
-        return this.makeAd(n('createBlockAd'), 'blockAd', text(o.adUnitId), profile, options, (ad) => {
+        return this.makeAd(n('createBlockAd'), 'blockAd', text(o.adUnitId), blockProfile, options, (ad) => {
           const style = ad.style!;
           return this.adFacade<QqBlockAd>(ad, {
             get style() {
@@ -116,12 +106,7 @@ export class FakeQQ extends FakeHost {
             show: () => ad.show(),
             hide: () => fireAndForget(ad.hide()),
             destroy: () => fireAndForget(ad.destroy()),
-            onResize: (h) => ad.on('resize', h),
-            offResize: (h) => ad.off('resize', h),
-            onLoad: (h) => ad.on('load', h),
-            offLoad: (h) => ad.off('load', h),
-            onError: (h) => ad.on('error', h),
-            offError: (h) => ad.off('error', h),
+            ...onOffEvents(ad, 'resize', 'load', 'error'),
           });
         }) as QqBlockAd | null;
       },

@@ -11,6 +11,8 @@ import type {
   QgSystemInfo,
 } from '../types';
 import type { AdCodes, AdKind, AdProfile, FakeAd } from './core/FakeAd';
+import { onEvents, onOffEvents } from './core/facades';
+import { profile } from './core/profiles';
 import { FakeHost, type FailArgs, type FakeHostOptions, type HostDefaults } from './core/FakeHost';
 import { fail, succeed } from './core/Outcome';
 import { fireAndForget, ok, rec, text } from './core/util';
@@ -56,36 +58,12 @@ export const QG_CODES: AdCodes = {
 /** Quick-game failures carry both spellings: the flavours differ in which they read. */
 export const qgFail: FailArgs = (code, message) => [{ errCode: code, errMsg: message, code, msg: message }];
 
-export const QG_VIDEO: AdProfile = {
-  presentation: 'video',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  singleton: true,
-};
-/** Quick-game banners load when shown. */
-export const QG_BANNER: AdProfile = {
-  presentation: 'banner',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'close',
-};
-export const QG_INTERSTITIAL: AdProfile = {
-  presentation: 'interstitial',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'close',
-};
+export const QG_VIDEO = profile('video', { singleton: true });
+/** Quick-game banners load when shown; the player can close them. */
+export const QG_BANNER = profile('banner', { showUnloaded: 'load', userClose: 'close' });
+export const QG_INTERSTITIAL = profile('interstitial');
 /** Native ads are data: nothing shows; our code draws them and reports shows and clicks. */
-export const QG_NATIVE: AdProfile = {
-  presentation: 'native',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'none',
-};
+export const QG_NATIVE = profile('native');
 
 /** A landscape phone in device pixels. */
 export function qgSystemInfo(extra: Record<string, unknown>): Record<string, unknown> {
@@ -228,12 +206,7 @@ export abstract class FakeQuickGame extends FakeHost {
           load: () => ad.load(),
           show: () => ad.show(),
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          offLoad: (h) => ad.off('load', h),
-          onError: (h) => ad.on('error', h),
-          offError: (h) => ad.off('error', h),
-          onClose: (h) => ad.on('close', h),
-          offClose: (h) => ad.off('close', h),
+          ...onOffEvents(ad, 'load', 'error', 'close'),
         });
       case 'banner': {
         const style = ad.style as unknown as QgBannerStyle;
@@ -244,14 +217,8 @@ export abstract class FakeQuickGame extends FakeHost {
           show: () => ad.show(),
           hide: () => ad.hide(),
           destroy: () => ad.destroy(),
-          onLoad: (h) => ad.on('load', h),
-          onError: (h) => ad.on('error', h),
-          offError: (h) => ad.off('error', h),
-          onHide: (h) => ad.on('hide', h),
-          offHide: (h) => ad.off('hide', h),
-          onShow: (h) => ad.on('show', h),
-          offShow: (h) => ad.off('show', h),
-          onClose: (h) => ad.on('close', h),
+          ...onEvents(ad, 'load', 'close'),
+          ...onOffEvents(ad, 'error', 'hide', 'show'),
         });
       }
       case 'interstitial':
@@ -259,14 +226,7 @@ export abstract class FakeQuickGame extends FakeHost {
           load: () => ad.load(),
           show: () => ad.show(),
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          offLoad: (h) => ad.off('load', h),
-          onError: (h) => ad.on('error', h),
-          offError: (h) => ad.off('error', h),
-          onShow: (h) => ad.on('show', h),
-          offShow: (h) => ad.off('show', h),
-          onClose: (h) => ad.on('close', h),
-          offClose: (h) => ad.off('close', h),
+          ...onOffEvents(ad, 'load', 'error', 'show', 'close'),
         });
       case 'native':
         return this.adFacade<QgNativeAd>(ad, {
@@ -277,10 +237,7 @@ export abstract class FakeQuickGame extends FakeHost {
             return undefined;
           },
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          offLoad: (h) => ad.off('load', h),
-          onError: (h) => ad.on('error', h),
-          offError: (h) => ad.off('error', h),
+          ...onOffEvents(ad, 'load', 'error'),
           reportAdShow: (o) => ad.reportShow(rec(o).adId),
           reportAdClick: (o) => ad.reportClick(rec(o).adId),
         });
@@ -289,10 +246,7 @@ export abstract class FakeQuickGame extends FakeHost {
           show: () => ad.show(),
           hide: () => ad.hide(),
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          offLoad: (h) => ad.off('load', h),
-          onError: (h) => ad.on('error', h),
-          offError: (h) => ad.off('error', h),
+          ...onOffEvents(ad, 'load', 'error'),
           offShow: (h) => ad.off('show', h),
         });
       default:
@@ -301,9 +255,7 @@ export abstract class FakeQuickGame extends FakeHost {
           show: () => ad.show(),
           hide: () => ad.hide(),
           destroy: () => ad.destroy(),
-          onLoad: (h) => ad.on('load', h),
-          onError: (h) => ad.on('error', h),
-          onClose: (h) => ad.on('close', h),
+          ...onEvents(ad, 'load', 'error', 'close'),
           get isDestroyed() {
             return ad.isDestroyed;
           },

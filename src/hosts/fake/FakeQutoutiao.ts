@@ -6,32 +6,13 @@ import {
   type QttApi,
   type QttReportData,
 } from '../types';
-import type { AdProfile } from './core/FakeAd';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { fireAndForget, rec } from './core/util';
 import { WX_CODES } from './wechatLike';
+import { VIDEO_LOADED_ON_SHOW, profile } from './core/profiles';
 
-const VIDEO: AdProfile = {
-  presentation: 'video',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  singleton: true,
-};
-const BANNER: AdProfile = {
-  presentation: 'banner',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'none',
-};
-const HD_REWARD: AdProfile = {
-  presentation: 'interstitial',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'close',
-};
+const BANNER = profile('banner', { showUnloaded: 'load' });
+const HD_REWARD = profile('interstitial', { showUnloaded: 'load' });
 
 /** The Qutoutiao page host: the global `qttGame`, whose video answers with numbers. */
 export class FakeQutoutiao extends FakeHost {
@@ -75,7 +56,7 @@ export class FakeQutoutiao extends FakeHost {
   }
 
   private playVideo(callback: unknown, options: unknown): void {
-    const ad = this.ads.create('rewardedVideo', 'video', VIDEO, rec(options), true);
+    const ad = this.ads.create('rewardedVideo', 'video', VIDEO_LOADED_ON_SHOW, rec(options), true);
     if (!ad.listens('close'))
       ad.on('close', (res: { isEnded: boolean }) =>
         this.invoke(this.videoCallback, res.isEnded ? QTT_VIDEO_WATCHED : QTT_VIDEO_CLOSED),

@@ -6,34 +6,17 @@ import type {
   UcRewardVideoAd,
   WxSystemInfo,
 } from '../types';
-import type { AdProfile } from './core/FakeAd';
+import { onEvents, onOffEvents } from './core/facades';
+import { profile } from './core/profiles';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { fireAndForget } from './core/util';
 import { WX_CODES, wxSystemInfo } from './wechatLike';
 
 /** UC's ads have no unit ids. A banner shown at once loads first; the video reloads after each close. */
-const UC_PROFILES: Record<'banner' | 'interstitial' | 'rewardedVideo', AdProfile> = {
-  banner: {
-    presentation: 'banner',
-    autoLoad: false,
-    reloadAfterClose: false,
-    showUnloaded: 'load',
-    userClose: 'none',
-  },
-  interstitial: {
-    presentation: 'interstitial',
-    autoLoad: false,
-    reloadAfterClose: false,
-    showUnloaded: 'reject',
-    userClose: 'close',
-  },
-  rewardedVideo: {
-    presentation: 'video',
-    autoLoad: true,
-    reloadAfterClose: true,
-    showUnloaded: 'reject',
-    singleton: true,
-  },
+const UC_PROFILES = {
+  banner: profile('banner', { showUnloaded: 'load' }),
+  interstitial: profile('interstitial'),
+  rewardedVideo: profile('video', { autoLoad: true, reloadAfterClose: true, singleton: true }),
 };
 
 export interface FakeUCOptions extends FakeHostOptions {
@@ -82,8 +65,7 @@ export class FakeUC extends FakeHost {
               show: () => ad.show(),
               hide: () => fireAndForget(ad.hide()),
               destroy: () => fireAndForget(ad.destroy()),
-              onLoad: (h) => ad.on('load', h),
-              onError: (h) => ad.on('error', h),
+              ...onEvents(ad, 'load', 'error'),
             }),
           true,
         ) as UcBannerAd | null,
@@ -99,10 +81,8 @@ export class FakeUC extends FakeHost {
               load: () => ad.load(),
               show: () => ad.show(),
               destroy: () => fireAndForget(ad.destroy()),
-              onLoad: (h) => ad.on('load', h),
-              offLoad: (h) => ad.off('load', h),
-              onError: (h) => ad.on('error', h),
-              onClose: (h) => ad.on('close', h),
+              ...onOffEvents(ad, 'load'),
+              ...onEvents(ad, 'error', 'close'),
             }),
           true,
         ) as UcInterstitialAd | null,
@@ -117,9 +97,7 @@ export class FakeUC extends FakeHost {
             this.adFacade<UcRewardVideoAd>(ad, {
               load: () => ad.load(),
               show: () => ad.show(),
-              onLoad: (h) => ad.on('load', h),
-              onError: (h) => ad.on('error', h),
-              onClose: (h) => ad.on('close', h),
+              ...onEvents(ad, 'load', 'error', 'close'),
             }),
           true,
         ) as UcRewardVideoAd | null,

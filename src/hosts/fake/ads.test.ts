@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
-import { getHostGlobal, type AdError, type HostGlobalName, type NativeAdLoadResult } from '../types';
+import { describe, expect, it } from 'vitest';
+import type { AdError, NativeAdLoadResult } from '../types';
 import type { FakeHost, FakeHostName } from './core/FakeHost';
 import { answerTwice, errorAfterClose, fail, neverAnswer, noFill, reject } from './core/Outcome';
 import type { FakeOppo } from './FakeOppo';
-import { installFakeHost, uninstallFakeHost } from './install';
+import { installFakeHost } from './install';
+import { hostGlobal, useFakeHostClock } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  uninstallFakeHost();
-  rt.stop();
-});
+const clock = useFakeHostClock();
 
-const g = <K extends HostGlobalName>(name: K) => getHostGlobal(name)!;
-/** Lets promise callbacks run after the clock moved. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function wait(ms: number): Promise<void> {
-  rt.step(ms, 10);
-  await flush();
-}
+const g = hostGlobal;
+const wait = (ms: number): Promise<void> => clock.wait(ms);
 
 /** A rewarded video as our code sees it, whatever the host's style. */
 interface Video {
@@ -249,6 +237,32 @@ describe('rewarded videos', () => {
       expect(fake.ads.openVideo()).toBeDefined();
       await wait(600);
       expect(video.events.filter((e) => e !== 'load')).toEqual(closeWord(host, true));
+    },
+  );
+});
+
+describe('the observer hook for the browser overlay', () => {
+  it('tells when an ad comes on screen and leaves it, and lets the observer answer for the player', async () => {
+    const fake = install('qq');
+    const seen: string[] = [];
+    fake.events.on('adShown', (ad) => seen.push(`shown:${ad.presentation}:${ad.unitId}`));
+    fake.events.on('adClosed', (ad) => seen.push(`closed:${ad.kind}`));
+    const video = wxLike('wx')('v1');
+    await showVideo(video, true);
+    const shown = fake.ads.shown('video')[0]!;
+    shown.closeEarly();
+    expect(seen).toEqual(['shown:video:v1', 'closed:rewardedVideo']);
+    expect(video.events.filter((e) => e.startsWith('close'))).toEqual(['close:false']);
+  });
+
+  it.each(['wechat', 'qq'] as const)(
+    '%s can close a video without any result, as old hosts do',
+    async (host) => {
+      const fake = install(host);
+      const video = wxLike('wx')('v1');
+      await showVideo(video, true);
+      fake.ads.finishVideo(true, { withoutResult: true });
+      expect(video.events.filter((e) => e.startsWith('close'))).toEqual(['close:none']);
     },
   );
 });

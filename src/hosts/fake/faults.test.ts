@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
-import { getHostGlobal, type HostGlobalName } from '../types';
+import { describe, expect, it } from 'vitest';
+import type { HostGlobalName } from '../types';
 import type { FakeHostName } from './core/FakeHost';
 import {
   answerTwice,
@@ -11,18 +10,12 @@ import {
   throwError,
   type Outcome,
 } from './core/Outcome';
-import { installFakeHost, uninstallFakeHost } from './install';
+import { installFakeHost } from './install';
+import { hostGlobal, useFakeHostClock } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  uninstallFakeHost();
-  rt.stop();
-});
+const clock = useFakeHostClock();
 
-const g = <K extends HostGlobalName>(name: K) => getHostGlobal(name)!;
+const g = hostGlobal;
 
 interface Callbacks {
   success: (res?: unknown) => void;
@@ -94,7 +87,7 @@ describe('option-object calls', () => {
     const r = recorder();
     call(r.cb);
     expect(r.events).toEqual([]);
-    rt.step(2000);
+    clock.rt.step(2000);
     expect(r.events).toEqual(['success', 'complete']);
   });
 
@@ -104,7 +97,7 @@ describe('option-object calls', () => {
       installFakeHost(host).script(name, fail(7, 'boom'));
       const r = recorder();
       call(r.cb);
-      rt.step(2000);
+      clock.rt.step(2000);
       expect(r.events).toEqual(['fail', 'complete']);
       expect(codeOf(r.failArgs[0]!)).toBe(7);
     },
@@ -114,7 +107,7 @@ describe('option-object calls', () => {
     installFakeHost(host).script(name, answerTwice());
     const r = recorder();
     call(r.cb);
-    rt.step(2000);
+    clock.rt.step(2000);
     expect(r.events).toEqual(['success', 'complete', 'success', 'complete']);
   });
 
@@ -124,7 +117,7 @@ describe('option-object calls', () => {
       installFakeHost(host).script(name, neverAnswer());
       const r = recorder();
       call(r.cb);
-      rt.step(120_000, 1000);
+      clock.rt.step(120_000, 1000);
       expect(r.events).toEqual([]);
     },
   );
@@ -135,7 +128,7 @@ describe('option-object calls', () => {
       installFakeHost(host).script(name, throwError('host broke'));
       const r = recorder();
       expect(() => call(r.cb)).toThrow('host broke');
-      rt.step(2000);
+      clock.rt.step(2000);
       expect(r.events).toEqual([]);
     },
   );
@@ -143,7 +136,10 @@ describe('option-object calls', () => {
   it.each(OPTION_CALLS)('%s %s can be missing, and present again', (host, name) => {
     const fake = installFakeHost(host);
     const [global, key] = name.split('.') as [HostGlobalName, string];
-    const api = () => g(global) as unknown as Record<string, unknown>;
+    const api = (): Record<string, unknown> => {
+      const value: unknown = g(global);
+      return value as Record<string, unknown>;
+    };
     fake.setMissing(name);
     expect(api()[key]).toBeUndefined();
     expect(key in api()).toBe(false);
@@ -169,12 +165,12 @@ describe('option-object calls', () => {
       });
     login();
     login();
-    rt.step(100);
+    clock.rt.step(100);
     expect(codes).toEqual(['login:fail first', 'ok']);
     fake.script('wx.login', fail(2, 'always'), { times: Infinity });
     login();
     login();
-    rt.step(100);
+    clock.rt.step(100);
     expect(codes.slice(2)).toEqual(['login:fail always', 'login:fail always']);
   });
 
@@ -182,7 +178,7 @@ describe('option-object calls', () => {
     installFakeHost('wechat').script('wx.login', succeed({ errMsg: 'login:ok' }));
     let res: unknown;
     g('wx').login({ success: (r) => (res = r) });
-    rt.step(100);
+    clock.rt.step(100);
     expect(res).toEqual({ errMsg: 'login:ok' });
   });
 
@@ -196,7 +192,7 @@ describe('option-object calls', () => {
           throw new Error('ours');
         },
       });
-      expect(() => rt.step(100)).not.toThrow();
+      expect(() => clock.rt.step(100)).not.toThrow();
     } finally {
       console.error = quiet;
     }
@@ -236,7 +232,7 @@ describe('single-callback calls', () => {
         seen.length = 0;
         if (outcome) fake.script(name, outcome);
         call(cb);
-        rt.step(60_000, 1000);
+        clock.rt.step(60_000, 1000);
         return [...seen];
       };
       const natural = run(null);

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { describe, expect, it } from 'vitest';
 import {
   DESKTOP_FLAGS,
   getHostFlags,
@@ -11,15 +10,9 @@ import {
 } from '../types';
 import type { FakeHostName } from './core/FakeHost';
 import { FAKE_HOST_NAMES, activeFakeHost, installFakeHost, uninstallFakeHost } from './install';
+import { useFakeHostClock } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  uninstallFakeHost();
-  rt.stop();
-});
+const clock = useFakeHostClock();
 
 const scope = globalThis as unknown as Record<string, unknown>;
 
@@ -83,7 +76,7 @@ describe('installing a fake host', () => {
     let answered = false;
     getHostGlobal('wx')!.login({ success: () => (answered = true) });
     installFakeHost('oppo');
-    rt.step(1000);
+    clock.rt.step(1000);
     expect(answered).toBe(false);
     expect(first.isInstalled).toBe(false);
     expect(getHostGlobal('wx')).toBeUndefined();

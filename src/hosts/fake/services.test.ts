@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { describe, expect, it } from 'vitest';
 import {
   H5_AD_ENDED,
   H5_AD_STARTED,
@@ -14,18 +13,12 @@ import {
 } from '../types';
 import type { FakeHostName } from './core/FakeHost';
 import { fail, noFill } from './core/Outcome';
-import { installFakeHost, uninstallFakeHost } from './install';
+import { installFakeHost } from './install';
+import { hostGlobal, useFakeHostClock } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  uninstallFakeHost();
-  rt.stop();
-});
+const clock = useFakeHostClock();
 
-const g = <K extends HostGlobalName>(name: K) => getHostGlobal(name)!;
+const g = hostGlobal;
 const api = <T>(name: HostGlobalName): T => {
   const value: unknown = getHostGlobal(name);
   return value as T;
@@ -90,7 +83,7 @@ describe('sub-packages', () => {
       });
       task.onProgressUpdate((p) => seen.push(`progress:${p.progress}`));
       loader.loadSubpackage({ name: 'nope', fail: () => seen.push('fail nope') });
-      rt.step(1000);
+      clock.rt.step(1000);
       expect(seen).toEqual(['progress:50', 'progress:100', 'success', 'fail nope']);
     },
   );
@@ -108,7 +101,7 @@ describe('sub-packages', () => {
     attempt();
     attempt();
     attempt();
-    rt.step(1000);
+    clock.rt.step(1000);
     expect(outcomes).toEqual(['fail', 'fail', 'ok']);
   });
 });
@@ -135,9 +128,9 @@ describe('storage', () => {
     const read: unknown[] = [];
     store.setStorage({ key: 'later', data: 'v' });
     store.getStorage({ key: 'absent', fail: (e) => read.push(e.errMsg) });
-    rt.step(100);
+    clock.rt.step(100);
     store.getStorage({ key: 'later', success: (r) => read.push(r.data) });
-    rt.step(100);
+    clock.rt.step(100);
     expect(read[0]).toMatch(/data not found/);
     expect(read[1]).toBe('v');
     store.removeStorageSync('SERVICE_UID');
@@ -153,9 +146,9 @@ describe('share', () => {
     g('wx').onShow(() => seen.push('show'));
     g('wx').shareAppMessage({ title: 't', imageUrl: 'i' });
     expect(fake.pendingShares).toHaveLength(1);
-    rt.step(500);
+    clock.rt.step(500);
     expect(seen).toEqual(['hide']);
-    rt.step(1000);
+    clock.rt.step(1000);
     expect(seen).toEqual(['hide', 'show']);
     expect(fake.pendingShares).toHaveLength(0);
   });
@@ -164,7 +157,7 @@ describe('share', () => {
     const fake = installFakeHost('douyin', { user: 'manual' });
     const seen: string[] = [];
     g('tt').shareAppMessage({ title: 't', success: () => seen.push('ok'), fail: (e) => seen.push(e.errMsg) });
-    rt.step(60_000, 1000);
+    clock.rt.step(60_000, 1000);
     expect(seen).toEqual([]);
     fake.finishShare(false);
     expect(seen).toEqual(['shareAppMessage:fail cancel']);
@@ -179,7 +172,7 @@ describe('share', () => {
       fail: (e) => seen.push(e.errMsg),
     });
     expect(fake.pendingShares).toHaveLength(0);
-    rt.step(100);
+    clock.rt.step(100);
     expect(seen).toEqual(['shareAppMessage:fail invalid videoPath']);
   });
 
@@ -190,7 +183,7 @@ describe('share', () => {
       () => ({ title: 'menu', imageUrl: 'p', success: () => seen.push('ok') }) as never,
     );
     expect(fake.shareFromMenu()).toMatchObject({ title: 'menu' });
-    rt.step(2000);
+    clock.rt.step(2000);
     expect(seen).toEqual(['ok']);
   });
 });
@@ -205,11 +198,11 @@ describe('desktop shortcuts', () => {
       g('qg').installShortcut({ success: () => seen.push('installed'), fail: () => seen.push('refused') });
       fake.answerModal(false);
       check();
-      rt.step(100);
+      clock.rt.step(100);
       g('qg').installShortcut({ success: () => seen.push('installed') });
       fake.answerModal(true);
       check();
-      rt.step(100);
+      clock.rt.step(100);
       expect(seen).toEqual(['refused', false, 'installed', true]);
     },
   );
@@ -237,13 +230,13 @@ describe('recorders', () => {
       manager.onStop((res) => seen.push(`stop:${res.videoPath}`));
       manager.onError(() => seen.push('error'));
       manager.start({ duration: 120 });
-      rt.step(10_000, 100);
+      clock.rt.step(10_000, 100);
       manager.stop();
-      rt.step(100);
+      clock.rt.step(100);
       manager.stop();
-      rt.step(100);
+      clock.rt.step(100);
       manager.start({ duration: 5 });
-      rt.step(6000, 100);
+      clock.rt.step(6000, 100);
       expect(seen.map((s) => s.replace(/stop:.+/, 'stop'))).toEqual([
         'start',
         'stop',
@@ -265,14 +258,14 @@ describe('recorders', () => {
     recorder.onError({ listener: () => seen.push('broken') });
     recorder.publishVideo({ callback: cb('publish') });
     recorder.start({ callback: cb('start') });
-    rt.step(4000);
+    clock.rt.step(4000);
     recorder.stop({ callback: cb('stop') });
-    rt.step(100);
+    clock.rt.step(100);
     recorder.publishVideo({ callback: cb('publish') });
     recorder.publishVideo({ callback: cb('publish') });
-    rt.step(100);
+    clock.rt.step(100);
     recorder.start({ callback: cb('start') });
-    rt.step(100);
+    clock.rt.step(100);
     fake.recorder.breakOff();
     expect(seen).toEqual([
       'publish:no video to publish',
@@ -314,10 +307,10 @@ describe('4399 videos under a daily quota', () => {
     const codes: number[] = [];
     const quota: unknown[] = [];
     g('h5api').playAd((r) => codes.push(r.code));
-    rt.step(6000);
+    clock.rt.step(6000);
     g('h5api').canPlayAd((r) => quota.push(r));
     g('h5api').playAd((r) => codes.push(r.code));
-    rt.step(500);
+    clock.rt.step(500);
     expect(codes.slice(0, 2)).toEqual([H5_AD_STARTED, H5_AD_ENDED]);
     expect(codes).toHaveLength(3);
     expect([H5_AD_STARTED, H5_AD_ENDED]).not.toContain(codes[2]);
@@ -329,7 +322,7 @@ describe('4399 videos under a daily quota', () => {
     const fake = installFakeHost('4399', { user: 'manual' });
     const codes: number[] = [];
     g('h5api').playAd((r) => codes.push(r.code));
-    rt.step(500);
+    clock.rt.step(500);
     fake.ads.finishVideo(false);
     expect(codes[0]).toBe(H5_AD_STARTED);
     expect(codes[1]).not.toBe(H5_AD_ENDED);
@@ -363,7 +356,7 @@ describe('Qutoutiao videos', () => {
       data: { title: '获得奖励', url: 'x' },
       callback: () => undefined,
     });
-    rt.step(6000);
+    clock.rt.step(6000);
     expect(results).toEqual([code]);
   });
 });
@@ -377,7 +370,7 @@ describe('WeChat update manager', () => {
     manager.onUpdateReady(() =>
       g('wx').showModal({ title: '更新提示', success: (r) => seen.push(`confirm:${r.confirm}`) }),
     );
-    rt.step(1000);
+    clock.rt.step(1000);
     expect(seen).toEqual(['check:true']);
     fake.answerModal(true);
     expect(seen).toEqual(['check:true', 'confirm:true']);
@@ -390,7 +383,7 @@ describe('host particulars', () => {
     installFakeHost('oppo').script('qg.getDeviceId', fail(12, 'denied'));
     const seen: unknown[] = [];
     g('qg').getDeviceId!({ fail: (code) => seen.push(code) });
-    rt.step(100);
+    clock.rt.step(100);
     expect(seen).toEqual([12]);
   });
 
@@ -405,7 +398,7 @@ describe('host particulars', () => {
     installFakeHost('douyin', { device: 'ios' });
     const seen: string[] = [];
     g('tt').showMoreGamesModal({ appLaunchOptions: [], fail: (e) => seen.push(e.errMsg) });
-    rt.step(100);
+    clock.rt.step(100);
     expect(seen).toEqual(['showMoreGamesModal:fail not supported on iOS']);
   });
 
@@ -415,11 +408,11 @@ describe('host particulars', () => {
     const button = g('wx').createUserInfoButton({ type: 'text', style: {} })!;
     button.onTap((r) => seen.push(r.userInfo ? 'profile' : r.errMsg));
     g('wx').getUserInfo({ fail: (e) => seen.push(e.errMsg) });
-    rt.step(500);
+    clock.rt.step(500);
     fake.tapUserInfoButton(false);
     fake.tapUserInfoButton(true);
     g('wx').getUserInfo({ success: () => seen.push('allowed') });
-    rt.step(100);
+    clock.rt.step(100);
     expect(seen).toEqual(['getUserInfo:fail auth deny', 'getUserInfo:fail auth deny', 'profile', 'allowed']);
   });
 
@@ -436,7 +429,7 @@ describe('host particulars', () => {
     login();
     fake.script('qg.gameLogin', fail(7004, 'cancelled'));
     login();
-    rt.step(100);
+    clock.rt.step(100);
     expect(seen).toEqual([expect.objectContaining({ playerId: expect.any(String) }), 7004]);
   });
 });

@@ -3,7 +3,6 @@
  * lifecycle, storage, share, toast, modal, login, vibration, sub-packages and the three ad objects.
  */
 import type {
-  ResizeResult,
   WxApi,
   WxBannerAd,
   WxBannerStyle,
@@ -18,8 +17,10 @@ import type {
   WxUserInfoButton,
 } from '../types';
 import type { AdCodes, AdProfile, FakeAd } from './core/FakeAd';
+import { onEvents, onOffEvents } from './core/facades';
 import type { FakeHost } from './core/FakeHost';
 import { fail, succeed } from './core/Outcome';
+import { profile } from './core/profiles';
 import { fireAndForget, ok, rec, text, wxFail } from './core/util';
 
 export const WX_CODES: AdCodes = {
@@ -38,28 +39,9 @@ export interface WxAdProfiles {
 
 /** The usual WeChat-like ad behaviour: everything loads by itself, a show needs a finished load. */
 export const WX_PROFILES: WxAdProfiles = {
-  rewardedVideo: {
-    presentation: 'video',
-    autoLoad: true,
-    reloadAfterClose: true,
-    showUnloaded: 'reject',
-    singleton: true,
-  },
-  banner: {
-    presentation: 'banner',
-    autoLoad: true,
-    reloadAfterClose: false,
-    showUnloaded: 'reject',
-    userClose: 'none',
-    layout: { minWidth: 300, aspect: 0.348 },
-  },
-  interstitial: {
-    presentation: 'interstitial',
-    autoLoad: true,
-    reloadAfterClose: true,
-    showUnloaded: 'reject',
-    userClose: 'close',
-  },
+  rewardedVideo: profile('video', { autoLoad: true, reloadAfterClose: true, singleton: true }),
+  banner: profile('banner', { autoLoad: true, layout: { minWidth: 300, aspect: 0.348 } }),
+  interstitial: profile('interstitial', { autoLoad: true, reloadAfterClose: true }),
 };
 
 export function videoFacade(host: FakeHost, ad: FakeAd): WxRewardedVideoAd {
@@ -67,12 +49,7 @@ export function videoFacade(host: FakeHost, ad: FakeAd): WxRewardedVideoAd {
     load: () => ad.load(),
     show: () => ad.show(),
     destroy: () => fireAndForget(ad.destroy()),
-    onLoad: (h) => ad.on('load', h),
-    offLoad: (h) => ad.off('load', h),
-    onError: (h) => ad.on('error', h),
-    offError: (h) => ad.off('error', h),
-    onClose: (h) => ad.on('close', h),
-    offClose: (h) => ad.off('close', h),
+    ...onOffEvents(ad, 'load', 'error', 'close'),
   });
 }
 
@@ -85,12 +62,7 @@ export function bannerFacade(host: FakeHost, ad: FakeAd): WxBannerAd {
     show: () => ad.show(),
     hide: () => fireAndForget(ad.hide()),
     destroy: () => fireAndForget(ad.destroy()),
-    onLoad: (h) => ad.on('load', h),
-    offLoad: (h) => ad.off('load', h),
-    onError: (h) => ad.on('error', h),
-    offError: (h) => ad.off('error', h),
-    onResize: (h: (res: ResizeResult) => void) => ad.on('resize', h),
-    offResize: (h) => ad.off('resize', h),
+    ...onOffEvents(ad, 'load', 'error', 'resize'),
   });
 }
 
@@ -99,12 +71,7 @@ export function interstitialFacade(host: FakeHost, ad: FakeAd): WxInterstitialAd
     load: () => ad.load(),
     show: () => ad.show(),
     destroy: () => fireAndForget(ad.destroy()),
-    onLoad: (h) => ad.on('load', h),
-    offLoad: (h) => ad.off('load', h),
-    onError: (h) => ad.on('error', h),
-    offError: (h) => ad.off('error', h),
-    onClose: (h) => ad.on('close', h),
-    offClose: (h) => ad.off('close', h),
+    ...onOffEvents(ad, 'load', 'error', 'close'),
   });
 }
 
@@ -218,28 +185,9 @@ export function newWxState(): WxState {
   };
 }
 
-const CUSTOM: AdProfile = {
-  presentation: 'banner',
-  autoLoad: true,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'close',
-};
-const GRID: AdProfile = {
-  presentation: 'banner',
-  autoLoad: true,
-  reloadAfterClose: false,
-  showUnloaded: 'reject',
-  userClose: 'none',
-  layout: { minWidth: 300, aspect: 1 / 3 },
-};
-const USER_INFO_BUTTON: AdProfile = {
-  presentation: 'widget',
-  autoLoad: false,
-  reloadAfterClose: false,
-  showUnloaded: 'load',
-  userClose: 'none',
-};
+const CUSTOM = profile('banner', { autoLoad: true, userClose: 'close' });
+const GRID = profile('banner', { autoLoad: true, layout: { minWidth: 300, aspect: 1 / 3 } });
+const USER_INFO_BUTTON = profile('widget', { showUnloaded: 'load' });
 
 /** The `wx` members beyond the shared base (WeChat, and QQ's `wx`). */
 export function wxExtras(
@@ -276,9 +224,7 @@ export function wxExtras(
           show: () => ad.show(),
           hide: () => ad.hide(),
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          onError: (h) => ad.on('error', h),
-          onClose: (h) => ad.on('close', h),
+          ...onEvents(ad, 'load', 'error', 'close'),
         }),
       ) as WxCustomAd | null,
     createGridAd: (o) =>
@@ -287,9 +233,7 @@ export function wxExtras(
           show: () => ad.show(),
           hide: () => fireAndForget(ad.hide()),
           destroy: () => fireAndForget(ad.destroy()),
-          onLoad: (h) => ad.on('load', h),
-          onError: (h) => ad.on('error', h),
-          onResize: (h) => ad.on('resize', h),
+          ...onEvents(ad, 'load', 'error', 'resize'),
         }),
       ) as WxGridAd | null,
     getUserInfo: (o) =>

@@ -1,5 +1,5 @@
 /** The Baidu global `swan`: the WeChat-like base plus its recorder, video share and recommendation button. */
-import type { AdError, CallbackOptions, Handler0, Handler1, OkResult } from './common';
+import type { CallbackOptions, ErrorEvents, Handler0, LoadEvents, OkResult } from './common';
 import type { WxLikeBaseApi, WxSystemInfo } from './wechatLike';
 
 export interface SwanVideoRecorderManager {
@@ -10,16 +10,12 @@ export interface SwanVideoRecorderManager {
   onError(handler: (err: { errCode: number; errMsg: string }) => void): void;
 }
 
-export interface SwanRecommendationButton {
+export interface SwanRecommendationButton extends LoadEvents, ErrorEvents {
   style: { left: number; top: number };
   load(): void;
   show(): void;
   hide(): void;
   destroy(): void;
-  onLoad(handler: Handler0): void;
-  offLoad(handler?: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
-  offError(handler?: Handler1<AdError>): void;
 }
 
 export interface SwanNavigateOptions extends CallbackOptions<OkResult> {

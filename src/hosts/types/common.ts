@@ -46,6 +46,27 @@ export interface ResizeResult {
 export type Handler0 = () => void;
 export type Handler1<T> = (res: T) => void;
 
+/** An ad object's load event, with its removal. */
+export interface LoadEvents {
+  onLoad(handler: Handler0): void;
+  offLoad(handler?: Handler0): void;
+}
+
+export interface ErrorEvents {
+  onError(handler: Handler1<AdError>): void;
+  offError(handler?: Handler1<AdError>): void;
+}
+
+export interface CloseEvents {
+  onClose(handler: Handler0): void;
+  offClose(handler?: Handler0): void;
+}
+
+export interface ResizeEvents {
+  onResize(handler: Handler1<ResizeResult>): void;
+  offResize(handler?: Handler1<ResizeResult>): void;
+}
+
 /** Progress of a sub-package download. */
 export interface SubpackageProgress {
   /** Percent, 0-100. */

@@ -5,11 +5,15 @@
 import type {
   AdError,
   CallbackOptions,
+  CloseEvents,
+  ErrorEvents,
   Handler0,
   Handler1,
   HostStorageApi,
   LifecycleApi,
+  LoadEvents,
   OkResult,
+  ResizeEvents,
   ResizeResult,
   RewardedCloseResult,
   ShareContent,
@@ -92,14 +96,10 @@ export interface WxUpdateManager {
 }
 
 /** Rewarded video: one object per unit id; loads by itself after creation and after each close. */
-export interface WxRewardedVideoAd {
+export interface WxRewardedVideoAd extends LoadEvents, ErrorEvents {
   load(): Promise<void>;
   show(): Promise<void>;
   destroy(): void;
-  onLoad(handler: Handler0): void;
-  offLoad(handler?: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
-  offError(handler?: Handler1<AdError>): void;
   /** The result is absent on old hosts; such a close counts as watched. */
   onClose(handler: (res?: RewardedCloseResult) => void): void;
   offClose(handler?: (res?: RewardedCloseResult) => void): void;
@@ -124,29 +124,17 @@ export interface WxBannerOptions {
   appSid?: string;
 }
 
-export interface WxBannerAd {
+export interface WxBannerAd extends LoadEvents, ErrorEvents, ResizeEvents {
   style: WxBannerStyle;
   show(): Promise<void>;
   hide(): void;
   destroy(): void;
-  onLoad(handler: Handler0): void;
-  offLoad(handler?: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
-  offError(handler?: Handler1<AdError>): void;
-  onResize(handler: Handler1<ResizeResult>): void;
-  offResize(handler?: Handler1<ResizeResult>): void;
 }
 
-export interface WxInterstitialAd {
+export interface WxInterstitialAd extends LoadEvents, ErrorEvents, CloseEvents {
   load(): Promise<void>;
   show(): Promise<void>;
   destroy(): void;
-  onLoad(handler: Handler0): void;
-  offLoad(handler?: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
-  offError(handler?: Handler1<AdError>): void;
-  onClose(handler: Handler0): void;
-  offClose(handler?: Handler0): void;
 }
 
 /** WeChat's template ad placed at a point of the window. */
@@ -253,17 +241,11 @@ export interface QqBlockAdOptions {
 }
 
 /** QQ's block ad: a strip of game icons. */
-export interface QqBlockAd {
+export interface QqBlockAd extends LoadEvents, ErrorEvents, ResizeEvents {
   style: { left: number; top: number };
   show(): Promise<void>;
   hide(): void;
   destroy(): void;
-  onResize(handler: Handler1<ResizeResult>): void;
-  offResize(handler?: Handler1<ResizeResult>): void;
-  onLoad(handler: Handler0): void;
-  offLoad(handler?: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
-  offError(handler?: Handler1<AdError>): void;
 }
 
 /** The QQ-only global `qq`: everything of `wx` and the QQ extras. */

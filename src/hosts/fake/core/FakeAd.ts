@@ -295,38 +295,50 @@ export class FakeAd {
   }
 
   hide(): Promise<void> {
-    const outcome = this.host.take(`${this.kind}.hide`, this.unitId) ?? succeed();
+    return this.step('hide', () => {
+      if (this.open) {
+        this.open = false;
+        this.host.ads.hidden(this);
+      }
+      return () => {
+        if (this.profile.hideFiresEvent && !this.destroyed) this.emit('hide');
+      };
+    });
+  }
+
+  destroy(): Promise<void> {
+    return this.step('destroy', () => {
+      const wasOpen = this.open;
+      this.destroyed = true;
+      this.open = false;
+      this.loaded = false;
+      this.handlers.clear();
+      if (wasOpen) this.host.ads.hidden(this);
+      return noop;
+    });
+  }
+
+  /**
+   * A scripted hide or destroy: the change happens at once, `act`'s follow-up and the promise after
+   * the host's latency. A scripted failure changes nothing.
+   */
+  private step(name: 'hide' | 'destroy', act: () => () => void): Promise<void> {
+    const outcome = this.host.take(`${this.kind}.${name}`, this.unitId) ?? succeed();
     if (outcome.kind === 'throw') throw new Error(outcome.message);
     if (outcome.kind === 'never') return new Promise<void>(noop);
     const failure =
       outcome.kind === 'reject' ? (outcome.error ?? this.error('notLoaded')) : this.failureOf(outcome);
-    if (failure) return this.rejectLater(failure);
-    if (this.open) {
-      this.open = false;
-      this.host.ads.hidden(this);
+    const { promise, done } = deferred();
+    if (failure) {
+      this.failLater(done, failure);
+      return promise;
     }
-    return new Promise<void>((resolve) =>
-      this.host.later(this.host.latency.callMs, () => {
-        if (this.profile.hideFiresEvent && !this.destroyed) this.emit('hide');
-        resolve();
-      }),
-    );
-  }
-
-  destroy(): Promise<void> {
-    const outcome = this.host.take(`${this.kind}.destroy`, this.unitId) ?? succeed();
-    if (outcome.kind === 'throw') throw new Error(outcome.message);
-    if (outcome.kind === 'never') return new Promise<void>(noop);
-    const failure =
-      outcome.kind === 'reject' ? (outcome.error ?? this.error('destroyed')) : this.failureOf(outcome);
-    if (failure) return this.rejectLater(failure);
-    const wasOpen = this.open;
-    this.destroyed = true;
-    this.open = false;
-    this.loaded = false;
-    this.handlers.clear();
-    if (wasOpen) this.host.ads.hidden(this);
-    return new Promise<void>((resolve) => this.host.later(this.host.latency.callMs, resolve));
+    const after = act();
+    this.host.later(this.host.latency.callMs, () => {
+      after();
+      done();
+    });
+    return promise;
   }
 
   /** A native ad's show report, as our code sends it. */
@@ -504,12 +516,6 @@ export class FakeAd {
   private emitResize(): void {
     if (!this.style || this.destroyed) return;
     this.emit('resize', { width: this.style.realWidth, height: this.style.realHeight });
-  }
-
-  private rejectLater(error: unknown): Promise<void> {
-    const { promise, done } = deferred();
-    this.failLater(done, error);
-    return promise;
   }
 
   private failLater(done: (error?: unknown) => void, error: unknown): void {

@@ -16,7 +16,6 @@ import type { AdCodes, AdKind, AdProfile, FakeAd } from './FakeAd';
 import { FakeStorage } from './FakeStorage';
 import { fail, hasPayload, succeed, type Outcome } from './Outcome';
 import { ScriptBook, type ScriptOptions } from './ScriptBook';
-import { rejectWith } from './util';
 
 export type FakeHostName =
   | 'wechat'
@@ -590,31 +589,43 @@ export abstract class FakeHost {
 
   /** @internal An option-object call: `success` or `fail`, then `complete`, after the host's latency. */
   answerOptions(name: string, options: unknown, spec: OptionSpec): void {
-    const outcome = this.take(name) ?? spec.natural?.() ?? succeed();
-    if (outcome.kind === 'throw') throw new Error(outcome.message);
-    if (outcome.kind === 'never') return;
     const o = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>;
-    const step = outcome.kind === 'twice' ? (outcome.inner ?? spec.natural?.() ?? succeed()) : outcome;
-    const times = outcome.kind === 'twice' ? 2 : 1;
-    this.later(spec.delayMs ?? this.latency.callMs, () => {
-      for (let i = 0; i < times; i++) {
-        const failure = failureOf(step, this.codes);
-        if (failure) {
-          const args = spec.failArgs(failure.code, failure.message);
-          this.invoke(o.fail, ...args);
-          this.invoke(o.complete, args[0]);
-        } else {
-          const res = hasPayload(step) ? step.payload : spec.success?.();
-          spec.onSuccess?.();
-          this.invoke(o.success, res);
-          this.invoke(o.complete, res);
-        }
-      }
-    });
+    this.answer(
+      name,
+      spec,
+      (payload, scripted) => {
+        const res = scripted ? payload : spec.success?.();
+        this.invoke(o.success, res);
+        this.invoke(o.complete, res);
+      },
+      (code, message) => {
+        const args = spec.failArgs(code, message);
+        this.invoke(o.fail, ...args);
+        this.invoke(o.complete, args[0]);
+      },
+    );
   }
 
   /** @internal A single-callback call (Kwai, 4399, Qutoutiao). */
   answerCallback(name: string, callback: unknown, spec: CallbackSpec): void {
+    this.answer(
+      name,
+      spec,
+      (payload) => this.invoke(callback, ...spec.success(payload)),
+      (code, message) => this.invoke(callback, ...spec.fail(code, message)),
+    );
+  }
+
+  /**
+   * Resolves a call's outcome (scripted, else natural): throws at once, stays silent, or answers once
+   * or twice after the latency through `onSuccess` (with the scripted payload, if any) or `onFail`.
+   */
+  private answer(
+    name: string,
+    spec: { natural?: () => Outcome; onSuccess?: () => void; delayMs?: number },
+    onSuccess: (payload: unknown, scripted: boolean) => void,
+    onFail: (code: number, message: string) => void,
+  ): void {
     const outcome = this.take(name) ?? spec.natural?.() ?? succeed();
     if (outcome.kind === 'throw') throw new Error(outcome.message);
     if (outcome.kind === 'never') return;
@@ -623,40 +634,13 @@ export abstract class FakeHost {
     this.later(spec.delayMs ?? this.latency.callMs, () => {
       for (let i = 0; i < times; i++) {
         const failure = failureOf(step, this.codes);
-        if (failure) this.invoke(callback, ...spec.fail(failure.code, failure.message));
+        if (failure) onFail(failure.code, failure.message);
         else {
           spec.onSuccess?.();
-          this.invoke(callback, ...spec.success(hasPayload(step) ? step.payload : undefined));
+          onSuccess(hasPayload(step) ? step.payload : undefined, hasPayload(step));
         }
       }
     });
-  }
-
-  /** @internal A call answered by a promise. */
-  answerPromise(
-    name: string,
-    spec: { natural?: () => Outcome; failValue: FailArgs; onSuccess?: () => void },
-  ): Promise<unknown> {
-    const outcome = this.take(name) ?? spec.natural?.() ?? succeed();
-    if (outcome.kind === 'throw') throw new Error(outcome.message);
-    if (outcome.kind === 'never') return new Promise<unknown>(() => undefined);
-    const step = outcome.kind === 'twice' ? (outcome.inner ?? succeed()) : outcome;
-    return new Promise<unknown>((resolve, rejectCall) =>
-      this.later(this.latency.callMs, () => {
-        const failure = failureOf(step, this.codes);
-        if (failure)
-          rejectWith(
-            rejectCall,
-            outcome.kind === 'reject' && outcome.error !== undefined
-              ? outcome.error
-              : spec.failValue(failure.code, failure.message)[0],
-          );
-        else {
-          spec.onSuccess?.();
-          resolve(hasPayload(step) ? step.payload : undefined);
-        }
-      }),
-    );
   }
 
   /** @internal Opens a modal for the player; `onAnswer` gets the player's choice. */
