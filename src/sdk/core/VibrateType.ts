@@ -1,0 +1,4 @@
+export enum VibrateType {
+  Short = 0,
+  Long = 1,
+}

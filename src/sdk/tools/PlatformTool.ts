@@ -1,0 +1,78 @@
+import type { RecommendGameInfo } from '../core/RecommendGameInfo';
+
+/** The server configuration: a flat record of keys read through the facade's getters. */
+export type ServerConfigRecord = Record<string, unknown>;
+
+export type ShareCallback = (ok: boolean, message?: string) => void;
+export type OkCallback = (ok: boolean) => void;
+
+/**
+ * The operations the platform tools offer in part: one tool per host, made by the facade. Every member
+ * but `init` is optional; the facade calls an operation only where the current tool has it, so an
+ * operation a tool lacks does nothing for its caller.
+ */
+export interface PlatformTool {
+  /** Takes the whole local configuration text; the Android shell's tool takes none. */
+  init(data?: string): void;
+
+  /** The server configuration, null until the first load ended. */
+  readonly ServerConfig?: ServerConfigRecord | null;
+  /** The host's system information as the host gave it. */
+  readonly SysInfo?: Record<string, unknown> | null;
+  readonly _sysInfo?: Record<string, unknown> | null;
+  /** The platform user id, "0" until known; reading it may start the host login. */
+  readonly uid?: string;
+  /** The maker's user id, "0" until known; reading it may start the login report. */
+  readonly serviceId?: string;
+  /** The launch source (WeChat, OPPO, vivo), "" when none. */
+  readonly _source?: string;
+
+  _login?(): void;
+  reportLogin?(): void;
+  _loadConfig?(): void;
+  postLevel?(level: number, status: number, levelName: string): void;
+  sendEvent?(eventName: string): void;
+  postData?(otherGameAppId: string): void;
+  postDataByLocation?(otherGameAppId: string, location: string, status?: number): void;
+  postRecommentShowData?(location: string): void;
+  getRecommondGameList?(): RecommendGameInfo[] | null;
+
+  share?(callback: ShareCallback): void;
+  showToast?(message: string): void;
+  GameExit?(): void;
+
+  createShortcut?(callback: OkCallback): void;
+  canCreateShortcut?(): boolean;
+  checkHasShortCut?(callback?: (installed: boolean) => void): void;
+  readonly ShortcutCreated?: boolean;
+  readonly NativeInsertAdClickTimes?: number;
+  countNativeInserClick?(): void;
+
+  navigateToMiniGame?(appId: string, callback?: OkCallback | null): void;
+  navigateToMiniProgram?(appId: string, callback: OkCallback | null | undefined, path?: string): void;
+  previewImage?(url: string): void;
+  isOverMiniVersion?(version: string): boolean;
+  isOverMinVersion?(version: string): boolean;
+  getSystemInfo?(): Record<string, unknown> | null;
+
+  recordStart?(): void;
+  recordEnd?(): void;
+  isClickEnd?: boolean;
+  /** Huawei's forced game login, ending in "ST_LOGIN_SUCCESS" or "ST_LOGIN_FAIL" on the stage. */
+  login?(): void;
+  showRecBanner?(): void;
+  showGamePortal?(top?: number): void;
+  hideGamePortal?(): void;
+  hideGameDrawerAd?(callBack?: () => void): void;
+  hideOppoRecBanner?(callBack?: () => void): void;
+  /** OPPO: tells the host that loading is complete. */
+  hideDefaultLoadingPage?(): void;
+  umaTrackEvent?(eventType: string, eventId: string, params?: unknown): void;
+
+  /** The Android shell's configuration JSON text, or the empty text. */
+  getNativeData?(): string;
+  /** The Android shell's real-name panel, after the delay in seconds given as text. */
+  showRealNameAuthPanel?(delay: string): void;
+  vibrateShort?(): void;
+  vibrateLong?(): void;
+}
