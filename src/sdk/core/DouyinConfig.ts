@@ -1,0 +1,8 @@
+/** Douyin's configuration record. */
+export class DouyinConfig {
+  insertId = '';
+  appID = '';
+  bannerId = '';
+  videoId = '';
+  version = '';
+}

@@ -1,0 +1,7 @@
+/** Kwai's configuration record. */
+export class KwaiConfig {
+  appID = '';
+  videoId = '';
+  insertId = '';
+  version = '';
+}

@@ -1,0 +1,7 @@
+/** UC's configuration record. */
+export class UCConfig {
+  appID = '';
+  /** Nothing fills it. */
+  appKey = '';
+  version = '';
+}

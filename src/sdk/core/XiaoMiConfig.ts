@@ -1,0 +1,7 @@
+/** Xiaomi's configuration record. */
+export class XiaoMiConfig {
+  appID = '';
+  bannerId = '';
+  videoId = '';
+  insertId = '';
+}
