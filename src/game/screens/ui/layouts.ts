@@ -3,6 +3,8 @@ import { LoadingItemUI } from './LoadingItemUI';
 import { LoadingViewUI } from './LoadingViewUI';
 import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
+import { PetViewUI } from './PetViewUI';
+import { RoleViewUI } from './RoleViewUI';
 import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
 /** Every layout class of the game with its namespace; a new layout is added here. */
@@ -12,6 +14,8 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui', 'LoadingViewUI', LoadingViewUI],
   ['ui', 'NormalWindowUI', NormalWindowUI],
   ['ui', 'nq_sdk_proxyUI', nq_sdk_proxyUI],
+  ['ui', 'PetViewUI', PetViewUI],
+  ['ui', 'RoleViewUI', RoleViewUI],
 ];
 
 /** Puts every layout class in its namespace and the class registry. */
