@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ClassRegistry } from '../../../engine/core/ClassRegistry';
+import { Image } from '../../../engine/display/Image';
+import type { Node } from '../../../engine/display/Node';
+import { Sprite } from '../../../engine/display/Sprite';
+import { Text } from '../../../engine/display/Text';
+import { setTextureProvider } from '../../../engine/display/textures';
+import { loader } from '../../../engine/loader/Loader';
+import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
+import { collectLoadList } from '../../../engine/ui/loadList';
+import { UIScene } from '../../../engine/ui/UIScene';
+import { UIView } from '../../../engine/ui/UIView';
+import { GAME_LAYOUTS, registerGameLayouts } from './layouts';
+import { PetViewUI } from './PetViewUI';
+import { RoleViewUI } from './RoleViewUI';
+import { ui, type LayoutClass, type LayoutSpace } from './ui';
+
+type Kind = typeof Sprite | typeof Image | typeof Text;
+
+interface Case {
+  cls: LayoutClass & { uiView: LayoutRecord };
+  space: LayoutSpace;
+  root: typeof UIView | typeof UIScene;
+  size: [number, number];
+  pictures: number;
+  /** Every member the screens use, with its kind, and for a few the documented position. */
+  vars: Record<string, Kind | [Kind, number, number]>;
+  /** Ad placeholders: the member they hang from ("" = the root) and their corner. */
+  slots: Record<string, [string, number, number]>;
+}
+
+const S = Sprite;
+const I = Image;
+const T = Text;
+
+const cases: Record<string, Case> = {
+  PetViewUI: {
+    cls: PetViewUI,
+    space: 'ui',
+    root: UIScene,
+    size: [2340, 1080],
+    pictures: 15,
+    vars: {
+      rolePanel: [S, 26, 188],
+      editBtn: [I, 491, -7],
+      nameTxt: [T, 565, 6],
+      roleContainer: [S, 725, 400],
+      skinMenu: [S, 382, 302],
+      leftBtn: [I, 0, 0],
+      rightBtn: [I, 651, 1],
+      skinBtns: [S, 229, 191],
+      buySkinBtn: I,
+      buyTxt: [T, 40, 37],
+      buyIcon: [I, 151, -19],
+      priceTxt: [T, 177, -38],
+      skinNormalBtn: [S, 0, 1],
+      skinNormalTxt: T,
+      chuzhanBtn: [I, 733, 538],
+      leftMenu: [S, 0, 57],
+      mbg: S,
+      petBtn: [I, 43, 148],
+      content: [S, 0, 0],
+      intruction: [S, 1205, 587],
+      descTxt: [T, 31, 68],
+    },
+    slots: { custom_v1: ['content', 1935, 100] },
+  },
+  RoleViewUI: {
+    cls: RoleViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 33,
+    vars: {
+      rolePanel: [S, 26, 188],
+      editBtn: I,
+      nameTxt: T,
+      levelTxt: [T, 810, 6],
+      roleContainer: [S, 725, 520],
+      info: [S, 433, 167],
+      infoProgress: [S, 55, 78],
+      infoTxt: T,
+      infoVideoBtn: [S, 208, 93],
+      skinMenu: [S, 382, 306],
+      leftBtn: I,
+      rightBtn: I,
+      skinBtns: [S, 88, 191],
+      buySkinBtn: I,
+      buyTxt: T,
+      buyIcon: I,
+      priceTxt: T,
+      skinNormalBtn: S,
+      skinNormalTxt: T,
+      chuzhanBtn: [I, 875, 542],
+      leftMenu: [S, 0, 57],
+      mbg: [S, 0, 0],
+      wanjiaBtn: [I, 43, 148],
+      spouseBtn: [I, 43, 273],
+      child1Btn: [I, 43, 397],
+      child2Btn: [I, 43, 522],
+      petBtn: [I, 43, 650],
+      content: [S, 0, 0],
+      intruction: [S, 1205, 587],
+      descTxt: T,
+      paoxiao: [I, 1235, 446],
+      touchui: [I, 1381, 446],
+      bloodContainer: [S, 1189, 241],
+      blood: [I, 134, -13],
+      bloodAddBtn: [I, 580, -23],
+      bloodTxt: [T, 139, -10],
+      fullContainer: [S, 1191, 299],
+      full: [I, 132, 2],
+      fullAddBtn: I,
+      fullTxt: T,
+      tiredContainer: [S, 1193, 375],
+      tired: I,
+      tiredAddBtn: [I, 576, -7],
+      tiredTxt: T,
+      haoganContainer: [S, 1199, 676],
+      haogan: [I, 124, -2],
+      haoganVideoBtn: [S, 441, 45],
+      haoganTxt: [T, 143, 5],
+      haoganExTxt: [T, 143, 5],
+    },
+    slots: { custom_v1: ['content', 1935, 100] },
+  },
+};
+
+const SLOT_SIZES: Record<string, number> = {
+  custom_v1: 120,
+  custom_v2: 120,
+  custom_s: 120,
+  custom_s1: 120,
+  custom_s2: 120,
+  custom_s4: 120,
+  jimu: 160,
+  hezi: 160,
+};
+
+/** Every record of a tree, depth first. */
+function records(r: LayoutRecord): LayoutRecord[] {
+  return [r, ...(r.child ?? []).flatMap(records)];
+}
+
+const member = (view: object, name: string): Node => Reflect.get(view, name) as Node;
+
+let warn: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The pictures are not what these tests look at: they never arrive.
+  setTextureProvider({ get: () => null, load: () => {} });
+});
+afterEach(() => {
+  setTextureProvider(loader.textureProvider);
+  warn.mockRestore();
+});
+
+describe('screen and window layouts', () => {
+  it.each(Object.entries(cases))('%s builds its root, members and picture list', (_name, c) => {
+    const view = new c.cls();
+    expect(view).toBeInstanceOf(c.root);
+    expect([view.width, view.height]).toEqual(c.size);
+    for (const [name, spec] of Object.entries(c.vars)) {
+      const [kind, x, y] = Array.isArray(spec) ? spec : [spec];
+      const n = member(view, name);
+      expect(n?.constructor, name).toBe(kind);
+      if (x !== undefined) expect([n.x, n.y], name).toEqual([x, y]);
+    }
+    const all = records(c.cls.uiView);
+    const vars = all.map((r) => r.props.var).filter((v) => v !== undefined);
+    expect(new Set(vars).size, 'vars are unique').toBe(vars.length);
+    expect(new Set(all.map((r) => r.compId)).size, 'compIds are unique').toBe(all.length);
+    expect(c.cls.uiView.loadList).toEqual(collectLoadList(c.cls.uiView));
+    expect(c.cls.uiView.loadList).toHaveLength(c.pictures);
+    expect(c.cls.uiView.loadList3D).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.entries(cases))(
+    '%s has exactly its ad placeholders, empty and where they belong',
+    (_n, c) => {
+      const view = new c.cls();
+      const reserved = records(c.cls.uiView)
+        .map((r) => r.props.var)
+        .filter((v): v is string => typeof v === 'string' && v in SLOT_SIZES);
+      expect(reserved.sort()).toEqual(Object.keys(c.slots).sort());
+      for (const [name, [parent, x, y]] of Object.entries(c.slots)) {
+        const slot = member(view, name) as Sprite;
+        expect(slot.constructor, name).toBe(Sprite);
+        expect(slot.parent, name).toBe(parent === '' ? view : member(view, parent));
+        const size = SLOT_SIZES[name]!;
+        expect([slot.x, slot.y, slot.width, slot.height], name).toEqual([x, y, size, size]);
+        expect([slot.texture, slot.hasGraphics, slot.numChildren], name).toEqual([null, false, 0]);
+      }
+    },
+  );
+
+  it('registers each layout under its namespace key and in its namespace', () => {
+    ClassRegistry.clear();
+    registerGameLayouts();
+    for (const [name, c] of Object.entries(cases)) {
+      expect(GAME_LAYOUTS).toContainEqual([c.space, name, c.cls]);
+      expect(ClassRegistry.getClass(`${c.space}.${name}`)).toBe(c.cls);
+      const space = c.space === 'ui' ? ui : c.space === 'ui.items' ? ui.items : ui.windows;
+      expect(space[name]).toBe(c.cls);
+    }
+  });
+});
+
+describe('role and pet screens', () => {
+  it('show the documented defaults of a fresh role layout', () => {
+    const role = new RoleViewUI();
+    expect([role.nameTxt.text, role.levelTxt.text, role.descTxt.text, role.infoTxt.text]).toEqual([
+      '赤龙',
+      'Lv.1',
+      '你是一头帅气的龙',
+      '成长中。。。',
+    ]);
+    expect([role.bloodTxt, role.fullTxt, role.tiredTxt, role.haoganExTxt].map((t) => t.text)).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
+    for (const badge of [role.paoxiao, role.touchui])
+      expect((badge.getChildByName('txt') as Text).text).toBe('Lv.1');
+    for (const tab of [role.wanjiaBtn, role.spouseBtn, role.child1Btn, role.child2Btn, role.petBtn])
+      expect(tab.skin).toBe('images/explain/btn_2.png');
+    expect(role.petBtn.alpha).toBe(0);
+    // The two skin buttons lie on top of each other.
+    expect([role.buySkinBtn.x, role.buySkinBtn.y + 1]).toEqual([role.skinNormalBtn.x, role.skinNormalBtn.y]);
+    expect(role.skinNormalTxt.text).toBe('使用皮肤');
+  });
+
+  it('sizes only the blood fill and gives every fill the same nine-slice grid', () => {
+    const role = new RoleViewUI();
+    expect([role.blood.width, role.blood.height]).toEqual([493, 37]);
+    for (const bar of [role.blood, role.full, role.tired, role.haogan])
+      expect(bar.sizeGrid).toBe('16,15,11,15');
+    // Without their pictures the other fills have no size of their own yet.
+    expect([role.full.width, role.tired.width, role.haogan.width]).toEqual([0, 0, 0]);
+  });
+
+  it('gives the pet screen one tab and the purchase captions', () => {
+    const pet = new PetViewUI();
+    expect(pet).not.toBeInstanceOf(UIView);
+    expect(pet.leftMenu.numChildren).toBe(2);
+    expect([pet.buyTxt.text, pet.skinNormalTxt.text, pet.descTxt.text]).toEqual([
+      '购买宠物',
+      '购买宠物',
+      '你是一只可爱的小宠物',
+    ]);
+    expect(pet.petBtn.getChildAt(0)).toMatchObject({ x: 65.5, y: 25 });
+  });
+});
