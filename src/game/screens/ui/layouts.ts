@@ -1,3 +1,4 @@
+import { GameViewUI } from './GameViewUI';
 import { GuideViewUI } from './GuideViewUI';
 import { LoadingItemUI } from './LoadingItemUI';
 import { LoadingViewUI } from './LoadingViewUI';
@@ -9,6 +10,7 @@ import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
 /** Every layout class of the game with its namespace; a new layout is added here. */
 export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass])[] = [
+  ['ui', 'GameViewUI', GameViewUI],
   ['ui', 'GuideViewUI', GuideViewUI],
   ['ui', 'LoadingItemUI', LoadingItemUI],
   ['ui', 'LoadingViewUI', LoadingViewUI],
