@@ -2,6 +2,8 @@ import { GameViewUI } from './GameViewUI';
 import { GuideViewUI } from './GuideViewUI';
 import { LoadingItemUI } from './LoadingItemUI';
 import { LoadingViewUI } from './LoadingViewUI';
+import { MainViewUI } from './MainViewUI';
+import { MenuViewUI } from './MenuViewUI';
 import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
 import { PetViewUI } from './PetViewUI';
@@ -14,6 +16,8 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui', 'GuideViewUI', GuideViewUI],
   ['ui', 'LoadingItemUI', LoadingItemUI],
   ['ui', 'LoadingViewUI', LoadingViewUI],
+  ['ui', 'MainViewUI', MainViewUI],
+  ['ui', 'MenuViewUI', MenuViewUI],
   ['ui', 'NormalWindowUI', NormalWindowUI],
   ['ui', 'nq_sdk_proxyUI', nq_sdk_proxyUI],
   ['ui', 'PetViewUI', PetViewUI],
