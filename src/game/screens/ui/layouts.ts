@@ -1,3 +1,6 @@
+import { BaoxiangViewUI } from './BaoxiangViewUI';
+import { BuildingViewUI } from './BuildingViewUI';
+import { ExplainViewUI } from './ExplainViewUI';
 import { GameViewUI } from './GameViewUI';
 import { GuideViewUI } from './GuideViewUI';
 import { LoadingItemUI } from './LoadingItemUI';
@@ -12,6 +15,9 @@ import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
 /** Every layout class of the game with its namespace; a new layout is added here. */
 export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass])[] = [
+  ['ui', 'BaoxiangViewUI', BaoxiangViewUI],
+  ['ui', 'BuildingViewUI', BuildingViewUI],
+  ['ui', 'ExplainViewUI', ExplainViewUI],
   ['ui', 'GameViewUI', GameViewUI],
   ['ui', 'GuideViewUI', GuideViewUI],
   ['ui', 'LoadingItemUI', LoadingItemUI],
