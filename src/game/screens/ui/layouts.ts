@@ -1,3 +1,4 @@
+import { AdWindowUI } from './AdWindowUI';
 import { BaoxiangViewUI } from './BaoxiangViewUI';
 import { BuildingViewUI } from './BuildingViewUI';
 import { ExplainViewUI } from './ExplainViewUI';
@@ -15,6 +16,7 @@ import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
 /** Every layout class of the game with its namespace; a new layout is added here. */
 export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass])[] = [
+  ['ui', 'AdWindowUI', AdWindowUI],
   ['ui', 'BaoxiangViewUI', BaoxiangViewUI],
   ['ui', 'BuildingViewUI', BuildingViewUI],
   ['ui', 'ExplainViewUI', ExplainViewUI],
