@@ -12,6 +12,8 @@ import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
 import { PetViewUI } from './PetViewUI';
 import { RoleViewUI } from './RoleViewUI';
+import { SigninViewUI } from './SigninViewUI';
+import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
 /** Every layout class of the game with its namespace; a new layout is added here. */
@@ -30,6 +32,8 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui', 'nq_sdk_proxyUI', nq_sdk_proxyUI],
   ['ui', 'PetViewUI', PetViewUI],
   ['ui', 'RoleViewUI', RoleViewUI],
+  ['ui', 'SigninViewUI', SigninViewUI],
+  ['ui', 'ZhuanpanViewUI', ZhuanpanViewUI],
 ];
 
 /** Puts every layout class in its namespace and the class registry. */

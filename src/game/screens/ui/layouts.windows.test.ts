@@ -13,7 +13,9 @@ import { UIView } from '../../../engine/ui/UIView';
 import { GAME_LAYOUTS, registerGameLayouts } from './layouts';
 import { PetViewUI } from './PetViewUI';
 import { RoleViewUI } from './RoleViewUI';
+import { SigninViewUI } from './SigninViewUI';
 import { ui, type LayoutClass, type LayoutSpace } from './ui';
+import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 
 type Kind = typeof Sprite | typeof Image | typeof Text;
 
@@ -123,6 +125,56 @@ const cases: Record<string, Case> = {
       haoganExTxt: [T, 143, 5],
     },
     slots: { custom_v1: ['content', 1935, 100] },
+  },
+  SigninViewUI: {
+    cls: SigninViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [1920, 1080],
+    pictures: 13,
+    vars: {
+      layer: [S, 0, 0],
+      content: [S, 0, 0],
+      closeBtn: [I, 1385, 189],
+      normalBtn: [S, 1193, 662],
+      txt: [T, 0, 0],
+      d1: [S, 522, 231],
+      d2: [S, 728, 233],
+      d3: [S, 945, 232],
+      d4: [S, 521, 509],
+      d5: [S, 732, 511],
+      d6: [S, 948, 511],
+      d7: [S, 1155, 231],
+      shengzi: [S, 671, 260],
+    },
+    slots: {
+      custom_v1: ['content', 157, 100],
+      custom_v2: ['content', 1647, 100],
+      hezi: ['content', 1573, 280.5],
+      jimu: ['content', 1573, 516],
+    },
+  },
+  ZhuanpanViewUI: {
+    cls: ZhuanpanViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [1920, 1080],
+    pictures: 7,
+    vars: {
+      layer: [S, 0, 0],
+      content: [S, 0, 0],
+      pan: [I, 959, 413],
+      closeBtn: [I, 1209, 158],
+      freeBtn: [S, 811, 662],
+      videoBtn: [S, 811, 662],
+      videoTxt: [T, 114, 32],
+    },
+    slots: {
+      custom_v1: ['content', 157, 100],
+      custom_v2: ['content', 1647, 100],
+      hezi: ['content', 1528, 280],
+      jimu: ['content', 1530, 515],
+    },
   },
 };
 
@@ -251,5 +303,60 @@ describe('role and pet screens', () => {
       '你是一只可爱的小宠物',
     ]);
     expect(pet.petBtn.getChildAt(0)).toMatchObject({ x: 65.5, y: 25 });
+  });
+});
+
+describe('daily reward windows', () => {
+  const days = (v: SigninViewUI) => [v.d1, v.d2, v.d3, v.d4, v.d5, v.d6, v.d7];
+  const named = (panel: Sprite, name: string) => panel.getChildByName(name) as Sprite;
+
+  it("draws each day panel's children by name in its own order", () => {
+    const v = new SigninViewUI();
+    const order = (panel: Sprite) =>
+      Array.from({ length: panel.numChildren }, (_, i) => panel.getChildAt(i)!.name);
+    for (const d of days(v).slice(0, 6))
+      expect(order(d)).toEqual(['circle', 'dTxt', 'icon', 'cover', 'numTxt']);
+    expect(order(v.d7)).toEqual(['icon', 'icon2', 'cover', 'circle', 'dTxt', 'numTxt']);
+  });
+
+  it('shows a fresh sign-in calendar with every day covered, "200" everywhere and a plain claim caption', () => {
+    const v = new SigninViewUI();
+    days(v).forEach((d, i) => {
+      expect((named(d, 'dTxt') as Text).text).toBe(`Day${i + 1}`);
+      expect((named(d, 'numTxt') as Text).text).toBe('200');
+      expect(named(d, 'cover').visible).toBe(true);
+    });
+    expect([v.txt.text, v.txt.underline]).toEqual(['领取', false]);
+    // Gold on the odd days, fossils on the even ones.
+    expect(days(v).map((d) => named(d, 'icon').textureUrl.endsWith('jinbi1.png'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(named(v.d6, 'icon2')).toBeNull();
+    expect([named(v.d7, 'icon2').x, named(v.d7, 'icon2').y]).toEqual([85, 206]);
+  });
+
+  it.each([
+    ['sign-in', () => new SigninViewUI().layer],
+    ['wheel', () => new ZhuanpanViewUI().layer],
+  ])('dims every stage up to 2600 wide behind the %s window with a drawn rectangle', (_n, layer) => {
+    const l = layer();
+    expect(l.alpha).toBe(0.7);
+    expect(l.numChildren).toBe(0);
+    expect(l.graphics.commands).toMatchObject([
+      { kind: 'rect', width: 2600, height: 1080, fill: '#000000' },
+    ]);
+  });
+
+  it('centres the wheel picture on its position and shows the video spin count', () => {
+    const v = new ZhuanpanViewUI();
+    expect([v.pan.anchorX, v.pan.anchorY]).toEqual([0.5, 0.5]);
+    expect(v.videoTxt.text).toBe('(0/10)');
+    expect(v.videoBtn.getChildAt(0)).toBe(v.videoTxt);
   });
 });
