@@ -3,5 +3,11 @@ import type { ContentGenerator } from './framework';
 import { tableGenerator } from './tables';
 import { soundGenerator } from './sounds';
 import { terrainGenerator } from './terrain';
+import { modelGenerator } from './models';
 
-export const generators: readonly ContentGenerator[] = [tableGenerator, terrainGenerator, soundGenerator];
+export const generators: readonly ContentGenerator[] = [
+  tableGenerator,
+  terrainGenerator,
+  soundGenerator,
+  modelGenerator,
+];
