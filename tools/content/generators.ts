@@ -1,6 +1,7 @@
 // Every content generator, run in this order. A new generator is one module plus one line here.
 import type { ContentGenerator } from './framework';
 import { tableGenerator } from './tables';
+import { pictureGenerator } from './pictures';
 import { soundGenerator } from './sounds';
 import { terrainGenerator } from './terrain';
 import { modelGenerator } from './models';
@@ -9,5 +10,6 @@ export const generators: readonly ContentGenerator[] = [
   tableGenerator,
   terrainGenerator,
   soundGenerator,
+  pictureGenerator,
   modelGenerator,
 ];
