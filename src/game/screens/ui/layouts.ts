@@ -12,7 +12,11 @@ import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
 import { PetViewUI } from './PetViewUI';
 import { RoleViewUI } from './RoleViewUI';
+import { ShopItemUI } from './ShopItemUI';
+import { ShopViewUI } from './ShopViewUI';
 import { SigninViewUI } from './SigninViewUI';
+import { TaskItemUI } from './TaskItemUI';
+import { TaskViewUI } from './TaskViewUI';
 import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
@@ -34,6 +38,10 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui', 'RoleViewUI', RoleViewUI],
   ['ui', 'SigninViewUI', SigninViewUI],
   ['ui', 'ZhuanpanViewUI', ZhuanpanViewUI],
+  ['ui', 'ShopViewUI', ShopViewUI],
+  ['ui', 'TaskViewUI', TaskViewUI],
+  ['ui.items', 'ShopItemUI', ShopItemUI],
+  ['ui.items', 'TaskItemUI', TaskItemUI],
 ];
 
 /** Puts every layout class in its namespace and the class registry. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClassRegistry } from '../../../engine/core/ClassRegistry';
 import { Image } from '../../../engine/display/Image';
+import { Panel } from '../../../engine/display/Panel';
 import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { Text } from '../../../engine/display/Text';
@@ -13,11 +14,15 @@ import { UIView } from '../../../engine/ui/UIView';
 import { GAME_LAYOUTS, registerGameLayouts } from './layouts';
 import { PetViewUI } from './PetViewUI';
 import { RoleViewUI } from './RoleViewUI';
+import { ShopItemUI } from './ShopItemUI';
+import { ShopViewUI } from './ShopViewUI';
 import { SigninViewUI } from './SigninViewUI';
+import { TaskItemUI } from './TaskItemUI';
+import { TaskViewUI } from './TaskViewUI';
 import { ui, type LayoutClass, type LayoutSpace } from './ui';
 import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 
-type Kind = typeof Sprite | typeof Image | typeof Text;
+type Kind = typeof Sprite | typeof Image | typeof Text | typeof Panel;
 
 interface Case {
   cls: LayoutClass & { uiView: LayoutRecord };
@@ -34,6 +39,7 @@ interface Case {
 const S = Sprite;
 const I = Image;
 const T = Text;
+const P = Panel;
 
 const cases: Record<string, Case> = {
   PetViewUI: {
@@ -175,6 +181,89 @@ const cases: Record<string, Case> = {
       hezi: ['content', 1528, 280],
       jimu: ['content', 1530, 515],
     },
+  },
+  ShopViewUI: {
+    cls: ShopViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [1920, 1080],
+    pictures: 7,
+    vars: {
+      list: [S, 435, 120],
+      leftMenu: [S, 0, 60],
+      mbg: [S, 0, 0],
+      wuziBtn: [I, 43, 143],
+      foodBtn: [I, 43, 271],
+      skinBtn: [I, 43, 401.5],
+      petBtn: [I, 45, 537],
+    },
+    slots: {
+      custom_v1: ['list', -180, -22],
+      custom_v2: ['list', 1421, -22],
+      hezi: ['list', 1183, 332],
+      jimu: ['list', 1183, 538],
+    },
+  },
+  ShopItemUI: {
+    cls: ShopItemUI,
+    space: 'ui.items',
+    root: UIView,
+    size: [241, 302],
+    pictures: 2,
+    vars: {
+      bg: [S, 0, 0],
+      titleTxt: [T, 24, 14],
+      buyBtn: [I, 48.5, 240],
+      priceTxt: [T, 111, 199],
+      priceIcon: [I, 82, 212],
+      itemIcon: [I, 121, 117],
+      numTxt: [T, 27, 154],
+      statusTxt: [T, 2, 252],
+    },
+    slots: {},
+  },
+  TaskViewUI: {
+    cls: TaskViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 8,
+    vars: {
+      leftMenu: [S, 0, 57],
+      mbg: [S, 0, 0],
+      zhuxianBtn: [I, 43, 148],
+      xuanshangBtn: [I, 43, 273],
+      chengjiuBtn: [I, 43, 397],
+      content: [S, 377, 228],
+      list: [S, 43, -47],
+      mainlineList: [P, 25, -37],
+      xuanshangList: [P, 25, -37],
+      chengjiuList: [P, 25, -37],
+    },
+    slots: {
+      custom_v1: ['content', 1530, -107],
+      hezi: ['list', 1493, 426],
+      jimu: ['', 51, 639],
+    },
+  },
+  TaskItemUI: {
+    cls: TaskItemUI,
+    space: 'ui.items',
+    root: UIView,
+    size: [1338, 138],
+    pictures: 6,
+    vars: {
+      icon: [I, 65, 64],
+      taskTitle: [T, 168, 27],
+      rewardIcon: [I, 188, 96],
+      rewardTxt: [T, 228.5, 79.75],
+      taskStatusTxt: [T, 594, 21],
+      completeIcon: [S, 648, 25],
+      btn: [I, 1047, 18],
+      btnTxt: [T, 37, 28],
+      detailTxt: [T, 455, 61],
+    },
+    slots: {},
   },
 };
 
@@ -348,9 +437,7 @@ describe('daily reward windows', () => {
     const l = layer();
     expect(l.alpha).toBe(0.7);
     expect(l.numChildren).toBe(0);
-    expect(l.graphics.commands).toMatchObject([
-      { kind: 'rect', width: 2600, height: 1080, fill: '#000000' },
-    ]);
+    expect(l.graphics.commands).toMatchObject([{ kind: 'rect', width: 2600, height: 1080, fill: '#000000' }]);
   });
 
   it('centres the wheel picture on its position and shows the video spin count', () => {
@@ -358,5 +445,67 @@ describe('daily reward windows', () => {
     expect([v.pan.anchorX, v.pan.anchorY]).toEqual([0.5, 0.5]);
     expect(v.videoTxt.text).toBe('(0/10)');
     expect(v.videoBtn.getChildAt(0)).toBe(v.videoTxt);
+  });
+});
+
+describe('shop and task layouts', () => {
+  const childNames = (n: Sprite, key: (c: Node) => unknown) =>
+    Array.from({ length: n.numChildren }, (_, i) => key(n.getChildAt(i)!));
+
+  it('lists the shop tabs as materials, food, pets, skins while they stand in tab order top to bottom', () => {
+    const v = new ShopViewUI();
+    expect(childNames(v.leftMenu, (c) => c)).toEqual([v.mbg, v.wuziBtn, v.foodBtn, v.petBtn, v.skinBtn]);
+    const ys = [v.wuziBtn, v.foodBtn, v.skinBtn, v.petBtn].map((b) => b.y);
+    expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+    expect(v.skinBtn.getChildAt(0)).toMatchObject({ x: 65.5, y: 23, scaleX: 1.1, scaleY: 1.1 });
+    expect([v.list.width, v.list.height, v.mbg.width, v.mbg.height]).toEqual([1364, 657, 424, 1023]);
+  });
+
+  it('shows a fresh shop entry with its default texts and no price or item picture', () => {
+    const cell = new ShopItemUI();
+    expect([cell.titleTxt, cell.priceTxt, cell.numTxt, cell.statusTxt].map((t) => t.text)).toEqual([
+      '肉块',
+      '500',
+      'text',
+      '使用中',
+    ]);
+    expect([cell.priceIcon.skin, cell.itemIcon.skin, cell.priceIcon.anchorX, cell.itemIcon.anchorY]).toEqual([
+      '',
+      '',
+      0.5,
+      0.5,
+    ]);
+    expect(cell.bg.numChildren).toBe(7);
+  });
+
+  it('stacks the three task lists as clipping panels of one size in the list group', () => {
+    const v = new TaskViewUI();
+    for (const p of [v.mainlineList, v.xuanshangList, v.chengjiuList]) {
+      expect(p.parent).toBe(v.list);
+      expect([p.width, p.height]).toEqual([1337, 580]);
+    }
+    const frame = v.list.getChildAt(0) as Image;
+    expect([frame.x, frame.y, frame.width, frame.height, frame.skin]).toEqual([
+      0,
+      -68,
+      1389,
+      644,
+      'images/task/1mianban.png',
+    ]);
+  });
+
+  it.each(['zhuxianBtn', 'xuanshangBtn', 'chengjiuBtn'])(
+    'gives the %s tab its unclaimed-reward mark',
+    (name) => {
+      const tab = member(new TaskViewUI(), name) as Sprite;
+      expect(tab.getChildByName('hao')).toMatchObject({ x: 191, y: -2, textureUrl: 'images/game/jing.png' });
+    },
+  );
+
+  it('draws the task row icon inside its frame and outlines the reward', () => {
+    const row = new TaskItemUI();
+    expect(row.icon.parent).toMatchObject({ x: 20, y: 0, textureUrl: 'images/main/kuan.png' });
+    expect([row.icon.scaleX, row.icon.anchorX]).toEqual([0.9, 0.5]);
+    expect([row.rewardTxt.stroke, row.btnTxt.text, row.detailTxt.wordWrap]).toEqual([2, '领取任务', true]);
   });
 });
