@@ -11,6 +11,8 @@ import { MenuViewUI } from './MenuViewUI';
 import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
 import { PetViewUI } from './PetViewUI';
+import { ResultViewUI } from './ResultViewUI';
+import { ReviveViewUI } from './ReviveViewUI';
 import { RoleViewUI } from './RoleViewUI';
 import { ShopItemUI } from './ShopItemUI';
 import { ShopViewUI } from './ShopViewUI';
@@ -42,6 +44,8 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui', 'TaskViewUI', TaskViewUI],
   ['ui.items', 'ShopItemUI', ShopItemUI],
   ['ui.items', 'TaskItemUI', TaskItemUI],
+  ['ui', 'ResultViewUI', ResultViewUI],
+  ['ui', 'ReviveViewUI', ReviveViewUI],
 ];
 
 /** Puts every layout class in its namespace and the class registry. */
