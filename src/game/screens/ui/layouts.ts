@@ -1,6 +1,8 @@
 import { AdWindowUI } from './AdWindowUI';
 import { BaoxiangViewUI } from './BaoxiangViewUI';
+import { BossGroupWindowUI } from './BossGroupWindowUI';
 import { BuildingViewUI } from './BuildingViewUI';
+import { ChangeNameWindowUI } from './ChangeNameWindowUI';
 import { ExplainViewUI } from './ExplainViewUI';
 import { GameViewUI } from './GameViewUI';
 import { GuideViewUI } from './GuideViewUI';
@@ -17,8 +19,10 @@ import { RoleViewUI } from './RoleViewUI';
 import { ShopItemUI } from './ShopItemUI';
 import { ShopViewUI } from './ShopViewUI';
 import { SigninViewUI } from './SigninViewUI';
+import { SpouseWindowViewUI } from './SpouseWindowViewUI';
 import { TaskItemUI } from './TaskItemUI';
 import { TaskViewUI } from './TaskViewUI';
+import { WorldMapUI } from './WorldMapUI';
 import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 import { registerLayout, type LayoutClass, type LayoutSpace } from './ui';
 
@@ -46,6 +50,10 @@ export const GAME_LAYOUTS: readonly (readonly [LayoutSpace, string, LayoutClass]
   ['ui.items', 'TaskItemUI', TaskItemUI],
   ['ui', 'ResultViewUI', ResultViewUI],
   ['ui', 'ReviveViewUI', ReviveViewUI],
+  ['ui', 'WorldMapUI', WorldMapUI],
+  ['ui.windows', 'BossGroupWindowUI', BossGroupWindowUI],
+  ['ui.windows', 'ChangeNameWindowUI', ChangeNameWindowUI],
+  ['ui.windows', 'SpouseWindowViewUI', SpouseWindowViewUI],
 ];
 
 /** Puts every layout class in its namespace and the class registry. */

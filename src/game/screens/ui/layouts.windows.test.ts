@@ -5,24 +5,32 @@ import { Panel } from '../../../engine/display/Panel';
 import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { Text } from '../../../engine/display/Text';
+import { TextInput } from '../../../engine/display/TextInput';
+import { headlessStage, tapAt, type TestStage } from '../../../engine/display/testing';
 import { setTextureProvider } from '../../../engine/display/textures';
 import { loader } from '../../../engine/loader/Loader';
 import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
 import { collectLoadList } from '../../../engine/ui/loadList';
 import { UIScene } from '../../../engine/ui/UIScene';
 import { UIView } from '../../../engine/ui/UIView';
+import { BossGroupWindowUI } from './BossGroupWindowUI';
+import { ChangeNameWindowUI } from './ChangeNameWindowUI';
 import { GAME_LAYOUTS, registerGameLayouts } from './layouts';
 import { PetViewUI } from './PetViewUI';
+import { ResultViewUI } from './ResultViewUI';
+import { ReviveViewUI } from './ReviveViewUI';
 import { RoleViewUI } from './RoleViewUI';
 import { ShopItemUI } from './ShopItemUI';
 import { ShopViewUI } from './ShopViewUI';
 import { SigninViewUI } from './SigninViewUI';
+import { SpouseWindowViewUI } from './SpouseWindowViewUI';
 import { TaskItemUI } from './TaskItemUI';
 import { TaskViewUI } from './TaskViewUI';
 import { ui, type LayoutClass, type LayoutSpace } from './ui';
+import { WorldMapUI } from './WorldMapUI';
 import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 
-type Kind = typeof Sprite | typeof Image | typeof Text | typeof Panel;
+type Kind = typeof Sprite | typeof Image | typeof Text | typeof Panel | typeof TextInput;
 
 interface Case {
   cls: LayoutClass & { uiView: LayoutRecord };
@@ -40,6 +48,7 @@ const S = Sprite;
 const I = Image;
 const T = Text;
 const P = Panel;
+const TI = TextInput;
 
 const cases: Record<string, Case> = {
   PetViewUI: {
@@ -264,6 +273,112 @@ const cases: Record<string, Case> = {
       detailTxt: [T, 455, 61],
     },
     slots: {},
+  },
+  ReviveViewUI: {
+    cls: ReviveViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 6,
+    vars: {
+      layer: [S, 0, 0],
+      content: [S, 0, 0],
+      contentBg: [S, 418, 52],
+      reviveBtn: [I, 425, 564],
+      skipBtn: [S, 509, 678],
+      skipTxt: [T, 0, 0],
+      wannengBtn: [S, 570, 383],
+      wnTxt: [T, 617.05, 406],
+    },
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
+  },
+  ResultViewUI: {
+    cls: ResultViewUI,
+    space: 'ui',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 9,
+    vars: {
+      layer: [S, 0, 0],
+      content: [S, 0, 0],
+      contentBg: [S, 418, 52],
+      light: [I, 549, 355],
+      normalContent: [S, 216, 385],
+      replayBtn: [I, 75, 174],
+      shareContent: [S, 727, 388],
+      shareBtn: [S, 29, 178],
+      timeTxt: [T, 299, 406],
+      killTxt: [T, 597, 406],
+    },
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
+  },
+  WorldMapUI: {
+    cls: WorldMapUI,
+    space: 'ui',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 5,
+    vars: {
+      bg: [S, 0, 0],
+      map: [S, 300, 0],
+      mapItem: [S, 0, 0],
+      mapImg: [I, 0, 0],
+      barBg: [S, 991, 347],
+      jiaBtn: [S, 979, 299],
+      jianBtn: [S, 979, 718],
+      barItem: [S, 978, 520],
+      closeBtn: [I, 40, 38.5],
+    },
+    slots: {},
+  },
+  BossGroupWindowUI: {
+    cls: BossGroupWindowUI,
+    space: 'ui.windows',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 1,
+    vars: {
+      bg: [S, 0, 0],
+      content: [S, 0, 0],
+      videoBtn: [S, 836, 580],
+      btnTxt: [T, 85, 30],
+      normalBtn: [S, 904, 686],
+      txt: [T, 0, 0],
+    },
+    slots: {},
+  },
+  SpouseWindowViewUI: {
+    cls: SpouseWindowViewUI,
+    space: 'ui.windows',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 3,
+    vars: {
+      bg: [S, 0, 0],
+      content: [S, 0, 0],
+      contentBg: [S, 596, 231],
+      songBtn: [S, 88, 255.5],
+      videoBtn: [S, 377, 294],
+      txt: [T, 94, 147],
+    },
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
+  },
+  ChangeNameWindowUI: {
+    cls: ChangeNameWindowUI,
+    space: 'ui.windows',
+    root: UIView,
+    size: [2340, 1080],
+    pictures: 3,
+    vars: {
+      bg: [S, 0, 0],
+      content: [S, 0, 0],
+      contentBg: [S, 596, 231],
+      skipBtn: [S, 234, 461],
+      skipTxt: [T, 0, 9],
+      videoBtn: [S, 225, 323],
+      txt: [TI, 71, 177],
+    },
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
   },
 };
 
@@ -507,5 +622,129 @@ describe('shop and task layouts', () => {
     expect(row.icon.parent).toMatchObject({ x: 20, y: 0, textureUrl: 'images/main/kuan.png' });
     expect([row.icon.scaleX, row.icon.anchorX]).toEqual([0.9, 0.5]);
     expect([row.rewardTxt.stroke, row.btnTxt.text, row.detailTxt.wordWrap]).toEqual([2, '领取任务', true]);
+  });
+});
+
+describe('revive and result windows', () => {
+  it('states the fixed revival offer in the revive panel', () => {
+    const v = new ReviveViewUI();
+    const texts: string[] = [];
+    const walk = (n: Node): void => {
+      if (n instanceof Text) texts.push(n.text);
+      for (let i = 0; i < n.numChildren; i++) walk(n.getChildAt(i)!);
+    };
+    walk(v.contentBg);
+    expect(texts).toEqual(['还可额外获得', '满状态复活', '5秒内无敌', '跳过', 'x1']);
+    expect([v.skipBtn.width, v.skipBtn.height, v.skipTxt.underline]).toEqual([73.41, 36, false]);
+    expect([v.wannengBtn.width, v.wannengBtn.scaleX, v.wannengBtn.textureUrl]).toEqual([
+      100,
+      0.5,
+      'images/game/yaoshui.png',
+    ]);
+  });
+
+  it('lays the result plates beneath the main panel and shows zero time and kills', () => {
+    const v = new ResultViewUI();
+    const panelAt = Array.from(
+      { length: v.contentBg.numChildren },
+      (_, i) => v.contentBg.getChildAt(i) as Sprite,
+    )
+      .map((c) => c.textureUrl)
+      .indexOf('images/result/mianban1.png');
+    expect(v.contentBg.getChildIndex(v.normalContent)).toBeLessThan(panelAt);
+    expect(v.contentBg.getChildIndex(v.shareContent)).toBeLessThan(panelAt);
+    expect([v.timeTxt.text, v.killTxt.text, v.timeTxt.stroke, v.killTxt.align]).toEqual([
+      '0',
+      '0',
+      16,
+      'center',
+    ]);
+    expect([v.light.anchorX, v.light.anchorY, v.light.alpha]).toEqual([0.5, 0.5, 0.7]);
+  });
+
+  it.each([
+    ['revive', () => new ReviveViewUI().layer, 0.7, 2600],
+    ['result', () => new ResultViewUI().layer, 0.7, 2600],
+    ['world map', () => new WorldMapUI().bg, 0.6, 2340],
+    ['boss drop', () => new BossGroupWindowUI().bg, 0.6, 2340],
+    ['flower', () => new SpouseWindowViewUI().bg, 0.6, 2340],
+    ['rename', () => new ChangeNameWindowUI().bg, 0.6, 2340],
+  ])('dims the stage behind the %s window with a drawn rectangle', (_n, layer, alpha, width) => {
+    const l = layer();
+    expect([l.alpha, l.numChildren]).toEqual([alpha, 0]);
+    expect(l.graphics.commands).toMatchObject([{ kind: 'rect', width, height: 1080, fill: '#000000' }]);
+  });
+});
+
+describe('world map and small windows', () => {
+  let ts: TestStage;
+  beforeEach(() => {
+    ts = headlessStage();
+  });
+  afterEach(() => ts.stop());
+
+  it('clips the map content to the 1024 square viewport of the map window', () => {
+    const v = new WorldMapUI();
+    const viewport = v.mapItem.parent as Sprite;
+    expect([viewport.x, viewport.y, viewport.numChildren]).toEqual([28, 28, 1]);
+    expect(viewport.mask).toMatchObject({ x: 0, y: 0, width: 1024, height: 1024 });
+    expect((viewport.mask as Sprite).graphics.commands).toMatchObject([
+      { kind: 'rect', width: 1024, height: 1024 },
+    ]);
+    expect(v.map.graphics.commands).toMatchObject([{ kind: 'rect', width: 1080, height: 1080 }]);
+    expect(v.mapImg.skin).toBe('');
+
+    ts.stage.addChild(v);
+    const marker = (x: number) => {
+      const m = new Sprite();
+      m.pos(x, 500);
+      m.size(40, 40);
+      const heard = vi.fn();
+      m.on('click', null, heard);
+      v.mapItem.addChild(m);
+      return heard;
+    };
+    const inside = marker(980);
+    // Still on the map window, but past the viewport's right edge.
+    const beyond = marker(1030);
+    tapAt(300 + 28 + 1000, 28 + 520);
+    tapAt(300 + 28 + 1050, 28 + 520);
+    expect([inside.mock.calls.length, beyond.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('keeps the empty full-stage sprite between the dimming layer and the map window', () => {
+    const v = new WorldMapUI();
+    const empty = v.getChildAt(1) as Sprite;
+    expect([empty.width, empty.height, empty.texture, empty.numChildren]).toEqual([2340, 1080, null, 0]);
+    expect(v.getChildAt(2)).toBe(v.map);
+  });
+
+  it('gives the boss drop window its two ways to take the drop and no ad slots', () => {
+    const v = new BossGroupWindowUI();
+    const pic = v.videoBtn.getChildAt(0) as Image;
+    expect([pic.skin, pic.scaleX, v.videoBtn.getChildAt(1)]).toEqual([
+      'images/main/shipin2.png',
+      0.8,
+      v.btnTxt,
+    ]);
+    expect([v.btnTxt.text, v.txt.text, v.normalBtn.width, v.normalBtn.height]).toEqual([
+      '双倍获取',
+      '领取',
+      113,
+      56,
+    ]);
+    expect(v.content.numChildren).toBe(2);
+  });
+
+  it('leaves the flower message empty and offers the five-fold gift beside the confirm button', () => {
+    const v = new SpouseWindowViewUI();
+    expect([v.txt.text, v.txt.wordWrap, v.txt.leading, v.txt.width]).toEqual(['', true, 10, 537]);
+    expect([v.songBtn.scaleX, v.videoBtn.width, v.videoBtn.height]).toEqual([1.1, 195, 80]);
+  });
+
+  it('presets the rename field and captions the skip link', () => {
+    const v = new ChangeNameWindowUI();
+    expect([v.txt.text, v.txt.align, v.txt.width, v.txt.height]).toEqual(['玩家', 'center', 560, 71]);
+    expect([v.skipTxt.text, v.skipBtn.width, v.skipBtn.height]).toEqual(['不需要，谢谢', 222, 54]);
   });
 });
