@@ -512,6 +512,15 @@ const PROMO: Picture[] = [
     art(`images/promo/dev-game-${n}-qr.png`, 200, 200, 'promoQr'),
   ]),
   art('images/share/dev-share.png', 500, 400, 'share'),
+  // The SDK's local configuration: its shipped promotion list and each host's share picture.
+  ...Array.from({ length: 16 }, (_, i) => [
+    art(`images/promo/local-${i + 1}.png`, 180, 180, 'promoIcon'),
+    art(`images/promo/local-${i + 1}-logo.png`, 320, 180, 'promoLogo'),
+  ]).flat(),
+  ...['wechat', 'toutiao', 'qq', 'baidu', 'uc', 'kwai'].map((host) =>
+    art(`images/share/${host}.png`, 500, 400, 'share'),
+  ),
+  art('images/share/kwai-icon.png', 180, 180, 'promoIcon'),
 ];
 
 const T = 'res/common/Textures/';

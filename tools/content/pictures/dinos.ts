@@ -1,5 +1,5 @@
 // Head portraits: the eleven wild kinds, the player's skins and the two pets, in profile facing right.
-import { disc, ellipse, polygon, type Ctx } from './draw';
+import { disc, ellipse, fillOutline, polygon, type Ctx } from './draw';
 
 const OUTLINE = '#2e2418';
 
@@ -169,12 +169,7 @@ function path(ctx: Ctx, pts: readonly number[]): void {
 }
 
 function fillOutlined(ctx: Ctx, fill: string, width = 3.5): void {
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = OUTLINE;
-  ctx.lineWidth = width;
-  ctx.stroke();
+  fillOutline(ctx, fill, width, OUTLINE);
 }
 
 /** Draws a head into a box of w x h, keeping the 100 x 100 drawing's aspect centred. */

@@ -114,6 +114,16 @@ export function ellipse(
   ctx.fill();
 }
 
+/** Fills the current path and draws its outline with round joins. */
+export function fillOutline(ctx: Ctx, fill: Paint, width: number, outline: string): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = outline;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
 /** A closed polygon from flat x, y pairs. */
 export function polygon(ctx: Ctx, points: readonly number[], fill: Paint): void {
   ctx.beginPath();

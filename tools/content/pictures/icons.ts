@@ -1,17 +1,12 @@
 // Flat icons that say what they are, each drawn in a 100 x 100 box and scaled to its place.
-import { disc, ellipse, polygon, ring, roundRect, type Ctx } from './draw';
+import { disc, ellipse, fillOutline, polygon, ring, roundRect, type Ctx } from './draw';
 
 const OUTLINE = '#3b2a1a';
 
 type Painter = (ctx: Ctx) => void;
 
 function outlined(ctx: Ctx, fill: string, width = 5): void {
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = OUTLINE;
-  ctx.lineWidth = width;
-  ctx.stroke();
+  fillOutline(ctx, fill, width, OUTLINE);
 }
 
 function shape(ctx: Ctx, points: readonly number[], fill: string, width = 5): void {
@@ -437,12 +432,19 @@ const painters = {
     }
   },
   headbutt(ctx) {
+    // A blunt head charging right into an impact burst, with speed lines behind it.
+    for (const y of [34, 52, 70]) line(ctx, [4, y, 20, y], '#ffffff', 6);
     ctx.beginPath();
-    ctx.ellipse(40, 54, 30, 24, 0, 0, Math.PI * 2);
+    ctx.moveTo(24, 76);
+    ctx.bezierCurveTo(20, 40, 34, 22, 58, 24);
+    ctx.bezierCurveTo(70, 25, 74, 36, 74, 48);
+    ctx.lineTo(74, 62);
+    ctx.bezierCurveTo(74, 70, 66, 76, 56, 76);
+    ctx.closePath();
     outlined(ctx, '#ffffff', 4);
-    disc(ctx, 46, 46, 5, OUTLINE);
-    shape(ctx, [62, 36, 88, 30, 70, 48], '#ffd23a', 3);
-    for (const y of [28, 50, 72]) line(ctx, [80, y, 96, y], '#ffffff', 6);
+    disc(ctx, 56, 42, 5, OUTLINE);
+    line(ctx, [46, 64, 70, 64], OUTLINE, 3);
+    star(ctx, 84, 40, 15, '#ffd23a', 3);
   },
   bite(ctx) {
     shape(ctx, [8, 40, 50, 14, 92, 40, 50, 52], '#ffffff', 4);

@@ -441,7 +441,6 @@ const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = 
   },
   speechBox(ctx, w, h) {
     panel(ctx, 0, 0, w, h, 'paper', 34);
-    icon(ctx, 'footprint', 34, h / 2, 40);
   },
   wheelPointer(ctx, w, h) {
     const cx = w / 2;

@@ -161,9 +161,17 @@ export function paintBackground(ctx: Ctx, w: number, h: number, scene: Scene, se
       if (scene === 'loading') {
         drawTitle(ctx, w / 2, h * 0.3, 150);
         ctx.save();
-        ctx.translate(w * 0.66, h * 0.42);
+        ctx.translate(w * 0.64, h * 0.46);
         drawHead(ctx, 360, 360, SPECIES[5]!);
         ctx.restore();
+        // A bush where the neck leaves the picture.
+        for (const [dx, dy, r] of [
+          [-60, 0, 70],
+          [20, -20, 80],
+          [100, 0, 70],
+          [40, 30, 70],
+        ] as const)
+          disc(ctx, w * 0.64 + 120 + dx, h * 0.46 + 340 + dy, r, dy < 0 ? '#4f9a3a' : '#3f8a30');
       }
       return;
     }
@@ -410,7 +418,7 @@ export function paintIllustration(ctx: Ctx, w: number, h: number, scene: Illustr
       ctx.translate(10, h * 0.1);
       drawHead(ctx, h * 0.8, h * 0.8, rnd.pick(SPECIES));
       ctx.restore();
-      const n = /dev-game-(\d+)/.exec(seed)?.[1] ?? '';
+      const n = /-(\d+)-logo/.exec(seed)?.[1] ?? '';
       lines(
         ctx,
         ['示例游戏', n],
