@@ -1,0 +1,504 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  MathUtils,
+  Mesh,
+  MeshStandardMaterial,
+  Object3D,
+  Quaternion,
+  SkinnedMesh,
+  Texture,
+  Vector3,
+} from 'three';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timer } from '../../engine/core/Engine';
+import { findAnimator } from '../../engine/d3/Animator';
+import { instantiatePrefab } from '../../engine/d3/Prefab';
+import type { PrefabFile } from '../../engine/d3/PrefabFormat';
+import { swing } from '../../engine/d3/testing';
+import { setTextureProvider } from '../../engine/display/textures';
+import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { encodePng } from '../../engine/env/png';
+import { loader } from '../../engine/loader/Loader';
+import { WILD_EARTH_HEIGHT, WILD_EARTH_WIDTH, wildAnchors } from '../../../tools/content/mapLayout';
+import { RoleInfo } from '../shell/RoleInfo';
+import { SoundConfig } from '../shell/SoundConfig';
+import { BaseRole, type RoleGoods, type RoleWorld } from './BaseRole';
+import { MapTerrain } from './MapTerrain';
+import { WalkBitmap } from './WalkBitmap';
+import { ZRDemo } from './ZRDemo';
+import { ZRTimer } from './ZRTimer';
+
+const DEG = MathUtils.DEG2RAD;
+
+/** A small dinosaur with the nine states: stand and walk loop; every one-shot lasts 0.5 s, roar 0.1 s. */
+function dinosaur(): Object3D {
+  const oneShots = ['attack', 'roar', 'claw', 'hit', 'eating', 'sleep', 'die'];
+  const file: PrefabFile = {
+    version: 1,
+    root: {
+      name: 'Dino',
+      components: [
+        {
+          type: 'animator',
+          defaultState: 'stand',
+          states: [
+            { name: 'stand', clip: 'stand', loop: true },
+            { name: 'walk', clip: 'walk', loop: true },
+            ...oneShots.map((name) => ({ name, clip: name })),
+          ],
+          clips: [
+            swing('stand', 2, 10),
+            swing('walk', 1, 20),
+            ...oneShots.map((name) => swing(name, name === 'roar' ? 0.1 : 0.5, 30)),
+          ],
+        },
+      ],
+      children: [
+        { name: 'Bip', children: [{ name: 'Spine' }] },
+        {
+          name: 'Body',
+          components: [
+            {
+              type: 'skinnedMesh',
+              material: '#skin',
+              parts: [{ bone: 'Bip.Spine', geometry: { type: 'box', size: [0.5, 0.5, 1] } }],
+            },
+          ],
+        },
+      ],
+    },
+    materials: { skin: { type: 'standard', color: '#88aa44' } },
+  };
+  return instantiatePrefab(file)!;
+}
+
+/** A world of `earth` units square whose walk mask has one pixel per unit; blocked(px, py) marks pixels. */
+class TestWorld implements RoleWorld {
+  walkMap: WalkBitmap | null = null;
+  readonly camera = new Object3D();
+  dirX = 0;
+  dirZ = 0;
+  constructor(
+    readonly earthWidth = 200,
+    readonly earthHeight = 200,
+  ) {}
+  limitMove(role: BaseRole): void {
+    const hx = (0.98 * this.earthWidth) / 2;
+    const hz = (0.98 * this.earthHeight) / 2;
+    role.position.x = Math.min(hx, Math.max(-hx, role.position.x));
+    role.position.z = Math.min(hz, Math.max(-hz, role.position.z));
+  }
+}
+
+let fixtures: string;
+beforeAll(() => {
+  fixtures = mkdtempSync(join(tmpdir(), 'role-'));
+  const mask = (name: string, blocked: (px: number, py: number) => boolean): void => {
+    const rgba = new Uint8Array(200 * 200 * 4);
+    for (let y = 0; y < 200; y++)
+      for (let x = 0; x < 200; x++) if (blocked(x, y)) rgba[(y * 200 + x) * 4 + 3] = 255;
+    writeFileSync(join(fixtures, name), encodePng(200, 200, rgba));
+  };
+  // Pixel row p answers for z in [p - 99, p - 98): rows up to 98 are z < 0, the north half.
+  mask('north.png', (_x, y) => y <= 98);
+  // Only the pixel that answers for x and z in [0, 1) is open.
+  mask('pocket.png', (x, y) => !(x === 99 && y === 99));
+});
+afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
+
+let rt: HeadlessRuntime;
+let world: TestWorld;
+let role: BaseRole;
+beforeEach(() => {
+  setTextureProvider({ get: () => null, load: () => {} });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  rt = startHeadless({ root: fixtures });
+  loader.clearAll();
+  MapTerrain.clear();
+  ZRTimer.timers.clear();
+  ZRDemo.demoType = ZRDemo.HOME;
+  ZRDemo.mapScale = 4;
+  world = new TestWorld();
+  role = new BaseRole(new RoleInfo());
+  role.roleItem = dinosaur();
+  role.add(role.roleItem);
+  timer.frameLoop(1, world, () => role.update(world.dirX, world.dirZ, world));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setTextureProvider(loader.textureProvider);
+  MapTerrain.clear();
+  rt.stop();
+});
+
+async function useMask(url: string): Promise<void> {
+  await loader.load(url);
+  world.walkMap = new WalkBitmap(url);
+}
+
+const stateName = (): string | undefined => findAnimator(role.roleItem!)!.getCurrentState()?.name;
+
+describe('BaseRole walking', () => {
+  it('stands still, then walks one frame after its direction turns non-zero', () => {
+    rt.frames(1);
+    expect(role.curAniName).toBe('stand');
+    world.dirZ = -1;
+    rt.frames(1);
+    expect([role.curAniName, role.position.z]).toEqual(['stand', 0]);
+    rt.frames(1);
+    expect(role.curAniName).toBe('walk');
+    expect(role.position.z).toBeCloseTo(-0.02, 9);
+  });
+
+  it('steers relative to the camera and turns 30% of the remaining angle per frame', () => {
+    world.camera.rotation.y = 90 * DEG;
+    world.dirZ = -1;
+    rt.frames(2);
+    expect(role.rotation.y / DEG).toBeCloseTo(27, 6);
+    rt.frames(1);
+    expect(role.rotation.y / DEG).toBeCloseTo(27 + 63 * 0.3, 6);
+    rt.frames(60);
+    // Knob up walks away from the camera, whose forward is -z turned by its yaw: toward -x.
+    const before = role.position.clone();
+    rt.frames(1);
+    const step = role.position.clone().sub(before);
+    expect(step.x).toBeLessThan(0);
+    expect(Math.abs(step.z)).toBeLessThan(1e-4);
+  });
+
+  it('runs at three times the step with a doubled walk after a frame of standing', () => {
+    world.dirX = 1;
+    rt.frames(60);
+    role.setRun(true);
+    expect(role.curAniName).toBe('stand');
+    rt.frames(1);
+    expect(role.curAniName).toBe('walk');
+    expect(findAnimator(role.roleItem!)!.getState('walk')!.speed).toBe(2);
+    const x = role.position.x;
+    rt.frames(1);
+    expect(role.position.x - x).toBeCloseTo(0.06, 3);
+  });
+
+  it('never restarts the walk it is already playing', () => {
+    world.dirX = 1;
+    rt.frames(30);
+    const t = findAnimator(role.roleItem!)!.getCurrentState()!.time;
+    role.play('walk', true);
+    expect(findAnimator(role.roleItem!)!.getCurrentState()!.time).toBe(t);
+  });
+
+  it('slides along a wall at a third of its step, turned toward the open side', async () => {
+    await useMask('north.png');
+    role.position.set(0.5, 0, 0.005);
+    role.rotation.y = -30 * DEG;
+    // Heading 60 degrees north of east, straight into the wall at z = 0 and kept there.
+    world.dirX = Math.cos(60 * DEG);
+    world.dirZ = -Math.sin(60 * DEG);
+    rt.frames(2);
+    // 60 degrees short of the wall are blocked until 48 degrees clears it.
+    const d = -48 * DEG;
+    expect(role.position.x).toBeCloseTo(0.5 + (Math.cos(d) * 0.02) / 3, 9);
+    expect(role.position.z).toBeCloseTo(0.005 + (Math.sin(d) * 0.02) / 3, 9);
+    expect(role.rotation.y / DEG).toBeCloseTo(-30, 9);
+  });
+
+  it('stays where it is, still turning, with both sides blocked', async () => {
+    await useMask('pocket.png');
+    // A full step leaves the one open pixel whichever way it goes; so do both side probes.
+    role.speed = 1;
+    role.position.set(0.5, 0, 0.5);
+    world.dirX = 1;
+    rt.frames(2);
+    expect([role.position.x, role.position.z]).toEqual([0.5, 0.5]);
+    const r = role.rotation.y;
+    rt.frames(1);
+    expect(role.rotation.y).not.toBe(r);
+    expect([role.position.x, role.position.z]).toEqual([0.5, 0.5]);
+  });
+
+  it('keeps its height at home and closes 30% of the gap to the ground each frame in the wild', async () => {
+    startHeadlessAgainAtPublic();
+    expect(await MapTerrain.parseMapHeightInfo('res/maps/data.zip')).toBe(true);
+    role.position.set(10, 5, 10);
+    world.dirX = 1;
+    rt.frames(3);
+    expect(role.position.y).toBe(5);
+    ZRDemo.demoType = ZRDemo.GAME;
+    ZRDemo.mapScale = 20;
+    const p = role.position;
+    const ground = (): number => MapTerrain.getY(p.x / 20, p.y / 20, p.z / 20) * 20;
+    rt.frames(1);
+    const y1 = p.y;
+    rt.frames(1);
+    expect(p.y).toBeCloseTo(y1 + (ground() - y1) * 0.3, 2);
+    rt.frames(60);
+    expect(p.y).toBeCloseTo(ground(), 1);
+  });
+});
+
+/** Restarts on the shipped resources (for tests that need the real files). */
+function startHeadlessAgainAtPublic(): void {
+  rt.stop();
+  rt = startHeadless();
+  loader.clearAll();
+  timer.frameLoop(1, world, () => role.update(world.dirX, world.dirZ, world));
+}
+
+describe('BaseRole on the shipped wild island', () => {
+  it('runs at the big lake for 25 s, never stands on a blocked cell and keeps to the ground', async () => {
+    startHeadlessAgainAtPublic();
+    expect(await MapTerrain.parseMapHeightInfo('res/maps/data.zip')).toBe(true);
+    await loader.load('res/maps/game.png');
+    const wild = new TestWorld(WILD_EARTH_WIDTH, WILD_EARTH_HEIGHT);
+    wild.walkMap = new WalkBitmap('res/maps/game.png');
+    ZRDemo.demoType = ZRDemo.GAME;
+    ZRDemo.mapScale = 20;
+    const birth = wildAnchors().chushengdian;
+    role.position.set(birth.x * 20, MapTerrain.getObjEartyY(role), birth.z * 20);
+    timer.clearAll(world);
+    const blocked: number[] = [];
+    let frame = 0;
+    timer.frameLoop(1, wild, () => {
+      role.update(36, 34, wild);
+      frame++;
+      const p = role.position;
+      if (wild.walkMap!.walkWorld(p.x, p.z, WILD_EARTH_WIDTH, WILD_EARTH_HEIGHT) !== 0) blocked.push(frame);
+    });
+    role.setRun(true);
+    const start = role.position.clone();
+    rt.frames(1500);
+    expect(blocked).toEqual([]);
+    const p = role.position;
+    expect(p.distanceTo(start)).toBeGreaterThan(30);
+    // It came up against the deep water: half a unit further toward the lake's centre is blocked.
+    const toLake = new Vector3(36, 0, 34).normalize().multiplyScalar(0.5);
+    expect(
+      wild.walkMap?.walkWorld(p.x + toLake.x, p.z + toLake.z, WILD_EARTH_WIDTH, WILD_EARTH_HEIGHT),
+    ).not.toBe(0);
+    expect(p.y).toBeCloseTo(MapTerrain.getY(p.x / 20, 0, p.z / 20) * 20, 0);
+  });
+});
+
+describe('BaseRole animations', () => {
+  it('plays a one-shot to its end, then stands again', () => {
+    rt.frames(1);
+    const target = new BaseRole();
+    role.attackTarget = target;
+    role.play('attack');
+    expect([role.curAniName, role.isCheck]).toEqual(['attack', false]);
+    // Nothing is checked for 300 ms, past half of the 0.5 s swing; its hit then lands at once.
+    rt.step(250);
+    expect([role.isCheck, role.isPlayShouji]).toEqual([false, false]);
+    rt.step(150);
+    expect([role.isCheck, role.curAniName, role.isPlayShouji, role.attackTarget]).toEqual([
+      true,
+      'attack',
+      true,
+      target,
+    ]);
+    rt.step(150);
+    expect([role.curAniName, role.attackTarget]).toEqual(['stand', null]);
+    rt.step(500);
+    expect(stateName()).toBe('stand');
+  });
+
+  it('only records the name in the first frame the animator reports a new state', () => {
+    rt.frames(1);
+    role.play('roar');
+    // The 0.1 s roar has long played through when the checks reopen after 300 ms.
+    rt.step(300);
+    expect([role.isCheck, role.curAniName, role.preAniName]).toEqual([true, 'roar', '']);
+    rt.frames(1);
+    expect([role.curAniName, role.preAniName]).toEqual(['roar', 'roar']);
+    rt.frames(1);
+    expect(role.curAniName).toBe('stand');
+  });
+
+  it('is dead for good once "die" has played through', () => {
+    rt.frames(1);
+    role.play('die');
+    rt.step(1000);
+    expect(role.isDeath).toBe(true);
+    world.dirX = 1;
+    const x = role.position.x;
+    rt.step(500);
+    role.play('stand');
+    expect([role.position.x, role.curAniName, stateName()]).toEqual([x, 'die', 'die']);
+  });
+
+  it('does nothing while asleep and stands on waking', () => {
+    rt.frames(1);
+    role.sleep();
+    world.dirX = 1;
+    rt.step(2000);
+    expect([role.position.x, role.curAniName, role.isSleep]).toEqual([0, 'sleep', true]);
+    role.walkUp();
+    expect([role.curAniName, role.isSleep]).toEqual(['stand', false]);
+  });
+
+  it.each([
+    ['attack', SoundConfig.bawanglong_attack],
+    ['claw', SoundConfig.bawanglong_attack],
+    ['roar', SoundConfig.ROAR],
+    ['die', SoundConfig.bawanglong_die],
+    ['hit', null],
+    ['eating', null],
+  ])('plays "%s" with the sound %s', (ani, sound) => {
+    role.play(ani);
+    expect(rt.env.audio.played.map((s) => s.url)).toEqual(sound ? [sound] : []);
+  });
+
+  it('plays nothing without a model', () => {
+    const bare = new BaseRole();
+    bare.play('attack');
+    expect([bare.curAniName, bare.isCheck]).toEqual(['', true]);
+  });
+});
+
+describe('BaseRole reach', () => {
+  const at = (x: number, z: number, visible = true): Object3D => {
+    const o = new Object3D();
+    o.position.set(x, 0, z);
+    o.visible = visible;
+    return o;
+  };
+
+  it.each([
+    [false, 0.79, true],
+    [false, 0.81, false],
+    [true, 1.19, true],
+    [true, 1.21, false],
+  ])('boss %s bites a target %d away: %s', (boss, d, reached) => {
+    role.isBoss = boss;
+    expect(role.isInMyAttackArea(at(d, 0))).toBe(reached);
+  });
+
+  it.each([
+    ['seek', 2.39, 2.41],
+    ['follow', 4.79, 4.81],
+  ] as const)('reaches to %s below its range and only active targets', (kind, near, far) => {
+    const test = (t: Object3D): boolean =>
+      kind === 'seek' ? role.isInMySeekArea(t) : role.isInMyFollowArea(t);
+    expect([test(at(near, 0)), test(at(far, 0)), test(at(0, near, false))]).toEqual([true, false, false]);
+  });
+
+  const goods = (d: number, isVisible = true, visible = true, meat = false): RoleGoods => ({
+    position: new Vector3(d, 0, 0),
+    isVisible,
+    visible,
+    relateRole: meat ? new BaseRole() : null,
+  });
+
+  it.each([
+    [7, 0.79, true],
+    [7, 0.81, false],
+    [5.95, 0.67, true],
+    [5.95, 0.69, false],
+  ])('eats with scale %d at %d: %s', (scale, d, reached) => {
+    role.itemScale = scale;
+    expect(role.isInMyEatArea(goods(d))).toBe(reached);
+  });
+
+  it('eats hidden goods never, and inactive goods only when they are a kill’s meat', () => {
+    role.itemScale = 7;
+    expect(role.isInMyEatArea(goods(0.1, false))).toBe(false);
+    expect(role.isInMyEatArea(goods(0.1, true, false))).toBe(false);
+    expect(role.isInMyEatArea(goods(0.1, true, false, true))).toBe(true);
+  });
+
+  it('builds within 2 world units of a building’s model', () => {
+    const home = new Object3D();
+    home.position.set(100, 0, 0);
+    home.add(role);
+    const model = at(101.9, 0);
+    expect(role.isInMyBuildArea({ buildingItem: model })).toBe(true);
+    model.position.x = 102.1;
+    expect(role.isInMyBuildArea({ buildingItem: model })).toBe(false);
+    expect(role.isInMyBuildArea({ buildingItem: null })).toBe(false);
+  });
+});
+
+describe('BaseRole looks', () => {
+  it('puts a skin on the first skinned mesh of each branch, not below it', () => {
+    const skin = new Texture();
+    const below = new Mesh(undefined, new MeshStandardMaterial());
+    const body = role.roleItem!.children.find((c) => c instanceof SkinnedMesh) as SkinnedMesh;
+    body.add(below);
+    role.setTexture(skin);
+    expect(body.material).toHaveProperty('map', skin);
+    expect(below.material.map).toBeNull();
+  });
+
+  it.each([
+    [true, 6, 'images/peijue/head_7.png'],
+    [false, 2, 'images/peijue/head_10.png'],
+  ])('shows the head icon of its kind (attacking %s, index %i)', (attack, id, icon) => {
+    role.roleInfo!.isTypeAttack = attack;
+    role.roleInfo!.id = id;
+    expect(role.getIcon()).toBe(icon);
+  });
+
+  it('shows its name exactly while its model is active', () => {
+    role.setRoleName('配偶');
+    const label = role.roleNameTxt!;
+    expect([label.text, label.color, label.fontSize, label.visible]).toEqual(['配偶', '#FFFFFF', 20, true]);
+    role.roleItem!.visible = false;
+    role.setRoleName('孩子1');
+    expect([role.roleNameTxt, label.text, label.visible]).toEqual([label, '孩子1', false]);
+  });
+
+  it('points its task arrow at the target, and leaves it alone at home', () => {
+    ZRDemo.demoType = ZRDemo.GAME;
+    role.position.set(3, 0, 4);
+    role.rotation.y = 40 * DEG;
+    const task = new Vector3(-5, 0, 10);
+    role.directToTaskItem(task);
+    const arrow = role.arrowItem!;
+    const pointing = new Vector3(0, 0, -1).applyQuaternion(arrow.getWorldQuaternion(new Quaternion()));
+    const wanted = task.clone().sub(role.position).normalize();
+    expect(pointing.x).toBeCloseTo(wanted.x, 9);
+    expect(pointing.z).toBeCloseTo(wanted.z, 9);
+    role.directToTaskItem(null);
+    expect(arrow.visible).toBe(false);
+    ZRDemo.demoType = ZRDemo.HOME;
+    role.directToTaskItem(task);
+    expect(arrow.visible).toBe(false);
+  });
+});
+
+describe('BaseRole release', () => {
+  it('lets go of its timers, dot, label, arrow and references', () => {
+    ZRDemo.demoType = ZRDemo.GAME;
+    const parent = new Object3D();
+    const dot = role.mapDot;
+    role.wudiTimer = ZRTimer.addATimer(new ZRTimer(5000));
+    role.eatingTimer = ZRTimer.addATimer(new ZRTimer(4000));
+    role.setRoleName('x');
+    const label = role.roleNameTxt!;
+    role.directToTaskItem(new Vector3(1, 0, 1));
+    const arrow = role.arrowItem!;
+    const carried = { ...goodsAt(), dispose: vi.fn() };
+    role.diaoqiObj = carried;
+    role.follower = new BaseRole();
+    parent.add(role);
+    role.play('attack');
+    role.dispose();
+    expect(ZRTimer.timers.size).toBe(0);
+    expect([dot.parent, label.destroyed, arrow.parent, role.arrowItem]).toEqual([null, true, null, null]);
+    expect(carried.dispose).toHaveBeenCalledOnce();
+    expect([role.roleInfo, role.follower, role.diaoqiObj, role.roleNameTxt]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    rt.step(400);
+    expect(role.isCheck).toBe(false);
+  });
+});
+
+function goodsAt(): RoleGoods {
+  return { position: new Vector3(), isVisible: true, visible: true, relateRole: null };
+}
