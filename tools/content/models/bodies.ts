@@ -363,7 +363,7 @@ export function lizard(o: LizardOptions): Body {
       stance: 'sprawl',
       joints,
       length,
-      restHeight: th * 0.5,
+      restHeight: th * 0.32,
       halfWidth: tw * 0.5,
       grazeAngle: 12,
       stride: 26,

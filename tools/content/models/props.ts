@@ -55,7 +55,7 @@ function coin(): Baker {
 
 function fossil(): Baker {
   const b = new Baker();
-  b.add(shapes.dodeca(0.009), STONE, { at: [0, 0.004, 0], scale: [1.2, 0.55, 1] });
+  b.add(shapes.dodeca(0.009), STONE, { at: [0, 0.0052, 0], scale: [1.2, 0.55, 1] });
   b.add(shapes.torus(0.0055, 0.0018, 5, 12), rgb('#e3d2a8'), { at: [0, 0.009, 0.001], rot: [-20, 0, 0] });
   b.add(shapes.torus(0.0028, 0.0012, 4, 10), rgb('#c9b284'), {
     at: [0.001, 0.0095, 0.0022],
@@ -160,7 +160,7 @@ function rack(): Baker {
   for (let i = 0; i < 7; i++) {
     const a = (i / 7) * TAU;
     b.add(shapes.dodeca(0.0025), i % 2 ? STONE : STONE_DARK, {
-      at: [Math.cos(a) * 0.008, 0.0012, Math.sin(a) * 0.008],
+      at: [Math.cos(a) * 0.008, 0.0024, Math.sin(a) * 0.008],
     });
   }
   b.add(shapes.cylinder(0.0009, 0.0009, 0.013, 5), WOOD_DARK, { at: [0, 0.0015, 0], rot: [0, 40, 90] });
