@@ -1,0 +1,73 @@
+import type { Node } from '../../engine/display/Node';
+
+/** Hints of a banner request; agents read the fields their host uses. */
+export interface BannerArgs {
+  /** Banner width as a fraction of the screen width. */
+  width?: number;
+  bottom?: number;
+  moveBtn?: unknown;
+  cur_level?: number;
+  /** Re-request at once. */
+  isRefresh?: boolean;
+  /** A node of the caller's panel to move just above the banner. */
+  closeBtn?: Node;
+}
+
+/** What the result-page ads showed: -1 nothing, 0 an interstitial only, 1 the six-item grid, 2 a native ad. */
+export interface StatementAdResult {
+  type: -1 | 0 | 1 | 2;
+  node: Node | null;
+}
+
+/** Placement of a widget or a native view (`WidgetLayoutParams`). */
+export interface WidgetParams {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  scale?: number;
+  centerX?: number;
+  location?: number;
+  parent?: Node;
+  [key: string]: unknown;
+}
+
+/** (watched, message): answered once per request; the message is a player-facing text on failure. */
+export type VideoCallback = (ok: boolean, message: string) => void;
+
+/**
+ * The base of the per-host ad agents: 24 operations, each doing nothing until an agent overrides it,
+ * so callers never test which operations an agent has.
+ */
+export abstract class AdAgent {
+  Init(): void {}
+  ShowBanner(_location: number, _args?: BannerArgs, _isTimeRefresh?: boolean): void {}
+  HideBanner(_location?: number): void {}
+  ShowInterstitial(_location?: number): void {}
+  ShowVideo(_callback: VideoCallback): void {}
+  showInteractiveAd(): void {}
+  ShowAppBox(_isMoreGame?: boolean): void {}
+  HideAppBox(): void {}
+  showRewardInsert(): void {}
+  hideRewardInsert(): void {}
+  ShowCloseBtnBanner(_location: number, _args?: BannerArgs): void {}
+  ShowStatementRecomment(): void {}
+  showNativeTryGameWidget(_args?: WidgetParams): void {}
+  getNativeAdData(_args?: unknown): unknown {
+    return null;
+  }
+  showStatementAds(_data?: number): StatementAdResult | undefined {
+    return undefined;
+  }
+  createNativeAd(_nativeItem?: unknown): void {}
+  hideKyxBanner(): void {}
+  showBlockAd(_params?: WidgetParams & { showNum?: number }): void {}
+  hideBlockAd(): void {}
+  showFullScreenVideo(_callback: VideoCallback): void {}
+  ShowSingleNativeAd(_params?: WidgetParams): Node | null {
+    return null;
+  }
+  showCustomAd(_params?: WidgetParams): void {}
+  hideCustomAd(): void {}
+  hideNativeTryGameWidget(): void {}
+}
