@@ -1,0 +1,143 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
+import { settings } from '../../settings';
+import { EngineAdapter } from './EngineAdapter';
+import { getUtils } from './NqGlobal';
+import type { NqUtils } from './NqUtils';
+import { redactText, redactValue } from './redact';
+import { captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+
+const LOGIN_CODE = 'wx-login-code-5f1e2d';
+const ID_NUMBER = '110101199003077777';
+const REAL_NAME = '张三丰';
+const QTT_KEY_IN_TEXT = 'qtt-key-in-text-93ab';
+
+let rig: SdkRig<FakeHostName> | null = null;
+let log: ReturnType<typeof captureConsole>;
+let server: MakerServer;
+
+beforeAll(async () => {
+  server = await createMakerServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = captureConsole();
+});
+afterEach(() => {
+  rig?.stop();
+  rig = null;
+  log.restore();
+});
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/** Every secret the log must never hold, besides those a case adds. */
+function secrets(...more: string[]): string[] {
+  return [settings.secretKey, settings.qttAppKey, LOGIN_CODE, ID_NUMBER, REAL_NAME, ...more];
+}
+
+function leaks(list: readonly string[]): string[] {
+  const all = log.texts().join('\n');
+  return list.filter((s) => all.includes(s));
+}
+
+describe('the SDK log of a whole start-up', () => {
+  it('on WeChat, with the log on: a login with its code, the configuration, and what the tool logs', async () => {
+    const replies: string[] = [];
+    const tool = new StubTool(null);
+    tool.announceAtInit = false;
+    tool.init = () => {
+      // Inside the start-up: the facade is already the global one.
+      const u = getUtils() as NqUtils;
+      u.commomHttpRequest(`${server.url}/aconfig?m=login&code=${LOGIN_CODE}&device_data=0`, (_ok, text) => {
+        replies.push(text);
+        u.showLog('登录返回:', text);
+        u.showLog('登录数据:', JSON.parse(text) as unknown);
+      });
+      u.commomHttpRequest(`${server.url}/gss?m=g`, (_ok, text) => {
+        replies.push(text);
+        tool.ServerConfig = JSON.parse(text) as Record<string, unknown>;
+        u.showLog('服务器配置:', tool.ServerConfig);
+        u.emitServerInitEvent();
+      });
+    };
+    rig = startSdk({
+      host: 'wechat',
+      isShowViewLog: true,
+      localConfig: {
+        other: { xo_app_id: 'xo' },
+        wechat: {
+          app_id: 'dev-wechat-app',
+          intersititia_pos_id: 'i',
+          video_pos_id: 'v',
+          banner_pos_id: { home: 'h' },
+          shares: { sy_title: 't', sy_img: 'i.png' },
+          jump_id: 'a',
+        },
+      },
+      tools: { wechat: () => tool },
+      // The stand-in server asks for consent; this player gave it on an earlier run.
+      beforeStart: () => EngineAdapter.setItem('nq_game_ysxy', 'isOK'),
+    });
+    await until(() => replies.length === 2);
+    expect(rig.facade._isServerInit).toBe(true);
+    const login = JSON.parse(replies[0]!) as { uid: number; device_uid: string };
+    expect(log.texts().length).toBeGreaterThan(10);
+    expect(leaks(secrets(String(login.uid), login.device_uid))).toEqual([]);
+  });
+
+  it('on Qutoutiao, whose section carries a signing key', () => {
+    rig = startSdk({
+      host: 'qutoutiao',
+      isShowViewLog: true,
+      localConfig: { qutoutiao: { app_id: 'q', app_key: QTT_KEY_IN_TEXT, game_name: 'dino' } },
+      tools: { qtt: () => new StubTool() },
+    });
+    rig.facade.showLog('本地数据:', { app_key: QTT_KEY_IN_TEXT, appKey: settings.qttAppKey });
+    expect(rig.facade._isServerInit).toBe(true);
+    expect(leaks(secrets(QTT_KEY_IN_TEXT))).toEqual([]);
+  });
+
+  it('on the Android shell, whose configuration and real-name data carry identity', () => {
+    const shell = {
+      init() {},
+      getNativeData: () =>
+        JSON.stringify({ app_id: 'a', version: '1', channel: 'c', device_info: `{"idcard":"${ID_NUMBER}"}` }),
+    };
+    rig = startSdk({ host: 'android', isShowViewLog: true, localConfig: {}, tools: { native: () => shell } });
+    const body = JSON.stringify({ id_card: ID_NUMBER, real_name: REAL_NAME });
+    rig.facade.showLog('实名认证请求:', `json_data=${rig.facade.aesEncrypt(body)}`, {
+      id_card: ID_NUMBER,
+      realName: REAL_NAME,
+    });
+    rig.facade.showLog(
+      `url?id_card=${ID_NUMBER}&real_name=${encodeURIComponent(REAL_NAME)}&secretKey=${settings.secretKey}`,
+    );
+    expect(leaks(secrets())).toEqual([]);
+  });
+});
+
+describe('log masking', () => {
+  it.each<[string, string]>([
+    ['a.com/gss?m=login&code=abc&uid=12&kyx=true', 'a.com/gss?m=login&code=***&uid=***&kyx=true'],
+    ['{"code":0,"uid":12345678,"device_uid":"oX1"}', '{"code":0,"uid":"***","device_uid":"***"}'],
+    ['{"code":"wx-1"}', '{"code":"***"}'],
+    ['level_name=第3关&status=1', 'level_name=第3关&status=1'],
+    ['decode=1', 'decode=1'],
+  ])('%s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it('masks members of records and lists, and leaves other objects alone', () => {
+    expect(redactValue({ uid: 5, nested: [{ app_key: 'k' }], note: 'code=9' })).toEqual({
+      uid: '***',
+      nested: [{ app_key: '***' }],
+      note: 'code=***',
+    });
+    const date = new Date(0);
+    expect(redactValue(date)).toBe(date);
+  });
+});

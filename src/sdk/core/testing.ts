@@ -1,0 +1,142 @@
+/** Helpers for tests that start the SDK core headless, on a fake host or the plain browser. */
+import { vi } from 'vitest';
+import { createStage, type Stage } from '../../engine/display/Stage';
+import { Sprite } from '../../engine/display/Sprite';
+import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
+import {
+  installFakeHost,
+  uninstallFakeHost,
+  type FakeHostFor,
+  type FakeOptionsFor,
+} from '../../hosts/fake/install';
+import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import { CommonConfig } from './CommonConfig';
+import { NqFactories, type ToolKind } from './NqFactories';
+import { clearUtilsForTests } from './NqGlobal';
+import { NqUtils } from './NqUtils';
+import { OtherConfig } from './OtherConfig';
+
+/** Every console line of a test, as text, with its level. */
+export interface LogLine {
+  readonly level: 'log' | 'warn' | 'error';
+  readonly text: string;
+}
+
+function lineText(args: readonly unknown[]): string {
+  return args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' ');
+}
+
+/** Captures the console from now until `restore`. */
+export function captureConsole(): { lines: LogLine[]; texts(): string[]; restore(): void } {
+  const lines: LogLine[] = [];
+  const spies = (['log', 'warn', 'error'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push({ level, text: lineText(args) });
+    }),
+  );
+  return {
+    lines,
+    texts: () => lines.map((l) => l.text),
+    restore: () => spies.forEach((s) => s.mockRestore()),
+  };
+}
+
+/** A tool that holds a server configuration and announces it when told. */
+export class StubTool implements PlatformTool {
+  ServerConfig: ServerConfigRecord | null = null;
+  uid = '0';
+  serviceId = '0';
+  inits: (string | undefined)[] = [];
+  /** Announce the configuration inside `init` (as the offline tools do). */
+  announceAtInit = true;
+
+  constructor(config: ServerConfigRecord | null = {}) {
+    this.ServerConfig = config;
+  }
+
+  init(data?: string): void {
+    this.inits.push(data);
+    if (this.announceAtInit) announce();
+  }
+}
+
+/** Tells the facade that the tool's configuration is in place. */
+export function announce(): void {
+  const u = (globalThis as { utils?: NqUtils }).utils;
+  u?.emitServerInitEvent();
+}
+
+export interface SdkStartOptions<N extends FakeHostName> {
+  /** The fake host to install first; none for the plain desktop browser. */
+  host?: N;
+  hostOptions?: FakeOptionsFor<N>;
+  /** The layout's local configuration: a text, or a value written out as JSON. */
+  localConfig?: unknown;
+  /** Tool factories to register, by kind. */
+  tools?: Partial<Record<ToolKind, () => PlatformTool>>;
+  /** The log switch as the layout sets it (false) unless given. */
+  isShowViewLog?: boolean;
+  /** Runs after the tree is built and before it enters the stage. */
+  beforeStart?: (tree: SdkTree) => void;
+}
+
+export interface SdkTree {
+  readonly node: Sprite;
+  readonly facade: NqUtils;
+  readonly config: CommonConfig;
+  readonly other: OtherConfig;
+}
+
+export interface SdkRig<N extends FakeHostName> extends SdkTree {
+  readonly rt: HeadlessRuntime;
+  readonly stage: Stage;
+  readonly fake: FakeHostFor<N> | null;
+  /** Removes the fake, forgets the facade and the factories, stops the engine. */
+  stop(): void;
+}
+
+/** Builds the root layout's three components on one node, as the layout wires them. */
+export function buildSdkTree(localConfig: string, isShowViewLog = false): SdkTree {
+  const node = new Sprite();
+  node.name = 'CommonUtils';
+  const other = new OtherConfig();
+  other.localConfig = localConfig;
+  const config = new CommonConfig();
+  config.otherconfig = other;
+  const facade = new NqUtils();
+  facade.isShowViewLog = isShowViewLog;
+  facade.DebugLoacalConfig = false;
+  facade.config = config;
+  for (const c of [facade, config, other]) node.addComponentInstance(c);
+  return { node, facade, config, other };
+}
+
+/** Starts the engine headless, installs the host, and puts the SDK's tree on the stage. */
+export function startSdk<N extends FakeHostName>(options: SdkStartOptions<N> = {}): SdkRig<N> {
+  const rt = startHeadless();
+  const stage = createStage({ designWidth: 2340, designHeight: 1080 });
+  NqFactories.clear();
+  clearUtilsForTests();
+  const fake = options.host ? installFakeHost(options.host, options.hostOptions) : null;
+  for (const [kind, factory] of Object.entries(options.tools ?? {}))
+    if (factory) NqFactories.registerTool(kind as ToolKind, factory);
+  const raw = options.localConfig;
+  const text = raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
+  const tree = buildSdkTree(text, options.isShowViewLog ?? false);
+  options.beforeStart?.(tree);
+  stage.addChild(tree.node);
+  return {
+    ...tree,
+    rt,
+    stage,
+    fake,
+    stop() {
+      uninstallFakeHost();
+      clearUtilsForTests();
+      NqFactories.clear();
+      stage.destroy();
+      rt.stop();
+    },
+  };
+}

@@ -1,0 +1,59 @@
+// The SDK's public surface. The game reaches the running SDK through the global `utils`; this module is
+// for the start-up (script registration) and for the SDK's own parts (tools, ads, panels).
+import type { AnyClass } from '../engine/core/ClassRegistry';
+import { CommonConfig } from './core/CommonConfig';
+import { NqUtils } from './core/NqUtils';
+import { OtherConfig } from './core/OtherConfig';
+
+/** The core's script components by class name, for registration under "common/scripts/" keys. */
+export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
+  ['NqUtils', NqUtils],
+  ['CommonConfig', CommonConfig],
+  ['OtherConfig', OtherConfig],
+];
+
+export { NqUtils, LOG_PREFIX } from './core/NqUtils';
+export type { PrivacyPanelParams, ReSizeParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
+export { CommonConfig, missingKeyMessage, wrongTypeMessage } from './core/CommonConfig';
+export type { MessageChannel } from './core/CommonConfig';
+export { OtherConfig, OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR, PREFAB_PROPERTIES } from './core/OtherConfig';
+export type { PrefabProperty } from './core/OtherConfig';
+export { getUtils, UTILSVERSION } from './core/NqGlobal';
+export { PlatUtils } from './core/PlatUtils';
+export { EngineAdapter } from './core/EngineAdapter';
+export type { PrefabSource, StageSize, LogViewSlot } from './core/EngineAdapter';
+export { NQ_Constant, ST_REAL_NAME, PRIVACY_AGREED } from './core/NQ_Constant';
+export { BannerLocation, BannerLocationToString, BannerLocationToEnum } from './core/BannerLocation';
+export { LevelStatus } from './core/LevelStatus';
+export { RewardType } from './core/RewardType';
+export { NQ_Reward } from './core/NQ_Reward';
+export { SubLocation } from './core/SubLocation';
+export { BeForGameOverAdId } from './core/BeForGameOverAdId';
+export { VibrateType } from './core/VibrateType';
+export { ViewLocation } from './core/ViewLocation';
+export { NqFactories } from './core/NqFactories';
+export type { ToolKind, NqAdManager, NqRedBagRecord } from './core/NqFactories';
+export { httpSend, setHttpTransport, fetchTransport } from './core/NqHttp';
+export type { HttpRequest, HttpOutcome, HttpTransport } from './core/NqHttp';
+export type { RecommendGameInfo } from './core/RecommendGameInfo';
+export type { AdWaterfallEntry } from './core/AdWaterfallEntry';
+export { BannerIdInfo } from './core/BannerIdInfo';
+export { NativeBannerInfo } from './core/NativeBannerInfo';
+export { CustomAdInfo } from './core/CustomAdInfo';
+export { WechatConfig } from './core/WechatConfig';
+export { OppoConfig } from './core/OppoConfig';
+export { VivoConfig } from './core/VivoConfig';
+export { HuaWeiConfig } from './core/HuaWeiConfig';
+export { DouyinConfig } from './core/DouyinConfig';
+export { KwaiConfig } from './core/KwaiConfig';
+export { QQConfig } from './core/QQConfig';
+export { XiaoMiConfig } from './core/XiaoMiConfig';
+export { BaiduConfig } from './core/BaiduConfig';
+export { QTTConfig } from './core/QTTConfig';
+export { UCConfig } from './core/UCConfig';
+export { NativeAndroidConfig } from './core/NativeAndroidConfig';
+export { configBool, sameLocation, valueText } from './core/coerce';
+export type { LocationValue } from './core/coerce';
+export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
+export { AdAgent } from './ads/AdAgent';
+export type { BannerArgs, StatementAdResult, WidgetParams, VideoCallback } from './ads/AdAgent';
