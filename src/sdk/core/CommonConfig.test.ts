@@ -118,7 +118,7 @@ const qq = {
   shares,
 };
 
-function without<T extends object>(o: T, ...keys: string[]): Record<string, unknown> {
+function without(o: Record<string, unknown>, ...keys: string[]): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...o };
   for (const k of keys) delete copy[k];
   return copy;
