@@ -127,7 +127,8 @@ describe('game layouts', () => {
     registerGameLayouts();
     for (const [space, name, cls] of GAME_LAYOUTS) {
       expect(ClassRegistry.getClass(`${space}.${name}`)).toBe(cls);
-      expect(ui[name]).toBe(cls);
+      const space_ = space === 'ui' ? ui : space === 'ui.items' ? ui.items : ui.windows;
+      expect(space_[name]).toBe(cls);
     }
     expect(ClassRegistry.getClass('ui.nq_sdk_proxyUI')).toBe(nq_sdk_proxyUI);
   });
