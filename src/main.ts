@@ -1,4 +1,5 @@
 // The loader: the globals the hosts and the SDK read, the engine, then the game.
+import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
 import { startEngineInBrowser } from './engine/boot';
 import { GameConfig } from './game/shell/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
