@@ -15,6 +15,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { timer } from '../../engine/core/Engine';
 import { findAnimator } from '../../engine/d3/Animator';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
+import { loadPrefab } from '../../engine/d3/Resources';
 import type { PrefabFile } from '../../engine/d3/PrefabFormat';
 import { swing } from '../../engine/d3/testing';
 import { setTextureProvider } from '../../engine/display/textures';
@@ -27,6 +28,7 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { BaseRole, type RoleGoods, type RoleWorld } from './BaseRole';
 import { MapTerrain } from './MapTerrain';
 import { WalkBitmap } from './WalkBitmap';
+import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
 
@@ -278,6 +280,41 @@ describe('BaseRole on the shipped wild island', () => {
       wild.walkMap?.walkWorld(p.x + toLake.x, p.z + toLake.z, WILD_EARTH_WIDTH, WILD_EARTH_HEIGHT),
     ).not.toBe(0);
     expect(p.y).toBeCloseTo(MapTerrain.getY(p.x / 20, 0, p.z / 20) * 20, 0);
+  });
+});
+
+describe('BaseRole with the shipped player model', () => {
+  beforeEach(async () => {
+    startHeadlessAgainAtPublic();
+    const url = ZR3DRes.getZhujueUrlByIndex(0)!;
+    expect(await new Promise((done) => loadPrefab(url, done))).not.toBeNull();
+    role.remove(role.roleItem!);
+    role.roleItem = instantiatePrefab(loader.getRes(url), url);
+    role.add(role.roleItem!);
+    rt.frames(2);
+  });
+
+  it.each(['attack', 'roar', 'claw', 'hit', 'eating', 'sleep'])('plays "%s" once and stands again', (ani) => {
+    expect(role.curAniName).toBe('stand');
+    role.play(ani);
+    let frames = 0;
+    while (role.curAniName === ani && frames < 600) {
+      rt.frames(1);
+      frames++;
+    }
+    expect(role.curAniName).toBe('stand');
+    // Long enough for the whole clip, never much longer.
+    const seconds = findAnimator(role.roleItem!)!.getState(ani)!.duration;
+    expect(frames / 60).toBeGreaterThanOrEqual(Math.max(seconds, 0.3));
+    expect(frames / 60).toBeLessThan(Math.max(seconds, 0.3) + 0.2);
+    rt.step(500);
+    expect(stateName()).toBe('stand');
+  });
+
+  it('dies once "die" has played through', () => {
+    role.play('die');
+    rt.step(2000);
+    expect([role.isDeath, stateName()]).toEqual([true, 'die']);
   });
 });
 

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { Object3D, Vector3 } from 'three';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
+import { loadPrefab } from '../../engine/d3/Resources';
 import { Scene3D } from '../../engine/d3/Scene3D';
 import { creature } from '../../engine/d3/testing';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
@@ -169,4 +170,29 @@ describe('the effect pool', () => {
     ZR3DRes.setEffectObjById(fx, JINBI);
     expect(ZR3DRes.effectPool.get(JINBI) ?? []).toHaveLength(0);
   });
+});
+
+describe('the shipped effects', () => {
+  beforeEach(async () => {
+    rt.stop();
+    rt = startHeadless();
+    loader.clearAll();
+    ZR3DRes.effectPool.clear();
+    const loaded = await Promise.all(
+      ZR3DRes.effectArr.map((url) => new Promise((done) => loadPrefab(url, done))),
+    );
+    expect(loaded.every((p) => p !== null)).toBe(true);
+  });
+
+  it.each(ZR3DRes.effectArr.map((url, id) => [id, url] as const))(
+    'shows effect %i (%s) and takes it back after its time',
+    (id) => {
+      const scene = new Scene3D();
+      const fx = ZR3DRes.playEffect(id, scene.scene, new Vector3(1, 2, 3), true, 0.5, 5000)!;
+      expect(fx.parent).toBe(scene.scene);
+      rt.step(5100, 100);
+      expect(ZR3DRes.getEffectObjById(id)).toBe(fx);
+      scene.destroy();
+    },
+  );
 });
