@@ -13,7 +13,8 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
 ];
 
 export { NqUtils, LOG_PREFIX } from './core/NqUtils';
-export type { PrivacyPanelParams, ReSizeParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
+export type { PrivacyPanelParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
+export type { WidgetLayoutParams } from './core/WidgetLayoutParams';
 export { CommonConfig, missingKeyMessage, wrongTypeMessage } from './core/CommonConfig';
 export type { MessageChannel } from './core/CommonConfig';
 export { OtherConfig, OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR, PREFAB_PROPERTIES } from './core/OtherConfig';
@@ -41,6 +42,7 @@ export { BannerIdInfo } from './core/BannerIdInfo';
 export { NativeBannerInfo } from './core/NativeBannerInfo';
 export { CustomAdInfo } from './core/CustomAdInfo';
 export { WechatConfig } from './core/WechatConfig';
+export { QuickGameConfig } from './core/QuickGameConfig';
 export { OppoConfig } from './core/OppoConfig';
 export { VivoConfig } from './core/VivoConfig';
 export { HuaWeiConfig } from './core/HuaWeiConfig';
@@ -56,4 +58,4 @@ export { configBool, sameLocation, valueText } from './core/coerce';
 export type { LocationValue } from './core/coerce';
 export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
-export type { BannerArgs, StatementAdResult, WidgetParams, VideoCallback } from './ads/AdAgent';
+export type { BannerArgs, StatementAdResult, VideoCallback } from './ads/AdAgent';

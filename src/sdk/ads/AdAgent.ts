@@ -1,4 +1,5 @@
 import type { Node } from '../../engine/display/Node';
+import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 
 /** Hints of a banner request; agents read the fields their host uses. */
 export interface BannerArgs {
@@ -17,19 +18,6 @@ export interface BannerArgs {
 export interface StatementAdResult {
   type: -1 | 0 | 1 | 2;
   node: Node | null;
-}
-
-/** Placement of a widget or a native view (`WidgetLayoutParams`). */
-export interface WidgetParams {
-  top?: number;
-  bottom?: number;
-  left?: number;
-  right?: number;
-  scale?: number;
-  centerX?: number;
-  location?: number;
-  parent?: Node;
-  [key: string]: unknown;
 }
 
 /** (watched, message): answered once per request; the message is a player-facing text on failure. */
@@ -52,7 +40,7 @@ export abstract class AdAgent {
   hideRewardInsert(): void {}
   ShowCloseBtnBanner(_location: number, _args?: BannerArgs): void {}
   ShowStatementRecomment(): void {}
-  showNativeTryGameWidget(_args?: WidgetParams): void {}
+  showNativeTryGameWidget(_args?: WidgetLayoutParams): void {}
   getNativeAdData(_args?: unknown): unknown {
     return null;
   }
@@ -61,13 +49,13 @@ export abstract class AdAgent {
   }
   createNativeAd(_nativeItem?: unknown): void {}
   hideKyxBanner(): void {}
-  showBlockAd(_params?: WidgetParams & { showNum?: number }): void {}
+  showBlockAd(_params?: WidgetLayoutParams & { showNum?: number }): void {}
   hideBlockAd(): void {}
   showFullScreenVideo(_callback: VideoCallback): void {}
-  ShowSingleNativeAd(_params?: WidgetParams): Node | null {
+  ShowSingleNativeAd(_params?: WidgetLayoutParams): Node | null {
     return null;
   }
-  showCustomAd(_params?: WidgetParams): void {}
+  showCustomAd(_params?: WidgetLayoutParams): void {}
   hideCustomAd(): void {}
   hideNativeTryGameWidget(): void {}
 }

@@ -130,6 +130,43 @@ function asWaterfall(value: unknown): AdWaterfallEntry[] | undefined {
   return out;
 }
 
+/** WeChat's banner object: one entry per member, in the text's order; an unknown name gives None. */
+function asBannerIds(value: unknown): BannerIdInfo[] | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: BannerIdInfo[] = [];
+  for (const [name, member] of Object.entries(value)) {
+    const id = asId(member);
+    if (id === undefined) return undefined;
+    const info = new BannerIdInfo();
+    info.location = BannerLocationToEnum(name);
+    info.bannerId = id;
+    out.push(info);
+  }
+  return out;
+}
+
+/** One row of a reader: key, kind, required, channel, the record field it fills, and any deviation. */
+type FieldSpec<R> = readonly [
+  key: string,
+  kind: ValueKind,
+  required: boolean,
+  channel: MessageChannel,
+  field: keyof R & string,
+  extra?: Partial<Row>,
+];
+
+/** Rows that store their values in fields of `record`. */
+function fields<R extends object>(record: R, specs: readonly FieldSpec<R>[]): Row[] {
+  return specs.map(([key, kind, required, channel, field, extra]) => ({
+    key,
+    kind,
+    required,
+    channel,
+    store: (value: never) => void Reflect.set(record, field, value),
+    ...extra,
+  }));
+}
+
 /** The value in the row's kind, or undefined when it is of another kind. */
 function convert(kind: ValueKind, value: unknown): unknown {
   switch (kind) {
@@ -140,8 +177,9 @@ function convert(kind: ValueKind, value: unknown): unknown {
     case 'waterfall':
       return asWaterfall(value);
     case 'object':
-    case 'bannerMap':
       return isRecord(value) ? value : undefined;
+    case 'bannerMap':
+      return asBannerIds(value);
   }
 }
 
@@ -234,316 +272,117 @@ export class CommonConfig extends Component {
       unreadable: 'E',
       absent: { fail: { key: 'wechat', kind: 'object', required: true, channel: 'E' } },
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'app_box_pos_id',
-          kind: 'text',
-          required: false,
-          channel: 'L0',
-          store: (v: string) => (c.appBoxId = v),
-        },
-        {
-          key: 'banner_pos_id',
-          kind: 'bannerMap',
-          required: true,
-          channel: 'E',
-          store: (v: Record<string, unknown>) => this.storeBannerIds(v),
-        },
+        ...fields(c, [
+          ['app_id', 'text', true, 'E', 'appID'],
+          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
+          ['video_pos_id', 'text', true, 'E', 'videoId'],
+          ['app_box_pos_id', 'text', false, 'L0', 'appBoxId'],
+          ['banner_pos_id', 'bannerMap', true, 'E', 'bannerIds'],
+        ]),
         ...this.shareRows('E', 'share', 'share.shareTitle', 'share.shareImgUrl'),
-        {
-          key: 'jump_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          message: '本地配置中不包含 ‘jump_id’ 字段',
-          store: (v: string) => (c.jumpId = v),
-        },
+        ...fields(c, [
+          ['jump_id', 'text', true, 'E', 'jumpId', { message: '本地配置中不包含 ‘jump_id’ 字段' }],
+        ]),
       ],
     });
   }
 
   _init_oppo(data: string): boolean {
-    const c = this.oppoconfig;
     return this.readSection(data, {
       name: 'oppo',
       unreadable: 'E',
       absent: { fail: { key: 'oppo', kind: 'object', required: true, channel: 'E' } },
-      rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'package_name',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.packageName = v),
-        },
-        {
-          key: 'native_trygame_pos_id',
-          kind: 'list',
-          required: false,
-          channel: 'L',
-          store: (v: string[]) => (c.nativeTryGameIds = v),
-        },
-        {
-          key: 'intersitial_configs',
-          kind: 'waterfall',
-          required: true,
-          channel: 'L',
-          store: (v: AdWaterfallEntry[]) => (c.intersitialAdConfigs = v),
-        },
-        {
-          key: 'banner_configs',
-          kind: 'waterfall',
-          required: true,
-          channel: 'L',
-          store: (v: AdWaterfallEntry[]) => (c.bannerAdConfigs = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.version = v) },
-        {
-          key: 'rec_game_banner_id',
-          kind: 'text',
-          required: false,
-          channel: 'L',
-          store: (v: string) => (c.recGameBannerId = v),
-        },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'rec_portal_id',
-          kind: 'text',
-          required: false,
-          channel: 'L',
-          store: (v: string) => (c.recPortalId = v),
-        },
-        {
-          key: 'native_single_pos_id',
-          kind: 'list',
-          required: true,
-          channel: 'E',
-          store: (v: string[]) => (c.nativeSingleAdIds = v),
-        },
-        {
-          key: 'rec_game_drawer_id',
-          kind: 'text',
-          required: false,
-          channel: 'L',
-          message: 'rec_game_drawer_id',
-          store: (v: string) => (c.recGameDrawerId = v),
-        },
-      ],
+      rows: fields(this.oppoconfig, [
+        ['app_id', 'text', true, 'E', 'appID'],
+        ['package_name', 'text', true, 'E', 'packageName'],
+        ['native_trygame_pos_id', 'list', false, 'L', 'nativeTryGameIds'],
+        ['intersitial_configs', 'waterfall', true, 'L', 'intersitialAdConfigs'],
+        ['banner_configs', 'waterfall', true, 'L', 'bannerAdConfigs'],
+        ['version', 'text', true, 'L', 'version'],
+        ['rec_game_banner_id', 'text', false, 'L', 'recGameBannerId'],
+        ['video_pos_id', 'text', true, 'E', 'videoId'],
+        ['rec_portal_id', 'text', false, 'L', 'recPortalId'],
+        ['native_single_pos_id', 'list', true, 'E', 'nativeSingleAdIds'],
+        ['rec_game_drawer_id', 'text', false, 'L', 'recGameDrawerId', { message: 'rec_game_drawer_id' }],
+      ]),
     });
   }
 
   _init_douyin(data: string): boolean {
-    const c = this.douyinconfig;
     return this.readSection(data, {
       name: 'toutiao',
       unreadable: 'W',
       absent: 'ok',
       quiet: true,
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'banner_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.bannerId = v),
-        },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.version = v) },
+        ...fields(this.douyinconfig, [
+          ['app_id', 'text', true, 'E', 'appID'],
+          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
+          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
+          ['video_pos_id', 'text', true, 'E', 'videoId'],
+          ['version', 'text', true, 'E', 'version'],
+        ]),
         ...this.shareRows('E', 'share', 'share.sy_title', 'share.sy_img'),
       ],
     });
   }
 
   _init_vivo(data: string): boolean {
-    const c = this.vivoconfig;
     return this.readSection(data, {
       name: 'vivo',
       unreadable: 'E',
       absent: { fail: { key: 'vivo', kind: 'object', required: true, channel: 'E' } },
-      rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'native_trygame_pos_id',
-          kind: 'list',
-          required: false,
-          channel: 'L',
-          store: (v: string[]) => (c.nativeTryGameIds = v),
-        },
-        {
-          key: 'banner_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.bannerId = v),
-        },
-        {
-          key: 'native_banner_pos_id',
-          kind: 'list',
-          required: true,
-          channel: 'E',
-          store: (v: string[]) => (c.nativeBannerIds = v),
-        },
-        {
-          key: 'native_intersititial_pos_id',
-          kind: 'list',
-          required: true,
-          channel: 'E',
-          store: (v: string[]) => (c.nativeInsertIds = v),
-        },
-        {
-          key: 'rec_portal_id',
-          kind: 'text',
-          required: false,
-          channel: 'Lw',
-          store: (v: string) => (c.recPortalId = v),
-        },
-        {
-          key: 'rec_game_banner_id',
-          kind: 'text',
-          required: false,
-          channel: 'Lw',
-          store: (v: string) => (c.recGameBannerId = v),
-        },
-        {
-          key: 'native_single_pos_id',
-          kind: 'list',
-          required: false,
-          channel: 'E',
-          store: (v: string[]) => (c.nativeSingleAdIds = v),
-        },
-        {
-          key: 'version',
-          kind: 'text',
-          required: false,
-          channel: 'Lw',
-          store: (v: string) => (c.version = v),
-        },
-      ],
+      rows: fields(this.vivoconfig, [
+        ['app_id', 'text', true, 'E', 'appID'],
+        ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
+        ['video_pos_id', 'text', true, 'E', 'videoId'],
+        ['native_trygame_pos_id', 'list', false, 'L', 'nativeTryGameIds'],
+        ['banner_pos_id', 'text', true, 'E', 'bannerId'],
+        ['native_banner_pos_id', 'list', true, 'E', 'nativeBannerIds'],
+        ['native_intersititial_pos_id', 'list', true, 'E', 'nativeInsertIds'],
+        ['rec_portal_id', 'text', false, 'Lw', 'recPortalId'],
+        ['rec_game_banner_id', 'text', false, 'Lw', 'recGameBannerId'],
+        // Optional, yet reported as an error line.
+        ['native_single_pos_id', 'list', false, 'E', 'nativeSingleAdIds'],
+        ['version', 'text', false, 'Lw', 'version'],
+      ]),
     });
   }
 
   _init_qq(data: string): boolean {
-    const c = this.qqconfig;
     return this.readSection(data, {
       name: 'qq',
       unreadable: 'E',
       absent: { fail: { key: 'qq', kind: 'object', required: true, channel: 'E' } },
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'banner_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.bannerId = v),
-        },
-        {
-          key: 'box_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'T',
-          store: (v: string) => (c.boxId = v),
-        },
-        {
-          key: 'banner_box_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'T',
-          store: (v: string) => (c.bannerBoxId = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'T', store: (v: string) => (c.version = v) },
+        ...fields(this.qqconfig, [
+          ['app_id', 'text', true, 'E', 'appID'],
+          ['video_pos_id', 'text', true, 'E', 'videoId'],
+          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
+          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
+          ['box_pos_id', 'text', true, 'T', 'boxId'],
+          ['banner_box_pos_id', 'text', true, 'T', 'bannerBoxId'],
+          ['version', 'text', true, 'T', 'version'],
+        ]),
         ...this.shareRows('E', 'share', 'share.shareTitle', 'share.shareImgUrl'),
       ],
     });
   }
 
   _init_baidu(data: string): boolean {
-    const c = this.baiduconfig;
     return this.readSection(data, {
       name: 'baidu',
       unreadable: 'E',
       absent: { fail: { key: 'baidu', kind: 'object', required: true, channel: 'E' } },
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        { key: 'app_sid', kind: 'text', required: false, channel: 'E', store: (v: string) => (c.appSID = v) },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'banner_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.bannerId = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.version = v) },
+        ...fields(this.baiduconfig, [
+          ['app_id', 'text', true, 'E', 'appID'],
+          // Optional, yet reported as an error line.
+          ['app_sid', 'text', false, 'E', 'appSID'],
+          ['video_pos_id', 'text', true, 'E', 'videoId'],
+          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
+          ['version', 'text', true, 'L', 'version'],
+        ]),
         ...this.shareRows('E', 'shares', 'shares.sy_title', 'shares.sy_img'),
       ],
     });
@@ -554,160 +393,82 @@ export class CommonConfig extends Component {
    * and its value is never written anywhere.
    */
   _init_qtt(data: string): boolean {
-    const c = this.qttconfig;
+    const ignored = () => say('Lw', '本地配置中的‘app_key’字段不被使用，签名密钥来自构建设置');
     return this.readSection(data, {
       name: 'qutoutiao',
       unreadable: 'E',
       absent: 'ok',
       unreadableOk: true,
-      rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'E', store: (v: string) => (c.appID = v) },
-        {
-          key: 'app_key',
-          kind: 'text',
-          required: false,
-          channel: 'Lw',
-          silentWhenMissing: true,
-          store: () => say('Lw', '本地配置中的‘app_key’字段不被使用，签名密钥来自构建设置'),
-        },
-        {
-          key: 'game_name',
-          kind: 'text',
-          required: true,
-          channel: 'E',
-          store: (v: string) => (c.gamename = v),
-        },
-      ],
+      rows: fields(this.qttconfig, [
+        ['app_id', 'text', true, 'E', 'appID'],
+        ['app_key', 'text', false, 'Lw', 'appKey', { silentWhenMissing: true, store: ignored }],
+        ['game_name', 'text', true, 'E', 'gamename'],
+      ]),
     });
   }
 
   _init_uc(data: string): boolean {
-    const c = this.ucConfig;
     return this.readSection(data, {
       name: 'uc',
       unreadable: 'L',
       absent: { fail: { key: 'uc', kind: 'object', required: true, channel: 'L' } },
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.appID = v) },
-        { key: 'version', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.version = v) },
+        ...fields(this.ucConfig, [
+          ['app_id', 'text', true, 'L', 'appID'],
+          ['version', 'text', true, 'L', 'version'],
+        ]),
         ...this.shareRows('L', 'shares', 'shares.shareTitle', 'shares.shareImgUrl'),
       ],
     });
   }
 
   _init_xiaomi(data: string): boolean {
-    const c = this.xiaomiConfig;
     return this.readSection(data, {
       name: 'xiaomi',
       unreadable: 'L',
       absent: { fail: { key: 'xiaomi', kind: 'object', required: true, channel: 'L' } },
-      rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.appID = v) },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (c.videoId = v),
-        },
-      ],
+      rows: fields(this.xiaomiConfig, [
+        ['app_id', 'text', true, 'L', 'appID'],
+        ['intersititia_pos_id', 'text', true, 'L', 'insertId'],
+        ['video_pos_id', 'text', true, 'L', 'videoId'],
+      ]),
     });
   }
 
   _init_huawei(data: string): boolean {
-    const c = this.huaweiConfig;
     return this.readSection(data, {
       name: 'huawei',
       unreadable: 'L',
       absent: 'empty',
-      rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.appID = v) },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (c.videoId = v),
-        },
-        {
-          key: 'banner_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (c.bannerId = v),
-        },
-        {
-          key: 'native_banner_pos_id',
-          kind: 'list',
-          required: false,
-          channel: 'L',
-          store: (v: string[]) => (c.nativeBannerIds = v),
-        },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: false,
-          channel: 'L',
-          store: (v: string) => (c.insertId = v),
-        },
-        {
-          key: 'native_intersititial_pos_id',
-          kind: 'list',
-          required: false,
-          channel: 'L',
-          store: (v: string[]) => (c.nativeInsertIds = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.version = v) },
-      ],
+      rows: fields(this.huaweiConfig, [
+        ['app_id', 'text', true, 'L', 'appID'],
+        ['video_pos_id', 'text', true, 'L', 'videoId'],
+        ['banner_pos_id', 'text', true, 'L', 'bannerId'],
+        ['native_banner_pos_id', 'list', false, 'L', 'nativeBannerIds'],
+        ['intersititia_pos_id', 'text', false, 'L', 'insertId'],
+        ['native_intersititial_pos_id', 'list', false, 'L', 'nativeInsertIds'],
+        ['version', 'text', true, 'L', 'version'],
+      ]),
     });
   }
 
   _init_kwai(data: string): boolean {
-    const c = this.kwaiConfig;
-    const o = this.otherconfig;
     return this.readSection(data, {
       name: 'kwai',
       unreadable: 'L',
       absent: 'empty',
       rows: [
-        { key: 'app_id', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.appID = v) },
-        {
-          key: 'video_pos_id',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (c.videoId = v),
-        },
-        { key: 'version', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.version = v) },
-        {
-          key: 'intersititia_pos_id',
-          kind: 'text',
-          required: false,
-          channel: 'L',
-          store: (v: string) => (c.insertId = v),
-        },
+        ...fields(this.kwaiConfig, [
+          ['app_id', 'text', true, 'L', 'appID'],
+          ['video_pos_id', 'text', true, 'L', 'videoId'],
+          ['version', 'text', true, 'L', 'version'],
+          ['intersititia_pos_id', 'text', false, 'L', 'insertId'],
+        ]),
         ...this.shareRows('L', 'shares', 'shares.sy_title', 'shares.sy_img'),
-        {
-          key: 'shares.sy_icon',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (o.shareIcon = v),
-        },
-        {
-          key: 'shares.sy_desc',
-          kind: 'text',
-          required: true,
-          channel: 'L',
-          store: (v: string) => (o.shareDesc = v),
-        },
+        ...fields(this.otherconfig, [
+          ['shares.sy_icon', 'text', true, 'L', 'shareIcon'],
+          ['shares.sy_desc', 'text', true, 'L', 'shareDesc'],
+        ]),
       ],
     });
   }
@@ -736,21 +497,17 @@ export class CommonConfig extends Component {
       say('L', UNREADABLE);
       return false;
     }
-    const c = this.nativeAndroidConfig;
-    return this.readRows(parsed.value, [
-      { key: 'app_id', kind: 'text', required: true, channel: 'L', store: (v: string) => (c.appID = v) },
-      { key: 'version', kind: 'text', required: true, channel: 'T', store: (v: string) => (c.version = v) },
-      {
-        key: 'channel',
-        kind: 'text',
-        required: true,
-        channel: 'L',
-        store: (v: string) => {
-          c.channel = v;
-          getUtils()?.showLog('原生平台渠道号 channel=' + v);
-        },
-      },
-    ]);
+    const ok = this.readRows(
+      parsed.value,
+      fields(this.nativeAndroidConfig, [
+        ['app_id', 'text', true, 'L', 'appID'],
+        ['version', 'text', true, 'T', 'version'],
+        ['channel', 'text', true, 'L', 'channel'],
+      ]),
+    );
+    const channel = this.nativeAndroidConfig.channel;
+    if (channel) utils?.showLog('原生平台渠道号 channel=' + channel);
+    return ok;
   }
 
   private shareRows(
@@ -759,42 +516,13 @@ export class CommonConfig extends Component {
     titleLabel: string,
     imgLabel: string,
   ): Row[] {
-    const o = this.otherconfig;
     return [
       { key: 'shares', kind: 'object', required: true, channel, label: sharesLabel },
-      {
-        key: 'shares.sy_title',
-        kind: 'text',
-        required: true,
-        channel,
-        label: titleLabel,
-        store: (v: string) => (o.shareTitle = v),
-      },
-      {
-        key: 'shares.sy_img',
-        kind: 'text',
-        required: true,
-        channel,
-        label: imgLabel,
-        store: (v: string) => (o.shareImgUrl = v),
-      },
+      ...fields(this.otherconfig, [
+        ['shares.sy_title', 'text', true, channel, 'shareTitle', { label: titleLabel }],
+        ['shares.sy_img', 'text', true, channel, 'shareImgUrl', { label: imgLabel }],
+      ]),
     ];
-  }
-
-  private storeBannerIds(members: Record<string, unknown>): void {
-    const list: BannerIdInfo[] = [];
-    for (const [name, value] of Object.entries(members)) {
-      const id = asId(value);
-      if (id === undefined) {
-        say('E', wrongTypeMessage(`banner_pos_id.${name}`));
-        continue;
-      }
-      const info = new BannerIdInfo();
-      info.location = this._bannerLocationStringToEnum(name);
-      info.bannerId = id;
-      list.push(info);
-    }
-    this.wechatconfig.bannerIds = list;
   }
 
   private readSection(data: string, s: Section): boolean {

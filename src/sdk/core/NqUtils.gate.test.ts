@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassRegistry } from '../../engine/core/ClassRegistry';
 import { Component } from '../../engine/display/Component';
 import type { Node } from '../../engine/display/Node';
@@ -7,24 +7,15 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant } from './NQ_Constant';
-import { captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+import { SECTIONS, StubTool, useSdk } from './testing';
 
-let rig: SdkRig<FakeHostName> | null = null;
-let log: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  log = captureConsole();
-});
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-  log.restore();
-});
+const sdk = useSdk();
 
 /** Starts on the desktop with a browser tool holding `config`, announced when the test says. */
 function desktop(config: ServerConfigRecord | null): StubTool {
   const tool = new StubTool(config);
   tool.announceAtInit = false;
-  rig = startSdk({ localConfig: {}, tools: { broswer: () => tool } });
+  sdk.start({ localConfig: {}, tools: { broswer: () => tool } });
   return tool;
 }
 
@@ -67,7 +58,7 @@ describe('the server configuration getters', () => {
     ['nothing', false],
     ['empty', false],
   ])('bool %s is %s', (key, expected) => {
-    expect(rig!.facade.getConfigBoolValue(key, !expected)).toBe(expected);
+    expect(sdk.rig.facade.getConfigBoolValue(key, !expected)).toBe(expected);
   });
 
   it.each<[string, number]>([
@@ -82,7 +73,7 @@ describe('the server configuration getters', () => {
     ['yes', NaN],
     ['list', 1],
   ])('int %s is %d', (key, expected) => {
-    expect(rig!.facade.getConfigIntValue(key, 99)).toBe(expected);
+    expect(sdk.rig.facade.getConfigIntValue(key, 99)).toBe(expected);
   });
 
   it.each<[string, number]>([
@@ -93,7 +84,7 @@ describe('the server configuration getters', () => {
     ['infinite', -Infinity],
     ['tiny', 5e-7],
   ])('float %s is %d', (key, expected) => {
-    expect(rig!.facade.getConfigFloatValue(key, 99)).toBe(expected);
+    expect(sdk.rig.facade.getConfigFloatValue(key, 99)).toBe(expected);
   });
 
   it.each<[string, string]>([
@@ -104,13 +95,13 @@ describe('the server configuration getters', () => {
     ['nothing', 'fallback'],
     ['empty', ''],
   ])('string %s is %j', (key, expected) => {
-    expect(rig!.facade.getConfigStringValue(key, 'fallback')).toBe(expected);
+    expect(sdk.rig.facade.getConfigStringValue(key, 'fallback')).toBe(expected);
   });
 
   it('gives each default for an absent key, with its warning line', () => {
-    const u = rig!.facade;
+    const u = sdk.rig.facade;
     u.isShowViewLog = true;
-    log.lines.length = 0;
+    sdk.log.lines.length = 0;
     expect([
       u.getConfigByKey('absent'),
       u.checkConfigHasKey('absent'),
@@ -121,26 +112,25 @@ describe('the server configuration getters', () => {
       u.getConfigFloatValue('absent'),
       u.getConfigStringValue('absent'),
     ]).toEqual(['', false, false, true, -1, 7, -1, '']);
-    expect(log.texts()).toContain('NqCommon >>>>>>>>>: warn:字段：absent 未配置！');
+    expect(sdk.log.texts()).toContain('NqCommon >>>>>>>>>: warn:字段：absent 未配置！');
   });
 
   it('counts a key holding null or the empty text as present', () => {
-    expect([rig!.facade.checkConfigHasKey('nothing'), rig!.facade.checkConfigHasKey('empty')]).toEqual([
+    expect([sdk.rig.facade.checkConfigHasKey('nothing'), sdk.rig.facade.checkConfigHasKey('empty')]).toEqual([
       true,
       true,
     ]);
-    expect(rig!.facade.getConfigByKey('nothing')).toBeNull();
+    expect(sdk.rig.facade.getConfigByKey('nothing')).toBeNull();
   });
 });
 
 describe('the server configuration itself', () => {
   it('is an empty record while the tool has none, and null without a tool', () => {
     desktop(null);
-    expect(rig!.facade.ServerConfig).toEqual({});
-    rig!.stop();
-    rig = startSdk({ host: 'oppo', localConfig: {} });
-    expect(rig.facade.getServelCofig()).toBeNull();
-    expect(rig.facade.getConfigIntValue('any', 4)).toBe(4);
+    expect(sdk.rig.facade.ServerConfig).toEqual({});
+    sdk.start({ host: 'oppo', localConfig: {} });
+    expect(sdk.rig.facade.getServelCofig()).toBeNull();
+    expect(sdk.rig.facade.getConfigIntValue('any', 4)).toBe(4);
   });
 });
 
@@ -199,37 +189,25 @@ function gate(host: FakeHostName, config: ServerConfigRecord, storage: Record<st
   const tool = new StubTool(config);
   tool.announceAtInit = false;
   const g: Gate = { tool, events: [], entries: 0, panels: () => [] };
-  rig = startSdk({
+  sdk.start({
     host,
-    localConfig: {
-      huawei: { app_id: 'h', video_pos_id: 'v', banner_pos_id: 'b', version: '1' },
-      xiaomi: { app_id: 'x', intersititia_pos_id: 'i', video_pos_id: 'v' },
-      oppo: {
-        app_id: 'o',
-        package_name: 'p',
-        intersitial_configs: [],
-        banner_configs: [],
-        version: '1',
-        video_pos_id: 'v',
-        native_single_pos_id: [],
-      },
-    },
+    localConfig: { huawei: SECTIONS.huawei, xiaomi: SECTIONS.xiaomi, oppo: SECTIONS.oppo },
     tools: { huawei: () => tool, xiaomi: () => tool, douyin: () => tool, oppo: () => tool },
     beforeStart: (tree) => {
       for (const [k, v] of Object.entries(storage)) EngineAdapter.setItem(k, v);
       tree.other.setPrefab('privacyPanel', panelPrefab);
     },
   });
-  const stage = rig.stage;
+  const stage = sdk.rig.stage;
   for (const e of WATCHED) EngineAdapter.on(e, g, () => g.events.push(e));
   // The tool is started and has not announced: the gate is closed.
-  expect(rig.facade._isServerInit).toBe(false);
-  rig.facade.registerServerInitEvent(() => g.entries++, g);
+  expect(sdk.rig.facade._isServerInit).toBe(false);
+  sdk.rig.facade.registerServerInitEvent(() => g.entries++, g);
   g.panels = () => stage.children.filter((n) => n.name === 'privacy' && !n.destroyed);
   return g;
 }
 
-const announce = () => rig!.facade.emitServerInitEvent();
+const announce = () => sdk.rig.facade.emitServerInitEvent();
 const script = (n: Node) => n.getComponent(PanelScript)!;
 
 describe('the start gate', () => {
@@ -239,7 +217,7 @@ describe('the start gate', () => {
     announce();
     expect([g.events, g.entries]).toEqual([[NQ_Constant.EC_ServerInit], 1]);
     const late = vi.fn();
-    rig!.facade.registerServerInitEvent(late);
+    sdk.rig.facade.registerServerInitEvent(late);
     expect(late).toHaveBeenCalledTimes(1);
   });
 
@@ -248,14 +226,14 @@ describe('the start gate', () => {
     announce();
     expect(g.events).toEqual([NQ_Constant.EC_ServerDataLoadSuccess, NQ_Constant.EC_ServerInit]);
     expect([g.entries, g.panels().length]).toEqual([1, 0]);
-    rig!.facade.showPrivacyPanel({ subject: '' });
+    sdk.rig.facade.showPrivacyPanel({ subject: '' });
     expect(g.panels()).toHaveLength(0);
     expect(g.events.at(-1)).toBe(NQ_Constant.NQ_PrivacyClose);
   });
 
   it('waits for the player to agree, then opens and remembers the consent', () => {
     const g = gate('huawei', {});
-    rig!.facade.showPrivacyPanel({ subject: '恐龙工作室' });
+    sdk.rig.facade.showPrivacyPanel({ subject: '恐龙工作室' });
     announce();
     expect(g.events).toEqual([NQ_Constant.EC_ServerDataLoadSuccess]);
     const [panel] = g.panels();
@@ -263,40 +241,40 @@ describe('the start gate', () => {
     expect(panel!.getChildByPath('panel/content/subject')).toMatchObject({ text: '本游戏由恐龙工作室提供' });
     script(panel!).agree();
     // The panel stores its answer right after telling the facade: the gate hears it by the end of the frame.
-    rig!.rt.frames(1);
+    sdk.rig.rt.frames(1);
     expect(g.events).toEqual([
       NQ_Constant.EC_ServerDataLoadSuccess,
       NQ_Constant.NQ_PrivacyClose,
       NQ_Constant.EC_ServerInit,
     ]);
     expect(g.entries).toBe(1);
-    expect(rig!.rt.env.storage.getItem('nq_game_ysxy')).toBe('isOK');
+    expect(sdk.rig.rt.env.storage.getItem('nq_game_ysxy')).toBe('isOK');
   });
 
   it('opens at once through agreePrivacy', () => {
     const g = gate('huawei', {});
     announce();
-    rig!.facade.agreePrivacy();
+    sdk.rig.facade.agreePrivacy();
     expect(g.entries).toBe(1);
   });
 
   it.each<[string, (g: Gate) => void]>([
     ['destroying the panel', (g) => g.panels()[0]!.destroy()],
-    ['opening it again, which replaces the open one', () => rig!.facade.showPrivacyPanel()],
+    ['opening it again, which replaces the open one', () => sdk.rig.facade.showPrivacyPanel()],
     [
       'another part firing the gate events',
       () => {
-        rig!.facade.emitCommonEvent(NQ_Constant.NQ_PrivacyClose);
-        rig!.facade.emitCommonEvent(NQ_Constant.EC_ServerInit);
+        sdk.rig.facade.emitCommonEvent(NQ_Constant.NQ_PrivacyClose);
+        sdk.rig.facade.emitCommonEvent(NQ_Constant.EC_ServerInit);
       },
     ],
   ])('stays closed on %s', (_name, act) => {
     const g = gate('huawei', {});
     announce();
     act(g);
-    rig!.rt.frames(2);
+    sdk.rig.rt.frames(2);
     expect(g.entries).toBe(0);
-    expect(rig!.facade._isServerInit).toBe(false);
+    expect(sdk.rig.facade._isServerInit).toBe(false);
   });
 
   it("counts only the consent panel's own answer as consent", () => {
@@ -311,13 +289,13 @@ describe('the start gate', () => {
     announce();
     expect(g.panels()).toHaveLength(1);
     script(g.panels()[0]!).agree();
-    rig!.rt.frames(1);
+    sdk.rig.rt.frames(1);
     expect(g.entries).toBe(1);
   });
 
   it('opens the policy text at once when asked from the privacy link, before the configuration', () => {
     const g = gate('huawei', {});
-    rig!.facade.showPrivacyPanel({ is_widget_click: true });
+    sdk.rig.facade.showPrivacyPanel({ is_widget_click: true });
     expect(g.panels().map((p) => script(p).showDesc)).toEqual([true]);
     announce();
     // The consent form replaces the policy text once the configuration is in.
@@ -327,11 +305,11 @@ describe('the start gate', () => {
 
   it('without its panel prefab keeps waiting and says why', () => {
     const g = gate('huawei', {});
-    rig!.facade.config!.otherconfig.setPrefab('privacyPanel', null);
-    rig!.facade.isShowViewLog = true;
+    sdk.rig.facade.config!.otherconfig.setPrefab('privacyPanel', null);
+    sdk.rig.facade.isShowViewLog = true;
     announce();
     expect(g.entries).toBe(0);
-    expect(log.texts()).toContain(
+    expect(sdk.log.texts()).toContain(
       'NqCommon >>>>>>>>>: warn:隐私政策弹窗预制体不存在！  请查看CommonUtils组件上是否赋值！',
     );
   });
@@ -349,8 +327,8 @@ describe('the start gate', () => {
     const g = gate('huawei', {});
     EngineAdapter.on(NQ_Constant.NQ_PrivacyClose, 'other part', heard);
     announce();
-    rig!.facade.agreePrivacy();
-    rig!.facade.showPrivacyPanel();
+    sdk.rig.facade.agreePrivacy();
+    sdk.rig.facade.showPrivacyPanel();
     expect(g.entries).toBe(1);
     expect(heard).toHaveBeenCalledTimes(2);
   });
@@ -359,17 +337,17 @@ describe('the start gate', () => {
     const g = gate('oppo', { is_privacy_panel: false });
     const widget = {};
     const shown = vi.fn();
-    rig!.facade.registerServerInitEvent(shown, widget);
-    rig!.facade.unregisterServerInitEvent(widget);
+    sdk.rig.facade.registerServerInitEvent(shown, widget);
+    sdk.rig.facade.unregisterServerInitEvent(widget);
     announce();
     expect([shown.mock.calls.length, g.entries]).toEqual([0, 1]);
   });
 
   it('refuses waits before the configuration is usable', () => {
-    rig = startSdk({ host: 'oppo', localConfig: { oppo: {} } });
+    sdk.start({ host: 'oppo', localConfig: { oppo: {} } });
     // The failed start opened the gate without a tool, so a wait now runs at once.
     const cb = vi.fn();
-    rig.facade.registerServerInitEvent(cb);
+    sdk.rig.facade.registerServerInitEvent(cb);
     expect(cb).toHaveBeenCalledTimes(1);
   });
 });
@@ -381,7 +359,7 @@ describe('real-name authentication', () => {
       getNativeData: () => JSON.stringify({ app_id: 'a', version: '1', channel: 'c' }),
       showRealNameAuthPanel: (delay: string) => asked.push(delay),
     });
-    rig = startSdk({
+    sdk.start({
       host: 'android',
       localConfig: {},
       tools: { native: () => tool },
@@ -397,58 +375,58 @@ describe('real-name authentication', () => {
     ['an adult', '2'],
   ])('is not asked again once %s passed the check', (_who, stored) => {
     const { asked, closed } = shell({ show_real_name_auth: 0 }, stored);
-    rig!.facade.showNqRealNameAuthPanel();
-    expect([asked, closed.mock.calls.length, rig!.facade._isRealNameAuth]).toEqual([[], 1, true]);
+    sdk.rig.facade.showNqRealNameAuthPanel();
+    expect([asked, closed.mock.calls.length, sdk.rig.facade._isRealNameAuth]).toEqual([[], 1, true]);
     const at = vi.fn();
-    rig!.facade.registerRealNameAuthCloseEvent(at);
+    sdk.rig.facade.registerRealNameAuthCloseEvent(at);
     expect(at).toHaveBeenCalledTimes(1);
   });
 
   it('ends at once where the server switches it off', () => {
     const { asked, closed } = shell({ show_real_name_auth: -1 });
-    rig!.facade.showNqRealNameAuthPanel();
+    sdk.rig.facade.showNqRealNameAuthPanel();
     expect([asked, closed.mock.calls.length]).toEqual([[], 1]);
   });
 
   it("asks the shell after the server's delay, with the delay as text", () => {
     const { asked, closed } = shell({ show_real_name_auth: 5 });
-    rig!.facade.showNqRealNameAuthPanel();
-    rig!.rt.step(4900);
+    sdk.rig.facade.showNqRealNameAuthPanel();
+    sdk.rig.rt.step(4900);
     expect(asked).toEqual([]);
-    rig!.rt.step(200);
+    sdk.rig.rt.step(200);
     expect([asked, closed.mock.calls.length]).toEqual([['5'], 0]);
   });
 
   it('ends at once off the shell, where no panel exists', () => {
     const tool = new StubTool({ show_real_name_auth: 5 });
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => tool } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => tool } });
     const closed = vi.fn();
     EngineAdapter.on(NQ_Constant.EC_RealNameAuthPanelClose, 'test', closed);
-    rig.facade.showNqRealNameAuthPanel();
+    sdk.rig.facade.showNqRealNameAuthPanel();
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the close event while the check is not done, whatever the consent gate says', () => {
     shell({ show_real_name_auth: 5 });
     const cb = vi.fn();
-    rig!.facade.registerRealNameAuthCloseEvent(cb);
+    sdk.rig.facade.registerRealNameAuthCloseEvent(cb);
     expect(cb).not.toHaveBeenCalled();
-    rig!.facade.emitRealNameAuthCloseEvent();
+    sdk.rig.facade.emitRealNameAuthCloseEvent();
     expect(cb).toHaveBeenCalledTimes(1);
-    expect(rig!.facade.getRealNameAuthLocalData()).toBe(0);
-    rig!.facade.setRealNameAuthLocalData(2);
-    expect(rig!.facade.getRealNameAuthLocalData()).toBe('2');
+    expect(sdk.rig.facade.getRealNameAuthLocalData()).toBe(0);
+    sdk.rig.facade.setRealNameAuthLocalData(2);
+    expect(sdk.rig.facade.getRealNameAuthLocalData()).toBe('2');
   });
 });
 
 describe('login', () => {
   it('succeeds at once where the tool has no login, and leaves no listener of its own', () => {
     const tool = new StubTool();
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => tool } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => tool } });
     const other = vi.fn();
     EngineAdapter.on(NQ_Constant.ST_LOGIN_SUCCESS, 'login prompt', other);
     const ok = vi.fn();
-    rig.facade.login(ok);
+    sdk.rig.facade.login(ok);
     expect(ok).toHaveBeenCalledTimes(1);
     EngineAdapter.emit(NQ_Constant.ST_LOGIN_SUCCESS);
     expect([ok.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
@@ -456,18 +434,18 @@ describe('login', () => {
 
   it('hands the host login its events, and opens the prompt after a failure', () => {
     const tool = Object.assign(new StubTool(), { login: vi.fn() });
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => tool } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => tool } });
     const prompt = new Prefab({ type: 'Sprite', props: { name: 'login-prompt' }, compId: 1 });
-    rig.other.setPrefab('nqLoginPanel', prompt);
+    sdk.rig.other.setPrefab('nqLoginPanel', prompt);
     const ok = vi.fn();
     const fail = vi.fn();
-    rig.facade.login(ok, fail);
-    rig.facade.login(ok, fail);
+    sdk.rig.facade.login(ok, fail);
+    sdk.rig.facade.login(ok, fail);
     expect(tool.login).toHaveBeenCalledTimes(2);
     EngineAdapter.emit(NQ_Constant.ST_LOGIN_FAIL);
     expect(fail).toHaveBeenCalledTimes(1);
     expect(
-      rig.stage.children.filter((n) => n.name === 'login-prompt' && !n.destroyed).map((n) => n.zOrder),
+      sdk.rig.stage.children.filter((n) => n.name === 'login-prompt' && !n.destroyed).map((n) => n.zOrder),
     ).toEqual([999]);
     EngineAdapter.emit(NQ_Constant.ST_LOGIN_SUCCESS);
     EngineAdapter.emit(NQ_Constant.ST_LOGIN_SUCCESS);
@@ -475,13 +453,13 @@ describe('login', () => {
   });
 
   it('refuses to let other code fire or drop the login events', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const ok = vi.fn();
     EngineAdapter.on(NQ_Constant.ST_LOGIN_SUCCESS, 'prompt', ok);
-    rig.facade.emitCommonEvent(NQ_Constant.ST_LOGIN_SUCCESS);
-    rig.facade.unregisterEvent(NQ_Constant.ST_LOGIN_SUCCESS);
+    sdk.rig.facade.emitCommonEvent(NQ_Constant.ST_LOGIN_SUCCESS);
+    sdk.rig.facade.unregisterEvent(NQ_Constant.ST_LOGIN_SUCCESS);
     EngineAdapter.emit(NQ_Constant.ST_LOGIN_SUCCESS);
     expect(ok).toHaveBeenCalledTimes(1);
-    rig.facade.emitCommonEvent(NQ_Constant.EC_OnShow);
+    sdk.rig.facade.emitCommonEvent(NQ_Constant.EC_OnShow);
   });
 });

@@ -1,34 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
-import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { settings } from '../../settings';
 import { EngineAdapter } from './EngineAdapter';
 import { getUtils } from './NqGlobal';
 import type { NqUtils } from './NqUtils';
 import { redactText, redactValue } from './redact';
-import { captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+import { SECTIONS, StubTool, useSdk } from './testing';
 
 const LOGIN_CODE = 'wx-login-code-5f1e2d';
 const ID_NUMBER = '110101199003077777';
 const REAL_NAME = '张三丰';
 const QTT_KEY_IN_TEXT = 'qtt-key-in-text-93ab';
 
-let rig: SdkRig<FakeHostName> | null = null;
-let log: ReturnType<typeof captureConsole>;
+const sdk = useSdk();
 let server: MakerServer;
 
 beforeAll(async () => {
   server = await createMakerServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  log = captureConsole();
-});
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-  log.restore();
-});
 
 async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 5000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
@@ -40,7 +30,7 @@ function secrets(...more: string[]): string[] {
 }
 
 function leaks(list: readonly string[]): string[] {
-  const all = log.texts().join('\n');
+  const all = sdk.log.texts().join('\n');
   return list.filter((s) => all.includes(s));
 }
 
@@ -64,40 +54,33 @@ describe('the SDK log of a whole start-up', () => {
         u.emitServerInitEvent();
       });
     };
-    rig = startSdk({
+    sdk.start({
       host: 'wechat',
       isShowViewLog: true,
       localConfig: {
         other: { xo_app_id: 'xo' },
-        wechat: {
-          app_id: 'dev-wechat-app',
-          intersititia_pos_id: 'i',
-          video_pos_id: 'v',
-          banner_pos_id: { home: 'h' },
-          shares: { sy_title: 't', sy_img: 'i.png' },
-          jump_id: 'a',
-        },
+        wechat: SECTIONS.wechat,
       },
       tools: { wechat: () => tool },
       // The stand-in server asks for consent; this player gave it on an earlier run.
       beforeStart: () => EngineAdapter.setItem('nq_game_ysxy', 'isOK'),
     });
     await until(() => replies.length === 2);
-    expect(rig.facade._isServerInit).toBe(true);
+    expect(sdk.rig.facade._isServerInit).toBe(true);
     const login = JSON.parse(replies[0]!) as { uid: number; device_uid: string };
-    expect(log.texts().length).toBeGreaterThan(10);
+    expect(sdk.log.texts().length).toBeGreaterThan(10);
     expect(leaks(secrets(String(login.uid), login.device_uid))).toEqual([]);
   });
 
   it('on Qutoutiao, whose section carries a signing key', () => {
-    rig = startSdk({
+    sdk.start({
       host: 'qutoutiao',
       isShowViewLog: true,
       localConfig: { qutoutiao: { app_id: 'q', app_key: QTT_KEY_IN_TEXT, game_name: 'dino' } },
       tools: { qtt: () => new StubTool() },
     });
-    rig.facade.showLog('本地数据:', { app_key: QTT_KEY_IN_TEXT, appKey: settings.qttAppKey });
-    expect(rig.facade._isServerInit).toBe(true);
+    sdk.rig.facade.showLog('本地数据:', { app_key: QTT_KEY_IN_TEXT, appKey: settings.qttAppKey });
+    expect(sdk.rig.facade._isServerInit).toBe(true);
     expect(leaks(secrets(QTT_KEY_IN_TEXT))).toEqual([]);
   });
 
@@ -107,13 +90,13 @@ describe('the SDK log of a whole start-up', () => {
       getNativeData: () =>
         JSON.stringify({ app_id: 'a', version: '1', channel: 'c', device_info: `{"idcard":"${ID_NUMBER}"}` }),
     };
-    rig = startSdk({ host: 'android', isShowViewLog: true, localConfig: {}, tools: { native: () => shell } });
+    sdk.start({ host: 'android', isShowViewLog: true, localConfig: {}, tools: { native: () => shell } });
     const body = JSON.stringify({ id_card: ID_NUMBER, real_name: REAL_NAME });
-    rig.facade.showLog('实名认证请求:', `json_data=${rig.facade.aesEncrypt(body)}`, {
+    sdk.rig.facade.showLog('实名认证请求:', `json_data=${sdk.rig.facade.aesEncrypt(body)}`, {
       id_card: ID_NUMBER,
       realName: REAL_NAME,
     });
-    rig.facade.showLog(
+    sdk.rig.facade.showLog(
       `url?id_card=${ID_NUMBER}&real_name=${encodeURIComponent(REAL_NAME)}&secretKey=${settings.secretKey}`,
     );
     expect(leaks(secrets())).toEqual([]);

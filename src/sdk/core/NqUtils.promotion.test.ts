@@ -1,39 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { PlatformTool } from '../tools/PlatformTool';
 import type { RecommendGameInfo } from './RecommendGameInfo';
-import { captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+import { SECTIONS, StubTool, useSdk } from './testing';
 
-let rig: SdkRig<FakeHostName> | null = null;
-let log: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  log = captureConsole();
-});
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-  log.restore();
-});
+const sdk = useSdk();
 
-const WECHAT = {
-  app_id: 'w',
-  intersititia_pos_id: 'i',
-  video_pos_id: 'v',
-  banner_pos_id: { home: 'h' },
-  shares: { sy_title: 'Dino', sy_img: 'dino.png' },
-  jump_id: 'a',
-};
-const VIVO = {
-  app_id: 'v',
-  intersititia_pos_id: 'i',
-  video_pos_id: 'v',
-  banner_pos_id: 'b',
-  native_banner_pos_id: [],
-  native_intersititial_pos_id: [],
-};
+const WECHAT = { ...SECTIONS.wechat, shares: { sy_title: 'Dino', sy_img: 'dino.png' } };
 
 function wechat(tool: Partial<PlatformTool>): void {
-  rig = startSdk({
+  sdk.start({
     host: 'wechat',
     localConfig: { wechat: WECHAT },
     tools: { wechat: () => Object.assign(new StubTool(), tool) },
@@ -59,31 +35,38 @@ describe('jumping to another game on WeChat', () => {
       previewImage: (url) => seen.push(`qr ${url}`),
     });
     const got: boolean[] = [];
-    rig!.facade.navigateToMiniGame(item, (ok) => got.push(ok));
+    sdk.rig.facade.navigateToMiniGame(item, (ok) => got.push(ok));
     expect([seen, got]).toEqual([calls, answers]);
   });
 
   it('answers false on a host that cannot jump, and before the configuration', () => {
-    rig = startSdk({
+    sdk.start({
       host: 'uc',
-      localConfig: { uc: { app_id: 'u', version: '1', shares: { sy_title: 't', sy_img: 'i' } } },
+      localConfig: { uc: SECTIONS.uc },
     });
     const cb = vi.fn();
-    rig.facade.navigateToMiniGame({ appid: 'g' }, cb);
+    sdk.rig.facade.navigateToMiniGame({ appid: 'g' }, cb);
     expect(cb).toHaveBeenCalledWith(false);
-    rig.stop();
-    rig = startSdk({ host: 'qq', localConfig: { qq: {} } });
-    rig.facade.navigateToMiniGame({ appid: 'g' }, cb);
+    sdk.start({ host: 'qq', localConfig: { qq: {} } });
+    sdk.rig.facade.navigateToMiniGame({ appid: 'g' }, cb);
     expect(cb).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('desktop shortcuts', () => {
+  /** installed?, can create?, and what a creation answered. */
+  function shortcutAnswers(): [boolean, boolean, unknown[][]] {
+    const u = sdk.rig.facade;
+    const cb = vi.fn();
+    u.createShortcut(cb);
+    return [u.hasShortcutInstalled(), u.canCreateShortcut(), cb.mock.calls];
+  }
+
   it('ask the vivo tool', () => {
     const create = vi.fn((cb: (ok: boolean) => void) => cb(true));
-    rig = startSdk({
+    sdk.start({
       host: 'vivo',
-      localConfig: { vivo: VIVO },
+      localConfig: { vivo: SECTIONS.vivo },
       tools: {
         vivo: () =>
           Object.assign(new StubTool(), {
@@ -93,27 +76,14 @@ describe('desktop shortcuts', () => {
           }),
       },
     });
-    const cb = vi.fn();
-    rig.facade.createShortcut(cb);
-    expect([rig.facade.hasShortcutInstalled(), rig.facade.canCreateShortcut(), cb.mock.calls]).toEqual([
-      true,
-      true,
-      [[true]],
-    ]);
+    expect(shortcutAnswers()).toEqual([true, true, [[true]]]);
   });
 
   it('answer false on hosts without shortcuts, and say installed while the configuration is unknown', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
-    const cb = vi.fn();
-    rig.facade.createShortcut(cb);
-    expect([rig.facade.hasShortcutInstalled(), rig.facade.canCreateShortcut(), cb.mock.calls]).toEqual([
-      false,
-      false,
-      [[false]],
-    ]);
-    rig.stop();
-    rig = startSdk({ host: 'vivo', localConfig: { vivo: {} } });
-    expect(rig.facade.hasShortcutInstalled()).toBe(true);
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    expect(shortcutAnswers()).toEqual([false, false, [[false]]]);
+    sdk.start({ host: 'vivo', localConfig: { vivo: {} } });
+    expect(sdk.rig.facade.hasShortcutInstalled()).toBe(true);
   });
 });
 
@@ -121,7 +91,7 @@ describe('cross-promotion data', () => {
   const list: RecommendGameInfo[] = [{ appid: 'a' }, { appid: 'b' }];
 
   it("gives the tool's list and the inner recommendation record", () => {
-    rig = startSdk({
+    sdk.start({
       localConfig: {},
       tools: {
         broswer: () =>
@@ -130,13 +100,16 @@ describe('cross-promotion data', () => {
           }),
       },
     });
-    expect(rig.facade.getRecommondGameList()).toBe(list);
-    expect(rig.facade.getInnerRecommendData()).toEqual({ jump_refresh_time: '4', jump_list: list });
+    expect(sdk.rig.facade.getRecommondGameList()).toBe(list);
+    expect(sdk.rig.facade.getInnerRecommendData()).toEqual({ jump_refresh_time: '4', jump_list: list });
   });
 
   it('gives nothing for an empty list', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool({ jump_list: [] }) } });
-    expect([rig.facade.getRecommondGameList(), rig.facade.getInnerRecommendData()]).toEqual([null, null]);
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool({ jump_list: [] }) } });
+    expect([sdk.rig.facade.getRecommondGameList(), sdk.rig.facade.getInnerRecommendData()]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('reports promotion clicks through the tool, and on Baidu as a plain jump report', () => {
@@ -147,33 +120,26 @@ describe('cross-promotion data', () => {
       postDataByLocation: (id: string, at: string, status?: number) =>
         calls.push(`at ${id} ${at} ${String(status)}`),
     };
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => tool } });
-    rig.facade.postDataByLocation('g', 'isMoreGame');
-    rig.stop();
-    rig = startSdk({
+    sdk.start({ localConfig: {}, tools: { broswer: () => tool } });
+    sdk.rig.facade.postDataByLocation('g', 'isMoreGame');
+    sdk.start({
       host: 'baidu',
       localConfig: {
-        baidu: {
-          app_id: 'b',
-          video_pos_id: 'v',
-          banner_pos_id: 'b',
-          version: '1',
-          shares: { sy_title: 't', sy_img: 'i' },
-        },
+        baidu: SECTIONS.baidu,
       },
       tools: { baidu: () => tool },
     });
-    rig.facade.postDataByLocation('g', 'isMoreGame', 1);
+    sdk.rig.facade.postDataByLocation('g', 'isMoreGame', 1);
     expect(calls).toEqual(['at g isMoreGame 0', 'data g']);
   });
 
   it('gives the share texts only when both are set', () => {
     wechat({});
-    expect(rig!.facade.getShareInfo()).toEqual({ title: 'Dino', imageUrl: 'dino.png' });
-    rig!.facade.config!.otherconfig.shareImgUrl = '';
-    rig!.facade.isShowViewLog = true;
-    expect(rig!.facade.getShareInfo()).toBeNull();
-    expect(log.texts()).toContain('NqCommon >>>>>>>>>: 分享配置出错！');
+    expect(sdk.rig.facade.getShareInfo()).toEqual({ title: 'Dino', imageUrl: 'dino.png' });
+    sdk.rig.facade.config!.otherconfig.shareImgUrl = '';
+    sdk.rig.facade.isShowViewLog = true;
+    expect(sdk.rig.facade.getShareInfo()).toBeNull();
+    expect(sdk.log.texts()).toContain('NqCommon >>>>>>>>>: 分享配置出错！');
   });
 
   it.each<[string, FakeHostName, Partial<PlatformTool>, boolean]>([
@@ -191,25 +157,16 @@ describe('cross-promotion data', () => {
     ],
     ['QQ below 1.7.1', 'qq', { isOverMinVersion: () => false }, false],
   ])('in-game jumps: %s', (_name, host, tool, expected) => {
-    rig = startSdk({
+    sdk.start({
       host,
       localConfig: {
-        qq: {
-          app_id: 'q',
-          video_pos_id: 'v',
-          intersititia_pos_id: 'i',
-          banner_pos_id: 'b',
-          box_pos_id: 'x',
-          banner_box_pos_id: 'y',
-          version: '1',
-          shares: { sy_title: 't', sy_img: 'i' },
-        },
+        qq: SECTIONS.qq,
       },
       tools: {
         douyin: () => Object.assign(new StubTool(), tool),
         qq: () => Object.assign(new StubTool(), tool),
       },
     });
-    expect(rig.facade.isSupportnavigateToMiniGame()).toBe(expected);
+    expect(sdk.rig.facade.isSupportnavigateToMiniGame()).toBe(expected);
   });
 });

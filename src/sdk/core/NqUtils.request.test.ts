@@ -12,37 +12,11 @@ import { settings } from '../../settings';
 import { NqUtils } from './NqUtils';
 import { aesEncrypt, bytesToBase64 } from './NqCrypto';
 import { setHttpTransport, type HttpOutcome, type HttpRequest, type HttpTransport } from './NqHttp';
-import { captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+import { SECTIONS, StubTool, useSdk } from './testing';
 
-const OPPO = {
-  app_id: 'o',
-  package_name: 'com.example.dev.dino',
-  intersitial_configs: [],
-  banner_configs: [],
-  version: '1.1.4',
-  video_pos_id: 'v',
-  native_single_pos_id: [],
-};
-const VIVO = {
-  app_id: 'dev-vivo-app',
-  intersititia_pos_id: 'i',
-  video_pos_id: 'v',
-  banner_pos_id: 'b',
-  native_banner_pos_id: [],
-  native_intersititial_pos_id: [],
-  version: '1.1.1',
-};
+const sdk = useSdk();
 
-let rig: SdkRig<FakeHostName> | null = null;
-let log: ReturnType<typeof captureConsole>;
-
-beforeEach(() => {
-  log = captureConsole();
-});
 afterEach(() => {
-  rig?.stop();
-  rig = null;
-  log.restore();
   NqUtils.requestTimeoutMs = 6000;
 });
 
@@ -51,7 +25,7 @@ type Answer = [boolean, string];
 /** Sends one request and collects every answer it gets. */
 function request(url: string): Answer[] {
   const answers: Answer[] = [];
-  rig?.facade.commomHttpRequest(url, (ok, text) => answers.push([ok, text]));
+  sdk.rig.facade.commomHttpRequest(url, (ok, text) => answers.push([ok, text]));
   return answers;
 }
 
@@ -74,7 +48,7 @@ describe('requests to the local maker server over loopback', () => {
   beforeEach(() => {
     server.controls.reset();
     // An OPPO start whose tool is not plugged in: the facade still builds the URL and decrypts.
-    rig = startSdk({ host: 'oppo', localConfig: { oppo: OPPO } });
+    sdk.start({ host: 'oppo', localConfig: { oppo: SECTIONS.oppo } });
   });
 
   it('fetches and decrypts the configuration, with the host keys in order, once', async () => {
@@ -99,12 +73,12 @@ describe('requests to the local maker server over loopback', () => {
       'reqv',
     ]);
     expect(Object.fromEntries(sent.query)).toMatchObject({
-      app_id: 'com.example.dev.dino',
+      app_id: 'com.example.test.dino',
       channel: 'oppo',
       device_uid: '0',
       uid: '0',
       game_version: '1.1.4',
-      time_stamp: String(rig!.rt.env.now()),
+      time_stamp: String(sdk.rig.rt.env.now()),
       reqv: 'v1',
     });
   });
@@ -127,17 +101,17 @@ describe('requests to the local maker server over loopback', () => {
   it('gives up on a late reply after its time-out, once, and drops the request', async () => {
     NqUtils.requestTimeoutMs = 500;
     server.controls.script('g', { delayMs: 60_000 });
-    rig!.facade.isShowViewLog = true;
+    sdk.rig.facade.isShowViewLog = true;
     const answers = request(`${server.url}/gss?m=g`);
     await until(() => server.requests.length > 0);
-    rig!.rt.step(450);
+    sdk.rig.rt.step(450);
     expect(answers).toEqual([]);
-    rig!.rt.step(100);
+    sdk.rig.rt.step(100);
     expect(answers).toEqual([[false, '']]);
     await drain();
-    rig!.rt.step(1000);
+    sdk.rig.rt.step(1000);
     expect(answers).toEqual([[false, '']]);
-    expect(log.texts().some((t) => t.includes('请求超时!'))).toBe(true);
+    expect(sdk.log.texts().some((t) => t.includes('请求超时!'))).toBe(true);
   });
 
   it('hands plain replies on as they came', async () => {
@@ -177,10 +151,10 @@ describe('request URLs and replies', () => {
 
   it("appends the vivo keys after the caller's, escaping the values", () => {
     const tool = Object.assign(new StubTool(), { uid: 'p&1', serviceId: '77', _source: 'shortCut' });
-    rig = startSdk({ host: 'vivo', localConfig: { vivo: VIVO }, tools: { vivo: () => tool } });
+    sdk.start({ host: 'vivo', localConfig: { vivo: SECTIONS.vivo }, tools: { vivo: () => tool } });
     request('http://maker.test/gss?m=g');
     expect(tail(transport.sent[0]!.url)).toBe(
-      'm=g&kyx=true&app_id=dev-vivo-app&channel=vivo&device_uid=p%261&uid=77&source=shortCut' +
+      'm=g&kyx=true&app_id=test-vivo&channel=vivo&device_uid=p%261&uid=77&source=shortCut' +
         '&game_version=1.1.1&time_stamp=T&reqv=v1',
     );
   });
@@ -198,7 +172,7 @@ describe('request URLs and replies', () => {
       init() {},
       getNativeData: () => JSON.stringify({ app_id: 'shell-app', version: '3.0', channel: 'fake' }),
     };
-    rig = startSdk({
+    sdk.start({
       host,
       localConfig: {},
       tools: { native: () => shell, broswer: () => new StubTool(), '4399': () => new StubTool() },
@@ -212,7 +186,7 @@ describe('request URLs and replies', () => {
     ['m=rlevelv3 is decrypted', 'm=rlevelv3&level_id=1', [true, '{"a":1}']],
     ['m=rlevel is not', 'm=rlevel&level_id=1', [true, aesEncrypt('{"a":1}', settings.secretKey)]],
   ])('%s', (_name, query, expected) => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const answers = request(`http://maker.test/gbs?${query}`);
     transport.answer({ kind: 'reply', status: 200, text: aesEncrypt('{"a":1}', settings.secretKey) });
     expect(answers).toEqual([expected]);
@@ -223,37 +197,37 @@ describe('request URLs and replies', () => {
     ['a network error', { kind: 'error', error: 'ECONNREFUSED' }],
     ['a reply of bytes that are not UTF-8', { kind: 'reply', status: 200, text: aesEncryptBytes() }],
   ])('answers %s with (false, "")', (_name, outcome) => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const answers = request('http://maker.test/gss?m=g');
     transport.answer(outcome);
     expect(answers).toEqual([[false, '']]);
   });
 
   it('keeps a throwing callback from reaching the transport', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
-    rig.facade.commomHttpRequest('http://maker.test/gss?m=revent', () => {
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.rig.facade.commomHttpRequest('http://maker.test/gss?m=revent', () => {
       throw new Error('caller fault');
     });
     expect(() => transport.answer({ kind: 'reply', status: 200, text: 'ok' })).not.toThrow();
   });
 
   it('sends nothing and never answers before the configuration is usable', () => {
-    rig = startSdk({ host: 'qq', localConfig: { qq: {} } });
+    sdk.start({ host: 'qq', localConfig: { qq: {} } });
     const answers = request('http://maker.test/gss?m=g');
-    rig.rt.step(10_000);
+    sdk.rig.rt.step(10_000);
     expect([transport.sent, answers]).toEqual([[], []]);
   });
 
   it('logs the ready states and never the player ids of the URL', () => {
     const tool = Object.assign(new StubTool(), { uid: 'open-id-42', serviceId: '9900' });
-    rig = startSdk({
+    sdk.start({
       host: 'vivo',
-      localConfig: { vivo: VIVO },
+      localConfig: { vivo: SECTIONS.vivo },
       tools: { vivo: () => tool },
       isShowViewLog: true,
     });
     request('http://maker.test/gss?m=g');
-    const text = log.texts().join('\n');
+    const text = sdk.log.texts().join('\n');
     expect(text).toContain('请求状态改变, reaedyState= 1 ; status= 0');
     expect(text).toContain('服务器地址:');
     expect(text).not.toContain('open-id-42');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { PlatformTool } from '../tools/PlatformTool';
@@ -6,40 +6,9 @@ import { NQ_Constant } from './NQ_Constant';
 import { NqFactories, type NqAdManager, type NqRedBagRecord } from './NqFactories';
 import { getUtils } from './NqGlobal';
 import type { NqUtils } from './NqUtils';
-import { buildSdkTree, captureConsole, startSdk, StubTool, type SdkRig } from './testing';
+import { buildSdkTree, SECTIONS, StubTool, useSdk } from './testing';
 
-let rig: SdkRig<FakeHostName> | null = null;
-let log: ReturnType<typeof captureConsole>;
-
-beforeEach(() => {
-  log = captureConsole();
-});
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-  log.restore();
-});
-
-const shares = { sy_title: 't', sy_img: 'i.png' };
-const QQ = {
-  app_id: 'q',
-  video_pos_id: 'v',
-  intersititia_pos_id: 'i',
-  banner_pos_id: 'b',
-  box_pos_id: 'x',
-  banner_box_pos_id: 'y',
-  version: '1',
-  shares,
-};
-const OPPO = {
-  app_id: 'o',
-  package_name: 'com.example.o',
-  intersitial_configs: [],
-  banner_configs: [],
-  version: '1.1.4',
-  video_pos_id: 'v',
-  native_single_pos_id: [],
-};
+const sdk = useSdk();
 
 /** Counts the gate's announcements the game would hear. */
 function entries(): { count: number } {
@@ -55,31 +24,31 @@ function facade(): NqUtils {
 describe('starting the SDK', () => {
   it('makes the browser tool on the plain desktop, which opens the gate inside its init', () => {
     const tool = new StubTool({ is_privacy_panel: false });
-    rig = startSdk({ localConfig: { oppo: OPPO }, tools: { broswer: () => tool } });
+    sdk.start({ localConfig: { oppo: SECTIONS.oppo }, tools: { broswer: () => tool } });
     const u = facade();
-    expect(u).toBe(rig.facade);
+    expect(u).toBe(sdk.rig.facade);
     expect((globalThis as { utils?: unknown }).utils).toBe(u);
     expect(u._isConfigInit).toBe(true);
     expect(u.cur_tool).toBe(tool);
-    expect(tool.inits).toEqual([JSON.stringify({ oppo: OPPO })]);
+    expect(tool.inits).toEqual([JSON.stringify({ oppo: SECTIONS.oppo })]);
     expect(u._isServerInit).toBe(true);
     expect(entries().count).toBe(1);
   });
 
   it('starts once: a second root layout finds the SDK running and keeps its start time', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const first = facade();
     const started = first._gameEntryTime;
-    rig.rt.step(1000);
+    sdk.rig.rt.step(1000);
     const second = buildSdkTree('{"broken":');
-    rig.stage.addChild(second.node);
+    sdk.rig.stage.addChild(second.node);
     expect(facade()).toBe(first);
     expect(first._gameEntryTime).toBe(started);
     expect(second.facade._isConfigInit).toBe(false);
   });
 
   it('does not start without its configuration component', () => {
-    rig = startSdk({ beforeStart: (tree) => (tree.facade.config = null) });
+    sdk.start({ beforeStart: (tree) => (tree.facade.config = null) });
     expect(getUtils()).toBeNull();
   });
 
@@ -93,7 +62,7 @@ describe('starting the SDK', () => {
       withdrawaMoneys: null,
       freeRedBagCount: 0,
     };
-    rig = startSdk({
+    sdk.start({
       localConfig: {},
       tools: {
         broswer: () =>
@@ -108,7 +77,7 @@ describe('starting the SDK', () => {
     });
     expect(order).toEqual(['tool', 'ads']);
     expect(facade().nqRedBagInfo).toBe(bag);
-    rig.rt.frames(2, 20);
+    sdk.rig.rt.frames(2, 20);
     expect(frames).toEqual([0.02, 0.02]);
     // The tool announced nothing, so the facade let the game in and applied what it could.
     facade().emitServerInitEvent();
@@ -126,10 +95,10 @@ describe('a start that cannot configure the SDK still lets the game in', () => {
       '本地配置文件未找到，请检查 CommonUtils 组件上是否存在！',
     ],
     ['a configuration text that is no JSON', undefined, '{"qq":', '本地配置文件不是合法的json文件！'],
-    ['a QQ section missing an ad id', 'qq', { qq: { ...QQ, box_pos_id: '' } }, 'tool qq is null'],
+    ['a QQ section missing an ad id', 'qq', { qq: { ...SECTIONS.qq, box_pos_id: '' } }, 'tool qq is null'],
   ])('%s', (_name, host, localConfig, line) => {
     const made: string[] = [];
-    rig = startSdk({
+    sdk.start({
       host,
       localConfig,
       isShowViewLog: true,
@@ -139,7 +108,7 @@ describe('a start that cannot configure the SDK still lets the game in', () => {
       },
     });
     expect(made).toEqual([]);
-    expect(log.texts().some((t) => t.includes(line))).toBe(true);
+    expect(sdk.log.texts().some((t) => t.includes(line))).toBe(true);
     expect(facade()._isConfigInit).toBe(false);
     expect(entries().count).toBe(1);
     // Nothing that needs the configuration works.
@@ -147,16 +116,16 @@ describe('a start that cannot configure the SDK still lets the game in', () => {
   });
 
   it('opens the gate itself on a host whose tool is not plugged in', () => {
-    rig = startSdk({ host: 'oppo', localConfig: { oppo: OPPO }, isShowViewLog: true });
+    sdk.start({ host: 'oppo', localConfig: { oppo: SECTIONS.oppo }, isShowViewLog: true });
     const u = facade();
     expect(u._isConfigInit).toBe(true);
     expect(u.cur_tool).toBeNull();
-    expect(log.texts()).toContain('NqCommon >>>>>>>>>: warn:平台工具 oppo 未接入');
+    expect(sdk.log.texts()).toContain('NqCommon >>>>>>>>>: warn:平台工具 oppo 未接入');
     expect(entries().count).toBe(1);
   });
 
   it('keeps a faulty tool from taking the start down', () => {
-    rig = startSdk({
+    sdk.start({
       localConfig: {},
       tools: {
         broswer: () => ({
@@ -180,7 +149,7 @@ describe('the Android shell', () => {
         JSON.stringify({ app_id: 'a', version: '1', channel: 'huawei-cn' })
       ),
     };
-    rig = startSdk({ host: 'android', localConfig: {}, tools: { native: () => shell } });
+    sdk.start({ host: 'android', localConfig: {}, tools: { native: () => shell } });
     expect(calls).toEqual(['config', 'init undefined']);
     expect(facade().config?.nativeAndroidConfig.channel).toBe('huawei-cn');
   });
@@ -188,7 +157,7 @@ describe('the Android shell', () => {
   it('never starts its tool after a failed parse, and lets the game in', () => {
     const calls: string[] = [];
     const shell: PlatformTool = { init: () => calls.push('init'), getNativeData: () => '' };
-    rig = startSdk({ host: 'android', localConfig: {}, tools: { native: () => shell } });
+    sdk.start({ host: 'android', localConfig: {}, tools: { native: () => shell } });
     expect(calls).toEqual([]);
     expect(facade().Tool_Native).toBe(shell);
     expect(entries().count).toBe(1);
@@ -197,9 +166,9 @@ describe('the Android shell', () => {
 
 describe('the tool getters', () => {
   it('choose the host tool on first use, keep it, and log each access while it is missing', () => {
-    rig = startSdk({ host: 'qq', localConfig: { qq: QQ }, isShowViewLog: true });
+    sdk.start({ host: 'qq', localConfig: { qq: SECTIONS.qq }, isShowViewLog: true });
     const u = facade();
-    const missing = () => log.texts().filter((t) => t.endsWith('tool qq is null')).length;
+    const missing = () => sdk.log.texts().filter((t) => t.endsWith('tool qq is null')).length;
     const before = missing();
     expect(u.cur_tool).toBeNull();
     expect(u.cur_tool).toBeNull();
@@ -224,25 +193,25 @@ describe('the SDK log', () => {
       ['NqCommon >>>>>>>>>:hello1{"a":2}'],
     ],
   ])('%s', (_name, host, on, expected) => {
-    rig = startSdk({ host, localConfig: '' });
+    sdk.start({ host, localConfig: '' });
     const u = facade();
     u.isShowViewLog = on;
-    log.lines.length = 0;
+    sdk.log.lines.length = 0;
     u.showLog('hello', 1, { a: 2 });
-    expect(log.texts()).toEqual(expected);
+    expect(sdk.log.texts()).toEqual(expected);
   });
 });
 
 describe('small services', () => {
   it('places a widget from its params and always shows it', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const node = new Sprite();
     node.size(100, 50);
     node.visible = false;
-    rig.stage.addChild(node);
+    sdk.rig.stage.addChild(node);
     facade().reSizeObject(node, { bottom: 10, right: 20, scale: 2 });
     expect([node.visible, node.scaleX, node.scaleY]).toEqual([true, 2, 2]);
-    expect(node.y + 50 * 2).toBeCloseTo(rig.stage.height - 10);
+    expect(node.y + 50 * 2).toBeCloseTo(sdk.rig.stage.height - 10);
     const untouched = new Sprite();
     untouched.pos(5, 6);
     untouched.visible = false;
@@ -251,36 +220,36 @@ describe('small services', () => {
   });
 
   it('keeps a generated uuid for the analytics posts', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const id = facade().generateUUID();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(rig.rt.env.storage.getItem(NQ_Constant.ST_UUID)).toBe(id);
+    expect(sdk.rig.rt.env.storage.getItem(NQ_Constant.ST_UUID)).toBe(id);
     expect(facade().generateUUID()).not.toBe(id);
   });
 
   it('runs a delayed call once after its seconds', () => {
-    rig = startSdk({ localConfig: {}, tools: { broswer: () => new StubTool() } });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool() } });
     const fn = vi.fn();
     facade().delayCall(fn, 2);
     facade().delayCall(fn, 2);
-    rig.rt.step(1900);
+    sdk.rig.rt.step(1900);
     expect(fn).not.toHaveBeenCalled();
-    rig.rt.step(200);
+    sdk.rig.rt.step(200);
     expect(fn).toHaveBeenCalledTimes(2);
   });
 
   it('tells the OPPO host that loading is complete once the tool exists', () => {
     const done = vi.fn();
-    rig = startSdk({
+    sdk.start({
       host: 'oppo',
-      localConfig: { oppo: OPPO },
+      localConfig: { oppo: SECTIONS.oppo },
       tools: { oppo: () => Object.assign(new StubTool(), { hideDefaultLoadingPage: done }) },
     });
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('tells Kwai that the game is ready', () => {
-    rig = startSdk({ host: 'kwai', localConfig: {} });
-    expect(rig.fake?.log.calls('kwaigame.readyGo')).toHaveLength(1);
+    sdk.start({ host: 'kwai', localConfig: {} });
+    expect(sdk.rig.fake?.log.calls('kwaigame.readyGo')).toHaveLength(1);
   });
 });

@@ -18,6 +18,7 @@ import { httpSend } from './NqHttp';
 import { PlatUtils } from './PlatUtils';
 import type { RecommendGameInfo } from './RecommendGameInfo';
 import { redactValue } from './redact';
+import type { WidgetLayoutParams } from './WidgetLayoutParams';
 
 /** The prefix of every SDK log line. */
 export const LOG_PREFIX = 'NqCommon >>>>>>>>>:';
@@ -33,16 +34,6 @@ const RESERVED_EVENTS: ReadonlySet<string> = new Set([
   NQ_Constant.ST_LOGIN_SUCCESS,
   NQ_Constant.ST_LOGIN_FAIL,
 ]);
-
-/** Placement of a widget an opener has just made (`WidgetLayoutParams`). */
-export interface ReSizeParams {
-  top?: number;
-  bottom?: number;
-  left?: number;
-  right?: number;
-  scale?: number;
-  centerX?: number;
-}
 
 export interface PrivacyPanelParams {
   /** Put into the policy wording; empty means the default subject. */
@@ -491,7 +482,7 @@ export class NqUtils extends Component {
   }
 
   /** Places and shows a widget an opener has just put on the stage. */
-  reSizeObject(node: Node | null | undefined, params?: ReSizeParams | null): void {
+  reSizeObject(node: Node | null | undefined, params?: WidgetLayoutParams | null): void {
     if (!node) return;
     if (params) {
       if (params.scale !== undefined) node.scale(params.scale, params.scale);

@@ -1,35 +1,17 @@
 import type { LocationValue } from './coerce';
 import { sameLocation } from './coerce';
 import { CustomAdInfo } from './CustomAdInfo';
-import type { NativeBannerInfo } from './NativeBannerInfo';
-import { appendNativeBannerInfo, findNativeBannerInfo } from './nativeBannerList';
 import { getUtils } from './NqGlobal';
+import { QuickGameConfig } from './QuickGameConfig';
 
 /** vivo's configuration record. */
-export class VivoConfig {
+export class VivoConfig extends QuickGameConfig {
   /** false switches the vivo ads off. */
   showAd = true;
-  appID = '';
-  bannerId = '';
-  insertId = '';
-  videoId = '';
-  nativeTryGameIds: string[] = [];
-  nativeBannerIds: string[] = [];
-  nativeInsertIds: string[] = [];
-  nativeBannerInfos: NativeBannerInfo[] = [];
   recGameBannerId = '';
   recPortalId = '';
   nativeSingleAdIds: string[] = [];
-  version = '';
   customAdInfos: CustomAdInfo[] = [];
-
-  getNativeBannerInfo(location: LocationValue): NativeBannerInfo {
-    return findNativeBannerInfo(this.nativeBannerInfos, location);
-  }
-
-  setNativeBannerInfo(location: LocationValue, info: unknown): void {
-    appendNativeBannerInfo(this.nativeBannerInfos, location, info);
-  }
 
   /** The first template-ad placement of that location, or a fresh one with the defaults (not stored). */
   getCustomAdInfoInfo(location: LocationValue): CustomAdInfo {

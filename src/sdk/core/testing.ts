@@ -1,5 +1,5 @@
 /** Helpers for tests that start the SDK core headless, on a fake host or the plain browser. */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createStage, type Stage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
@@ -140,3 +140,99 @@ export function startSdk<N extends FakeHostName>(options: SdkStartOptions<N> = {
     },
   };
 }
+
+export interface SdkTestContext {
+  /** The SDK of the current test (throws before `start`). */
+  readonly rig: SdkRig<FakeHostName>;
+  /** The console of the current test. */
+  readonly log: ReturnType<typeof captureConsole>;
+  /** Starts the SDK (stopping one the test started before). */
+  start<N extends FakeHostName>(options?: SdkStartOptions<N>): SdkRig<N>;
+}
+
+/** Captures the console around each test and stops the SDK it started. */
+export function useSdk(): SdkTestContext {
+  let rig: SdkRig<FakeHostName> | null = null;
+  let log: ReturnType<typeof captureConsole> | null = null;
+  beforeEach(() => {
+    log = captureConsole();
+  });
+  afterEach(() => {
+    rig?.stop();
+    rig = null;
+    log?.restore();
+  });
+  return {
+    get rig() {
+      if (!rig) throw new Error('no SDK started in this test');
+      return rig;
+    },
+    get log() {
+      if (!log) throw new Error('the console is captured only inside a test');
+      return log;
+    },
+    start<N extends FakeHostName>(options: SdkStartOptions<N> = {}): SdkRig<N> {
+      rig?.stop();
+      const started = startSdk(options);
+      rig = started;
+      return started;
+    },
+  };
+}
+
+const testShares = { sy_title: '来当一只恐龙吧', sy_img: 'images/share/test.png' };
+
+/** The smallest local-configuration sections each host's reader accepts. */
+export const SECTIONS = {
+  wechat: {
+    app_id: 'test-wechat',
+    intersititia_pos_id: 'test-wx-insert',
+    video_pos_id: 'test-wx-video',
+    banner_pos_id: { home: 'test-wx-home' },
+    shares: testShares,
+    jump_id: 'test-wx-game',
+  },
+  oppo: {
+    app_id: 'test-oppo',
+    package_name: 'com.example.test.dino',
+    intersitial_configs: [],
+    banner_configs: [],
+    version: '1.1.4',
+    video_pos_id: 'test-oppo-video',
+    native_single_pos_id: [],
+  },
+  vivo: {
+    app_id: 'test-vivo',
+    intersititia_pos_id: 'test-vivo-insert',
+    video_pos_id: 'test-vivo-video',
+    banner_pos_id: 'test-vivo-banner',
+    native_banner_pos_id: [],
+    native_intersititial_pos_id: [],
+    version: '1.1.1',
+  },
+  qq: {
+    app_id: 'test-qq',
+    video_pos_id: 'test-qq-video',
+    intersititia_pos_id: 'test-qq-insert',
+    banner_pos_id: 'test-qq-banner',
+    box_pos_id: 'test-qq-box',
+    banner_box_pos_id: 'test-qq-block',
+    version: '1.0.5',
+    shares: testShares,
+  },
+  baidu: {
+    app_id: 'test-baidu',
+    video_pos_id: 'test-baidu-video',
+    banner_pos_id: 'test-baidu-banner',
+    version: '1.0.0',
+    shares: testShares,
+  },
+  uc: { app_id: 'test-uc', version: '1.0.0', shares: testShares },
+  xiaomi: { app_id: 'test-xiaomi', intersititia_pos_id: 'test-mi-insert', video_pos_id: 'test-mi-video' },
+  huawei: {
+    app_id: 'test-huawei',
+    video_pos_id: 'test-hw-video',
+    banner_pos_id: 'test-hw-banner',
+    version: '1.1.0',
+  },
+} as const;
