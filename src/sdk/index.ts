@@ -19,7 +19,8 @@ export { CommonConfig, missingKeyMessage, wrongTypeMessage } from './core/Common
 export type { MessageChannel } from './core/CommonConfig';
 export { OtherConfig, OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR, PREFAB_PROPERTIES } from './core/OtherConfig';
 export type { PrefabProperty } from './core/OtherConfig';
-export { getUtils, UTILSVERSION } from './core/NqGlobal';
+export { getUtils, clearUtilsForTests, UTILSVERSION } from './core/NqGlobal';
+export type { FacadeView } from './core/NqGlobal';
 export { PlatUtils } from './core/PlatUtils';
 export { EngineAdapter } from './core/EngineAdapter';
 export type { PrefabSource, StageSize, LogViewSlot } from './core/EngineAdapter';
