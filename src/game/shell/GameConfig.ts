@@ -1,5 +1,6 @@
 import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
 import type { StageOptions } from '../../engine/display/Stage';
+import { SDK_CORE_SCRIPTS } from '../../sdk';
 import { registerGameLayouts } from '../screens/ui/layouts';
 
 /** Extension the SDK's layouts and prefabs write after a script class name in its registry key. */
@@ -14,7 +15,7 @@ export function sdkScriptKey(className: string): string {
  * The SDK's script components in registration order, by class name. Each SDK part adds its classes
  * here as it lands; the registration must precede the building of any SDK layout or prefab.
  */
-export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [];
+export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [...SDK_CORE_SCRIPTS];
 
 /** Stage settings and the load-time registrations of the game. */
 export class GameConfig {

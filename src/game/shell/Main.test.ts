@@ -40,6 +40,8 @@ class MainScreen extends BaseView {
 let rt: HeadlessRuntime;
 let backend: BackendDouble;
 let batchCalls: LoadEntry[][];
+const isSdkResource = (e: LoadEntry | string): boolean =>
+  (typeof e === 'string' ? e : e.url).startsWith('res/common/');
 let loads: Promise<boolean>[];
 
 beforeEach(() => {
@@ -53,7 +55,9 @@ beforeEach(() => {
   loads = [];
   const load = loader.load.bind(loader);
   vi.spyOn(loader, 'load').mockImplementation((what, complete, progress) => {
-    if (Array.isArray(what) && what.length > 1) batchCalls.push(what as LoadEntry[]);
+    // The game's own batches; the SDK loads its prefabs beside them.
+    if (Array.isArray(what) && what.length > 1 && !(what as LoadEntry[]).some(isSdkResource))
+      batchCalls.push(what as LoadEntry[]);
     const p = load(what, complete, progress);
     loads.push(p);
     return p;

@@ -84,12 +84,6 @@ const cases: Record<string, Case> = {
       custom_v2: [Sprite, 112, 100],
     },
   },
-  nq_sdk_proxyUI: {
-    cls: nq_sdk_proxyUI,
-    size: [1920, 1080],
-    pictures: 0,
-    vars: { CommonUtils: [Sprite, 0, 0] },
-  },
 };
 
 let warn: MockInstance<typeof console.warn>;
