@@ -37,6 +37,11 @@ export interface Settings {
   readonly qttAppId: string;
   /** Qutoutiao app key that signs its requests. Never log it, never send it. */
   readonly qttAppKey: string;
+  /** The company the consent wording names when the caller gives none. */
+  readonly privacySubject: string;
+  /** The health notice's record number and rights holder. */
+  readonly copyrightRecordNumber: string;
+  readonly copyrightHolder: string;
 }
 
 export type SettingsKey = keyof Settings;
@@ -63,6 +68,9 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   secretKey: 'key',
   qttAppId: 'text',
   qttAppKey: 'text',
+  privacySubject: 'text',
+  copyrightRecordNumber: 'text',
+  copyrightHolder: 'text',
 };
 
 const settingsKeys = Object.keys(kinds) as SettingsKey[];

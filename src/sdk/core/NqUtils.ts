@@ -77,8 +77,7 @@ type ToolField = (typeof TOOL_FIELDS)[ToolKind];
 
 /** The company named in the consent wording when the caller gives no subject: a deployment setting. */
 function defaultPrivacySubject(): string {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return env.VITE_PRIVACY_SUBJECT || '本游戏运营方';
+  return settings.privacySubject;
 }
 
 function text(value: unknown): string {
