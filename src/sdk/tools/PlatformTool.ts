@@ -38,6 +38,8 @@ export interface PlatformTool {
   getRecommondGameList?(): RecommendGameInfo[] | null;
 
   share?(callback: ShareCallback): void;
+  /** 4399: the host's own screen of recommended games. */
+  showRecommend?(): void;
   showToast?(message: string): void;
   GameExit?(): void;
 

@@ -1,0 +1,62 @@
+/** Helpers for tests of the tools' server requests: a transport that holds every request for the test. */
+import { afterEach, beforeEach } from 'vitest';
+import { setHttpTransport, type HttpOutcome, type HttpRequest, type HttpTransport } from '../core/NqHttp';
+
+export interface HeldRequest {
+  readonly request: HttpRequest;
+  /** The query's m. */
+  readonly kind: string;
+  /** The query's value of a key ("" when absent; the first when it occurs twice). */
+  param(key: string): string;
+  answered: boolean;
+  reply(text: string, status?: number): void;
+  fail(error?: string): void;
+}
+
+export interface HeldTransport {
+  readonly requests: HeldRequest[];
+  kinds(): string[];
+  /** The newest request of that kind. */
+  last(kind: string): HeldRequest | undefined;
+}
+
+/** Installs, around each test, a transport that answers nothing by itself. */
+export function useHeldTransport(): HeldTransport {
+  const requests: HeldRequest[] = [];
+  const transport: HttpTransport = {
+    send(request, _onState, done) {
+      const query = new URL(request.url).searchParams;
+      const finish = (outcome: HttpOutcome): void => {
+        if (held.answered) return;
+        held.answered = true;
+        done(outcome);
+      };
+      const held: HeldRequest = {
+        request,
+        kind: query.get('m') ?? '',
+        param: (key) => query.get(key) ?? '',
+        answered: false,
+        reply: (text, status = 200) => finish({ kind: 'reply', status, text }),
+        fail: (error = 'offline') => finish({ kind: 'error', error }),
+      };
+      requests.push(held);
+      return () => {
+        held.answered = true;
+      };
+    },
+  };
+  let previous: HttpTransport | null = null;
+  beforeEach(() => {
+    previous = setHttpTransport(transport);
+  });
+  afterEach(() => {
+    if (previous) setHttpTransport(previous);
+    previous = null;
+    requests.length = 0;
+  });
+  return {
+    requests,
+    kinds: () => requests.map((r) => r.kind),
+    last: (kind) => requests.filter((r) => r.kind === kind).at(-1),
+  };
+}
