@@ -23,6 +23,8 @@ import { SoundConfig } from '../../src/game/shell/SoundConfig';
 import { MapTerrain } from '../../src/game/world/MapTerrain';
 import { WalkBitmap } from '../../src/game/world/WalkBitmap';
 import { ZR3DRes } from '../../src/game/world/ZR3DRes';
+import { ZRDemo } from '../../src/game/world/ZRDemo';
+import { maskUrls, travelResources } from '../../src/game/world/ZRManager';
 
 const PUBLIC = fileURLToPath(new URL('../../public', import.meta.url));
 const ATLAS_DIR = 'res/atlas/images';
@@ -71,16 +73,11 @@ function kindOf(url: string): Kind | undefined {
 }
 
 /**
- * The world controller reads these by fixed paths: terrain, walk and water masks, mini-maps and their
- * overlay, skies, the water material, skins and the shadow.
+ * Paths the world writes inline where it reads them: the terrain file, the mini-map overlay, skies, the
+ * water material, skins and the shadow.
  */
 const WORLD_FILES: readonly [string, Kind][] = [
   ['res/maps/data.zip', 'zip'],
-  ['res/maps/game.png', 'mask'],
-  ['res/maps/dongxue.png', 'mask'],
-  ['res/maps/water.png', 'mask'],
-  ['res/maps/ditu.png', 'picture'],
-  ['res/maps/home_ditu.png', 'picture'],
   ['res/maps/dt.png', 'picture'],
   ...Array.from({ length: 10 }, (_, i): [string, Kind] => [`3d/skys/skybox${i + 1}/skyBox.lmat`, 'material']),
   ['3d/mat/Wat.lmat', 'material'],
@@ -190,6 +187,12 @@ function gameCatalogue(): Named[] {
     }
   }
 
+  for (const demo of [ZRDemo.GAME, ZRDemo.HOME]) {
+    for (const url of maskUrls(demo)) add('ZRManager', url, 'mask');
+    const info = ZRDemo.mapInfo[demo];
+    if (info) add('ZRDemo', info.skin);
+  }
+  for (const e of travelResources()) add('ZRManager', e.url);
   for (const [url, kind] of WORLD_FILES) add('world', url, kind);
   return [...byUrl.values()];
 }
@@ -344,7 +347,16 @@ describe('resources the game names', () => {
     const catalogue = gameCatalogue();
     // Each module the game names resources in contributes; an empty source means the catalogue broke.
     const sources = new Set(catalogue.flatMap((e) => e.sources));
-    const expected = ['ZR3DRes', 'SoundConfig', 'Main', 'ui.nq_sdk_proxyUI', 'ui.GameViewUI', 'world'];
+    const expected = [
+      'ZR3DRes',
+      'SoundConfig',
+      'Main',
+      'ui.nq_sdk_proxyUI',
+      'ui.GameViewUI',
+      'ZRManager',
+      'ZRDemo',
+      'world',
+    ];
     const silent = expected.filter((s) => !sources.has(s));
     const atlases = readdirSync(join(PUBLIC, ATLAS_DIR))
       .filter((f) => f.endsWith('.atlas'))
