@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { instantiatePrefab } from '../../src/engine/d3/Prefab';
 import { loadMaterial, loadPrefab, loadTexture } from '../../src/engine/d3/Resources';
+import { barSkinOf } from '../../src/engine/display/ProgressBar';
 import { setTextureProvider } from '../../src/engine/display/textures';
 import { getStage, hasStage } from '../../src/engine/display/Stage';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/env/headless';
@@ -262,8 +263,14 @@ async function problemsOf(
       if (!(await loader.load({ url, type: 'prefab' }))) return ['prefab not loaded'];
       const record = parseLayoutRecord(loader.getRes(url), url);
       if (!record) return ['not a node record'];
-      for (const picture of collectLoadList(record)) named(picture, url);
-      return instantiate(url) ? [] : ['prefab did not instantiate'];
+      for (const picture of picturesOfPrefab(record)) named(picture, url);
+      // Pictures are checked in their own rows; loading them here would log into later rows.
+      setTextureProvider({ get: () => null, load: () => {} });
+      try {
+        return instantiate(url) ? [] : ['prefab did not instantiate'];
+      } finally {
+        setTextureProvider(loader.textureProvider);
+      }
     }
     case 'material': {
       const m = await waitFor(rt, (done) => loadMaterial(url, done));
@@ -274,6 +281,21 @@ async function problemsOf(
       return t ? [] : ['texture not loaded'];
     }
   }
+}
+
+/** Classes a prefab names that the code has not registered: a gap in the code, not in the content. */
+const UNREGISTERED = /no class registered under|runtime class "[^"]*" is not registered/;
+
+/** The pictures a 2D prefab shows: its `skin` and `texture` props, and each progress bar's fill. */
+function picturesOfPrefab(record: LayoutRecord): string[] {
+  const bars: string[] = [];
+  const visit = (r: LayoutRecord): void => {
+    if (r.type === 'ProgressBar' && typeof r.props.skin === 'string' && r.props.skin !== '')
+      bars.push(barSkinOf(r.props.skin));
+    for (const c of r.child ?? []) visit(c);
+  };
+  visit(record);
+  return [...collectLoadList(record), ...bars];
 }
 
 /**
@@ -287,11 +309,17 @@ async function checkResources(rt: HeadlessRuntime, catalogue: Named[], atlases: 
     ...atlases.map((url): Named => ({ url, kind: 'atlas', sources: ['content atlases'] })),
     ...catalogue,
   ];
-  const seen = new Set(queue.map((e) => e.url));
+  const byUrl = new Map(queue.map((e) => [e.url, e]));
   const named = (url: string, by: string): void => {
-    if (seen.has(url)) return;
-    seen.add(url);
-    queue.push({ url, kind: kindOf(url) ?? 'picture', sources: [by] });
+    const known = byUrl.get(url);
+    if (known) {
+      // Named again after its row may have been read: the row still shows every namer.
+      if (!known.sources.includes(by)) known.sources.push(by);
+      return;
+    }
+    const entry: Named = { url, kind: kindOf(url) ?? 'picture', sources: [by] };
+    byUrl.set(url, entry);
+    queue.push(entry);
   };
   let logged: string[] = [];
   const record = (...args: unknown[]): void => void logged.push(args.map((a) => errorText(a)).join(' '));
@@ -307,7 +335,7 @@ async function checkResources(rt: HeadlessRuntime, catalogue: Named[], atlases: 
       } catch (e) {
         problems = [`threw: ${errorText(e)}`];
       }
-      const lines = logged.filter((l) => !/no class registered under/.test(l));
+      const lines = logged.filter((l) => !UNREGISTERED.test(l));
       const problem = [...problems, ...lines].join('; ');
       if (problem) misses.push({ source: entry.sources.join(', '), url: entry.url, problem });
     }
@@ -320,7 +348,7 @@ async function checkResources(rt: HeadlessRuntime, catalogue: Named[], atlases: 
 
 function table(misses: readonly Miss[]): string {
   const rows = misses.map(
-    (m) => `| ${m.source} | ${m.url} | ${m.problem.replace(/\s+/g, ' ').slice(0, 200)} |`,
+    (m) => `| ${m.source} | ${m.url} | ${m.problem.replace(/\s+/g, ' ').slice(0, 300)} |`,
   );
   return ['', '| named by | path | problem |', '|---|---|---|', ...rows].join('\n');
 }
