@@ -2,14 +2,9 @@ import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
 import type { StageOptions } from '../../engine/display/Stage';
 import { SDK_CORE_SCRIPTS } from '../../sdk';
 import { registerGameLayouts } from '../screens/ui/layouts';
+import { sdkScriptKey } from './scriptKeys';
 
-/** Extension the SDK's layouts and prefabs write after a script class name in its registry key. */
-export const SCRIPT_EXTENSION = '.ts';
-
-/** The registry key of an SDK script component: "common/scripts/" + class name + the source extension. */
-export function sdkScriptKey(className: string): string {
-  return 'common/scripts/' + className + SCRIPT_EXTENSION;
-}
+export { SCRIPT_EXTENSION, sdkScriptKey } from './scriptKeys';
 
 /**
  * The SDK's script components in registration order, by class name. Each SDK part adds its classes
