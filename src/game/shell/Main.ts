@@ -1,6 +1,8 @@
 import { Handler } from '../../engine/core/Handler';
 import { createStage, hasStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
+import { NQBannerLocation } from '../platform/NQBannerLocation';
+import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameConfig } from './GameConfig';
 import { ShellHost } from './hostPredicates';
 import { Platform } from './Platform';
@@ -90,7 +92,7 @@ export function interstitialInterval(raw: unknown): number {
  * vivo, one batch of two atlases and 27 tables, the back-end's handshake, then the entry.
  */
 export class Main {
-  /** Makes the SDK bridge back-end; the loader sets it before `Main` is made. */
+  /** Makes the back-end in place of the SDK bridge (tests). */
   static createBackend: (() => Platform) | null = null;
   /** The host's own interval timer (not the engine's), for the interstitial requests. */
   static setHostInterval: (fn: () => void, ms: number) => unknown = (fn, ms) => setInterval(fn, ms);
@@ -120,7 +122,7 @@ export class Main {
     this.fileSettings = Main.hostFileSettings();
     SoundConfig.isAndroidNativeApp = ShellHost.IsNativeAndroid;
     ViewManager.init();
-    PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? null);
+    PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? new NQ_ADSDK());
     ViewManager.showView(ViewManager.LOADING_VIEW);
     if (ShellHost.IsKwai || ShellHost.IsVIVO) {
       SubPackageLoader.loadQueue(['sub'], (ok) => {
@@ -158,6 +160,7 @@ export class Main {
     // The world manager takes this step over: tables, tasks, then the main screen.
     ZRConfig.initConfig();
     ViewManager.showView(ViewManager.MAIN_VIEW);
+    NQBannerLocation.initBanner();
     this.startInterstitialTimer();
   }
 

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStage, getStage } from '../../engine/display/Stage';
+import type { Sprite } from '../../engine/display/Sprite';
+import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { UIView } from '../../engine/ui/UIView';
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
+import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
+import { PlatUtils } from '../../sdk';
+import type { NormalWindow } from '../screens/NormalWindow';
+import { adSlot, node } from '../screens/ui/ui';
+import { BaseView } from '../shell/BaseView';
+import { GameEventManager } from '../shell/GameEventManager';
+import { Platform } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { NQBannerLocation } from './NQBannerLocation';
+import { NQ_ADSDK } from './NQ_ADSDK';
+import { installFacade, removeFacade, type StubFacade } from './testing';
+
+const IDS = ViewManager.screenIds;
+/** Each screen's placeholders sit at their own stage x, so a placement names its screen. */
+const JIMU_X = 100;
+const HEZI_X = 1000;
+const slotX = (base: number, id: string): number => base + 10 * IDS.indexOf(id);
+
+/** A screen whose layout carries the two ad placeholders at its own place. */
+function screenWithSlots(id: string): new () => BaseView {
+  const record = node('View', 1, { width: 2340, height: 1080 }, [
+    adSlot(2, 'jimu', slotX(JIMU_X, id), 500),
+    adSlot(3, 'hezi', slotX(HEZI_X, id), 280),
+  ]);
+  class SlotsUI extends UIView {
+    declare jimu: Sprite;
+    declare hezi: Sprite;
+    constructor() {
+      super();
+      this.createView(record);
+    }
+  }
+  return class extends BaseView {
+    constructor() {
+      super();
+      this.uiView = new SlotsUI();
+      this.addChild(this.uiView);
+    }
+  };
+}
+
+/** A screen whose layout is not built yet. */
+class UnbuiltScreen extends BaseView {}
+
+let rt: HeadlessRuntime;
+let stub: StubFacade;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  rt = startHeadless();
+  createStage({ designWidth: 2340, designHeight: 1080 });
+  ViewManager.init();
+  for (const id of IDS)
+    if (id !== ViewManager.LOADING_VIEW && id !== ViewManager.NORMAL_WINDOW)
+      ViewManager.register(screenWithSlots(id), id);
+  stub = installFacade();
+  stub._isServerInit = true;
+  stub.ServerConfig = { isInterstitial: 'true' };
+  PlatformManager.init(Platform.NQ_ADSDK, new NQ_ADSDK());
+});
+
+afterEach(() => {
+  NQBannerLocation.reset();
+  removeFacade();
+  uninstallFakeHost();
+  GameEventManager.instance.offAll();
+  PlatformManager.instance = null;
+  getStage().destroy();
+  rt.stop();
+  vi.restoreAllMocks();
+});
+
+/** What the policy asked for since the last look, in words. */
+function asked(): string[] {
+  const out = stub.calls.map(([name, arg]) => {
+    const p = (arg ?? {}) as { left?: number };
+    const left = p.left ?? 0;
+    if (name === 'ad.ShowBanner') return `banner ${String(arg)}`;
+    if (name === 'ad.showBlockAd') {
+      // QQ hands the host-window position (851 units wide): back to stage units to name the screen.
+      const x = PlatUtils.IsQQ ? (left * 2340) / 851 : left;
+      return `block at ${IDS[Math.round((x - JIMU_X) / 10)]}`;
+    }
+    if (name === 'ad.hideBlockAd') return 'hide block';
+    if (name === 'showTryGamesWidget') return `box at ${IDS[Math.round((left - HEZI_X) / 10)]}`;
+    if (name === 'hideTryGamesWidget') return 'hide box';
+    if (name === 'ad.ShowInterstitial') return 'interstitial';
+    return name;
+  });
+  stub.calls.length = 0;
+  return out;
+}
+
+function open(id: string): void {
+  ViewManager.showPopup(id);
+}
+
+/** Lets a screen change settle and returns what the policy asked for. */
+function settle(): string[] {
+  rt.step(120, 10);
+  return asked();
+}
+
+describe('banner policy on QQ', () => {
+  beforeEach(() => {
+    installFakeHost('qq');
+    ViewManager.showView(ViewManager.MAIN_VIEW);
+    NQBannerLocation.initBanner();
+  });
+
+  it('places the main screen at once on start', () => {
+    expect(asked()).toEqual(['banner 1', 'block at main_view', 'box at main_view']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['the top bar over the main screen changes nothing', () => open(ViewManager.MENU_VIEW), []],
+    [
+      'the sign-in window: code 3, block ad and box at its nodes, no interstitial',
+      () => open(ViewManager.SIGN_VIEW),
+      ['banner 3', 'block at sign_view', 'box at sign_view'],
+    ],
+    [
+      'the shop: code 3 and an interstitial',
+      () => open(ViewManager.SHOP_VIEW),
+      ['banner 3', 'block at shop_view', 'box at shop_view', 'interstitial'],
+    ],
+    [
+      'the help screen: code 2, block ad, the box hidden, an interstitial',
+      () => open(ViewManager.EXPLAIN_VIEW),
+      ['banner 2', 'block at explain_view', 'hide box', 'interstitial'],
+    ],
+    [
+      'the in-world HUD: code 4, block ad, box hidden',
+      () => open(ViewManager.GAME_VIEW),
+      ['banner 4', 'block at game_view', 'hide box'],
+    ],
+    [
+      'the role screen: code 10, both hidden, no interstitial',
+      () => open(ViewManager.ROLE_VIEW),
+      ['banner 10', 'hide block', 'hide box'],
+    ],
+    [
+      'the pet screen: code 5 with an interstitial',
+      () => open(ViewManager.PET_VIEW),
+      ['banner 5', 'hide block', 'hide box', 'interstitial'],
+    ],
+    ...(
+      [
+        [ViewManager.RESULT_VIEW, 6],
+        [ViewManager.BUILDING_VIEW, 7],
+        [ViewManager.REVIVE_VIEW, 8],
+        [ViewManager.AD_WINDOW, 9],
+        [ViewManager.GUIDE_VIEW, 4],
+        [ViewManager.WORLD_MAP, 10],
+      ] as const
+    ).map(([id, code]): [string, () => void, string[]] => [
+      `${id}: code ${code}, both hidden`,
+      () => open(id),
+      [`banner ${code}`, 'hide block', 'hide box'],
+    ]),
+  ])('%s', (_, change, expected) => {
+    asked();
+    change();
+    expect(settle()).toEqual(expected);
+  });
+
+  it('closing a window sends the screen beneath again, and the same code twice sends one banner', () => {
+    asked();
+    open(ViewManager.SHOP_VIEW);
+    expect(settle()).toEqual(['banner 3', 'block at shop_view', 'box at shop_view', 'interstitial']);
+    open(ViewManager.ZHUANPAN_VIEW);
+    expect(settle()).toEqual(['block at zhuanpan_view', 'box at zhuanpan_view', 'interstitial']);
+    ViewManager.hideView(ViewManager.ZHUANPAN_VIEW);
+    ViewManager.hideView(ViewManager.SHOP_VIEW);
+    expect(settle()).toEqual(['banner 1', 'block at main_view', 'box at main_view']);
+  });
+
+  it('waits 100 ms after the last of several quick changes and looks once', () => {
+    asked();
+    open(ViewManager.SHOP_VIEW);
+    rt.step(60, 10);
+    open(ViewManager.TASK_VIEW);
+    rt.step(90, 10);
+    expect(asked()).toEqual([]);
+    rt.step(20, 10);
+    expect(asked()).toEqual(['banner 10', 'block at task_view', 'box at task_view', 'interstitial']);
+  });
+
+  it('a listed screen whose layout is not built yet gets neither, and nothing is hidden', () => {
+    ViewManager.register(UnbuiltScreen, ViewManager.TASK_VIEW);
+    asked();
+    open(ViewManager.TASK_VIEW);
+    expect(settle()).toEqual(['banner 10', 'interstitial']);
+  });
+});
+
+describe('banner policy elsewhere', () => {
+  function start(host: FakeHostName | null): void {
+    if (host) installFakeHost(host);
+    ViewManager.showView(ViewManager.MAIN_VIEW);
+    NQBannerLocation.initBanner();
+    asked();
+  }
+
+  it('on vivo the task screen gets its code and block ad but no interstitial', () => {
+    start('vivo');
+    open(ViewManager.TASK_VIEW);
+    expect(settle()).toEqual(['banner 10', 'block at task_view']);
+  });
+
+  it('in the Android shell screen interstitials are at least 2 s apart', () => {
+    start('android');
+    open(ViewManager.SHOP_VIEW);
+    expect(settle()).toContain('interstitial');
+    open(ViewManager.PET_VIEW);
+    expect(settle()).not.toContain('interstitial');
+    ViewManager.hideView(ViewManager.PET_VIEW);
+    rt.step(2000, 50);
+    asked();
+    open(ViewManager.PET_VIEW);
+    expect(settle()).toContain('interstitial');
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['"true"', 'true', true],
+    ['absent', undefined, false],
+  ])('in the Android shell the quit dialog with "isShowinterstitial" %s asks directly: %s', (_, v, shows) => {
+    start('android');
+    stub.ServerConfig = v === undefined ? {} : { isShowinterstitial: v };
+    open(ViewManager.SHOP_VIEW);
+    settle();
+    const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+    quit.isQuit = true;
+    open(ViewManager.NORMAL_WINDOW);
+    expect(settle().includes('interstitial')).toBe(shows);
+  });
+
+  it('in the Android shell the wheel asks directly only with "isShowinterstitial" "true"', () => {
+    start('android');
+    stub.ServerConfig = { isInterstitial: 'true' };
+    open(ViewManager.ZHUANPAN_VIEW);
+    expect(settle()).not.toContain('interstitial');
+  });
+
+  it('a message dialog that is not the quit dialog follows the general rule in the shell', () => {
+    start('android');
+    open(ViewManager.NORMAL_WINDOW);
+    expect(settle()).toEqual(['banner 10', 'hide block', 'interstitial']);
+  });
+});
