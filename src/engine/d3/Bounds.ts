@@ -17,6 +17,9 @@ function meshBox(m: Mesh): Box3 {
   if (m instanceof SkinnedMesh) {
     // Bones may sit outside the measured subtree, and bone matrices are only refreshed when drawn.
     for (const bone of m.skeleton.bones) bone.updateWorldMatrix(true, false);
+    // The inverse bind matrix follows the mesh only in updateMatrixWorld; a scaled root would
+    // otherwise be counted twice.
+    m.updateMatrixWorld(true);
     m.skeleton.update();
     m.computeBoundingBox();
     return _box.copy(m.boundingBox!).applyMatrix4(m.matrixWorld);

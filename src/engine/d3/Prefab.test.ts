@@ -134,6 +134,12 @@ describe('instantiatePrefab: components', () => {
     expect(rest.max.y).toBeCloseTo(1.7);
     getChildByPath(root, 'Bip')!.position.y = 3;
     expect(getBounds(skin, false).box.min.y).toBeCloseTo(2.7);
+    // A scaled root scales the bounds once, not twice.
+    getChildByPath(root, 'Bip')!.position.y = 1;
+    root.scale.setScalar(2);
+    const scaled = getBounds(skin, false).box;
+    expect(scaled.min.y).toBeCloseTo(1.4);
+    expect(scaled.max.y).toBeCloseTo(3.4);
   });
 
   it('merges a static subtree into one mesh per material and keeps its nodes', () => {
