@@ -609,3 +609,67 @@ describe('culling', () => {
     }
   });
 });
+
+describe('the HUD mini-map', () => {
+  it('puts the player marker at its projection and centres the map layer on it, within the picture', () => {
+    const demo = rig.enter(ZRDemo.GAME);
+    const role = demo.getUserRole()!;
+    const { userItem, mapItem } = rig.hud;
+    role.position.set(0, role.position.y, 0);
+    rig.rt.frames(1);
+    expect([userItem.x, userItem.y]).toEqual([512, 512]);
+    expect([mapItem.x, mapItem.y]).toEqual([144.5 - 512, 144.5 - 512]);
+    role.position.set(-95, role.position.y, 90);
+    rig.rt.frames(1);
+    expect([userItem.x, userItem.y]).toEqual([25.6, 972.8]);
+    expect([mapItem.x, mapItem.y]).toEqual([0, 289 - 1024]);
+  });
+
+  it('holds the gate, the task target and the dinosaurs as markers on the map layer', () => {
+    const robot = new BaseRole(new RoleInfo());
+    robot.position.set(50, 0, -50);
+    ZRDemo.hooks.steps.createWildObjects = (w) => void w.robotArr.push(robot);
+    const demo = rig.enter(ZRDemo.GAME);
+    const layer = rig.hud.mapItem;
+    const gate = demo.getChuansongmen()!.position;
+    const icon = demo.chuansongmenIcon!;
+    expect(icon.parent).toBe(layer);
+    expect([icon.x, icon.y]).toEqual([((gate.x + 100) / 200) * 1024, ((gate.z + 100) / 200) * 1024]);
+    expect(layer.children.at(-1)).toBe(robot.mapDot);
+    expect([robot.mapDot.x, robot.mapDot.y]).toEqual([768, 256]);
+    expect(demo.taskIcon!.visible).toBe(false);
+    demo.taskPos = robot.position.clone();
+    demo.updateTaskIcon();
+    expect(demo.taskIcon!.visible).toBe(true);
+    expect([demo.taskIcon!.x, demo.taskIcon!.y]).toEqual([768, 256]);
+  });
+
+  it('never shows the task marker at home', () => {
+    const demo = rig.enter(ZRDemo.HOME);
+    demo.taskPos = demo.getUserRole()!.position.clone();
+    demo.updateTaskIcon();
+    expect(demo.taskIcon!.visible).toBe(false);
+  });
+
+  it('stands still while the player lies dead', () => {
+    const demo = rig.enter(ZRDemo.GAME);
+    rig.rt.frames(1);
+    const { userItem } = rig.hud;
+    const at = [userItem.x, userItem.y];
+    const role = demo.getUserRole()!;
+    role.roleInfo!.blood = 0;
+    role.position.x += 10;
+    rig.rt.frames(3);
+    expect([userItem.x, userItem.y]).toEqual(at);
+  });
+
+  it('frees its markers with the world and leaves the HUD its own nodes', () => {
+    const demo = rig.enter(ZRDemo.GAME);
+    const layer = rig.hud.mapItem;
+    const icon = demo.chuansongmenIcon!;
+    rig.manager.disposeGame();
+    rig.rt.frames(1);
+    expect(icon.parent).toBeNull();
+    expect(layer.children).toEqual([rig.hud.userItem]);
+  });
+});
