@@ -1,0 +1,88 @@
+import type { DisplayEvent } from '../../engine/display/DisplayEvent';
+import { PointerEvents } from '../../engine/display/Node';
+import { getStage } from '../../engine/display/Stage';
+import { ViewManager } from '../shell/ViewManager';
+
+/** Side of the joystick's square in the stage's bottom-left corner, stage pixels. */
+export const JOYSTICK_AREA = 560;
+
+/**
+ * Whether a stage point lies in the joystick's square, edges included. The joystick takes presses here
+ * and the camera drag leaves them alone, so one press never starts both.
+ */
+export function isInJoystickArea(stageX: number, stageY: number): boolean {
+  return stageX <= JOYSTICK_AREA && stageY >= getStage().height - JOYSTICK_AREA;
+}
+
+/** Whether the HUD is the top screen: input only steers while nothing covers it. */
+export function isHudOnTop(): boolean {
+  return ViewManager.getTopViewType([]) === ViewManager.GAME_VIEW;
+}
+
+/**
+ * One finger followed on the whole stage from its press to its release, while the HUD is on top: the
+ * joystick and the camera drag. A second finger is ignored until the first is released; a pointer that
+ * leaves the page ends as a release (cancel), so releases are all that is heard.
+ */
+export abstract class StageTouch {
+  /** The tracked touch; -1 when none. */
+  touchId = -1;
+  /** Stage position of the tracked touch at its previous event. */
+  preX = 0;
+  preY = 0;
+
+  /** Whether a press at this stage point is this tracker's. */
+  protected abstract acceptsPress(stageX: number, stageY: number): boolean;
+
+  /** The tracked finger moved by (dx, dy) stage pixels since its previous event. */
+  protected abstract onDrag(dx: number, dy: number): void;
+
+  protected onPress(): void {}
+
+  /** The touch ended: released, or cut off by `disableMove` in the middle of a drag. */
+  protected onRelease(_cut: boolean): void {}
+
+  enableMove(): void {
+    getStage().on(PointerEvents.DOWN, this, this.onDown);
+  }
+
+  /** Stops listening; a drag under way ends with it, so the next press can be taken again. */
+  disableMove(): void {
+    this.stopTracking();
+    getStage().off(PointerEvents.DOWN, this, this.onDown);
+    if (this.touchId < 0) return;
+    this.touchId = -1;
+    this.onRelease(true);
+  }
+
+  private stopTracking(): void {
+    const stage = getStage();
+    stage.off(PointerEvents.MOVE, this, this.onMove);
+    stage.off(PointerEvents.UP, this, this.onUp);
+  }
+
+  private onDown(e: DisplayEvent): void {
+    if (!isHudOnTop() || this.touchId >= 0 || !this.acceptsPress(e.stageX, e.stageY)) return;
+    this.touchId = e.touchId;
+    this.preX = e.stageX;
+    this.preY = e.stageY;
+    this.onPress();
+    const stage = getStage();
+    stage.on(PointerEvents.MOVE, this, this.onMove);
+    stage.on(PointerEvents.UP, this, this.onUp);
+  }
+
+  private onMove(e: DisplayEvent): void {
+    if (!isHudOnTop() || e.touchId !== this.touchId) return;
+    this.onDrag(e.stageX - this.preX, e.stageY - this.preY);
+    this.preX = e.stageX;
+    this.preY = e.stageY;
+  }
+
+  private onUp(e: DisplayEvent): void {
+    if (e.touchId !== this.touchId) return;
+    this.stopTracking();
+    this.touchId = -1;
+    this.onRelease(false);
+  }
+}
