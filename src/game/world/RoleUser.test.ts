@@ -1,5 +1,5 @@
 import { MathUtils, Mesh, MeshStandardMaterial, Object3D } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import { loader } from '../../engine/loader/Loader';
 import { GameEvent } from '../shell/GameEvent';
@@ -10,22 +10,10 @@ import { BasePet } from './BasePet';
 import { VIDEO_COMPLETE } from './RoleUser';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
-import { startWorldRig, type WorldRig } from './worldRig';
+import { useWorldRig } from './worldSuite';
 
-let rig: WorldRig;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  rig = await startWorldRig();
-  ZRDemo.hooks.ZRGuideManager = { isComplete: true };
-  ZR3DRes.effectPool.clear();
-});
-
-afterEach(() => {
-  rig.stop();
-  vi.restoreAllMocks();
-});
+const world = useWorldRig();
+beforeEach(() => ZR3DRes.effectPool.clear());
 
 function deploy(id: number): void {
   ZRConfig.setUseingPetId(id);
@@ -34,13 +22,13 @@ function deploy(id: number): void {
 
 describe('RoleUser', () => {
   it('wears the player model turned and scaled, an invisible mouth and a visible shadow', async () => {
-    const role = rig.enter(ZRDemo.GAME).getUserRole()!;
+    const role = world.rig.enter(ZRDemo.GAME).getUserRole()!;
     const model = role.roleItem!;
     expect(model.scale.x).toBe(7);
     const mouth = role.getMouth() as Mesh;
     expect(mouth.name).toBe('RefernenceObject');
     expect((mouth.material as MeshStandardMaterial).opacity).toBe(0);
-    await rig.until(() => role.yinying !== null);
+    await world.rig.until(() => role.yinying !== null);
     const shadow = role.yinying!.material as MeshStandardMaterial;
     expect(shadow.opacity).toBe(1);
     expect(shadow.map).not.toBeNull();
@@ -48,7 +36,7 @@ describe('RoleUser', () => {
   });
 
   it('runs with one air stream over the camera and hands it back to the pool when it walks', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     role.setRun(true);
     role.setRun(true);
@@ -63,7 +51,7 @@ describe('RoleUser', () => {
   });
 
   it('re-opens its animation checks after every rewarded video', () => {
-    const role = rig.enter(ZRDemo.GAME).getUserRole()!;
+    const role = world.rig.enter(ZRDemo.GAME).getUserRole()!;
     role.play('roar');
     expect(role.isCheck).toBe(false);
     GameEventManager.event(VIDEO_COMPLETE, []);
@@ -72,10 +60,10 @@ describe('RoleUser', () => {
 
   it('lets go of its listeners, air stream, pet and model when released', async () => {
     deploy(1);
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     role.setRun(true);
-    await rig.until(() => role.pet?.petItem != null);
+    await world.rig.until(() => role.pet?.petItem != null);
     const pet = role.pet!;
     role.dispose();
     expect([role.pet, role.roleItem, role.qiliu]).toEqual([null, null, null]);
@@ -89,23 +77,23 @@ describe('RoleUser', () => {
 
 describe('the pet', () => {
   it('appears when deployed, with its kind scale, at the player one frame after its model arrives', async () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     expect(role.pet).toBeNull();
     deploy(1);
     const pet = role.pet!;
     expect(pet.parent).toBe(ZRDemo.map);
-    await rig.until(() => pet.petItem !== null);
+    await world.rig.until(() => pet.petItem !== null);
     expect(pet.petItem!.scale.x).toBeCloseTo(3);
-    rig.rt.frames(2);
+    world.rig.rt.frames(2);
     expect(Math.hypot(pet.position.x - role.position.x, pet.position.z - role.position.z)).toBeLessThan(0.2);
   });
 
   it('rests hidden, and switching kinds keeps the old model until the new one has loaded', async () => {
     deploy(1);
-    const role = rig.enter(ZRDemo.GAME).getUserRole()!;
+    const role = world.rig.enter(ZRDemo.GAME).getUserRole()!;
     const pet = role.pet!;
-    await rig.until(() => pet.petItem !== null);
+    await world.rig.until(() => pet.petItem !== null);
     const first = pet.petItem!;
     deploy(0);
     expect(pet.visible).toBe(false);
@@ -113,7 +101,7 @@ describe('the pet', () => {
     deploy(2);
     expect(pet.visible).toBe(true);
     expect(pet.petItem).toBe(first);
-    await rig.until(() => pet.petItem !== first);
+    await world.rig.until(() => pet.petItem !== first);
     expect(first.parent).toBeNull();
     expect(pet.petItem!.scale.x).toBeCloseTo(0.42);
     expect(pet.petInfo!.id).toBe(2);
@@ -124,7 +112,7 @@ describe('the pet', () => {
     const info = Object.assign(new PetInfo(), { id: 1, isFollow: true });
     const pet = new BasePet(info);
     pet.dispose();
-    await rig.rt.settle(10);
+    await world.rig.rt.settle(10);
     expect(pet.children).toEqual([]);
     expect(pet.petItem).toBeNull();
   });

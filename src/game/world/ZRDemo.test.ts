@@ -1,5 +1,5 @@
 import { MathUtils } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -13,26 +13,12 @@ import { MapTerrain } from './MapTerrain';
 import { UpgradeEff } from './UpgradeEff';
 import { ZRDemo, PROTECT_NEW, type ObjReleshManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
-import { startWorldRig, type WorldRig } from './worldRig';
+import { useWorldRig } from './worldSuite';
 
 const DEG = MathUtils.DEG2RAD;
 const KEY_W = 87;
 
-let rig: WorldRig;
-let guide: { isComplete: boolean };
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  rig = await startWorldRig();
-  guide = { isComplete: true };
-  ZRDemo.hooks.ZRGuideManager = guide;
-});
-
-afterEach(() => {
-  rig.stop();
-  vi.restoreAllMocks();
-});
+const world = useWorldRig();
 
 /** The ground height under a point of the wild, world units. */
 function groundAt(x: number, z: number): number {
@@ -102,26 +88,26 @@ function hillyPath(demo: ZRDemo, length: number): { x: number; z: number; yaw: n
 
 describe('walking the wild', () => {
   it('moves the player by keys over the ground, never into a blocked cell', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     const path = hillyPath(demo, 12);
     expect(path.rise).toBeGreaterThan(0.5);
     role.position.set(path.x, groundAt(path.x, path.z), path.z);
     faceTo(demo, path.yaw);
     const start = role.position.clone();
-    rig.stage.handleKey('keydown', KEY_W);
+    world.rig.stage.handleKey('keydown', KEY_W);
     const heights: number[] = [];
     for (let i = 0; i < 600; i++) {
       const y = role.position.y;
-      rig.rt.frames(1);
+      world.rig.rt.frames(1);
       const p = role.position;
       expect(blocked(demo, p.x, p.z)).toBe(false);
       // Each frame the height closes 30 % of the way to the ground under the new place.
       expect(p.y).toBeCloseTo(y + (groundAt(p.x, p.z) - y) * 0.3, 6);
       heights.push(p.y);
     }
-    rig.stage.handleKey('keyup', KEY_W);
-    rig.rt.frames(20);
+    world.rig.stage.handleKey('keyup', KEY_W);
+    world.rig.rt.frames(20);
     const p = role.position;
     expect(p.distanceTo(start)).toBeGreaterThan(10);
     expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(0.9 * path.rise);
@@ -129,17 +115,17 @@ describe('walking the wild', () => {
   });
 
   it('slides along a wall at a third of its step instead of stopping or passing it', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     const from = pointBeforeWall(demo);
     role.position.set(from.x, groundAt(from.x, from.z), from.z);
     faceEast(demo);
-    rig.stage.handleKey('keydown', KEY_W);
+    world.rig.stage.handleKey('keydown', KEY_W);
     const step = role.speed;
     let slides = 0;
     let prev = role.position.clone();
     for (let i = 0; i < 400; i++) {
-      rig.rt.frames(1);
+      world.rig.rt.frames(1);
       const p = role.position;
       expect(blocked(demo, p.x, p.z)).toBe(false);
       const dx = p.x - prev.x;
@@ -153,7 +139,7 @@ describe('walking the wild', () => {
   });
 
   it('keeps the player within the walk bounds', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     role.position.set(500, 0, -500);
     demo.limitMove(role);
@@ -172,9 +158,9 @@ describe('keys', () => {
     ['releasing S clears z although W is held', [87, 83], [83], 0, 0],
     ['a key that is no direction', [32], [], 0, 0],
   ])('%s', (_name, down, up, dirX, dirZ) => {
-    const demo = rig.enter(ZRDemo.GAME);
-    for (const k of down) rig.stage.handleKey('keydown', k);
-    for (const k of up) rig.stage.handleKey('keyup', k);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    for (const k of down) world.rig.stage.handleKey('keydown', k);
+    for (const k of up) world.rig.stage.handleKey('keyup', k);
     expect([demo.dirX, demo.dirZ]).toEqual([dirX, dirZ]);
   });
 });
@@ -232,42 +218,42 @@ describe('one frame', () => {
   ];
 
   it('runs its steps in the fixed order while the player lives', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(2);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(2);
     const order: string[] = [];
     spyTheFrame(demo, order);
     const before = demo.gameTime;
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect(order).toEqual([...head, 'prompts', 'spouse', 'boss removal', 'refresh', 'mini-map']);
     expect(demo.gameTime - before).toBeCloseTo(Math.min(ZRTimer.dt, 40));
   });
 
   it('stops after the death step while the blood is 0, and the survival time stands still', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(2);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(2);
     const order: string[] = [];
     spyTheFrame(demo, order);
     demo.getUserRole()!.roleInfo!.blood = 0;
     const before = demo.gameTime;
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect(order).toEqual([...head, 'death']);
     expect(demo.gameTime).toBe(before);
   });
 
   it('makes no resource refresh at home', () => {
-    const demo = rig.enter(ZRDemo.HOME);
-    rig.rt.frames(2);
+    const demo = world.rig.enter(ZRDemo.HOME);
+    world.rig.rt.frames(2);
     const order: string[] = [];
     spyTheFrame(demo, order);
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect(order.slice(-4)).toEqual(['prompts', 'spouse', 'boss removal', 'mini-map']);
   });
 
   it('adds at most 40 ms of survival time for a stalled frame', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(2);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(2);
     const before = demo.gameTime;
-    rig.rt.frames(1, 5000);
+    world.rig.rt.frames(1, 5000);
     expect(demo.gameTime - before).toBe(40);
   });
 });
@@ -287,20 +273,20 @@ describe('survival timers with the shipped values', () => {
     ['tiredness: -2 every 6 s while running', running, 6.1, [0, -1, -2]],
     ['no tiredness while walking', none, 6.1, [0, -1, 0]],
   ])('%s', (_name, setup, seconds, change) => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const info = demo.getUserRole()!.roleInfo!;
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     setup(demo);
     const before = [info.blood, info.full, info.tired];
-    rig.rt.step(seconds * 1000);
+    world.rig.rt.step(seconds * 1000);
     expect([info.blood - before[0]!, info.full - before[1]!, info.tired - before[2]!]).toEqual(change);
   });
 
   it.each([
-    ['the guide is not complete', () => (guide.isComplete = false)],
+    ['the guide is not complete', () => (world.guide.isComplete = false)],
     ['the new-player protection runs', () => (ZRDemo.isProtectNewUser = true)],
   ])('nothing ticks while %s', (_name, gate) => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const info = demo.getUserRole()!.roleInfo!;
     demo.thirstyTimer!.setCurTime(120000);
     demo.getUserRole()!.setRun(true);
@@ -308,16 +294,16 @@ describe('survival timers with the shipped values', () => {
     GameEventManager.on(GameEvent.THIRSTY_CHANGE, thirst, (t: boolean) => thirst.push(t));
     gate();
     const before = [info.blood, info.full, info.tired];
-    rig.rt.step(13000);
+    world.rig.rt.step(13000);
     expect([info.blood, info.full, info.tired]).toEqual(before);
     expect(thirst.every((t) => !t)).toBe(true);
   });
 
   it('saves the stats, the thirst count and the survival time every minute', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.step(59000);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.step(59000);
     expect(GameDataManager.readNumber('user_params')).toBeNull();
-    rig.rt.step(1500);
+    world.rig.rt.step(1500);
     const info = demo.getUserRole()!.roleInfo!;
     expect(GameDataManager.readNumber('user_params')).toBe(1);
     expect(GameDataManager.readNumber('user_full')).toBe(info.full);
@@ -326,16 +312,16 @@ describe('survival timers with the shipped values', () => {
   });
 
   it('counts nothing while no world exists: the next world starts from the saved counts', () => {
-    const first = rig.enter(ZRDemo.GAME);
-    rig.rt.step(3000);
-    rig.manager.disposeGame();
-    rig.rt.frames(1);
+    const first = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.step(3000);
+    world.rig.manager.disposeGame();
+    world.rig.rt.frames(1);
     const saved = GameDataManager.readNumber('user_thirsty')!;
     expect(saved).toBeGreaterThan(2900);
     expect(first.isGameEnable).toBe(false);
-    rig.rt.step(60000);
-    const next = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(2);
+    world.rig.rt.step(60000);
+    const next = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(2);
     expect(next.thirstyTimer!.curTime - saved).toBeLessThan(100);
     expect(next.gameTime - ZRConfig.getExistTime()).toBeLessThan(100);
   });
@@ -348,7 +334,7 @@ describe('camera', () => {
     ['the pitch stops at 90', 0, -1000, 'max', 0],
     ['and at -45', 0, 1000, 'min', 0],
   ] as const)('%s', (_name, x, y, pitch, yaw) => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const p0 = demo.cameraRotationX;
     const y0 = demo.cameraRotationY;
     demo.setCamera(x, y);
@@ -359,20 +345,20 @@ describe('camera', () => {
   });
 
   it('zooms by the wheel between 30 and 90 degrees and eases the view toward it', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.stage.handleWheel(5, 1000, 300);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.stage.handleWheel(5, 1000, 300);
     expect(demo.fieldOfView).toBeCloseTo(64);
-    rig.stage.handleWheel(100, 1000, 300);
+    world.rig.stage.handleWheel(100, 1000, 300);
     expect(demo.fieldOfView).toBe(90);
-    rig.stage.handleWheel(-200, 1000, 300);
+    world.rig.stage.handleWheel(-200, 1000, 300);
     expect(demo.fieldOfView).toBe(30);
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect(demo.camera.fov).toBeCloseTo(60 + (30 - 60) * 0.1);
   });
 
   it('starts 1.6 behind the player, 0.6 above it, looking at it', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(60);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(60);
     const role = demo.getUserRole()!;
     const cam = demo.camera.position;
     expect(Math.hypot(cam.x - role.position.x, cam.z - role.position.z)).toBeCloseTo(1.6, 1);
@@ -382,7 +368,7 @@ describe('camera', () => {
   });
 
   it('rises to 0.6 above the ground where it would sink below it', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     role.position.y -= 3;
     for (let i = 0; i < 40; i++) demo.cameraFollow();
@@ -391,19 +377,19 @@ describe('camera', () => {
   });
 
   it('shakes for ten frames', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(30);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(30);
     demo.shake();
-    rig.rt.frames(9);
+    world.rig.rt.frames(9);
     expect(demo.isShake).toBe(true);
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect(demo.isShake).toBe(false);
   });
 });
 
 describe('building', () => {
   it('builds the home with the fixed camera of a visit from the help screen', () => {
-    const demo = rig.enter(ZRDemo.HOME, true);
+    const demo = world.rig.enter(ZRDemo.HOME, true);
     expect(demo.camera.rotation.x / DEG).toBeCloseTo(-6.89998);
     expect(demo.camera.rotation.y / DEG).toBeCloseTo(-1.2);
     expect(demo.getUserRole()!.rotation.y).toBeCloseTo(0);
@@ -416,7 +402,7 @@ describe('building', () => {
     GameDataManager.setLocal('user_full', 33);
     GameDataManager.setLocal('user_tired', 44);
     GameDataManager.setLocal('user_thirsty', 5000);
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const info = demo.getUserRole()!.roleInfo!;
     expect([info.blood, info.full, info.tired]).toEqual([0, 33, 44]);
     expect(demo.thirstyTimer!.curTime).toBe(5000);
@@ -436,22 +422,22 @@ describe('building', () => {
     ZRDemo.hooks.steps.createWildObjects = () => calls.push('stock');
     ZRConfig.user_diao_type = 'shuzhi';
     ZRConfig.user_diao_key = 'shuzhi3';
-    rig.enter(ZRDemo.GAME);
+    world.rig.enter(ZRDemo.GAME);
     expect(calls).toEqual(['reset pool', 'shuzhi3=2', 'stock']);
   });
 
   it('starts the new-player protection once per run, for five minutes, only while the guide is incomplete', () => {
-    guide.isComplete = false;
+    world.guide.isComplete = false;
     const events: boolean[] = [];
     GameEventManager.on(PROTECT_NEW, events, () => events.push(ZRDemo.isProtectNewUser));
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
-    rig.enter(ZRDemo.GAME);
+    world.rig.enter(ZRDemo.GAME);
     expect(events).toEqual([true]);
-    rig.manager.disposeGame();
-    rig.rt.step(4 * 60 * 1000);
-    rig.enter(ZRDemo.GAME);
+    world.rig.manager.disposeGame();
+    world.rig.rt.step(4 * 60 * 1000);
+    world.rig.enter(ZRDemo.GAME);
     expect(events).toEqual([true]);
-    rig.rt.step(60 * 1000 + 100);
+    world.rig.rt.step(60 * 1000 + 100);
     expect(events).toEqual([true, false]);
     expect(tips).toHaveBeenCalledWith('新手保护结束！');
   });
@@ -462,10 +448,10 @@ describe('building', () => {
     ['signed and spun: nothing', 1, 1, ViewManager.GAME_VIEW],
   ])('offers once per run, %s', (_name, signed, spun, top) => {
     PlatformManager.setLocal('unused', 0);
-    const day = new Date(rig.rt.env.now()).getDate();
-    rig.rt.env.storage.setItem(`zr_signToday_${day}`, String(signed));
-    rig.rt.env.storage.setItem(`zr_tableVal_${day}`, String(spun));
-    rig.enter(ZRDemo.GAME);
+    const day = new Date(world.rig.rt.env.now()).getDate();
+    world.rig.rt.env.storage.setItem(`zr_signToday_${day}`, String(signed));
+    world.rig.rt.env.storage.setItem(`zr_tableVal_${day}`, String(spun));
+    world.rig.enter(ZRDemo.GAME);
     expect(ViewManager.getTopViewType([])).toBe(top);
   });
 });
@@ -479,7 +465,7 @@ describe('reactions', () => {
     ZRDemo.hooks.ZRTaskManager = task;
     const reports: unknown[] = [];
     vi.spyOn(PlatformManager, 'report').mockImplementation((d) => void reports.push(d));
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const events: unknown[][] = [];
     GameEventManager.on(GameEvent.UPDATE_ROLEINFO, events, (...a: unknown[]) => events.push(a));
     demo.getUserRole()!.roleInfo!.blood = 1;
@@ -494,18 +480,18 @@ describe('reactions', () => {
       { type: 1, level: 3 },
     ]);
     expect(task.levelUp).toHaveBeenCalledOnce();
-    expect(rig.stage.children.some((c) => c instanceof UpgradeEff)).toBe(true);
-    expect(rig.rt.env.audio.played.map((p) => p.url)).toContain(SoundConfig.LEVEL_UP);
+    expect(world.rig.stage.children.some((c) => c instanceof UpgradeEff)).toBe(true);
+    expect(world.rig.rt.env.audio.played.map((p) => p.url)).toContain(SoundConfig.LEVEL_UP);
   });
 
   it('at the top level gains nothing and shows no level-up', () => {
     GameDataManager.setRoleLevel(GameDataManager.maxRoleLevel);
     const reports = vi.spyOn(PlatformManager, 'report');
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     demo.levelUp();
     expect(GameDataManager.getRoleLevel()).toBe(GameDataManager.maxRoleLevel);
     expect(reports).not.toHaveBeenCalled();
-    expect(rig.stage.children.some((c) => c instanceof UpgradeEff)).toBe(false);
+    expect(world.rig.stage.children.some((c) => c instanceof UpgradeEff)).toBe(false);
   });
 
   // level, hatches so far, saved reference level -> egg-laying starts
@@ -522,14 +508,14 @@ describe('reactions', () => {
     if (ref) ZRConfig.setFirstHatchLevel(ref);
     const stages: number[] = [];
     GameEventManager.on(GameEvent.FAMILY_SPOUSE_STATUS, stages, (s: number) => stages.push(s));
-    rig.enter(ZRDemo.HOME);
+    world.rig.enter(ZRDemo.HOME);
     expect(ZRConfig.getFamilyInfo(0).stage).toBe(starts ? BaseRole.SPOUSE_SHENG : BaseRole.SPOUSE_NORMAL);
     expect(stages).toEqual(starts ? [BaseRole.SPOUSE_SHENG] : []);
     if (starts && hatched === 0) expect(ZRConfig.getFirstHatchLevel()).toBe(level);
   });
 
   it('sleeps for its satiety once; asleep it is not charged again', () => {
-    const demo = rig.enter(ZRDemo.HOME);
+    const demo = world.rig.enter(ZRDemo.HOME);
     const fades = vi.fn();
     demo.family = { showSleepEff: fades, dispose: () => {} };
     const info = demo.getUserRole()!.roleInfo!;
@@ -542,7 +528,7 @@ describe('reactions', () => {
   });
 
   it('refuses to sleep short of satiety', () => {
-    const demo = rig.enter(ZRDemo.HOME);
+    const demo = world.rig.enter(ZRDemo.HOME);
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
     demo.getUserRole()!.roleInfo!.full = 3;
     demo.sleep();
@@ -560,7 +546,7 @@ describe('reactions', () => {
       made.push(g);
       return g;
     };
-    const demo = rig.enter(ZRDemo.HOME);
+    const demo = world.rig.enter(ZRDemo.HOME);
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
     GameEventManager.event(GameEvent.BUY_GOODS, ['gancao', 15]);
     expect(demo.getGoodsNum('gancao')).toBe(10);
@@ -570,32 +556,32 @@ describe('reactions', () => {
   it('shows no bought goods in the wild', () => {
     const make = vi.fn();
     ZRDemo.hooks.steps.createAFamilyGoods = make;
-    rig.enter(ZRDemo.GAME);
+    world.rig.enter(ZRDemo.GAME);
     GameEventManager.event(GameEvent.BUY_GOODS, ['gancao', 2]);
     expect(make).not.toHaveBeenCalled();
   });
 
   it('puts a skin on the player once it loads, unless the world is gone by then', async () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
     const skin = vi.spyOn(role, 'setTexture');
     // The worn skin goes on as the world is built.
-    await rig.until(() => skin.mock.calls.length > 0);
+    await world.rig.until(() => skin.mock.calls.length > 0);
     skin.mockClear();
     GameEventManager.event(GameEvent.FAMILY_SKIN_CHANGE, [{ skinType: 0, index: 3 }]);
-    await rig.until(() => skin.mock.calls.length > 0);
+    await world.rig.until(() => skin.mock.calls.length > 0);
     expect(skin).toHaveBeenCalledOnce();
     GameEventManager.event(GameEvent.FAMILY_SKIN_CHANGE, [{ skinType: 0, index: 4 }]);
-    rig.manager.disposeGame();
-    await rig.rt.settle(20);
+    world.rig.manager.disposeGame();
+    await world.rig.rt.settle(20);
     expect(skin).toHaveBeenCalledOnce();
   });
 });
 
 describe('culling', () => {
   it('switches scenery off beyond 10 (mountains beyond 20) once a second after the guide', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.step(1100);
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.step(1100);
     const role = demo.getUserRole()!.position;
     for (const [group, dist] of [
       ['zhiwu', 10],
@@ -612,15 +598,15 @@ describe('culling', () => {
 
 describe('the HUD mini-map', () => {
   it('puts the player marker at its projection and centres the map layer on it, within the picture', () => {
-    const demo = rig.enter(ZRDemo.GAME);
+    const demo = world.rig.enter(ZRDemo.GAME);
     const role = demo.getUserRole()!;
-    const { userItem, mapItem } = rig.hud;
+    const { userItem, mapItem } = world.rig.hud;
     role.position.set(0, role.position.y, 0);
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect([userItem.x, userItem.y]).toEqual([512, 512]);
     expect([mapItem.x, mapItem.y]).toEqual([144.5 - 512, 144.5 - 512]);
     role.position.set(-95, role.position.y, 90);
-    rig.rt.frames(1);
+    world.rig.rt.frames(1);
     expect([userItem.x, userItem.y]).toEqual([25.6, 972.8]);
     expect([mapItem.x, mapItem.y]).toEqual([0, 289 - 1024]);
   });
@@ -629,8 +615,8 @@ describe('the HUD mini-map', () => {
     const robot = new BaseRole(new RoleInfo());
     robot.position.set(50, 0, -50);
     ZRDemo.hooks.steps.createWildObjects = (w) => void w.robotArr.push(robot);
-    const demo = rig.enter(ZRDemo.GAME);
-    const layer = rig.hud.mapItem;
+    const demo = world.rig.enter(ZRDemo.GAME);
+    const layer = world.rig.hud.mapItem;
     const gate = demo.getChuansongmen()!.position;
     const icon = demo.chuansongmenIcon!;
     expect(icon.parent).toBe(layer);
@@ -645,31 +631,31 @@ describe('the HUD mini-map', () => {
   });
 
   it('never shows the task marker at home', () => {
-    const demo = rig.enter(ZRDemo.HOME);
+    const demo = world.rig.enter(ZRDemo.HOME);
     demo.taskPos = demo.getUserRole()!.position.clone();
     demo.updateTaskIcon();
     expect(demo.taskIcon!.visible).toBe(false);
   });
 
   it('stands still while the player lies dead', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    rig.rt.frames(1);
-    const { userItem } = rig.hud;
+    const demo = world.rig.enter(ZRDemo.GAME);
+    world.rig.rt.frames(1);
+    const { userItem } = world.rig.hud;
     const at = [userItem.x, userItem.y];
     const role = demo.getUserRole()!;
     role.roleInfo!.blood = 0;
     role.position.x += 10;
-    rig.rt.frames(3);
+    world.rig.rt.frames(3);
     expect([userItem.x, userItem.y]).toEqual(at);
   });
 
   it('frees its markers with the world and leaves the HUD its own nodes', () => {
-    const demo = rig.enter(ZRDemo.GAME);
-    const layer = rig.hud.mapItem;
+    const demo = world.rig.enter(ZRDemo.GAME);
+    const layer = world.rig.hud.mapItem;
     const icon = demo.chuansongmenIcon!;
-    rig.manager.disposeGame();
-    rig.rt.frames(1);
+    world.rig.manager.disposeGame();
+    world.rig.rt.frames(1);
     expect(icon.parent).toBeNull();
-    expect(layer.children).toEqual([rig.hud.userItem]);
+    expect(layer.children).toEqual([world.rig.hud.userItem]);
   });
 });

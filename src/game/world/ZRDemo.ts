@@ -220,6 +220,19 @@ const TRUE_PAYLOAD = [true] as const;
 const FALSE_PAYLOAD = [false] as const;
 const EMPTY_PAYLOAD = [] as const;
 
+/** Hooks with every manager and step absent. */
+export function createWorldHooks(): WorldHooks {
+  return {
+    ZRObjReleshManager: null,
+    ZRTaskManager: null,
+    ZRGuideManager: null,
+    ZRFamily: null,
+    ZRFamilyRolesManager: null,
+    isVideoLimit: null,
+    steps: {},
+  };
+}
+
 function materialsOf(node: Object3D): Material[] {
   const m = (node as Partial<Mesh<never, Material | Material[]>>).material;
   if (!m) return [];
@@ -307,15 +320,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   static isCheckNormalWindow = false;
 
   /** Managers and steps of other modules (see `WorldHooks`). */
-  static hooks: WorldHooks = {
-    ZRObjReleshManager: null,
-    ZRTaskManager: null,
-    ZRGuideManager: null,
-    ZRFamily: null,
-    ZRFamilyRolesManager: null,
-    isVideoLimit: null,
-    steps: {},
-  };
+  static hooks: WorldHooks = createWorldHooks();
   /** The world's owner, set by the world manager. */
   static manager: WorldManager | null = null;
   /** The player actor's class, set by the world manager. */

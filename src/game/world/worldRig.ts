@@ -14,7 +14,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type WorldHooks } from './ZRDemo';
+import { createWorldHooks, ZRDemo } from './ZRDemo';
 import { maskUrls, travelResources, ZRManager } from './ZRManager';
 import { ZRTimer } from './ZRTimer';
 
@@ -56,22 +56,9 @@ export function worldResources(): LoadEntry[] {
   return [...travelResources(), ...prefabs, ...pictures, ...tables];
 }
 
-/** Fresh hooks: every manager and step absent. */
-export function emptyHooks(): WorldHooks {
-  return {
-    ZRObjReleshManager: null,
-    ZRTaskManager: null,
-    ZRGuideManager: null,
-    ZRFamily: null,
-    ZRFamilyRolesManager: null,
-    isVideoLimit: null,
-    steps: {},
-  };
-}
-
 /** Forgets what one program run keeps across worlds, so each test starts a run afresh. */
 export function resetWorldRun(): void {
-  ZRDemo.hooks = emptyHooks();
+  ZRDemo.hooks = createWorldHooks();
   ZRDemo.isCheckProtect = false;
   ZRDemo.isCheckNormalWindow = false;
   ZRDemo.isProtectNewUser = false;
