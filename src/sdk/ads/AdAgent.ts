@@ -1,5 +1,6 @@
 import type { Node } from '../../engine/display/Node';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import { answerVideo } from './VideoSlot';
 
 /** Hints of a banner request; agents read the fields their host uses. */
 export interface BannerArgs {
@@ -23,16 +24,22 @@ export interface StatementAdResult {
 /** (watched, message): answered once per request; the message is a player-facing text on failure. */
 export type VideoCallback = (ok: boolean, message: string) => void;
 
+/** The answer of a video request that no video can serve. */
+export const NO_VIDEO_MESSAGE = '暂无视频广告!';
+
 /**
  * The base of the per-host ad agents: 24 operations, each doing nothing until an agent overrides it,
- * so callers never test which operations an agent has.
+ * so callers never test which operations an agent has. The two video operations are the exception: a
+ * video request is always answered, so by default with failure.
  */
 export abstract class AdAgent {
   Init(): void {}
   ShowBanner(_location: number, _args?: BannerArgs, _isTimeRefresh?: boolean): void {}
   HideBanner(_location?: number): void {}
   ShowInterstitial(_location?: number): void {}
-  ShowVideo(_callback: VideoCallback): void {}
+  ShowVideo(callback: VideoCallback): void {
+    answerVideo(callback, false, NO_VIDEO_MESSAGE);
+  }
   showInteractiveAd(): void {}
   ShowAppBox(_isMoreGame?: boolean): void {}
   HideAppBox(): void {}
@@ -51,7 +58,9 @@ export abstract class AdAgent {
   hideKyxBanner(): void {}
   showBlockAd(_params?: WidgetLayoutParams & { showNum?: number }): void {}
   hideBlockAd(): void {}
-  showFullScreenVideo(_callback: VideoCallback): void {}
+  showFullScreenVideo(callback: VideoCallback): void {
+    answerVideo(callback, false, NO_VIDEO_MESSAGE);
+  }
   ShowSingleNativeAd(_params?: WidgetLayoutParams): Node | null {
     return null;
   }
