@@ -1,0 +1,111 @@
+import { getHostGlobal } from '../../hosts/types/globals';
+import {
+  H5_AD_ENDED,
+  H5_AD_STARTED,
+  type H5Api,
+  type H5CanPlayAdResult,
+  type H5PlayAdResult,
+} from '../../hosts/types/h5api';
+import { PlatUtils } from '../core/PlatUtils';
+import { sdkLog } from '../tools/sdkFacade';
+import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
+import { answerVideo, VideoSlot } from './VideoSlot';
+
+/** The host's answer to every refusal and every video error. */
+export const QUOTA_MESSAGE = '今日次数已用完，请明日继续!';
+export const BUSY_MESSAGE = '视频正在播放，请稍后再试!';
+export const SILENT_MESSAGE = '视频无响应，请稍后再试!';
+
+/**
+ * The 4399 web host's agent: rewarded videos of `h5api` under the daily quota the host keeps. The host
+ * has no banners or interstitials here.
+ */
+export class AdAgent4399 extends AdAgent {
+  /** ms the host may take to start a video; ms a started video may run before it counts as lost. */
+  static startTimeoutMs = 15_000;
+  static playTimeoutMs = 180_000;
+
+  readonly _4399: H5Api | undefined = getHostGlobal('h5api');
+  _canPlayAd = true;
+  /** Videos left today as the host last said; for the log only. */
+  _remain = 0;
+  private readonly video = new VideoSlot({
+    name: '4399',
+    startTimeoutMs: AdAgent4399.startTimeoutMs,
+    playTimeoutMs: AdAgent4399.playTimeoutMs,
+    busyMessage: BUSY_MESSAGE,
+    timeoutMessage: SILENT_MESSAGE,
+  });
+
+  /** The callback still owed an answer, or null. */
+  get _videoCallback(): VideoCallback | null {
+    return this.video.callback;
+  }
+
+  override Init(): void {
+    this.checkPlayAd();
+  }
+
+  override ShowBanner(_location: number): void {
+    sdkLog('4399平台暂无banner广告');
+  }
+
+  override ShowInterstitial(_location?: number): void {
+    sdkLog('4399平台暂时无插屏广告');
+  }
+
+  /** Asks the host whether a video may play now. */
+  checkPlayAd(): void {
+    try {
+      this._4399?.canPlayAd((res: H5CanPlayAdResult) => {
+        this._canPlayAd = res?.canPlayAd === true;
+        if (res?.remain) this._remain = res.remain;
+        sdkLog('是否可播放广告' + String(this._canPlayAd) + '剩余次数' + String(this._remain));
+      });
+    } catch (e) {
+      sdkLog('4399 canPlayAd 出错:', e);
+    }
+  }
+
+  /**
+   * One rewarded video. A request while another is still playing is refused with its own answer; a host
+   * that never reports is answered after the time-out.
+   */
+  override ShowVideo(callback: VideoCallback): void {
+    if (!PlatUtils.Is4399 || !this._4399) {
+      answerVideo(callback, false, NO_VIDEO_MESSAGE);
+      return;
+    }
+    const ticket = this.video.begin(callback);
+    if (ticket === null) return;
+    if (!this._canPlayAd) {
+      sdkLog('4399 不能播放视频: canPlayAd=' + String(this._canPlayAd) + ' remain=' + String(this._remain));
+      this.video.answer(ticket, false, QUOTA_MESSAGE);
+      this.checkPlayAd();
+      return;
+    }
+    try {
+      this._4399.playAd((res: H5PlayAdResult) => this.onPlayReport(ticket, res));
+    } catch (e) {
+      sdkLog('4399 playAd 出错:', e);
+      this.video.answer(ticket, false, QUOTA_MESSAGE);
+      this.checkPlayAd();
+    }
+  }
+
+  private onPlayReport(ticket: number, res: H5PlayAdResult | undefined): void {
+    const code = res?.code;
+    sdkLog('代码:' + String(code) + ',消息:' + String(res?.message));
+    if (code === H5_AD_STARTED) {
+      sdkLog('视频开始播放');
+      this.video.started(ticket);
+    } else if (code === H5_AD_ENDED) {
+      sdkLog('视频播放结束');
+      this.video.answer(ticket, true, '');
+    } else {
+      // Only a report of the request still waiting changes anything.
+      if (this.video.answer(ticket, false, QUOTA_MESSAGE)) this.checkPlayAd();
+      sdkLog('视频广告异常');
+    }
+  }
+}
