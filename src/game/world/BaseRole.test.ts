@@ -11,21 +11,42 @@ import {
   Texture,
   Vector3,
 } from 'three';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import { timer } from '../../engine/core/Engine';
 import { findAnimator } from '../../engine/d3/Animator';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
 import { loadPrefab } from '../../engine/d3/Resources';
 import type { PrefabFile } from '../../engine/d3/PrefabFormat';
+import { Scene3D } from '../../engine/d3/Scene3D';
 import { swing } from '../../engine/d3/testing';
+import { createStage, getStage } from '../../engine/display/Stage';
+import { Sprite } from '../../engine/display/Sprite';
+import type { Text } from '../../engine/display/Text';
 import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { encodePng } from '../../engine/env/png';
 import { loader } from '../../engine/loader/Loader';
 import { WILD_EARTH_HEIGHT, WILD_EARTH_WIDTH, wildAnchors } from '../../../tools/content/mapLayout';
+import { GameDataManager } from '../shell/GameDataManager';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
 import { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
+import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole, type RoleGoods, type RoleWorld } from './BaseRole';
+import { BloodShoujiEff } from './BloodShoujiEff';
+import { GoodsSteps } from './GoodsSteps';
 import { MapTerrain } from './MapTerrain';
 import { WalkBitmap } from './WalkBitmap';
 import { ZR3DRes } from './ZR3DRes';
@@ -422,6 +443,7 @@ describe('BaseRole reach', () => {
   });
 
   const goods = (d: number, isVisible = true, visible = true, meat = false): RoleGoods => ({
+    goodType: 'shuiguo',
     position: new Vector3(d, 0, 0),
     isVisible,
     visible,
@@ -537,5 +559,329 @@ describe('BaseRole release', () => {
 });
 
 function goodsAt(): RoleGoods {
-  return { position: new Vector3(), isVisible: true, visible: true, relateRole: null };
+  return { goodType: 'shuiguo', position: new Vector3(), isVisible: true, visible: true, relateRole: null };
 }
+
+describe('BaseRole eating, carrying and combat', () => {
+  let scene: Scene3D;
+  let live: { shake: Mock; scene3d: Scene3D; createRelateRou: Mock };
+  let handlerEat: MockInstance<typeof GoodsSteps.handlerEat>;
+  let handlerDiaoqi: MockInstance<typeof GoodsSteps.handlerDiaoqi>;
+  let taskDir: Mock;
+  let roleInfos: RoleInfo[];
+  const caller = {};
+
+  beforeEach(() => {
+    const stage = createStage({ designWidth: 2340, designHeight: 1080, scaleMode: 'fixedheight' });
+    scene = new Scene3D();
+    stage.addChild(scene);
+    live = { shake: vi.fn(), scene3d: scene, createRelateRou: vi.fn() };
+    ZRDemo.manager = { demo: live as unknown as ZRDemo, travel: () => {} };
+    taskDir = vi.fn();
+    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null, steps: { updateTaskDir: taskDir } };
+    handlerEat = vi.spyOn(GoodsSteps, 'handlerEat').mockImplementation(() => {});
+    handlerDiaoqi = vi.spyOn(GoodsSteps, 'handlerDiaoqi').mockImplementation(() => {});
+    roleInfos = [];
+    GameEventManager.on(GameEvent.UPDATE_ROLEINFO, caller, (info: RoleInfo) => roleInfos.push(info));
+    // The world counts its timers once a frame, before the player's update.
+    timer.clearAll(world);
+    timer.frameLoop(1, world, () => {
+      ZRTimer.update();
+      role.update(world.dirX, world.dirZ, world);
+    });
+    role.roleInfo!.blood = 20;
+    rt.frames(2);
+  });
+  afterEach(() => {
+    GameEventManager.instance.offAll();
+    BloodShoujiEff.hide();
+    ZRDemo.manager = null;
+    ZRDemo.isProtectNewUser = false;
+    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null, steps: {} };
+    getStage().destroy();
+  });
+
+  const fruit = (kind = 'shuiguo'): RoleGoods => ({
+    ...goodsAt(),
+    goodType: kind,
+    isHatchSpouseCanEat: false,
+  });
+  const bar = (): { view: Sprite; fill: Sprite } => {
+    const view = new Sprite();
+    const fill = new Sprite();
+    fill.name = 'progress';
+    view.addChild(fill);
+    return { view, fill };
+  };
+  const wild = (attackPower = 0, blood = 100): BaseRole => {
+    const r = new BaseRole(new RoleInfo());
+    r.isRobot = true;
+    r.roleInfo!.attackPower = attackPower;
+    r.roleInfo!.blood = blood;
+    r.roleItem = dinosaur();
+    r.add(r.roleItem);
+    return r;
+  };
+  const numbers = (): string[] =>
+    getStage()
+      .children.filter((c) => c.name === 'bloodCharacterEff')
+      .map((c) => (c as Text).text);
+
+  it('eats for 4000 ms with a growing bar, then hands the goods to the world and stands', () => {
+    const goods = fruit();
+    expect(role.eat(goods)).toBe(true);
+    expect([role.status, role.curAniName]).toEqual([BaseRole.STATUS_EATING, 'eating']);
+    const { view, fill } = bar();
+    role.setEatProgressView(view);
+    expect(fill.width).toBe(16);
+    rt.step(2000);
+    expect(fill.width).toBeCloseTo(16 + 236 * 0.5, 0);
+    expect(handlerEat).not.toHaveBeenCalled();
+    rt.step(2100);
+    expect(handlerEat).toHaveBeenCalledExactlyOnceWith(live, goods, role);
+    expect([view.visible, role.eatProgressView, role.eatingObj, role.eatingTimer]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ]);
+    expect([role.status, role.curAniName, ZRTimer.timers.size]).toEqual([BaseRole.STATUS_NORMAL, 'stand', 0]);
+    expect(taskDir).toHaveBeenCalledOnce();
+  });
+
+  it('refuses to eat without goods, while carrying or eating, and keeps the first meal’s timer', () => {
+    expect(role.eat(null)).toBe(false);
+    role.diaoqiObj = fruit();
+    expect(role.eat(fruit())).toBe(false);
+    role.diaoqiObj = null;
+    const first = fruit();
+    expect(role.eat(first)).toBe(true);
+    const t = role.eatingTimer;
+    rt.step(1000);
+    expect(role.eat(fruit())).toBe(false);
+    expect([role.eatingTimer, role.eatingObj]).toEqual([t, first]);
+  });
+
+  it('hides a bar handed over after the meal ended', () => {
+    const { view } = bar();
+    role.setEatProgressView(view);
+    expect([view.visible, role.eatProgressView]).toEqual([false, null]);
+  });
+
+  it('picks up at half of the animation and, while carrying, only drops whatever the target', () => {
+    const branch = fruit('shuzhi');
+    role.diaoqi(branch);
+    expect([role.willdiaoObj, role.diaoqiObj, role.curAniName]).toEqual([branch, null, 'eating']);
+    rt.step(200);
+    expect(handlerDiaoqi).not.toHaveBeenCalled();
+    rt.step(200);
+    expect(handlerDiaoqi.mock.calls).toEqual([[live, branch, false]]);
+    expect([role.diaoqiObj, role.willdiaoObj, role.isCheckMouth]).toEqual([branch, null, true]);
+    rt.step(600);
+    expect(role.curAniName).toBe('stand');
+    role.diaoqi(branch);
+    expect(role.curAniName).toBe('stand');
+    const hay = fruit('gancao');
+    role.diaoqi(hay);
+    rt.step(1000);
+    expect(handlerDiaoqi.mock.calls.slice(1)).toEqual([[live, branch, true]]);
+    expect(role.diaoqiObj).toBeNull();
+    expect(taskDir).toHaveBeenCalledTimes(2);
+  });
+
+  it('never picks up water; water offered while carrying drops the carried goods', () => {
+    role.diaoqi(fruit('shui'));
+    rt.step(1000);
+    expect(handlerDiaoqi).not.toHaveBeenCalled();
+    const carried = fruit();
+    role.diaoqiObj = carried;
+    role.diaoqi(fruit('shui'));
+    rt.step(1000);
+    expect(handlerDiaoqi.mock.calls).toEqual([[live, carried, true]]);
+  });
+
+  it('keeps the carried goods when a drop is cut short, and a later drink drops nothing', () => {
+    const carried = fruit();
+    role.diaoqiObj = carried;
+    role.diaoqi(null);
+    rt.step(100);
+    role.breakAction();
+    expect([role.curAniName, role.diaoqiObj]).toEqual(['stand', carried]);
+    rt.step(500);
+    expect(role.drink()).toBe(true);
+    rt.step(1000);
+    expect(handlerDiaoqi).not.toHaveBeenCalled();
+    expect(role.diaoqiObj).toBe(carried);
+  });
+
+  it('drinks with a one-shot "eating" only when no other action runs', () => {
+    expect(role.drink()).toBe(true);
+    expect(role.curAniName).toBe('eating');
+    expect(role.drink()).toBe(false);
+    rt.step(1000);
+    expect([role.curAniName, role.drink()]).toEqual(['stand', true]);
+    expect(new BaseRole().drink()).toBe(false);
+  });
+
+  it('stops eating when hit: the goods stays, may be eaten by the family again, and the player stands', () => {
+    const goods = fruit();
+    role.eat(goods);
+    const { view } = bar();
+    role.setEatProgressView(view);
+    rt.step(1000);
+    role.shouji(wild(6));
+    expect([role.status, role.curAniName, view.visible, role.eatingObj]).toEqual([
+      BaseRole.STATUS_NORMAL,
+      'stand',
+      false,
+      null,
+    ]);
+    expect(goods.isHatchSpouseCanEat).toBe(true);
+    rt.step(4000);
+    expect(handlerEat).not.toHaveBeenCalled();
+    expect(live.shake).toHaveBeenCalledOnce();
+  });
+
+  it('loses the attacker’s power in blood with a number and the red flash', () => {
+    role.shouji(wild(6));
+    expect(role.roleInfo!.blood).toBe(14);
+    expect(numbers()).toEqual(['-6']);
+    expect(BloodShoujiEff.isOnshow).toBe(true);
+    expect(roleInfos).toEqual([role.roleInfo]);
+  });
+
+  it('takes the player’s and the family’s bites with their multipliers, and shows them rounded up', () => {
+    const victim = wild(0, 10);
+    role.roleInfo!.attackPower = 3;
+    role.roleInfo!.familyAttribute = 0.8;
+    ZRConfig.tiredAttackPowerEffVal = 1;
+    ZRConfig.totemsAttackPowerEffVal = 1;
+    victim.shouji(role);
+    expect(victim.roleInfo!.blood).toBeCloseTo(7.6, 9);
+    expect(numbers()).toEqual(['-3']);
+    expect(BloodShoujiEff.isOnshow).toBe(false);
+  });
+
+  it.each([
+    ['the new-player protection', () => (ZRDemo.isProtectNewUser = true)],
+    ['invulnerability', () => role.setIsWudi()],
+  ])('under %s still stops eating and shakes, but loses nothing', (_name, shield) => {
+    shield();
+    role.eat(fruit());
+    role.shouji(wild(6));
+    expect([role.roleInfo!.blood, numbers(), BloodShoujiEff.isOnshow, roleInfos]).toEqual([
+      20,
+      [],
+      false,
+      [],
+    ]);
+    expect([role.status, live.shake.mock.calls.length]).toEqual([BaseRole.STATUS_NORMAL, 1]);
+  });
+
+  it('is invulnerable for five seconds from the last call', () => {
+    role.setIsWudi();
+    rt.step(4000);
+    role.setIsWudi();
+    rt.step(4000);
+    role.shouji(wild(6));
+    expect(role.roleInfo!.blood).toBe(20);
+    rt.step(1100);
+    expect(role.wudiTimer).toBeNull();
+    role.shouji(wild(6));
+    expect(role.roleInfo!.blood).toBe(14);
+  });
+
+  it('does nothing to an actor that is dead or dying', () => {
+    role.roleInfo!.blood = 0;
+    role.shouji(wild(6));
+    expect([live.shake.mock.calls.length, numbers()]).toEqual([0, []]);
+  });
+
+  it('lands a swing’s hit once at its half, and a second bite during the swing is ignored', () => {
+    const victim = wild(0, 100);
+    role.roleInfo!.attackPower = 5;
+    role.attack(victim);
+    rt.step(200);
+    role.attack(victim);
+    rt.step(200);
+    expect(victim.roleInfo!.blood).toBe(95);
+    role.attack(victim);
+    rt.step(100);
+    expect([victim.roleInfo!.blood, role.curAniName]).toEqual([95, 'attack']);
+    rt.step(300);
+    expect([victim.roleInfo!.blood, role.attackTarget]).toEqual([95, null]);
+  });
+
+  it('chases only while no bite runs', () => {
+    const target = wild();
+    role.seek(target);
+    expect(role.seekedTarget).toBe(target);
+    role.attack(target);
+    expect(role.seekedTarget).toBeNull();
+    role.seek(target);
+    expect(role.seekedTarget).toBeNull();
+  });
+
+  describe('kills', () => {
+    let killed: BaseRole;
+    beforeEach(() => {
+      killed = wild(0, 3);
+      killed.roleInfo!.experience = 14;
+      role.roleInfo!.attackPower = 5;
+      role.roleInfo!.experience = 1;
+      rt.env.storage.clear();
+    });
+
+    it('gives the victim’s experience to the killer, saved, then hands the body to the world', () => {
+      killed.shouji(role);
+      expect([killed.roleInfo!.blood, killed.curAniName]).toEqual([0, 'die']);
+      expect(role.roleInfo!.experience).toBe(15);
+      expect(GameDataManager.getRoleExperience()).toBe(15);
+      expect(roleInfos).toEqual([role.roleInfo]);
+      expect(live.createRelateRou).toHaveBeenCalledExactlyOnceWith(killed);
+      killed.shouji(role);
+      expect(live.createRelateRou).toHaveBeenCalledOnce();
+    });
+
+    it('credits a family member’s kill to the player it follows', () => {
+      const child = new BaseRole(new RoleInfo());
+      child.roleInfo!.attackPower = 5;
+      child.follower = role;
+      killed.shouji(child);
+      expect([role.roleInfo!.experience, child.roleInfo!.experience]).toEqual([15, 0]);
+    });
+
+    it('gives no experience for the boss, only its rewards', () => {
+      killed.setIsBoss();
+      killed.shouji(role);
+      expect([role.roleInfo!.experience, roleInfos]).toEqual([1, []]);
+      expect(live.createRelateRou).toHaveBeenCalledExactlyOnceWith(killed);
+    });
+
+    it('gives no experience during the guide but still tells the HUD, and moves the guide on at the first bite', () => {
+      const nextStep = vi.fn();
+      const guide = { isComplete: false, step: 7, instance: { nextStep } };
+      ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: guide };
+      killed.roleInfo!.blood = 10;
+      killed.shouji(role);
+      expect(nextStep).toHaveBeenCalledOnce();
+      guide.step = 8;
+      killed.shouji(role);
+      killed.shouji(role);
+      expect(nextStep).toHaveBeenCalledOnce();
+      expect([role.roleInfo!.experience, roleInfos]).toEqual([1, [role.roleInfo]]);
+      expect(GameDataManager.getRoleExperience()).toBe(0);
+    });
+  });
+
+  it('makes a boss half as large again with the boss dot', () => {
+    const boss = wild();
+    const s = boss.roleItem!.scale.x;
+    boss.setIsBoss();
+    expect([boss.isBoss, boss.roleItem!.scale.x, boss.mapDot.skin]).toEqual([
+      true,
+      s * 1.5,
+      'images/game/boss.png',
+    ]);
+  });
+});

@@ -8,6 +8,7 @@ import {
   type Vector3Like,
 } from 'three';
 import { timer } from '../../engine/core/Engine';
+import type { Scene3D } from '../../engine/d3/Scene3D';
 import { findAnimator, type Animator } from '../../engine/d3/Animator';
 import { setAlbedoTexture } from '../../engine/d3/Materials';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
@@ -16,12 +17,19 @@ import type { Node } from '../../engine/display/Node';
 import { Image } from '../../engine/display/Image';
 import { Text } from '../../engine/display/Text';
 import { loader } from '../../engine/loader/Loader';
+import { GameDataManager } from '../shell/GameDataManager';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
 import type { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { BloodCharacterEff } from './BloodCharacterEff';
+import { BloodShoujiEff } from './BloodShoujiEff';
+import { BaseGoods } from './BaseGoods';
+import { GoodsSteps, guideHook, updateTaskDir } from './GoodsSteps';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
@@ -43,6 +51,8 @@ export interface RoleWorld {
 
 /** What an actor needs of a goods object it eats or carries. */
 export interface RoleGoods {
+  /** The goods kind ("shui" is the water, which is never carried). */
+  readonly goodType: string;
   readonly position: Vector3;
   /** Shown in the world (the goods' own visible flag). */
   readonly isVisible: boolean;
@@ -50,6 +60,8 @@ export interface RoleGoods {
   readonly visible: boolean;
   /** The killed dinosaur whose meat this is, or none. */
   readonly relateRole: BaseRole | null;
+  /** The family may still eat it at home (the player's eating takes it off them). */
+  isHatchSpouseCanEat?: boolean;
   dispose?(): void;
 }
 
@@ -57,6 +69,17 @@ export interface RoleGoods {
 export interface RoleBuilding {
   /** The building's model node in the home scene. */
   readonly buildingItem: Object3D | null;
+}
+
+/** What an actor calls on the live world beyond its own goods and frame; a world without one skips it. */
+interface RoleWorldCalls {
+  /** What a kill leaves: meat, the kill count, or the boss's rewards. */
+  createRelateRou?(role: BaseRole): void;
+}
+
+/** The live world, if any. */
+function liveWorld(): (ZRDemo & RoleWorldCalls) | null {
+  return ZRDemo.manager?.demo ?? null;
 }
 
 const DEG = MathUtils.DEG2RAD;
@@ -74,6 +97,14 @@ const SLIDE_TRIES = 60;
 const SLIDE_STEP = 3;
 /** Side probes of a blocked step, in step lengths. */
 const PROBE = 6;
+/** How long eating takes, ms. */
+const EAT_TIME = 4000;
+/** Width of the eating bar's fill at the start and at the end, px. */
+const BAR_MIN = 16;
+const BAR_MAX = 252;
+/** The guide step at which the player first bites a dinosaur. */
+const GUIDE_FIRST_BITE = 7;
+const BOSS_SCALE = 1.5;
 
 const _a = new Vector3();
 const _b = new Vector3();
@@ -170,6 +201,13 @@ export class BaseRole extends Object3D {
   /** Carry anchor node; none in the base. */
   getMouth(): Object3D | null {
     return null;
+  }
+
+  /** Marks the world boss: a model half as large again and the boss dot on the maps. */
+  setIsBoss(): void {
+    this.isBoss = true;
+    this.roleItem?.scale.multiplyScalar(BOSS_SCALE);
+    this.mapDot.skin = 'images/game/boss.png';
   }
 
   setWakeUp(_isWake: boolean): void {}
@@ -389,17 +427,207 @@ export class BaseRole extends Object3D {
     if (aniName === BaseRole.ANIMATION_ATTACK || aniName === BaseRole.ANIMATION_HIT) this.attackTarget = null;
   }
 
-  /** Each frame while an eating timer exists; the eating rules take it from here. */
-  protected onEatingFrame(): void {}
+  // ---- eating ----
 
-  /** Half of a swing with a target: the hit lands once. The combat rules deliver it. */
-  protected onSwingHit(_target: BaseRole): void {
-    this.isPlayShouji = true;
+  /**
+   * Starts eating a goods object: looped "eating" and a 4000 ms timer, at whose end the world takes the
+   * goods. Refused without a target, when dead or dying, while carrying, or while already eating.
+   */
+  eat(target: RoleGoods | null): boolean {
+    if (!target || this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE) return false;
+    if (this.diaoqiObj || this.status === BaseRole.STATUS_EATING) return false;
+    this.isDiaoqi = false;
+    this.eatingObj = target;
+    this.play(BaseRole.ANIMATION_EATING, true);
+    this.status = BaseRole.STATUS_EATING;
+    this.eatingTimer = ZRTimer.addATimer(new ZRTimer(EAT_TIME));
+    return true;
   }
 
-  /** Half of a pick-up or drop: the exchange runs once. The carrying rules do the exchange. */
+  /** Takes the HUD's eating bar and sizes it at once; with no eating under way the bar is hidden. */
+  setEatProgressView(progressView: Node | null): void {
+    if (!progressView) return;
+    if (!this.eatingTimer) {
+      progressView.visible = false;
+      return;
+    }
+    this.eatProgressView = progressView;
+    this.updateEatingProgressView();
+  }
+
+  /** The bar's fill grows from 16 to 252 px with the eating timer. */
+  updateEatingProgressView(): void {
+    const bar = this.eatProgressView?.getChildByName('progress');
+    if (!bar || !this.eatingTimer) return;
+    bar.width = BAR_MIN + (BAR_MAX - BAR_MIN) * this.eatingTimer.getProgress();
+  }
+
+  private dropEatingBar(): void {
+    if (this.eatProgressView) this.eatProgressView.visible = false;
+    this.eatProgressView = null;
+    ZRTimer.removeATimer(this.eatingTimer);
+    this.eatingTimer = null;
+  }
+
+  /** Each frame while an eating timer exists: the bar follows it, and its end hands the goods to the world. */
+  protected onEatingFrame(): void {
+    this.updateEatingProgressView();
+    if (!this.eatingTimer?.isComplete()) return;
+    this.dropEatingBar();
+    const world = liveWorld();
+    const goods = this.eatingObj;
+    if (world && goods) GoodsSteps.handlerEat(world, goods, this);
+    this.eatingObj = null;
+    if (world) updateTaskDir(world);
+    this.status = BaseRole.STATUS_NORMAL;
+    this.play(BaseRole.ANIMATION_STAND, true);
+  }
+
+  /**
+   * Cancels eating, a pick-up, a drop or a drink (anything "eating" plays for); the carried goods stays
+   * as it was. Goods whose eating was cut short may be eaten by the family again.
+   */
+  breakAction(): void {
+    if (this.curAniName !== BaseRole.ANIMATION_EATING) return;
+    this.dropEatingBar();
+    if (this.eatingObj && this.eatingObj.isHatchSpouseCanEat === false)
+      this.eatingObj.isHatchSpouseCanEat = true;
+    this.eatingObj = null;
+    this.willdiaoObj = null;
+    this.isDiaoqi = false;
+    this.status = BaseRole.STATUS_NORMAL;
+    this.play(BaseRole.ANIMATION_STAND, true);
+  }
+
+  // ---- carrying and drinking ----
+
+  /**
+   * Picks the target up into the mouth, or, while carrying, drops what is carried whatever the target.
+   * The exchange lands at half of a one-shot "eating". Water is never picked up.
+   */
+  diaoqi(target: RoleGoods | null): void {
+    const goods = target && target.goodType !== BaseGoods.SHUI ? target : null;
+    if (this.isDeath || (goods && goods === this.diaoqiObj)) return;
+    this.willdiaoObj = this.diaoqiObj ? null : goods;
+    this.isCheckMouth = false;
+    this.isDiaoqi = true;
+    this.play(BaseRole.ANIMATION_EATING);
+  }
+
+  /** Half of a pick-up or drop: what is carried is dropped, then what waits is taken into the mouth. */
   protected onCarryExchange(): void {
     this.isCheckMouth = true;
+    const world = liveWorld();
+    const carried = this.diaoqiObj;
+    if (carried) {
+      if (world) GoodsSteps.handlerDiaoqi(world, carried, true);
+      this.diaoqiObj = null;
+      if (world) updateTaskDir(world);
+    }
+    const waiting = this.willdiaoObj;
+    if (waiting) {
+      if (world) GoodsSteps.handlerDiaoqi(world, waiting, false);
+      this.diaoqiObj = waiting;
+      this.willdiaoObj = null;
+      if (world) updateTaskDir(world);
+    }
+  }
+
+  /** Plays a one-shot "eating" for a drink; refused without a model, when dead or during another action. */
+  drink(): boolean {
+    if (!this.roleItem || this.isDeath || this.isOtherAction()) return false;
+    // A drink is no carry: a pick-up cut short before its exchange must not land now.
+    this.isDiaoqi = false;
+    this.play(BaseRole.ANIMATION_EATING);
+    return true;
+  }
+
+  // ---- combat ----
+
+  /**
+   * A bite at the target; its hit lands at half of the swing. Nothing when dead or dying, and nothing
+   * while a swing (bite or head-butt) is under way, so one swing never hits twice.
+   */
+  attack(target: BaseRole): void {
+    const ani = this.curAniName;
+    if (this.isDeath || ani === BaseRole.ANIMATION_DIE) return;
+    if (ani === BaseRole.ANIMATION_HIT || ani === BaseRole.ANIMATION_ATTACK) return;
+    this.isPlayShouji = false;
+    this.seekedTarget = null;
+    this.attackTarget = target;
+    this.play(BaseRole.ANIMATION_ATTACK);
+  }
+
+  /** Chases the target (none: stop); never while a bite is under way. */
+  seek(target: BaseRole | null): void {
+    this.seekedTarget = this.attackTarget ? null : target;
+  }
+
+  /** Half of a swing with a target: the hit lands once. */
+  protected onSwingHit(target: BaseRole): void {
+    this.isPlayShouji = true;
+    target.shouji(this);
+  }
+
+  /** The damage one hit of the attacker deals. */
+  static getDamage(attacker: BaseRole): number {
+    const info = attacker.roleInfo;
+    if (!info) return 0;
+    if (attacker.isRobot) return info.attackPower;
+    return (
+      info.attackPower *
+      ZRConfig.tiredAttackPowerEffVal *
+      ZRConfig.totemsAttackPowerEffVal *
+      info.familyAttribute *
+      ZRConfig.getHaoganEffVal()
+    );
+  }
+
+  /**
+   * This actor is hit by `target`. Eating or carrying is cut short and the camera shakes; then, unless the
+   * new-player protection or invulnerability shields it, it loses blood. A wild dinosaur brought to 0 dies
+   * and the world is told what the kill leaves; the player and the family are handled by the world's frame.
+   */
+  shouji(target: BaseRole): void {
+    const info = this.roleInfo;
+    if (!info || this.curAniName === BaseRole.ANIMATION_DIE || info.blood === 0) return;
+    this.breakAction();
+    const world = liveWorld();
+    world?.shake();
+    if (!this.isRobot && ZRDemo.isProtectNewUser) return;
+    if (this.wudiTimer && !this.wudiTimer.isComplete()) return;
+    const damage = BaseRole.getDamage(target);
+    const scene: Scene3D | null = world?.scene3d ?? null;
+    if (scene)
+      new BloodCharacterEff(
+        scene,
+        this.getWorldPosition(_a),
+        target.getWorldPosition(_b),
+        damage,
+        this.isRobot,
+      );
+    info.blood = Math.max(0, info.blood - damage);
+    const g = guideHook();
+    if (!this.isRobot) {
+      BloodShoujiEff.show();
+      GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
+    } else if (g && !g.isComplete && g.step === GUIDE_FIRST_BITE) g.instance?.nextStep();
+    if (info.blood > 0 || !this.isRobot) return;
+    this.play(BaseRole.ANIMATION_DIE);
+    if (this.isBoss) {
+      world?.createRelateRou?.(this);
+      return;
+    }
+    const credited = target.follower ?? target;
+    const gained = credited.roleInfo;
+    if (gained) {
+      if (!g || g.isComplete) {
+        gained.experience += info.experience;
+        GameDataManager.setRoleExperience(gained.experience);
+      }
+      GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [gained]);
+    }
+    world?.createRelateRou?.(this);
   }
 
   xuanyun(): void {}
@@ -438,6 +666,16 @@ export class BaseRole extends Object3D {
     const item = target?.buildingItem;
     if (!item) return false;
     return item.getWorldPosition(_a).distanceTo(this.getWorldPosition(_b)) < 2;
+  }
+
+  /**
+   * Invulnerable for `ZRConfig.reviveWudiTime` seconds from now; a call while invulnerable restarts the
+   * count. The frame update drops the timer once it has run out.
+   */
+  setIsWudi(): void {
+    this.wudiTimer ??= new ZRTimer(ZRConfig.reviveWudiTime * 1000);
+    this.wudiTimer.setCurTime(0);
+    ZRTimer.addATimer(this.wudiTimer);
   }
 
   /** Puts a skin picture on the model. */
