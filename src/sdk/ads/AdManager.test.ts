@@ -261,13 +261,18 @@ describe('routing', () => {
 describe('the video path through the ad manager', () => {
   const sdk = useSdk();
 
-  it('answers the game once, whether the agent or a reward panel answers first', () => {
+  function onQQ(): { manager: AdManager; agent: RecordingAgent } {
     const agent = new RecordingAgent();
     const { manager } = startAds(sdk, {
       host: 'qq',
       localConfig: { qq: SECTIONS.qq },
       agents: { qq: () => agent },
     });
+    return { manager, agent };
+  }
+
+  it('answers the game once, whether the agent or a reward panel answers first', () => {
+    const { manager, agent } = onQQ();
     const answers: [boolean, string][] = [];
     manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
     const viaPanel = manager.videoCallBack!;
@@ -279,12 +284,7 @@ describe('the video path through the ad manager', () => {
   });
 
   it('keeps the newest request as videoCallBack and answers each request to its own caller', () => {
-    const agent = new RecordingAgent();
-    const { manager } = startAds(sdk, {
-      host: 'qq',
-      localConfig: { qq: SECTIONS.qq },
-      agents: { qq: () => agent },
-    });
+    const { manager, agent } = onQQ();
     const seen: string[] = [];
     manager.ShowVideo(() => seen.push('first'));
     manager.ShowVideo(() => seen.push('second'));
@@ -297,12 +297,7 @@ describe('the video path through the ad manager', () => {
   });
 
   it('a game callback that throws does not break the agent', () => {
-    const agent = new RecordingAgent();
-    const { manager } = startAds(sdk, {
-      host: 'qq',
-      localConfig: { qq: SECTIONS.qq },
-      agents: { qq: () => agent },
-    });
+    const { manager, agent } = onQQ();
     manager.ShowVideo(() => {
       throw new Error('game fault');
     });

@@ -145,6 +145,14 @@ function scriptWith<K extends string>(
   return null;
 }
 
+/** The ad manager's fields that hold its current panel of a kind. */
+type KeptPanel =
+  | 'rewardBoxPanel'
+  | 'rewardTurnTablePanel'
+  | 'rewardShortCutPanel'
+  | 'rewardRecGamePanel'
+  | '_rewardLuckBoxPanel';
+
 /** Messages of the video paths that the ad manager answers itself. */
 export const FULL_SCREEN_UNAVAILABLE = '视频加载失败！';
 
@@ -703,21 +711,15 @@ export class AdManager implements NqAdManager {
   }
 
   showRewardBoxPanel(): Node | null {
-    const node = this.makePanel('rewardBoxPanel', this.rewardBoxPanel, 50);
-    if (node) this.rewardBoxPanel = node;
-    return node;
+    return this.spawnKept('rewardBoxPanel', 'rewardBoxPanel', 50);
   }
 
   showrewardTurnTablePanel(): Node | null {
-    const node = this.makePanel('rewardTurnTablePanel', this.rewardTurnTablePanel, 51);
-    if (node) this.rewardTurnTablePanel = node;
-    return node;
+    return this.spawnKept('rewardTurnTablePanel', 'rewardTurnTablePanel', 51);
   }
 
   showRewardShortCutPanel(): Node | null {
-    const node = this.makePanel('rewardShortCutPanel', this.rewardShortCutPanel, 1000);
-    if (node) this.rewardShortCutPanel = node;
-    return node;
+    return this.spawnKept('rewardShortCutPanel', 'rewardShortCutPanel', 1000);
   }
 
   /** The recommended-games panel, filled from the promotion list; none without a list. */
@@ -727,9 +729,8 @@ export class AdManager implements NqAdManager {
       sdkLog('warn:推荐游戏列表为空，不显示推荐游戏面板');
       return null;
     }
-    const node = this.makePanel('beforGameOverRecGamesPanel', this.rewardRecGamePanel, 1000);
+    const node = this.spawnKept('rewardRecGamePanel', 'beforGameOverRecGamesPanel', 1000);
     if (!node) return null;
-    this.rewardRecGamePanel = node;
     const panel = scriptWith(node, 'init', 'show');
     if (panel) {
       Reflect.set(panel, '_location', SubLocation.isBeforGameOverAd);
@@ -740,8 +741,13 @@ export class AdManager implements NqAdManager {
   }
 
   showRewardLuckBoxPanel(): Node | null {
-    const node = this.makePanel('rewardLuckBoxPanel', this._rewardLuckBoxPanel, 9999);
-    if (node) this._rewardLuckBoxPanel = node;
+    return this.spawnKept('_rewardLuckBoxPanel', 'rewardLuckBoxPanel', 9999);
+  }
+
+  /** A panel kept in one of the ad manager's own fields, replacing the one it held. */
+  private spawnKept(field: KeptPanel, prefabName: PrefabProperty, zOrder: number): Node | null {
+    const node = this.makePanel(prefabName, this[field], zOrder);
+    if (node) this[field] = node;
     return node;
   }
 }
