@@ -164,6 +164,14 @@ export interface WorldSteps {
   /** A store goods object of the kind for the home, or null. */
   createAFamilyGoods(world: ZRDemo, goodsType: string): WorldGoods | null;
   putAGoodsToFamily(world: ZRDemo, goods: WorldGoods): void;
+  /** The HUD's eat, carry and drink buttons, and the refills its windows pay for. */
+  userActionEat(world: ZRDemo, target: WorldGoods | null): void;
+  userActionDiaoqi(world: ZRDemo, target: WorldGoods | null): void;
+  drink(world: ZRDemo): boolean;
+  isInWater(world: ZRDemo): boolean;
+  addFullBlood(world: ZRDemo): void;
+  addFullFull(world: ZRDemo): void;
+  addFullTired(world: ZRDemo): void;
 }
 
 /** The managers and steps the world calls without owning them; absent ones are skipped. */
@@ -1124,6 +1132,37 @@ export class ZRDemo extends Sprite implements RoleWorld {
     if (!role || !this.canAct() || role.diaoqiObj) return;
     for (const robot of this.robotArr) if (role.isInMySeekArea(robot)) robot.xuanyun();
     role.play(BaseRole.ANIMATION_ROAR);
+  }
+
+  /** Starts eating the offered fruit or meat, with the HUD's progress bar. */
+  userActionEat(target: WorldGoods | null): void {
+    hooks().steps.userActionEat?.(this, target);
+  }
+
+  /** Carries the offered goods, or drops what is carried (always at home). */
+  userActionDiaoqi(target: WorldGoods | null = null): void {
+    hooks().steps.userActionDiaoqi?.(this, target);
+  }
+
+  /** A drink at the water or the pond; false when refused. */
+  drink(): boolean {
+    return hooks().steps.drink?.(this) ?? false;
+  }
+
+  isInWater(): boolean {
+    return hooks().steps.isInWater?.(this) ?? false;
+  }
+
+  addFullBlood(): void {
+    hooks().steps.addFullBlood?.(this);
+  }
+
+  addFullFull(): void {
+    hooks().steps.addFullFull?.(this);
+  }
+
+  addFullTired(): void {
+    hooks().steps.addFullTired?.(this);
   }
 
   // ---- accessors ----
