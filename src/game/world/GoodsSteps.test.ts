@@ -128,7 +128,7 @@ function standAt(demo: ZRDemo, goods: { position: { x: number; y?: number; z: nu
 
 /** The carry button with what the HUD offers, then the animation through its middle. */
 function carry(demo: ZRDemo, goods: BaseGoods | null): void {
-  GoodsSteps.userActionDiaoqi(demo, goods);
+  demo.userActionDiaoqi(goods);
   rig.rt.step(1500);
 }
 
@@ -329,7 +329,7 @@ describe('eating', () => {
     info.full = max - 5;
     const fruit = goodsOf(demo, 'shuiguo')[0]!;
     standAt(demo, fruit);
-    GoodsSteps.userActionEat(demo, fruit);
+    demo.userActionEat(fruit);
     expect([fruit.isHatchSpouseCanEat, bar.view.visible, bar.fill.width]).toEqual([false, true, 16]);
     // While eating the HUD hears nothing of goods at hand.
     const heard = shown.length;
@@ -353,7 +353,7 @@ describe('eating', () => {
     info.full = 10;
     const meat = goodsOf(demo, 'rou')[0]!;
     standAt(demo, meat);
-    GoodsSteps.userActionEat(demo, meat);
+    demo.userActionEat(meat);
     rig.rt.step(4100);
     expect([info.full, Pool.getObjStatusByKey('rou0')]).toEqual([14, Pool.REMOVE]);
     expect(rig.rt.env.audio.played.map((s) => s.url)).toContain(SoundConfig.EAT_MEAT);
@@ -364,7 +364,7 @@ describe('eating', () => {
     const [fruit, other] = goodsOf(demo, 'shuiguo');
     standAt(demo, fruit!);
     carry(demo, fruit!);
-    GoodsSteps.userActionEat(demo, other!);
+    demo.userActionEat(other!);
     expect([demo.getUserRole()!.status, other!.isHatchSpouseCanEat]).toEqual([BaseRole.STATUS_NORMAL, true]);
   });
 
@@ -375,12 +375,12 @@ describe('eating', () => {
     expect(plate).toHaveLength(10);
     standAt(home, plate[0]!);
     expect(lastShown()).toEqual([GameEvent.SHOW_GOOD, plate[0], 12]);
-    GoodsSteps.userActionEat(home, plate[0]!);
+    home.userActionEat(plate[0]!);
     rig.rt.step(4100);
     expect([store.getLocalGoodsValue('shuiguo'), goodsOf(home, 'shuiguo')]).toEqual([11, plate]);
     expect(plate[0]!.isHatchSpouseCanEat).toBe(true);
     store.counts.set('shuiguo', 10);
-    GoodsSteps.userActionEat(home, plate[0]!);
+    home.userActionEat(plate[0]!);
     rig.rt.step(4100);
     expect([store.getLocalGoodsValue('shuiguo'), goodsOf(home, 'shuiguo')]).toEqual([9, plate.slice(1)]);
   });
@@ -462,7 +462,7 @@ describe('drinking', () => {
     demo.thirstyTimer!.setCurTime(demo.thirstyTimer!.totalTime);
     standAt(demo, waterPoint(demo));
     expect(lastShown()).toEqual([GameEvent.SHOW_GOOD, demo.water, 1]);
-    expect(GoodsSteps.drink(demo)).toBe(true);
+    expect(demo.drink()).toBe(true);
     expect(rig.rt.env.audio.played.map((s) => s.url)).toContain(SoundConfig.EAT_WATER);
     rig.rt.step(1900);
     expect(info.blood).toBe(1);
@@ -478,23 +478,23 @@ describe('drinking', () => {
     const demo = enter(ZRDemo.GAME);
     const info = demo.getUserRole()!.roleInfo!;
     info.blood = 5;
-    expect(GoodsSteps.drink(demo)).toBe(true);
+    expect(demo.drink()).toBe(true);
     rig.rt.step(2100);
     expect(info.blood).toBe(5);
     const branch = goodsOf(demo, 'shuzhi')[0]!;
     standAt(demo, branch);
     carry(demo, branch);
     const played = rig.rt.env.audio.played.length;
-    expect(GoodsSteps.drink(demo)).toBe(false);
+    expect(demo.drink()).toBe(false);
     expect(rig.rt.env.audio.played.length).toBe(played);
   });
 });
 
 describe('refills', () => {
   it.each([
-    ['blood', GoodsSteps.addFullBlood, '已补满血!', 'isBloodTip'],
-    ['full', GoodsSteps.addFullFull, '已补满饱食度!', 'isFullTip'],
-    ['tired', GoodsSteps.addFullTired, '已补满疲劳值!', 'isTiredTip'],
+    ['blood', (d: ZRDemo) => d.addFullBlood(), '已补满血!', 'isBloodTip'],
+    ['full', (d: ZRDemo) => d.addFullFull(), '已补满饱食度!', 'isFullTip'],
+    ['tired', (d: ZRDemo) => d.addFullTired(), '已补满疲劳值!', 'isTiredTip'],
   ] as const)('fills %s to the level maximum and re-arms its prompt', (stat, fill, tip, flag) => {
     const demo = enter(ZRDemo.GAME);
     const info = demo.getUserRole()!.roleInfo!;

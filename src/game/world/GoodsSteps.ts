@@ -22,7 +22,7 @@ import { GoodsShuzhi } from './GoodsShuzhi';
 import { GoodsWater } from './GoodsWater';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type FamilyHook, type HomeFamily, type TaskManagerHook } from './ZRDemo';
+import { ZRDemo, type FamilyHook, type HomeFamily, type TaskManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 
 // ---- seams to the parts of other modules, each used only where that part offers it ----
@@ -229,6 +229,13 @@ export class GoodsSteps {
       setInitGoodsObj: GoodsSteps.setInitGoodsObj,
       updateGoodsArr: GoodsSteps.updateGoodsArr,
       checkRefleshObj: GoodsSteps.checkRefleshObj,
+      userActionEat: GoodsSteps.userActionEat,
+      userActionDiaoqi: GoodsSteps.userActionDiaoqi,
+      drink: GoodsSteps.drink,
+      isInWater: GoodsSteps.isInWater,
+      addFullBlood: GoodsSteps.addFullBlood,
+      addFullFull: GoodsSteps.addFullFull,
+      addFullTired: GoodsSteps.addFullTired,
     });
   }
 
@@ -445,9 +452,9 @@ export class GoodsSteps {
   // ---- eating ----
 
   /** The eat button: the player starts eating the offered fruit or meat, with the HUD's progress bar. */
-  static userActionEat(world: ZRDemo, target: BaseGoods | null): void {
+  static userActionEat(world: ZRDemo, target: WorldGoods | null): void {
     const role = world.role;
-    if (!target || !role) return;
+    if (!(target instanceof BaseGoods) || !role) return;
     if (role.status === BaseRole.STATUS_EATING || role.curAniName === BaseRole.ANIMATION_EATING) return;
     if (!role.eat(target)) return;
     target.isHatchSpouseCanEat = false;
@@ -491,10 +498,10 @@ export class GoodsSteps {
   // ---- carrying ----
 
   /** The carry button: at home the player always drops; in the wild it carries the offered goods. */
-  static userActionDiaoqi(world: ZRDemo, target: RoleGoods | null): void {
+  static userActionDiaoqi(world: ZRDemo, target: WorldGoods | null): void {
     const role = world.role;
     if (!role || role.status === BaseRole.STATUS_EATING || role.isOtherAction()) return;
-    role.diaoqi(isHome(world) ? null : target);
+    role.diaoqi(isHome(world) || !(target instanceof BaseGoods) ? null : target);
   }
 
   /** Hangs a goods on the player's mouth: at its origin, a tenth of its size, lying on its side. */
