@@ -1,0 +1,153 @@
+// The native-ad views: a single ad card, the banner strip and its result-page card, the interstitial
+// and the floating try-game icon. Their texts are placeholders that the views replace with the ad's own.
+//
+// Every close control is the close picture itself: where a view finds its close button inside a holder,
+// the holder draws nothing and is exactly the button's size, so the whole visible control closes.
+import { box, button, comp, type Draft, image, label, modal, node, PIC, slot } from './records';
+
+const CLOSE = 56;
+
+/** The close button inside its same-sized, picture-less holder. */
+const closeIn = (holder: string, inner: string, anchors: Record<string, number>): Draft =>
+  node('Image', { name: holder, width: CLOSE, height: CLOSE, ...anchors }, [
+    button(inner, PIC.adClose, CLOSE / 2, CLOSE / 2, CLOSE, CLOSE),
+  ]);
+
+/** One native ad as a card: a large picture, or an icon with a title and a description. */
+export function singleNativeAd(): Draft {
+  const W = 960;
+  const H = 540;
+  return node(
+    'View',
+    { width: W, height: H, centerX: 0, centerY: 0 },
+    [
+      image('', PIC.panel, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
+      box(
+        'noImageView',
+        0,
+        0,
+        W,
+        H,
+        [
+          image('icon', PIC.adIcon, 0, 60, [220, 220], { centerX: 0 }),
+          label('title', '精彩推荐', 0, 310, 0, 64, 44, '#333333', { left: 40, right: 40 }),
+          label('desc', '点击查看详情', 0, 386, 0, 48, 30, '#777777', { left: 40, right: 40 }),
+        ],
+        { left: 0, top: 0, right: 0, bottom: 0 },
+      ),
+      slot('adImage', 0, 0, W, H, { left: 0, top: 0, right: 0, visible: false }),
+      button('btnClose', PIC.adClose, 0, 0, CLOSE, CLOSE, '', { right: 14, top: 14 }),
+      image('ad_mask', PIC.adMark, 0, 0, undefined, { left: 0, bottom: 2 }),
+    ],
+    [comp('NQ_NativeItem')],
+  );
+}
+
+/** The banner: a strip along the bottom edge and, for result pages, a larger card. */
+export function nativeBanner(): Draft {
+  const W = 1080;
+  const H = 160;
+  const CW = 821.4;
+  const CH = 589;
+  const strip = box(
+    'Panel',
+    0,
+    0,
+    W,
+    H,
+    [
+      image('background', PIC.panel, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
+      image('Icon', PIC.adIcon, 20, 0, [120, 120], { centerY: 0 }),
+      node('Image', { name: 'HuaweiIcon', x: 20, width: 120, height: 120, centerY: 0, visible: false }, [
+        label('source', '', 0, 92, 120, 28, 20, '#999999'),
+      ]),
+      box(
+        'text_box',
+        160,
+        0,
+        620,
+        120,
+        [
+          label('TitleLabel', '精彩推荐', 0, 0, 620, 60, 38, '#333333', { align: 'left' }),
+          label('DesLabel', '点击查看详情', 0, 64, 620, 50, 28, '#777777', { align: 'left' }),
+        ],
+        { centerY: 0 },
+      ),
+      button('Btn_Download', PIC.adButton, 0, 0, 220, 72, '查看详情', { right: 100, centerY: 0 }),
+      image('admask', PIC.adMark, 0, 0, undefined, { left: 0, bottom: 0 }),
+      closeIn('Btn_CloseImg', 'Btn_Close', { right: 16, top: 12 }),
+      image('Hw_Mark', PIC.adMark, 0, 0, undefined, { left: 0, top: 0, visible: false }),
+    ],
+    { left: 0, bottom: 0 },
+  );
+  const card = box(
+    'Panel_Statement',
+    0,
+    0,
+    CW,
+    CH,
+    [
+      image('background', PIC.panel, 0, 0, [CW, CH], { left: 0, top: 0, right: 0, bottom: 0 }),
+      label('TitleLabel', '精彩推荐', 0, 0, 0, 70, 40, '#333333', { left: 30, right: 90, top: 10 }),
+      slot('adImage', 0, 0, 0, 0, { left: 20, right: 20, top: 90, bottom: 80 }),
+      image('Icon', PIC.adIcon, 0, 0, [240, 240], { centerX: 0, centerY: 0 }),
+      label('DesLabel', '点击查看详情', 0, 0, 0, 60, 30, '#777777', { left: 30, right: 30, bottom: 10 }),
+      button('Btn_Download', PIC.adButton, 0, 0, 220, 72, '查看详情', { right: 20, bottom: 14 }),
+      image('', PIC.adMark, 0, 0, undefined, { left: 0, bottom: 0 }),
+      closeIn('Btn_CloseImg', 'Btn_Close', { right: 16, top: 16 }),
+    ],
+    { left: 0, bottom: 0, visible: false },
+  );
+  return node(
+    'View',
+    { width: W, height: H, left: (1920 - W) / 2, bottom: 0 },
+    [strip, card],
+    [comp('NQ_NativeBanner')],
+  );
+}
+
+/** The interstitial: the whole stage dimmed, with a centred card. */
+export function nativeInsert(): Draft {
+  const W = 960;
+  const H = 880;
+  const card = [
+    image('', PIC.panel, 0, 0, [W, H]),
+    label('TitleLabel', '精彩推荐', 40, 24, W - 160, 64, 44, '#333333'),
+    slot('Img', 40, 100, W - 80, 550, { visible: false }),
+    image('Icon', PIC.adIcon, (W - 260) / 2, 180, [260, 260]),
+    label('DesLabel', '点击查看详情', 40, 664, W - 80, 50, 32, '#666666'),
+    label('source', '广告', 40, 722, 400, 32, 24, '#999999', { align: 'left', bold: false }),
+    button('Btn_Download', PIC.adButton, 260, 804, 320, 100, '查看详情'),
+    button('Btn_Install', PIC.adButton, 700, 804, 320, 100, '点击安装'),
+    image('', PIC.adMark, 0, H - 32),
+    closeIn('Close_Img', 'Btn_HideInstall', { right: 20, top: 20 }),
+  ];
+  return modal('Panel', W, H, 0.7, card, [comp('NQ_NativeInsert')], 'Mask');
+}
+
+/** The floating try-game icon: a round frame with the ad's icon, a tap area and a close button. */
+export function nativeTryGamesWidget(): Draft {
+  const S = 188;
+  return node(
+    'View',
+    { width: S, height: S },
+    [
+      box(
+        'TryGamesNode',
+        0,
+        0,
+        S,
+        S,
+        [
+          image('bg', PIC.tryFrame, 0, 0, [S, S], {}, [image('icon', PIC.adIcon, 24, 24, [140, 140])]),
+          image('redpoint', PIC.redpoint, S - 22, 22, [26, 26], { pivotX: 13, pivotY: 13, visible: false }),
+          button('btn', null, S / 2, S / 2, S, S),
+          button('btnClose', PIC.close, S - 16, 16, 44, 44),
+        ],
+        {},
+        [comp('NativeTryGameNode')],
+      ),
+    ],
+    [comp('NativeTryGamesWidget')],
+  );
+}
