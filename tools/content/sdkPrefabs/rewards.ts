@@ -1,0 +1,271 @@
+// The reward popups and the small attention widgets: the gold box, the luck box, the prize wheel, the
+// desktop-shortcut and share panels, the shortcut and record buttons and the pointing hand. Rewards are
+// the game's gold: the texts name it as such.
+import {
+  box,
+  button,
+  closeButton,
+  comp,
+  dimmer,
+  type Draft,
+  fullRoot,
+  image,
+  label,
+  modal,
+  node,
+  PIC,
+  pictureSize,
+  plate,
+} from './records';
+import { crossList } from './promotion';
+
+/** A title in white with a dark outline, for texts drawn straight over the dimmed game. */
+const title = (text: string, y: number, width: number, size: number): Draft =>
+  label('', text, 0, y, width, size * 1.5, size, '#ffffff', { stroke: 6, strokeColor: '#7a3d00' });
+
+/** A picture centred on (cx, cy), scaled about its centre. */
+const centredImage = (name: string, skin: string, cx: number, cy: number, scale = 1, more = {}): Draft =>
+  image(name, skin, cx, cy, undefined, { anchorX: 0.5, anchorY: 0.5, scaleX: scale, scaleY: scale, ...more });
+
+/** A small corner badge on a reward button, saying the multiplier. */
+const multiplier = (text: string, buttonWidth: number): Draft =>
+  label('', text, buttonWidth - 70, -24, 100, 56, 40, '#ffffff', { stroke: 5, strokeColor: '#a02820' });
+
+/** The gold box: a double reward and a triple one, free or after a video. It closes by paying. */
+export function rewardBoxPanel(): Draft {
+  const W = 1000;
+  const H = 1300;
+  // The panel's scale follows the stage height: 1080 / 1920 on the design stage.
+  return modal(
+    'panel',
+    W,
+    H,
+    1080 / 1920,
+    [
+      title('恭喜获得宝箱', 40, W, 72),
+      centredImage('light', PIC.light, W / 2, 480, 1.6),
+      centredImage('', PIC.giftBox, W / 2, 480, 1.4),
+      image('Image', PIC.panel, W / 2 - 220, 740, [440, 120], {}, [
+        label('DiamondLabel', '+10', 0, 0, 440, 120, 64, '#c47515'),
+      ]),
+      button('BtnVideo', PIC.videoButton, W / 2, 980, 420, 140, '', { visible: false }, [
+        multiplier('×3', 420),
+      ]),
+      button('BtnTriple', PIC.green, W / 2, 980, 420, 140, '三倍领取', {}, [multiplier('×3', 420)]),
+      button('BtnDouble', PIC.yellow, W / 2, 1160, 420, 140, '双倍领取', {}, [multiplier('×2', 420)]),
+    ],
+    [comp('RewardBoxPanel')],
+  );
+}
+
+/** Where the luck box's bar lies in its panel; the panel places the button and label under it. */
+const BAR = { x: 190, y: 1000, width: 700, height: 32 } as const;
+
+/** The luck box: press the button again and again to fill the bar and open the box. */
+export function rewardLuckBoxPanel(): Draft {
+  const W = 1080;
+  const H = 1920;
+  return fullRoot(
+    [
+      dimmer(),
+      // A stage-tall panel: its coordinates are the portrait stage's, halved on the design stage.
+      node(
+        'Box',
+        {
+          name: 'Panel',
+          width: W,
+          height: H,
+          anchorX: 0.5,
+          centerX: 0,
+          centerY: 0,
+          scaleX: 0.5,
+          scaleY: 0.5,
+        },
+        [
+          title('连续点击 打开宝箱', 300, W, 72),
+          centredImage('box', PIC.giftBox, W / 2, 700, 1.8),
+          node('ProgressBar', {
+            name: 'ClickProgressBar',
+            x: BAR.x,
+            y: BAR.y,
+            width: BAR.width,
+            height: BAR.height,
+            skin: PIC.track,
+            sizeGrid: '4,4,4,4,1',
+            value: 0,
+          }),
+          button('BtnClick', PIC.yellow, W / 2, BAR.y + 100, 420, 120, '点击开箱', {}, [
+            image('icon', PIC.videoIcon, 24, 28, undefined, { visible: false }),
+          ]),
+          label('getBtn', '算了，下次吧', W / 2 - 200, BAR.y + 300, 400, 80, 48, '#ffffff', {
+            underline: true,
+            mouseCatch: true,
+          }),
+        ],
+      ),
+    ],
+    [comp('LuckBoxPannel')],
+  );
+}
+
+/** The prize wheel: one free spin a day, more after a video, a bonus every fourth spin. */
+export function rewardTurntablePanel(): Draft {
+  const W = 1000;
+  const H = 1600;
+  const WHEEL = pictureSize(PIC.wheel)[0];
+  const CX = W / 2;
+  const CY = 640;
+  const SCALE = 1.4;
+  const cy = 1115;
+  return modal(
+    'Panel',
+    W,
+    H,
+    0.4,
+    [
+      ...plate(W, H, '幸运转盘', 76, 30),
+      node(
+        'Box',
+        {
+          name: 'turn',
+          x: CX,
+          y: CY,
+          width: WHEEL,
+          height: WHEEL,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          scaleX: SCALE,
+          scaleY: SCALE,
+          rotation: 0.5,
+        },
+        [image('icon', PIC.wheel, 0, 0)],
+      ),
+      // The pointer's disc sits on the hub; its tip points at the sector that wins.
+      image('', PIC.pointer, CX, CY, undefined, { pivotX: 61, pivotY: 133, scaleX: SCALE, scaleY: SCALE }),
+      label('', '再抽', 170, cy - 35, 180, 70, 44, '#5d4a36', { align: 'right' }),
+      label('playCount', '4', 390, cy, 80, 70, 60, '#e0443a', { anchorX: 0.5, anchorY: 0.5 }),
+      label('', '次 额外得4000金币', 430, cy - 35, 420, 70, 44, '#5d4a36', { align: 'left' }),
+      node('ProgressBar', {
+        name: 'countPro',
+        x: 150,
+        y: 1170,
+        width: 700,
+        height: 40,
+        skin: PIC.track,
+        value: 0,
+      }),
+      button('btnPlay', PIC.yellow, CX, 1330, 480, 150, '免费抽奖'),
+      button('btnVideo', PIC.green, CX, 1330, 480, 150, '看视频抽奖', { visible: false }),
+      button('btnCancel', PIC.yellow, CX, 1495, 300, 96, '放弃', { visible: false }),
+      closeButton('btn_close', W - 60, 60, 90),
+      node(
+        'Box',
+        {
+          name: 'MsgBox',
+          x: CX,
+          y: CY,
+          width: 600,
+          height: 320,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          visible: false,
+        },
+        [
+          image('', PIC.panel, 0, 0, [600, 320]),
+          label('', '恭喜获得', 0, 24, 600, 80, 48, '#5d4a36'),
+          label('goldLbl', '+200', 0, 110, 600, 120, 84, '#f5a623'),
+          label('', '金币', 0, 234, 600, 60, 40, '#5d4a36'),
+        ],
+      ),
+    ],
+    [comp('NQ_Turntable')],
+  );
+}
+
+/** The desktop-shortcut panel: its controls lie on the panel's first child, found by position. */
+export function rewardShortCutPanel(): Draft {
+  const W = 900;
+  const H = 760;
+  return modal(
+    'panel',
+    W,
+    H,
+    0.6,
+    [
+      image('bg', PIC.panel, 0, 0, [W, H], {}, [
+        label('', '添加到桌面', 0, 30, W, 90, 60, '#5d4a36'),
+        image('', PIC.shortcut, (W - 180) / 2, 130, [180, 180]),
+        label('', '添加到手机桌面，下次一点就能玩', 60, 330, W - 120, 110, 40, '#666666', {
+          wordWrap: true,
+        }),
+        label('rewardLabel', '奖励+100', 0, 450, W, 70, 48, '#e0443a'),
+        button('btnOk', PIC.green, W / 2, 620, 480, 140, '添加到桌面'),
+        closeButton('btnClose', W - 50, 50),
+      ]),
+    ],
+    [comp('RewardShortCutPanel')],
+  );
+}
+
+/** The shortcut button: the shortcut picture with a pointing hand bobbing under it. */
+export function shortcutWidget(): Draft {
+  const [w, h] = pictureSize(PIC.shortcut);
+  const [hw, hh] = pictureSize(PIC.hand);
+  return node(
+    'View',
+    { width: w, height: 220 + hh },
+    [image('icon', PIC.shortcut, 0, 0), image('hand', PIC.hand, (w - hw) / 2, h + 20)],
+    [comp('NQ_ShortcutWidget')],
+  );
+}
+
+/** The share-the-recording panel: the six-logo grid, a share button with its reward, and close. */
+export function shareRecordPanel(): Draft {
+  const W = 1100;
+  const H = 1500;
+  return modal(
+    'panel',
+    W,
+    H,
+    0.5,
+    [
+      ...plate(W, H, '分享你的精彩录像', 64),
+      label('', '分享给好友，一起来当恐龙吧', 0, 150, W, 60, 40, '#777777'),
+      box('cross', 50, 240, 1000, 460, [crossList(0, 30)], {}, [comp('QCrossWidget6')]),
+      button('btnOk', PIC.green, W / 2, 1000, 520, 160, '分享录像', {}, [
+        box('rewardNode', 400, -50, 160, 80, [
+          image('', PIC.panel, 0, 0, [160, 80]),
+          label('goldLbl', '+10', 0, 0, 160, 80, 44, '#c47515'),
+        ]),
+      ]),
+      button('btnCancel', PIC.yellow, W / 2, 1260, 360, 120, '关闭'),
+    ],
+    [comp('ShareRecordPanel')],
+  );
+}
+
+/** The record button: the idle picture, or the pulsing recording one. */
+export function recordWidget(): Draft {
+  const [w, h] = pictureSize(PIC.recordIdle);
+  return node(
+    'View',
+    { width: w, height: h },
+    [
+      box('Panel', 0, 0, w, h, [
+        box('Background', 0, 0, w, h, [
+          image('normalBtn', PIC.recordIdle, 0, 0),
+          centredImage('actionBtn', PIC.recordOn, w / 2, h / 2, 1, { visible: false }),
+        ]),
+      ]),
+    ],
+    [comp('NQ_RecordWidget')],
+  );
+}
+
+/** The pointing hand the SDK puts beside a button; the facade finds it by its name. */
+export function helpHand(): Draft {
+  const [width, height] = pictureSize(PIC.hand);
+  return node('Sprite', { name: 'helpHand', texture: PIC.hand, width, height }, undefined, [
+    comp('HelpHandAction'),
+  ]);
+}
