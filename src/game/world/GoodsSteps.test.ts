@@ -178,43 +178,49 @@ describe('the wild is stocked from its anchors', () => {
 });
 
 describe('gathering branches and hay', () => {
-  it('carries a branch home into the store, with its experience, one more on its plate, saved across a restart', async () => {
-    const wild = enter(ZRDemo.GAME);
-    const branch = goodsOf(wild, 'shuzhi')[0]!;
-    standAt(wild, branch);
-    expect(lastShown()).toEqual([GameEvent.SHOW_GOOD, branch, 1]);
-    const statuses: unknown[] = [];
-    GameEventManager.on(GameEvent.DIAOQI_STATUS, statuses, (s: unknown) => statuses.push(s));
-    carry(wild, branch);
-    const role = wild.getUserRole()!;
-    expect([role.diaoqiObj, branch.parent, wild.goodsArr.includes(branch)]).toEqual([
-      branch,
-      role.getMouth(),
-      false,
-    ]);
-    expect(statuses).toEqual([true]);
-    // Picking up leaves the anchor taken, not removed.
-    expect(Pool.getObjStatusByKey('shuzhi0')).toBe(Pool.EXIST);
+  it.each([
+    ['shuzhi', 10],
+    ['gancao', 2],
+  ])(
+    'carries a %s home into the store for %d experience, one more on its plate, kept across a restart',
+    async (kind, exp) => {
+      const wild = enter(ZRDemo.GAME);
+      const branch = goodsOf(wild, kind)[0]!;
+      standAt(wild, branch);
+      expect(lastShown()).toEqual([GameEvent.SHOW_GOOD, branch, 1]);
+      const statuses: unknown[] = [];
+      GameEventManager.on(GameEvent.DIAOQI_STATUS, statuses, (s: unknown) => statuses.push(s));
+      carry(wild, branch);
+      const role = wild.getUserRole()!;
+      expect([role.diaoqiObj, branch.parent, wild.goodsArr.includes(branch)]).toEqual([
+        branch,
+        role.getMouth(),
+        false,
+      ]);
+      expect(statuses).toEqual([true]);
+      // Picking up leaves the anchor taken, not removed.
+      expect(Pool.getObjStatusByKey(kind + '0')).toBe(Pool.EXIST);
 
-    const home = await trip(wild);
-    const carried = home.getUserRole()!.diaoqiObj as BaseGoods;
-    expect([carried.goodType, carried.goodsInfo?.objKey, carried.goodsInfo?.bringExperience]).toEqual([
-      'shuzhi',
-      'shuzhi0',
-      10,
-    ]);
-    // At home the button drops, whatever it offers.
-    carry(home, null);
-    expect(home.getUserRole()!.diaoqiObj).toBeNull();
-    expect([store.getLocalGoodsValue('shuzhi'), Pool.getObjStatusByKey('shuzhi0')]).toEqual([1, Pool.REMOVE]);
-    expect(goodsOf(home, 'shuzhi')).toHaveLength(1);
-    expect(GameDataManager.getRoleExperience()).toBe(10);
+      const home = await trip(wild);
+      const carried = home.getUserRole()!.diaoqiObj as BaseGoods;
+      expect([carried.goodType, carried.goodsInfo?.objKey, carried.goodsInfo?.bringExperience]).toEqual([
+        kind,
+        kind + '0',
+        exp,
+      ]);
+      // At home the button drops, whatever it offers (in the wild, offering the carried goods does nothing).
+      carry(home, carried);
+      expect(home.getUserRole()!.diaoqiObj).toBeNull();
+      expect([store.getLocalGoodsValue(kind), Pool.getObjStatusByKey(kind + '0')]).toEqual([1, Pool.REMOVE]);
+      expect(goodsOf(home, kind)).toHaveLength(1);
+      expect(GameDataManager.getRoleExperience()).toBe(exp);
 
-    await restart();
-    expect(GameDataManager.getRoleExperience()).toBe(10);
-    const again = enter(ZRDemo.HOME);
-    expect(again.getUserRole()!.roleInfo!.experience).toBe(10);
-  });
+      await restart();
+      expect(GameDataManager.getRoleExperience()).toBe(exp);
+      const again = enter(ZRDemo.HOME);
+      expect(again.getUserRole()!.roleInfo!.experience).toBe(exp);
+    },
+  );
 
   it('drops a carried hay in the wild where it lies again, and a second press picks up another goods', () => {
     const demo = enter(ZRDemo.GAME);
