@@ -5,6 +5,7 @@ import { pictureGenerator } from './pictures';
 import { soundGenerator } from './sounds';
 import { terrainGenerator } from './terrain';
 import { modelGenerator } from './models';
+import { sdkPrefabGenerator } from './sdkPrefabs';
 
 export const generators: readonly ContentGenerator[] = [
   tableGenerator,
@@ -12,4 +13,5 @@ export const generators: readonly ContentGenerator[] = [
   soundGenerator,
   pictureGenerator,
   modelGenerator,
+  sdkPrefabGenerator,
 ];
