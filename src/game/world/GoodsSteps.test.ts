@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActive } from '../../engine/d3/SceneGraph';
 import { Sprite } from '../../engine/display/Sprite';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
-import { HOME_NODES, wildAnchors } from '../../../tools/content/mapLayout';
+import { GOODS_GROUPS, HOME_NODES, wildAnchors } from '../../../tools/content/mapLayout';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -138,16 +138,7 @@ describe('the wild is stocked from its anchors', () => {
   it('lays one goods per anchor, keyed by kind and anchor, with the table values', () => {
     const demo = enter(ZRDemo.GAME);
     const anchors = wildAnchors().goods;
-    for (const kind of [
-      'coin',
-      'huashi',
-      'gancao',
-      'shuzhi',
-      'hua',
-      'shuiguo',
-      'rou',
-      'shaokaojia',
-    ] as const) {
+    for (const kind of GOODS_GROUPS) {
       const goods = goodsOf(demo, kind);
       expect(goods.length).toBe(anchors[kind].length);
       goods.forEach((g, i) => {
