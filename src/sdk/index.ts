@@ -12,6 +12,7 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
   ['OtherConfig', OtherConfig],
 ];
 
+export { registerAds } from './ads/registerAds';
 export { NqUtils, LOG_PREFIX } from './core/NqUtils';
 export type { PrivacyPanelParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
 export type { WidgetLayoutParams } from './core/WidgetLayoutParams';

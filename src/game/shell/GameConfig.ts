@@ -1,6 +1,6 @@
 import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
 import type { StageOptions } from '../../engine/display/Stage';
-import { SDK_CORE_SCRIPTS } from '../../sdk';
+import { registerAds, SDK_CORE_SCRIPTS } from '../../sdk';
 import { registerGameLayouts } from '../screens/ui/layouts';
 import { sdkScriptKey } from './scriptKeys';
 
@@ -38,6 +38,8 @@ export class GameConfig {
   /** Registers the SDK's script classes and the layout classes; runs once, before `Main` exists. */
   static init(): void {
     for (const [name, cls] of SDK_SCRIPT_CLASSES) ClassRegistry.regClass(sdkScriptKey(name), cls);
+    // The hosts' tools, the ad manager and its agents plug into the facade before it starts.
+    registerAds();
     registerGameLayouts();
   }
 }
