@@ -119,15 +119,6 @@ const REFRESH_TIP = '经过一轮火山喷发，到处散落着新的资源';
 const GUIDE_PICK_UP = 2;
 const GUIDE_PUT_DOWN = 4;
 
-/** The "resources" row of each kind the world stocks or remembers with its table values. */
-const RES_ID: Readonly<Record<string, number>> = {
-  shuzhi: 1,
-  gancao: 2,
-  hua: 3,
-  shuiguo: 4,
-  rou: 5,
-};
-
 const _v = new Vector3();
 /** Reused payloads of the per-frame goods events. */
 const goodPayload: [RoleGoods | null, number] = [null, 1];
@@ -139,11 +130,9 @@ function isHome(world: ZRDemo): boolean {
   return world.demoType === ZRDemo.HOME;
 }
 
-function removeFromList(world: ZRDemo, goods: BaseGoods): boolean {
+function removeFromList(world: ZRDemo, goods: BaseGoods): void {
   const i = world.goodsArr.indexOf(goods);
-  if (i < 0) return false;
-  world.goodsArr.splice(i, 1);
-  return true;
+  if (i >= 0) world.goodsArr.splice(i, 1);
 }
 
 /** Takes the goods out of the world for good: out of the list, hidden and freed. */
@@ -157,8 +146,8 @@ function discard(world: ZRDemo, goods: BaseGoods): void {
 function tableInfo(goodsType: string, objKey: string): GoodsInfo {
   const info = new GoodsInfo();
   info.objKey = objKey;
-  const id = RES_ID[goodsType];
-  const row = id === undefined ? null : ZRConfig.getConfigById('resources', id);
+  const id = ZRConfig.getGoodsResIdByGoodsType(goodsType);
+  const row = id > 0 ? ZRConfig.getConfigById('resources', id) : null;
   if (row) {
     info.bringExperience = row.bringexperience;
     info.eatExperience = row.eatexperience;
@@ -566,7 +555,10 @@ export class GoodsSteps {
     if (isGuideComplete()) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
     const key = goods.goodsInfo?.objKey ?? '';
     if (goods.goodType === BaseGoods.HUA) {
-      ZRConfig.addHaoganExperence(ZRConfig.getConfigById('resources', RES_ID.hua!)?.addlikability ?? 0);
+      ZRConfig.addHaoganExperence(
+        ZRConfig.getConfigById('resources', ZRConfig.getGoodsResIdByGoodsType(BaseGoods.HUA))
+          ?.addlikability ?? 0,
+      );
       Pool.setObjStatusByKey(key, Pool.REMOVE);
       discard(world, goods);
       fireRoleInfo(world);
@@ -603,7 +595,8 @@ export class GoodsSteps {
       info.bringExperience = ZRConfig.user_diao_experience;
       info.eatExperience = ZRConfig.user_eat_experience;
       info.full = ZRConfig.user_eat_full;
-    } else if (RES_ID[goodsType] !== undefined) info = tableInfo(goodsType, ZRConfig.user_diao_key);
+    } else if (ZRConfig.getGoodsResIdByGoodsType(goodsType) > 0)
+      info = tableInfo(goodsType, ZRConfig.user_diao_key);
     else {
       console.warn(`a carried ${goodsType} cannot be carried on; dropped`);
       return;
