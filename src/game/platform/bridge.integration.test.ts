@@ -10,6 +10,7 @@ import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, NqFactories, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { QUOTA_MESSAGE } from '../../sdk/ads/AdAgent4399';
+import { AdManager } from '../../sdk/ads/AdManager';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../shell/GameConfig';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -17,6 +18,7 @@ import { Main } from '../shell/Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
+import { getFacade, type BridgeAdManager, type BridgeFacade } from './bridgeFacade';
 import { NQBannerLocation } from './NQBannerLocation';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
@@ -88,6 +90,10 @@ async function bootToMain(): Promise<void> {
 function checkEnteredOnce(): void {
   expect(PlatformManager.instance).toBeInstanceOf(NQ_ADSDK);
   const sdk = Reflect.get(globalThis, 'utils') as NqUtils;
+  // The compiler holds the real facade and ad manager to the bridge's view of them.
+  const view: Omit<BridgeFacade, 'adManager'> = sdk;
+  const manager: BridgeAdManager | null = sdk.adManager instanceof AdManager ? sdk.adManager : null;
+  expect([getFacade(), manager]).toEqual([view, sdk.adManager]);
   // Entered through the SDK's own start: its tool announced a configuration, its ads are up.
   expect([sdk._isServerInit, sdk.cur_tool !== null, sdk.adManager !== null]).toEqual([true, true, true]);
   expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
@@ -103,6 +109,11 @@ describe('the game on the real SDK', () => {
   it('on the plain browser boots through the loading screen and enters once', async () => {
     await bootToMain();
     checkEnteredOnce();
+    // The level end goes on through the SDK's before-game-over step, once, 100 ms after it closed.
+    const done = vi.fn();
+    (PlatformManager.instance as NQ_ADSDK).gameEndBefor(3, 2, 'world', done);
+    rt.step(200, 10);
+    expect(done).toHaveBeenCalledOnce();
   });
 
   it('on 4399 enters once; videos are granted while the quota lasts, then refused with its message', async () => {
