@@ -624,3 +624,27 @@ describe('rights label', () => {
     expect(third.children).toHaveLength(0);
   });
 });
+
+describe('sound on the host going to the background', () => {
+  it.each<[FakeHostName, 'qg' | 'wechat']>([
+    ['oppo', 'qg'],
+    ['wechat', 'wechat'],
+  ])('on %s mutes on hide and unmutes on show, but not while a video plays', (host, platType) => {
+    const fake = installFakeHost(host);
+    SoundMutedControl.init(platType);
+    fake.toBackground();
+    expect(rt.env.audio.muted).toBe(true);
+    fake.toForeground();
+    expect(rt.env.audio.muted).toBe(false);
+    backend.showVideoAd(() => {});
+    fake.toBackground();
+    fake.toForeground();
+    expect(rt.env.audio.muted).toBe(true);
+    stub.ads.videos[0]!(true, '');
+    expect(rt.env.audio.muted).toBe(false);
+  });
+
+  it('does nothing where the host has no such object', () => {
+    expect(() => SoundMutedControl.init('tt')).not.toThrow();
+  });
+});
