@@ -36,7 +36,8 @@ export interface RunReport {
 
 // Relative, forward-slash paths of plain names only: generated paths come from code, but a typo must
 // not be able to write outside the output root.
-const SAFE_PATH = /^(?:[A-Za-z0-9_][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+// "$" is allowed inside a name: a progress bar's fill is its track's name with "$bar" before the extension.
+const SAFE_PATH = /^(?:[A-Za-z0-9_][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_][A-Za-z0-9_.$-]*$/;
 
 export function checkContentPath(path: string): void {
   if (!SAFE_PATH.test(path) || path.split('/').some((part) => part === '..' || part === '.'))

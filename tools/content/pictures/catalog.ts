@@ -11,7 +11,7 @@ export type PictureSpec =
   | { kind: 'button'; tone: Tone; caption: string; icon?: IconName }
   | { kind: 'roundButton'; tone: Tone; icon: IconName; caption?: string }
   | { kind: 'tab'; selected: boolean }
-  | { kind: 'caption'; caption: string; tone: Tone }
+  | { kind: 'caption'; caption: string; tone: Tone; size?: number }
   | { kind: 'ribbon'; tone: Tone; caption?: string }
   | { kind: 'bar'; colour: string }
   | { kind: 'track' }
@@ -93,6 +93,7 @@ export type CustomDrawing =
   | 'redBag'
   | 'buildBoard'
   | 'treasureButton'
+  | 'addButton'
   | 'videoBlank'
   | 'counter';
 
@@ -101,6 +102,9 @@ export type Picture = PictureSpec & {
   path: string;
   width: number;
   height: number;
+  /** Where the drawing starts and how high it is when it is shorter than the picture: the rest stays clear. */
+  faceTop?: number;
+  faceHeight?: number;
 };
 
 /** Folders whose pictures a screen loads as one atlas before it builds its layout. */
@@ -308,10 +312,12 @@ const GAME: Picture[] = [
 
 const EXPLAIN: Picture[] = [
   pic('images/explain/bg.jpg', 2340, 1080, { kind: 'background', scene: 'menuGreen' }),
-  panel('images/explain/mianban.png', 424, 1023, 'wood'),
+  // The role and pet screens' left arrows stand at x 408, just right of the column.
+  panel('images/explain/mianban.png', 404, 1023, 'wood'),
   ...tabs('explain'),
   caption('images/explain/chaozuo.png', 210, 68, '操作'),
-  caption('images/explain/jinshi.png', 210, 68, '进食'),
+  // This tab's label stands at (26.5, 29): a wider picture centres it, in the other labels' letter size.
+  pic('images/explain/jinshi.png', 285, 60, { kind: 'caption', caption: '进食', tone: 'brown', size: 47.6 }),
   caption('images/explain/shoulie.png', 210, 68, '狩猎'),
   caption('images/explain/jiayuan.png', 210, 68, '家园'),
   caption('images/explain/peiou.png', 210, 68, '配偶'),
@@ -365,19 +371,24 @@ const NORMALWINDOW: Picture[] = [
   button('images/normalwindow/btn_wubeihuode.png', 195, 80, 'blue', '5倍获得', 'video'),
 ];
 
+/** Height of day 7's panel face; its reward amount ends at 349 and the claim control starts at 431. */
+export const DAY7_FACE = 400;
+
 const SIGNIN: Picture[] = [
   panel('images/signin/mianban3.png', 974, 690, 'wood'),
   panel('images/signin/mianban.png', 1052, 640, 'paper'),
   pic('images/signin/biaoti.png', 790, 70, { kind: 'ribbon', tone: 'red', caption: '每日签到' }),
   closeButton('images/signin/btn_x.png', 80),
   panel('images/signin/mianban1.png', 198, 262, 'light'),
-  panel('images/signin/mianban2.png', 244, 540, 'light'),
+  // Day 7's panel and cover end above the claim control, which the layout puts inside the panel's box
+  // (at 38, 431 of it) but draws beneath it.
+  { ...panel('images/signin/mianban2.png', 244, 540, 'light'), faceHeight: DAY7_FACE },
   custom('images/signin/guang1.png', 198, 30, 'dayStrip'),
   custom('images/signin/guang.png', 194, 30, 'dayStrip'),
   icon('images/signin/jinbi1.png', 80, 80, 'coin'),
   icon('images/signin/zuanshi1.png', 86, 76, 'fossil'),
   custom('images/signin/mianban1-1.png', 182, 246, 'cover'),
-  custom('images/signin/mianban2-1.png', 228, 522, 'cover'),
+  { ...custom('images/signin/mianban2-1.png', 228, 522, 'cover'), faceHeight: DAY7_FACE - 18 },
   custom('images/signin/sheng.png', 110, 28, 'rope'),
 ];
 
@@ -398,7 +409,8 @@ const SHOP: Picture[] = [
   ...tabs('shop'),
   caption('images/shop/wuzi.png', 210, 68, '物资'),
   caption('images/shop/shiwu.png', 210, 68, '食物'),
-  caption('images/shop/pifu.png', 210, 68, '皮肤'),
+  // Shown at scale 1.1 from (65.5, 23): centred in its tab like the other labels.
+  caption('images/shop/pifu.png', 191, 62, '皮肤'),
   caption('images/shop/chongwu.png', 210, 68, '宠物'),
   panel('images/shop/mianban2.png', 241, 302, 'paper'),
   button('images/shop/btn_goumai.png', 144, 54, 'yellow', '购买'),
@@ -433,7 +445,9 @@ const ROLE: Picture[] = [
   bar('images/role/1.png', 493, 14, '#8ae04a'),
   pic('images/role/2.png', 493, 14, { kind: 'track' }),
   panel('images/role/mianban.png', 700, 640, 'paper'),
-  panel('images/role/shuoming.png', 605, 112, 'dark'),
+  // The description's one line is written at 68 to 100 of it, the rename field's letters near the top of
+  // its box at 22 to 93: the plate starts a little lower so that both stand about as far from its middle.
+  { ...panel('images/role/shuoming.png', 605, 112, 'dark'), faceTop: 14 },
   pic('images/role/di.png', 500, 45, { kind: 'track' }),
   // Nine-slice "16,15,11,15"; the screen sets the width from 31 (empty) to 494 (full).
   bar('images/role/xueliang.png', 494, 37, '#ef3b4a'),
@@ -442,14 +456,17 @@ const ROLE: Picture[] = [
   icon('images/role/xueliang1.png', 46, 46, 'heart'),
   icon('images/role/baofu1.png', 44, 44, 'meat'),
   icon('images/role/pibei1.png', 44, 44, 'lightning'),
-  round('images/role/btn_jia.png', 90, 80, 'green', 'plus'),
+  // The layout puts the video mark at (33, 29) of it: the plus stands in the free upper-left corner.
+  // 72 high, the three rows' buttons (at y 218, 293 and 368 of the screen) stand clear of each other.
+  custom('images/role/btn_jia.png', 90, 72, 'addButton'),
   pic('images/role/btn_touxiang.png', 117, 90, { kind: 'frame', shape: 'square', tone: 'purple' }),
 ];
 
 const RESULT: Picture[] = [
   panel('images/result/mianban1.png', 1084, 560, 'paper'),
-  panel('images/result/mianban2.png', 428, 330, 'wood'),
-  panel('images/result/mianban4.png', 144, 330, 'wood'),
+  // Reaches below the skip link at y 678 to 714 of the window.
+  panel('images/result/mianban2.png', 428, 360, 'wood'),
+  panel('images/result/mianban4.png', 144, 360, 'wood'),
   custom('images/result/mianban3.png', 430, 64, 'bonusPlate'),
   pic('images/result/fuhuo.png', 512, 110, { kind: 'ribbon', tone: 'green', caption: '复活' }),
   pic('images/result/jieshu.png', 512, 110, { kind: 'ribbon', tone: 'red', caption: '游戏结束' }),
@@ -499,8 +516,9 @@ const SINGLES: Picture[] = [
   ...Array.from({ length: 11 }, (_, i) =>
     pic(`images/peijue/head_${i + 1}.png`, 64, 64, { kind: 'head', species: i }),
   ),
-  pic('images/peijue/cw1.png', 84, 84, { kind: 'pet', pet: 1 }),
-  pic('images/peijue/cw2.png', 84, 84, { kind: 'pet', pet: 2 }),
+  // Shown at scale 0.9 about (39, 35) of the HUD's 76 frame, round portraits stay inside it.
+  pic('images/peijue/cw1.png', 64, 64, { kind: 'pet', pet: 1 }),
+  pic('images/peijue/cw2.png', 64, 64, { kind: 'pet', pet: 2 }),
   art('img/more_game.png', 188, 223, 'promoIcon'),
 ];
 
@@ -553,6 +571,7 @@ export const SDK_PICTURES: readonly Picture[] = [
   button(`${T}Reward/btn_video.png`, 300, 100, 'blue', '看视频领取', 'video'),
   icon(`${T}Reward/video_icon.png`, 64, 64, 'video'),
   pic(`${T}Reward/progress_bg.png`, 400, 32, { kind: 'track' }),
+  bar(`${T}Reward/progress_bg$bar.png`, 400, 32, '#ffb43a'),
   bar(`${T}Reward/progress_bar.png`, 400, 32, '#ffb43a'),
   pic(`${T}Turntable/wheel.png`, 560, 560, { kind: 'wheel', prizes: SDK_WHEEL_PRIZES }),
   custom(`${T}Turntable/pointer.png`, 122, 200, 'wheelPointer'),
