@@ -172,6 +172,14 @@ export interface WorldSteps {
   addFullBlood(world: ZRDemo): void;
   addFullFull(world: ZRDemo): void;
   addFullTired(world: ZRDemo): void;
+  /** The wild population, what a kill leaves, the boss, revival and the nearest dinosaur or goods. */
+  createRobotArr(world: ZRDemo): void;
+  createRelateRou(world: ZRDemo, role: BaseRole): void;
+  revive(world: ZRDemo, isBloodFull: boolean): void;
+  getBossRole(world: ZRDemo): BaseRole | null;
+  getANearRobot(world: ZRDemo, isTypeAttack: boolean, isBoss: boolean, id: number): BaseRole | null;
+  getANearGoods(world: ZRDemo, goodsId: number): WorldGoods | null;
+  getFamilyAtHomeInfoArr(world: ZRDemo): Vector3[];
 }
 
 /** The managers and steps the world calls without owning them; absent ones are skipped. */
@@ -1163,6 +1171,61 @@ export class ZRDemo extends Sprite implements RoleWorld {
 
   addFullTired(): void {
     hooks().steps.addFullTired?.(this);
+  }
+
+  // ---- wild population, bosses, death and revival ----
+
+  /** Peoples the wild from its anchors (the build and the refresh). */
+  createRobotArr(): void {
+    hooks().steps.createRobotArr?.(this);
+  }
+
+  /** What the kill of a wild dinosaur leaves: meat, or the boss's reward window. */
+  createRelateRou(role: BaseRole): void {
+    hooks().steps.createRelateRou?.(this, role);
+  }
+
+  createABoss(): void {
+    hooks().steps.createABoss?.(this);
+  }
+
+  checkBoss(): void {
+    hooks().steps.checkBoss?.(this);
+  }
+
+  /** The death step; opens the revive offer or the result screen. */
+  die(): void {
+    hooks().steps.die?.(this);
+  }
+
+  /** The revive window (full) and the result screen's replay (half). */
+  revive(isBloodFull = false): void {
+    hooks().steps.revive?.(this, isBloodFull);
+  }
+
+  /** The low-stat prompts; the reward popup calls it again after a refill. */
+  checkTip(): void {
+    hooks().steps.checkTip?.(this);
+  }
+
+  updateTaskDir(): void {
+    hooks().steps.updateTaskDir?.(this);
+  }
+
+  getBossRole(): BaseRole | null {
+    return hooks().steps.getBossRole?.(this) ?? null;
+  }
+
+  getANearRobot(isTypeAttack: boolean, isBoss: boolean, id: number): BaseRole | null {
+    return hooks().steps.getANearRobot?.(this, isTypeAttack, isBoss, id) ?? null;
+  }
+
+  getANearGoods(goodsId: number): WorldGoods | null {
+    return hooks().steps.getANearGoods?.(this, goodsId) ?? null;
+  }
+
+  getFamilyAtHomeInfoArr(): Vector3[] {
+    return hooks().steps.getFamilyAtHomeInfoArr?.(this) ?? [];
   }
 
   // ---- accessors ----
