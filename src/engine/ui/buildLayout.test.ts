@@ -210,6 +210,29 @@ describe('buildLayout', () => {
     expect(root.getChildByPath('list/row')).toBe(owner.row);
   });
 
+  it('makes a List’s "render" child its cell template instead of a stray child', () => {
+    const owner: { list?: List } = {};
+    const root = new View();
+    buildLayout(
+      root,
+      rec('View', {}, [
+        rec('List', { var: 'list', width: 300, height: 100, repeatX: 3 }, [
+          rec('Box', { name: 'item', renderType: 'render', width: 100, height: 100 }, [
+            rec('Text', { name: 'title', text: 'x' }),
+          ]),
+        ]),
+      ]),
+      owner,
+    );
+    const list = owner.list!;
+    expect(list.getChildByName('item')).toBeNull();
+    list.array = ['a', 'b', 'c'];
+    list.refresh();
+    const cells = [0, 1, 2].map((i) => list.getCell(i));
+    expect(cells.every((c) => c?.getChildByName('title'))).toBe(true);
+    expect(new Set(cells).size).toBe(3);
+  });
+
   it('builds an unknown kind as a plain Sprite with a warning', () => {
     const root = new View();
     buildLayout(root, rec('View', {}, [rec('Gizmo', { x: 4 })]));

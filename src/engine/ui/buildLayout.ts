@@ -1,11 +1,12 @@
 import { ClassRegistry } from '../core/ClassRegistry';
 import { Component } from '../display/Component';
+import { List } from '../display/List';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import { loader } from '../loader/Loader';
 import type { ComponentRecord, InjectedValue, LayoutRecord, PropValue } from './LayoutRecord';
 import { resolveNodeClass } from './nodeTypes';
-import { getPrefab } from './Prefab';
+import { getPrefab, Prefab } from './Prefab';
 
 /** Finds a loaded resource by url; undefined when it is not loaded. */
 export type ResourceResolver = (url: string) => unknown;
@@ -130,6 +131,12 @@ function buildChildren(parent: Node, record: LayoutRecord, b: Build): void {
   for (const child of record.child ?? []) {
     if (child.type === 'Rect') {
       drawRect(parent, child);
+      continue;
+    }
+    if (child.props.renderType === 'render' && parent instanceof List) {
+      // A list's cell template: each cell is a fresh instance of the record, components included.
+      const template = new Prefab(child, `${text(parent.name) || 'list'} cell`);
+      parent.itemRender = () => template.create({ resolve: b.resolve }) ?? new Sprite();
       continue;
     }
     const cls = resolveNodeClass(child.type, text(child.props.runtime));
