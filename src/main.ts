@@ -4,13 +4,12 @@ import { startEngineInBrowser } from './engine/boot';
 import { GameConfig } from './game/shell/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
 import { Main } from './game/shell/Main';
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+import { settings } from './settings';
 
 // 1. Globals, before anything of the game runs. The notice's two values are build settings.
 setLoaderGlobals({
-  recordNumber: env.VITE_COPYRIGHT_RECORD_NUMBER || '开发版',
-  holder: env.VITE_COPYRIGHT_HOLDER || '开发版',
+  recordNumber: settings.copyrightRecordNumber,
+  holder: settings.copyrightHolder,
 });
 
 // 2. The engine, at the game's design size and stage settings.
