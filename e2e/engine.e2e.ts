@@ -73,6 +73,40 @@ describe('engine fixture in the browser', () => {
     expect(await page.evaluate(() => window.fixture!.labelText())).toBe('已点击 1');
   });
 
+  it('types Chinese into the text input through a page field laid over it, cut to its limit', async () => {
+    const typed = '恐龙AB';
+    const { centre, maxChars } = await page.evaluate(() => ({
+      centre: window.fixture!.centreOf('input'),
+      maxChars: window.fixture!.inputMaxChars,
+    }));
+    await page.mouse.click(centre.x, centre.y);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    const box = await page.locator('input').boundingBox();
+    // 300 x 90 stage pixels at 2/3 page pixels each, centred on the node.
+    expect(box && [box.width, box.height]).toEqual([200, 60]);
+    expect(Math.abs(box!.x + box!.width / 2 - centre.x)).toBeLessThan(1);
+    expect(Math.abs(box!.y + box!.height / 2 - centre.y)).toBeLessThan(1);
+
+    // An IME composition: its unfinished syllables are not text yet, the chosen characters are.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'konglong', selectionStart: 8, selectionEnd: 8 });
+    await page.waitForFunction(() => document.querySelector('input')?.value === 'konglong');
+    expect(await page.evaluate(() => window.fixture!.inputText())).toBe('');
+    await page.keyboard.insertText('恐龙');
+    await page.waitForFunction(() => window.fixture!.inputText() === '恐龙');
+    await page.keyboard.type('AB');
+    await page.screenshot({ path: artifactPath('engine-text-input-typing.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('input') === null);
+
+    const kept = Array.from(typed).slice(0, maxChars).join('');
+    expect(await page.evaluate(() => window.fixture!.inputText())).toBe(kept);
+    const frames = await page.evaluate(() => window.fixture!.frames);
+    await page.waitForFunction((n) => window.fixture!.frames > n + 2, frames);
+    await page.screenshot({ path: artifactPath('engine-text-input.png') });
+    await cdp.detach();
+  });
+
   it('shows the panel above the 3D mesh, the mesh above the background, masks and holes', async () => {
     // Let a frame draw the new label before the picture is kept.
     const frames = await page.evaluate(() => window.fixture!.frames);

@@ -3,6 +3,7 @@ import { createStage, type Stage, type StageOptions } from './display/Stage';
 import { startBrowser, startBrowserLoop, type BrowserEnv, type BrowserOptions } from './env/browser';
 import { browserCanvasFactory } from './render/CanvasPool';
 import { DomInput } from './render/DomInput';
+import { DomTextInput } from './render/DomTextInput';
 import { Renderer } from './render/Renderer';
 
 export interface BrowserEngineOptions extends Partial<StageOptions>, BrowserOptions {
@@ -20,6 +21,8 @@ export interface BrowserEngine {
   readonly stage: Stage;
   readonly renderer: Renderer;
   readonly input: DomInput;
+  /** The page field laid over a text input while it is typed into. */
+  readonly textInput: DomTextInput;
   /** Fits the stage and the canvases to the container again (done on window resize). */
   fit(): void;
   /** Starts the frame loop (when `autoStart` was false). */
@@ -49,6 +52,8 @@ export function startEngineInBrowser(
   container.style.overflow = 'hidden';
   const renderer = new Renderer(container, browserCanvasFactory({ antialias: options.antialias }));
   const input = new DomInput(container, stage);
+  const textInput = new DomTextInput(container, stage);
+  renderer.textInputs = textInput;
   const maxRatio = options.maxPixelRatio ?? 2;
 
   const fit = (): void => {
@@ -80,6 +85,7 @@ export function startEngineInBrowser(
     stage,
     renderer,
     input,
+    textInput,
     fit,
     start,
     stop() {
@@ -87,6 +93,7 @@ export function startEngineInBrowser(
       stopLoop = null;
       window.removeEventListener('resize', fit);
       input.dispose();
+      textInput.dispose();
       engine.setRenderPhase(null);
       renderer.dispose();
     },

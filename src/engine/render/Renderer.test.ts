@@ -5,6 +5,7 @@ import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import type { Stage } from '../display/Stage';
 import { Text } from '../display/Text';
+import { TextInput } from '../display/TextInput';
 import { headlessStage, type TestStage } from '../display/testing';
 import { Texture } from '../loader/Texture';
 import { Renderer } from './Renderer';
@@ -384,5 +385,33 @@ describe('Renderer', () => {
     ]);
     const lines = txt.lines;
     expect(ops[2]!.args[2]).toBeCloseTo(lines[0]!.y + txt.lineHeight / 2);
+  });
+
+  it('tells its watcher of every text input drawn and leaves out the text of the one being typed into', () => {
+    const field = (text: string, fill: string): TextInput => {
+      const t = new TextInput(text);
+      t.graphics.drawRect(0, 0, 200, 50, fill);
+      return t;
+    };
+    const typing = field('typed', '#111');
+    const other = field('other', '#222');
+    const cached = new Sprite();
+    cached.cacheAs = 'bitmap';
+    cached.addChild(field('cached', '#333'));
+    const seen: string[] = [];
+    let frames = 0;
+    renderer.textInputs = {
+      seen: (n) => (seen.push(n.text), n === typing || n.text === 'cached'),
+      frameDrawn: () => frames++,
+    };
+    [typing, other, cached].forEach((n) => stage.addChild(n));
+    renderer.render(stage);
+    const ops = made.canvases[0]!.ctx.drawn;
+    expect(ops.filter((o) => o.op === 'fill').map((o) => o.fill)).toEqual(['#111', '#222']);
+    expect(ops.filter((o) => o.op === 'fillText').map((o) => o.args[0])).toEqual(['other']);
+    // A cached drawing keeps the text: the copy would otherwise lose it for good.
+    const texts = made.canvases.flatMap((c) => c.ctx.drawn.filter((o) => o.op === 'fillText'));
+    expect(texts.map((o) => o.args[0])).toEqual(['other', 'cached']);
+    expect([seen, frames]).toEqual([['typed', 'other', 'cached'], 1]);
   });
 });

@@ -4,6 +4,7 @@ import { Sprite } from '../display/Sprite';
 import { Image } from '../display/Image';
 import { Text } from '../display/Text';
 import { Button } from '../display/Button';
+import { TextInput } from '../display/TextInput';
 import {
   browserCanvasFactory,
   CanvasPool,
@@ -73,6 +74,14 @@ export interface FrameStats {
   drawn: number;
 }
 
+/** Hears the text inputs each frame draws (the page's typing overlay follows them). */
+export interface TextInputWatcher {
+  /** A text input reached by this frame's walk; true while it is being typed into, so its text is left out. */
+  seen(node: TextInput): boolean;
+  /** The frame is drawn. */
+  frameDrawn(): void;
+}
+
 /** A clip in force: a mask node or a clipping rectangle, with the matrix it was set under. */
 interface ClipEntry {
   /** Offset of the matrix in the matrix stack. */
@@ -109,6 +118,8 @@ export class Renderer {
   /** Drawing into an offscreen cache: 3D nodes are skipped and layers are not switched. */
   private offscreen: Surface2D | null = null;
   private readonly cache: BitmapCache;
+  /** Told of every text input drawn, and skips the text of the one being typed into. */
+  textInputs: TextInputWatcher | null = null;
 
   constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory()) {
     this.pool = new CanvasPool(container, factory);
@@ -147,6 +158,7 @@ export class Renderer {
     this.walk(stage, 0, 1, true);
     this.closeLayer();
     pool.end();
+    this.textInputs?.frameDrawn();
   }
 
   /** Releases the canvases and WebGL contexts. */
@@ -345,7 +357,10 @@ export class Renderer {
       else if (node instanceof Image && node.sizeGridValues) drawNineSlice(s, tex, node.sizeGridValues, w, h);
       else drawPicture(s, tex, w, h);
     }
-    if (isText) drawText(s, node);
+    // The field over an input being typed into shows its text; a cached copy keeps it.
+    const typing =
+      node instanceof TextInput && this.textInputs !== null && this.textInputs.seen(node) && !this.offscreen;
+    if (isText && !typing) drawText(s, node);
     this.stats.drawn++;
   }
 

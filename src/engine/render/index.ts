@@ -1,5 +1,6 @@
 export * from './CanvasPool';
 export * from './DomInput';
+export * from './DomTextInput';
 export * from './Renderer';
 export * from './Surface2D';
 export { drawGraphics, drawNineSlice, drawPicture, traceGraphics } from './paint';
