@@ -12,10 +12,12 @@ import {
   polygon,
   rays,
   ring,
+  roundRect,
   strokeRound,
   text,
   TONES,
   vertical,
+  WOOD,
   type Ctx,
   type Tone,
 } from './draw';
@@ -34,16 +36,16 @@ export function paint(p: Picture): Canvas {
   const canvas = createCanvas(p.width, p.height);
   const ctx = canvas.getContext('2d');
   const w = p.width;
-  const h = p.height;
+  const top = p.faceTop ?? 0;
+  const h = p.faceHeight ?? p.height - top;
+  ctx.translate(0, top);
   switch (p.kind) {
     case 'panel':
       panel(ctx, 0, 0, w, h, p.style, p.radius);
       if (p.title) text(ctx, p.title, w / 2, h * 0.1, { size: h * 0.08, stroke: '#5a3515' });
       break;
     case 'window':
-      panel(ctx, 0, 0, w, h, 'paper');
-      fillRound(ctx, w * 0.3, 18, w * 0.4, 64, 28, '#f0cf8e');
-      strokeRound(ctx, w * 0.3, 18, w * 0.4, 64, 28, '#c99a56', 3);
+      dialogWindow(ctx, w, h);
       break;
     case 'button':
       button(ctx, w, h, p.tone, p.caption, p.icon ? (x, y, s) => icon(ctx, p.icon!, x, y, s) : undefined);
@@ -59,11 +61,12 @@ export function paint(p: Picture): Canvas {
     }
     case 'caption': {
       const ink = CAPTION_INK[p.tone] ?? { fill: '#ffffff', stroke: TONES[p.tone].ink };
+      const size = p.size ?? h * 0.7;
       text(ctx, p.caption, w / 2, h / 2, {
-        size: h * 0.7,
+        size,
         colour: ink.fill,
         stroke: ink.stroke,
-        strokeWidth: h * 0.12,
+        strokeWidth: size * 0.17,
         maxWidth: w - h * 0.2,
       });
       break;
@@ -102,9 +105,16 @@ export function paint(p: Picture): Canvas {
     case 'skin':
       drawHead(ctx, w, h, { ...SPECIES[5]!, ...SKIN_COLOURS[p.skin]! });
       break;
-    case 'pet':
+    case 'pet': {
+      // A round portrait: the bust is cut by a circle, so that it sits inside the HUD's round frame.
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 1, 0, Math.PI * 2);
+      ctx.clip();
       drawPet(ctx, w, h, p.pet);
+      ctx.restore();
       break;
+    }
     case 'frame':
       frame(ctx, w, h, p.shape, p.tone);
       break;
@@ -181,6 +191,30 @@ function roundButton(
     strokeWidth: ch * 0.14,
     maxWidth: w * 0.8,
   });
+}
+
+/** Top of the dialog's wooden footer, under the white skip links at y 464 to 508 of the windows. */
+export const WINDOW_FOOTER_TOP = 446;
+
+function dialogWindow(ctx: Ctx, w: number, h: number): void {
+  panel(ctx, 0, 0, w, h, 'paper');
+  // The paper's inner face (border 8, corner 36 at this size); the footer fills its lower part.
+  const bw = 8;
+  ctx.save();
+  ctx.beginPath();
+  roundRect(ctx, bw, bw, w - 2 * bw, h - 3 * bw, 36 - bw);
+  ctx.clip();
+  ctx.fillStyle = vertical(ctx, WINDOW_FOOTER_TOP, h, WOOD.dark, '#6b3f1c');
+  ctx.fillRect(0, WINDOW_FOOTER_TOP, w, h - WINDOW_FOOTER_TOP);
+  ctx.fillStyle = WOOD.border;
+  ctx.fillRect(0, WINDOW_FOOTER_TOP, w, 4);
+  ctx.fillStyle = 'rgba(255, 230, 180, 0.35)';
+  ctx.fillRect(0, WINDOW_FOOTER_TOP + 4, w, 2);
+  ctx.restore();
+  // The title plate behind the titles, which the windows write from x 262 or 312 and y 49: centred
+  // on their letters rather than on the window.
+  fillRound(ctx, 201, 40, 292, 66, 30, '#f0cf8e');
+  strokeRound(ctx, 201, 40, 292, 66, 30, '#c99a56', 3);
 }
 
 function ribbon(ctx: Ctx, w: number, h: number, tone: Tone, caption?: string): void {
@@ -392,13 +426,20 @@ const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = 
     }
   },
   previewBase(ctx, w, h) {
-    const g = ctx.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w / 2);
-    g.addColorStop(0, 'rgba(255, 250, 200, 0.7)');
-    g.addColorStop(1, 'rgba(255, 250, 200, 0)');
-    ellipse(ctx, w / 2, h / 2, w / 2, h / 2, g);
+    // A shaded stage: dark enough under the white price line that the pet and role screens write over
+    // its upper part, with a light rim along its front edge only, clear of that line.
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(1, h / w);
+    const g = ctx.createRadialGradient(0, 0, 0, 0, 0, w / 2);
+    g.addColorStop(0, 'rgba(30, 24, 14, 0.66)');
+    g.addColorStop(0.78, 'rgba(30, 24, 14, 0.56)');
+    g.addColorStop(1, 'rgba(30, 24, 14, 0)');
+    disc(ctx, 0, 0, w / 2, g);
+    ctx.restore();
     ctx.beginPath();
-    ctx.ellipse(w / 2, h / 2, w * 0.36, h * 0.3, 0, 0, Math.PI * 2);
-    ctx.strokeStyle = 'rgba(255, 230, 140, 0.9)';
+    ctx.ellipse(w / 2, h / 2, w * 0.4, h * 0.32, 0, Math.PI * 0.04, Math.PI * 0.96);
+    ctx.strokeStyle = 'rgba(255, 230, 140, 0.85)';
     ctx.lineWidth = 6;
     ctx.stroke();
   },
@@ -558,13 +599,29 @@ const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = 
     text(ctx, '建筑说明', w / 2, 190, { size: 46, colour: '#ffffff', stroke: '#6b3f1c' });
     fillRound(ctx, 60, 250, w - 120, 240, 20, 'rgba(255, 255, 255, 0.5)');
   },
-  treasureButton(ctx, w) {
-    fillRound(ctx, 0, 0, w, 62, 31, 'rgba(255, 250, 230, 0.8)');
-    strokeRound(ctx, 0, 0, w, 62, 31, '#d9a066', 3);
+  treasureButton(ctx) {
+    // Only the button, at the tap area's place; the layout writes the bonus line above it.
     ctx.save();
     ctx.translate(71, 74);
     button(ctx, 268, 86, 'blue', '立即恢复', (x, y, s) => icon(ctx, 'video', x, y, s));
     ctx.restore();
+  },
+  addButton(ctx, w, h) {
+    buttonFace(ctx, 0, 0, w, h, 'green');
+    ctx.lineCap = 'round';
+    for (const [colour, width] of [
+      [TONES.green.ink, 12],
+      ['#ffffff', 7],
+    ] as const) {
+      ctx.strokeStyle = colour;
+      ctx.lineWidth = width;
+      ctx.beginPath();
+      ctx.moveTo(14, 26);
+      ctx.lineTo(34, 26);
+      ctx.moveTo(24, 16);
+      ctx.lineTo(24, 36);
+      ctx.stroke();
+    }
   },
   videoBlank(ctx, w, h) {
     const face = buttonFace(ctx, 0, 0, w, h, 'blue');
