@@ -165,7 +165,7 @@ export class GameViewUI extends UIView {
               skin: 'images/peijue/cw2.png',
             }),
             node('Sprite', 50, { x: 58, y: 0, name: 'hao', texture: G + 'jing.png' }),
-            text(51, { x: 10.90625, y: 25, name: 'txt', text: '宠物', fontSize: 26, ...white }),
+            text(51, { x: 10.90625, y: 25, name: 'txt', text: '宠物', fontSize: 26, color: '#5d4a36' }),
           ]),
         ]),
         node('Sprite', 52, { x: 126, y: 719, var: 'tbMenu' }, [

@@ -54,7 +54,7 @@ export class ReviveViewUI extends UIView {
             text: 'x1',
             ...scaled(0.5),
             fontSize: 48,
-            color: '#ffffff',
+            color: '#5f4529',
           }),
         ]),
         adSlot(19, 'custom_v1', 1661, 100),

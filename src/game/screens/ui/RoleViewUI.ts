@@ -120,7 +120,7 @@ export class RoleViewUI extends UIView {
             scaleX: 0.33,
             scaleY: 0.33,
             fontSize: 108,
-            color: BROWN,
+            color: '#ffefc8',
             align: 'center',
           }),
           node(

@@ -5,7 +5,8 @@ import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
 import { UIView } from '../../../engine/ui/UIView';
 import { node, text } from './ui';
 
-const LIGHT = '#f8dec3';
+// The price and amount on the entry's pale card.
+const INK = '#7a4a1e';
 
 /** One shop entry: its panel holding the name, buy button, price, item picture, amount and status. */
 export class ShopItemUI extends UIView {
@@ -36,7 +37,7 @@ export class ShopItemUI extends UIView {
             var: 'priceTxt',
             text: '500',
             fontSize: 28,
-            color: LIGHT,
+            color: INK,
             align: 'left',
           }),
           // No pictures until the shop fills the entry.
@@ -50,7 +51,7 @@ export class ShopItemUI extends UIView {
             var: 'numTxt',
             text: 'text',
             fontSize: 28,
-            color: LIGHT,
+            color: INK,
             align: 'center',
           }),
           text(10, {

@@ -54,7 +54,7 @@ export class TaskItemUI extends UIView {
           text: '100',
           ...half,
           fontSize: 72,
-          color: '#f4e5d7',
+          color: '#c9650f',
           stroke: 2,
           strokeColor: DARK,
         }),
