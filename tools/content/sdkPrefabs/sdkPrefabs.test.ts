@@ -93,9 +93,21 @@ function build(name: string, width = 1920, height = 1080): Node {
   return root!;
 }
 
+/** Finds a node by path; a list's cell template is looked into through a cell of the list. */
 const at = (root: Node, path: string): Node => {
-  const node = path ? root.getChildByPath(path) : root;
-  expect(node, path).not.toBeNull();
+  let node: Node | null = root;
+  for (const part of path.split('/').filter(Boolean)) {
+    let next: Node | null = node.getChildByName(part);
+    if (!next && node instanceof List && node.itemRender) {
+      node.array = [null];
+      node.refresh();
+      const cell = node.getCell(0);
+      if (cell?.name === part) next = cell;
+    }
+    node = next;
+    expect(node, path).not.toBeNull();
+    if (!node) break;
+  }
   return node!;
 };
 
