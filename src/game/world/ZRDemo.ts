@@ -27,6 +27,7 @@ import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
+import type { FamilyInfo } from '../shell/FamilyInfo';
 import type { GoodsInfo } from '../shell/GoodsInfo';
 import { PlatformManager } from '../shell/PlatformManager';
 import type { RoleInfo } from '../shell/RoleInfo';
@@ -180,6 +181,23 @@ export interface WorldSteps {
   getANearRobot(world: ZRDemo, isTypeAttack: boolean, isBoss: boolean, id: number): BaseRole | null;
   getANearGoods(world: ZRDemo, goodsId: number): WorldGoods | null;
   getFamilyAtHomeInfoArr(world: ZRDemo): Vector3[];
+  /** The family: names, places and run directions, meals, courtship, birth, speed-ups, the home gift. */
+  updateFamilyName(world: ZRDemo): void;
+  setFamilyFollowPos(world: ZRDemo, familyRole: BaseRole): void;
+  getFamilyAvoidRunVelocity(world: ZRDemo, dirX: number, dirZ: number, familyRole: BaseRole): Vector3;
+  spouseEat(world: ZRDemo): boolean;
+  childBorn(world: ZRDemo): void;
+  getFamilyInfo(world: ZRDemo, familyType: number): FamilyInfo;
+  songHua(world: ZRDemo, params: SpouseWindowParams): void;
+  accelerateFamily(world: ZRDemo, familyType: number): void;
+  consumBuildGoods(world: ZRDemo, branch: number, hay: number): void;
+  bringFamilyGift(world: ZRDemo): void;
+}
+
+/** The flower window's record: flowers given (0 when none is carried), and whether it is for likability. */
+export interface SpouseWindowParams {
+  num: number;
+  haogan: boolean;
 }
 
 /** The managers and steps the world calls without owning them; absent ones are skipped. */
@@ -1226,6 +1244,60 @@ export class ZRDemo extends Sprite implements RoleWorld {
 
   getFamilyAtHomeInfoArr(): Vector3[] {
     return hooks().steps.getFamilyAtHomeInfoArr?.(this) ?? [];
+  }
+
+  // ---- family ----
+
+  /** Puts the saved names (or the default ones) on the family actors' labels. */
+  updateFamilyName(): void {
+    hooks().steps.updateFamilyName?.(this);
+  }
+
+  /** Places a family actor just behind the player. */
+  setFamilyFollowPos(familyRole: BaseRole): void {
+    hooks().steps.setFamilyFollowPos?.(this, familyRole);
+  }
+
+  /** The direction a family actor runs back to the player in, kept apart from the others. */
+  getFamilyAvoidRunVelocity(dirX: number, dirZ: number, familyRole: BaseRole): Vector3 {
+    return (
+      hooks().steps.getFamilyAvoidRunVelocity?.(this, dirX, dirZ, familyRole) ??
+      new Vector3(dirX, 0, dirZ).normalize()
+    );
+  }
+
+  /** One meal from the home store for the spouse or a child; whether one was taken. */
+  spouseEat(): boolean {
+    return hooks().steps.spouseEat?.(this) ?? false;
+  }
+
+  childBorn(): void {
+    hooks().steps.childBorn?.(this);
+  }
+
+  /** The live record of a family slot (0 spouse, 1 and 2 the children). */
+  getFamilyInfo(familyType: number): FamilyInfo {
+    return hooks().steps.getFamilyInfo?.(this, familyType) ?? ZRConfig.getFamilyInfo(familyType);
+  }
+
+  /** The flower window's give: courtship of a waiting spouse, else likability. */
+  songHua(params: SpouseWindowParams): void {
+    hooks().steps.songHua?.(this, params);
+  }
+
+  /** The speed-up of a family slot after a watched rewarded video. */
+  accelerateFamily(familyType: number): void {
+    hooks().steps.accelerateFamily?.(this, familyType);
+  }
+
+  /** Takes the building materials just spent off the home plates. */
+  consumBuildGoods(branch: number, hay: number): void {
+    hooks().steps.consumBuildGoods?.(this, branch, hay);
+  }
+
+  /** The chance of a gift from the family after sleeping at home. */
+  bringFamilyGift(): void {
+    hooks().steps.bringFamilyGift?.(this);
   }
 
   // ---- accessors ----
