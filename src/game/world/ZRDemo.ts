@@ -151,6 +151,8 @@ export interface WorldSteps {
   setInitGoodsObj(world: ZRDemo): void;
   /** The guide's placement of the player and camera in the wild. */
   handlerGuide(world: ZRDemo): void;
+  /** The guide's trip to the other map (the HUD's home button while the guide runs). */
+  changeGuideCJ(world: ZRDemo): void;
   /** Re-aims the task pointer (`taskPos`). */
   updateTaskDir(world: ZRDemo): void;
   createABoss(world: ZRDemo): void;
@@ -1000,6 +1002,11 @@ export class ZRDemo extends Sprite implements RoleWorld {
     const manager = ZRDemo.manager;
     if (manager) manager.travel(this);
     else console.error('no world manager; the trip cannot be made');
+  }
+
+  /** The HUD's home button while the first-play guide runs: the guide's own trip. */
+  changeGuideCJ(): void {
+    hooks().steps.changeGuideCJ?.(this);
   }
 
   // ---- saving ----
