@@ -6,6 +6,8 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { RoleUser } from './RoleUser';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo, type WorldManager } from './ZRDemo';
+import { ZRGuideManager } from './ZRGuideManager';
+import { ZRTaskManager } from './ZRTaskManager';
 
 /** The pause between the target's masks arriving and its models loading, ms. */
 const TRAVEL_PAUSE = 2000;
@@ -52,6 +54,8 @@ export class ZRManager implements WorldManager {
   static init(): ZRManager {
     const manager = (ZRManager.instance ??= new ZRManager());
     ZRConfig.initConfig();
+    ZRTaskManager.install();
+    ZRGuideManager.install();
     ZRDemo.hooks.ZRTaskManager?.init();
     ViewManager.showView(ViewManager.MAIN_VIEW);
     return manager;
