@@ -13,6 +13,8 @@ export interface CacheEntry {
   scale: number;
   /** Needs drawing again before use. */
   stale: boolean;
+  /** Grows each time the entry is cleared for a new drawing. */
+  version: number;
   /** What the subtree looked like when drawn (compared value by value). */
   sig: unknown[];
 }
@@ -100,7 +102,15 @@ export class BitmapCache {
       const canvas = this.createCanvas();
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
-      entry = { canvas, ctx, bounds: { x: 0, y: 0, width: 0, height: 0 }, scale: k, stale: true, sig: [] };
+      entry = {
+        canvas,
+        ctx,
+        bounds: { x: 0, y: 0, width: 0, height: 0 },
+        scale: k,
+        stale: true,
+        version: 0,
+        sig: [],
+      };
       this.entries.set(key, entry);
     }
     if (entry.canvas.width !== cw || entry.canvas.height !== ch) {
@@ -116,6 +126,7 @@ export class BitmapCache {
     entry.bounds.height = ch / k;
     entry.scale = k;
     entry.stale = true;
+    entry.version++;
     entry.sig.length = this.sigLength;
     for (let i = 0; i < this.sigLength; i++) entry.sig[i] = this.sig[i];
     return entry;

@@ -9,6 +9,10 @@ export interface Layer2D {
   sizeStamp: number;
   order: number;
   shown: boolean;
+  /** What the canvas shows, as the renderer signed it when it drew it (empty: nothing known). */
+  readonly shows: unknown[];
+  /** This frame left the canvas as it was, since it is to show the same again. */
+  kept: boolean;
 }
 
 export interface Layer3D {
@@ -53,6 +57,12 @@ export interface Viewport {
   cssHeight: number;
   /** Backing-store pixels per stage pixel. */
   resolution: number;
+}
+
+function sameContent(shows: readonly unknown[], content: readonly unknown[], length: number): boolean {
+  if (shows.length !== length) return false;
+  for (let i = 0; i < length; i++) if (shows[i] !== content[i]) return false;
+  return true;
 }
 
 /**
@@ -124,27 +134,53 @@ export class CanvasPool {
     this.order = 0;
   }
 
-  /** The next 2D layer, above every layer taken before it this frame, cleared. */
-  take2D(): Layer2D {
+  /**
+   * The next 2D layer, above every layer taken before it this frame. Given what the frame is to show
+   * on it (`content`, the first `length` values of a signature), a canvas that shows exactly that
+   * already is left as it is (`kept`); any other is cleared and remembers the new content.
+   */
+  take2D(content: readonly unknown[] | null = null, length = 0): Layer2D {
     let layer = this.layers2d[this.used2d];
     if (!layer) {
       const canvas = this.createCanvas();
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('2D canvas context unavailable');
-      layer = { kind: '2d', canvas, ctx, sizeStamp: 0, order: -1, shown: true };
+      const made: Layer2D = {
+        kind: '2d',
+        canvas,
+        ctx,
+        sizeStamp: 0,
+        order: -1,
+        shown: true,
+        shows: [],
+        kept: false,
+      };
+      // A lost context comes back blank.
+      const forget = (): void => void (made.shows.length = 0);
+      canvas.addEventListener('contextlost', forget);
+      canvas.addEventListener('contextrestored', forget);
+      layer = made;
       this.layers2d.push(layer);
     }
     this.used2d++;
     this.place(layer);
+    const shows = layer.shows;
     if (layer.sizeStamp !== this.sizeStamp) {
       layer.sizeStamp = this.sizeStamp;
       // Setting the size clears the canvas too.
       layer.canvas.width = this.backingWidth;
       layer.canvas.height = this.backingHeight;
+      shows.length = 0;
+    } else if (content && length > 0 && sameContent(shows, content, length)) {
+      layer.kept = true;
+      return layer;
     } else {
       layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
       layer.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
     }
+    layer.kept = false;
+    shows.length = content ? length : 0;
+    for (let i = 0; i < shows.length; i++) shows[i] = content![i];
     return layer;
   }
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scene3D } from '../d3/Scene3D';
+import { Button } from '../display/Button';
 import { Image } from '../display/Image';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
@@ -234,15 +235,19 @@ describe('Renderer', () => {
     /** Offscreen cache canvases are the ones never put in the page. */
     const offscreen = (): RecordingCanvas[] => made.canvases.filter((c) => !container.kids.includes(c));
 
-    it('draws the subtree once offscreen, with the hole cut out, and composes the copy each frame', () => {
-      card();
+    it('draws the subtree once offscreen, with the hole cut out, and composes the copy where it moves', () => {
+      const { card: c } = card();
       for (let i = 0; i < 3; i++) renderer.render(stage);
+      c.x += 10;
+      renderer.render(stage);
       const [cache] = offscreen();
       expect(cache).toBeDefined();
       const ops = cache!.ctx.drawn.filter((o) => o.op === 'fill');
       expect(ops.map((o) => o.composite)).toEqual(['source-over', 'destination-out']);
-      const page = made.canvases.find((c) => container.kids.includes(c))!;
-      expect(page.ctx.ops.filter((o) => o.op === 'drawImage' && o.args[0] === cache)).toHaveLength(3);
+      // Unchanged frames leave the page canvas alone; the move composes the same copy again.
+      const page = container.kids[0]!;
+      const copies = page.ctx.ops.filter((o) => o.op === 'drawImage' && o.args[0] === cache);
+      expect(copies.map((o) => o.transform[4])).toEqual([0, 10]);
     });
 
     it.each<[string, (c: { card: Sprite; hole: Sprite }) => void, boolean]>([
@@ -406,12 +411,108 @@ describe('Renderer', () => {
     };
     [typing, other, cached].forEach((n) => stage.addChild(n));
     renderer.render(stage);
-    const ops = made.canvases[0]!.ctx.drawn;
+    const ops = container.kids[0]!.ctx.drawn;
     expect(ops.filter((o) => o.op === 'fill').map((o) => o.fill)).toEqual(['#111', '#222']);
     expect(ops.filter((o) => o.op === 'fillText').map((o) => o.args[0])).toEqual(['other']);
     // A cached drawing keeps the text: the copy would otherwise lose it for good.
     const texts = made.canvases.flatMap((c) => c.ctx.drawn.filter((o) => o.op === 'fillText'));
-    expect(texts.map((o) => o.args[0])).toEqual(['other', 'cached']);
-    expect([seen, frames]).toEqual([['typed', 'other', 'cached'], 1]);
+    expect(texts.map((o) => o.args[0]).sort()).toEqual(['cached', 'other']);
+    expect([new Set(seen), frames]).toEqual([new Set(['typed', 'other', 'cached']), 1]);
+  });
+
+  describe('canvases that show the same again', () => {
+    /** A small 2D scene of each kind of drawing; `page` is its canvas. */
+    function build() {
+      const box = rect('#a00');
+      const label = new Text('恐龙');
+      const pic = new Sprite();
+      pic.texture = picture(10, 10);
+      pic.size(20, 20);
+      const button = new Button();
+      button.texture = picture(10, 20);
+      button.stateNum = 2;
+      const masked = rect('#00c');
+      const mask = rect('#fff', 50, 50);
+      masked.mask = mask;
+      const group = new Sprite();
+      [box, label, pic, button, masked].forEach((n) => group.addChild(n));
+      stage.addChild(group);
+      renderer.render(stage);
+      return { page: container.kids[0]!, group, box, label, pic, button, mask };
+    }
+
+    /** The canvas calls one more frame makes. */
+    function frame(page: RecordingCanvas): string[] {
+      const from = page.ctx.ops.length;
+      renderer.render(stage);
+      return page.ctx.ops.slice(from).map((o) => o.op);
+    }
+
+    it('leaves the canvas alone when nothing on it changed', () => {
+      const { page } = build();
+      expect(frame(page)).toEqual([]);
+      expect(renderer.stats).toMatchObject({ layers2d: 1, kept2d: 1, drawn: 0 });
+    });
+
+    type Scene = ReturnType<typeof build>;
+    it.each<[string, (s: Scene) => void]>([
+      ['a node moves', (s) => (s.box.x = 3)],
+      ['a parent fades', (s) => (s.group.alpha = 0.5)],
+      ['a drawing changes', (s) => s.box.graphics.drawRect(0, 0, 5, 5, '#0f0')],
+      ['a text changes', (s) => (s.label.text = '乐园')],
+      ['a picture is swapped', (s) => (s.pic.texture = picture(10, 10))],
+      ['a picture is resized', (s) => s.pic.size(30, 20)],
+      ['a button shows another state', (s) => (s.button.stateIndex = 1)],
+      ['a mask moves', (s) => (s.mask.x = 10)],
+      ['a node hides', (s) => (s.label.visible = false)],
+      ['the canvas context comes back blank', (s) => s.page.dispatch('contextrestored')],
+      [
+        'the stage is resized',
+        () =>
+          renderer.setViewport({
+            stageWidth: 2340,
+            stageHeight: 1080,
+            cssWidth: 1560,
+            cssHeight: 720,
+            resolution: 1,
+          }),
+      ],
+    ])('draws the canvas again when %s', (_, change) => {
+      const s = build();
+      change(s);
+      const ops = frame(s.page);
+      expect(ops.length).toBeGreaterThan(1);
+      expect(renderer.stats.kept2d).toBe(0);
+      // Once drawn, the new content is kept in turn.
+      expect(frame(s.page)).toEqual([]);
+    });
+
+    it('keeps the run below a scene while the one above it changes', () => {
+      const below = rect('#a00');
+      const above = rect('#0b0');
+      [below, scene(), above].forEach((n) => stage.addChild(n));
+      renderer.render(stage);
+      above.y = 20;
+      renderer.render(stage);
+      expect(stack()).toEqual(['2d:#a00', '3d', '2d:#0b0']);
+      expect(renderer.stats).toMatchObject({ layers2d: 2, kept2d: 1 });
+    });
+
+    it('draws a canvas or video picture every frame: its pixels change under the same object', () => {
+      class LiveCanvas {
+        width = 10;
+        height = 10;
+      }
+      vi.stubGlobal('HTMLCanvasElement', LiveCanvas);
+      try {
+        const live = new Sprite();
+        live.texture = new LiveCanvas();
+        stage.addChild(live);
+        renderer.render(stage);
+        expect(frame(container.kids[0]!)).toContain('drawImage');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });

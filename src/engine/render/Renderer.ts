@@ -1,5 +1,6 @@
 import type { Graphics } from '../display/Graphics';
 import type { Node } from '../display/Node';
+import type { DisplayTexture } from '../display/textures';
 import { Sprite } from '../display/Sprite';
 import { Image } from '../display/Image';
 import { Text } from '../display/Text';
@@ -13,12 +14,28 @@ import {
   type Viewport,
 } from './CanvasPool';
 import { Surface2D } from './Surface2D';
-import { drawGraphics, drawNineSlice, drawPicture, traceGraphics } from './paint';
+import { drawGraphics, drawNineSlice, drawPicture, resolveDrawable, traceGraphics } from './paint';
 import { BitmapCache } from './BitmapCache';
 import { drawText } from './drawText';
 import { Scene3D } from '../d3/Scene3D';
 
 const DEG = Math.PI / 180;
+
+/** Signature marks for the start and end of a clip. */
+const CLIP = 'clip';
+const UNCLIP = 'unclip';
+
+/**
+ * Whether a picture's pixels can change under the same object (a canvas or a video): a run that shows
+ * one is drawn again every frame.
+ */
+function isLiveSource(src: CanvasImageSource): boolean {
+  return (
+    (typeof HTMLCanvasElement !== 'undefined' && src instanceof HTMLCanvasElement) ||
+    (typeof OffscreenCanvas !== 'undefined' && src instanceof OffscreenCanvas) ||
+    (typeof HTMLVideoElement !== 'undefined' && src instanceof HTMLVideoElement)
+  );
+}
 
 /** Drawings of plain rectangles fill fast enough to draw directly; anything else is cached. */
 function onlyRects(g: Graphics): boolean {
@@ -72,6 +89,8 @@ export interface FrameStats {
   layers3d: number;
   /** Nodes that drew something. */
   drawn: number;
+  /** 2D canvases left as they were, since what they show did not change. */
+  kept2d: number;
 }
 
 /** Hears the text inputs each frame draws (the page's typing overlay follows them). */
@@ -100,7 +119,7 @@ interface ClipEntry {
  */
 export class Renderer {
   readonly pool: CanvasPool;
-  readonly stats: FrameStats = { layers2d: 0, layers3d: 0, drawn: 0 };
+  readonly stats: FrameStats = { layers2d: 0, layers3d: 0, drawn: 0, kept2d: 0 };
   private view: Viewport = { stageWidth: 1, stageHeight: 1, cssWidth: 1, cssHeight: 1, resolution: 1 };
 
   /** World matrices, six numbers per depth of the walk. */
@@ -121,6 +140,24 @@ export class Renderer {
   /** Told of every text input drawn, and skips the text of the one being typed into. */
   textInputs: TextInputWatcher | null = null;
 
+  /**
+   * A frame walks the list twice: first it signs what each 2D run will show (the nodes with their
+   * matrices, alpha, clips and content versions), then it draws, leaving alone every canvas that
+   * shows its run's signature already. An unchanged layer then costs neither a clear nor a raster.
+   */
+  private signing = false;
+  private readonly runSigs: unknown[][] = [];
+  private readonly runLengths: number[] = [];
+  /** Runs signed so far this frame, and the signature being written (null between runs). */
+  private runs = 0;
+  private sig: unknown[] | null = null;
+  private sigLength = 0;
+  /** Runs drawn so far, and whether the current one's canvas is kept as it is. */
+  private runIndex = 0;
+  private keeping = false;
+  /** Grows every frame; signed for pictures whose pixels may change unseen. */
+  private frameNumber = 0;
+
   constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory()) {
     this.pool = new CanvasPool(container, factory);
     this.cache = new BitmapCache(() => factory.createCanvas());
@@ -138,23 +175,27 @@ export class Renderer {
 
   /** Draws one frame of a stage. */
   render(stage: Node): void {
+    this.frameNumber++;
+    this.signing = true;
+    this.runs = 0;
+    this.sig = null;
+    this.clipCount = 0;
+    this.walk(stage, 0, 1, true);
+    this.endSignedRun();
+    this.signing = false;
+
     const pool = this.pool;
     pool.begin();
     this.layer = null;
     this.surface = null;
     this.clipCount = 0;
     this.applied = 0;
+    this.runIndex = 0;
+    this.keeping = false;
     this.stats.layers2d = 0;
     this.stats.layers3d = 0;
     this.stats.drawn = 0;
-    const m = this.matrices;
-    const r = this.view.resolution;
-    m[0] = r;
-    m[1] = 0;
-    m[2] = 0;
-    m[3] = r;
-    m[4] = 0;
-    m[5] = 0;
+    this.stats.kept2d = 0;
     this.walk(stage, 0, 1, true);
     this.closeLayer();
     pool.end();
@@ -177,20 +218,24 @@ export class Renderer {
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0 || node.scaleX === 0 || node.scaleY === 0) return;
     const mine = root ? at : at + 6;
-    if (!root) this.compose(node, at, mine);
+    if (root) this.setRootMatrix();
+    else this.compose(node, at, mine);
 
     if (node instanceof Scene3D) {
       // A scene in a cached drawing cannot be read back into it: it is left out there.
-      if (!this.offscreen) this.draw3D(node, alpha);
+      if (this.signing) this.endSignedRun();
+      else if (!this.offscreen) this.draw3D(node, alpha);
     }
 
     const mask = node.mask;
     if (mask) this.pushClip(mine, mask, 0, 0, 0, 0);
 
     if (node instanceof Sprite && node.cacheAs === 'bitmap' && !this.offscreen) {
-      this.drawCached(node, mine, alpha);
+      if (this.signing) this.signCached(node, mine, alpha);
+      else this.drawCached(node, mine, alpha);
     } else {
-      this.drawSelf(node, mine, alpha);
+      if (this.signing) this.signSelf(node, mine, alpha);
+      else this.drawSelf(node, mine, alpha);
       const clip = node.clipRect;
       if (clip) this.pushClip(mine, null, clip.x, clip.y, clip.width, clip.height);
       const kids = node.children;
@@ -199,6 +244,18 @@ export class Renderer {
     }
 
     if (mask) this.popClip();
+  }
+
+  /** The stage's own matrix: stage pixels to backing pixels. */
+  private setRootMatrix(): void {
+    const m = this.matrices;
+    const r = this.view.resolution;
+    m[0] = r;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = r;
+    m[4] = 0;
+    m[5] = 0;
   }
 
   /** Writes the world matrix of `node` at `out` from its parent's at `at` (growing the stack). */
@@ -211,13 +268,19 @@ export class Renderer {
     composeMatrix(node, this.matrices, at, this.matrices, out);
   }
 
-  /** The surface 2D drawing goes to now, taking a new canvas when the run has none yet. */
+  /**
+   * The surface 2D drawing goes to now, taking a new canvas when the run has none yet. A canvas that
+   * shows this run already is kept, and the run's drawing calls are skipped.
+   */
   private target(): Surface2D {
     if (this.offscreen) return this.offscreen;
     if (this.surface) return this.surface;
-    const layer = this.pool.take2D();
+    const run = this.runIndex++;
+    const layer = this.pool.take2D(this.runSigs[run] ?? null, this.runLengths[run] ?? 0);
     this.layer = layer;
+    this.keeping = layer.kept;
     this.stats.layers2d++;
+    if (layer.kept) this.stats.kept2d++;
     const s = this.surfaceOf(layer.ctx);
     s.invalidate();
     this.surface = s;
@@ -241,11 +304,12 @@ export class Renderer {
     const s = this.surface;
     if (s)
       while (this.applied > 0) {
-        s.restore();
+        if (!this.keeping) s.restore();
         this.applied--;
       }
     this.surface = null;
     this.layer = null;
+    this.keeping = false;
   }
 
   private draw3D(node: Scene3D, alpha: number): void {
@@ -277,6 +341,10 @@ export class Renderer {
       e.h = h;
     }
     this.clipCount++;
+    if (this.signing) {
+      if (this.sig) this.signClip(e);
+      return;
+    }
     const s = this.offscreen ?? this.surface;
     if (!s) return;
     if (!this.offscreen) this.applied++;
@@ -285,17 +353,22 @@ export class Renderer {
 
   private popClip(): void {
     this.clipCount--;
+    if (this.signing) {
+      if (this.sig) this.push(UNCLIP);
+      return;
+    }
     if (this.offscreen) {
       this.offscreen.restore();
       return;
     }
     if (this.surface && this.applied > this.clipCount) {
-      this.surface.restore();
+      if (!this.keeping) this.surface.restore();
       this.applied--;
     }
   }
 
   private applyClip(s: Surface2D, e: ClipEntry): void {
+    if (this.keeping && s === this.surface) return;
     s.save();
     const ctx = s.ctx;
     ctx.beginPath();
@@ -342,6 +415,7 @@ export class Renderer {
     const isText = node instanceof Text;
     if (!hasG && !tex && !isText) return;
     const s = this.target();
+    if (this.keeping && s === this.surface) return;
     s.setTransform(this.matrices, at);
     s.setAlpha(alpha);
     s.setComposite(compositeOf(node));
@@ -431,11 +505,138 @@ export class Renderer {
       entry.stale = false;
     }
     const s = this.target();
+    // A kept canvas shows this copy already (a redrawn entry changes the run's signature).
+    if (this.keeping) return;
     s.setTransform(this.matrices, at);
     s.setAlpha(alpha);
     s.setComposite(compositeOf(node));
     const b = entry.bounds;
     s.ctx.drawImage(entry.canvas, b.x, b.y, b.width, b.height);
     this.stats.drawn++;
+  }
+
+  // ---- signatures ----
+
+  private push(v: unknown): void {
+    this.sig![this.sigLength++] = v;
+  }
+
+  private pushMatrix(m: Float64Array, at: number): void {
+    const sig = this.sig!;
+    let n = this.sigLength;
+    for (let i = 0; i < 6; i++) sig[n++] = m[at + i];
+    this.sigLength = n;
+  }
+
+  /** Starts the signature of a 2D run at its first drawing, with the clips it inherits. */
+  private beginSignedRun(): void {
+    if (this.sig) return;
+    let sig = this.runSigs[this.runs];
+    if (!sig) {
+      sig = [];
+      this.runSigs.push(sig);
+    }
+    this.sig = sig;
+    this.sigLength = 0;
+    for (let i = 0; i < this.clipCount; i++) this.signClip(this.clips[i]!);
+  }
+
+  private endSignedRun(): void {
+    const sig = this.sig;
+    if (!sig) return;
+    sig.length = this.sigLength;
+    this.runLengths[this.runs++] = this.sigLength;
+    this.sig = null;
+  }
+
+  /** Signs what `drawSelf` would draw: the same early outs, then everything the drawing reads. */
+  private signSelf(node: Node, at: number, alpha: number): void {
+    if (!(node instanceof Sprite)) return;
+    const hasG = node.hasGraphics;
+    const tex = node.texture;
+    const isText = node instanceof Text;
+    if (!hasG && !tex && !isText) return;
+    this.beginSignedRun();
+    this.push(node);
+    this.pushMatrix(this.matrices, at);
+    this.push(alpha);
+    this.push(node.blendMode);
+    this.push(node.paintVersion);
+    this.push(hasG ? node.graphics.version : -1);
+    this.push(node.width);
+    this.push(node.height);
+    if (tex) this.signTexture(tex);
+    if (node instanceof Button) this.push(node.stateIndex);
+    if (node instanceof TextInput) {
+      this.push(node.promptColor);
+      this.push(this.textInputs?.seen(node) ?? false);
+    }
+  }
+
+  private signTexture(tex: DisplayTexture): void {
+    this.push(tex);
+    const d = resolveDrawable(tex);
+    if (!d) {
+      this.push(null);
+      return;
+    }
+    const src = d.source;
+    this.push(src);
+    if (isLiveSource(src)) this.push(this.frameNumber);
+    // An image element keeps its identity when its address changes.
+    else if (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement) {
+      this.push(src.currentSrc || src.src);
+      this.push(src.complete);
+    }
+  }
+
+  private signCached(node: Sprite, at: number, alpha: number): void {
+    const entry = this.cache.prepare(node, this.matrices, at);
+    if (!entry) return;
+    this.beginSignedRun();
+    this.push(node);
+    this.pushMatrix(this.matrices, at);
+    this.push(alpha);
+    this.push(node.blendMode);
+    this.push(entry.canvas);
+    this.push(entry.version);
+  }
+
+  private signClip(e: ClipEntry): void {
+    this.push(CLIP);
+    this.pushMatrix(this.matrices, e.at);
+    if (e.mask) this.signMask(e.mask, this.matrices, e.at, 0);
+    else {
+      this.push(e.x);
+      this.push(e.y);
+      this.push(e.w);
+      this.push(e.h);
+    }
+  }
+
+  /** Signs what `traceMask` would add to a clip path. */
+  private signMask(mask: Node, src: Float64Array, at: number, depth: number): void {
+    let mm = this.maskMatrices;
+    const out = depth * 6;
+    if (out + 6 > mm.length) {
+      const grown = new Float64Array(mm.length * 2);
+      grown.set(mm);
+      this.maskMatrices = mm = grown;
+    }
+    composeMatrix(mask, src, at, mm, out);
+    this.push(mask);
+    this.pushMatrix(mm, out);
+    if (mask instanceof Sprite) {
+      this.push(mask.hasGraphics ? mask.graphics.version : -1);
+      this.push(mask.texture);
+      this.push(mask.width);
+      this.push(mask.height);
+    }
+    const kids = mask.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (c.visible) this.signMask(c, this.maskMatrices, out, depth + 1);
+    }
+    this.push(kids.length);
   }
 }

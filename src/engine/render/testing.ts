@@ -190,6 +190,15 @@ export class RecordingCanvas {
     return type === '2d' ? this.ctx : null;
   }
 
+  readonly listeners = new Map<string, (() => void)[]>();
+  addEventListener(type: string, fn: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  /** Fires a canvas event (context loss and restore). */
+  dispatch(type: string): void {
+    for (const fn of this.listeners.get(type) ?? []) fn();
+  }
+
   remove(): void {
     this.removed = true;
   }
