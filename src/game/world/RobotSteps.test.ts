@@ -19,6 +19,8 @@ import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
 import {
   fightToDeath,
   guideDouble,
+  robotAt,
+  robotKey,
   standBeside,
   startWildRun,
   type GuideDouble,
@@ -51,16 +53,6 @@ afterEach(() => {
   run.stop();
   vi.restoreAllMocks();
 });
-
-function keyOf(group: string, anchor: number): string {
-  return 'zr' + ROBOT_GROUPS.indexOf(group as (typeof ROBOT_GROUPS)[number]) + '_' + anchor;
-}
-
-function robotOf(demo: ZRDemo, group: string, anchor = 0): RoleRobot {
-  const r = demo.robotArr.find((x) => x.roleInfo?.objKey === keyOf(group, anchor));
-  if (!(r instanceof RoleRobot)) throw new Error(`no dinosaur ${keyOf(group, anchor)}`);
-  return r;
-}
 
 function keys(demo: ZRDemo): string[] {
   return demo.robotArr.map((r) => r.roleInfo?.objKey ?? '?');
@@ -96,13 +88,13 @@ describe('peopling the wild', () => {
     expect(keys(demo)).toEqual(expected);
     const p = new Vector3();
     for (const g of ROBOT_GROUPS) {
-      const r = robotOf(demo, g);
+      const r = robotAt(demo, g);
       anchorsOf(demo, g)[0]!.getWorldPosition(p);
       expect([r.position.x, r.position.z]).toEqual([expect.closeTo(p.x, 6), expect.closeTo(p.z, 6)]);
       expect(r.position.y).toBeCloseTo(MapTerrain.getObjEartyY(r), 6);
       expect(r.center.toArray()).toEqual(r.position.toArray());
       expect(r.parent).toBe(ZRDemo.map);
-      expect(Pool.getObjStatusByKey(keyOf(g, 0))).toBe(Pool.EXIST);
+      expect(Pool.getObjStatusByKey(robotKey(g, 0))).toBe(Pool.EXIST);
     }
   });
 
@@ -127,7 +119,7 @@ describe('peopling the wild', () => {
 
   it("leaves a killed dinosaur's anchor empty across visits until the refresh brings it back", async () => {
     const demo = enterShielded();
-    const r = robotOf(demo, 'zr1');
+    const r = robotAt(demo, 'zr1');
     fightToDeath(run, demo, r);
     expect(Pool.getObjStatusByKey('zr1_0')).toBe(Pool.REMOVE);
     const home = await run.trip(demo);
@@ -146,7 +138,7 @@ describe('what a kill leaves', () => {
     ['zr6', '美颌龙', 6],
   ])('a %s ("%s") leaves a meat of %i satiety where it fell, tied to its body', (group, _name, satiety) => {
     const demo = enterShielded();
-    const r = robotOf(demo, group);
+    const r = robotAt(demo, group);
     const info = r.roleInfo!;
     const goods = demo.goodsArr.length;
     fightToDeath(run, demo, r);
@@ -168,7 +160,7 @@ describe('what a kill leaves', () => {
     expect([meat.visible, r.parent]).toEqual([true, ZRDemo.map]);
     expect(ZRConfig.getKillNum()).toBe(1);
     expect(tasks.killARobot).toHaveBeenCalledWith(r);
-    expect(Pool.getObjStatusByKey(keyOf(group, 0))).toBe(Pool.REMOVE);
+    expect(Pool.getObjStatusByKey(robotKey(group, 0))).toBe(Pool.REMOVE);
     // Eaten, it gives its kind's satiety.
     const player = demo.getUserRole()!.roleInfo!;
     player.full = 10;
@@ -183,7 +175,7 @@ describe('what a kill leaves', () => {
     guide.isComplete = false;
     guide.step = 9;
     const demo = enterShielded();
-    fightToDeath(run, demo, robotOf(demo, 'zr1'));
+    fightToDeath(run, demo, robotAt(demo, 'zr1'));
     expect(guide.step).toBe(10);
   });
 });
@@ -291,7 +283,7 @@ describe('finding things for the guide and the tasks', () => {
     const demo = run.enterMap(ZRDemo.GAME);
     const near = (attack: boolean, boss: boolean, id: number): string | undefined =>
       demo.getANearRobot(attack, boss, id)?.roleInfo?.objKey;
-    const [a, b] = [robotOf(demo, 'zr2', 0), robotOf(demo, 'zr2', 1)];
+    const [a, b] = [robotAt(demo, 'zr2', 0), robotAt(demo, 'zr2', 1)];
     standBeside(demo, b, 1);
     expect(near(false, false, 2)).toBe('zr2_1');
     b.roleInfo!.blood = 0;

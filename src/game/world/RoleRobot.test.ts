@@ -10,11 +10,10 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { BaseRole } from './BaseRole';
 import { MapTerrain } from './MapTerrain';
 import { RoleRobot } from './RoleRobot';
-import { ROBOT_GROUPS } from './RobotSteps';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
-import { guideDouble, startWildRun, type GuideDouble, type WildRun } from './wildTesting';
+import { guideDouble, robotAt, startWildRun, type GuideDouble, type WildRun } from './wildTesting';
 
 /** The shipped kinds, by group: list, row index, name, blood, bite and model size. */
 const KINDS = [
@@ -56,11 +55,8 @@ function enterWild(): ZRDemo {
   return demo;
 }
 
-function robotOf(group: string, anchor = 0): RoleRobot {
-  const key = 'zr' + ROBOT_GROUPS.indexOf(group as (typeof ROBOT_GROUPS)[number]) + '_' + anchor;
-  const r = demo.robotArr.find((x) => x.roleInfo?.objKey === key);
-  if (!(r instanceof RoleRobot)) throw new Error(`no dinosaur ${key}`);
-  return r;
+function robotOf(group: string): RoleRobot {
+  return robotAt(demo, group);
 }
 
 /** Leaves only this dinosaur in the wild, so no neighbour chases or bites. */

@@ -9,7 +9,6 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseGoods } from './BaseGoods';
-import type { BaseRole } from './BaseRole';
 import { GoodsRou } from './GoodsRou';
 import { ZRDemo } from './ZRDemo';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
@@ -17,6 +16,7 @@ import {
   fightToDeath,
   guideDouble,
   hudLevelUps,
+  robotAt,
   standBeside,
   startWildRun,
   type GuideDouble,
@@ -56,12 +56,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function robot(demo: ZRDemo, key: string): BaseRole {
-  const r = demo.robotArr.find((x) => x.roleInfo?.objKey === key);
-  if (!r) throw new Error(`no dinosaur ${key}`);
-  return r;
-}
-
 function info(demo: ZRDemo): RoleInfo {
   return demo.getUserRole()!.roleInfo!;
 }
@@ -70,7 +64,7 @@ describe('hunting a harmless dinosaur', () => {
   it('kills a "剑龙", eats its meat, and levels up on the experience, keeping the surplus', async () => {
     // Level needs: 2 at level 1, 4 at level 2, 6 at level 3; a "剑龙" gives 4 for the kill and 4 eaten.
     let demo = run.enterMap(ZRDemo.GAME);
-    fightToDeath(run, demo, robot(demo, 'zr2_0'));
+    fightToDeath(run, demo, robotAt(demo, 'zr2'));
     expect([GameDataManager.getRoleLevel(), GameDataManager.getRoleExperience()]).toEqual([2, 2]);
 
     await restart();
@@ -80,7 +74,7 @@ describe('hunting a harmless dinosaur', () => {
       ZRConfig.getKillNum(),
     ]).toEqual([2, 2, 1]);
     demo = run.enterMap(ZRDemo.GAME);
-    const prey = robot(demo, 'zr2_0');
+    const prey = robotAt(demo, 'zr2');
     fightToDeath(run, demo, prey);
     expect([GameDataManager.getRoleLevel(), GameDataManager.getRoleExperience()]).toEqual([3, 2]);
     standBeside(demo, prey);
@@ -111,7 +105,7 @@ describe('dying and coming back', () => {
    * comes on the way is closed without a video.
    */
   function bittenToDeath(demo: ZRDemo): void {
-    const rex = robot(demo, 'zr10_0');
+    const rex = robotAt(demo, 'zr10');
     for (let i = 0; i < 1200 && info(demo).blood > 0; i++) {
       standBeside(demo, rex, 0.5);
       run.rt.frames(1);
@@ -149,7 +143,7 @@ describe('dying and coming back', () => {
       max.tired,
       false,
     ]);
-    const rex = robot(demo, 'zr10_0');
+    const rex = robotAt(demo, 'zr10');
     for (let i = 0; i < 240; i++) {
       standBeside(demo, rex, 0.5);
       run.rt.frames(1);

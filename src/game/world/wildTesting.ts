@@ -10,7 +10,8 @@ import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseRole } from './BaseRole';
 import { DeathSteps } from './DeathSteps';
 import { GoodsSteps } from './GoodsSteps';
-import { RobotSteps } from './RobotSteps';
+import { RoleRobot } from './RoleRobot';
+import { ROBOT_GROUPS, RobotSteps } from './RobotSteps';
 import { ZRDemo } from './ZRDemo';
 import { ZRManager } from './ZRManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
@@ -103,6 +104,19 @@ export function hudLevelUps(): object {
     if (demo && info.experience >= ZRConfig.getCurLevelRoleInfo().experience) demo.levelUp();
   });
   return owner;
+}
+
+/** The pool key of a dinosaur group's anchor: "zr" + group index + "_" + anchor index. */
+export function robotKey(group: string, anchor = 0): string {
+  return 'zr' + ROBOT_GROUPS.indexOf(group as (typeof ROBOT_GROUPS)[number]) + '_' + anchor;
+}
+
+/** The wild dinosaur standing for a group's anchor. */
+export function robotAt(demo: ZRDemo, group: string, anchor = 0): RoleRobot {
+  const key = robotKey(group, anchor);
+  const r = demo.robotArr.find((x) => x.roleInfo?.objKey === key);
+  if (!(r instanceof RoleRobot)) throw new Error(`no dinosaur ${key}`);
+  return r;
 }
 
 /** Puts the player right beside the actor (0.3 on its +x side). */
