@@ -249,7 +249,7 @@ export class ZRGuideManager {
   /**
    * The HUD's home button during the guide: the world's trip to the other map with the hand hidden first;
    * on arrival the overlay comes back on top of the new HUD, and the step that waited for the trip moves
-   * on. A trip that fails brings the player back where it was, the overlay on top and the step waiting.
+   * on. A trip that fails brings the player back where it was, the overlay on top and the step shown again.
    */
   static changeGuideCJ(world: ZRDemo): void {
     if (world.isCheckChuansongMen) return;
@@ -263,7 +263,10 @@ export class ZRGuideManager {
     manager.travel(world, (arrived) => {
       ViewManager.moveViewToTop(ViewManager.GUIDE_VIEW);
       const g = ZRGuideManager;
-      if (arrived && !g.isComplete && TRIP_STEPS.includes(g.step)) g.instance?.nextStep();
+      if (g.isComplete) return;
+      if (arrived && TRIP_STEPS.includes(g.step)) g.instance?.nextStep();
+      // Back where it was: the step shows again, with its hand.
+      else if (!arrived) g.instance?.handlerCurGuide();
     });
   }
 
