@@ -74,6 +74,18 @@ describe('death', () => {
     expect(demo.gameTime).toBeGreaterThan(2900);
   });
 
+  it('ends a meal under way, so the body stays down and the food stays where it was', () => {
+    const demo = run.enterMap(ZRDemo.GAME);
+    const role = player(demo);
+    const fruit = demo.goodsArr.find((g) => g.goodType === 'shuiguo')!;
+    role.position.copy(fruit.position);
+    demo.userActionEat(fruit);
+    role.roleInfo.blood = 0;
+    run.rt.step(5000);
+    expect([role.curAniName, role.isDeath]).toEqual([BaseRole.ANIMATION_DIE, true]);
+    expect(demo.goodsArr).toContain(fruit);
+  });
+
   it('opens the revive offer 2000 ms after the death', () => {
     deadInWild();
     run.rt.step(1900);

@@ -103,6 +103,8 @@ export class DeathSteps {
   static die(world: ZRDemo): void {
     if (world.isPause || !isHudOnTop()) return;
     world.isPause = true;
+    // A meal under way (starvation kills without a hit) ends here, or its end would stand the body up.
+    world.role?.breakAction();
     world.role?.play(BaseRole.ANIMATION_DIE);
     ZRConfig.setExistTime(world.gameTime);
     // Tied to the world: a world torn down meanwhile opens nothing for a player who has left it.
