@@ -1,7 +1,15 @@
-// Frame rate of the engine fixture page grown to 300 lit meshes and 150 extra 2D nodes, at 1920x1080 in
-// headless chromium (software GL: SwiftShader). The page is served by the Vite dev server, as in the
-// browser tests: the running code is the same as a build's, only not minified. Frame times come from
-// the page's own frame listener (one entry per engine tick, driven by requestAnimationFrame).
+// Frame rate of the engine fixture page grown to 300 lit meshes and 150 extra 2D nodes (a third of them
+// turning texts, pictures and outlined circles), at 1920x1080 in headless chromium (software GL:
+// SwiftShader). The page is served by the Vite dev server, as in the browser tests: the running code is
+// the same as a build's, only not minified.
+//
+// How the figure is taken: frame times come from the page's own frame listener, one entry per engine
+// tick, and the engine ticks once per requestAnimationFrame. Headless chromium sends begin frames at the
+// display's 60 Hz and runs a page's animation frame only once the compositor has drawn and swapped the
+// one before, so ticks count frames that reached the screen, at most 60 a second. A short trace checks
+// it: compositor swaps are counted against engine ticks over the same span. (Started with
+// --disable-gpu-vsync --disable-frame-rate-limit, chromium runs animation frames hundreds of times a
+// second while swapping almost none: such a figure would say nothing.)
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 
@@ -9,7 +17,13 @@ const MESHES = 300;
 const NODES = 150;
 const WARMUP_MS = 2000;
 const MEASURE_MS = 8000;
+const TRACE_MS = 2000;
 const TARGET_FPS = 60;
+
+interface TraceEvent {
+  name?: string;
+  ph?: string;
+}
 
 const server = await createServer({
   configFile: 'vite.config.ts',
@@ -31,10 +45,18 @@ try {
   await page.waitForTimeout(WARMUP_MS);
   const from = await page.evaluate(() => window.fixture!.frameTimes.length);
   await page.waitForTimeout(MEASURE_MS);
-  const { times, layers } = await page.evaluate(
-    (start) => ({ times: window.fixture!.frameTimes.slice(start), layers: window.fixture!.layers() }),
+  const { times, stats } = await page.evaluate(
+    (start) => ({ times: window.fixture!.frameTimes.slice(start), stats: window.fixture!.frameStats() }),
     from,
   );
+
+  await browser.startTracing(page, { categories: ['viz'] });
+  const ticksBefore = await page.evaluate(() => window.fixture!.frames);
+  await page.waitForTimeout(TRACE_MS);
+  const ticks = (await page.evaluate(() => window.fixture!.frames)) - ticksBefore;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
+
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   if (times.length < 10) throw new Error(`only ${times.length} frames in ${MEASURE_MS} ms`);
 
@@ -49,9 +71,10 @@ try {
   const f = (n: number): string => n.toFixed(1);
   console.log(
     `engine render (fixture, ${MESHES} lit meshes + ${NODES} 2D nodes, 1920x1080, headless chromium software GL, ` +
-      `${layers.layers2d} 2D + ${layers.layers3d} WebGL canvases): median ${f(at(0.5))} fps ` +
-      `(range p5-p95 ${f(at(0.05))}-${f(at(0.95))}; mean ${f(mean)} over ${times.length} frames) ` +
-      `[target ${TARGET_FPS} fps held]`,
+      `${stats.layers2d} 2D (${stats.kept2d} kept unchanged) + ${stats.layers3d} WebGL canvases, ` +
+      `${stats.drawCalls3d} WebGL draw calls): median ${f(at(0.5))} fps ` +
+      `(range p5-p95 ${f(at(0.05))}-${f(at(0.95))}; mean ${f(mean)} over ${times.length} frames; ` +
+      `${swaps} compositor swaps for ${ticks} ticks in a ${TRACE_MS} ms trace) [target ${TARGET_FPS} fps held]`,
   );
 } finally {
   await browser.close();

@@ -191,6 +191,8 @@ export class CanvasPool {
       const canvas = this.createCanvas();
       const renderer = this.factory.createRenderer(canvas);
       renderer.setClearColor(0x000000, 0);
+      // A scene may render more than once a frame (sky, then the scene): the renderer counts per frame.
+      renderer.info.autoReset = false;
       layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1 };
       this.layers3d.push(layer);
     }

@@ -153,6 +153,14 @@ describe('Renderer', () => {
     expect(r.calls).toContain('viewport 100 580 400 300');
   });
 
+  it("counts the frame's WebGL draw calls over all its scenes, afresh each frame", () => {
+    [scene(), rect('#a00'), scene()].forEach((n) => stage.addChild(n));
+    renderer.render(stage);
+    renderer.render(stage);
+    expect(renderer.stats.drawCalls3d).toBe(2);
+    expect(made.renderers.map((r) => r.info.autoReset)).toEqual([false, false]);
+  });
+
   it('draws under the world transform (pivot, scale, rotation) with alpha multiplied down', () => {
     const parent = new Sprite();
     parent.pos(100, 50);

@@ -91,6 +91,9 @@ export interface FrameStats {
   drawn: number;
   /** 2D canvases left as they were, since what they show did not change. */
   kept2d: number;
+  /** WebGL draw calls and triangles of the frame's 3D scenes. */
+  drawCalls3d: number;
+  triangles3d: number;
 }
 
 /** Hears the text inputs each frame draws (the page's typing overlay follows them). */
@@ -119,7 +122,14 @@ interface ClipEntry {
  */
 export class Renderer {
   readonly pool: CanvasPool;
-  readonly stats: FrameStats = { layers2d: 0, layers3d: 0, drawn: 0, kept2d: 0 };
+  readonly stats: FrameStats = {
+    layers2d: 0,
+    layers3d: 0,
+    drawn: 0,
+    kept2d: 0,
+    drawCalls3d: 0,
+    triangles3d: 0,
+  };
   private view: Viewport = { stageWidth: 1, stageHeight: 1, cssWidth: 1, cssHeight: 1, resolution: 1 };
 
   /** World matrices, six numbers per depth of the walk. */
@@ -196,6 +206,8 @@ export class Renderer {
     this.stats.layers3d = 0;
     this.stats.drawn = 0;
     this.stats.kept2d = 0;
+    this.stats.drawCalls3d = 0;
+    this.stats.triangles3d = 0;
     this.walk(stage, 0, 1, true);
     this.closeLayer();
     pool.end();
@@ -322,7 +334,10 @@ export class Renderer {
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
     this.pool.setOpacity(layer, alpha);
+    r.info.reset();
     node.render(r, this.view.stageWidth, this.view.stageHeight);
+    this.stats.drawCalls3d += r.info.render.calls;
+    this.stats.triangles3d += r.info.render.triangles;
   }
 
   // ---- clips ----

@@ -209,6 +209,15 @@ export class RecordingRenderer {
   readonly calls: string[] = [];
   readonly rendered: unknown[] = [];
   autoClear = true;
+  /** Draw counts as three.js keeps them: one call per scene rendered here. */
+  readonly info = {
+    autoReset: true,
+    render: { calls: 0, triangles: 0 },
+    reset(): void {
+      this.render.calls = 0;
+      this.render.triangles = 0;
+    },
+  };
   private size = { w: 1, h: 1 };
   private ratio = 1;
 
@@ -242,6 +251,7 @@ export class RecordingRenderer {
   }
   render(scene: unknown): void {
     this.calls.push('render');
+    this.info.render.calls++;
     this.rendered.push(scene);
   }
   dispose(): void {}
