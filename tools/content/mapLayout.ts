@@ -337,8 +337,13 @@ const GOODS_PLACEMENT: Readonly<Record<GoodsGroup, Placement>> = {
   shaokaojia: { count: 4, spacing: 0.2, groupSpacing: 2, clearance: 0.1 },
 };
 
-/** The first branch lies a few steps from the birth point: the first-play guide walks the player to it. */
-const FIRST_BRANCH = { x: 0.35, z: -0.05 };
+/**
+ * The first branch and the first harmless dinosaur lie within reach of the first-play guide's moves: it
+ * walks the player half way to the branch (pick-up reach 0.8 world units) and three quarters of the way
+ * to the dinosaur (attack reach 0.8) while the joystick is held off.
+ */
+const FIRST_BRANCH = { x: 0.16, z: -0.17 };
+const FIRST_DINOSAUR = { x: 0.1, z: -0.32 };
 
 let anchors: WildAnchors | undefined;
 let rocks: Rock[] | undefined;
@@ -387,10 +392,13 @@ function scatter(name: string, plan: Placement, taken: Point3[]): Point3[] {
 /** Every anchor of the wild scene, placed once on dry, walkable ground. */
 export function wildAnchors(): WildAnchors {
   if (anchors) return anchors;
-  const fixed = [HOME_GATE, BIRTH, SPOUSE_WAIT, BOSS_PLACE, FIRST_BRANCH].map((p) => at(p.x, p.z));
+  const fixed = [HOME_GATE, BIRTH, SPOUSE_WAIT, BOSS_PLACE, FIRST_BRANCH, FIRST_DINOSAUR].map((p) =>
+    at(p.x, p.z),
+  );
   for (const p of fixed)
     if (!dryAndFree(p.x, p.z, 0.15)) throw new Error('mapLayout: a fixed anchor is not on open ground');
-  const [home, chushengdian, peiou_chushengdian, boss, firstBranch] = fixed as [
+  const [home, chushengdian, peiou_chushengdian, boss, firstBranch, firstDinosaur] = fixed as [
+    Point3,
     Point3,
     Point3,
     Point3,
@@ -400,7 +408,13 @@ export function wildAnchors(): WildAnchors {
   // Goods keep their distance from the fixed places too.
   const taken: Point3[] = [home, chushengdian, peiou_chushengdian, boss];
   const zr = {} as Record<DinosaurGroup, readonly Point3[]>;
-  for (const group of DINOSAUR_GROUPS) zr[group] = scatter(`zr/${group}`, DINOSAUR_PLACEMENT[group], taken);
+  for (const group of DINOSAUR_GROUPS) {
+    const plan = DINOSAUR_PLACEMENT[group];
+    if (group === 'zr1') {
+      taken.push(firstDinosaur);
+      zr[group] = [firstDinosaur, ...scatter(`zr/${group}`, { ...plan, count: plan.count - 1 }, taken)];
+    } else zr[group] = scatter(`zr/${group}`, plan, taken);
+  }
   taken.push(firstBranch);
   const goods = {} as Record<GoodsGroup, readonly Point3[]>;
   for (const group of GOODS_GROUPS) {
