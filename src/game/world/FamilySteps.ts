@@ -299,21 +299,20 @@ export class FamilySteps {
   // ---- the home's goods ----
 
   /**
-   * After a building's cost has left the store: for each spent unit, one branch or hay object leaves the
-   * plates unless ten or more of the kind were still stored after that unit, so the plates keep showing
-   * at most ten.
+   * After a building's cost has left the store: each spent unit takes one branch or hay object off the
+   * plates unless ten or more of the kind are still stored after it, so the plates keep showing
+   * min(count, 10). The first objects in the list go.
    */
   static consumBuildGoods(world: ZRDemo, branch: number, hay: number): void {
-    let branchLeft = branch;
-    let hayLeft = hay;
-    const branchStored = ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI);
-    const hayStored = ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO);
+    const owed = (goodsType: string, spent: number): number =>
+      Math.max(0, Math.min(spent, HOME_SHOWN - ZRFamily.getLocalGoodsValue(goodsType)));
+    let branchOwed = owed(BaseGoods.SHUZHI, branch);
+    let hayOwed = owed(BaseGoods.GANCAO, hay);
     for (const goods of world.goodsArr.slice()) {
-      let after: number;
-      if (goods.goodType === BaseGoods.SHUZHI && branchLeft > 0) after = branchStored + --branchLeft;
-      else if (goods.goodType === BaseGoods.GANCAO && hayLeft > 0) after = hayStored + --hayLeft;
+      if (goods.goodType === BaseGoods.SHUZHI && branchOwed > 0) branchOwed--;
+      else if (goods.goodType === BaseGoods.GANCAO && hayOwed > 0) hayOwed--;
       else continue;
-      if (after < HOME_SHOWN) discard(world, goods);
+      discard(world, goods);
     }
   }
 
