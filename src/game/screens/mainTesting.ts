@@ -1,0 +1,147 @@
+// The main screen's test kit: the real start-up on the real SDK and content, with real pictures (so every
+// button has its real tap area), entered on the main screen with the real top bar and reward popup.
+import { vi } from 'vitest';
+import { getStage, hasStage } from '../../engine/display/Stage';
+import type { Node } from '../../engine/display/Node';
+import { setTextureProvider } from '../../engine/display/textures';
+import { tap } from '../../engine/display/testing';
+import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import { loader } from '../../engine/loader/Loader';
+import { soundManager } from '../../engine/sound/SoundManager';
+import { uninstallFakeHost } from '../../hosts/fake/install';
+import { clearUtilsForTests, NqFactories } from '../../sdk';
+import { registerAds } from '../../sdk/ads/registerAds';
+import { NQBannerLocation } from '../platform/NQBannerLocation';
+import { SoundMutedControl } from '../platform/SoundMutedControl';
+import { BaseView } from '../shell/BaseView';
+import { GameConfig } from '../shell/GameConfig';
+import { GameEventManager } from '../shell/GameEventManager';
+import { Main } from '../shell/Main';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { AdWindow } from './AdWindow';
+import { MainView } from './MainView';
+import { MenuView } from './MenuView';
+
+/** Stands in for the screens the main screen opens, so their own loads stay out of these runs. */
+export class ScreenDouble extends BaseView {
+  readonly opened: unknown[] = [];
+  override showToStage(params?: unknown): void {
+    this.opened.push(params);
+  }
+}
+
+/** A stand-in of a screen that carries the top bar: its closing closes the bar, as the real ones do. */
+export class BarScreenDouble extends ScreenDouble {
+  override removeFromStage(): void {
+    ViewManager.hideView(ViewManager.MENU_VIEW);
+    super.removeFromStage();
+  }
+}
+
+export interface MainRun {
+  rt: HeadlessRuntime;
+  /** Every toast shown, in order. */
+  tips: string[];
+  main: MainView;
+  menu: MenuView;
+  popup: AdWindow;
+  /** Taps a node as a player would, after a frame so that pictures and tweens have settled. */
+  press(node: Node): void;
+  /** Lets loads and frames run until `done` holds (or fails the test after many rounds). */
+  until(done: () => boolean): Promise<void>;
+  /** The stand-in of a screen id. */
+  double(id: string): ScreenDouble;
+}
+
+const DOUBLES = [ViewManager.SIGN_VIEW, ViewManager.ZHUANPAN_VIEW];
+const BAR_DOUBLES = [ViewManager.EXPLAIN_VIEW, ViewManager.SHOP_VIEW, ViewManager.TASK_VIEW];
+
+/** Quiets the logs, starts the clock and registers the SDK's parts; install a fake host after this. */
+export function prepareMainRun(): HeadlessRuntime {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  setTextureProvider(loader.textureProvider);
+  const rt = startHeadless();
+  clearUtilsForTests();
+  registerAds();
+  GameConfig.init();
+  return rt;
+}
+
+/** Boots the game to the main screen: the start-up's batch, the SDK's start, then the entry. */
+export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
+  const tips: string[] = [];
+  const flyTip = ViewManager.showFlyTip.bind(ViewManager);
+  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => {
+    tips.push(t);
+    flyTip(t);
+  });
+  const entry = Main.prototype.enterGame;
+  // The screens under test take their ids before the entry shows the main screen.
+  vi.spyOn(Main.prototype, 'enterGame').mockImplementation(function (this: Main) {
+    ViewManager.register(MainView, ViewManager.MAIN_VIEW);
+    ViewManager.register(MenuView, ViewManager.MENU_VIEW);
+    ViewManager.register(AdWindow, ViewManager.AD_WINDOW);
+    for (const id of DOUBLES) ViewManager.register(ScreenDouble, id);
+    for (const id of BAR_DOUBLES) ViewManager.register(BarScreenDouble, id);
+    entry.call(this);
+  });
+  // Files are read for real: a wait takes the reads under way, not a number of turns.
+  const reads: Promise<unknown>[] = [];
+  const load = loader.load.bind(loader);
+  vi.spyOn(loader, 'load').mockImplementation((...args) => {
+    const p = load(...args);
+    reads.push(p);
+    return p;
+  });
+  const loadTexture = loader.loadTexture.bind(loader);
+  vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+    const p = loadTexture(url);
+    reads.push(p);
+    return p;
+  });
+  new Main();
+  const until = async (done: () => boolean): Promise<void> => {
+    for (let i = 0; i < 200 && !done(); i++) {
+      await Promise.all(reads.splice(0));
+      await rt.settle(1);
+    }
+    if (!done()) throw new Error('main run: the awaited state never came');
+  };
+  await until(() => ViewManager.hasView(ViewManager.MAIN_VIEW)?.viewIsShowing === true);
+  const main = ViewManager.getView(ViewManager.MAIN_VIEW) as MainView;
+  await until(() => main.mainRoleViewer?.role != null);
+  rt.step(500);
+  return {
+    rt,
+    tips,
+    main,
+    menu: ViewManager.getView(ViewManager.MENU_VIEW) as MenuView,
+    popup: ViewManager.getView(ViewManager.AD_WINDOW) as AdWindow,
+    press(node) {
+      rt.frames(1);
+      tap(node);
+    },
+    until,
+    double: (id) => ViewManager.getView(id) as ScreenDouble,
+  };
+}
+
+/** Undoes a run: the SDK, the host, the buses, the stage, the caches and the clock. */
+export function endMainRun(rt: HeadlessRuntime): void {
+  NQBannerLocation.reset();
+  SoundMutedControl.reset();
+  soundManager.stopMusic();
+  uninstallFakeHost();
+  GameEventManager.instance.offAll();
+  PlatformManager.instance = null;
+  PlatformManager._v_time = 0;
+  clearUtilsForTests();
+  NqFactories.clear();
+  vi.restoreAllMocks();
+  if (hasStage()) getStage().destroy();
+  loader.clearAll();
+  rt.stop();
+}
