@@ -2,6 +2,10 @@ import { Handler } from '../../engine/core/Handler';
 import { createStage, hasStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
 import { NQBannerLocation } from '../platform/NQBannerLocation';
+import { installWorld } from '../world/installWorld';
+import { MapTerrain } from '../world/MapTerrain';
+import { ZRGuideManager } from '../world/ZRGuideManager';
+import { ZRManager } from '../world/ZRManager';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameConfig } from './GameConfig';
 import { ShellHost } from './hostPredicates';
@@ -10,7 +14,6 @@ import { PlatformManager } from './PlatformManager';
 import { SoundConfig } from './SoundConfig';
 import { SubPackageLoader } from './SubPackageLoader';
 import { ViewManager } from './ViewManager';
-import { ZRConfig } from './ZRConfig';
 
 /** The data tables of the start-up batch, in load order ("boss" is not among them). */
 export const CONFIG_TABLES = [
@@ -157,9 +160,12 @@ export class Main {
     }
     this.entered = true;
     ViewManager.hideView(ViewManager.LOADING_VIEW);
-    // The world manager takes this step over: tables, tasks, then the main screen.
-    ZRConfig.initConfig();
-    ViewManager.showView(ViewManager.MAIN_VIEW);
+    ZRGuideManager.init();
+    // The heights arrive long before the first world is built: that waits for the help screen.
+    void MapTerrain.parseMapHeightInfo('res/maps/data.zip');
+    installWorld();
+    // Tables, tasks, then the main screen.
+    ZRManager.init();
     NQBannerLocation.initBanner();
     this.startInterstitialTimer();
   }
