@@ -33,13 +33,6 @@ export interface GameViewParams {
 const TYPE_GOLD = 'type_gold';
 const TYPE_HUASHI = 'type_huashi';
 const QUIT_INFO = '是否退出游戏回到游戏首页？';
-/** Screens above which the try-games icon would cover their content. */
-const NO_TRY_GAMES: readonly string[] = [
-  ViewManager.ROLE_VIEW,
-  ViewManager.PET_VIEW,
-  ViewManager.SHOP_VIEW,
-  ViewManager.TASK_VIEW,
-];
 /** Guide steps pointing at a HUD control: step indexes, the control and its size in px. */
 const GUIDE_TARGETS: readonly (readonly [readonly number[], (ui: GameViewUI) => Node, number])[] = [
   [[2, 4], (ui) => ui.diaoqiKuang, 116],
@@ -295,7 +288,14 @@ export class GameView extends BaseView {
     this.preViewType = top;
     const backend = tryGamesBackend();
     if (!backend) return;
-    if (NO_TRY_GAMES.includes(top)) backend.hideTryGamesWidget();
+    // Over these screens the icon would cover their content.
+    const covered = [
+      ViewManager.ROLE_VIEW,
+      ViewManager.PET_VIEW,
+      ViewManager.SHOP_VIEW,
+      ViewManager.TASK_VIEW,
+    ];
+    if (covered.includes(top)) backend.hideTryGamesWidget();
     else
       backend.showTryGamesWidget({
         top: 376,

@@ -30,15 +30,25 @@ export interface HudBuilding {
 }
 
 const ICONS = 'images/icons/';
-/** The goods menu's tip and icon by goods kind. */
-const GOODS_MENU: Readonly<Record<string, readonly [string, string]>> = {
-  [BaseGoods.SHUZHI]: ['建设材料', ICONS + 'w1.png'],
-  [BaseGoods.GANCAO]: ['建设材料', ICONS + 'w4.png'],
-  [BaseGoods.SHUIGUO]: ['美味食物,食用或带回家', ICONS + 'w2.png'],
-  [BaseGoods.ROU]: ['美味食物,食用或带回家', ICONS + 'w3.png'],
-  [BaseGoods.HUA]: ['花朵', ICONS + 'w8.png'],
-  [BaseGoods.SHUI]: ['水', ICONS + 'w6.png'],
-};
+/** The goods menu's tip and icon for a goods kind; null for a kind the menu does not show. */
+function goodsMenu(kind: string): readonly [string, string] | null {
+  switch (kind) {
+    case BaseGoods.SHUZHI:
+      return ['建设材料', ICONS + 'w1.png'];
+    case BaseGoods.GANCAO:
+      return ['建设材料', ICONS + 'w4.png'];
+    case BaseGoods.SHUIGUO:
+      return ['美味食物,食用或带回家', ICONS + 'w2.png'];
+    case BaseGoods.ROU:
+      return ['美味食物,食用或带回家', ICONS + 'w3.png'];
+    case BaseGoods.HUA:
+      return ['花朵', ICONS + 'w8.png'];
+    case BaseGoods.SHUI:
+      return ['水', ICONS + 'w6.png'];
+    default:
+      return null;
+  }
+}
 const NEST_ICON = ICONS + 'w5.png';
 const POND_ICON = ICONS + 'w6.png';
 const UNBUILT_ICON = ICONS + 'w7.png';
@@ -172,7 +182,7 @@ export class GameViewActions {
     view.isBuilding = false;
     view.curGoods = goods;
     ui.gMenu.visible = true;
-    const entry = GOODS_MENU[goods.goodType];
+    const entry = goodsMenu(goods.goodType);
     if (entry) {
       ui.goodsTipTxt.text = entry[0];
       ui.goodsIcon.skin = entry[1];

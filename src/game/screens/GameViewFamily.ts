@@ -15,11 +15,6 @@ import { ZRTaskManager } from '../world/ZRTaskManager';
 import { isGuideComplete, isWorldPaused, world } from './GameViewWorld';
 import type { GameViewUI } from './ui/GameViewUI';
 
-const SLOTS = [
-  ZRConfig.FAMILY_TYPE_SPOUSE,
-  ZRConfig.FAMILY_TYPE_CHILD1,
-  ZRConfig.FAMILY_TYPE_CHILD2,
-] as const;
 const DONE_COLOUR = '#00FF00';
 const OPEN_COLOUR = '#FFFFFF';
 const CLAIM = '(领取奖励)';
@@ -98,7 +93,8 @@ export class GameViewFamily {
     const ui = this.ui;
     const videos = !NQ_ADSDK.isVideoLimit();
     const heads = [ui.k1, ui.k2, ui.k3];
-    SLOTS.forEach((slot, i) => (heads[i]!.visible = videos && ZRConfig.getFamilyInfo(slot).stage !== 0));
+    const slots = [ZRConfig.FAMILY_TYPE_SPOUSE, ZRConfig.FAMILY_TYPE_CHILD1, ZRConfig.FAMILY_TYPE_CHILD2];
+    slots.forEach((slot, i) => (heads[i]!.visible = videos && ZRConfig.getFamilyInfo(slot).stage !== 0));
     ui.wannengBtn.visible = videos;
     ui.pet.visible = videos;
   }
