@@ -401,15 +401,8 @@ export class Renderer {
    * applied again later (when a new canvas starts a run) while the walk's stack is deeper.
    */
   private traceMask(s: Surface2D, mask: Node, src: Float64Array, at: number, depth: number): void {
-    let mm = this.maskMatrices;
-    const out = depth * 6;
-    if (out + 6 > mm.length) {
-      const grown = new Float64Array(mm.length * 2);
-      grown.set(mm);
-      this.maskMatrices = mm = grown;
-    }
-    composeMatrix(mask, src, at, mm, out);
-    s.setTransform(mm, out);
+    const out = this.composeMask(mask, src, at, depth);
+    s.setTransform(this.maskMatrices, out);
     if (mask instanceof Sprite) {
       if (mask.hasGraphics) traceGraphics(s.ctx, mask.graphics);
       if (mask.texture) s.ctx.rect(0, 0, mask.width, mask.height);
@@ -419,6 +412,18 @@ export class Renderer {
       const c = kids[i]!;
       if (c.visible) this.traceMask(s, c, this.maskMatrices, out, depth + 1);
     }
+  }
+
+  /** Writes a mask node's matrix at its depth of the mask stack (growing it) and returns its offset. */
+  private composeMask(mask: Node, src: Float64Array, at: number, depth: number): number {
+    const out = depth * 6;
+    if (out + 6 > this.maskMatrices.length) {
+      const grown = new Float64Array(this.maskMatrices.length * 2);
+      grown.set(this.maskMatrices);
+      this.maskMatrices = grown;
+    }
+    composeMatrix(mask, src, at, this.maskMatrices, out);
+    return out;
   }
 
   // ---- node kinds ----
@@ -631,16 +636,9 @@ export class Renderer {
 
   /** Signs what `traceMask` would add to a clip path. */
   private signMask(mask: Node, src: Float64Array, at: number, depth: number): void {
-    let mm = this.maskMatrices;
-    const out = depth * 6;
-    if (out + 6 > mm.length) {
-      const grown = new Float64Array(mm.length * 2);
-      grown.set(mm);
-      this.maskMatrices = mm = grown;
-    }
-    composeMatrix(mask, src, at, mm, out);
+    const out = this.composeMask(mask, src, at, depth);
     this.push(mask);
-    this.pushMatrix(mm, out);
+    this.pushMatrix(this.maskMatrices, out);
     if (mask instanceof Sprite) {
       this.push(mask.hasGraphics ? mask.graphics.version : -1);
       this.push(mask.texture);
