@@ -31,6 +31,9 @@ export interface HudRun extends WildRun {
   press(node: Node): void;
 }
 
+/** Rounds of settling a wait for the screens may take before it gives up. */
+const WAIT_ROUNDS = 1000;
+
 /** Frames the player stands at a new place before a test looks. */
 const SETTLE_FRAMES = 10;
 
@@ -61,10 +64,11 @@ export async function startHudRun(
   const run = await startWildRun(storage, guide);
   if (options.family) FamilySteps.install();
   setTextureProvider(loader.textureProvider);
-  const ok = await loader.load([
-    { url: 'res/atlas/images/main.atlas', type: 'atlas' },
-    { url: 'res/atlas/images/menu.atlas', type: 'atlas' },
-  ]);
+  // Loaded ahead, so the screens' load gates do not wait on the disk in the middle of a test.
+  const atlases = ['main', 'menu', 'explain', 'game', 'normalwindow'];
+  const ok = await loader.load(
+    atlases.map((name) => ({ url: `res/atlas/images/${name}.atlas`, type: 'atlas' })),
+  );
   if (!ok) throw new Error('HUD run: the atlases did not load (run `npm run content`)');
   // The world kit put its stand-in HUD in the pool; the real screens take their ids.
   delete ViewManager.viewPool[ViewManager.GAME_VIEW];
@@ -79,20 +83,20 @@ export async function startHudRun(
     gameView,
     async openHelp() {
       ViewManager.showView(ViewManager.EXPLAIN_VIEW);
-      await run.until(() => explain.uiView?.startBtn.visible === true);
+      await run.until(() => explain.uiView?.startBtn.visible === true, WAIT_ROUNDS);
       return explain;
     },
     async startPlay() {
       const help = await hud.openHelp();
       run.rt.step(500);
       hud.press(help.uiView!.startBtn);
-      await run.until(() => gameView.uiView !== null && run.manager.demo?.role != null);
+      await run.until(() => gameView.uiView !== null && run.manager.demo?.role != null, WAIT_ROUNDS);
       run.rt.step(500);
       return run.manager.demo!;
     },
     async enterHud(demoType) {
       run.enter(demoType);
-      await run.until(() => gameView.uiView !== null && run.manager.demo?.role != null);
+      await run.until(() => gameView.uiView !== null && run.manager.demo?.role != null, WAIT_ROUNDS);
       run.rt.step(500);
       return run.manager.demo!;
     },
