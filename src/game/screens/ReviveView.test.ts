@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTextureProvider } from '../../engine/display/textures';
+import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
+import { loader } from '../../engine/loader/Loader';
+import { GameDataManager } from '../shell/GameDataManager';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
+import { ShellHost } from '../shell/hostPredicates';
+import { Platform, type ReportData, type VideoCallback } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { ZRConfig } from '../shell/ZRConfig';
+import type { ZRDemo } from '../world/ZRDemo';
+import { ZRDemo as World } from '../world/ZRDemo';
+import { ResultView, survivalText } from './ResultView';
+import { ReviveView } from './ReviveView';
+
+/** A bridge-like back-end: videos and the game-end panels wait for the test to answer them. */
+class EndBackend extends Platform {
+  readonly videos: VideoCallback[] = [];
+  readonly ends: { level: number; status: number; callback: () => void }[] = [];
+  readonly reports: ReportData[] = [];
+  readonly calls: string[] = [];
+  shares = 0;
+  override showVideoAd(callback: VideoCallback): void {
+    this.videos.push(callback);
+  }
+  override report(data: ReportData): void {
+    this.reports.push(data);
+  }
+  gameEndBefor(level: number, status: number, _self: unknown, callback: () => void): void {
+    this.ends.push({ level, status, callback });
+  }
+  gameEndShow(): void {
+    this.calls.push('show');
+  }
+  gameEndHide(): void {
+    this.calls.push('hide');
+  }
+  showSkipBtn(): void {
+    this.calls.push('skip');
+  }
+  share(): void {
+    this.shares++;
+  }
+}
+
+const world = { revive: vi.fn() };
+let ts: TestStage;
+let backend: EndBackend;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const picture = { width: 200, height: 80 };
+  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
+  // The atlas is not what these tests look at: its load ends on the next turn.
+  vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
+    Promise.resolve(false).then((ok) => {
+      (complete as (ok: boolean) => void)(ok);
+      return ok;
+    }),
+  );
+  ts = headlessStage();
+  ViewManager.init();
+  ViewManager.register(ReviveView, ViewManager.REVIVE_VIEW);
+  ViewManager.register(ResultView, ViewManager.RESULT_VIEW);
+  backend = new EndBackend();
+  PlatformManager.instance = backend;
+  PlatformManager._v_time = -1e9;
+  world.revive.mockReset();
+  World.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
+  ZRConfig.setWannengYaoshui(2);
+  ZRConfig.setExistTime(0);
+  ZRConfig.setKillNum(0);
+});
+afterEach(() => {
+  World.manager = null;
+  PlatformManager.instance = null;
+  vi.restoreAllMocks();
+  ts.stop();
+  setTextureProvider(loader.textureProvider);
+});
+
+async function open<T>(id: string): Promise<T> {
+  const view = ViewManager.showPopup(id) as T;
+  await ts.rt.settle();
+  ts.rt.step(300);
+  return view;
+}
+
+describe('ReviveView', () => {
+  it('pops its panel in, underlines the skip link and hands it to the delayed skip rule', async () => {
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    const ui = view.uiView!;
+    expect(ui.skipTxt.underline).toBe(true);
+    expect(ui.contentBg.y).toBeCloseTo(52);
+    expect(ui.contentBg.alpha).toBeCloseTo(1);
+    expect(backend.calls).toEqual(['skip']);
+  });
+
+  it('a watched video adds one potion, sends its event once, revives at full state and closes', async () => {
+    const potions = vi.fn();
+    GameEventManager.on(GameEvent.WANNENG_YAOSHUI_CHANGE, null, potions);
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    tap(view.uiView!.reviveBtn);
+    backend.videos[0]!(true);
+    expect(ZRConfig.getWannengYaoshui()).toBe(3);
+    expect(potions).toHaveBeenCalledTimes(1);
+    expect(world.revive).toHaveBeenCalledWith(true);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.REVIVE_VIEW);
+    GameEventManager.off(GameEvent.WANNENG_YAOSHUI_CHANGE, null, potions);
+  });
+
+  it('a video closed early changes nothing and keeps the window with its skip link', async () => {
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    tap(view.uiView!.reviveBtn);
+    backend.videos[0]!(false);
+    expect(ZRConfig.getWannengYaoshui()).toBe(2);
+    expect(world.revive).not.toHaveBeenCalled();
+    expect(ViewManager.viewTypeArr).toContain(ViewManager.REVIVE_VIEW);
+    expect(view.uiView!.skipBtn.visible).toBe(true);
+  });
+
+  it('a skip hides the panel at once, reports a failure and opens the result once the panels close', async () => {
+    GameDataManager.setLocal('play_num', null);
+    vi.spyOn(GameDataManager, 'getRoleLevel').mockReturnValue(7);
+    ZRConfig.setExistTime(125_000);
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    const ui = view.uiView!;
+    tap(ui.skipBtn);
+    expect(ui.contentBg.visible).toBe(false);
+    tap(ui.skipBtn);
+    expect(backend.ends.map(({ level, status }) => [level, status])).toEqual([[7, 2]]);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.RESULT_VIEW);
+    backend.ends[0]!.callback();
+    await ts.rt.settle();
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.RESULT_VIEW]);
+    // The next death's offer shows its panel again.
+    ViewManager.hideView(ViewManager.RESULT_VIEW);
+    await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    expect(ui.contentBg.visible).toBe(true);
+  });
+
+  it('a video answered after a skip revives nobody', async () => {
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    tap(view.uiView!.reviveBtn);
+    tap(view.uiView!.skipBtn);
+    backend.videos[0]!(true);
+    expect(world.revive).not.toHaveBeenCalled();
+    expect(ZRConfig.getWannengYaoshui()).toBe(2);
+  });
+
+  it('a back-end without game-end panels goes straight to the result', async () => {
+    PlatformManager.instance = new Platform();
+    const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
+    tap(view.uiView!.skipBtn);
+    await ts.rt.settle();
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.RESULT_VIEW]);
+  });
+});
+
+describe('ResultView', () => {
+  it.each([
+    [0, '0:00'],
+    [9_000, '0:09'],
+    [10_500, '0:10'],
+    [70_000, '1:10'],
+    [605_000, '10:05'],
+    [3_600_000, '60:00'],
+  ])('%i ms survived reads %s', (ms, text) => {
+    expect(survivalText(ms)).toBe(text);
+  });
+
+  it('shows the run, turns the glow, reports the failed run and shows the end-page widgets', async () => {
+    ZRConfig.setExistTime(70_000);
+    ZRConfig.setKillNum(4);
+    vi.spyOn(GameDataManager, 'getRoleLevel').mockReturnValue(5);
+    const view = await open<ResultView>(ViewManager.RESULT_VIEW);
+    const ui = view.uiView!;
+    expect([ui.timeTxt.text, ui.killTxt.text]).toEqual(['1:10', '4']);
+    expect(backend.reports).toEqual([{ type: 3, level: 5 }]);
+    expect(backend.calls).toEqual(['show']);
+    const turned = ui.light.rotation;
+    ts.rt.frames(2);
+    expect(ui.light.rotation - turned).toBeCloseTo(6);
+  });
+
+  it.each([
+    [true, 216],
+    [false, 328],
+  ])('on Kwai %s the share plate shows so and the replay plate sits at x %i', async (kwai, x) => {
+    vi.spyOn(ShellHost, 'IsKwai', 'get').mockReturnValue(kwai);
+    const view = await open<ResultView>(ViewManager.RESULT_VIEW);
+    expect(view.uiView!.shareContent.visible).toBe(kwai);
+    expect(view.uiView!.normalContent.x).toBe(x);
+  });
+
+  it("the share button shares through the back-end's platform tool", async () => {
+    vi.spyOn(ShellHost, 'IsKwai', 'get').mockReturnValue(true);
+    const view = await open<ResultView>(ViewManager.RESULT_VIEW);
+    tap(view.uiView!.shareBtn);
+    expect(backend.shares).toBe(1);
+  });
+
+  it('replay clears the run before the world revives at half state, and closing stops the widgets and the glow', async () => {
+    ZRConfig.setExistTime(70_000);
+    ZRConfig.setKillNum(4);
+    let atRevival: number[] = [];
+    world.revive.mockImplementation(() => {
+      atRevival = [ZRConfig.getExistTime(), ZRConfig.getKillNum()];
+    });
+    const view = await open<ResultView>(ViewManager.RESULT_VIEW);
+    tap(view.uiView!.replayBtn);
+    expect(world.revive).toHaveBeenCalledWith(false);
+    expect(atRevival).toEqual([0, 0]);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.RESULT_VIEW);
+    expect(backend.calls).toEqual(['show', 'hide']);
+    const turned = view.uiView!.light.rotation;
+    ts.rt.frames(2);
+    expect(view.uiView!.light.rotation).toBe(turned);
+  });
+});

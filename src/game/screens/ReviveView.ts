@@ -1,0 +1,106 @@
+import { PointerEvents } from '../../engine/display/Node';
+import { tweens } from '../../engine/core/Engine';
+import { BaseView } from '../shell/BaseView';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
+import type { Platform } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { ZRConfig } from '../shell/ZRConfig';
+import type { Node } from '../../engine/display/Node';
+import { reportLevel } from '../world/DeathSteps';
+import { ZRDemo } from '../world/ZRDemo';
+import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { ReviveViewUI } from './ui/ReviveViewUI';
+
+/** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
+export interface GameEndBackend extends Platform {
+  gameEndBefor?(level: number, status: number, self: unknown, callback: () => void): void;
+  gameEndShow?(): void;
+  gameEndHide?(): void;
+  showSkipBtn?(btn: Node, isCloseBtn?: boolean): void;
+  share?(callback?: ((ok: boolean) => void) | null): void;
+}
+
+/** The selected back-end with its end-of-run operations, where it has them. */
+export function gameEndBackend(): GameEndBackend | null {
+  return PlatformManager.instance;
+}
+
+const PANEL_HOME_Y = 52;
+/** A death ends the run as a failure, however long the player survived (as the world reports it). */
+const STATUS_FAIL = 2;
+
+/** The revive offer after a death: full state for a video, or a skip to the run's result. */
+export class ReviveView extends BaseView {
+  declare uiView: ReviveViewUI | null;
+  readonly srcArr = ['res/atlas/images/result.atlas'];
+
+  override showToStage(): void {
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
+    );
+  }
+
+  override removeFromStage(): void {
+    this.hideAd();
+    super.removeFromStage();
+  }
+
+  override showAd(): void {
+    const ui = this.uiView;
+    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+  }
+
+  override hideAd(): void {
+    PlatformManager.instance?.hideCustomAd();
+  }
+
+  private initView(): void {
+    const ui = new ReviveViewUI();
+    this.uiView = ui;
+    this.addChild(ui);
+    ui.skipTxt.underline = true;
+    ui.reviveBtn.on(PointerEvents.CLICK, this, this.onVideoBtn);
+    ui.skipBtn.on(PointerEvents.CLICK, this, this.onSkipBtn);
+  }
+
+  private fill(): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    ui.contentBg.visible = true;
+    centreContent(ui.content);
+    this.showAd();
+    tweens.clearAll(ui.contentBg);
+    popIn(ui.contentBg, PANEL_HOME_Y);
+    gameEndBackend()?.showSkipBtn?.(ui.skipBtn, false);
+  }
+
+  private onVideoBtn(): void {
+    PlatformManager.showVideoAd((watched) => {
+      // An answer arriving after the player skipped belongs to no revival any more.
+      if (!watched || !this.viewIsShowing || !this.uiView?.contentBg.visible) return;
+      ZRConfig.setWannengYaoshui(ZRConfig.getWannengYaoshui() + 1);
+      GameEventManager.event(GameEvent.WANNENG_YAOSHUI_CHANGE, []);
+      ZRDemo.manager?.demo?.revive(true);
+      ViewManager.hideView(ViewManager.REVIVE_VIEW);
+    });
+  }
+
+  private onSkipBtn(): void {
+    const ui = this.uiView;
+    if (!ui?.contentBg.visible) return;
+    // The platform's end-of-game panels show alone over the dimmed layer.
+    ui.contentBg.visible = false;
+    const showResult = (): void => {
+      ViewManager.hideView(ViewManager.REVIVE_VIEW);
+      ViewManager.showPopup(ViewManager.RESULT_VIEW);
+    };
+    const backend = gameEndBackend();
+    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
+    else showResult();
+  }
+}
