@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTextureProvider } from '../../engine/display/textures';
+import { headlessStage, tap, tapAt, type TestStage } from '../../engine/display/testing';
+import { loader } from '../../engine/loader/Loader';
+import { GameDataManager } from '../shell/GameDataManager';
+import { GameEventManager } from '../shell/GameEventManager';
+import { ViewManager } from '../shell/ViewManager';
+import { HandTip } from '../world/HandTip';
+import { ZRGuideManager as G } from '../world/ZRGuideManager';
+import { GuideView } from './GuideView';
+
+/** The guide's tap prompt comes this long after a step that waits for it, ms. */
+const TIP_DELAY = 3000;
+
+let ts: TestStage;
+let loads: number;
+
+beforeEach(() => {
+  const picture = { width: 200, height: 80 };
+  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
+  loads = 0;
+  vi.spyOn(loader, 'load').mockImplementation((_what, complete) => {
+    loads++;
+    return Promise.resolve(true).then((ok) => {
+      (complete as (ok: boolean) => void)(ok);
+      return ok;
+    });
+  });
+  ts = headlessStage();
+  ViewManager.init();
+  ViewManager.register(GuideView, ViewManager.GUIDE_VIEW);
+  G.init();
+});
+afterEach(() => {
+  HandTip.hide();
+  GameEventManager.instance.offAll();
+  vi.restoreAllMocks();
+  ts.stop();
+  setTextureProvider(loader.textureProvider);
+});
+
+async function openGuide(): Promise<GuideView> {
+  const view = ViewManager.showPopup(ViewManager.GUIDE_VIEW) as GuideView;
+  await ts.rt.settle();
+  return view;
+}
+
+/** Waits out the prompt of the current step and taps the stage where nothing of the overlay lies. */
+function answerPrompt(): void {
+  ts.rt.step(TIP_DELAY);
+  tapAt(5, 5);
+}
+
+describe('GuideView', () => {
+  it('builds once behind the loader, hands itself to the guide, which shows its first step', async () => {
+    const register = vi.spyOn(G, 'manager');
+    const view = await openGuide();
+    const ui = view.uiView!;
+    expect(loads).toBe(1);
+    expect(register).toHaveBeenCalledOnce();
+    expect(register).toHaveBeenCalledWith(view);
+    expect(G.instance?.guideView).toBe(view);
+    // The manager's mask lies under the layout's nodes.
+    expect(view.getChildIndex(ui)).toBe(view.numChildren - 1);
+    expect(ui.skipTxt.underline).toBe(true);
+    expect(ui.mTip.visible).toBe(true);
+    expect(ui.mTip.x).toBe((2340 - ui.mTip.width) >> 1);
+    expect([ui.dialog.visible, ui.skipButton.visible, ui.skipTip.visible]).toEqual([false, false, false]);
+  });
+
+  it('puts the first prompt low, later ones high, each centred and faded in, and moves on on one tap', async () => {
+    const view = await openGuide();
+    const tip = view.uiView!.skipTip;
+    ts.rt.step(TIP_DELAY);
+    expect([tip.visible, tip.y, tip.x]).toEqual([true, 800, (2340 - tip.width) >> 1]);
+    expect(tip.alpha).toBeLessThan(1);
+    ts.rt.step(300);
+    expect(tip.alpha).toBeCloseTo(1);
+    tapAt(5, 5);
+    expect(G.step).toBe(1);
+    expect(view.uiView!.dialog.visible).toBe(true);
+    expect(view.uiView!.txt.text).toBe('这是树枝，建造建筑的主要材料');
+    answerPrompt();
+    expect(G.step).toBe(2);
+    expect(view.skipVal).toBe(2);
+    // Step 2 waits for the player's own action, not a tap anywhere.
+    tapAt(5, 5);
+    expect(G.step).toBe(2);
+  });
+
+  it.each([
+    [225, 0.9],
+    [400, 1.6],
+  ])('draws the ring for a %i px hole at scale %f, centred on the target', async (width, scale) => {
+    const view = await openGuide();
+    view.showCircle(700, 500, width);
+    const q = view.uiView!.quan;
+    expect([q.visible, q.x, q.y]).toEqual([true, 700, 500]);
+    expect(q.scaleX).toBeCloseTo(scale);
+    expect(q.scaleY).toBeCloseTo(scale);
+  });
+
+  it('skips the guide from its link without also answering a waiting prompt', async () => {
+    const view = await openGuide();
+    answerPrompt();
+    ts.rt.step(TIP_DELAY); // step 1's prompt waits for a tap
+    G.instance!.nextStep(); // step 2: the skip link shows
+    view.showSkipTip();
+    const answered = vi.spyOn(G.instance!, 'handlerDelayTipClick');
+    expect(view.uiView!.skipButton.visible).toBe(true);
+    tap(view.uiView!.skipButton);
+    expect(answered).not.toHaveBeenCalled();
+    expect(G.isComplete).toBe(true);
+    expect(GameDataManager.readNumber('guide_complete')).toBe(2);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.GUIDE_VIEW);
+    expect(view.viewIsShowing).toBe(false);
+  });
+
+  it('keeps its skip link and a waiting prompt working when reopened, registered only once', async () => {
+    const register = vi.spyOn(G, 'manager');
+    const view = await openGuide();
+    ts.rt.step(TIP_DELAY);
+    ViewManager.hideView(ViewManager.GUIDE_VIEW);
+    // While the overlay is away a tap on another screen answers nothing.
+    tapAt(5, 5);
+    expect(G.step).toBe(0);
+    await openGuide();
+    expect(register).toHaveBeenCalledOnce();
+    tapAt(5, 5);
+    expect(G.step).toBe(1);
+    answerPrompt();
+    expect(G.step).toBe(2);
+    ViewManager.hideView(ViewManager.GUIDE_VIEW);
+    await openGuide();
+    expect(view.uiView!.skipButton.visible).toBe(true);
+    tap(view.uiView!.skipButton);
+    expect(G.isComplete).toBe(true);
+  });
+});
