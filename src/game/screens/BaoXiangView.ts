@@ -1,0 +1,98 @@
+import { tweens } from '../../engine/core/Engine';
+import { PointerEvents } from '../../engine/display/Node';
+import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
+import { BaseView } from '../shell/BaseView';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { ZRConfig } from '../shell/ZRConfig';
+import { ZRManager } from '../world/ZRManager';
+import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { BaoxiangViewUI } from './ui/BaoxiangViewUI';
+
+const PANEL_HOME_Y = 71;
+
+/** One opening's offer; a watched video pays it once. */
+interface Offer {
+  paid: boolean;
+}
+
+/**
+ * The treasure box at a barbecue rack: a watched rewarded video refills blood, satiety and energy and adds
+ * one universal potion; the close button leaves with nothing.
+ */
+export class BaoXiangView extends BaseView {
+  declare uiView: BaoxiangViewUI | null;
+  readonly srcArr = ['res/atlas/images/baoxiang.atlas'];
+  private offer: Offer | null = null;
+
+  override showToStage(): void {
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
+    );
+  }
+
+  override removeFromStage(): void {
+    this.offer = null;
+    this.hideAd();
+    super.removeFromStage();
+  }
+
+  override showAd(): void {
+    const ui = this.uiView;
+    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+  }
+
+  override hideAd(): void {
+    PlatformManager.instance?.hideCustomAd();
+  }
+
+  private initView(): void {
+    const ui = new BaoxiangViewUI();
+    this.uiView = ui;
+    this.addChild(ui);
+    // A modal window: taps on the dimmed stage around the panel go nowhere.
+    ui.bg.mouseCatch = true;
+    ui.closeBtn.on(PointerEvents.CLICK, this, this.close);
+    ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideo);
+  }
+
+  private fill(): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    this.offer = { paid: false };
+    centreContent(ui.content);
+    this.showAd();
+    tweens.clearAll(ui.contentBg);
+    popIn(ui.contentBg, PANEL_HOME_Y, true);
+    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
+    sdk?.showSkipBtn?.(ui.closeBtn, true);
+  }
+
+  private onVideo(): void {
+    const offer = this.offer;
+    if (!offer || offer.paid) return;
+    PlatformManager.showVideoAd((watched) => this.onVideoEnd(offer, watched));
+  }
+
+  /** The video pays the offer it was asked for, once; the potion is saved before the window closes. */
+  private onVideoEnd(offer: Offer, watched: boolean): void {
+    if (!watched || offer.paid) return;
+    offer.paid = true;
+    const world = ZRManager.instance?.demo ?? null;
+    world?.addFullBlood();
+    world?.addFullFull();
+    world?.addFullTired();
+    ZRConfig.setWannengYaoshui(ZRConfig.getWannengYaoshui() + 1);
+    GameEventManager.event(GameEvent.WANNENG_YAOSHUI_CHANGE, []);
+    if (this.offer === offer) this.close();
+  }
+
+  private close(): void {
+    ViewManager.hideView(ViewManager.BAOXIANG_VIEW);
+  }
+}
