@@ -99,8 +99,14 @@ function discard(world: ZRDemo, goods: WorldGoods): void {
  * operation takes the world it acts in; `install` hands them, the home store and the egg cycle to the world.
  */
 export class FamilySteps {
-  /** Registers the home store, the egg cycle and the family's steps with the world. */
+  /**
+   * Registers the home store, the egg cycle and the family's steps with the world, and the home store's
+   * start with the shell, which runs it with the saved state before any world exists.
+   */
   static install(): void {
+    // Set here, not when the store's module loads: the shell's tables module is still loading then
+    // whenever the store is first reached through the screens it imports.
+    ZRConfig.homeInit = (): void => ZRFamily.init();
     const h = ZRDemo.hooks;
     h.ZRFamily = ZRFamily;
     h.ZRFamilyRolesManager = { create: (world: ZRDemo) => new ZRFamilyRolesManager(world) };

@@ -100,7 +100,7 @@ describe('the home store', () => {
     });
   });
 
-  it('starts the shell with the saved home: flags and the totem’s bonus before any world', async () => {
+  it('is started by the shell with the saved home: flags and the totem’s bonus before any world', async () => {
     ZRFamily.setLocalGoodsValue('gancao', 2);
     GameDataManager.setLocal('totem_val', 1);
     run.stop();

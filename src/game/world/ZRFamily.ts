@@ -245,6 +245,3 @@ export class ZRFamily implements HomeFamily {
     this.world = null;
   }
 }
-
-// The shell starts the home store with its saved state before any world exists.
-ZRConfig.homeInit = (): void => ZRFamily.init();

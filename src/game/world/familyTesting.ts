@@ -37,6 +37,9 @@ export function forgetHome(): void {
  */
 export async function startFamilyRun(storage: KeyValueStorage, guide = guideDouble()): Promise<FamilyRun> {
   forgetHome();
+  // The game registers the family before the shell's start, which then loads the home store; the run
+  // starts with empty world hooks, so they are registered again once it is up.
+  FamilySteps.install();
   const run = await startWildRun(storage, guide);
   FamilySteps.install();
   ViewManager.register(WindowDouble, ViewManager.SPOUSE_WINDOW);
