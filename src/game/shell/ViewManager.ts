@@ -2,8 +2,6 @@ import type { LoadEntry } from '../../engine/loader/Loader';
 import { loader } from '../../engine/loader/Loader';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
-import { ExplainView } from '../screens/ExplainView';
-import { GameView } from '../screens/GameView';
 import { LoadingItem } from '../screens/LoadingItem';
 import { NormalWindow } from '../screens/NormalWindow';
 import type { BaseView } from './BaseView';
@@ -91,8 +89,8 @@ export class ViewManager {
       [ViewManager.ZHUANPAN_VIEW, null],
       [ViewManager.SIGN_VIEW, null],
       [ViewManager.SHOP_VIEW, null],
-      [ViewManager.EXPLAIN_VIEW, ExplainView],
-      [ViewManager.GAME_VIEW, GameView],
+      [ViewManager.EXPLAIN_VIEW, null],
+      [ViewManager.GAME_VIEW, null],
       [ViewManager.ROLE_VIEW, null],
       [ViewManager.NORMAL_WINDOW, NormalWindow],
       [ViewManager.BAOXIANG_VIEW, null],
