@@ -33,16 +33,6 @@ export class DomTextInput implements TextInputWatcher {
     this.removers.push(() => container.removeEventListener('pointerdown', onDown, true));
   }
 
-  /** The field being typed into, if any (tests and the page read it). */
-  get element(): HTMLInputElement | null {
-    return this.el;
-  }
-
-  /** The text input being edited, if any. */
-  get editing(): TextInput | null {
-    return this.node;
-  }
-
   seen(node: TextInput): boolean {
     if (this.disposed) return false;
     if (!this.known.has(node)) {
