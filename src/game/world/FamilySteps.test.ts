@@ -94,6 +94,17 @@ describe('meeting the spouse', () => {
     expect(run.spouseWindow.shows).toEqual([{ num: 0, haogan: false }]);
   });
 
+  it('never meets a spouse that is not shown (courted and left at home)', () => {
+    saveFamily(0, SPOUSE_NORMAL, 0);
+    const wild = run.enterMap(ZRDemo.GAME);
+    takeFlower(wild);
+    const spouse = familyOf(wild, 0);
+    expect(isShown(spouse)).toBe(false);
+    wild.getUserRole()!.position.copy(spouse.position);
+    run.rt.frames(3);
+    expect(run.spouseWindow.shows).toEqual([]);
+  });
+
   it('a courted spouse opens the window only when the player carries a flower', () => {
     saveFamily(0, SPOUSE_NORMAL, 1);
     const wild = run.enterMap(ZRDemo.GAME);
@@ -113,9 +124,9 @@ describe('giving the flower', () => {
     takeFlower(wild);
     const flower = wild.getUserRole()!.diaoqiObj!;
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
-    const events: string[] = [];
-    for (const e of [GameEvent.FAMILY_NUM_CHANGE, GameEvent.FAMILY_SPOUSE_STATUS])
-      GameEventManager.on(e, events, () => events.push(e));
+    const events: unknown[] = [];
+    for (const e of [GameEvent.FAMILY_NUM_CHANGE, GameEvent.FAMILY_SPOUSE_STATUS, GameEvent.DIAOQI_STATUS])
+      GameEventManager.on(e, events, (...args: unknown[]) => events.push([e, ...args]));
     wild.songHua({ num: 1, haogan: false });
     const spouse = familyOf(wild, 0);
     expect([wild.getUserRole()!.diaoqiObj, (flower as unknown as { parent: unknown }).parent]).toEqual([
@@ -132,7 +143,7 @@ describe('giving the flower', () => {
     expect(tips).toHaveBeenCalledWith('求偶成功！');
     expect(run.dialog.shows).toEqual([{ info: '恭喜你求偶成功！', one: true }]);
     // Courting starts no laying by itself, even past the laying level.
-    expect(events).toEqual([GameEvent.FAMILY_NUM_CHANGE]);
+    expect(events).toEqual([[GameEvent.DIAOQI_STATUS, false], [GameEvent.FAMILY_NUM_CHANGE]]);
     expect([tasks.songFlower.mock.calls.length, GameDataManager.getLocal('haogan_exp')]).toEqual([1, null]);
   });
 

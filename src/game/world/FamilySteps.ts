@@ -54,13 +54,9 @@ const FOLLOW_BEHIND = 0.5;
 const FOLLOW_SIDE = 0.5;
 /** How hard running members push their directions apart. */
 const AVOID = 0.1;
-const FAMILY_SLOTS = [
-  ZRConfig.FAMILY_TYPE_SPOUSE,
-  ZRConfig.FAMILY_TYPE_CHILD1,
-  ZRConfig.FAMILY_TYPE_CHILD2,
-] as const;
-const CHILD_SLOTS = [ZRConfig.FAMILY_TYPE_CHILD1, ZRConfig.FAMILY_TYPE_CHILD2] as const;
-
+/** Family slots: the spouse, then the two children (the shell's slot numbers). */
+const FAMILY_SLOTS = [0, 1, 2] as const;
+const CHILD_SLOTS = [1, 2] as const;
 const _run = new Vector3();
 const _u = new Vector3();
 const EMPTY_PAYLOAD = [] as const;

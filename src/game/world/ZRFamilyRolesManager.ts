@@ -7,7 +7,6 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
 import type { FamilyRolesManager, ZRDemo } from './ZRDemo';
 
-const SPOUSE = ZRConfig.FAMILY_TYPE_SPOUSE;
 const EMPTY_PAYLOAD = [] as const;
 const HATCH_PAYLOAD = [BaseRole.SPOUSE_HATCH] as const;
 const NORMAL_PAYLOAD = [BaseRole.SPOUSE_NORMAL] as const;
@@ -30,7 +29,7 @@ export class ZRFamilyRolesManager implements FamilyRolesManager {
 
   constructor(world: ZRDemo) {
     this.world = world;
-    this.updateStatus(SPOUSE);
+    this.updateStatus(ZRConfig.FAMILY_TYPE_SPOUSE);
   }
 
   /** Each world frame, first of all: the spouse's laying and hatching clocks. */
@@ -44,7 +43,7 @@ export class ZRFamilyRolesManager implements FamilyRolesManager {
     if (info.stage === BaseRole.SPOUSE_SHENG) {
       info.eatTime += elapsed / 1000;
       if (info.eatTime < row.hatchingandeatingtime) {
-        ZRConfig.setFamilyInfo(SPOUSE, ZRConfig.FAMILY_KEY_EATTIME, info.eatTime);
+        ZRConfig.setFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE, ZRConfig.FAMILY_KEY_EATTIME, info.eatTime);
       } else if (this.world?.spouseEat()) {
         ViewManager.showFlyTip('配偶在家园里吃掉了一个食物！');
         this.countMeal(info);
@@ -55,7 +54,7 @@ export class ZRFamilyRolesManager implements FamilyRolesManager {
           ViewManager.showFlyTip('家园里的食物储备不足！');
         }
         // The seconds waited past the interval are kept too, so a restart loses none of them.
-        ZRConfig.setFamilyInfo(SPOUSE, ZRConfig.FAMILY_KEY_EATTIME, info.eatTime);
+        ZRConfig.setFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE, ZRConfig.FAMILY_KEY_EATTIME, info.eatTime);
       }
       GameEventManager.event(GameEvent.FAMILY_STATUS, EMPTY_PAYLOAD);
     } else if (info.stage === BaseRole.SPOUSE_HATCH) {
@@ -87,7 +86,8 @@ export class ZRFamilyRolesManager implements FamilyRolesManager {
   /** Restarts the clock; for the spouse also reloads its record from the saved state. */
   updateStatus(familyType: number): void {
     this.preTime = engine.now();
-    if (familyType === SPOUSE) this.spouseInfo = ZRConfig.getFamilyInfo(SPOUSE);
+    if (familyType === ZRConfig.FAMILY_TYPE_SPOUSE)
+      this.spouseInfo = ZRConfig.getFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE);
   }
 
   dispose(): void {
@@ -103,20 +103,21 @@ export class ZRFamilyRolesManager implements FamilyRolesManager {
       info.hatchTime = 0;
       GameEventManager.event(GameEvent.FAMILY_SPOUSE_STATUS, HATCH_PAYLOAD);
     } else info.eatTime = 0;
-    for (const key of ZRConfig.familyKeyArr) ZRConfig.setFamilyInfo(SPOUSE, key, info[key]);
+    for (const key of ZRConfig.familyKeyArr)
+      ZRConfig.setFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE, key, info[key]);
   }
 
   /** Hatching time passes; at its end the hatch is counted, the spouse is free again and a child is born. */
   private addHatchTime(info: FamilyInfo, seconds: number): void {
     info.hatchTime += seconds;
     if (info.hatchTime < ZRConfig.getDefaultConfig('spouse').hatchtime) {
-      ZRConfig.setFamilyInfo(SPOUSE, ZRConfig.FAMILY_KEY_HATCHTIME, info.hatchTime);
+      ZRConfig.setFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE, ZRConfig.FAMILY_KEY_HATCHTIME, info.hatchTime);
       return;
     }
     ZRConfig.setHatchNum(ZRConfig.getHatchNum() + 1);
     ZRConfig.setFirstHatchLevel(ZRConfig.getCurLevelRoleInfo().level);
     info.stage = BaseRole.SPOUSE_NORMAL;
-    ZRConfig.setFamilyInfo(SPOUSE, ZRConfig.FAMILY_KEY_STAGE, info.stage);
+    ZRConfig.setFamilyInfo(ZRConfig.FAMILY_TYPE_SPOUSE, ZRConfig.FAMILY_KEY_STAGE, info.stage);
     this.world?.childBorn();
     GameEventManager.event(GameEvent.FAMILY_SPOUSE_STATUS, NORMAL_PAYLOAD);
   }
