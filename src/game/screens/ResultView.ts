@@ -6,7 +6,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { reportLevel } from '../world/DeathSteps';
-import { ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { gameEndBackend } from './ReviveView';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
@@ -91,7 +91,7 @@ export class ResultView extends BaseView {
     ZRConfig.setExistTime(0);
     ZRConfig.setKillNum(0);
     ViewManager.hideView(ViewManager.RESULT_VIEW);
-    ZRDemo.manager?.demo?.revive(false);
+    ZRManager.instance?.demo?.revive(false);
   }
 
   /** Kwai's share goes through the SDK's platform tool: the shell's own share serves the WeChat-type hosts. */

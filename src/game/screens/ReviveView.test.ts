@@ -1,30 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
+import { tap } from '../../engine/display/testing';
+import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ShellHost } from '../shell/hostPredicates';
-import { Platform, type ReportData, type VideoCallback } from '../shell/Platform';
+import { Platform, type ReportData } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { ZRDemo } from '../world/ZRDemo';
-import { ZRDemo as World } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { ResultView, survivalText } from './ResultView';
 import { ReviveView } from './ReviveView';
+import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
 
-/** A bridge-like back-end: videos and the game-end panels wait for the test to answer them. */
-class EndBackend extends Platform {
-  readonly videos: VideoCallback[] = [];
+/** A bridge-like back-end: the game-end panels wait for the test to close them. */
+class EndBackend extends VideoBackend {
   readonly ends: { level: number; status: number; callback: () => void }[] = [];
   readonly reports: ReportData[] = [];
   readonly calls: string[] = [];
   shares = 0;
-  override showVideoAd(callback: VideoCallback): void {
-    this.videos.push(callback);
-  }
   override report(data: ReportData): void {
     this.reports.push(data);
   }
@@ -37,55 +33,33 @@ class EndBackend extends Platform {
   gameEndHide(): void {
     this.calls.push('hide');
   }
-  showSkipBtn(): void {
-    this.calls.push('skip');
-  }
   share(): void {
     this.shares++;
   }
 }
 
 const world = { revive: vi.fn() };
-let ts: TestStage;
+let rig: WindowRig;
 let backend: EndBackend;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const picture = { width: 200, height: 80 };
-  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-  // The atlas is not what these tests look at: its load ends on the next turn.
-  vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
-    Promise.resolve(false).then((ok) => {
-      (complete as (ok: boolean) => void)(ok);
-      return ok;
-    }),
-  );
-  ts = headlessStage();
-  ViewManager.init();
-  ViewManager.register(ReviveView, ViewManager.REVIVE_VIEW);
-  ViewManager.register(ResultView, ViewManager.RESULT_VIEW);
+  rig = startWindowRig([
+    [ReviveView, ViewManager.REVIVE_VIEW],
+    [ResultView, ViewManager.RESULT_VIEW],
+  ]);
+  rig.nextVideo();
   backend = new EndBackend();
   PlatformManager.instance = backend;
-  PlatformManager._v_time = -1e9;
   world.revive.mockReset();
-  World.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
+  ZRManager.instance = { demo: world as unknown as ZRDemo } as ZRManager;
   ZRConfig.setWannengYaoshui(2);
   ZRConfig.setExistTime(0);
   ZRConfig.setKillNum(0);
 });
-afterEach(() => {
-  World.manager = null;
-  PlatformManager.instance = null;
-  vi.restoreAllMocks();
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-});
+afterEach(() => rig.stop());
 
-async function open<T>(id: string): Promise<T> {
-  const view = ViewManager.showPopup(id) as T;
-  await ts.rt.settle();
-  ts.rt.step(300);
-  return view;
+function open<T extends BaseView>(id: string): Promise<T> {
+  return rig.open<T>(id);
 }
 
 describe('ReviveView', () => {
@@ -95,7 +69,7 @@ describe('ReviveView', () => {
     expect(ui.skipTxt.underline).toBe(true);
     expect(ui.contentBg.y).toBeCloseTo(52);
     expect(ui.contentBg.alpha).toBeCloseTo(1);
-    expect(backend.calls).toEqual(['skip']);
+    expect(backend.skipped).toEqual([[ui.skipBtn, false]]);
   });
 
   it('a watched video adds one potion, sends its event once, revives at full state and closes', async () => {
@@ -103,21 +77,21 @@ describe('ReviveView', () => {
     GameEventManager.on(GameEvent.WANNENG_YAOSHUI_CHANGE, null, potions);
     const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
     tap(view.uiView!.reviveBtn);
-    backend.videos[0]!(true);
+    backend.answer(true);
     expect(ZRConfig.getWannengYaoshui()).toBe(3);
     expect(potions).toHaveBeenCalledTimes(1);
     expect(world.revive).toHaveBeenCalledWith(true);
-    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.REVIVE_VIEW);
+    expect(isOpen(ViewManager.REVIVE_VIEW)).toBe(false);
     GameEventManager.off(GameEvent.WANNENG_YAOSHUI_CHANGE, null, potions);
   });
 
   it('a video closed early changes nothing and keeps the window with its skip link', async () => {
     const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
     tap(view.uiView!.reviveBtn);
-    backend.videos[0]!(false);
+    backend.answer(false);
     expect(ZRConfig.getWannengYaoshui()).toBe(2);
     expect(world.revive).not.toHaveBeenCalled();
-    expect(ViewManager.viewTypeArr).toContain(ViewManager.REVIVE_VIEW);
+    expect(isOpen(ViewManager.REVIVE_VIEW)).toBe(true);
     expect(view.uiView!.skipBtn.visible).toBe(true);
   });
 
@@ -131,9 +105,9 @@ describe('ReviveView', () => {
     expect(ui.contentBg.visible).toBe(false);
     tap(ui.skipBtn);
     expect(backend.ends.map(({ level, status }) => [level, status])).toEqual([[7, 2]]);
-    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.RESULT_VIEW);
+    expect(isOpen(ViewManager.RESULT_VIEW)).toBe(false);
     backend.ends[0]!.callback();
-    await ts.rt.settle();
+    await rig.ts.rt.settle();
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.RESULT_VIEW]);
     // The next death's offer shows its panel again.
     ViewManager.hideView(ViewManager.RESULT_VIEW);
@@ -145,7 +119,7 @@ describe('ReviveView', () => {
     const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
     tap(view.uiView!.reviveBtn);
     tap(view.uiView!.skipBtn);
-    backend.videos[0]!(true);
+    backend.answer(true);
     expect(world.revive).not.toHaveBeenCalled();
     expect(ZRConfig.getWannengYaoshui()).toBe(2);
   });
@@ -154,7 +128,7 @@ describe('ReviveView', () => {
     PlatformManager.instance = new Platform();
     const view = await open<ReviveView>(ViewManager.REVIVE_VIEW);
     tap(view.uiView!.skipBtn);
-    await ts.rt.settle();
+    await rig.ts.rt.settle();
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.RESULT_VIEW]);
   });
 });
@@ -181,7 +155,7 @@ describe('ResultView', () => {
     expect(backend.reports).toEqual([{ type: 3, level: 5 }]);
     expect(backend.calls).toEqual(['show']);
     const turned = ui.light.rotation;
-    ts.rt.frames(2);
+    rig.ts.rt.frames(2);
     expect(ui.light.rotation - turned).toBeCloseTo(6);
   });
 
@@ -213,10 +187,10 @@ describe('ResultView', () => {
     tap(view.uiView!.replayBtn);
     expect(world.revive).toHaveBeenCalledWith(false);
     expect(atRevival).toEqual([0, 0]);
-    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.RESULT_VIEW);
+    expect(isOpen(ViewManager.RESULT_VIEW)).toBe(false);
     expect(backend.calls).toEqual(['show', 'hide']);
     const turned = view.uiView!.light.rotation;
-    ts.rt.frames(2);
+    rig.ts.rt.frames(2);
     expect(view.uiView!.light.rotation).toBe(turned);
   });
 });

@@ -9,7 +9,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
 import { reportLevel } from '../world/DeathSteps';
-import { ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
@@ -85,7 +85,7 @@ export class ReviveView extends BaseView {
       if (!watched || !this.viewIsShowing || !this.uiView?.contentBg.visible) return;
       ZRConfig.setWannengYaoshui(ZRConfig.getWannengYaoshui() + 1);
       GameEventManager.event(GameEvent.WANNENG_YAOSHUI_CHANGE, []);
-      ZRDemo.manager?.demo?.revive(true);
+      ZRManager.instance?.demo?.revive(true);
       ViewManager.hideView(ViewManager.REVIVE_VIEW);
     });
   }
