@@ -20,8 +20,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Waits for real loopback I/O by real time: a loaded machine needs many more event-loop turns. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+  const end = Date.now() + 10_000;
+  while (!done() && Date.now() < end) await new Promise<void>((r) => setTimeout(r, 2));
 }
 
 /** Every secret the log must never hold, besides those a case adds. */

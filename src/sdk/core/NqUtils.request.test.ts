@@ -29,9 +29,13 @@ function request(url: string): Answer[] {
   return answers;
 }
 
-/** Lets real I/O run until `done` holds (loopback replies take a few turns of the event loop). */
+/**
+ * Lets real I/O run until `done` holds. Loopback replies take a few turns of the event loop, many more
+ * on a loaded machine, so this waits by real time (the requests' own time-outs run on the manual clock).
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+  const end = Date.now() + 10_000;
+  while (!done() && Date.now() < end) await new Promise<void>((r) => setTimeout(r, 2));
 }
 
 /** A few more turns, to see that nothing else arrives. */
