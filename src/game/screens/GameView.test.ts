@@ -7,7 +7,10 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZRDemo } from '../world/ZRDemo';
 import { ZRGuideManager } from '../world/ZRGuideManager';
+import { ExplainView } from './ExplainView';
+import { GameView } from './GameView';
 import { startHudRun, type HudRun } from './hudTesting';
+import { registerPlayScreens } from './playScreens';
 import type { NormalWindow } from './NormalWindow';
 import type { GameViewUI } from './ui/GameViewUI';
 
@@ -38,6 +41,14 @@ class TryGamesBackend extends Platform {
 const texts = (ui: GameViewUI): string[] => [ui.bloodTxt.text, ui.fullTxt.text, ui.tiredTxt.text];
 
 describe('opening', () => {
+  it('is the screen the start-up registers for its id, with the help screen', () => {
+    ViewManager.init();
+    expect(ViewManager.getView(ViewManager.GAME_VIEW)).toBeNull();
+    registerPlayScreens();
+    expect(ViewManager.getView(ViewManager.GAME_VIEW)).toBeInstanceOf(GameView);
+    expect(ViewManager.getView(ViewManager.EXPLAIN_VIEW)).toBeInstanceOf(ExplainView);
+  });
+
   it('builds the world under the HUD and shows the player, the currencies and the wild’s map', async () => {
     GameDataManager.addGold(12);
     const demo = await run.enterHud(ZRDemo.GAME);

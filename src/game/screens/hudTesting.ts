@@ -14,8 +14,9 @@ import { FamilySteps } from '../world/FamilySteps';
 import type { ZRDemo } from '../world/ZRDemo';
 import { ZRFamily } from '../world/ZRFamily';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
-import { ExplainView } from './ExplainView';
-import { GameView } from './GameView';
+import type { ExplainView } from './ExplainView';
+import type { GameView } from './GameView';
+import { registerPlayScreens } from './playScreens';
 
 export interface HudRun extends WildRun {
   guide: GuideDouble;
@@ -72,8 +73,7 @@ export async function startHudRun(
   if (!ok) throw new Error('HUD run: the atlases did not load (run `npm run content`)');
   // The world kit put its stand-in HUD in the pool; the real screens take their ids.
   delete ViewManager.viewPool[ViewManager.GAME_VIEW];
-  ViewManager.register(GameView, ViewManager.GAME_VIEW);
-  ViewManager.register(ExplainView, ViewManager.EXPLAIN_VIEW);
+  registerPlayScreens();
   const explain = ViewManager.getView(ViewManager.EXPLAIN_VIEW) as ExplainView;
   const gameView = ViewManager.getView(ViewManager.GAME_VIEW) as GameView;
   const hud: HudRun = {

@@ -1,0 +1,14 @@
+import { ViewManager } from '../shell/ViewManager';
+import { ExplainView } from './ExplainView';
+import { GameView } from './GameView';
+
+/**
+ * Registers the help screen and the HUD with the screen manager; the start-up calls it after
+ * `ViewManager.init`. The screen table cannot name them itself: both import the world, whose modules
+ * import the screen manager, so a table import would close a loop that breaks whichever world module
+ * happens to load first.
+ */
+export function registerPlayScreens(): void {
+  ViewManager.register(ExplainView, ViewManager.EXPLAIN_VIEW);
+  ViewManager.register(GameView, ViewManager.GAME_VIEW);
+}
