@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../engine/env/MemoryStorage';
+import { describe, expect, it, vi } from 'vitest';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,36 +10,10 @@ import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import type { ZRFamilyRolesManager } from './ZRFamilyRolesManager';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
-import {
-  carry,
-  familyOf,
-  familyTasks,
-  forgetHome,
-  goodsOf,
-  isShown,
-  saveFamily,
-  standAt,
-  startFamilyRun,
-  type FamilyRun,
-} from './familyTesting';
+import { carry, familyOf, goodsOf, isShown, saveFamily, standAt, useFamilyRun } from './familyTesting';
 import { standBeside } from './wildTesting';
 
-let run: FamilyRun;
-let tasks: ReturnType<typeof familyTasks>;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  run = await startFamilyRun(new MemoryStorage());
-  tasks = familyTasks();
-  GameDataManager.setRoleLevel(4);
-});
-
-afterEach(() => {
-  run.stop();
-  forgetHome();
-  vi.restoreAllMocks();
-});
+const suite = useFamilyRun({ level: 4 });
 
 const { SPOUSE_WAIT, SPOUSE_NORMAL, SPOUSE_SHENG, SPOUSE_HATCH, CHILD_WAIT, CHILD_CHILDHOOD, CHILD_YOUTH } =
   BaseRole;
@@ -49,78 +22,78 @@ const { SPOUSE_WAIT, SPOUSE_NORMAL, SPOUSE_SHENG, SPOUSE_HATCH, CHILD_WAIT, CHIL
 function approach(demo: ZRDemo): void {
   const role = demo.getUserRole()!;
   role.position.x += 5;
-  run.rt.frames(2);
+  suite.run.rt.frames(2);
   standBeside(demo, familyOf(demo, 0));
-  run.rt.frames(2);
+  suite.run.rt.frames(2);
 }
 
 /** Picks up the first flower of the wild into the player's mouth. */
 function takeFlower(demo: ZRDemo): void {
   const flower = goodsOf(demo, 'hua')[0]!;
-  standAt(run, demo, flower);
-  carry(run, demo, flower);
+  standAt(suite.run, demo, flower);
+  carry(suite.run, demo, flower);
   expect(demo.getUserRole()!.diaoqiObj).toBe(flower);
 }
 
 describe('meeting the spouse', () => {
   it('below the courtship level never meets it', () => {
     GameDataManager.setRoleLevel(3);
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     approach(wild);
-    expect([run.spouseWindow.shows, tasks.findSpouse.mock.calls.length]).toEqual([[], 0]);
+    expect([suite.run.spouseWindow.shows, suite.tasks.findSpouse.mock.calls.length]).toEqual([[], 0]);
   });
 
   it('in the wild a waiting spouse opens the window once per approach, with the flowers carried', () => {
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     approach(wild);
-    run.rt.frames(5);
-    expect(run.spouseWindow.shows).toEqual([{ num: 0, haogan: false }]);
+    suite.run.rt.frames(5);
+    expect(suite.run.spouseWindow.shows).toEqual([{ num: 0, haogan: false }]);
     ViewManager.hideView(ViewManager.SPOUSE_WINDOW);
-    run.rt.frames(5);
-    expect(run.spouseWindow.shows).toHaveLength(1);
+    suite.run.rt.frames(5);
+    expect(suite.run.spouseWindow.shows).toHaveLength(1);
     takeFlower(wild);
     approach(wild);
-    expect(run.spouseWindow.shows.at(-1)).toEqual({ num: 1, haogan: false });
-    expect(tasks.findSpouse).toHaveBeenCalledTimes(2);
+    expect(suite.run.spouseWindow.shows.at(-1)).toEqual({ num: 1, haogan: false });
+    expect(suite.tasks.findSpouse).toHaveBeenCalledTimes(2);
   });
 
   it('waits while another screen lies over the HUD', () => {
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     ViewManager.showPopup(ViewManager.NORMAL_WINDOW, { info: '?' });
     approach(wild);
-    expect(run.spouseWindow.shows).toEqual([]);
+    expect(suite.run.spouseWindow.shows).toEqual([]);
     ViewManager.hideView(ViewManager.NORMAL_WINDOW);
-    run.rt.frames(1);
-    expect(run.spouseWindow.shows).toEqual([{ num: 0, haogan: false }]);
+    suite.run.rt.frames(1);
+    expect(suite.run.spouseWindow.shows).toEqual([{ num: 0, haogan: false }]);
   });
 
   it('never meets a spouse that is not shown (courted and left at home)', () => {
     saveFamily(0, SPOUSE_NORMAL, 0);
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     takeFlower(wild);
     const spouse = familyOf(wild, 0);
     expect(isShown(spouse)).toBe(false);
     wild.getUserRole()!.position.copy(spouse.position);
-    run.rt.frames(3);
-    expect(run.spouseWindow.shows).toEqual([]);
+    suite.run.rt.frames(3);
+    expect(suite.run.spouseWindow.shows).toEqual([]);
   });
 
   it('a courted spouse opens the window only when the player carries a flower', () => {
     saveFamily(0, SPOUSE_NORMAL, 1);
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     approach(wild);
-    expect(run.spouseWindow.shows).toEqual([]);
+    expect(suite.run.spouseWindow.shows).toEqual([]);
     takeFlower(wild);
     approach(wild);
-    expect(run.spouseWindow.shows).toEqual([{ num: 1, haogan: true }]);
-    expect(tasks.findSpouse).not.toHaveBeenCalled();
+    expect(suite.run.spouseWindow.shows).toEqual([{ num: 1, haogan: true }]);
+    expect(suite.tasks.findSpouse).not.toHaveBeenCalled();
   });
 });
 
 describe('giving the flower', () => {
   it('courts a waiting spouse: it follows from now on, and the flower’s anchor waits for the refresh', () => {
     GameDataManager.setRoleLevel(8);
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     takeFlower(wild);
     const flower = wild.getUserRole()!.diaoqiObj!;
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
@@ -141,10 +114,13 @@ describe('giving the flower', () => {
       spouse.roleNameTxt!.visible,
     ]).toEqual([SPOUSE_NORMAL, true, true]);
     expect(tips).toHaveBeenCalledWith('求偶成功！');
-    expect(run.dialog.shows).toEqual([{ info: '恭喜你求偶成功！', one: true }]);
+    expect(suite.run.dialog.shows).toEqual([{ info: '恭喜你求偶成功！', one: true }]);
     // Courting starts no laying by itself, even past the laying level.
     expect(events).toEqual([[GameEvent.DIAOQI_STATUS, false], [GameEvent.FAMILY_NUM_CHANGE]]);
-    expect([tasks.songFlower.mock.calls.length, GameDataManager.getLocal('haogan_exp')]).toEqual([1, null]);
+    expect([suite.tasks.songFlower.mock.calls.length, GameDataManager.getLocal('haogan_exp')]).toEqual([
+      1,
+      null,
+    ]);
   });
 
   it.each([
@@ -152,21 +128,24 @@ describe('giving the flower', () => {
     [5, 3, 10],
   ])('turns %d flowers for a courted spouse into likability: level %d, %d over', (num, level, over) => {
     saveFamily(0, SPOUSE_NORMAL, 1);
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     takeFlower(wild);
     wild.songHua({ num, haogan: true });
     expect([
       ZRConfig.getHaoganLevel(),
       ZRConfig.getHaoganExperence(),
-      tasks.songFlower.mock.calls.length,
+      suite.tasks.songFlower.mock.calls.length,
     ]).toEqual([level, over, 1]);
     expect(ZRConfig.getFamilyInfo(0).stage).toBe(SPOUSE_NORMAL);
   });
 
   it('without a carried flower gives nothing', () => {
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     wild.songHua({ num: 1, haogan: false });
-    expect([ZRConfig.getFamilyInfo(0).stage, tasks.songFlower.mock.calls.length]).toEqual([SPOUSE_WAIT, 0]);
+    expect([ZRConfig.getFamilyInfo(0).stage, suite.tasks.songFlower.mock.calls.length]).toEqual([
+      SPOUSE_WAIT,
+      0,
+    ]);
   });
 });
 
@@ -178,7 +157,7 @@ describe('meals from the home plates', () => {
   ])('with %d fruit stored a meal leaves %d, and %d shown', (stored, left, shown) => {
     ZRFamily.setLocalGoodsValue('shuiguo', stored);
     ZRFamily.setLocalGoodsValue('rou', 3);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     // At home the plates' order decides: fruit is laid before meat.
     expect(home.spouseEat()).toBe(true);
     expect([ZRFamily.getLocalGoodsValue('shuiguo'), ZRFamily.getLocalGoodsValue('rou')]).toEqual([left, 3]);
@@ -188,9 +167,9 @@ describe('meals from the home plates', () => {
   it('never takes a goods the player is eating, and finds nothing without meat or fruit', () => {
     ZRFamily.setLocalGoodsValue('shuiguo', 1);
     ZRFamily.setLocalGoodsValue('gancao', 4);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     const fruit = goodsOf(home, 'shuiguo')[0]!;
-    standAt(run, home, fruit);
+    standAt(suite.run, home, fruit);
     home.userActionEat(fruit);
     expect([home.spouseEat(), ZRFamily.getLocalGoodsValue('shuiguo')]).toEqual([false, 1]);
   });
@@ -204,13 +183,13 @@ describe('the home gift after a sleep', () => {
     [17, { type: 'type_goods', goodsType: 'shuiguo', num: 4 }],
   ])('with a courted spouse offers row %d doubled by a video', (row, gift) => {
     saveFamily(0, SPOUSE_NORMAL, 0);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
     vi.spyOn(Math, 'random')
       .mockReturnValueOnce(0.5)
       .mockReturnValueOnce((row + 0.5) / 18);
     home.bringFamilyGift();
-    expect(run.adWindow.shows).toEqual([{ ...gift, mul: 2, btn: '2倍领取', light: true }]);
+    expect(suite.run.adWindow.shows).toEqual([{ ...gift, mul: 2, btn: '2倍领取', light: true }]);
     expect(tips).toHaveBeenCalledWith('你的家人为你带回了礼物！');
   });
 
@@ -221,16 +200,16 @@ describe('the home gift after a sleep', () => {
   ])('with %s: a gift %s', (_what, gift, spouse, child, chance) => {
     saveFamily(0, spouse, 0);
     saveFamily(1, child, 0);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     vi.spyOn(Math, 'random').mockReturnValue(chance);
     home.bringFamilyGift();
-    expect(run.adWindow.shows).toHaveLength(gift ? 1 : 0);
+    expect(suite.run.adWindow.shows).toHaveLength(gift ? 1 : 0);
   });
 });
 
 describe('the family’s other steps', () => {
   it('makes store goods of the four store kinds only', () => {
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     expect(
       ['rou', 'gancao', 'hua', 'coin'].map((k) => FamilySteps.createAFamilyGoods(home, k)?.goodType ?? null),
     ).toEqual(['rou', 'gancao', null, null]);
@@ -238,7 +217,7 @@ describe('the family’s other steps', () => {
 
   it('gives the live records: the egg cycle’s for the spouse, the actors’ for the children', () => {
     saveFamily(1, CHILD_CHILDHOOD, 0);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     const manager = home.familyRoleManager as ZRFamilyRolesManager;
     expect(home.getFamilyInfo(0)).toBe(manager.spouseInfo);
     expect(home.getFamilyInfo(1)).toBe(familyOf(home, 1).familyInfo);

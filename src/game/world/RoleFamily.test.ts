@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { getChildByPath, setActive } from '../../engine/d3/SceneGraph';
-import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,35 +10,13 @@ import { BaseRole } from './BaseRole';
 import { FamilySteps } from './FamilySteps';
 import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
-import {
-  familyOf,
-  familyTasks,
-  forgetHome,
-  goodsOf,
-  isShown,
-  saveFamily,
-  startFamilyRun,
-  type FamilyRun,
-} from './familyTesting';
+import { familyOf, goodsOf, isShown, saveFamily, useFamilyRun } from './familyTesting';
 
-let run: FamilyRun;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  run = await startFamilyRun(new MemoryStorage());
-  GameDataManager.setRoleLevel(4);
-});
-
-afterEach(() => {
-  run.stop();
-  forgetHome();
-  vi.restoreAllMocks();
-});
+const suite = useFamilyRun({ level: 4 });
 
 /** Builds a world without running a frame yet. */
 function build(demoType: string): ZRDemo {
-  return run.enter(demoType);
+  return suite.run.enter(demoType);
 }
 
 function scenePoint(demo: ZRDemo, path: string): Vector3 {
@@ -105,7 +82,7 @@ describe('where each member is, by stage, follow flag and map', () => {
       saveFamily(1, CHILD_YOUTH, 1);
       saveFamily(2, CHILD_ADULT, 1);
       const demo = build(map);
-      run.rt.frames(3);
+      suite.run.rt.frames(3);
       expect(
         demo.getFamilyRoleArr().map((a) => [isShown(a), a.roleNameTxt?.visible, a.mapDot.visible]),
       ).toEqual([
@@ -142,14 +119,14 @@ describe('where each member is, by stage, follow flag and map', () => {
     const demo = build(HOME);
     expect(demo.getFamilyRoleArr().map((a) => a.roleNameTxt?.text)).toEqual(['小绿', '孩子1', '孩子2']);
     const spouse = familyOf(demo, 0);
-    run.rt.frames(2);
+    suite.run.rt.frames(2);
     expect(spouse.roleNameTxt!.visible).toBe(true);
     const body = getChildByPath(spouse.roleItem!, 'Velo_LP')!;
     setActive(body, false);
-    run.rt.frames(2);
+    suite.run.rt.frames(2);
     expect([spouse.roleNameTxt!.visible, spouse.isShowNameTxt]).toEqual([false, true]);
     setActive(body, true);
-    run.rt.frames(2);
+    suite.run.rt.frames(2);
     expect(spouse.roleNameTxt!.visible).toBe(true);
   });
 });
@@ -160,14 +137,14 @@ describe('following the player', () => {
     const demo = build(HOME);
     const spouse = familyOf(demo, 0);
     const player = demo.getUserRole()!.position;
-    run.rt.frames(3);
+    suite.run.rt.frames(3);
     expect(spouse.speed).toBeCloseTo(0.006, 9);
     spouse.position.set(player.x, 0, player.z + 6);
     const gaps: number[] = [];
     let last = spouse.position.clone();
     let ran = false;
     for (let i = 0; i < 300 && !(ran && !spouse.familyControl!.isRun); i++) {
-      run.rt.frames(1);
+      suite.run.rt.frames(1);
       ran ||= spouse.familyControl!.isRun;
       gaps.push(spouse.position.distanceTo(last));
       last = spouse.position.clone();
@@ -175,7 +152,7 @@ describe('following the player', () => {
     expect(Math.max(...gaps)).toBeCloseTo(0.06, 6);
     expect(spouse.position.distanceTo(player)).toBeLessThan(0.8);
     expect([spouse.familyControl!.isRun, spouse.speed]).toEqual([false, 0.06]);
-    run.rt.frames(5);
+    suite.run.rt.frames(5);
     expect(spouse.speed).toBeCloseTo(0.006, 9);
   });
 
@@ -194,18 +171,18 @@ describe('following the player', () => {
   it('joins the player’s meal, and a following youth in the wild counts it as its own, not the store’s', () => {
     saveFamily(1, CHILD_YOUTH, 1);
     ZRFamily.setLocalGoodsValue('rou', 5);
-    const demo = run.enterMap(WILD);
+    const demo = suite.run.enterMap(WILD);
     const child = familyOf(demo, 1);
-    run.rt.step(9000);
+    suite.run.rt.step(9000);
     expect([ZRConfig.getFamilyInfo(1).eat, ZRFamily.getLocalGoodsValue('rou')]).toEqual([0, 5]);
     const fruit = goodsOf(demo, 'shuiguo')[0]!;
     const role = demo.getUserRole()!;
     role.position.set(fruit.position.x + 0.3, fruit.position.y, fruit.position.z);
     child.position.set(fruit.position.x - 0.3, fruit.position.y, fruit.position.z);
     // The culling shows the fruit within a second of the player's arrival.
-    run.rt.step(1100);
+    suite.run.rt.step(1100);
     demo.userActionEat(fruit);
-    run.rt.step(6000);
+    suite.run.rt.step(6000);
     expect([ZRConfig.getFamilyInfo(1).eat, ZRFamily.getLocalGoodsValue('rou')]).toEqual([1, 5]);
   });
 });
@@ -214,21 +191,20 @@ describe('children’s meals from the home store', () => {
   it('a child in childhood eats every 4000 ms and after 12 meals grows to a youth who follows', () => {
     saveFamily(1, CHILD_CHILDHOOD, 0);
     ZRFamily.setLocalGoodsValue('shuiguo', 30);
-    const tasks = familyTasks();
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
     const events: unknown[] = [];
     GameEventManager.on(GameEvent.FAMILY_CHILD_STATUS, events, (slot: number) => events.push(slot));
-    const demo = run.enterMap(HOME);
+    const demo = suite.run.enterMap(HOME);
     const child = familyOf(demo, 1);
-    run.rt.step(3900);
+    suite.run.rt.step(3900);
     expect(ZRConfig.getFamilyInfo(1).eat).toBe(0);
-    run.rt.step(200);
+    suite.run.rt.step(200);
     expect([ZRConfig.getFamilyInfo(1).eat, ZRFamily.getLocalGoodsValue('shuiguo')]).toEqual([1, 29]);
     expect(tips).toHaveBeenCalledWith('孩子在家园里吃掉了一个食物！');
-    run.rt.step(11 * 4000);
+    suite.run.rt.step(11 * 4000);
     expect(ZRConfig.getFamilyInfo(1)).toMatchObject({ stage: CHILD_YOUTH, eat: 0, isFollow: 1 });
     expect([ZRFamily.getLocalGoodsValue('shuiguo'), events.length]).toEqual([18, 12]);
-    expect(tasks.childGrowUp.mock.calls).toEqual([[CHILD_YOUTH]]);
+    expect(suite.tasks.childGrowUp.mock.calls).toEqual([[CHILD_YOUTH]]);
     expect(tips).toHaveBeenCalledWith('孩子成长了！');
     expect([child.roleInfo!.familyAttribute, child.familyInfo!.stage]).toEqual([0.8, CHILD_YOUTH]);
   });
@@ -241,16 +217,16 @@ describe('children’s meals from the home store', () => {
     (flag, told) => {
       saveFamily(1, CHILD_YOUTH, flag);
       const tips = vi.spyOn(ViewManager, 'showFlyTip');
-      const demo = run.enterMap(HOME);
+      const demo = suite.run.enterMap(HOME);
       const eats = vi.spyOn(demo, 'spouseEat');
-      run.rt.frames(2300, 16);
+      suite.run.rt.frames(2300, 16);
       const shortage = tips.mock.calls.filter(
         ([t]) => t === '孩子：家园里的食物储备不足了，快找点食物回来吧！',
       );
       expect([eats.mock.calls.length, shortage.length]).toEqual([9, told]);
       ZRFamily.setLocalGoodsValue('rou', 1);
       GameEventManager.event(GameEvent.BUY_GOODS, ['rou', 1]);
-      run.rt.frames(250, 16);
+      suite.run.rt.frames(250, 16);
       expect([
         ZRConfig.getFamilyInfo(1).eat,
         ZRFamily.getLocalGoodsValue('rou'),

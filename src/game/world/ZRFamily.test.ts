@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Mesh, MeshStandardMaterial, SkinnedMesh, Vector3, type Object3D } from 'three';
-import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { HOME_NODES } from '../../../tools/content/mapLayout';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -11,23 +10,9 @@ import { BaseBuilding } from './BaseBuilding';
 import { BaseRole } from './BaseRole';
 import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
-import { buyForHome, forgetHome, goodsOf, startFamilyRun, type FamilyRun } from './familyTesting';
+import { buyForHome, forgetHome, goodsOf, useFamilyRun } from './familyTesting';
 
-let storage: MemoryStorage;
-let run: FamilyRun;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  storage = new MemoryStorage();
-  run = await startFamilyRun(storage);
-});
-
-afterEach(() => {
-  run.stop();
-  forgetHome();
-  vi.restoreAllMocks();
-});
+const suite = useFamilyRun();
 
 /** What the storage holds now, as the next start reads it. */
 function freshLoad(): number[] {
@@ -37,7 +22,7 @@ function freshLoad(): number[] {
 }
 
 function home(): ZRFamily {
-  const demo = run.manager.demo;
+  const demo = suite.run.manager.demo;
   if (!(demo?.family instanceof ZRFamily)) throw new Error('no home world');
   return demo.family;
 }
@@ -103,9 +88,8 @@ describe('the home store', () => {
   it('is started by the shell with the saved home: flags and the totem’s bonus before any world', async () => {
     ZRFamily.setLocalGoodsValue('gancao', 2);
     GameDataManager.setLocal('totem_val', 1);
-    run.stop();
-    run = await startFamilyRun(storage);
-    expect(run.manager.demo).toBeNull();
+    await suite.restart();
+    expect(suite.run.manager.demo).toBeNull();
     expect([ZRFamily.isTotemBuild, ZRFamily.getLocalGoodsValue('gancao')]).toEqual([true, 2]);
     expect([ZRConfig.totemsAttackPowerEffVal, ZRConfig.totemsSpeedEffVal]).toEqual([1.3, 1.3]);
   });
@@ -113,7 +97,7 @@ describe('the home store', () => {
 
 describe('the home world', () => {
   function enterHome(): ZRDemo {
-    return run.enterMap(ZRDemo.HOME);
+    return suite.run.enterMap(ZRDemo.HOME);
   }
 
   it('holds the totem, pond and nest with their records and models', () => {
@@ -144,7 +128,7 @@ describe('the home world', () => {
     const role = demo.getUserRole()!;
     const stand = (b: BaseBuilding): void => {
       b.buildingItem!.getWorldPosition(role.position);
-      run.rt.frames(1);
+      suite.run.rt.frames(1);
     };
     stand(nest!);
     expect([opacities(nest!.buildingItem), offered.at(-1)]).toEqual([[0.5], nest]);
@@ -157,7 +141,7 @@ describe('the home world', () => {
       pond,
     ]);
     role.position.set(0, 0, -8);
-    run.rt.frames(1);
+    suite.run.rt.frames(1);
     expect(opacities(pond!.buildingItem)).toEqual([1]);
   });
 
@@ -239,9 +223,9 @@ describe('the home world', () => {
     vi.spyOn(Math, 'random').mockReturnValue(chance);
     demo.sleep();
     expect([info.full, role.isSleep]).toEqual([full - 4, true]);
-    run.rt.step(2900);
+    suite.run.rt.step(2900);
     expect(role.isSleep).toBe(true);
-    run.rt.step(200);
+    suite.run.rt.step(200);
     expect([role.isSleep, info.tired]).toEqual([false, ZRConfig.getCurLevelRoleInfo().tired]);
     expect(tips).toHaveBeenCalledWith('疲劳值恢复到最大！');
     expect(gifts).toHaveBeenCalledTimes(gift ? 1 : 0);

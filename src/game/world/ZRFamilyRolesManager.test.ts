@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { getChildByPath } from '../../engine/d3/SceneGraph';
-import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -10,40 +9,9 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
 import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
-import {
-  buyForHome,
-  familyOf,
-  familyTasks,
-  forgetHome,
-  goodsOf,
-  isShown,
-  saveFamily,
-  startFamilyRun,
-  type FamilyRun,
-} from './familyTesting';
+import { buyForHome, familyOf, goodsOf, isShown, saveFamily, useFamilyRun } from './familyTesting';
 
-let storage: MemoryStorage;
-let run: FamilyRun;
-let tasks: ReturnType<typeof familyTasks>;
-
-async function start(): Promise<void> {
-  run = await startFamilyRun(storage);
-  tasks = familyTasks();
-}
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  storage = new MemoryStorage();
-  await start();
-  GameDataManager.setRoleLevel(6);
-});
-
-afterEach(() => {
-  run.stop();
-  forgetHome();
-  vi.restoreAllMocks();
-});
+const suite = useFamilyRun({ level: 6 });
 
 const { SPOUSE_NORMAL, SPOUSE_SHENG, SPOUSE_HATCH, CHILD_WAIT, CHILD_CHILDHOOD, CHILD_YOUTH } = BaseRole;
 
@@ -60,7 +28,7 @@ function saveSpouse(
 
 /** Seconds of world time, a frame each second. */
 function seconds(s: number): void {
-  run.rt.step(s * 1000, 1000);
+  suite.run.rt.step(s * 1000, 1000);
 }
 
 function listen(name: string): unknown[][] {
@@ -80,7 +48,7 @@ describe('laying', () => {
     ZRFamily.setLocalGoodsValue('shuiguo', 4);
     const statuses = listen(GameEvent.FAMILY_SPOUSE_STATUS);
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
-    run.enterMap(ZRDemo.GAME);
+    suite.run.enterMap(ZRDemo.GAME);
     seconds(118);
     expect(ZRConfig.getFamilyInfo(0)).toMatchObject({ stage: SPOUSE_SHENG, eat: 0 });
     expect(ZRConfig.getFamilyInfo(0).eatTime).toBeCloseTo(118, 0);
@@ -99,19 +67,18 @@ describe('laying', () => {
   it('with no food waits as long as it takes, says so at once and then at most every 10 s, and keeps its seconds', async () => {
     saveSpouse(SPOUSE_SHENG, { eat: 2, eatTime: 119 });
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
-    run.enterMap(ZRDemo.GAME);
+    suite.run.enterMap(ZRDemo.GAME);
     seconds(25);
     expect(tipsOf(tips, '家园里的食物储备不足！')).toBe(3);
     const waited = ZRConfig.getFamilyInfo(0).eatTime;
     expect(waited).toBeGreaterThan(143);
     expect(ZRConfig.getFamilyInfo(0).eat).toBe(2);
 
-    run.stop();
-    await start();
+    await suite.restart();
     expect(ZRConfig.getFamilyInfo(0)).toMatchObject({ stage: SPOUSE_SHENG, eat: 2, eatTime: waited });
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     ZRFamily.setLocalGoodsValue('shuiguo', 1);
-    run.rt.frames(1);
+    suite.run.rt.frames(1);
     expect(ZRConfig.getFamilyInfo(0)).toMatchObject({ eat: 3, eatTime: 0 });
     expect([ZRFamily.getLocalGoodsValue('shuiguo'), wild.getFamilyInfo(0).eat]).toEqual([0, 3]);
   });
@@ -119,7 +86,7 @@ describe('laying', () => {
   it('six speed-ups start the hatch at once; two more end it', () => {
     saveSpouse(SPOUSE_SHENG, { eatTime: 50 });
     const status = listen(GameEvent.FAMILY_STATUS);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     const before = status.length;
     for (let i = 0; i < 6; i++) home.accelerateFamily(0);
     expect(ZRConfig.getFamilyInfo(0)).toMatchObject({ stage: SPOUSE_HATCH, eat: 6, hatchTime: 0 });
@@ -136,7 +103,7 @@ describe('laying', () => {
   it('a speed-up of a courted spouse at rest does nothing', () => {
     saveFamily(0, SPOUSE_NORMAL, 1);
     GameDataManager.setRoleLevel(5);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     const saved = GameDataManager.getLocal('family_0');
     home.accelerateFamily(0);
     expect(GameDataManager.getLocal('family_0')).toBe(saved);
@@ -149,7 +116,7 @@ describe('hatching and birth', () => {
     GameDataManager.setRoleLevel(9);
     const statuses = listen(GameEvent.FAMILY_SPOUSE_STATUS);
     const children = listen(GameEvent.FAMILY_CHILD_STATUS);
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     seconds(298);
     expect(ZRConfig.getFamilyInfo(0).hatchTime).toBeCloseTo(298, 0);
     seconds(3);
@@ -159,7 +126,11 @@ describe('hatching and birth', () => {
       CHILD_CHILDHOOD,
       CHILD_WAIT,
     ]);
-    expect([statuses, children, tasks.childBorn.mock.calls.length]).toEqual([[[SPOUSE_NORMAL]], [[1]], 1]);
+    expect([statuses, children, suite.tasks.childBorn.mock.calls.length]).toEqual([
+      [[SPOUSE_NORMAL]],
+      [[1]],
+      1,
+    ]);
     const nest = getChildByPath(home.cj!, 'shikeng')!.getWorldPosition(new Vector3());
     const child = familyOf(home, 1);
     expect(isShown(child)).toBe(true);
@@ -168,29 +139,29 @@ describe('hatching and birth', () => {
 
   it('counts only while a world lives: not on the main screen, not between worlds; a stall within one counts', () => {
     saveSpouse(SPOUSE_HATCH, { eat: 6, hatchTime: 100 });
-    let home = run.enterMap(ZRDemo.HOME);
+    let home = suite.run.enterMap(ZRDemo.HOME);
     seconds(10);
-    run.manager.disposeGame();
-    run.rt.step(50);
-    run.rt.advance(10 * 60 * 1000);
-    run.rt.step(60 * 1000, 1000);
+    suite.run.manager.disposeGame();
+    suite.run.rt.step(50);
+    suite.run.rt.advance(10 * 60 * 1000);
+    suite.run.rt.step(60 * 1000, 1000);
     expect(ZRConfig.getFamilyInfo(0).hatchTime).toBeCloseTo(110, 0);
-    home = run.enterMap(ZRDemo.HOME);
+    home = suite.run.enterMap(ZRDemo.HOME);
     seconds(5);
     expect(ZRConfig.getFamilyInfo(0).hatchTime).toBeCloseTo(115, 0);
     // The game hidden by its host: the whole gap up to the next frame counts.
-    run.rt.advance(50 * 1000);
-    run.rt.frames(1);
+    suite.run.rt.advance(50 * 1000);
+    suite.run.rt.frames(1);
     expect(home.getFamilyInfo(0).hatchTime).toBeCloseTo(165, 0);
   });
 
   it('a hatch that ends in the wild fills the child slot, and the child stays at home', async () => {
     saveSpouse(SPOUSE_HATCH, { eat: 6, hatchTime: 290 });
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     seconds(12);
     expect(ZRConfig.getFamilyInfo(1).stage).toBe(CHILD_CHILDHOOD);
     expect([isShown(familyOf(wild, 1)), isShown(familyOf(wild, 0))]).toEqual([false, true]);
-    const home = await run.trip(wild);
+    const home = await suite.run.trip(wild);
     expect(isShown(familyOf(home, 1))).toBe(true);
   });
 
@@ -200,42 +171,46 @@ describe('hatching and birth', () => {
     saveFamily(2, CHILD_CHILDHOOD, 0);
     const tips = vi.spyOn(ViewManager, 'showFlyTip');
     const children = listen(GameEvent.FAMILY_CHILD_STATUS);
-    run.enterMap(ZRDemo.HOME);
+    suite.run.enterMap(ZRDemo.HOME);
     const kids = [GameDataManager.getLocal('family_1'), GameDataManager.getLocal('family_2')];
     seconds(2);
     expect([GameDataManager.getLocal('family_1'), GameDataManager.getLocal('family_2')]).toEqual(kids);
-    expect([tasks.childBorn.mock.calls.length, tipsOf(tips, '孩子出生了！'), children]).toEqual([1, 1, []]);
+    expect([suite.tasks.childBorn.mock.calls.length, tipsOf(tips, '孩子出生了！'), children]).toEqual([
+      1,
+      1,
+      [],
+    ]);
   });
 
   it('lays again 4 levels after the first hatch ended, and never after the second', () => {
     saveSpouse(SPOUSE_HATCH, { eat: 6, hatchTime: 299 });
     GameDataManager.setRoleLevel(9);
-    run.enterMap(ZRDemo.HOME);
+    suite.run.enterMap(ZRDemo.HOME);
     seconds(2);
     const stageAt = (level: number): number => {
       GameDataManager.setRoleLevel(level);
-      run.manager.disposeGame();
-      run.rt.frames(1);
-      run.enterMap(ZRDemo.HOME);
+      suite.run.manager.disposeGame();
+      suite.run.rt.frames(1);
+      suite.run.enterMap(ZRDemo.HOME);
       return ZRConfig.getFamilyInfo(0).stage;
     };
     expect(stageAt(12)).toBe(SPOUSE_NORMAL);
     expect(stageAt(13)).toBe(SPOUSE_SHENG);
     saveSpouse(SPOUSE_HATCH, { eat: 6, hatchTime: 299 });
-    run.manager.disposeGame();
-    run.rt.frames(1);
-    run.enterMap(ZRDemo.HOME);
+    suite.run.manager.disposeGame();
+    suite.run.rt.frames(1);
+    suite.run.enterMap(ZRDemo.HOME);
     seconds(2);
     expect([ZRConfig.getHatchNum(), stageAt(30)]).toEqual([2, SPOUSE_NORMAL]);
   });
 
   it('eats the plates’ food at home before the player’s goods check of the same frame', () => {
     saveSpouse(SPOUSE_SHENG, { eatTime: 119.99 });
-    const home = run.enterMap(ZRDemo.HOME);
+    const home = suite.run.enterMap(ZRDemo.HOME);
     buyForHome('shuiguo', 1);
     const fruit = goodsOf(home, 'shuiguo')[0]!;
     home.getUserRole()!.position.copy(fruit.position);
-    run.rt.frames(1);
+    suite.run.rt.frames(1);
     expect([ZRConfig.getFamilyInfo(0).eat, goodsOf(home, 'shuiguo'), fruit.parent]).toEqual([1, [], null]);
   });
 });

@@ -1,7 +1,6 @@
 // The home and family played through the world's own operations, as the HUD and its windows call them,
 // with restarts in the middle and the saved keys read back through a fresh load of the storage.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../engine/env/MemoryStorage';
+import { describe, expect, it } from 'vitest';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,48 +10,10 @@ import type { BaseBuilding } from './BaseBuilding';
 import { BaseRole } from './BaseRole';
 import { ZRDemo, type SpouseWindowParams } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
-import {
-  buyForHome,
-  carry,
-  familyOf,
-  familyTasks,
-  forgetHome,
-  goodsOf,
-  isShown,
-  standAt,
-  startFamilyRun,
-  type FamilyRun,
-} from './familyTesting';
+import { buyForHome, carry, familyOf, goodsOf, isShown, standAt, useFamilyRun } from './familyTesting';
 import { hudLevelUps, standBeside } from './wildTesting';
 
-let storage: MemoryStorage;
-let run: FamilyRun;
-let tasks: ReturnType<typeof familyTasks>;
-
-/** A new program run on the same storage; the HUD's level-up rule and the task hooks are in. */
-async function start(): Promise<void> {
-  run = await startFamilyRun(storage);
-  tasks = familyTasks();
-  hudLevelUps();
-}
-
-async function restart(): Promise<void> {
-  run.stop();
-  await start();
-}
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  storage = new MemoryStorage();
-  await start();
-});
-
-afterEach(() => {
-  run.stop();
-  forgetHome();
-  vi.restoreAllMocks();
-});
+const suite = useFamilyRun({ onStart: hudLevelUps });
 
 function home(demo: ZRDemo): ZRFamily {
   return demo.family as ZRFamily;
@@ -73,7 +34,7 @@ function buildAsWindow(building: BaseBuilding): boolean {
   else if (type === 'building_type_pond') ZRFamily.buildPond(costbranch, costhay);
   else ZRFamily.buildTotems(costbranch, costhay);
   building.buildingInfo!.isBuild = true;
-  tasks.build(building);
+  suite.tasks.build(building);
   ViewManager.showFlyTip('建造成功！');
   return true;
 }
@@ -81,11 +42,11 @@ function buildAsWindow(building: BaseBuilding): boolean {
 /** Carries the first goods of a kind from the wild through the gate and drops it at home. */
 async function bringHome(wild: ZRDemo, kind: string): Promise<ZRDemo> {
   const goods = goodsOf(wild, kind)[0]!;
-  standAt(run, wild, goods);
-  carry(run, wild, goods);
+  standAt(suite.run, wild, goods);
+  carry(suite.run, wild, goods);
   expect(wild.getUserRole()!.diaoqiObj).toBe(goods);
-  const at = await run.trip(wild);
-  carry(run, at, null);
+  const at = await suite.run.trip(wild);
+  carry(suite.run, at, null);
   expect(at.getUserRole()!.diaoqiObj).toBeNull();
   return at;
 }
@@ -101,7 +62,7 @@ function gainLevel(demo: ZRDemo): void {
 /** Seconds of life in the world, a frame a second, with the reward popup's refills now and then. */
 function live(demo: ZRDemo, s: number): void {
   for (let left = s; left > 0; left -= 60) {
-    run.rt.step(Math.min(60, left) * 1000, 1000);
+    suite.run.rt.step(Math.min(60, left) * 1000, 1000);
     demo.addFullFull();
     demo.addFullBlood();
   }
@@ -109,15 +70,15 @@ function live(demo: ZRDemo, s: number): void {
 
 describe('the home is built from what is carried home', () => {
   it('carries a branch and hay home into the store, buys the rest, builds nest, pond and totem; all survives restarts', async () => {
-    const wild = run.enterMap(ZRDemo.GAME);
+    const wild = suite.run.enterMap(ZRDemo.GAME);
     let at = await bringHome(wild, 'shuzhi');
     expect([ZRFamily.getLocalGoodsValue('shuzhi'), goodsOf(at, 'shuzhi').length]).toEqual([1, 1]);
-    at = await bringHome(await run.trip(at), 'gancao');
+    at = await bringHome(await suite.run.trip(at), 'gancao');
     expect(ZRFamily.getGoodsArr()).toEqual([1, 1, 0, 0]);
 
-    await restart();
+    await suite.restart();
     expect([GameDataManager.getLocal('goods'), ZRFamily.getGoodsArr()]).toEqual(['1,1,0,0', [1, 1, 0, 0]]);
-    at = run.enterMap(ZRDemo.HOME);
+    at = suite.run.enterMap(ZRDemo.HOME);
     const { nest, pond, totems } = home(at);
     expect(buildAsWindow(nest!)).toBe(false);
     buyForHome('shuzhi', 22);
@@ -129,9 +90,9 @@ describe('the home is built from what is carried home', () => {
     // The HUD's action at the built nest: sleep.
     const role = at.getUserRole()!;
     nest!.buildingItem!.getWorldPosition(role.position);
-    run.rt.frames(1);
+    suite.run.rt.frames(1);
     at.sleep();
-    run.rt.step(3100);
+    suite.run.rt.step(3100);
     expect([role.isSleep, role.roleInfo!.tired]).toEqual([false, ZRConfig.getCurLevelRoleInfo().tired]);
 
     expect([buildAsWindow(pond!), buildAsWindow(totems!)]).toEqual([true, true]);
@@ -140,10 +101,12 @@ describe('the home is built from what is carried home', () => {
       [],
       [],
     ]);
-    expect(tasks.build.mock.calls.map(([b]) => (b as BaseBuilding).buildingInfo!.id)).toEqual([1, 2, 3]);
+    expect(
+      suite.tasks.build.mock.calls.map(([b]: unknown[]) => (b as BaseBuilding).buildingInfo!.id),
+    ).toEqual([1, 2, 3]);
     expect(ZRConfig.totemsAttackPowerEffVal).toBe(1.3);
 
-    await restart();
+    await suite.restart();
     expect(['goods', 'nest_val', 'pond_val', 'totem_val'].map((k) => GameDataManager.getLocal(k))).toEqual([
       '0,0,0,0',
       1,
@@ -153,7 +116,7 @@ describe('the home is built from what is carried home', () => {
     expect([ZRConfig.totemsAttackPowerEffVal, ZRConfig.totemsSpeedEffVal]).toEqual([1.3, 1.3]);
     // Carrying home paid 10 for the branch and 2 for the hay: the 2 + 4 + 6 of three level-ups.
     expect([GameDataManager.getRoleLevel(), GameDataManager.getRoleExperience()]).toEqual([4, 0]);
-    at = run.enterMap(ZRDemo.HOME);
+    at = suite.run.enterMap(ZRDemo.HOME);
     expect(home(at).buildings.map((b) => b.buildingInfo!.isBuild)).toEqual([true, true, true]);
   });
 });
@@ -161,8 +124,8 @@ describe('the home is built from what is carried home', () => {
 describe('the family grows', () => {
   it('courts the spouse at the courting level, lays, hatches on a live world’s time, and raises the child', async () => {
     GameDataManager.setRoleLevel(3);
-    let at = run.enterMap(ZRDemo.GAME);
-    const spouse = (): ReturnType<typeof familyOf> => familyOf(run.manager.demo!, 0);
+    let at = suite.run.enterMap(ZRDemo.GAME);
+    const spouse = (): ReturnType<typeof familyOf> => familyOf(suite.run.manager.demo!, 0);
     expect(isShown(spouse())).toBe(false);
     gainLevel(at);
     expect([GameDataManager.getRoleLevel(), isShown(spouse()), spouse().familyControl!.isFollow]).toEqual([
@@ -173,19 +136,21 @@ describe('the family grows', () => {
 
     // A flower from the wild to the waiting spouse, through the flower window's give.
     const flower = goodsOf(at, 'hua')[0]!;
-    standAt(run, at, flower);
-    carry(run, at, flower);
+    standAt(suite.run, at, flower);
+    carry(suite.run, at, flower);
     standBeside(at, spouse());
-    run.rt.frames(2);
-    expect(run.spouseWindow.shows).toEqual([{ num: 1, haogan: false }]);
-    const params = run.spouseWindow.shows[0] as SpouseWindowParams;
+    suite.run.rt.frames(2);
+    expect(suite.run.spouseWindow.shows).toEqual([{ num: 1, haogan: false }]);
+    const params = suite.run.spouseWindow.shows[0] as SpouseWindowParams;
     ViewManager.hideView(ViewManager.SPOUSE_WINDOW);
     at.songHua(params);
-    expect([tasks.findSpouse.mock.calls.length, tasks.songFlower.mock.calls.length]).toEqual([1, 1]);
+    expect([suite.tasks.findSpouse.mock.calls.length, suite.tasks.songFlower.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
 
-    await restart();
+    await suite.restart();
     expect(ZRConfig.getFamilyInfo(0)).toMatchObject({ stage: BaseRole.SPOUSE_NORMAL, isFollow: 1 });
-    at = run.enterMap(ZRDemo.HOME);
+    at = suite.run.enterMap(ZRDemo.HOME);
     expect([isShown(spouse()), spouse().familyControl!.isFollow, spouse().roleNameTxt!.visible]).toEqual([
       true,
       true,
@@ -209,12 +174,12 @@ describe('the family grows', () => {
     live(at, 100);
     const hatched = ZRConfig.getFamilyInfo(0).hatchTime;
     expect(hatched).toBeGreaterThan(99);
-    run.manager.disposeGame();
+    suite.run.manager.disposeGame();
     ViewManager.hideView(ViewManager.GAME_VIEW);
-    run.rt.step(60 * 1000, 1000);
-    run.rt.advance(3 * 60 * 60 * 1000);
-    await restart();
-    at = run.enterMap(ZRDemo.HOME);
+    suite.run.rt.step(60 * 1000, 1000);
+    suite.run.rt.advance(3 * 60 * 60 * 1000);
+    await suite.restart();
+    at = suite.run.enterMap(ZRDemo.HOME);
     expect(at.getFamilyInfo(0).hatchTime).toBeCloseTo(hatched, 0);
     live(at, 300 - hatched - 1);
     expect(ZRConfig.getFamilyInfo(1).stage).toBe(BaseRole.CHILD_WAIT);
@@ -224,24 +189,24 @@ describe('the family grows', () => {
       ZRConfig.getFamilyInfo(1).stage,
       ZRConfig.getHatchNum(),
     ]).toEqual([BaseRole.SPOUSE_NORMAL, BaseRole.CHILD_CHILDHOOD, 1]);
-    expect(tasks.childBorn).toHaveBeenCalledTimes(1);
+    expect(suite.tasks.childBorn).toHaveBeenCalledTimes(1);
     const child = familyOf(at, 1);
     expect(isShown(child)).toBe(true);
 
     // Meals every 4 s: 12 to youth (it follows from then on), 12 more to adulthood.
     buyForHome('shuiguo', 24);
-    run.rt.step(12 * 4000 + 500, 100);
+    suite.run.rt.step(12 * 4000 + 500, 100);
     expect(ZRConfig.getFamilyInfo(1)).toMatchObject({ stage: BaseRole.CHILD_YOUTH, isFollow: 1 });
-    await restart();
-    at = run.enterMap(ZRDemo.HOME);
-    run.rt.step(12 * 4000 + 500, 100);
+    await suite.restart();
+    at = suite.run.enterMap(ZRDemo.HOME);
+    suite.run.rt.step(12 * 4000 + 500, 100);
     expect(ZRConfig.getFamilyInfo(1)).toMatchObject({ stage: BaseRole.CHILD_ADULT, eat: 0, isFollow: 1 });
     expect(ZRFamily.getLocalGoodsValue('shuiguo')).toBe(0);
     expect(familyOf(at, 1).eatTimer).toBeNull();
-    // The task hooks of this run heard the second growth (the first was the run before).
-    expect(tasks.childGrowUp.mock.calls).toEqual([[BaseRole.CHILD_ADULT]]);
+    // The task hooks of this suite.run heard the second growth (the first was the suite.run before).
+    expect(suite.tasks.childGrowUp.mock.calls).toEqual([[BaseRole.CHILD_ADULT]]);
 
-    await restart();
+    await suite.restart();
     expect(
       ['family_0', 'family_1', 'family_2', 'hatch_num', 'hatch_first', 'goods', 'level'].map((k) =>
         GameDataManager.getLocal(k),

@@ -1,8 +1,10 @@
 // The family's test kit: a program run with the family, home store and egg cycle plugged into the world
 // beside the goods, population and death steps, stand-ins for the flower window and the dialog, and the
 // HUD's shortcuts the family scenarios use.
-import { vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import type { KeyValueStorage } from '../../engine/env/Env';
+import { MemoryStorage } from '../../engine/env/MemoryStorage';
+import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -107,4 +109,49 @@ export function familyTasks(): Record<
 export function saveFamily(slot: number, stage: number, isFollow = 0): void {
   ZRConfig.setFamilyInfo(slot, ZRConfig.FAMILY_KEY_STAGE, stage);
   ZRConfig.setFamilyInfo(slot, ZRConfig.FAMILY_KEY_ISFOLLOW, isFollow);
+}
+
+export type FamilyTaskDouble = ReturnType<typeof familyTasks>;
+
+/** The members of a test file's family run, fresh in each test. */
+export interface FamilySuite {
+  run: FamilyRun;
+  storage: MemoryStorage;
+  tasks: FamilyTaskDouble;
+  /** Stops the run and starts another on the same storage (a restart of the game). */
+  restart(): Promise<void>;
+}
+
+export interface FamilySuiteOptions {
+  /** The player's saved level at the start of each test. */
+  level?: number;
+  /** Runs after every start, restarts included. */
+  onStart?: () => void;
+}
+
+/** Registers the setup for the tests of the calling file: a family run on new storage before each test. */
+export function useFamilyRun(options: FamilySuiteOptions = {}): FamilySuite {
+  const suite = {} as FamilySuite;
+  const start = async (): Promise<void> => {
+    suite.run = await startFamilyRun(suite.storage);
+    suite.tasks = familyTasks();
+    options.onStart?.();
+  };
+  suite.restart = async () => {
+    suite.run.stop();
+    await start();
+  };
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    suite.storage = new MemoryStorage();
+    await start();
+    if (options.level !== undefined) GameDataManager.setRoleLevel(options.level);
+  });
+  afterEach(() => {
+    suite.run.stop();
+    forgetHome();
+    vi.restoreAllMocks();
+  });
+  return suite;
 }
