@@ -10,7 +10,7 @@ import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager, type GameListener } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
-import type { RoleInfo } from '../shell/RoleInfo';
+import { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { UserMoveItem } from '../world/UserMoveItem';
@@ -68,7 +68,7 @@ export class GameView extends BaseView {
   curGoods: WorldGoods | null = null;
   curBuilding: HudBuilding | null = null;
   /** The maxima of the player's level and the experience it needs. */
-  userInfo: RoleInfo = ZRConfig.getCurLevelRoleInfo();
+  userInfo: RoleInfo = new RoleInfo();
   preViewType = '';
   actions: GameViewActions | null = null;
   family: GameViewFamily | null = null;

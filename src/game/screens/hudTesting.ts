@@ -9,10 +9,9 @@ import { loader } from '../../engine/loader/Loader';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseRole } from '../world/BaseRole';
-import { ZRConfig } from '../shell/ZRConfig';
+import { forgetHome } from '../world/familyTesting';
 import { FamilySteps } from '../world/FamilySteps';
 import type { ZRDemo } from '../world/ZRDemo';
-import { ZRFamily } from '../world/ZRFamily';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
 import type { ExplainView } from './ExplainView';
 import type { GameView } from './GameView';
@@ -41,16 +40,6 @@ const SETTLE_FRAMES = 10;
 export interface HudRunOptions {
   /** The home store, buildings and family steps as well (the home's statics start afresh). */
   family?: boolean;
-}
-
-/** Forgets the home store and the totem's bonus held in memory, as a new program run would. */
-function forgetHome(): void {
-  ZRFamily.goodsValueArr = [];
-  ZRFamily.isNestBuild = false;
-  ZRFamily.isPondBuild = false;
-  ZRFamily.isTotemBuild = false;
-  ZRConfig.totemsAttackPowerEffVal = 1;
-  ZRConfig.totemsSpeedEffVal = 1;
 }
 
 /** A new program run on `storage`, with the guide as given (complete by default). */
