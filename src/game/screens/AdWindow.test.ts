@@ -14,7 +14,6 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import type { ZRDemo } from '../world/ZRDemo';
 import { ZRDemo as World } from '../world/ZRDemo';
-import { ZRManager } from '../world/ZRManager';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import { bootToMainScreen, endMainRun, prepareMainRun } from './mainTesting';
 
@@ -88,7 +87,7 @@ describe('AdWindow', () => {
     ViewManager.register(AdWindow, ViewManager.AD_WINDOW);
     ViewManager.register(Beneath, ViewManager.SIGN_VIEW);
     beneath = ViewManager.showPopup(ViewManager.SIGN_VIEW) as Beneath;
-    ZRManager.instance = { demo: world as unknown as ZRDemo } as ZRManager;
+    World.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
     World.hooks.ZRFamily = homeStore;
     store.clear();
     goodsEvents = [];
@@ -101,7 +100,7 @@ describe('AdWindow', () => {
   });
   afterEach(() => {
     World.hooks.ZRFamily = null;
-    ZRManager.instance = null;
+    World.manager = null;
     PlatformManager.instance = null;
     PlatformManager._v_time = 0;
     GameEventManager.instance.offAll();

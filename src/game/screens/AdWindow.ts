@@ -8,8 +8,7 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
-import { ZRManager } from '../world/ZRManager';
+import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
 import { ZR3DRes } from '../world/ZR3DRes';
 import {
   centreContent,
@@ -53,6 +52,27 @@ interface HomeStore extends FamilyHook {
 interface Offer {
   readonly record: AdWindowParams;
   settled: boolean;
+}
+
+/**
+ * The world's module, taken once it has loaded. The screen manager names this screen, and the world's
+ * modules name the screen manager: a static import here would let the world's own module cycle be entered
+ * in the middle, wherever a world module is loaded first.
+ */
+let world: { ZRDemo: typeof ZRDemo } | null = null;
+void import('../world/ZRDemo').then(
+  (m) => (world = m),
+  (e: unknown) => console.error('reward popup: the world module did not load:', e),
+);
+
+/** The live world, from its owner (the world manager registers itself with the world class). */
+function currentWorld(): ZRDemo | null {
+  return world?.ZRDemo.manager?.demo ?? null;
+}
+
+/** The home store, which the world layer hands the world class. */
+function homeStore(): HomeStore | null {
+  return world?.ZRDemo.hooks.ZRFamily ?? null;
 }
 
 const PANEL_HOME_Y = 231;
@@ -199,7 +219,7 @@ export class AdWindow extends BaseView {
     offer.settled = true;
     const record = offer.record;
     const amount = record.mul ? (record.num ?? 0) * record.mul : (record.num ?? 0);
-    const world = ZRManager.instance?.demo ?? null;
+    const world = currentWorld();
     switch (record.type) {
       case AdWindow.TYPE_BLOOD:
         world?.addFullBlood();
@@ -215,8 +235,7 @@ export class AdWindow extends BaseView {
     }
     if (this.shown !== offer) return;
     ViewManager.hideView(ViewManager.AD_WINDOW);
-    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL)
-      ZRManager.instance?.demo?.checkTip();
+    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL) currentWorld()?.checkTip();
   }
 
   /** The skip link takes `num` of a record with a multiplier (refills take nothing), then closes. */
@@ -240,7 +259,7 @@ export class AdWindow extends BaseView {
         break;
       case AdWindow.TYPE_GOODS: {
         const kind = record.goodsType ?? '';
-        const store: HomeStore | null = ZRDemo.hooks.ZRFamily;
+        const store = homeStore();
         if (!kind || !store?.getLocalGoodsValue || !store.setLocalGoodsValue) {
           console.warn(`reward popup: no home store to put ${amount} ${kind || 'goods'} in`);
           return;
