@@ -1,5 +1,5 @@
 import { MathUtils, SkinnedMesh, type Material, type Mesh, type MeshStandardMaterial } from 'three';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import { project } from '../../engine/d3/Projection';
 import { findByName } from '../../engine/d3/SceneGraph';
@@ -12,13 +12,36 @@ import { MainRoleViewer } from './MainRoleViewer';
 const MODEL = ZR3DRes.getZhujueUrlByIndex(0)!;
 
 let ts: TestStage;
+/** The file reads under way: waits take them, not a number of turns. */
+let reads: Promise<unknown>[];
 beforeEach(() => {
   ts = headlessStage();
+  reads = [];
+  const load = loader.load.bind(loader);
+  vi.spyOn(loader, 'load').mockImplementation((...args) => {
+    const p = load(...args);
+    reads.push(p);
+    return p;
+  });
+  const loadTexture = loader.loadTexture.bind(loader);
+  vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+    const p = loadTexture(url);
+    reads.push(p);
+    return p;
+  });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   ts.stop();
   loader.clearAll();
 });
+
+async function settleReads(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await Promise.all(reads.splice(0));
+    await ts.rt.settle(1);
+  }
+}
 
 /** A preview on the stage at (1170, 770), as the main screen makes it. */
 function preview(): MainRoleViewer {
@@ -28,7 +51,7 @@ function preview(): MainRoleViewer {
 }
 
 async function loaded(viewer: MainRoleViewer): Promise<void> {
-  for (let i = 0; i < 50 && !viewer.role; i++) await ts.rt.settle(1);
+  await settleReads();
   expect(viewer.role).not.toBeNull();
 }
 
@@ -50,7 +73,6 @@ describe('MainRoleViewer', () => {
     viewer.updateTexture(3);
     viewer.updateBodyScale(0.5);
     await loaded(viewer);
-    await ts.rt.settle(2);
     const at = project(viewer, viewer.role!.position);
     expect([at.x, at.y]).toEqual([expect.closeTo(1170, 3), expect.closeTo(770, 3)]);
     expect(viewer.role!.scale.x).toBe(2.5);
@@ -105,7 +127,7 @@ describe('MainRoleViewer', () => {
     const viewer = preview();
     viewer.play(MainRoleViewer.WALK);
     viewer.dispose();
-    await ts.rt.settle(10);
+    await settleReads();
     expect([viewer.role, viewer.parent, viewer.destroyed]).toEqual([null, null, true]);
     expect(viewer.scene.children.some((c) => c.name.startsWith('Velociraptor'))).toBe(false);
     expect(sounds()).toEqual([]);

@@ -102,6 +102,8 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
     reads.push(p);
     return p;
   });
+  // The interstitial timer runs on the host's own clock, which these runs do not step.
+  vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
   new Main();
   const until = async (done: () => boolean): Promise<void> => {
     for (let i = 0; i < 200 && !done(); i++) {
@@ -122,7 +124,12 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
     popup: ViewManager.getView(ViewManager.AD_WINDOW) as AdWindow,
     press(node) {
       rt.frames(1);
-      tap(node);
+      const hit = tap(node);
+      if (!hit || !node.contains(hit)) {
+        const path: string[] = [];
+        for (let n = hit; n; n = n.parent) path.push(n.name || n.constructor.name);
+        throw new Error(`press: "${node.name}" is covered by ${path.join(' < ') || 'nothing'}`);
+      }
     },
     until,
     double: (id) => ViewManager.getView(id) as ScreenDouble,
