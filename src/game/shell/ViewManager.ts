@@ -2,7 +2,10 @@ import type { LoadEntry } from '../../engine/loader/Loader';
 import { loader } from '../../engine/loader/Loader';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
+import { AdWindow } from '../screens/AdWindow';
 import { LoadingItem } from '../screens/LoadingItem';
+import { MainView } from '../screens/MainView';
+import { MenuView } from '../screens/MenuView';
 import { NormalWindow } from '../screens/NormalWindow';
 import type { BaseView } from './BaseView';
 import { FlyTip } from './FlyTip';
@@ -84,8 +87,8 @@ export class ViewManager {
     return [
       [ViewManager.LOADING_VIEW, LoadingView],
       [ViewManager.LOADING_ITEM, LoadingItem],
-      [ViewManager.MAIN_VIEW, null],
-      [ViewManager.MENU_VIEW, null],
+      [ViewManager.MAIN_VIEW, MainView],
+      [ViewManager.MENU_VIEW, MenuView],
       [ViewManager.ZHUANPAN_VIEW, null],
       [ViewManager.SIGN_VIEW, null],
       [ViewManager.SHOP_VIEW, null],
@@ -94,7 +97,7 @@ export class ViewManager {
       [ViewManager.ROLE_VIEW, null],
       [ViewManager.NORMAL_WINDOW, NormalWindow],
       [ViewManager.BAOXIANG_VIEW, null],
-      [ViewManager.AD_WINDOW, null],
+      [ViewManager.AD_WINDOW, AdWindow],
       [ViewManager.BUILDING_VIEW, null],
       [ViewManager.SPOUSE_WINDOW, null],
       [ViewManager.REVIVE_VIEW, null],
