@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
+import { drag, tap } from '../../engine/display/testing';
 import { GameDataManager } from '../shell/GameDataManager';
 import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -115,6 +115,24 @@ describe('opening', () => {
         expect(btn.visible).toBe(!limited);
     },
   );
+});
+
+describe('the joystick', () => {
+  it('steers the player while the HUD is shown, and not once it is closed', async () => {
+    const demo = await run.enterHud(ZRDemo.GAME);
+    const ui = run.gameView.uiView!;
+    const c = ui.centerCircle.localToGlobal({ x: 0, y: 0 });
+    const start = demo.getUserRole()!.position.clone();
+    drag(c.x, c.y, c.x + 100, c.y, { release: false });
+    expect(demo.dirX).toBeGreaterThan(0);
+    run.rt.step(1000);
+    expect(demo.getUserRole()!.position.distanceTo(start)).toBeGreaterThan(0.5);
+    run.stage.handlePointer('up', c.x + 100, c.y);
+    expect([demo.dirX, demo.dirZ]).toEqual([0, 0]);
+    ViewManager.hideView(ViewManager.GAME_VIEW);
+    drag(c.x, c.y, c.x + 100, c.y, { release: false });
+    expect(demo.dirX).toBe(0);
+  });
 });
 
 describe('status bars', () => {
