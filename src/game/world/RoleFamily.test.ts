@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
+import { project } from '../../engine/d3/Projection';
 import { getChildByPath, setActive } from '../../engine/d3/SceneGraph';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -120,7 +121,13 @@ describe('where each member is, by stage, follow flag and map', () => {
     expect(demo.getFamilyRoleArr().map((a) => a.roleNameTxt?.text)).toEqual(['小绿', '孩子1', '孩子2']);
     const spouse = familyOf(demo, 0);
     suite.run.rt.frames(2);
-    expect(spouse.roleNameTxt!.visible).toBe(true);
+    const label = spouse.roleNameTxt!;
+    expect(label.visible).toBe(true);
+    // Centred over the model, 0.4 above its origin.
+    const head = spouse.roleItem!.getWorldPosition(new Vector3());
+    const over = project(demo.scene3d!, head.setY(head.y + 0.4));
+    expect(label.x + label.textWidth / 2).toBeCloseTo(over.x, 3);
+    expect(label.y + label.textHeight).toBeCloseTo(over.y, 3);
     const body = getChildByPath(spouse.roleItem!, 'Velo_LP')!;
     setActive(body, false);
     suite.run.rt.frames(2);

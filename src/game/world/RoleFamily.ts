@@ -2,12 +2,12 @@ import { MathUtils, Mesh, Vector3, type Object3D } from 'three';
 import { wasRendered } from '../../engine/d3/Bounds';
 import { createFadeMaterial } from '../../engine/d3/Materials';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
+import { project, type StagePoint } from '../../engine/d3/Projection';
 import { destroyObject, findByName, setActive } from '../../engine/d3/SceneGraph';
 import { loader } from '../../engine/loader/Loader';
 import type { FamilyInfo } from '../shell/FamilyInfo';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import { GameUtils } from '../shell/GameUtils';
 import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -39,6 +39,7 @@ const MOUTH = 'RefernenceObject';
 const BODY = 'Velo_LP';
 
 const _v = new Vector3();
+const _p: StagePoint = { x: 0, y: 0, z: 0 };
 const EMPTY_PAYLOAD = [] as const;
 
 /**
@@ -163,9 +164,10 @@ export class RoleFamily extends BaseRole {
     if (!label || !scene || !model) return;
     model.getWorldPosition(_v);
     _v.y += LABEL_LIFT;
-    const p = GameUtils.translate3dTo2d(scene, _v);
-    label.x = p.x - label.textWidth / 2;
-    label.y = p.y - label.textHeight;
+    // The stage projection of the world's camera, into a reused point: this runs every frame.
+    project(scene, _v, undefined, undefined, _p);
+    label.x = _p.x - label.textWidth / 2;
+    label.y = _p.y - label.textHeight;
     if (this.isShowNameTxt) label.visible = this.body !== null && wasRendered(this.body);
   }
 
