@@ -17,6 +17,7 @@ import { UserMoveItem } from '../world/UserMoveItem';
 import { PROTECT_NEW, ZRDemo, type WorldGoods } from '../world/ZRDemo';
 import { ZRGuideManager } from '../world/ZRGuideManager';
 import { ZRManager } from '../world/ZRManager';
+import { AdWindow, type AdWindowParams } from './AdWindow';
 import { GameViewActions, type HudBuilding } from './GameViewActions';
 import { GameViewFamily } from './GameViewFamily';
 import { isWorldPaused, RUN_LEVEL, ROAR_LEVEL, HEAD_BUTT_LEVEL, world } from './GameViewWorld';
@@ -29,9 +30,6 @@ export interface GameViewParams {
   demoType?: string;
 }
 
-/** The reward popup's kinds for the currency buttons. */
-const TYPE_GOLD = 'type_gold';
-const TYPE_HUASHI = 'type_huashi';
 const QUIT_INFO = '是否退出游戏回到游戏首页？';
 /** Guide steps pointing at a HUD control: step indexes, the control and its size in px. */
 const GUIDE_TARGETS: readonly (readonly [readonly number[], (ui: GameViewUI) => Node, number])[] = [
@@ -149,23 +147,11 @@ export class GameView extends BaseView {
       ],
       [
         ui.goldBtn,
-        () =>
-          ViewManager.showPopup(ViewManager.AD_WINDOW, {
-            type: TYPE_GOLD,
-            num: 100,
-            btn: '获取金币',
-            light: true,
-          }),
+        () => ViewManager.showPopup(ViewManager.AD_WINDOW, currency(AdWindow.TYPE_GOLD, '获取金币')),
       ],
       [
         ui.huashiBtn,
-        () =>
-          ViewManager.showPopup(ViewManager.AD_WINDOW, {
-            type: TYPE_HUASHI,
-            num: 100,
-            btn: '获取化石',
-            light: true,
-          }),
+        () => ViewManager.showPopup(ViewManager.AD_WINDOW, currency(AdWindow.TYPE_HUASHI, '获取化石')),
       ],
       [ui.quitBtn, () => this.onQuit()],
     ];
@@ -318,6 +304,11 @@ export class GameView extends BaseView {
       },
     });
   }
+}
+
+/** The reward popup's offer of 100 of a currency for a video. */
+function currency(type: string, btn: string): AdWindowParams {
+  return { type, num: 100, btn, light: true };
 }
 
 /** A status bar's length (never below 1 %) and its whole-number text. */
