@@ -9,6 +9,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
+import type { ZRManager } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
 import {
   centreContent,
@@ -55,19 +56,25 @@ interface Offer {
 }
 
 /**
- * The world's module, taken once it has loaded. The screen manager names this screen, and the world's
- * modules name the screen manager: a static import here would let the world's own module cycle be entered
- * in the middle, wherever a world module is loaded first.
+ * The world's modules, fetched at the popup's first opening. The screen manager names this screen, and the
+ * world's modules name the screen manager: a static import here would let the world's own module cycle be
+ * entered in the middle, wherever a world module is loaded first.
  */
-let world: { ZRDemo: typeof ZRDemo } | null = null;
-void import('../world/ZRDemo').then(
-  (m) => (world = m),
-  (e: unknown) => console.error('reward popup: the world module did not load:', e),
-);
+let world: { ZRDemo: typeof ZRDemo; ZRManager: typeof ZRManager } | null = null;
+let worldAsked = false;
 
-/** The live world, from its owner (the world manager registers itself with the world class). */
+function fetchWorld(): void {
+  if (worldAsked) return;
+  worldAsked = true;
+  void Promise.all([import('../world/ZRDemo'), import('../world/ZRManager')]).then(
+    ([demo, manager]) => (world = { ZRDemo: demo.ZRDemo, ZRManager: manager.ZRManager }),
+    (e: unknown) => console.error('reward popup: the world modules did not load:', e),
+  );
+}
+
+/** The live world of the current map, if any. */
 function currentWorld(): ZRDemo | null {
-  return world?.ZRDemo.manager?.demo ?? null;
+  return world?.ZRManager.instance?.demo ?? null;
 }
 
 /** The home store, which the world layer hands the world class. */
@@ -128,6 +135,7 @@ export class AdWindow extends BaseView {
   private shown: Offer | null = null;
 
   override showToStage(params?: unknown): void {
+    fetchWorld();
     const record = (params ?? {}) as AdWindowParams;
     this.params = record;
     openWithGate(
