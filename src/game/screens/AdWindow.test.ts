@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HeadlessRuntime } from '../../engine/env/headless';
-import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
+import { tap, type TestStage } from '../../engine/display/testing';
 import { installFakeHost } from '../../hosts/fake/install';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import { Platform, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import type { ZRDemo } from '../world/ZRDemo';
-import { ZRDemo as World } from '../world/ZRDemo';
+import { ZRDemo } from '../world/ZRDemo';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import { bootToMainScreen, endMainRun, prepareMainRun } from './mainTesting';
-
-/** A back-end whose videos wait for the test to answer them. */
-class VideoBackend extends Platform {
-  readonly videos: VideoCallback[] = [];
-  customAds = 0;
-  hidden = 0;
-  override showVideoAd(callback: VideoCallback): void {
-    this.videos.push(callback);
-  }
-  override showCustomAd(): void {
-    this.customAds++;
-  }
-  override hideCustomAd(): void {
-    this.hidden++;
-  }
-}
+import {
+  isOpen as isWindowOpen,
+  startWindowRig,
+  worldStub,
+  type VideoBackend,
+  type WindowRig,
+} from './windowTesting';
 
 /** The screen beneath the popup, counting the ad hand-over. */
 class Beneath extends BaseView {
@@ -45,13 +32,6 @@ class Beneath extends BaseView {
   }
 }
 
-const world = {
-  addFullBlood: vi.fn(),
-  addFullTired: vi.fn(),
-  addFullFull: vi.fn(),
-  checkTip: vi.fn(),
-};
-
 const store = new Map<string, number>();
 const homeStore = {
   init: () => {},
@@ -61,34 +41,20 @@ const homeStore = {
 };
 
 describe('AdWindow', () => {
+  let rig: WindowRig;
   let ts: TestStage;
   let backend: VideoBackend;
   let beneath: Beneath;
   let goodsEvents: unknown[][];
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    // Every picture is there at once, 200 x 80, so the controls have their tap areas.
-    const picture = { width: 200, height: 80 };
-    setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-    // The atlas is not what these tests look at: its load ends on the next turn.
-    vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
-      Promise.resolve(false).then((ok) => {
-        (complete as (ok: boolean) => void)(ok);
-        return ok;
-      }),
-    );
-    ts = headlessStage();
-    ViewManager.init();
-    backend = new VideoBackend();
-    PlatformManager.instance = backend;
-    GameDataManager.gold = 0;
-    GameDataManager.huashi = 0;
-    ViewManager.register(AdWindow, ViewManager.AD_WINDOW);
-    ViewManager.register(Beneath, ViewManager.SIGN_VIEW);
+    rig = startWindowRig([
+      [AdWindow, ViewManager.AD_WINDOW],
+      [Beneath, ViewManager.SIGN_VIEW],
+    ]);
+    ({ ts, backend } = rig);
     beneath = ViewManager.showPopup(ViewManager.SIGN_VIEW) as Beneath;
-    World.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
-    World.hooks.ZRFamily = homeStore;
+    ZRDemo.hooks.ZRFamily = homeStore;
     store.clear();
     goodsEvents = [];
     GameEventManager.on(
@@ -96,36 +62,24 @@ describe('AdWindow', () => {
       goodsEvents,
       (...args: unknown[]) => void goodsEvents.push(args),
     );
-    for (const fn of Object.values(world)) fn.mockClear();
   });
   afterEach(() => {
-    World.hooks.ZRFamily = null;
-    World.manager = null;
-    PlatformManager.instance = null;
-    PlatformManager._v_time = 0;
-    GameEventManager.instance.offAll();
-    vi.restoreAllMocks();
-    ts.stop();
-    setTextureProvider(loader.textureProvider);
-    loader.clearAll();
+    ZRDemo.hooks.ZRFamily = null;
+    rig.stop();
   });
 
-  async function open(params: AdWindowParams): Promise<AdWindow> {
-    const popup = ViewManager.showPopup(ViewManager.AD_WINDOW, params) as AdWindow;
-    for (let i = 0; i < 50 && !popup.uiView; i++) await ts.rt.settle(1);
-    ts.rt.step(300);
-    return popup;
-  }
+  const open = (params: AdWindowParams): Promise<AdWindow> =>
+    rig.open<AdWindow>(ViewManager.AD_WINDOW, params);
 
   /** Taps the video button and answers the video. */
   function watch(popup: AdWindow, watched: boolean): void {
-    ts.rt.step(2100);
+    rig.nextVideo();
     tap(popup.uiView!.videoBtn);
-    backend.videos.shift()?.(watched);
+    backend.answer(watched);
   }
 
   const purse = (): number[] => [GameDataManager.gold, GameDataManager.huashi];
-  const isOpen = (): boolean => ViewManager.viewTypeArr.includes(ViewManager.AD_WINDOW);
+  const isOpen = (): boolean => isWindowOpen(ViewManager.AD_WINDOW);
 
   it.each<[string, AdWindowParams, string, number[], number[]]>([
     ['doubled gold', { type: AdWindow.TYPE_GOLD, num: 150, mul: 2 }, '领取', [300, 0], [150, 0]],
@@ -180,7 +134,7 @@ describe('AdWindow', () => {
         '不需要，谢谢',
       ]);
       watch(popup, true);
-      expect([world[refill].mock.calls.length, world.checkTip.mock.calls.length, isOpen()]).toEqual([
+      expect([worldStub[refill].mock.calls.length, worldStub.checkTip.mock.calls.length, isOpen()]).toEqual([
         1,
         checks,
         false,
@@ -198,14 +152,14 @@ describe('AdWindow', () => {
 
   it('pays a record once: a late second answer and a skip during the video add nothing', async () => {
     let popup = await open({ type: AdWindow.TYPE_GOLD, num: 100, mul: 2 });
-    ts.rt.step(2100);
+    rig.nextVideo();
     tap(popup.uiView!.videoBtn);
     const answer = backend.videos.shift()!;
     tap(popup.uiView!.skipBtn);
     answer(true);
     expect(purse()).toEqual([100, 0]);
     popup = await open({ type: AdWindow.TYPE_HUASHI, num: 10 });
-    ts.rt.step(2100);
+    rig.nextVideo();
     tap(popup.uiView!.videoBtn);
     const first = backend.videos.shift()!;
     first(true);
@@ -215,7 +169,7 @@ describe('AdWindow', () => {
 
   it('an opening during a video does not swap what the video pays; the new offer stays on show', async () => {
     const popup = await open({ type: AdWindow.TYPE_GOLD, num: 100, btn: '获取金币' });
-    ts.rt.step(2100);
+    rig.nextVideo();
     tap(popup.uiView!.videoBtn);
     await open({ type: AdWindow.TYPE_HUASHI, num: 30, mul: 2, btn: '2倍领取' });
     backend.videos.shift()!(true);

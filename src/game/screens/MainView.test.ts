@@ -152,9 +152,13 @@ describe('the main screen', () => {
 
   it('the supply drop sways across the sky and offers a random home gift for a video', () => {
     const buji = run.main.uiView.buji;
-    const x = buji.x;
+    const drop = run.main.bujiItem;
+    const [x, y] = [buji.x, buji.y];
     rt.frames(60);
-    expect(buji.x).toBeCloseTo(x + 60, 0);
+    // 1 px a frame along a line slanting gently down to the right.
+    expect(Math.hypot(drop.vx, drop.vy)).toBeCloseTo(1);
+    expect(drop.vx).toBeGreaterThan(0.99);
+    expect([buji.x - x, buji.y - y]).toEqual([expect.closeTo(60 * drop.vx), expect.closeTo(60 * drop.vy)]);
     expect(Math.abs(buji.rotation)).toBeLessThanOrEqual(6);
     // Row 11 of the home gifts: three pieces of meat.
     vi.spyOn(Math, 'random').mockReturnValue(10.5 / 18);
