@@ -71,10 +71,13 @@ describe('the teleport', () => {
     expect(again.getUserRole()!.roleInfo!.blood).toBe(37);
   });
 
-  it('waits while a window covers the HUD, and goes once it is closed with the player still at the gate', () => {
+  it('waits while a window covers the HUD, and goes once it is closed with the player still at the gate', async () => {
     const wild = world.rig.enter(ZRDemo.GAME);
     world.rig.rt.frames(1);
     ViewManager.showPopup(ViewManager.AD_WINDOW);
+    // The window loads its pictures first.
+    await world.rig.rt.settle();
+    expect(ViewManager.getTopViewType()).toBe(ViewManager.AD_WINDOW);
     walkIntoGate(wild);
     world.rig.rt.frames(5);
     expect(world.rig.manager.demo).toBe(wild);
