@@ -6,14 +6,12 @@ import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { BaseBuilding } from '../world/BaseBuilding';
-import { BaseGoods } from '../world/BaseGoods';
-import { ZRFamily } from '../world/ZRFamily';
-import { ZRTaskManager } from '../world/ZRTaskManager';
+import type { BaseBuilding } from '../world/BaseBuilding';
 import { AdWindow } from './AdWindow';
 import { NormalWindow } from './NormalWindow';
 import { centreX, openWithGate, requestCustomAds } from './screenMechanics';
 import { BuildingViewUI } from './ui/BuildingViewUI';
+import { worldLink, type WorldLink } from './worldLink';
 
 /** The background is drawn for a stage this wide, px. */
 const BG_WIDTH = 1334;
@@ -23,35 +21,49 @@ const LAYOUT_WIDTH = 2340;
 const PICTURE_GAP = 900;
 const SHORT_NOTICE = '建造材料不足！你可以到野外收集或者去商店购买哦！';
 
-/** What each building kind shows and how it is built. */
-const KINDS: Record<
-  string,
-  {
-    table: 'home' | 'reservoir' | 'prophettotem';
-    picture: string;
-    isBuilt: () => boolean;
-    build: (branch: number, hay: number) => void;
+/** What a building kind shows and how it is built. */
+interface BuildingKind {
+  table: 'home' | 'reservoir' | 'prophettotem';
+  picture: string;
+  isBuilt: () => boolean;
+  build: (branch: number, hay: number) => void;
+}
+
+/** The kind of a building type; null for a type that is no home building. */
+function kindOf(world: WorldLink, type: string): BuildingKind | null {
+  const { BaseBuilding, ZRFamily } = world;
+  switch (type) {
+    case BaseBuilding.BUILDING_TYPE_NEST:
+      return {
+        table: 'home',
+        picture: 'images/building/shuom3.png',
+        isBuilt: () => ZRFamily.isNestBuild,
+        build: (branch, hay) => ZRFamily.buildNest(branch, hay),
+      };
+    case BaseBuilding.BUILDING_TYPE_POND:
+      return {
+        table: 'reservoir',
+        picture: 'images/building/shuom2.png',
+        isBuilt: () => ZRFamily.isPondBuild,
+        build: (branch, hay) => ZRFamily.buildPond(branch, hay),
+      };
+    case BaseBuilding.BUILDING_TYPE_TOTEMS:
+      return {
+        table: 'prophettotem',
+        picture: 'images/building/shuom1.png',
+        isBuilt: () => ZRFamily.isTotemBuild,
+        build: (branch, hay) => ZRFamily.buildTotems(branch, hay),
+      };
+    default:
+      return null;
   }
-> = {
-  [BaseBuilding.BUILDING_TYPE_NEST]: {
-    table: 'home',
-    picture: 'images/building/shuom3.png',
-    isBuilt: () => ZRFamily.isNestBuild,
-    build: (branch, hay) => ZRFamily.buildNest(branch, hay),
-  },
-  [BaseBuilding.BUILDING_TYPE_POND]: {
-    table: 'reservoir',
-    picture: 'images/building/shuom2.png',
-    isBuilt: () => ZRFamily.isPondBuild,
-    build: (branch, hay) => ZRFamily.buildPond(branch, hay),
-  },
-  [BaseBuilding.BUILDING_TYPE_TOTEMS]: {
-    table: 'prophettotem',
-    picture: 'images/building/shuom1.png',
-    isBuilt: () => ZRFamily.isTotemBuild,
-    build: (branch, hay) => ZRFamily.buildTotems(branch, hay),
-  },
-};
+}
+
+/** The home store's branches and hay. */
+function stored(world: WorldLink): [number, number] {
+  const { ZRFamily, BaseGoods } = world;
+  return [ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI), ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO)];
+}
 
 /** The opening record of the build window. */
 export interface BuildingViewParams {
@@ -157,8 +169,9 @@ export class BuildingView extends BaseView {
   /** Description, cost against the home store, and the build button or the built mark. */
   updateStatus(building: BaseBuilding): void {
     const ui = this.uiView;
-    const kind = KINDS[building.buildingInfo?.type ?? ''];
-    if (!ui || !kind) return;
+    const world = worldLink();
+    const kind = world && kindOf(world, building.buildingInfo?.type ?? '');
+    if (!ui || !world || !kind) return;
     const row = ZRConfig.getDefaultConfig(kind.table);
     const built = kind.isBuilt();
     ui.buildingImg.skin = kind.picture;
@@ -166,8 +179,7 @@ export class BuildingView extends BaseView {
     ui.txtTip.visible = built;
     this.needBranchNum = row.costbranch;
     this.needHayNum = row.costhay;
-    this.curBranchNum = ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI);
-    this.curHayNum = ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO);
+    [this.curBranchNum, this.curHayNum] = stored(world);
     ui.infoTxt.text =
       `${row.explain}\n\n建造条件：\n` +
       `树枝：${this.curBranchNum}/${this.needBranchNum}\n` +
@@ -176,11 +188,11 @@ export class BuildingView extends BaseView {
 
   private onBuildBtn(): void {
     const building = this.curBuilding;
-    const kind = KINDS[building?.buildingInfo?.type ?? ''];
-    if (!building?.buildingInfo || !kind || kind.isBuilt()) return;
+    const world = worldLink();
+    const kind = world && kindOf(world, building?.buildingInfo?.type ?? '');
+    if (!building?.buildingInfo || !world || !kind || kind.isBuilt()) return;
     // Counted afresh: the store may have changed while the window stood open.
-    const branches = ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI);
-    const hay = ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO);
+    const [branches, hay] = stored(world);
     if (branches < this.needBranchNum || hay < this.needHayNum) {
       ViewManager.showPopup(ViewManager.NORMAL_WINDOW, {
         type: NormalWindow.NORMAL,
@@ -191,7 +203,7 @@ export class BuildingView extends BaseView {
     }
     kind.build(this.needBranchNum, this.needHayNum);
     building.buildingInfo.isBuild = true;
-    ZRTaskManager.build(building);
+    world.ZRTaskManager.build(building);
     this.updateStatus(building);
     ViewManager.showFlyTip('建造成功！');
   }

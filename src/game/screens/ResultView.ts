@@ -5,9 +5,8 @@ import { ShellHost } from '../shell/hostPredicates';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { reportLevel } from '../world/DeathSteps';
-import { ZRManager } from '../world/ZRManager';
 import { gameEndBackend } from './ReviveView';
+import { liveWorld, runLevel } from './worldLink';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
 
@@ -78,7 +77,7 @@ export class ResultView extends BaseView {
     const kwai = ShellHost.IsKwai;
     ui.shareContent.visible = kwai;
     ui.normalContent.x = kwai ? REPLAY_X_WITH_SHARE : REPLAY_X_ALONE;
-    PlatformManager.report({ type: REPORT_FAIL, level: reportLevel() });
+    PlatformManager.report({ type: REPORT_FAIL, level: runLevel() });
     gameEndBackend()?.gameEndShow?.();
   }
 
@@ -91,7 +90,7 @@ export class ResultView extends BaseView {
     ZRConfig.setExistTime(0);
     ZRConfig.setKillNum(0);
     ViewManager.hideView(ViewManager.RESULT_VIEW);
-    ZRManager.instance?.demo?.revive(false);
+    liveWorld()?.revive(false);
   }
 
   /** Kwai's share goes through the SDK's platform tool: the shell's own share serves the WeChat-type hosts. */

@@ -8,8 +8,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
-import { reportLevel } from '../world/DeathSteps';
-import { ZRManager } from '../world/ZRManager';
+import { liveWorld, runLevel } from './worldLink';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
@@ -85,7 +84,7 @@ export class ReviveView extends BaseView {
       if (!watched || !this.viewIsShowing || !this.uiView?.contentBg.visible) return;
       ZRConfig.setWannengYaoshui(ZRConfig.getWannengYaoshui() + 1);
       GameEventManager.event(GameEvent.WANNENG_YAOSHUI_CHANGE, []);
-      ZRManager.instance?.demo?.revive(true);
+      liveWorld()?.revive(true);
       ViewManager.hideView(ViewManager.REVIVE_VIEW);
     });
   }
@@ -100,7 +99,7 @@ export class ReviveView extends BaseView {
       ViewManager.showPopup(ViewManager.RESULT_VIEW);
     };
     const backend = gameEndBackend();
-    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
+    if (backend?.gameEndBefor) backend.gameEndBefor(runLevel(), STATUS_FAIL, this, showResult);
     else showResult();
   }
 }

@@ -1,0 +1,82 @@
+import { PointerEvents, type Node } from '../../engine/display/Node';
+import { tweens } from '../../engine/core/Engine';
+import { NQ_ADSDK } from '../platform/NQ_ADSDK';
+import { BaseView } from '../shell/BaseView';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import type { SpouseWindowParams } from '../world/ZRDemo';
+import { liveWorld } from './worldLink';
+import { centreContent, openWithGate, popIn } from './screenMechanics';
+import { SpouseWindowViewUI } from './ui/SpouseWindowViewUI';
+
+const PANEL_HOME_Y = 231;
+/** Confirm alone, and beside the video button, x. */
+const CONFIRM_X_ALONE = 218;
+const CONFIRM_X_PAIRED = 88;
+/** A watched video multiplies the gift by this. */
+const VIDEO_MUL = 5;
+
+/** The prompt at the spouse: courtship with a flower, or a flower gift for likability (five-fold by video). */
+export class SpouseWindow extends BaseView {
+  declare uiView: SpouseWindowViewUI | null;
+  params: SpouseWindowParams | null = null;
+  readonly srcArr = ['res/atlas/images/normalwindow.atlas'];
+
+  override showToStage(params?: unknown): void {
+    const record = params as SpouseWindowParams;
+    this.params = record;
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(record),
+    );
+  }
+
+  private initView(): void {
+    const ui = new SpouseWindowViewUI();
+    this.uiView = ui;
+    this.addChild(ui);
+    ui.songBtn.on(PointerEvents.CLICK, this, this.onSongBtn);
+    ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideoBtn);
+  }
+
+  private fill(record: SpouseWindowParams): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    centreContent(ui.content);
+    tweens.clearAll(ui.contentBg);
+    popIn(ui.contentBg, PANEL_HOME_Y);
+    ui.songBtn.visible = true;
+    const gift = record.num > 0 && record.haogan;
+    const withVideo = gift && !NQ_ADSDK.isVideoLimit();
+    if (record.num <= 0) ui.txt.text = '我喜欢鲜花，\n周边好像有鲜花呢！';
+    else if (gift) ui.txt.text = '把花送给配偶可以增加好感度\n并且提升自己的属性哦！';
+    else ui.txt.text = '把鲜花送给它吧！\n祝你求偶成功！';
+    ui.videoBtn.visible = withVideo;
+    ui.songBtn.x = withVideo ? CONFIRM_X_PAIRED : CONFIRM_X_ALONE;
+    if (gift) {
+      const sdk = PlatformManager.instance as { showSkipBtn?(btn: Node, isCloseBtn?: boolean): void } | null;
+      sdk?.showSkipBtn?.(ui.songBtn, false);
+    }
+  }
+
+  private onSongBtn(): void {
+    const record = this.params;
+    ViewManager.hideView(ViewManager.SPOUSE_WINDOW);
+    if (record) liveWorld()?.songHua(record);
+  }
+
+  private onVideoBtn(): void {
+    const record = this.params;
+    if (!record) return;
+    PlatformManager.showVideoAd((watched) => {
+      // Only the offer still shown is paid, and only once.
+      if (!watched || this.params !== record || !this.viewIsShowing) return;
+      this.params = null;
+      record.num *= VIDEO_MUL;
+      liveWorld()?.songHua(record);
+      ViewManager.hideView(ViewManager.SPOUSE_WINDOW);
+    });
+  }
+}
