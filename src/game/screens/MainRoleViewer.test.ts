@@ -8,27 +8,15 @@ import { loader } from '../../engine/loader/Loader';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { MainRoleViewer } from './MainRoleViewer';
+import { trackReads } from './mainTesting';
 
 const MODEL = ZR3DRes.getZhujueUrlByIndex(0)!;
 
 let ts: TestStage;
-/** The file reads under way: waits take them, not a number of turns. */
-let reads: Promise<unknown>[];
+let readsDone: () => Promise<void>;
 beforeEach(() => {
   ts = headlessStage();
-  reads = [];
-  const load = loader.load.bind(loader);
-  vi.spyOn(loader, 'load').mockImplementation((...args) => {
-    const p = load(...args);
-    reads.push(p);
-    return p;
-  });
-  const loadTexture = loader.loadTexture.bind(loader);
-  vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
-    const p = loadTexture(url);
-    reads.push(p);
-    return p;
-  });
+  readsDone = trackReads();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,7 +26,7 @@ afterEach(() => {
 
 async function settleReads(): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    await Promise.all(reads.splice(0));
+    await readsDone();
     await ts.rt.settle(1);
   }
 }

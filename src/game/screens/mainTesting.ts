@@ -57,6 +57,29 @@ export interface MainRun {
 const DOUBLES = [ViewManager.SIGN_VIEW, ViewManager.ZHUANPAN_VIEW];
 const BAR_DOUBLES = [ViewManager.EXPLAIN_VIEW, ViewManager.SHOP_VIEW, ViewManager.TASK_VIEW];
 
+/**
+ * Follows the loader's file reads (files are read for real), so that a wait takes the reads under way
+ * rather than a number of turns. The answer resolves once every read begun so far has ended.
+ */
+export function trackReads(): () => Promise<void> {
+  const reads: Promise<unknown>[] = [];
+  const load = loader.load.bind(loader);
+  vi.spyOn(loader, 'load').mockImplementation((...args) => {
+    const p = load(...args);
+    reads.push(p);
+    return p;
+  });
+  const loadTexture = loader.loadTexture.bind(loader);
+  vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+    const p = loadTexture(url);
+    reads.push(p);
+    return p;
+  });
+  return async () => {
+    await Promise.all(reads.splice(0));
+  };
+}
+
 /** Quiets the logs, starts the clock and registers the SDK's parts; install a fake host after this. */
 export function prepareMainRun(): HeadlessRuntime {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -88,26 +111,13 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
     for (const id of BAR_DOUBLES) ViewManager.register(BarScreenDouble, id);
     entry.call(this);
   });
-  // Files are read for real: a wait takes the reads under way, not a number of turns.
-  const reads: Promise<unknown>[] = [];
-  const load = loader.load.bind(loader);
-  vi.spyOn(loader, 'load').mockImplementation((...args) => {
-    const p = load(...args);
-    reads.push(p);
-    return p;
-  });
-  const loadTexture = loader.loadTexture.bind(loader);
-  vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
-    const p = loadTexture(url);
-    reads.push(p);
-    return p;
-  });
+  const readsDone = trackReads();
   // The interstitial timer runs on the host's own clock, which these runs do not step.
   vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
   new Main();
   const until = async (done: () => boolean): Promise<void> => {
     for (let i = 0; i < 200 && !done(); i++) {
-      await Promise.all(reads.splice(0));
+      await readsDone();
       await rt.settle(1);
     }
     if (!done()) throw new Error('main run: the awaited state never came');
