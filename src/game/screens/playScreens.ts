@@ -1,6 +1,9 @@
 import { ViewManager } from '../shell/ViewManager';
+import { BossGroupWindow } from './BossGroupWindow';
 import { ExplainView } from './ExplainView';
 import { GameView } from './GameView';
+import { GuideView } from './GuideView';
+import { WorldMap } from './WorldMap';
 
 /**
  * Registers the help screen and the HUD with the screen manager; the start-up calls it after
@@ -11,4 +14,8 @@ import { GameView } from './GameView';
 export function registerPlayScreens(): void {
   ViewManager.register(ExplainView, ViewManager.EXPLAIN_VIEW);
   ViewManager.register(GameView, ViewManager.GAME_VIEW);
+  // These import the world as well.
+  ViewManager.register(WorldMap, ViewManager.WORLD_MAP);
+  ViewManager.register(GuideView, ViewManager.GUIDE_VIEW);
+  ViewManager.register(BossGroupWindow, ViewManager.BOSS_GROUP_WINDOW);
 }
