@@ -2,6 +2,7 @@ import { Handler } from '../../engine/core/Handler';
 import { createStage, hasStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
 import { NQBannerLocation } from '../platform/NQBannerLocation';
+import { registerPlayScreens } from '../screens/playScreens';
 import { installWorld } from '../world/installWorld';
 import { MapTerrain } from '../world/MapTerrain';
 import { ZRGuideManager } from '../world/ZRGuideManager';
@@ -125,6 +126,7 @@ export class Main {
     this.fileSettings = Main.hostFileSettings();
     SoundConfig.isAndroidNativeApp = ShellHost.IsNativeAndroid;
     ViewManager.init();
+    registerPlayScreens();
     PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? new NQ_ADSDK());
     ViewManager.showView(ViewManager.LOADING_VIEW);
     if (ShellHost.IsKwai || ShellHost.IsVIVO) {
