@@ -1,8 +1,7 @@
 // Cost of one world frame in the wild, headless on the real content: the player walking in a circle, its
-// pet, the survival timers, camera, culling and mini-map, and 60 idle dinosaurs standing near the player.
-// The wild population, goods and family come with their own modules; until they plug into the world's
-// hooks this measures what the world runs without them. Prints the median `ZRDemo.update` and engine frame,
-// and the heap before and after 20,000 frames.
+// pet, the survival timers, camera, culling and mini-map, the full wild population with its goods, boss
+// timer and family, and on top of that 60 idle dinosaurs standing near the player. Prints the median
+// `ZRDemo.update` and engine frame, and the heap before and after 20,000 frames.
 // The rig first: it loads the screen layouts in an order their modules can start from.
 import { startWorldRig } from '../src/game/world/worldRig';
 import { performance } from 'node:perf_hooks';
@@ -16,6 +15,7 @@ import { MapTerrain } from '../src/game/world/MapTerrain';
 import { ZR3DRes } from '../src/game/world/ZR3DRes';
 import { ZRDemo } from '../src/game/world/ZRDemo';
 import { ZRConfig } from '../src/game/shell/ZRConfig';
+import { installWorld } from '../src/game/world/installWorld';
 
 const IDLE_ACTORS = 60;
 const WARMUP = 600;
@@ -27,6 +27,7 @@ console.log = () => {};
 console.warn = () => {};
 
 const rig = await startWorldRig();
+installWorld();
 ZRDemo.hooks.ZRGuideManager = { isComplete: true };
 ZRConfig.setUseingPetId(1);
 const demo = rig.enter(ZRDemo.GAME);
@@ -94,7 +95,7 @@ const moved = role.position.distanceTo(start);
 console.log = quiet.log;
 console.warn = quiet.warn;
 console.log(
-  `world frame (wild: player, pet, ${IDLE_ACTORS} idle actors; no goods or live population yet): ` +
+  `world frame (wild: player, pet, ${IDLE_ACTORS} idle actors on top of the full population and goods): ` +
     `ZRDemo.update median ${f(median(world))} ms (p95 ${f(p95(world))}), engine frame median ` +
     `${f(median(frame))} ms, over ${FRAMES} frames [target < ${TARGET_MS} ms]; heap ${mb(heapBefore)} -> ` +
     `${mb(heapAfter)} MB${global.gc ? '' : ' (no --expose-gc: heap figures include garbage)'}`,
