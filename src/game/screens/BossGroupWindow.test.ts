@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
+import { tap, type TestStage } from '../../engine/display/testing';
 import type { Text } from '../../engine/display/Text';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import { Platform, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -15,60 +13,31 @@ import { ZRFamily } from '../world/ZRFamily';
 import { ZRManager } from '../world/ZRManager';
 import { BossGroupWindow } from './BossGroupWindow';
 import { NormalWindow } from './NormalWindow';
+import { isOpen, startWindowRig, type VideoBackend, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 const STORE = ['shuzhi', 'gancao', 'shuiguo', 'rou'] as const;
 
-/** A back-end whose videos wait for the test to answer them. */
-class VideoBackend extends Platform {
-  readonly videos: VideoCallback[] = [];
-  override showVideoAd(callback: VideoCallback): void {
-    this.videos.push(callback);
-  }
-}
-
+let rig: WindowRig;
 let ts: TestStage;
 let backend: VideoBackend;
 let resets: number;
 let goodsEvents: unknown[][];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  ts = headlessStage();
-  if (!(await loader.load(TABLES))) throw new Error('tables missing (run `npm run content`)');
+  const loadTables = loader.load.bind(loader);
+  rig = startWindowRig([[BossGroupWindow, ViewManager.BOSS_GROUP_WINDOW]]);
+  ({ ts, backend } = rig);
+  if (!(await loadTables(TABLES))) throw new Error('tables missing (run `npm run content`)');
   ZRConfig.initConfig();
-  // Pictures are there at once, so the buttons have their tap areas; atlases are not looked at.
-  const picture = { width: 200, height: 80 };
-  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-  vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
-    Promise.resolve(true).then((ok) => {
-      (complete as (ok: boolean) => void)(ok);
-      return ok;
-    }),
-  );
-  ViewManager.init();
-  ViewManager.register(BossGroupWindow, ViewManager.BOSS_GROUP_WINDOW);
-  backend = new VideoBackend();
-  PlatformManager.instance = backend;
   PlatformManager._v_time = -1e9;
-  GameDataManager.gold = 0;
-  GameDataManager.huashi = 0;
   ZRFamily.goodsValueArr = [];
   resets = 0;
   ZRManager.instance = { demo: { resetTheBoss: () => void resets++ } } as unknown as ZRManager;
   goodsEvents = [];
   GameEventManager.on(GameEvent.BUY_GOODS, goodsEvents, (...a: unknown[]) => void goodsEvents.push(a));
 });
-afterEach(() => {
-  ZRManager.instance = null;
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  GameEventManager.instance.offAll();
-  vi.restoreAllMocks();
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-  loader.clearAll();
-});
+afterEach(() => rig.stop());
 
 function withSpouse(yes: boolean): void {
   ZRConfig.setFamilyInfo(0, 'stage', yes ? 1 : 0);
@@ -86,7 +55,7 @@ function open(level = 1): BossGroupWindow {
 
 const labels = (w: BossGroupWindow): string[] => w.itemArr.map((i) => (i.getChildAt(1) as Text).text);
 const store = (): number[] => STORE.map((k) => ZRFamily.getLocalGoodsValue(k));
-const isOpen = (): boolean => ViewManager.viewTypeArr.includes(ViewManager.BOSS_GROUP_WINDOW);
+const shownNow = (): boolean => isOpen(ViewManager.BOSS_GROUP_WINDOW);
 
 function dialog(): NormalWindow | null {
   const d = ViewManager.hasView(ViewManager.NORMAL_WINDOW) as NormalWindow | null;
@@ -118,7 +87,7 @@ describe('BossGroupWindow', () => {
     expect(store()).toEqual([1, 1, 1, 1]);
     expect(goodsEvents).toEqual(STORE.map((k) => [k, 1]));
     expect([GameDataManager.gold, GameDataManager.huashi]).toEqual([1, 1]);
-    expect([isOpen(), resets]).toEqual([false, 1]);
+    expect([shownNow(), resets]).toEqual([false, 1]);
     await ts.rt.settle();
     const d = dialog()!;
     expect(d.uiView!.tipTxt.text).toBe('获得1朵鲜花，送给配偶转化成10好感度！');
@@ -141,7 +110,7 @@ describe('BossGroupWindow', () => {
     expect(labels(w)).toEqual(Array<string>(7).fill('x1'));
     expect(store()).toEqual([2, 2, 2, 2]);
     expect([GameDataManager.gold, GameDataManager.huashi]).toEqual([2, 2]);
-    expect([isOpen(), resets]).toEqual([false, 1]);
+    expect([shownNow(), resets]).toEqual([false, 1]);
     await ts.rt.settle();
     expect(dialog()!.uiView!.tipTxt.text).toBe('获得2朵鲜花，送给配偶转化成20好感度！');
   });
@@ -151,7 +120,7 @@ describe('BossGroupWindow', () => {
     const w = open(1);
     tap(w.uiView.videoBtn);
     backend.videos[0]!(false);
-    expect([store(), GameDataManager.gold, isOpen(), resets]).toEqual([[0, 0, 0, 0], 0, true, 0]);
+    expect([store(), GameDataManager.gold, shownNow(), resets]).toEqual([[0, 0, 0, 0], 0, true, 0]);
     tap(w.uiView.normalBtn);
     expect([store(), GameDataManager.gold, GameDataManager.huashi]).toEqual([[1, 1, 1, 1], 1, 1]);
     // No spouse: no flowers, so no dialog.

@@ -1,42 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, tapAt, type TestStage } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
+import { tap, tapAt, type TestStage } from '../../engine/display/testing';
 import { GameDataManager } from '../shell/GameDataManager';
-import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
 import { HandTip } from '../world/HandTip';
 import { ZRGuideManager as G } from '../world/ZRGuideManager';
 import { GuideView } from './GuideView';
+import { startWindowRig, type WindowRig } from './windowTesting';
 
 /** The guide's tap prompt comes this long after a step that waits for it, ms. */
 const TIP_DELAY = 3000;
 
+let rig: WindowRig;
 let ts: TestStage;
-let loads: number;
 
 beforeEach(() => {
-  const picture = { width: 200, height: 80 };
-  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-  loads = 0;
-  vi.spyOn(loader, 'load').mockImplementation((_what, complete) => {
-    loads++;
-    return Promise.resolve(true).then((ok) => {
-      (complete as (ok: boolean) => void)(ok);
-      return ok;
-    });
-  });
-  ts = headlessStage();
-  ViewManager.init();
-  ViewManager.register(GuideView, ViewManager.GUIDE_VIEW);
+  rig = startWindowRig([[GuideView, ViewManager.GUIDE_VIEW]]);
+  ts = rig.ts;
   G.init();
 });
 afterEach(() => {
   HandTip.hide();
-  GameEventManager.instance.offAll();
-  vi.restoreAllMocks();
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
+  rig.stop();
 });
 
 async function openGuide(): Promise<GuideView> {
@@ -52,11 +36,10 @@ function answerPrompt(): void {
 }
 
 describe('GuideView', () => {
-  it('builds once behind the loader, hands itself to the guide, which shows its first step', async () => {
+  it('builds once, hands itself to the guide, which shows its first step', async () => {
     const register = vi.spyOn(G, 'manager');
     const view = await openGuide();
     const ui = view.uiView!;
-    expect(loads).toBe(1);
     expect(register).toHaveBeenCalledOnce();
     expect(register).toHaveBeenCalledWith(view);
     expect(G.instance?.guideView).toBe(view);

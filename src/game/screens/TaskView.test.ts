@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
+import { tap, type TestStage } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
-import { GameEventManager } from '../shell/GameEventManager';
-import { Platform, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -15,57 +12,31 @@ import type { AdWindow, AdWindowParams } from './AdWindow';
 import type { NormalWindow } from './NormalWindow';
 import { TaskView } from './TaskView';
 import type { TaskItemUI } from './ui/TaskItemUI';
+import { startWindowRig, type VideoBackend, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
-class VideoBackend extends Platform {
-  readonly videos: VideoCallback[] = [];
-  override showVideoAd(callback: VideoCallback): void {
-    this.videos.push(callback);
-  }
-}
-
+let rig: WindowRig;
 let ts: TestStage;
 let backend: VideoBackend;
 let toasts: string[];
 let sounds: string[];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const loadTables = loader.load.bind(loader);
+  rig = startWindowRig([[TaskView, ViewManager.TASK_VIEW]]);
+  ({ ts, backend } = rig);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  ts = headlessStage();
-  if (!(await loader.load(TABLES))) throw new Error('tables missing (run `npm run content`)');
+  if (!(await loadTables(TABLES))) throw new Error('tables missing (run `npm run content`)');
   ZRConfig.initConfig();
-  const picture = { width: 200, height: 80 };
-  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-  vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
-    Promise.resolve(true).then((ok) => {
-      (complete as (ok: boolean) => void)(ok);
-      return ok;
-    }),
-  );
-  ViewManager.init();
-  ViewManager.register(TaskView, ViewManager.TASK_VIEW);
-  backend = new VideoBackend();
-  PlatformManager.instance = backend;
   PlatformManager._v_time = -1e9;
-  GameDataManager.gold = 0;
-  GameDataManager.huashi = 0;
   ZRGuideManager.isComplete = true;
   toasts = [];
   vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => void toasts.push(t));
   sounds = [];
   vi.spyOn(PlatformManager, 'playSound').mockImplementation((url: string) => void sounds.push(url));
 });
-afterEach(() => {
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  GameEventManager.instance.offAll();
-  vi.restoreAllMocks();
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-  loader.clearAll();
-});
+afterEach(() => rig.stop());
 
 async function open(type: number): Promise<TaskView> {
   const view = ViewManager.showView(ViewManager.TASK_VIEW, { type }) as TaskView;

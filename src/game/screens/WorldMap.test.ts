@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // The world's modules first: they import one another in a fixed order.
 import { ZRManager } from '../world/ZRManager';
-import { setTextureProvider } from '../../engine/display/textures';
-import { drag, headlessStage, tap, type TestStage } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
+import { drag, tap, type TestStage } from '../../engine/display/testing';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
 import { WorldMap } from './WorldMap';
+import { startWindowRig, type WindowRig } from './windowTesting';
 
 interface Actor {
   position: { x: number; y: number; z: number };
@@ -49,31 +48,18 @@ function makeWorld() {
   };
 }
 
+let rig: WindowRig;
 let ts: TestStage;
 let world: ReturnType<typeof makeWorld>;
 
 beforeEach(() => {
-  const picture = { width: 200, height: 80 };
-  setTextureProvider({ get: () => picture, load: (_url, done) => done(picture) });
-  vi.spyOn(loader, 'load').mockImplementation((_what, complete) =>
-    Promise.resolve(true).then((ok) => {
-      (complete as (ok: boolean) => void)(ok);
-      return ok;
-    }),
-  );
-  ts = headlessStage();
-  ViewManager.init();
-  ViewManager.register(WorldMap, ViewManager.WORLD_MAP);
+  rig = startWindowRig([[WorldMap, ViewManager.WORLD_MAP]]);
+  ts = rig.ts;
   world = makeWorld();
   ZRManager.instance = { demo: world } as unknown as ZRManager;
   ZRDemo.demoType = ZRDemo.GAME;
 });
-afterEach(() => {
-  ZRManager.instance = null;
-  vi.restoreAllMocks();
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-});
+afterEach(() => rig.stop());
 
 async function open(): Promise<WorldMap> {
   const view = ViewManager.showPopup(ViewManager.WORLD_MAP) as WorldMap;
