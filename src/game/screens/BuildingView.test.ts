@@ -14,6 +14,7 @@ import { AdWindow } from './AdWindow';
 import { BuildingView } from './BuildingView';
 import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
+import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
@@ -53,6 +54,7 @@ let rig: WindowRig;
 let tips: string[];
 
 beforeAll(async () => {
+  await worldReady();
   const rt = startHeadless();
   const ok = await loader.load(TABLES);
   ZRConfig.initConfig();

@@ -11,7 +11,7 @@ import { AdWindow } from './AdWindow';
 import { NormalWindow } from './NormalWindow';
 import { centreX, openWithGate, requestCustomAds } from './screenMechanics';
 import { BuildingViewUI } from './ui/BuildingViewUI';
-import { worldLink, type WorldLink } from './worldLink';
+import { withWorld, worldLink, type WorldLink } from './worldLink';
 
 /** The background is drawn for a stage this wide, px. */
 const BG_WIDTH = 1334;
@@ -85,13 +85,18 @@ export class BuildingView extends BaseView {
 
   override showToStage(params?: unknown): void {
     const record = params as BuildingViewParams;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-      ViewManager.EXPLAIN_VIEW,
-    );
+    // The windows act on the world: they open once its modules are in.
+    withWorld(() => {
+      // A window closed meanwhile stays closed.
+      if (!this.parent) return;
+      openWithGate(
+        this,
+        this.srcArr,
+        () => this.initView(),
+        () => this.fill(record),
+        ViewManager.EXPLAIN_VIEW,
+      );
+    });
   }
 
   override removeFromStage(): void {

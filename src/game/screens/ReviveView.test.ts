@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -13,6 +13,7 @@ import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { ResultView, survivalText } from './ResultView';
 import { ReviveView } from './ReviveView';
+import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
 
 /** A bridge-like back-end: the game-end panels wait for the test to close them. */
@@ -41,6 +42,10 @@ class EndBackend extends VideoBackend {
 const world = { revive: vi.fn() };
 let rig: WindowRig;
 let backend: EndBackend;
+
+beforeAll(async () => {
+  await worldReady();
+});
 
 beforeEach(() => {
   rig = startWindowRig([

@@ -8,7 +8,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
-import { liveWorld, runLevel } from './worldLink';
+import { liveWorld, runLevel, withWorld } from './worldLink';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
@@ -36,12 +36,17 @@ export class ReviveView extends BaseView {
   readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override showToStage(): void {
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
-    );
+    // The windows act on the world: they open once its modules are in.
+    withWorld(() => {
+      // A window closed meanwhile stays closed.
+      if (!this.parent) return;
+      openWithGate(
+        this,
+        this.srcArr,
+        () => this.initView(),
+        () => this.fill(),
+      );
+    });
   }
 
   override removeFromStage(): void {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { tap } from '../../engine/display/testing';
 import { ViewManager } from '../shell/ViewManager';
@@ -10,6 +11,10 @@ import { SpouseWindow } from './SpouseWindow';
 let rig: WindowRig;
 /** What the world was handed, copied at the moment of each call. */
 let given: SpouseWindowParams[];
+
+beforeAll(async () => {
+  await worldReady();
+});
 
 beforeEach(() => {
   rig = startWindowRig([[SpouseWindow, ViewManager.SPOUSE_WINDOW]]);

@@ -19,39 +19,50 @@ export interface WorldLink {
 
 let link: WorldLink | null = null;
 
+let loading: Promise<WorldLink | null> | null = null;
+
 /**
- * The world's modules, taken once they have loaded. The screen manager names the windows and the world's
+ * The world's modules, loaded on the first call. The screen manager names the windows and the world's
  * modules name the screen manager, so a static import here would let the world's module cycle be entered
  * in the middle wherever a world module is loaded first. The world manager is loaded first, as the game
  * loads it.
  */
-export const worldReady: Promise<WorldLink | null> = import('../world/ZRManager')
-  .then(async ({ ZRManager }) => {
-    const [family, tasks, building, goods, death] = await Promise.all([
-      import('../world/ZRFamily'),
-      import('../world/ZRTaskManager'),
-      import('../world/BaseBuilding'),
-      import('../world/BaseGoods'),
-      import('../world/DeathSteps'),
-    ]);
-    link = {
-      ZRManager,
-      ZRFamily: family.ZRFamily,
-      ZRTaskManager: tasks.ZRTaskManager,
-      BaseBuilding: building.BaseBuilding,
-      BaseGoods: goods.BaseGoods,
-      reportLevel: death.reportLevel,
-    };
-    return link;
-  })
-  .catch((e: unknown) => {
-    console.error('windows: the world modules did not load:', e);
-    return null;
-  });
+export function worldReady(): Promise<WorldLink | null> {
+  loading ??= import('../world/ZRManager')
+    .then(async ({ ZRManager }) => {
+      const [family, tasks, building, goods, death] = await Promise.all([
+        import('../world/ZRFamily'),
+        import('../world/ZRTaskManager'),
+        import('../world/BaseBuilding'),
+        import('../world/BaseGoods'),
+        import('../world/DeathSteps'),
+      ]);
+      link = {
+        ZRManager,
+        ZRFamily: family.ZRFamily,
+        ZRTaskManager: tasks.ZRTaskManager,
+        BaseBuilding: building.BaseBuilding,
+        BaseGoods: goods.BaseGoods,
+        reportLevel: death.reportLevel,
+      };
+      return link;
+    })
+    .catch((e: unknown) => {
+      console.error('windows: the world modules did not load:', e);
+      return null;
+    });
+  return loading;
+}
 
 /** The world's modules once loaded; null before. */
 export function worldLink(): WorldLink | null {
   return link;
+}
+
+/** Runs `fn` with the world's modules: at once when they are in, else once they have loaded. */
+export function withWorld(fn: (world: WorldLink | null) => void): void {
+  if (link) fn(link);
+  else void worldReady().then(fn);
 }
 
 /** The live world of the current map, if any. */
