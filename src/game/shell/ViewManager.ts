@@ -3,10 +3,14 @@ import { loader } from '../../engine/loader/Loader';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { AdWindow } from '../screens/AdWindow';
+import { ChangeNameWindow } from '../screens/ChangeNameWindow';
 import { LoadingItem } from '../screens/LoadingItem';
 import { MainView } from '../screens/MainView';
 import { MenuView } from '../screens/MenuView';
 import { NormalWindow } from '../screens/NormalWindow';
+import { ResultView } from '../screens/ResultView';
+import { ReviveView } from '../screens/ReviveView';
+import { SpouseWindow } from '../screens/SpouseWindow';
 import type { BaseView } from './BaseView';
 import { FlyTip } from './FlyTip';
 import { GameEventManager } from './GameEventManager';
@@ -99,11 +103,11 @@ export class ViewManager {
       [ViewManager.BAOXIANG_VIEW, null],
       [ViewManager.AD_WINDOW, AdWindow],
       [ViewManager.BUILDING_VIEW, null],
-      [ViewManager.SPOUSE_WINDOW, null],
-      [ViewManager.REVIVE_VIEW, null],
-      [ViewManager.RESULT_VIEW, null],
+      [ViewManager.SPOUSE_WINDOW, SpouseWindow],
+      [ViewManager.REVIVE_VIEW, ReviveView],
+      [ViewManager.RESULT_VIEW, ResultView],
       [ViewManager.WORLD_MAP, null],
-      [ViewManager.CHANGE_NAME_WINDOW, null],
+      [ViewManager.CHANGE_NAME_WINDOW, ChangeNameWindow],
       [ViewManager.BOSS_GROUP_WINDOW, null],
       [ViewManager.TASK_VIEW, null],
       [ViewManager.GUIDE_VIEW, null],
