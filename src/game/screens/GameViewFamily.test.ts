@@ -177,7 +177,8 @@ describe('task tracker', () => {
     T.getAXuangShangTaskConfig(0);
     run.rt.step(250);
     demo.isPause = true;
-    const open = vi.spyOn(ViewManager, 'showPopup');
+    // Only the HUD's requests are looked at: the real window would cover the HUD after the first tap.
+    const open = vi.spyOn(ViewManager, 'showPopup').mockImplementation(() => {});
     for (const n of [ui.mainLine, ui.xuanShang, ui.taskBtn]) run.press(n);
     expect(opened(open)).toEqual([
       [ViewManager.TASK_VIEW, { type: 0 }],

@@ -3,6 +3,7 @@ import { BossGroupWindow } from './BossGroupWindow';
 import { ExplainView } from './ExplainView';
 import { GameView } from './GameView';
 import { GuideView } from './GuideView';
+import { TaskView } from './TaskView';
 import { WorldMap } from './WorldMap';
 
 /**
@@ -18,4 +19,5 @@ export function registerPlayScreens(): void {
   ViewManager.register(WorldMap, ViewManager.WORLD_MAP);
   ViewManager.register(GuideView, ViewManager.GUIDE_VIEW);
   ViewManager.register(BossGroupWindow, ViewManager.BOSS_GROUP_WINDOW);
+  ViewManager.register(TaskView, ViewManager.TASK_VIEW);
 }
