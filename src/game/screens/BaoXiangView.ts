@@ -7,9 +7,9 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { ZRManager } from '../world/ZRManager';
 import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { BaoxiangViewUI } from './ui/BaoxiangViewUI';
+import { liveWorld, withWorld } from './worldLink';
 
 const PANEL_HOME_Y = 71;
 
@@ -28,11 +28,14 @@ export class BaoXiangView extends BaseView {
   private offer: Offer | null = null;
 
   override showToStage(): void {
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
+    // The refills are the world's: the window opens once the world's modules are in.
+    withWorld(() =>
+      openWithGate(
+        this,
+        this.srcArr,
+        () => this.initView(),
+        () => this.fill(),
+      ),
     );
   }
 
@@ -83,7 +86,7 @@ export class BaoXiangView extends BaseView {
   private onVideoEnd(offer: Offer, watched: boolean): void {
     if (!watched || offer.paid) return;
     offer.paid = true;
-    const world = ZRManager.instance?.demo ?? null;
+    const world = liveWorld();
     world?.addFullBlood();
     world?.addFullFull();
     world?.addFullTired();

@@ -15,6 +15,7 @@ import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
 import type { ShopItem } from './ShopItem';
 import { ShopView, type ShopParams } from './ShopView';
+import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 
 const ID = ViewManager.SHOP_VIEW;
@@ -28,6 +29,9 @@ beforeAll(async () => {
   loader.clearAll();
   if (!ok) throw new Error('tables missing (run `npm run content`)');
 });
+
+// The window opens once the world's modules are in.
+beforeAll(() => worldReady());
 
 describe('ShopView', () => {
   let rig: WindowRig;
@@ -223,5 +227,13 @@ describe('ShopView', () => {
     expect(shop.menuIndex).toBe(2);
     expect(shop.panelArr[2]!.parent).toBe(shop.uiView!.list);
     expect(shop.panelArr[1]!.parent).toBeNull();
+  });
+
+  it('closed during its first load, it builds but opens no top bar', async () => {
+    const shop = ViewManager.showPopup(ID) as ShopView;
+    ViewManager.hideView(ID);
+    for (let i = 0; i < 50 && !shop.uiView; i++) await rig.ts.rt.settle(1);
+    expect(isOpen(ViewManager.MENU_VIEW)).toBe(false);
+    expect(shop.uiView).not.toBeNull();
   });
 });

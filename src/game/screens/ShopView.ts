@@ -11,13 +11,13 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
-import { ZRFamily } from '../world/ZRFamily';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
 import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { PRICE_FOSSILS, PRICE_GOLD, PRICE_VIDEO, ShopItem, type ShopRow } from './ShopItem';
 import { ShopViewUI } from './ui/ShopViewUI';
+import { withWorld, worldLink } from './worldLink';
 
 /** The opening record of the shop. */
 export interface ShopParams {
@@ -72,11 +72,14 @@ export class ShopView extends BaseView {
 
   override showToStage(params?: unknown): void {
     this.params = params ?? {};
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
+    // Goods go into the world's home store: the shop opens once the world's modules are in.
+    withWorld(() =>
+      openWithGate(
+        this,
+        this.srcArr,
+        () => this.initView(),
+        () => this.fill(),
+      ),
     );
   }
 
@@ -117,7 +120,8 @@ export class ShopView extends BaseView {
   private fill(): void {
     const ui = this.uiView;
     const params = this.params ?? {};
-    if (!ui) return;
+    // Closed while its first load ran: no top bar and no listener for a shop that is gone.
+    if (!ui || !this.parent) return;
     if (params.skin) this.menuIndex = TAB_SKINS;
     this.tabs?.select(this.menuIndex);
     const bar: MenuViewParams = { viewType: ViewManager.SHOP_VIEW, from: params.from };
@@ -212,9 +216,10 @@ export class ShopView extends BaseView {
     if (!progress) return;
     const owns = tab >= TAB_SKINS;
     if (owns && this.isOwned(tab, item)) return;
-    if (!owns && !this.kindOf(item)) {
+    const kind = this.kindOf(item);
+    if (!owns && (!kind || (kind !== FLOWER && !worldLink()))) {
       // Nothing could be delivered, so nothing is sold.
-      console.warn(`shop: row ${id} names no goods kind`);
+      console.warn(`shop: row ${id} cannot be delivered (goods kind "${kind}")`);
       return;
     }
     if (valuetype === PRICE_GOLD || valuetype === PRICE_FOSSILS) {
@@ -282,7 +287,9 @@ export class ShopView extends BaseView {
       ViewManager.showPopup(ViewManager.NORMAL_WINDOW, dialog);
       return;
     }
-    ZRFamily.setLocalGoodsValue(kind, ZRFamily.getLocalGoodsValue(kind) + num);
+    const family = worldLink()?.ZRFamily;
+    if (!family) return;
+    family.setLocalGoodsValue(kind, family.getLocalGoodsValue(kind) + num);
     GameEventManager.event(GameEvent.BUY_GOODS, [kind, num]);
   }
 

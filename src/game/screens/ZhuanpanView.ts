@@ -107,7 +107,8 @@ export class ZhuanpanView extends BaseView {
 
   private fill(): void {
     const ui = this.tableView;
-    if (!ui) return;
+    // Closed while its first load ran: nothing to show and no resize listener to leave behind.
+    if (!ui || !this.parent) return;
     ui.closeBtn.visible = !this.isTruning;
     this.readSpins();
     this.resize();
