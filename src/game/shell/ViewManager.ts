@@ -3,6 +3,7 @@ import { loader } from '../../engine/loader/Loader';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { AdWindow } from '../screens/AdWindow';
+import { BaoXiangView } from '../screens/BaoXiangView';
 import { ChangeNameWindow } from '../screens/ChangeNameWindow';
 import { LoadingItem } from '../screens/LoadingItem';
 import { MainView } from '../screens/MainView';
@@ -100,7 +101,7 @@ export class ViewManager {
       [ViewManager.GAME_VIEW, null],
       [ViewManager.ROLE_VIEW, null],
       [ViewManager.NORMAL_WINDOW, NormalWindow],
-      [ViewManager.BAOXIANG_VIEW, null],
+      [ViewManager.BAOXIANG_VIEW, BaoXiangView],
       [ViewManager.AD_WINDOW, AdWindow],
       [ViewManager.BUILDING_VIEW, null],
       [ViewManager.SPOUSE_WINDOW, SpouseWindow],
