@@ -7,7 +7,7 @@ import { BaseView } from '../shell/BaseView';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { AdWindow, type AdWindowParams } from './AdWindow';
+import { offerDoubledPrize, type PrizeKind } from './prizeOffer';
 import {
   centreContent,
   giveBackAds,
@@ -20,7 +20,7 @@ import { SigninViewUI } from './ui/SigninViewUI';
 
 /** One day of the cycle: its reward kind and amount. */
 export interface SignDayConfig {
-  type: 'gold' | 'diamond';
+  type: PrizeKind;
   num: number;
 }
 
@@ -158,14 +158,7 @@ export class SigninView extends BaseView {
     GameUtils.autoIncreaseDailyValWithKey(SIGN_TODAY_KEY);
     PlatformManager.setLocal(SIGN_DAY_KEY, signDay + 1);
     this.showState();
-    const record: AdWindowParams = {
-      type: day.type === 'gold' ? AdWindow.TYPE_GOLD : AdWindow.TYPE_HUASHI,
-      num: day.num,
-      mul: 2,
-      btn: '2倍领取',
-      light: true,
-    };
-    ViewManager.showPopup(ViewManager.AD_WINDOW, record);
+    offerDoubledPrize(day.type, day.num);
   }
 
   private close(): void {

@@ -8,14 +8,14 @@ import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { Frames } from '../world/Frames';
-import { AdWindow, type AdWindowParams } from './AdWindow';
+import { offerDoubledPrize, type PrizeKind } from './prizeOffer';
 import { centreContent, giveBackAds, openWithGate, popIn } from './screenMechanics';
 import { ZhuanpanViewUI } from './ui/ZhuanpanViewUI';
 
 /** One sector of the wheel: its prize and the wheel rotation (degrees) that puts it under the pointer. */
 export interface WheelSector {
   id: number;
-  type: 'gold' | 'diamond';
+  type: PrizeKind;
   num: number;
   angle: number;
   desc: string;
@@ -223,14 +223,7 @@ export class ZhuanpanView extends BaseView {
     this.isTruning = false;
     const prize = ZhuanpanView.goodsArr[this.targetIndex];
     if (!prize) return;
-    const record: AdWindowParams = {
-      type: prize.type === 'gold' ? AdWindow.TYPE_GOLD : AdWindow.TYPE_HUASHI,
-      num: prize.num,
-      mul: 2,
-      btn: '2倍领取',
-      light: true,
-    };
-    ViewManager.showPopup(ViewManager.AD_WINDOW, record);
+    offerDoubledPrize(prize.type, prize.num);
   }
 
   private close(): void {
