@@ -1,0 +1,198 @@
+import { Ease } from '../../engine/core/Ease';
+import { tweens } from '../../engine/core/Engine';
+import { PointerEvents, type Point } from '../../engine/display/Node';
+import { BaseView } from '../shell/BaseView';
+import { GameDataManager } from '../shell/GameDataManager';
+import { GameEvent } from '../shell/GameEvent';
+import { GameEventManager } from '../shell/GameEventManager';
+import { GameUtils } from '../shell/GameUtils';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { ZRConfig } from '../shell/ZRConfig';
+import { ZR3DRes } from '../world/ZR3DRes';
+import { AdWindow } from './AdWindow';
+import type { ChangeNameWindowParams } from './ChangeNameWindow';
+import { PetRoleViewer } from './PetRoleViewer';
+import { openWithGate, requestCustomAds, showMenu } from './screenMechanics';
+import { PetViewUI } from './ui/PetViewUI';
+
+const VIDEOS = 3;
+
+/** The pets: browse, buy with gold, fossils or videos, and take one out as the player's companion. */
+export class PetView extends BaseView {
+  declare uiView: PetViewUI | null;
+  readonly srcArr = ['res/atlas/images/role.atlas'];
+  petIndex = 0;
+  petViewer: PetRoleViewer | null = null;
+  readonly menuIdArr = ['mbg', 'petBtn'];
+  menuPosArr: Point[] = [];
+
+  override showToStage(): void {
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.show(),
+    );
+  }
+
+  override removeFromStage(): void {
+    this.petViewer?.dispose();
+    this.petViewer = null;
+    ViewManager.hideView(ViewManager.MENU_VIEW);
+    this.hideAd();
+    super.removeFromStage();
+  }
+
+  override showAd(): void {
+    const ui = this.uiView;
+    if (ui) requestCustomAds(this, [ui.custom_v1], 'custom_v', true);
+  }
+
+  override hideAd(): void {
+    PlatformManager.instance?.hideCustomAd();
+  }
+
+  private initView(): void {
+    const ui = new PetViewUI();
+    this.uiView = ui;
+    this.addChild(ui);
+    ui.editBtn.on(PointerEvents.CLICK, this, this.onEditBtn);
+    ui.leftBtn.on(PointerEvents.CLICK, this, () => this.browse(-1));
+    ui.rightBtn.on(PointerEvents.CLICK, this, () => this.browse(1));
+    ui.buySkinBtn.on(PointerEvents.CLICK, this, this.onBuySkinBtn);
+    ui.chuzhanBtn.on(PointerEvents.CLICK, this, this.onChuzhanBtn);
+  }
+
+  private show(): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    this.petIndex = Math.max(0, ZRConfig.getUseingPetId() - 1);
+    ViewManager.showPopup(ViewManager.MENU_VIEW, { viewType: ViewManager.PET_VIEW });
+    this.petViewer?.dispose();
+    this.petViewer = null;
+    this.makeViewer();
+    showMenu(ui, this.menuIdArr, this.menuPosArr);
+    for (const [node, homeY, delay] of [
+      [ui.rolePanel, 188, 0],
+      [ui.content, 0, 200],
+    ] as const) {
+      tweens.clearAll(node);
+      node.alpha = 0;
+      node.y = homeY + 80;
+      tweens.to(node, { alpha: 1, y: homeY }, 300, Ease.backOut, null, delay);
+    }
+    this.updatePetInfo();
+    this.showAd();
+  }
+
+  private makeViewer(): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    const at = GameUtils.getObjGlobalPos(ui.roleContainer);
+    this.petViewer = new PetRoleViewer(ZR3DRes.getPetUrlByIndex(this.petIndex) ?? '', at.x, at.y);
+    ui.roleContainer.addChild(this.petViewer);
+  }
+
+  private petCount(): number {
+    return ZRConfig.getConfigArr('pet').length;
+  }
+
+  private browse(step: number): void {
+    const count = this.petCount();
+    if (count === 0) return;
+    this.petIndex = (this.petIndex + step + count) % count;
+    this.updatePetInfo();
+  }
+
+  private isOwned(index: number): boolean {
+    const row = ZRConfig.getConfigArr('shoppet')[index];
+    return !!row && (ZRConfig.shoppetLocalArr[index] ?? 0) >= row.value;
+  }
+
+  updatePetInfo(): void {
+    const ui = this.uiView;
+    if (!ui) return;
+    const index = this.petIndex;
+    // The saved name, so a rename shows here.
+    ui.nameTxt.text = ZRConfig.getPetNameById(index + 1);
+    const row = ZRConfig.getConfigArr('shoppet')[index];
+    if (this.isOwned(index) || !row) {
+      ui.skinBtns.visible = false;
+      ui.chuzhanBtn.visible = !!row;
+      ui.chuzhanBtn.skin =
+        ZRConfig.getUseingPetId() === index + 1 ? 'images/role/btn_xiuxi.png' : 'images/role/chuzhan.png';
+    } else {
+      ui.chuzhanBtn.visible = false;
+      ui.skinBtns.visible = true;
+      const video = row.valuetype === VIDEOS;
+      ui.buyIcon.skin = video
+        ? 'images/role/shipin.png'
+        : row.valuetype === 1
+          ? 'images/main/jinbi.png'
+          : 'images/main/zuanshi.png';
+      ui.priceTxt.text = video ? `(${ZRConfig.shoppetLocalArr[index] ?? 0}/${row.value})` : String(row.value);
+      ui.buyTxt.align = video ? 'right' : 'center';
+      ui.buySkinBtn.skin = video ? 'images/role/shipin2.png' : 'images/role/btn_1.png';
+    }
+    const url = ZR3DRes.getPetUrlByIndex(index) ?? '';
+    if (this.petViewer && this.petViewer.petUrl !== url) {
+      this.petViewer.dispose();
+      this.makeViewer();
+    }
+  }
+
+  private onBuySkinBtn(): void {
+    const index = this.petIndex;
+    const row = ZRConfig.getConfigArr('shoppet')[index];
+    if (!row || this.isOwned(index)) return;
+    if (row.valuetype === VIDEOS) {
+      PlatformManager.showVideoAd((watched) => {
+        if (!watched || this.isOwned(index)) return;
+        const paid = (ZRConfig.shoppetLocalArr[index] ?? 0) + 1;
+        ZRConfig.setShopPetLocalVal(row.id, paid);
+        if (paid >= row.value) {
+          ViewManager.showFlyTip('购买成功！');
+          ZRConfig.setUseingPetId(index + 1);
+          GameEventManager.event(GameEvent.PET_CHANGE, []);
+        }
+        this.updatePetInfo();
+      });
+      return;
+    }
+    const gold = row.valuetype === 1;
+    if (gold ? GameDataManager.useGold(row.value) : GameDataManager.useHuashi(row.value)) {
+      ZRConfig.setShopPetLocalVal(row.id, row.value);
+      this.updatePetInfo();
+      ViewManager.showFlyTip('购买成功！');
+      return;
+    }
+    ViewManager.showPopup(ViewManager.AD_WINDOW, {
+      type: gold ? AdWindow.TYPE_GOLD : AdWindow.TYPE_HUASHI,
+      title: gold ? 'jinbibuzu' : 'huashibuzu',
+      num: 100,
+      btn: gold ? '获取金币' : '获取化石',
+      light: true,
+    });
+  }
+
+  private onChuzhanBtn(): void {
+    const id = this.petIndex + 1;
+    if (!this.isOwned(this.petIndex)) return;
+    ZRConfig.setUseingPetId(ZRConfig.getUseingPetId() === id ? 0 : id);
+    this.updatePetInfo();
+    GameEventManager.event(GameEvent.PET_CHANGE, []);
+  }
+
+  /** The rename button opens the change-name window for the pet shown; its new name shows on return. */
+  private onEditBtn(): void {
+    const id = this.petIndex + 1;
+    const params: ChangeNameWindowParams = {
+      name: ZRConfig.getPetNameById(id),
+      id,
+      isPet: true,
+      callback: () => this.updatePetInfo(),
+    };
+    ViewManager.showPopup(ViewManager.CHANGE_NAME_WINDOW, params);
+  }
+}
