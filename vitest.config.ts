@@ -5,5 +5,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     pool: 'threads',
+    // Integration tests play minutes of the world frame by frame; a loaded machine needs the headroom.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

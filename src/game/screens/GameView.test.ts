@@ -240,6 +240,8 @@ describe('the try-games icon', () => {
     const shown = { top: 376, left: 2340 - 266, scale: 1, location: 4 };
     expect(backend.calls).toEqual([shown]);
     ViewManager.showPopup(ViewManager.SHOP_VIEW);
+    // The shop loads its pictures first, under the loading overlay.
+    await run.rt.settle();
     ViewManager.showPopup(ViewManager.MENU_VIEW);
     ViewManager.hideView(ViewManager.MENU_VIEW);
     ViewManager.hideView(ViewManager.SHOP_VIEW);

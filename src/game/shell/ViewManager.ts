@@ -9,9 +9,14 @@ import { LoadingItem } from '../screens/LoadingItem';
 import { MainView } from '../screens/MainView';
 import { MenuView } from '../screens/MenuView';
 import { NormalWindow } from '../screens/NormalWindow';
+import { PetView } from '../screens/PetView';
 import { ResultView } from '../screens/ResultView';
 import { ReviveView } from '../screens/ReviveView';
+import { RoleView } from '../screens/RoleView';
+import { ShopView } from '../screens/ShopView';
+import { SigninView } from '../screens/SigninView';
 import { SpouseWindow } from '../screens/SpouseWindow';
+import { ZhuanpanView } from '../screens/ZhuanpanView';
 import type { BaseView } from './BaseView';
 import { FlyTip } from './FlyTip';
 import { GameEventManager } from './GameEventManager';
@@ -94,12 +99,12 @@ export class ViewManager {
       [ViewManager.LOADING_ITEM, LoadingItem],
       [ViewManager.MAIN_VIEW, MainView],
       [ViewManager.MENU_VIEW, MenuView],
-      [ViewManager.ZHUANPAN_VIEW, null],
-      [ViewManager.SIGN_VIEW, null],
-      [ViewManager.SHOP_VIEW, null],
+      [ViewManager.ZHUANPAN_VIEW, ZhuanpanView],
+      [ViewManager.SIGN_VIEW, SigninView],
+      [ViewManager.SHOP_VIEW, ShopView],
       [ViewManager.EXPLAIN_VIEW, null],
       [ViewManager.GAME_VIEW, null],
-      [ViewManager.ROLE_VIEW, null],
+      [ViewManager.ROLE_VIEW, RoleView],
       [ViewManager.NORMAL_WINDOW, NormalWindow],
       [ViewManager.BAOXIANG_VIEW, BaoXiangView],
       [ViewManager.AD_WINDOW, AdWindow],
@@ -112,7 +117,7 @@ export class ViewManager {
       [ViewManager.BOSS_GROUP_WINDOW, null],
       [ViewManager.TASK_VIEW, null],
       [ViewManager.GUIDE_VIEW, null],
-      [ViewManager.PET_VIEW, null],
+      [ViewManager.PET_VIEW, PetView],
     ];
   }
 

@@ -452,7 +452,8 @@ describe('building', () => {
     world.rig.rt.env.storage.setItem(`zr_signToday_${day}`, String(signed));
     world.rig.rt.env.storage.setItem(`zr_tableVal_${day}`, String(spun));
     world.rig.enter(ZRDemo.GAME);
-    expect(ViewManager.getTopViewType([])).toBe(top);
+    // The offered window may still be loading its pictures under the loading overlay.
+    expect(ViewManager.getTopViewType([ViewManager.LOADING_ITEM])).toBe(top);
   });
 });
 
