@@ -18,13 +18,18 @@ import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMe
 import { RoleViewUI } from './ui/RoleViewUI';
 import { liveWorld, withWorld } from './worldLink';
 
-/** The four pages: family slot (none for the player), skin slot, name and description. */
-const PAGES = [
-  { slot: -1, skin: ZRConfig.SKIN_ZHUJUE, name: '玩家', desc: '你是一头帅气的龙' },
-  { slot: ZRConfig.FAMILY_TYPE_SPOUSE, skin: ZRConfig.SKIN_SPOUSE, name: '配偶', desc: '忠实的伴侣' },
-  { slot: ZRConfig.FAMILY_TYPE_CHILD1, skin: ZRConfig.SKIN_CHILD1, name: '孩子1', desc: '活泼的孩子' },
-  { slot: ZRConfig.FAMILY_TYPE_CHILD2, skin: ZRConfig.SKIN_CHILD2, name: '孩子2', desc: '活泼的孩子' },
-] as const;
+/**
+ * The four pages: family slot (none for the player), skin slot, name and description. Read when a page
+ * is shown: the shell's constants may not be there yet while the modules load.
+ */
+function pages(): readonly { slot: number; skin: number; name: string; desc: string }[] {
+  return [
+    { slot: -1, skin: ZRConfig.SKIN_ZHUJUE, name: '玩家', desc: '你是一头帅气的龙' },
+    { slot: ZRConfig.FAMILY_TYPE_SPOUSE, skin: ZRConfig.SKIN_SPOUSE, name: '配偶', desc: '忠实的伴侣' },
+    { slot: ZRConfig.FAMILY_TYPE_CHILD1, skin: ZRConfig.SKIN_CHILD1, name: '孩子1', desc: '活泼的孩子' },
+    { slot: ZRConfig.FAMILY_TYPE_CHILD2, skin: ZRConfig.SKIN_CHILD2, name: '孩子2', desc: '活泼的孩子' },
+  ];
+}
 const PLAYER = 0;
 const SPOUSE = 1;
 
@@ -139,8 +144,9 @@ export class RoleView extends BaseView {
     GameEventManager.on(GameEvent.FAMILY_STATUS, this, this.updateStatus);
   }
 
-  private page(): (typeof PAGES)[number] {
-    return PAGES[this.btnIndex] ?? PAGES[PLAYER];
+  private page(): { slot: number; skin: number; name: string; desc: string } {
+    const all = pages();
+    return all[this.btnIndex] ?? all[PLAYER]!;
   }
 
   /** The player tab always; the others while their member exists in the saved state. */
@@ -264,7 +270,7 @@ export class RoleView extends BaseView {
     if (index === PLAYER) return;
     PlatformManager.showVideoAd((watched) => {
       if (!watched || !this.viewIsShowing) return;
-      liveWorld()?.accelerateFamily(PAGES[index]?.slot ?? 0);
+      liveWorld()?.accelerateFamily(pages()[index]?.slot ?? 0);
       this.updateFollowInfo();
     });
   }
