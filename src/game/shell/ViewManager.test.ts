@@ -107,13 +107,13 @@ describe('ViewManager screens and layers', () => {
   });
 
   it('still pushes, announces and removes an id without a class, reporting it once', () => {
-    expect(ViewManager.showPopup('pet_view')).toBeNull();
-    ViewManager.showPopup('pet_view');
-    expect(ViewManager.viewTypeArr).toEqual(['pet_view']);
-    expect(changes).toEqual(['pet_view', 'pet_view', 'pet_view', 'pet_view']);
-    ViewManager.hideView('pet_view');
+    expect(ViewManager.showPopup('unknown_view')).toBeNull();
+    ViewManager.showPopup('unknown_view');
+    expect(ViewManager.viewTypeArr).toEqual(['unknown_view']);
+    expect(changes).toEqual(['unknown_view', 'unknown_view', 'unknown_view', 'unknown_view']);
+    ViewManager.hideView('unknown_view');
     expect(ViewManager.viewTypeArr).toEqual([]);
-    expect(log.mock.calls.filter((c) => String(c[0]).includes('pet_view'))).toHaveLength(1);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('unknown_view'))).toHaveLength(1);
   });
 
   it.each([
