@@ -9,7 +9,9 @@
 // one before, so ticks count frames that reached the screen, at most 60 a second. A short trace checks
 // it: compositor swaps are counted against engine ticks over the same span. (Started with
 // --disable-gpu-vsync --disable-frame-rate-limit, chromium runs animation frames hundreds of times a
-// second while swapping almost none: such a figure would say nothing.)
+// second while swapping almost none: such a figure would say nothing.) Software GL draws on every core,
+// so the figure falls when the machine is busy: the line ends with the load average it was taken at.
+import { loadavg } from 'node:os';
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 
@@ -74,7 +76,8 @@ try {
       `${stats.layers2d} 2D (${stats.kept2d} kept unchanged) + ${stats.layers3d} WebGL canvases, ` +
       `${stats.drawCalls3d} WebGL draw calls): median ${f(at(0.5))} fps ` +
       `(range p5-p95 ${f(at(0.05))}-${f(at(0.95))}; mean ${f(mean)} over ${times.length} frames; ` +
-      `${swaps} compositor swaps for ${ticks} ticks in a ${TRACE_MS} ms trace) [target ${TARGET_FPS} fps held]`,
+      `${swaps} compositor swaps for ${ticks} ticks in a ${TRACE_MS} ms trace) [target ${TARGET_FPS} fps held] ` +
+      `(load average ${f(loadavg()[0]!)})`,
   );
 } finally {
   await browser.close();
