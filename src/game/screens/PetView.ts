@@ -1,8 +1,5 @@
-import { Ease } from '../../engine/core/Ease';
-import { tweens } from '../../engine/core/Engine';
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import { BaseView } from '../shell/BaseView';
-import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
@@ -10,13 +7,11 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
-import { AdWindow } from './AdWindow';
 import type { ChangeNameWindowParams } from './ChangeNameWindow';
 import { PetRoleViewer } from './PetRoleViewer';
 import { openWithGate, requestCustomAds, showMenu } from './screenMechanics';
+import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { PetViewUI } from './ui/PetViewUI';
-
-const VIDEOS = 3;
 
 /** The pets: browse, buy with gold, fossils or videos, and take one out as the player's companion. */
 export class PetView extends BaseView {
@@ -73,15 +68,7 @@ export class PetView extends BaseView {
     this.petViewer = null;
     this.makeViewer();
     showMenu(ui, this.menuIdArr, this.menuPosArr);
-    for (const [node, homeY, delay] of [
-      [ui.rolePanel, 188, 0],
-      [ui.content, 0, 200],
-    ] as const) {
-      tweens.clearAll(node);
-      node.alpha = 0;
-      node.y = homeY + 80;
-      tweens.to(node, { alpha: 1, y: homeY }, 300, Ease.backOut, null, delay);
-    }
+    popInPage(ui.rolePanel, ui.content);
     this.updatePetInfo();
     this.showAd();
   }
@@ -125,15 +112,7 @@ export class PetView extends BaseView {
     } else {
       ui.chuzhanBtn.visible = false;
       ui.skinBtns.visible = true;
-      const video = row.valuetype === VIDEOS;
-      ui.buyIcon.skin = video
-        ? 'images/role/shipin.png'
-        : row.valuetype === 1
-          ? 'images/main/jinbi.png'
-          : 'images/main/zuanshi.png';
-      ui.priceTxt.text = video ? `(${ZRConfig.shoppetLocalArr[index] ?? 0}/${row.value})` : String(row.value);
-      ui.buyTxt.align = video ? 'right' : 'center';
-      ui.buySkinBtn.skin = video ? 'images/role/shipin2.png' : 'images/role/btn_1.png';
+      showPrice(ui, row, ZRConfig.shoppetLocalArr[index] ?? 0);
     }
     const url = ZR3DRes.getPetUrlByIndex(index) ?? '';
     if (this.petViewer && this.petViewer.petUrl !== url) {
@@ -146,7 +125,7 @@ export class PetView extends BaseView {
     const index = this.petIndex;
     const row = ZRConfig.getConfigArr('shoppet')[index];
     if (!row || this.isOwned(index)) return;
-    if (row.valuetype === VIDEOS) {
+    if (row.valuetype === PRICE_VIDEOS) {
       PlatformManager.showVideoAd((watched) => {
         if (!watched || this.isOwned(index)) return;
         const paid = (ZRConfig.shoppetLocalArr[index] ?? 0) + 1;
@@ -160,20 +139,10 @@ export class PetView extends BaseView {
       });
       return;
     }
-    const gold = row.valuetype === 1;
-    if (gold ? GameDataManager.useGold(row.value) : GameDataManager.useHuashi(row.value)) {
-      ZRConfig.setShopPetLocalVal(row.id, row.value);
-      this.updatePetInfo();
-      ViewManager.showFlyTip('购买成功！');
-      return;
-    }
-    ViewManager.showPopup(ViewManager.AD_WINDOW, {
-      type: gold ? AdWindow.TYPE_GOLD : AdWindow.TYPE_HUASHI,
-      title: gold ? 'jinbibuzu' : 'huashibuzu',
-      num: 100,
-      btn: gold ? '获取金币' : '获取化石',
-      light: true,
-    });
+    if (!payPrice(row)) return;
+    ZRConfig.setShopPetLocalVal(row.id, row.value);
+    this.updatePetInfo();
+    ViewManager.showFlyTip('购买成功！');
   }
 
   private onChuzhanBtn(): void {

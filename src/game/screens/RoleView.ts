@@ -1,9 +1,6 @@
-import { Ease } from '../../engine/core/Ease';
-import { tweens } from '../../engine/core/Engine';
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import type { Image } from '../../engine/display/Image';
 import { BaseView } from '../shell/BaseView';
-import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
@@ -12,9 +9,9 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
-import { AdWindow } from './AdWindow';
 import { MainRoleViewer } from './MainRoleViewer';
 import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { RoleViewUI } from './ui/RoleViewUI';
 import { liveWorld, withWorld } from './worldLink';
 
@@ -175,15 +172,7 @@ export class RoleView extends BaseView {
     ui.descTxt.text = this.page().desc;
     ui.nameTxt.text = this.page().name;
     ui.levelTxt.text = this.getLevelTxt();
-    for (const [node, homeY, delay] of [
-      [ui.rolePanel, 188, 0],
-      [ui.content, 0, 200],
-    ] as const) {
-      tweens.clearAll(node);
-      node.alpha = 0;
-      node.y = homeY + 80;
-      tweens.to(node, { alpha: 1, y: homeY }, 300, Ease.backOut, null, delay);
-    }
+    popInPage(ui.rolePanel, ui.content);
     this.setInfoStatus();
   }
 
@@ -333,17 +322,7 @@ export class RoleView extends BaseView {
     if (owned) {
       const worn = ZRConfig.getUseingSkinByIndex(this.page().skin) === index;
       ui.skinNormalTxt.text = worn ? '使用中' : '使用皮肤';
-    } else if (row.valuetype === 3) {
-      ui.buyIcon.skin = 'images/role/shipin.png';
-      ui.priceTxt.text = `(${paid}/${row.value})`;
-      ui.buyTxt.align = 'right';
-      ui.buySkinBtn.skin = 'images/role/shipin2.png';
-    } else {
-      ui.buyIcon.skin = row.valuetype === 1 ? 'images/main/jinbi.png' : 'images/main/zuanshi.png';
-      ui.priceTxt.text = String(row.value);
-      ui.buyTxt.align = 'center';
-      ui.buySkinBtn.skin = 'images/role/btn_1.png';
-    }
+    } else showPrice(ui, row, paid);
     this.mainRoleViewer?.updateTexture(index);
   }
 
@@ -360,7 +339,7 @@ export class RoleView extends BaseView {
     const index = this.curSkinIndexArr[this.btnIndex] ?? 0;
     const row = this.skinRows()[index];
     if (!row || (ZRConfig.shopskinsLocalArr[index] ?? 0) >= row.value) return;
-    if (row.valuetype === 3) {
+    if (row.valuetype === PRICE_VIDEOS) {
       PlatformManager.showVideoAd((watched) => {
         if (!watched) return;
         const paid = (ZRConfig.shopskinsLocalArr[index] ?? 0) + 1;
@@ -370,20 +349,10 @@ export class RoleView extends BaseView {
       });
       return;
     }
-    const gold = row.valuetype === 1;
-    if (gold ? GameDataManager.useGold(row.value) : GameDataManager.useHuashi(row.value)) {
-      ZRConfig.setShopSkinsLocalVal(row.id, row.value);
-      this.updateSkinInfo();
-      ViewManager.showFlyTip('购买成功！');
-      return;
-    }
-    ViewManager.showPopup(ViewManager.AD_WINDOW, {
-      type: gold ? AdWindow.TYPE_GOLD : AdWindow.TYPE_HUASHI,
-      title: gold ? 'jinbibuzu' : 'huashibuzu',
-      num: 100,
-      btn: gold ? '获取金币' : '获取化石',
-      light: true,
-    });
+    if (!payPrice(row)) return;
+    ZRConfig.setShopSkinsLocalVal(row.id, row.value);
+    this.updateSkinInfo();
+    ViewManager.showFlyTip('购买成功！');
   }
 
   private refill(act: (world: NonNullable<ReturnType<typeof liveWorld>>) => void): void {
