@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadless } from '../../engine/env/headless';
 import { tap } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -15,9 +13,8 @@ import { BuildingView } from './BuildingView';
 import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
 import { worldReady } from './worldLink';
+import { loadShippedTables } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-
-const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
 /** The three buildings: kind, table, built flag, saved key and picture. */
 const BUILDINGS = [
@@ -55,12 +52,7 @@ let tips: string[];
 
 beforeAll(async () => {
   await worldReady();
-  const rt = startHeadless();
-  const ok = await loader.load(TABLES);
-  ZRConfig.initConfig();
-  rt.stop();
-  loader.clearAll();
-  if (!ok) throw new Error('tables missing (run `npm run content`)');
+  await loadShippedTables();
 });
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { tap } from '../../engine/display/testing';
-import { startHeadless } from '../../engine/env/headless';
-import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -13,19 +12,12 @@ import { AdWindow } from './AdWindow';
 import { ChangeNameWindow } from './ChangeNameWindow';
 import { PetView } from './PetView';
 
-const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
-
 let rig: WindowRig;
 let tips: string[];
 let petEvents: number;
 
 beforeAll(async () => {
-  const rt = startHeadless();
-  const ok = await loader.load(TABLES);
-  ZRConfig.initConfig();
-  rt.stop();
-  loader.clearAll();
-  if (!ok) throw new Error('tables missing (run `npm run content`)');
+  await loadShippedTables();
 });
 
 beforeEach(() => {
@@ -33,13 +25,7 @@ beforeEach(() => {
     [PetView, ViewManager.PET_VIEW],
     [ChangeNameWindow, ViewManager.CHANGE_NAME_WINDOW],
   ]);
-  // The preview asks for its model without a completion callback; nothing of it loads here.
-  vi.mocked(loader.load).mockImplementation((_what, complete) =>
-    Promise.resolve(false).then((ok) => {
-      if (typeof complete === 'function') complete(ok);
-      return ok;
-    }),
-  );
+  quietPreviewLoads();
   rig.nextVideo();
   tips = [];
   vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((info) => void tips.push(info));

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { tap } from '../../engine/display/testing';
-import { startHeadless } from '../../engine/env/headless';
-import { loader } from '../../engine/loader/Loader';
 import { FamilyInfo } from '../shell/FamilyInfo';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -16,8 +15,6 @@ import { AdWindow } from './AdWindow';
 import { barFraction, RoleView } from './RoleView';
 import type { RoleViewUI } from './ui/RoleViewUI';
 import { worldReady } from './worldLink';
-
-const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
 let rig: WindowRig;
 let tips: string[];
@@ -36,12 +33,7 @@ const world = {
 
 beforeAll(async () => {
   await worldReady();
-  const rt = startHeadless();
-  const ok = await loader.load(TABLES);
-  ZRConfig.initConfig();
-  rt.stop();
-  loader.clearAll();
-  if (!ok) throw new Error('tables missing (run `npm run content`)');
+  await loadShippedTables();
 });
 
 /** Saves a family slot's stage and follow flag, and makes the world's live record the same. */
@@ -53,13 +45,7 @@ function family(slot: number, stage: number, isFollow = 0): void {
 
 beforeEach(() => {
   rig = startWindowRig([[RoleView, ViewManager.ROLE_VIEW]]);
-  // The preview asks for its model without a completion callback; nothing of it loads here.
-  vi.mocked(loader.load).mockImplementation((_what, complete) =>
-    Promise.resolve(false).then((ok) => {
-      if (typeof complete === 'function') complete(ok);
-      return ok;
-    }),
-  );
+  quietPreviewLoads();
   rig.nextVideo();
   ZRManager.instance = { demo: world as unknown as ZRDemo } as ZRManager;
   for (const fn of [world.accelerateFamily, world.addFullBlood, world.addFullFull, world.addFullTired])
