@@ -9,9 +9,9 @@ import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseBuilding } from '../world/BaseBuilding';
 import { AdWindow } from './AdWindow';
 import { NormalWindow } from './NormalWindow';
-import { centreX, openWithGate, requestCustomAds } from './screenMechanics';
+import { centreX, requestCustomAds } from './screenMechanics';
 import { BuildingViewUI } from './ui/BuildingViewUI';
-import { withWorld, worldLink, type WorldLink } from './worldLink';
+import { openWithWorld, worldLink, type WorldLink } from './worldLink';
 
 /** The background is drawn for a stage this wide, px. */
 const BG_WIDTH = 1334;
@@ -85,18 +85,13 @@ export class BuildingView extends BaseView {
 
   override showToStage(params?: unknown): void {
     const record = params as BuildingViewParams;
-    // The windows act on the world: they open once its modules are in.
-    withWorld(() => {
-      // A window closed meanwhile stays closed.
-      if (!this.parent) return;
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(record),
-        ViewManager.EXPLAIN_VIEW,
-      );
-    });
+    openWithWorld(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(record),
+      ViewManager.EXPLAIN_VIEW,
+    );
   }
 
   override removeFromStage(): void {

@@ -6,8 +6,8 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { gameEndBackend } from './ReviveView';
-import { liveWorld, runLevel, withWorld } from './worldLink';
-import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { liveWorld, openWithWorld, runLevel } from './worldLink';
+import { centreContent, popIn, requestCustomAds } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
 
 const PANEL_HOME_Y = 52;
@@ -32,17 +32,12 @@ export class ResultView extends BaseView {
   readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override showToStage(): void {
-    // The windows act on the world: they open once its modules are in.
-    withWorld(() => {
-      // A window closed meanwhile stays closed.
-      if (!this.parent) return;
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      );
-    });
+    openWithWorld(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
+    );
   }
 
   override removeFromStage(): void {

@@ -8,8 +8,8 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
-import { liveWorld, runLevel, withWorld } from './worldLink';
-import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { liveWorld, openWithWorld, runLevel } from './worldLink';
+import { centreContent, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
 /** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
@@ -36,17 +36,12 @@ export class ReviveView extends BaseView {
   readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override showToStage(): void {
-    // The windows act on the world: they open once its modules are in.
-    withWorld(() => {
-      // A window closed meanwhile stays closed.
-      if (!this.parent) return;
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      );
-    });
+    openWithWorld(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
+    );
   }
 
   override removeFromStage(): void {

@@ -10,10 +10,10 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { MainRoleViewer } from './MainRoleViewer';
-import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { RoleViewUI } from './ui/RoleViewUI';
-import { liveWorld, withWorld } from './worldLink';
+import { liveWorld, openWithWorld } from './worldLink';
 
 /**
  * The four pages: family slot (none for the player), skin slot, name and description. Read when a page
@@ -66,15 +66,12 @@ export class RoleView extends BaseView {
 
   override showToStage(params?: unknown): void {
     const page = typeof params === 'number' && params >= 1 && params <= 4 ? Math.floor(params) : 1;
-    withWorld(() => {
-      if (!this.parent) return;
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(page),
-      );
-    });
+    openWithWorld(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(page),
+    );
   }
 
   override removeFromStage(): void {

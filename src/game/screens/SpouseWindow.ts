@@ -5,8 +5,8 @@ import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { SpouseWindowParams } from '../world/ZRDemo';
-import { liveWorld, withWorld } from './worldLink';
-import { centreContent, openWithGate, popIn } from './screenMechanics';
+import { liveWorld, openWithWorld } from './worldLink';
+import { centreContent, popIn } from './screenMechanics';
 import { SpouseWindowViewUI } from './ui/SpouseWindowViewUI';
 
 const PANEL_HOME_Y = 231;
@@ -25,17 +25,12 @@ export class SpouseWindow extends BaseView {
   override showToStage(params?: unknown): void {
     const record = params as SpouseWindowParams;
     this.params = record;
-    // The windows act on the world: they open once its modules are in.
-    withWorld(() => {
-      // A window closed meanwhile stays closed.
-      if (!this.parent) return;
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(record),
-      );
-    });
+    openWithWorld(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(record),
+    );
   }
 
   private initView(): void {

@@ -1,4 +1,6 @@
+import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
+import type { ScreenResources } from '../shell/ViewManager';
 import type { BaseBuilding } from '../world/BaseBuilding';
 import type { BaseGoods } from '../world/BaseGoods';
 import type { reportLevel } from '../world/DeathSteps';
@@ -6,6 +8,7 @@ import type { ZRDemo } from '../world/ZRDemo';
 import type { ZRFamily } from '../world/ZRFamily';
 import type { ZRManager } from '../world/ZRManager';
 import type { ZRTaskManager } from '../world/ZRTaskManager';
+import { openWithGate } from './screenMechanics';
 
 /** The world's modules the windows call. */
 export interface WorldLink {
@@ -63,6 +66,22 @@ export function worldLink(): WorldLink | null {
 export function withWorld(fn: (world: WorldLink | null) => void): void {
   if (link) fn(link);
   else void worldReady().then(fn);
+}
+
+/**
+ * The common opening of a window that acts on the world: once the world's modules are in, and only if the
+ * window was not closed meanwhile.
+ */
+export function openWithWorld(
+  screen: BaseView,
+  srcArr: ScreenResources,
+  build: () => void,
+  fill: () => void,
+  gateId: string = screen.viewType,
+): void {
+  withWorld(() => {
+    if (screen.parent) openWithGate(screen, srcArr, build, fill, gateId);
+  });
 }
 
 /** The live world of the current map, if any. */
