@@ -248,7 +248,7 @@ describe('home buildings', () => {
     const building = run.gameView.curBuilding;
     expect(ui.goodsIcon.skin).toBe('images/icons/w7.png');
     expect(ui.goodsTipTxt.text).toBe(built ? '' : building?.buildingInfo?.name);
-    const open = vi.spyOn(ViewManager, 'showPopup');
+    const open = vi.spyOn(ViewManager, 'showPopup').mockReturnValue(null);
     run.press(ui.gMenu);
     expect(open.mock.calls).toEqual([[ViewManager.BUILDING_VIEW, { building }]]);
   });
