@@ -4,6 +4,7 @@ import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { AdWindow } from '../screens/AdWindow';
 import { BaoXiangView } from '../screens/BaoXiangView';
+import { BuildingView } from '../screens/BuildingView';
 import { ChangeNameWindow } from '../screens/ChangeNameWindow';
 import { LoadingItem } from '../screens/LoadingItem';
 import { MainView } from '../screens/MainView';
@@ -108,7 +109,7 @@ export class ViewManager {
       [ViewManager.NORMAL_WINDOW, NormalWindow],
       [ViewManager.BAOXIANG_VIEW, BaoXiangView],
       [ViewManager.AD_WINDOW, AdWindow],
-      [ViewManager.BUILDING_VIEW, null],
+      [ViewManager.BUILDING_VIEW, BuildingView],
       [ViewManager.SPOUSE_WINDOW, SpouseWindow],
       [ViewManager.REVIVE_VIEW, ReviveView],
       [ViewManager.RESULT_VIEW, ResultView],
