@@ -178,7 +178,7 @@ describe('task tracker', () => {
     run.rt.step(250);
     demo.isPause = true;
     // Only the HUD's requests are looked at: the real window would cover the HUD after the first tap.
-    const open = vi.spyOn(ViewManager, 'showPopup').mockImplementation(() => {});
+    const open = vi.spyOn(ViewManager, 'showPopup').mockImplementation(() => null);
     for (const n of [ui.mainLine, ui.xuanShang, ui.taskBtn]) run.press(n);
     expect(opened(open)).toEqual([
       [ViewManager.TASK_VIEW, { type: 0 }],
