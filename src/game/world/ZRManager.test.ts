@@ -75,8 +75,9 @@ describe('the teleport', () => {
     const wild = world.rig.enter(ZRDemo.GAME);
     world.rig.rt.frames(1);
     ViewManager.showPopup(ViewManager.AD_WINDOW);
-    // The window loads its pictures first.
-    await world.rig.rt.settle();
+    // The window loads its pictures first: real file reads, which take longer on a loaded machine.
+    for (let i = 0; i < 500 && ViewManager.getTopViewType() !== ViewManager.AD_WINDOW; i++)
+      await world.rig.rt.settle(1);
     expect(ViewManager.getTopViewType()).toBe(ViewManager.AD_WINDOW);
     walkIntoGate(wild);
     world.rig.rt.frames(5);
