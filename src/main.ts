@@ -14,7 +14,10 @@ setLoaderGlobals({
 
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
-startEngineInBrowser(container, GameConfig.stageOptions());
+const booted = startEngineInBrowser(container, GameConfig.stageOptions());
+// Browser tests read node positions and texts through this; they never drive the game with it.
+if (new URLSearchParams(location.search).get('e2e') === '1')
+  Object.assign(window, { __game: { stage: booted.stage } });
 
 // 3. The game: registrations first, the start-up object last.
 GameConfig.init();
