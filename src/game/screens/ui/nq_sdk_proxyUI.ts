@@ -62,6 +62,8 @@ export const LOCAL_CONFIG = {
     statement_type: 1,
     intersititial_max_show_count: 80,
     intersititial_interval_time: 5,
+    // At most one interstitial a minute: the desktop page plays this section offline.
+    interstitial_show_interval_time: 60,
     intersititial_open_close_banner: 1,
     banner_close_count: 50,
     is_cross_game: 'true',
