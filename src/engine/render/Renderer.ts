@@ -44,6 +44,14 @@ function onlyRects(g: Graphics): boolean {
   return true;
 }
 
+/**
+ * Whether a node draws anything of its own. Signing and drawing both ask this, so that a frame's 2D
+ * runs start at the same nodes in both walks.
+ */
+function drawsItself(node: Node): node is Sprite {
+  return node instanceof Sprite && (node.hasGraphics || node.texture !== null || node instanceof Text);
+}
+
 function compositeOf(node: Sprite): GlobalCompositeOperation {
   const b = node.blendMode;
   return b === 'destination-out' ? 'destination-out' : b === 'lighter' ? 'lighter' : 'source-over';
@@ -429,11 +437,10 @@ export class Renderer {
   // ---- node kinds ----
 
   private drawSelf(node: Node, at: number, alpha: number): void {
-    if (!(node instanceof Sprite)) return;
+    if (!drawsItself(node)) return;
     const hasG = node.hasGraphics;
     const tex = node.texture;
     const isText = node instanceof Text;
-    if (!hasG && !tex && !isText) return;
     const s = this.target();
     if (this.keeping && s === this.surface) return;
     s.setTransform(this.matrices, at);
@@ -569,13 +576,11 @@ export class Renderer {
     this.sig = null;
   }
 
-  /** Signs what `drawSelf` would draw: the same early outs, then everything the drawing reads. */
+  /** Signs what `drawSelf` draws: everything the drawing reads. */
   private signSelf(node: Node, at: number, alpha: number): void {
-    if (!(node instanceof Sprite)) return;
+    if (!drawsItself(node)) return;
     const hasG = node.hasGraphics;
     const tex = node.texture;
-    const isText = node instanceof Text;
-    if (!hasG && !tex && !isText) return;
     this.beginSignedRun();
     this.push(node);
     this.pushMatrix(this.matrices, at);
