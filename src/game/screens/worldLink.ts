@@ -65,7 +65,11 @@ export function worldLink(): WorldLink | null {
 /** Runs `fn` with the world's modules: at once when they are in, else once they have loaded. */
 export function withWorld(fn: (world: WorldLink | null) => void): void {
   if (link) fn(link);
-  else void worldReady().then(fn);
+  // Failures never escape into the game: a window torn down while the modules loaded logs and stays shut.
+  else
+    worldReady()
+      .then(fn)
+      .catch((e: unknown) => console.warn('screen: opening once the world was in failed:', e));
 }
 
 /**
