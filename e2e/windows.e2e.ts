@@ -18,12 +18,6 @@ interface HookNode {
   localToGlobal(p: { x: number; y: number }): Spot;
 }
 
-declare global {
-  interface Window {
-    __game?: { stage: HookNode };
-  }
-}
-
 /** A node to read: a layout's class (its name in the page) and optionally one of its fields; or a node's name. */
 interface Query {
   layout?: string;
@@ -33,7 +27,8 @@ interface Query {
 
 /** Finds the first shown node the query names and reads where its middle is. Runs in the page. */
 function locate(q: Query): Spot | null {
-  const stage = window.__game?.stage;
+  // The page's read-only hook (index.html?e2e=1).
+  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
   if (!stage) return null;
   const shown = (n: unknown): n is HookNode =>
     typeof n === 'object' &&
