@@ -107,6 +107,35 @@ const FROM_HUD: readonly Opening[] = [
   },
 ];
 
+/**
+ * Windows whose openers need a world state a short run cannot reach (a box found, a boss beaten, a spouse met, a
+ * rename asked): opened directly through the game's window manager, then shot and closed by their own controls.
+ */
+const OPENED_DIRECTLY: readonly { name: string; id: string; params: unknown; window: Query; close: Query }[] =
+  [
+    {
+      name: 'baoxiang',
+      id: 'baoxiang_view',
+      params: undefined,
+      window: { layout: 'BaoxiangViewUI' },
+      close: { layout: 'BaoxiangViewUI', field: 'closeBtn' },
+    },
+    {
+      name: 'spouse',
+      id: 'spouse_window',
+      params: { num: 0, haogan: false },
+      window: { layout: 'SpouseWindowViewUI' },
+      close: { layout: 'SpouseWindowViewUI', field: 'songBtn' },
+    },
+    {
+      name: 'changename',
+      id: 'change_name_window',
+      params: { name: 'e2e', id: 0 },
+      window: { layout: 'ChangeNameWindowUI' },
+      close: { layout: 'ChangeNameWindowUI', field: 'skipBtn' },
+    },
+  ];
+
 describe('every window opened from its opener in the desktop browser at 1920 x 1080', () => {
   let browser: Browser;
   let page: Page;
@@ -225,6 +254,21 @@ describe('every window opened from its opener in the desktop browser at 1920 x 1
   it.each(FROM_HUD.map((o) => [o.name, o] as const))('opens %s from the HUD', async (_n, o) => {
     await openShootClose(o);
     await waitFor({ layout: 'GameViewUI' }, 20_000, 'the HUD again');
+  });
+
+  it.each(OPENED_DIRECTLY.map((o) => [o.name, o] as const))('opened directly: %s', async (_n, o) => {
+    // Sent as page text: the test runner would rewrite a dynamic import written here. The dev server hands out
+    // the very module instance the game runs on.
+    const args = `${JSON.stringify(o.id)}, ${JSON.stringify(o.params ?? null)}`;
+    await page.evaluate(
+      `import('/src/game/shell/ViewManager.ts').then((m) => m.ViewManager.showPopup(${args}))`,
+    );
+    await waitFor(o.window, 20_000, `the ${o.name} window`);
+    await page.waitForTimeout(1000);
+    await closeInterstitial();
+    await page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
+    await tap(o.close);
+    await waitGone(o.window, 10_000);
   });
 
   it('ran without console errors or page errors', () => {
