@@ -111,30 +111,48 @@ const FROM_HUD: readonly Opening[] = [
  * Windows whose openers need a world state a short run cannot reach (a box found, a boss beaten, a spouse met, a
  * rename asked): opened directly through the game's window manager, then shot and closed by their own controls.
  */
-const OPENED_DIRECTLY: readonly { name: string; id: string; params: unknown; window: Query; close: Query }[] =
-  [
-    {
-      name: 'baoxiang',
-      id: 'baoxiang_view',
-      params: undefined,
-      window: { layout: 'BaoxiangViewUI' },
-      close: { layout: 'BaoxiangViewUI', field: 'closeBtn' },
-    },
-    {
-      name: 'spouse',
-      id: 'spouse_window',
-      params: { num: 0, haogan: false },
-      window: { layout: 'SpouseWindowViewUI' },
-      close: { layout: 'SpouseWindowViewUI', field: 'songBtn' },
-    },
-    {
-      name: 'changename',
-      id: 'change_name_window',
-      params: { name: 'e2e', id: 0 },
-      window: { layout: 'ChangeNameWindowUI' },
-      close: { layout: 'ChangeNameWindowUI', field: 'skipBtn' },
-    },
-  ];
+interface DirectOpening {
+  name: string;
+  id: string;
+  params: unknown;
+  /** Takes the params from this row of a config table instead. */
+  configRow?: readonly [string, number];
+  window: Query;
+  close: Query;
+}
+
+const OPENED_DIRECTLY: readonly DirectOpening[] = [
+  {
+    name: 'baoxiang',
+    id: 'baoxiang_view',
+    params: undefined,
+    window: { layout: 'BaoxiangViewUI' },
+    close: { layout: 'BaoxiangViewUI', field: 'closeBtn' },
+  },
+  {
+    name: 'spouse',
+    id: 'spouse_window',
+    params: { num: 0, haogan: false },
+    window: { layout: 'SpouseWindowViewUI' },
+    close: { layout: 'SpouseWindowViewUI', field: 'songBtn' },
+  },
+  {
+    name: 'changename',
+    id: 'change_name_window',
+    params: { name: 'e2e', id: 0 },
+    window: { layout: 'ChangeNameWindowUI' },
+    close: { layout: 'ChangeNameWindowUI', field: 'skipBtn' },
+  },
+  {
+    name: 'bossgroup',
+    id: 'boss_group_window',
+    params: undefined,
+    configRow: ['bossdropgroup', 0],
+    window: { layout: 'BossGroupWindowUI' },
+    // Takes the drops once, which closes it.
+    close: { layout: 'BossGroupWindowUI', field: 'normalBtn' },
+  },
+];
 
 describe('every window opened from its opener in the desktop browser at 1920 x 1080', () => {
   let browser: Browser;
@@ -256,20 +274,25 @@ describe('every window opened from its opener in the desktop browser at 1920 x 1
     await waitFor({ layout: 'GameViewUI' }, 20_000, 'the HUD again');
   });
 
-  it.each(OPENED_DIRECTLY.map((o) => [o.name, o] as const))('opened directly: %s', async (_n, o) => {
-    // Sent as page text: the test runner would rewrite a dynamic import written here. The dev server hands out
-    // the very module instance the game runs on.
-    const args = `${JSON.stringify(o.id)}, ${JSON.stringify(o.params ?? null)}`;
-    await page.evaluate(
-      `import('/src/game/shell/ViewManager.ts').then((m) => m.ViewManager.showPopup(${args}))`,
-    );
-    await waitFor(o.window, 20_000, `the ${o.name} window`);
-    await page.waitForTimeout(1000);
-    await closeInterstitial();
-    await page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
-    await tap(o.close);
-    await waitGone(o.window, 10_000);
-  });
+  it.each(OPENED_DIRECTLY.map((o): [string, DirectOpening] => [o.name, o]))(
+    'opened directly: %s',
+    async (_n, o) => {
+      // Sent as page text: the test runner would rewrite a dynamic import written here. The dev server hands out
+      // the very module instance the game runs on.
+      const params = o.configRow
+        ? `(await import('/src/game/shell/ZRConfig.ts')).ZRConfig.getConfigByIndex(${JSON.stringify(o.configRow[0])}, ${o.configRow[1]})`
+        : JSON.stringify(o.params ?? null);
+      await page.evaluate(
+        `(async () => (await import('/src/game/shell/ViewManager.ts')).ViewManager.showPopup(${JSON.stringify(o.id)}, ${params}))()`,
+      );
+      await waitFor(o.window, 20_000, `the ${o.name} window`);
+      await page.waitForTimeout(1000);
+      await closeInterstitial();
+      await page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
+      await tap(o.close);
+      await waitGone(o.window, 10_000);
+    },
+  );
 
   it('ran without console errors or page errors', () => {
     expect(errors).toEqual([]);
