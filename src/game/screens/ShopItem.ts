@@ -36,6 +36,8 @@ export class ShopItem extends ShopItemUI {
     super();
     this.titleTxt.text = row.name;
     this.numTxt.text = 'x' + String(row.num);
+    // The status line is empty while the row is buyable; owned skins and pets fill it.
+    this.statusTxt.text = '';
     this.priceIcon.skin = PRICE_ICONS[row.valuetype] ?? '';
     this.itemIcon.skin = icon;
     if (framed) {

@@ -86,6 +86,8 @@ describe('ShopView', () => {
       'x1',
       '100',
     ]);
+    // Goods are never "in use": their status line stays empty.
+    expect(cells.slice(0, 6).map((c) => c.statusTxt.text)).toEqual(['', '', '', '', '', '']);
     expect(rig.backend.customAds).toBe(1);
     // The strip slides in again on every opening.
     tap(ui.skinBtn);
