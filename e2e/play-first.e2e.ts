@@ -190,11 +190,16 @@ describe('a first play in the desktop browser: main screen, help, the wild', () 
     const clip = { x: 660, y: 200, width: 600, height: 600 };
     await page.waitForTimeout(1500);
     await closeInterstitial();
+    // The model arrives after the screen on a cold server: compare pairs of shots until it moves.
+    let changed = 0;
+    for (let tries = 0; tries < 10 && changed <= 500; tries++) {
+      const first = await page.screenshot({ clip });
+      await page.waitForTimeout(1200);
+      const second = await page.screenshot({ clip });
+      changed = await differingPixels(first, second);
+    }
     await page.screenshot({ path: artifactPath('play-main.png') });
-    const first = await page.screenshot({ clip });
-    await page.waitForTimeout(1200);
-    const second = await page.screenshot({ clip });
-    expect(await differingPixels(first, second), 'the preview did not change').toBeGreaterThan(500);
+    expect(changed, 'the preview did not change').toBeGreaterThan(500);
   });
 
   it('presses start and reads the help screen until its start button comes', async () => {
