@@ -15,9 +15,10 @@ setLoaderGlobals({
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
 const booted = startEngineInBrowser(container, GameConfig.stageOptions());
-// Browser tests read node positions and texts through this; they never drive the game with it.
+// Browser tests and benches read node positions, texts and the last frame's counts through this; they
+// never drive the game with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')
-  Object.assign(window, { __game: { stage: booted.stage } });
+  Object.assign(window, { __game: { stage: booted.stage, stats: booted.renderer.stats } });
 
 // 3. The game: registrations first, the start-up object last.
 GameConfig.init();
