@@ -134,3 +134,98 @@ export function spread(values: number[]): { median: number; min: number; max: nu
   const median = n % 2 === 1 ? values[n >> 1]! : (values[n / 2 - 1]! + values[n / 2]!) / 2;
   return { median, min: values[0]!, max: values[n - 1]! };
 }
+
+// ---- start-up to the main screen ----
+
+/** What the page's read-only stage hook offers, as far as these benches read it. */
+interface HookNode {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly children: readonly HookNode[];
+  readonly visibleInTree: boolean;
+  readonly displayedInStage: boolean;
+  readonly globalAlpha: number;
+  localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+  contains(node: HookNode | null): boolean;
+}
+
+interface HookStage extends HookNode {
+  hitTest(x: number, y: number): HookNode | null;
+}
+
+/** Where the main screen's start button takes a tap, in stage pixels. */
+export interface TapPoint {
+  x: number;
+  y: number;
+  /** Window pixels per stage pixel. */
+  scale: number;
+}
+
+/** One response the page received, from the browser's resource timing. */
+export interface LoadedResource {
+  readonly url: string;
+  /** Body bytes as the page got them (after any content coding). */
+  readonly bytes: number;
+  /** ms from navigation start. */
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface StartupRun {
+  /** ms from navigation start to the start button taking taps. */
+  readonly ms: number;
+  readonly tap: TapPoint;
+  /** Every http(s) response complete by then, the document first. */
+  readonly loaded: LoadedResource[];
+}
+
+/**
+ * Runs in the page, sent as source: self-contained, with no named inner functions (the Node-side
+ * transform would wrap them in a helper the page lacks). When the main screen shows its start button
+ * on the stage, at least half opaque, and a tap at its middle would reach it (the stage's own hit test
+ * lands on it: nothing covers it), returns that point, the page's clock and the responses so far.
+ */
+function startButtonTakingTaps(): StartupRun | null {
+  const stage = (window as unknown as { __game?: { stage: HookStage } }).__game?.stage;
+  if (!stage) return null;
+  const queue: HookNode[] = [stage];
+  let btn: HookNode | undefined;
+  while (queue.length > 0 && !btn) {
+    const owner = queue.pop()!;
+    const fields = owner as unknown as Record<string, unknown>;
+    if ('roleContainer' in fields) btn = fields.startBtn as HookNode | undefined;
+    else queue.push(...owner.children);
+  }
+  if (!btn || !btn.displayedInStage || !btn.visibleInTree || btn.globalAlpha < 0.5) return null;
+  const mid = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  if (mid.x < 0 || mid.y < 0 || mid.x > stage.width || mid.y > stage.height) return null;
+  if (!btn.contains(stage.hitTest(mid.x, mid.y))) return null;
+  const ms = performance.now();
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  const loaded = entries
+    .filter((e) => /^https?:/.test(e.name) && e.responseEnd > 0 && e.responseEnd <= ms)
+    .map((e) => ({ url: e.name, bytes: e.decodedBodySize, start: e.startTime, end: e.responseEnd }));
+  const scale = (stage as unknown as { clientScaleX: number }).clientScaleX;
+  return { ms, tap: { x: mid.x, y: mid.y, scale }, loaded };
+}
+
+/**
+ * Opens `url` (a page with the `e2e=1` hook) in `page` and waits, frame by frame, for the main screen's
+ * start button to take taps. The time is the page's own clock from navigation start.
+ */
+export async function runStartup(page: Page, url: string, timeoutMs = 60_000): Promise<StartupRun> {
+  // A start-up loads more files than the browser keeps timings of by default.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(startButtonTakingTaps, null, {
+    polling: 'raf',
+    timeout: timeoutMs,
+  });
+  const run = (await handle.jsonValue()) as StartupRun;
+  await handle.dispose();
+  return run;
+}
