@@ -1,5 +1,5 @@
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { PointerEvents } from '../../engine/display/Node';
+import { PointerEvents, type Node, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { ViewManager } from '../shell/ViewManager';
 
@@ -19,9 +19,39 @@ export function isHudOnTop(): boolean {
   return ViewManager.getTopViewType([]) === ViewManager.GAME_VIEW;
 }
 
+const corner: Point = { x: 0, y: 0 };
+
+/** Whether a node's own area catches taps at all four corners of a w x h stage. */
+function catchesWholeStage(node: Node, w: number, h: number): boolean {
+  if (!node.visible || !node.mouseEnabled || node.mouseThrough || node.destroyed) return false;
+  if (!node.mouseCatch && !node.hitArea) return false;
+  for (let i = 0; i < 4; i++) {
+    corner.x = i & 1 ? w : 0;
+    corner.y = i & 2 ? h : 0;
+    node.fromParent(corner);
+    if (!node.containsLocal(corner.x, corner.y)) return false;
+  }
+  return true;
+}
+
 /**
- * One finger followed on the whole stage from its press to its release, while the HUD is on top: the
- * joystick and the camera drag. A second finger is ignored until the first is released; a pointer that
+ * Whether an overlay laid straight on the stage, above the screens, catches taps over all of it, as a
+ * full-screen ad does. Nothing under such an overlay may steer the world: it is modal.
+ */
+export function isStageCovered(): boolean {
+  const stage = getStage();
+  for (const child of stage.children) if (catchesWholeStage(child, stage.width, stage.height)) return true;
+  return false;
+}
+
+/** Whether the player's touches steer the world: the HUD is the top screen and nothing covers the stage. */
+export function isWorldInputOpen(): boolean {
+  return isHudOnTop() && !isStageCovered();
+}
+
+/**
+ * One finger followed on the whole stage from its press to its release, while the HUD is on top and no
+ * overlay covers the stage: the joystick and the camera drag. A second finger is ignored until the first is released; a pointer that
  * leaves the page ends as a release (cancel), so releases are all that is heard.
  */
 export abstract class StageTouch {
@@ -62,7 +92,7 @@ export abstract class StageTouch {
   }
 
   private onDown(e: DisplayEvent): void {
-    if (!isHudOnTop() || this.touchId >= 0 || !this.acceptsPress(e.stageX, e.stageY)) return;
+    if (!isWorldInputOpen() || this.touchId >= 0 || !this.acceptsPress(e.stageX, e.stageY)) return;
     this.touchId = e.touchId;
     this.preX = e.stageX;
     this.preY = e.stageY;
@@ -73,7 +103,7 @@ export abstract class StageTouch {
   }
 
   private onMove(e: DisplayEvent): void {
-    if (!isHudOnTop() || e.touchId !== this.touchId) return;
+    if (!isWorldInputOpen() || e.touchId !== this.touchId) return;
     this.onDrag(e.stageX - this.preX, e.stageY - this.preY);
     this.preX = e.stageX;
     this.preY = e.stageY;

@@ -2,7 +2,7 @@
 // placeholders: marked as ads, their body catches a tap and does nothing (no click is reported anywhere),
 // and their one close control is drawn at the size it reacts to and only closes.
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { PointerEvents } from '../../engine/display/Node';
+import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { Image } from '../../engine/display/Image';
 import { Sprite } from '../../engine/display/Sprite';
 import { Text } from '../../engine/display/Text';
@@ -119,20 +119,28 @@ export function makeBannerView(
 }
 
 /**
- * The interstitial: a card centred over a dimmed screen (taps around it go nowhere), its picture 550 high
- * when a description is shown, else 625.
+ * The interstitial: a card centred over a dimmed screen, its picture 550 high when a description is
+ * shown, else 625. It is modal: it stretches over the whole stage as the window resizes, taps and wheel
+ * turns around the card go nowhere, and nothing under it reads them.
  */
 export function makeInsertView(data: PlaceholderAdData, stage: StageSize, onClose: () => void): Sprite {
   const root = new Sprite();
   root.name = 'NativeInsert';
   root.size(stage.width, stage.height);
+  root.left = root.top = root.right = root.bottom = 0;
   root.mouseCatch = true;
-  root.graphics.drawRect(0, 0, stage.width, stage.height, 'rgba(0,0,0,0.6)');
+  root.on(PointerEvents.WHEEL, root, (e: DisplayEvent) => e.stopPropagation());
   const picH = data.desc ? 550 : 625;
   const w = 900;
   const h = picH + 170;
   const body = card('panel', w, h);
-  body.pos((stage.width - w) / 2, (stage.height - h) / 2);
+  const layout = (): void => {
+    root.graphics.clear();
+    root.graphics.drawRect(0, 0, root.width, root.height, 'rgba(0,0,0,0.6)');
+    body.pos((root.width - w) / 2, (root.height - h) / 2);
+  };
+  layout();
+  root.on(NodeEvents.RESIZE, root, layout);
   const url = data.imgUrlList[0] ?? data.icon;
   body.addChild(picture(url, 0, 0, w, picH));
   body.addChild(label(data.title, 40, '#333333', 30, picH + 24, 560));
