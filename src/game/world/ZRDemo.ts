@@ -38,6 +38,7 @@ import { BaseRole, type RoleWorld } from './BaseRole';
 import { Frames } from './Frames';
 import { MapTerrain } from './MapTerrain';
 import type { RoleUser } from './RoleUser';
+import { isStageCovered } from './StageTouch';
 import { UpgradeEff } from './UpgradeEff';
 import { UserCameraItem } from './UserCameraItem';
 import { WalkBitmap } from './WalkBitmap';
@@ -729,7 +730,9 @@ export class ZRDemo extends Sprite implements RoleWorld {
     this.updateTimer();
     this.updateFieldOfView();
     if (role) {
-      role.update(this.dirX, this.dirZ, this);
+      // Nothing steers under a full-screen overlay (an ad); keys still held steer again once it closes.
+      const steer = !isStageCovered();
+      role.update(steer ? this.dirX : 0, steer ? this.dirZ : 0, this);
       role.directToTaskItem(this.taskPos);
     }
     this.updateRobotArr();
