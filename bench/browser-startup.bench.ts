@@ -65,7 +65,7 @@ try {
   const served = config ? `, configuration server asked ${config.requests.length} times` : '';
   console.log(
     `browser start-up (production build, navigation to the main screen taking taps, headless chromium ` +
-      `1920x1080, cold HTTP cache and storage${served}): median ${f(median)} ms (range ${f(min)}-${f(max)}) ` +
+      `1920x1080, cold HTTP cache and storage in a warm browser${served}): median ${f(median)} ms (range ${f(min)}-${f(max)}) ` +
       `over ${RUNS} runs [target < ${TARGET_MS} ms]${median < TARGET_MS ? '' : ' MISSED'} ` +
       `(load average ${loadavg()[0]!.toFixed(1)})`,
   );

@@ -1,6 +1,6 @@
 // Shared by the benches that drive chromium against the production build: build it, serve it, start the
 // configuration server the page would talk to, and open the page in a fresh browser context.
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,9 @@ export interface Served {
  * that a bench never races another run over dist/. Returns the folder; `removeBuild` deletes it.
  */
 export async function buildProduction(): Promise<string> {
+  // The build copies public/; without it the page would wait for files that are not there.
+  if (!existsSync(join(root, 'public', 'res')))
+    throw new Error('public/ is missing: run `npm run content` (npm install runs it) first');
   const outDir = await mkdtemp(join(tmpdir(), 'bench-dist-'));
   await build({
     configFile: join(root, 'vite.config.ts'),
@@ -221,10 +224,15 @@ export async function runStartup(page: Page, url: string, timeoutMs = 60_000): P
   // A start-up loads more files than the browser keeps timings of by default.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(startButtonTakingTaps, null, {
-    polling: 'raf',
-    timeout: timeoutMs,
-  });
+  const handle = await page
+    .waitForFunction(startButtonTakingTaps, null, { polling: 'raf', timeout: timeoutMs })
+    .catch(async (e: unknown) => {
+      const shot = join(tmpdir(), `bench-startup-stuck-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => {});
+      throw new Error(`the start button did not take taps within ${timeoutMs} ms (page: ${shot})`, {
+        cause: e,
+      });
+    });
   const run = (await handle.jsonValue()) as StartupRun;
   await handle.dispose();
   return run;
