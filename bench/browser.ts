@@ -10,7 +10,9 @@ import { build } from 'vite';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
 
-export { launchBrowser } from '../e2e/browser';
+import { launchBrowser, watchErrors } from '../e2e/browser';
+
+export { launchBrowser };
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -121,12 +123,39 @@ export async function openFresh(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors };
+  return { context, page, errors: watchErrors(page) };
+}
+
+/** A production build served with the configuration server beside it, and chromium to open it in. */
+export interface BenchSite {
+  /** The build's folder. */
+  readonly dir: string;
+  /** Where it is served, no trailing slash. */
+  readonly url: string;
+  /** null when another configuration server holds the port. */
+  readonly config: MakerServer | null;
+  readonly browser: Browser;
+  /** Closes the browser and the servers and deletes the build. */
+  close(): Promise<void>;
+}
+
+export async function startSite(): Promise<BenchSite> {
+  const dir = await buildProduction();
+  const served = await serveStatic(dir);
+  const config = await startConfigServer();
+  const browser = await launchBrowser();
+  return {
+    dir,
+    url: served.url,
+    config,
+    browser,
+    close: async () => {
+      await browser.close();
+      await served.close();
+      await config?.close();
+      await removeBuild(dir);
+    },
+  };
 }
 
 /** Median and range of a list of figures, sorted in place. */

@@ -6,16 +6,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import {
-  buildProduction,
-  launchBrowser,
-  openFresh,
-  removeBuild,
-  runStartup,
-  serveStatic,
-  startConfigServer,
-  type LoadedResource,
-} from './browser';
+import { openFresh, runStartup, startSite, type LoadedResource } from './browser';
 
 const JS_TARGET = 1e6;
 const STARTUP_TARGET = 4e6;
@@ -51,7 +42,8 @@ const kb = (n: number): string => `${(n / 1e3).toFixed(0)} kB`;
 const verdict = (value: number, target: number): string =>
   `[target < ${mb(target)}]${value < target ? '' : ' MISSED'}`;
 
-const dist = await buildProduction();
+const site = await startSite();
+const dist = site.dir;
 try {
   let raw = 0;
   let gzip = 0;
@@ -67,44 +59,38 @@ try {
       `three.js): ${mb(gzip)} gzip (${mb(raw)} minified) ${verdict(gzip, JS_TARGET)}`,
   );
 
-  const site = await serveStatic(dist);
-  const config = await startConfigServer();
-  const browser = await launchBrowser();
-  try {
-    const { context, page, errors } = await openFresh(browser);
-    const run = await runStartup(page, `${site.url}/index.html?e2e=1`);
-    await page.waitForTimeout(AFTER_MS);
-    const later = await page.evaluate(
-      (since) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime <= since && e.responseEnd > since)
-          .map((e) => e.name),
-      run.ms,
-    );
-    await context.close();
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  const { context, page, errors } = await openFresh(site.browser);
+  const run = await runStartup(page, `${site.url}/index.html?e2e=1`);
+  await page.waitForTimeout(AFTER_MS);
+  const later = await page.evaluate(
+    (since) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= since && e.responseEnd > since)
+        .map((e) => e.name),
+    run.ms,
+  );
+  await context.close();
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
 
-    const path = (r: LoadedResource): string => new URL(r.url).pathname;
-    const total = run.loaded.reduce((sum, r) => sum + r.bytes, 0);
-    const parts = GROUPS.map((g) => {
-      const inGroup = run.loaded.filter((r) => GROUPS.find((h) => h.test.test(path(r))) === g);
-      return { label: g.label, files: inGroup.length, bytes: inGroup.reduce((s, r) => s + r.bytes, 0) };
-    })
-      .filter((p) => p.files > 0)
-      .sort((a, b) => b.bytes - a.bytes);
-    const pending = later.length > 0 ? `; ${later.length} still coming then, not counted` : '';
-    console.log(
-      `start-up load (every response before the main screen took taps, ${run.ms.toFixed(0)} ms in, ` +
-        `${run.loaded.length} files${pending}): ${mb(total)} ${verdict(total, STARTUP_TARGET)} = ` +
-        parts.map((p) => `${p.label} ${kb(p.bytes)} (${p.files})`).join(', '),
-    );
-    if (config && config.requests.length > 0)
-      console.log(`  configuration server asked ${config.requests.length} times during start-up`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await config?.close();
-  }
+  const path = (r: LoadedResource): string => new URL(r.url).pathname;
+  const total = run.loaded.reduce((sum, r) => sum + r.bytes, 0);
+  const parts = GROUPS.map((g) => {
+    const inGroup = run.loaded.filter((r) => GROUPS.find((h) => h.test.test(path(r))) === g);
+    return { label: g.label, files: inGroup.length, bytes: inGroup.reduce((s, r) => s + r.bytes, 0) };
+  })
+    .filter((p) => p.files > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  const pending =
+    later.length > 0
+      ? `; not counted, still coming then: ${later.map((u) => new URL(u).pathname).join(', ')}`
+      : '';
+  console.log(
+    `start-up load (every response before the main screen took taps, ${run.ms.toFixed(0)} ms in, ` +
+      `${run.loaded.length} files${pending}): ${mb(total)} ${verdict(total, STARTUP_TARGET)} = ` +
+      parts.map((p) => `${p.label} ${kb(p.bytes)} (${p.files})`).join(', '),
+  );
+  const asked = site.config?.requests.length ?? 0;
+  if (asked > 0) console.log(`  configuration server asked ${asked} times during start-up`);
 } finally {
-  await removeBuild(dist);
+  await site.close();
 }
