@@ -9,7 +9,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
-
 import { launchBrowser, watchErrors } from '../e2e/browser';
 
 export { launchBrowser };
@@ -171,7 +170,6 @@ export function spread(values: number[]): { median: number; min: number; max: nu
 
 /** What the page's read-only stage hook offers, as far as these benches read it. */
 interface HookNode {
-  readonly name: string;
   readonly width: number;
   readonly height: number;
   readonly children: readonly HookNode[];
@@ -183,6 +181,8 @@ interface HookNode {
 }
 
 interface HookStage extends HookNode {
+  /** Window pixels per stage pixel. */
+  readonly clientScaleX: number;
   hitTest(x: number, y: number): HookNode | null;
 }
 
@@ -241,8 +241,7 @@ function startButtonTakingTaps(): StartupRun | null {
   const loaded = entries
     .filter((e) => /^https?:/.test(e.name) && e.responseEnd > 0 && e.responseEnd <= ms)
     .map((e) => ({ url: e.name, bytes: e.decodedBodySize, start: e.startTime, end: e.responseEnd }));
-  const scale = (stage as unknown as { clientScaleX: number }).clientScaleX;
-  return { ms, tap: { x: mid.x, y: mid.y, scale }, loaded };
+  return { ms, tap: { x: mid.x, y: mid.y, scale: stage.clientScaleX }, loaded };
 }
 
 /**
