@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timer } from '../../engine/core/Engine';
+import type { Node } from '../../engine/display/Node';
+import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
 // The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager } from '../shell/ViewManager';
@@ -8,7 +10,8 @@ import { GameUtils } from '../shell/GameUtils';
 import { installFacade, removeFacade, type StubFacade } from '../platform/testing';
 import { WHEEL_PRIZES } from '../../../tools/content/pictures/catalog';
 import { AdWindow } from './AdWindow';
-import { ZhuanpanView } from './ZhuanpanView';
+import { COLUMN_Y, ZhuanpanView } from './ZhuanpanView';
+import { MenuViewUI } from './ui/MenuViewUI';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 
 const ID = ViewManager.ZHUANPAN_VIEW;
@@ -97,6 +100,22 @@ describe('ZhuanpanView', () => {
       expect(sector.desc).toBe((sector.type === 'gold' ? '金币' : '化石') + String(sector.num));
     },
   );
+
+  it("pops its column in below the top bar, so that the bar's counters stay readable", async () => {
+    const bar = rig.ts.stage.addChild(new MenuViewUI());
+    const ui = (await open()).tableView!;
+    rig.ts.rt.step(300);
+    const picture = (name: string): Sprite =>
+      ui.content.children.find(
+        (c) => c instanceof Sprite && c.textureUrl === 'images/zhuanpan/' + name,
+      ) as Sprite;
+    const top = (n: Node): number => n.localToGlobal({ x: 0, y: 0 }).y;
+    expect(ui.content.y).toBe(COLUMN_Y);
+    expect(top(picture('meirichoujiang.png'))).toBeGreaterThanOrEqual(top(bar.bg) + bar.bg.height);
+    const panel = picture('mianban.png');
+    // The panel picture is 700 high: the whole column still fits on the stage.
+    expect(top(panel) + 700).toBeLessThanOrEqual(rig.ts.stage.height);
+  });
 
   it('ten video spins follow the free one; an unwatched video spins nothing; the twelfth gets the toast', async () => {
     const wheel = await open();

@@ -29,6 +29,11 @@ const FAST_FRAMES = 180;
 const FAST_SPEED = 11.25;
 /** The wheel rests this far (degrees) behind its internal angle, inside the drawn sector. */
 const REST_OFFSET = 7;
+/**
+ * Home y of the column: its title ribbon, drawn at the stage's top edge, would hide the top bar's
+ * counters (bar 101 px high) that the main screen keeps under the wheel, so the column stands below it.
+ */
+export const COLUMN_Y = 100;
 
 function sector(id: number, type: WheelSector['type'], num: number): WheelSector {
   return { id, type, num, angle: -45 * (id - 1), desc: (type === 'gold' ? '金币' : '化石') + String(num) };
@@ -116,7 +121,7 @@ export class ZhuanpanView extends BaseView {
     tweens.clearAll(ui.content);
     ui.content.alpha = 0;
     this.showAd();
-    popIn(ui.content, 0);
+    popIn(ui.content, COLUMN_Y);
     // Reopened under a running spin, the close button waits for the spin's end.
     if (this.isTruning) return;
     const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
