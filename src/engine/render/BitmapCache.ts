@@ -1,7 +1,6 @@
 import type { Graphics, Rect } from '../display/Graphics';
-import type { Node } from '../display/Node';
+import type { Node, Point } from '../display/Node';
 import { Sprite } from '../display/Sprite';
-import { localBounds } from '../display/bounds';
 
 /** One cached subtree drawing. */
 export interface CacheEntry {
@@ -37,6 +36,54 @@ function idOf(o: object | null): number {
   return id;
 }
 
+const _corner: Point = { x: 0, y: 0 };
+
+/** Grows `out` (min x, min y, max x, max y) by the subtree's drawn area in `node`'s own space. */
+function growByDrawn(node: Node, out: number[]): void {
+  const w = node.width;
+  const h = node.height;
+  if (w > 0 && h > 0) grow(out, 0, 0, w, h);
+  if (node instanceof Sprite && node.hasGraphics) {
+    const g: Rect = { x: 0, y: 0, width: 0, height: 0 };
+    if (node.graphics.getBounds(g)) grow(out, g.x, g.y, g.x + g.width, g.y + g.height);
+  }
+  for (const c of node.children) {
+    if (!c.visible) continue;
+    const inner = [Infinity, Infinity, -Infinity, -Infinity];
+    growByDrawn(c, inner);
+    if (inner[0]! > inner[2]!) continue;
+    for (let i = 0; i < 4; i++) {
+      _corner.x = i & 1 ? inner[2]! : inner[0]!;
+      _corner.y = i & 2 ? inner[3]! : inner[1]!;
+      c.toParent(_corner);
+      grow(out, _corner.x, _corner.y, _corner.x, _corner.y);
+    }
+  }
+}
+
+function grow(out: number[], x0: number, y0: number, x1: number, y1: number): void {
+  out[0] = Math.min(out[0]!, x0);
+  out[1] = Math.min(out[1]!, y0);
+  out[2] = Math.max(out[2]!, x1);
+  out[3] = Math.max(out[3]!, y1);
+}
+
+/**
+ * The area a subtree draws on, in the node's space: its own box and drawing and all its visible
+ * children's, however far they reach. A node's size does not clip its children, so neither may its
+ * cached drawing. False when nothing is drawn.
+ */
+function drawnBounds(node: Node, out: Rect): boolean {
+  const b = [Infinity, Infinity, -Infinity, -Infinity];
+  growByDrawn(node, b);
+  if (b[0]! > b[2]!) return false;
+  out.x = b[0]!;
+  out.y = b[1]!;
+  out.width = b[2]! - b[0]!;
+  out.height = b[3]! - b[1]!;
+  return true;
+}
+
 /** On-screen pixels per unit under a world matrix, in quarter steps so small scale tweens redraw rarely. */
 function cacheScale(m: Float64Array, at: number): number {
   const worldScale = Math.max(Math.hypot(m[at]!, m[at + 1]!), Math.hypot(m[at + 2]!, m[at + 3]!));
@@ -68,7 +115,7 @@ export class BitmapCache {
     const entry = this.entries.get(node);
     if (entry && this.sameAs(entry.sig)) return entry;
     const b = this.rect;
-    if (!localBounds(node, b)) return null;
+    if (!drawnBounds(node, b)) return null;
     return this.fit(node, entry, b, PAD);
   }
 
