@@ -5,6 +5,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { HandTip } from '../world/HandTip';
 import { ZRGuideManager as G } from '../world/ZRGuideManager';
 import { GuideView } from './GuideView';
+import { renderShade } from './shadeTesting';
 import { startWindowRig, type WindowRig } from './windowTesting';
 
 /** The guide's tap prompt comes this long after a step that waits for it, ms. */
@@ -118,5 +119,28 @@ describe('GuideView', () => {
     expect(view.uiView!.skipButton.visible).toBe(true);
     tap(view.uiView!.skipButton);
     expect(G.isComplete).toBe(true);
+  });
+
+  describe('the dimming mask', () => {
+    /** A step with its target where the HUD would put it: the right-hand controls. */
+    const RIGHT_STEP = 2;
+
+    it.each([1920, 2340, 2520])('covers the whole %i px stage but the hole at each step', async (width) => {
+      ts.stage.resizeToWindow(width, 1080);
+      G.init();
+      const target = G.guideArr[RIGHT_STEP]!;
+      Object.assign(target, { x: width - 200, y: 900, width: 225 });
+      await openGuide();
+      for (let step = 0; step <= RIGHT_STEP; step++) {
+        if (step > 0) G.instance!.nextStep();
+        const info = G.getCurGuideInfo()!;
+        const shade = renderShade(ts.stage);
+        const hole = info.type === 'draw' ? info.width / 2 : 0;
+        // Grid points in the hole's rim may go either way.
+        const light = shade.lightPoints().filter(([x, y]) => Math.hypot(x - info.x, y - info.y) > hole + 2);
+        expect(light, `step ${step}`).toEqual([]);
+        if (hole > 0) expect(shade.darkAt(info.x, info.y), `step ${step}`).toBe(false);
+      }
+    });
   });
 });
