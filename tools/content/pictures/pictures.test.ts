@@ -1,11 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseAtlas } from '../../../src/engine/loader/Atlas';
 import { Loader } from '../../../src/engine/loader/Loader';
 import { startHeadless, type HeadlessRuntime } from '../../../src/engine/env/headless';
 import { decodePng } from '../../../src/engine/env/png';
+import { GuideViewUI } from '../../../src/game/screens/ui/GuideViewUI';
 import { runGenerators } from '../framework';
 import { shelfPack } from './atlas';
 import {
@@ -203,6 +205,19 @@ describe('drawing', () => {
     const [a, b] = await Promise.all([paint(p).encode('png'), paint(p).encode('png')]);
     expect(a.equals(b)).toBe(true);
     expect(Buffer.from(file('res/atlas/images/normalwindow.png')).length).toBeGreaterThan(0);
+  });
+
+  it("leaves the guide overlay's tap prompt out of the guide's first picture, which the prompt lies over", () => {
+    const prompt = GuideViewUI.uiView.child?.find((r) => r.props.var === 'skipTip')?.props.text;
+    expect(prompt).toBe('点击屏幕任意区域继续');
+    const proto = Object.getPrototypeOf(createCanvas(1, 1).getContext('2d')) as SKRSContext2D;
+    const fill = vi.spyOn(proto, 'fillText');
+    const stroke = vi.spyOn(proto, 'strokeText');
+    paint(byPath('images/guide/yindao.png'));
+    const drawn = [...fill.mock.calls, ...stroke.mock.calls].map((c) => c[0]);
+    expect(drawn).toContain('欢迎来到恐龙世界');
+    expect(drawn).not.toContain(prompt);
+    vi.restoreAllMocks();
   });
 
   it('refuses text with a character the packaged font lacks, rather than borrowing a system font', () => {

@@ -353,7 +353,7 @@ export function paintIllustration(ctx: Ctx, w: number, h: number, scene: Illustr
         { size: 44, colour: '#ffffff', maxWidth: 800 },
         1.6,
       );
-      text(ctx, '点击屏幕任意区域继续', w / 2, h - 70, { size: 36, colour: '#fff3a0' });
+      // The bottom stays empty: the guide overlay lays its own tap prompt there.
       return;
     }
     case 'eat':
