@@ -477,7 +477,7 @@ describe('props, gate, arrow, effects and pets', () => {
   it.each([
     ['yilong', 3],
     ['laoying', 0.42],
-  ] as const)('pet %s flaps in its looping "idle" and spans about 0.7 at scale %s', async (name, scale) => {
+  ] as const)('pet %s flaps in its looping "idle" and spans about 0.2 at scale %s', async (name, scale) => {
     const o = await build(petPath(name));
     const anim = animatorOf(o);
     expect(anim.getCurrentState()).toMatchObject({ name: 'idle', isLooping: true });
@@ -488,7 +488,7 @@ describe('props, gate, arrow, effects and pets', () => {
     expect(deg(up - wing.rotation.z)).toBeGreaterThan(40);
     o.scale.setScalar(scale);
     poseAt(o, anim, 'idle', 0);
-    expect(getBounds(o).halfExtents.x * 2).toBeCloseTo(0.7, 0);
+    expect(getBounds(o).halfExtents.x * 2).toBeCloseTo(0.2, 1);
   });
 });
 

@@ -752,9 +752,30 @@ function flyer(
   });
 }
 
+/**
+ * Wing span of both pets in the world, where the pterosaur is drawn at scale 3 and the eagle at 0.42. The
+ * pet window's preview draws them at 5 and 0.7, a third of a unit there: they fit between its arrows.
+ */
+export const PET_SPAN = 0.2;
+
 export function petPrefab(name: PetName): PrefabFile {
-  // Both come out about 0.7 wide in the world: the pterosaur at scale 3, the eagle at 0.42.
   if (name === 'yilong')
-    return flyer('yilong', 0.7 / 3, rgb('#7a8fa6'), rgb('#c9875a'), rgb('#e6e0cf'), rgb('#e8c86a'), true);
-  return flyer('laoying', 0.7 / 0.42, rgb('#6b4a2e'), rgb('#8a6038'), rgb('#f4efe4'), rgb('#f2c23a'), false);
+    return flyer(
+      'yilong',
+      PET_SPAN / 3,
+      rgb('#7a8fa6'),
+      rgb('#c9875a'),
+      rgb('#e6e0cf'),
+      rgb('#e8c86a'),
+      true,
+    );
+  return flyer(
+    'laoying',
+    PET_SPAN / 0.42,
+    rgb('#6b4a2e'),
+    rgb('#8a6038'),
+    rgb('#f4efe4'),
+    rgb('#f2c23a'),
+    false,
+  );
 }
