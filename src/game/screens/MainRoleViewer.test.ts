@@ -1,40 +1,23 @@
 import { MathUtils, SkinnedMesh, type Material, type Mesh, type MeshStandardMaterial } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import { project } from '../../engine/d3/Projection';
 import { findByName } from '../../engine/d3/SceneGraph';
-import { drag, headlessStage, type TestStage } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
+import { drag } from '../../engine/display/testing';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { MainRoleViewer } from './MainRoleViewer';
-import { trackReads } from './mainTesting';
+import { usePreviewStage } from './mainTesting';
 
 const MODEL = ZR3DRes.getZhujueUrlByIndex(0)!;
 
-let ts: TestStage;
-let readsDone: () => Promise<void>;
-beforeEach(() => {
-  ts = headlessStage();
-  readsDone = trackReads();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  ts.stop();
-  loader.clearAll();
-});
-
-async function settleReads(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await readsDone();
-    await ts.rt.settle(1);
-  }
-}
+const stage = usePreviewStage();
+const settleReads = (): Promise<void> => stage.settleReads();
 
 /** A preview on the stage at (1170, 770), as the main screen makes it. */
 function preview(): MainRoleViewer {
   const viewer = new MainRoleViewer(MODEL, 1170, 770);
-  ts.stage.addChild(viewer);
+  stage.ts.stage.addChild(viewer);
   return viewer;
 }
 
@@ -44,7 +27,7 @@ async function loaded(viewer: MainRoleViewer): Promise<void> {
 }
 
 function sounds(): string[] {
-  return ts.rt.env.audio.played.map((s) => s.url);
+  return stage.ts.rt.env.audio.played.map((s) => s.url);
 }
 
 function skinMaterial(viewer: MainRoleViewer): MeshStandardMaterial {
@@ -74,11 +57,11 @@ describe('MainRoleViewer', () => {
     const viewer = preview();
     await loaded(viewer);
     viewer.play(MainRoleViewer.ATTACK);
-    ts.rt.step(100);
+    stage.ts.rt.step(100);
     viewer.play(MainRoleViewer.ATTACK);
     expect(sounds()).toEqual([SoundConfig.bawanglong_attack]);
     expect(viewer.curAniName).toBe(MainRoleViewer.ATTACK);
-    ts.rt.step(3000);
+    stage.ts.rt.step(3000);
     expect(viewer.curAniName).toBe(MainRoleViewer.STAND);
     expect(findAnimator(viewer.role!)?.getCurrentState()?.name).toBe('stand');
     viewer.play(MainRoleViewer.ATTACK);
@@ -94,7 +77,7 @@ describe('MainRoleViewer', () => {
     await loaded(viewer);
     viewer.play(name);
     // Past the cross-fade (a tenth of the clip), before the clip's end.
-    ts.rt.step(200);
+    stage.ts.rt.step(200);
     expect(findAnimator(viewer.role!)?.getCurrentState()?.name).toBe(name);
     expect(sounds()).toEqual([sound]);
   });
@@ -107,7 +90,7 @@ describe('MainRoleViewer', () => {
     drag(900, 100, 850, 100);
     expect(viewer.role!.rotation.y).toBeCloseTo(15 * MathUtils.DEG2RAD);
     // A move with no press is no drag.
-    ts.stage.handlePointer('move', 1500, 100);
+    stage.ts.stage.handlePointer('move', 1500, 100);
     expect(viewer.role!.rotation.y).toBeCloseTo(15 * MathUtils.DEG2RAD);
   });
 

@@ -1,10 +1,10 @@
 // The main screen's test kit: the real start-up on the real SDK and content, with real pictures (so every
 // button has its real tap area), entered on the main screen with the real top bar and reward popup.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { getStage, hasStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import { setTextureProvider } from '../../engine/display/textures';
-import { tap } from '../../engine/display/testing';
+import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { soundManager } from '../../engine/sound/SoundManager';
@@ -77,6 +77,39 @@ export function trackReads(): () => Promise<void> {
   });
   return async () => {
     await Promise.all(reads.splice(0));
+  };
+}
+
+/** A fresh headless stage in each test of the calling file, for the 3D previews' tests. */
+export interface PreviewStage {
+  readonly ts: TestStage;
+  /** Waits out the file reads under way, a frame at a time, until the models and pictures are in. */
+  settleReads(): Promise<void>;
+}
+
+export function usePreviewStage(): PreviewStage {
+  let ts: TestStage | null = null;
+  let readsDone: () => Promise<void> = () => Promise.resolve();
+  beforeEach(() => {
+    ts = headlessStage();
+    readsDone = trackReads();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    ts?.stop();
+    loader.clearAll();
+  });
+  return {
+    get ts(): TestStage {
+      if (!ts) throw new Error('the preview stage runs inside a test only');
+      return ts;
+    },
+    async settleReads() {
+      for (let i = 0; i < 20; i++) {
+        await readsDone();
+        await this.ts.rt.settle(1);
+      }
+    },
   };
 }
 
