@@ -51,8 +51,9 @@ export function isWorldInputOpen(): boolean {
 
 /**
  * One finger followed on the whole stage from its press to its release, while the HUD is on top and no
- * overlay covers the stage: the joystick and the camera drag. A second finger is ignored until the first is released; a pointer that
- * leaves the page ends as a release (cancel), so releases are all that is heard.
+ * overlay covers the stage: the joystick and the camera drag. A second finger is ignored until the first
+ * is released; a pointer that leaves the page ends as a release (cancel), so releases are all that is
+ * heard.
  */
 export abstract class StageTouch {
   /** The tracked touch; -1 when none. */
