@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import { tap, type TestStage } from '../../engine/display/testing';
@@ -11,6 +13,7 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
 import { AdWindow, type AdWindowParams } from './AdWindow';
+import { AdWindowUI } from './ui/AdWindowUI';
 import { bootToMainScreen, endMainRun, prepareMainRun } from './mainTesting';
 import {
   isOpen as isWindowOpen,
@@ -98,6 +101,23 @@ describe('AdWindow', () => {
       expect([purse(), isOpen()]).toEqual([skipped, false]);
     },
   );
+
+  it('loads the atlas of every packed picture its layout names that start-up has not loaded', () => {
+    const framesOf = (url: string): string[] => {
+      const atlas = JSON.parse(readFileSync(join('public', url), 'utf8')) as {
+        meta: { prefix: string };
+        frames: Record<string, unknown>;
+      };
+      return Object.keys(atlas.frames).map((f) => atlas.meta.prefix + f);
+    };
+    const atStart = ['res/atlas/images/main.atlas', 'res/atlas/images/menu.atlas'];
+    const held = new Set([...atStart, ...new AdWindow().srcArr].flatMap(framesOf));
+    // A picture outside every atlas is fetched on its own.
+    const missing = (AdWindowUI.uiView.loadList ?? []).filter(
+      (url) => !held.has(url) && !existsSync(join('public', url)),
+    );
+    expect(missing).toEqual([]);
+  });
 
   it('saves the reward before the popup closes', async () => {
     const popup = await open({ type: AdWindow.TYPE_GOLD, num: 100, btn: '获取金币', light: true });

@@ -127,7 +127,8 @@ export class AdWindow extends BaseView {
   declare uiView: AdWindowUI | null;
   /** The record of the latest opening. */
   params: AdWindowParams | null = null;
-  readonly srcArr = ['res/atlas/images/adwindow.atlas'];
+  /** The panel's background is the dialogs' one, packed with the dialog pictures. */
+  readonly srcArr = ['res/atlas/images/adwindow.atlas', 'res/atlas/images/normalwindow.atlas'];
   /**
    * The record on display, which is the one the video and the skip link settle. A video asked for keeps
    * the record it was asked for, so an opening that comes while the video plays cannot swap what it pays.
