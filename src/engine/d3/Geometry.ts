@@ -203,3 +203,76 @@ export function combineGeometries(pieces: readonly GeometryPiece[], skin = false
   out.computeBoundingSphere();
   return out;
 }
+
+const tileCache = new WeakMap<BufferGeometry, Map<number, BufferGeometry[]>>();
+
+/**
+ * Cuts a geometry into `tiles` x `tiles` pieces on its x-z extent, each triangle going to the piece that
+ * holds its centre, so that a large ground can be culled piece by piece. Every attribute is carried over;
+ * empty pieces are left out. Pieces are shared by every caller of the same geometry.
+ */
+export function splitIntoTiles(geometry: BufferGeometry, tiles: number): BufferGeometry[] {
+  let byCount = tileCache.get(geometry);
+  if (!byCount) tileCache.set(geometry, (byCount = new Map<number, BufferGeometry[]>()));
+  const known = byCount.get(tiles);
+  if (known) return known;
+
+  const P = geometry.getAttribute('position');
+  if (geometry.boundingBox === null) geometry.computeBoundingBox();
+  const box = geometry.boundingBox!;
+  const n = Math.max(1, Math.floor(tiles));
+  const cellX = (box.max.x - box.min.x) / n || 1;
+  const cellZ = (box.max.z - box.min.z) / n || 1;
+  const triangles = (geometry.index ? geometry.index.count : P.count) / 3;
+  const corner = (t: number, k: number): number =>
+    geometry.index ? geometry.index.getX(t * 3 + k) : t * 3 + k;
+
+  // The triangles of each tile, by tile number.
+  const lists: number[][] = Array.from({ length: n * n }, () => []);
+  for (let t = 0; t < triangles; t++) {
+    let cx = 0;
+    let cz = 0;
+    for (let k = 0; k < 3; k++) {
+      const i = corner(t, k);
+      cx += P.getX(i);
+      cz += P.getZ(i);
+    }
+    const col = Math.min(n - 1, Math.max(0, Math.floor((cx / 3 - box.min.x) / cellX)));
+    const row = Math.min(n - 1, Math.max(0, Math.floor((cz / 3 - box.min.z) / cellZ)));
+    lists[row * n + col]!.push(t);
+  }
+
+  const names = Object.keys(geometry.attributes);
+  const remap = new Int32Array(P.count);
+  const out: BufferGeometry[] = [];
+  for (const list of lists) {
+    if (list.length === 0) continue;
+    remap.fill(-1);
+    const used: number[] = [];
+    const index: number[] = [];
+    for (const t of list)
+      for (let k = 0; k < 3; k++) {
+        const i = corner(t, k);
+        if (remap[i] === -1) remap[i] = used.push(i) - 1;
+        index.push(remap[i]!);
+      }
+    const piece = new BufferGeometry();
+    for (const name of names) {
+      const src = geometry.getAttribute(name);
+      const size = src.itemSize;
+      const values = new (src.array.constructor as new (length: number) => typeof src.array)(
+        used.length * size,
+      );
+      used.forEach((i, j) => {
+        for (let c = 0; c < size; c++) values[j * size + c] = src.getComponent(i, c);
+      });
+      piece.setAttribute(name, new BufferAttribute(values, size, src.normalized));
+    }
+    piece.setIndex(index);
+    piece.computeBoundingBox();
+    piece.computeBoundingSphere();
+    out.push(piece);
+  }
+  byCount.set(tiles, out);
+  return out;
+}

@@ -214,6 +214,49 @@ describe('instantiatePrefab: components', () => {
     expect(b.min.z).toBeCloseTo(-7.5);
   });
 
+  it('draws a tiled ground by its tiles, which keep every triangle once and share its material', () => {
+    // A 4 x 4 grid of quads over x, z in [0, 4]: 32 triangles.
+    const positions: number[] = [];
+    const indices: number[] = [];
+    for (let r = 0; r <= 4; r++) for (let c = 0; c <= 4; c++) positions.push(c, (c * r) % 3, r);
+    for (let r = 0; r < 4; r++)
+      for (let c = 0; c < 4; c++) {
+        const a = c + r * 5;
+        indices.push(a, a + 5, a + 1, a + 1, a + 5, a + 6);
+      }
+    const dm = build(
+      file({
+        name: 'dm',
+        components: [{ type: 'mesh', geometry: { type: 'buffer', positions, indices }, tiles: 2 }],
+        children: [{ name: 'marker' }],
+      }),
+    ) as Mesh;
+    const camera = new Object3D();
+    expect(dm.layers.test(camera.layers)).toBe(false);
+    expect(getBounds(dm, false).halfExtents.toArray()).toEqual([2, 1, 2]);
+    expect(dm.children[0]!.name).toBe('marker');
+    const tiles = dm.children.slice(1) as Mesh[];
+    expect(tiles).toHaveLength(4);
+    const seen = new Set<string>();
+    for (const t of tiles) {
+      expect(t.layers.test(camera.layers)).toBe(true);
+      expect(t.material).toBe(dm.material);
+      const b = getBounds(t, false).box;
+      expect(b.max.x - b.min.x).toBe(2);
+      expect(b.max.z - b.min.z).toBe(2);
+      const pos = t.geometry.getAttribute('position');
+      const index = t.geometry.index!;
+      for (let i = 0; i < index.count; i += 3) {
+        const corners = [0, 1, 2].map((k) => {
+          const v = index.getX(i + k);
+          return [pos.getX(v), pos.getY(v), pos.getZ(v)].join(',');
+        });
+        seen.add(corners.sort().join(' '));
+      }
+    }
+    expect(seen.size).toBe(32);
+  });
+
   it('lists the material files and pictures a prefab needs', () => {
     const f = file(
       {
@@ -253,6 +296,14 @@ describe('malformed prefabs', () => {
         root: { name: 'a', components: [{ type: 'mesh', geometry: { type: 'box' }, material: '#x' }] },
       },
       'material',
+    ],
+    [
+      'a fractional tile count',
+      {
+        version: 1,
+        root: { name: 'a', components: [{ type: 'mesh', geometry: { type: 'box' }, tiles: 1.5 }] },
+      },
+      'tiles',
     ],
     [
       'a state without its clip',

@@ -21,7 +21,7 @@ import {
 } from 'three';
 import { Animator } from './Animator';
 import { trackRendering } from './Bounds';
-import { combineGeometries, resolveGeometry, type GeometryPiece } from './Geometry';
+import { combineGeometries, resolveGeometry, splitIntoTiles, type GeometryPiece } from './Geometry';
 import { createMaterial, toColor } from './Materials';
 import {
   parsePrefab,
@@ -262,7 +262,10 @@ function makeObject(rec: PrefabNode, path: string, b: Build, inStatic: boolean):
         console.warn(`[d3] ${b.url}: node "${rec.name}" has an unknown geometry`);
         return new Object3D();
       }
-      return makeMesh(b, geometry, main.material);
+      const mesh = makeMesh(b, geometry, main.material);
+      // A tiled mesh keeps its whole geometry (its bounds) but is drawn by its tiles alone.
+      if ((main.tiles ?? 1) > 1) mesh.layers.disableAll();
+      return mesh;
     }
     case 'skinnedMesh': {
       const colored = main.parts.some((p) => p.color !== undefined);
@@ -304,6 +307,12 @@ function makeObject(rec: PrefabNode, path: string, b: Build, inStatic: boolean):
   }
 }
 
+/** The tile count of a node's mesh (1: drawn whole). */
+function tilesOf(rec: PrefabNode): number {
+  const mesh = rec.components?.find((c) => RENDER_KINDS.has(c.type));
+  return mesh?.type === 'mesh' ? (mesh.tiles ?? 1) : 1;
+}
+
 function buildNode(rec: PrefabNode, path: string, b: Build, inStatic: boolean): Object3D {
   const obj = makeObject(rec, path, b, inStatic);
   obj.name = rec.name;
@@ -312,6 +321,16 @@ function buildNode(rec: PrefabNode, path: string, b: Build, inStatic: boolean): 
   for (const child of rec.children ?? []) {
     const childPath = path === '' ? child.name : `${path}.${child.name}`;
     obj.add(buildNode(child, childPath, b, inStatic || !!rec.static));
+  }
+  const tiles = tilesOf(rec);
+  if (tiles > 1 && obj instanceof Mesh && !inStatic) {
+    const whole = obj as Mesh;
+    for (const g of splitIntoTiles(whole.geometry, tiles)) {
+      const tile = new Mesh(g, whole.material);
+      trackRendering(tile);
+      b.watch(tile, !!g.getAttribute('color'));
+      obj.add(tile);
+    }
   }
   if (rec.static && !inStatic) {
     const groups = staticGroupsOf(rec, b.file, b.url);

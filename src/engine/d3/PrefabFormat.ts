@@ -18,8 +18,10 @@
  *   children    list of Node, in order (child index order is kept)
  *
  * Components
- *   { "type": "mesh", "geometry": Geometry | "id", "material"?: MaterialRef }
- *       The node becomes a Mesh.
+ *   { "type": "mesh", "geometry": Geometry | "id", "material"?: MaterialRef, "tiles"?: n }
+ *       The node becomes a Mesh. With tiles (2 or more), the geometry is cut into n x n pieces on its x-z
+ *       extent, drawn and culled each on its own as unnamed last children sharing the material; the node
+ *       keeps the whole geometry (its bounds) and draws nothing itself. For a large ground.
  *   { "type": "skinnedMesh", "material"?: MaterialRef,
  *     "parts": [{ "bone": "path", "geometry": Geometry | "id", "position"?, "rotation"?, "scale"?,
  *                 "color"?: Color }] }
@@ -57,11 +59,12 @@
  * file (from the resource root); or an inline Material.
  *
  * Material (also the whole content of a ".lmat" file)
- *   type          "standard" (lit) | "unlit" | "sky" | "water"
+ *   type          "standard" (lit) | "diffuse" (lit, no highlights: cheaper per pixel, for matt surfaces
+ *                 such as a large ground) | "unlit" | "sky" | "water"
  *   color         albedo Color; its fourth component (or "alpha") is the albedo alpha
  *   albedoTexture url of a picture
  *   renderMode    "opaque" | "fade" | "transparent" (fade and transparent blend; fade writes no depth)
- *   metalness, roughness (standard), emissive (Color), doubleSided, tiling [u, v]
+ *   metalness, roughness (standard), emissive (Color; standard, diffuse), doubleSided, tiling [u, v]
  *   sky:   topColor, horizonColor, bottomColor, exponent (gradient of the sky dome)
  *   water: color (deep colour), horizonColor (with alpha), waveSpeed [4 numbers: two scroll vectors],
  *          waveScale (ripple size)
@@ -96,7 +99,7 @@ export type GeometryRecord = PrimitiveRecord | BufferRecord;
 export type GeometryRef = GeometryRecord | string;
 
 export type RenderMode = 'opaque' | 'fade' | 'transparent';
-export type MaterialType = 'standard' | 'unlit' | 'sky' | 'water';
+export type MaterialType = 'standard' | 'diffuse' | 'unlit' | 'sky' | 'water';
 
 export interface MaterialRecord {
   type: MaterialType;
@@ -132,6 +135,8 @@ export interface MeshComponent {
   type: 'mesh';
   geometry: GeometryRef;
   material?: MaterialRef;
+  /** Pieces per side the geometry is cut into for culling; 1 or none: drawn whole. */
+  tiles?: number;
 }
 
 export interface SkinPart extends TransformRecord {
@@ -227,7 +232,7 @@ export interface PrefabFile {
 // ---- checking at the edge ----
 
 const PRIMITIVES = new Set(['box', 'sphere', 'cylinder', 'cone', 'capsule', 'plane', 'buffer']);
-const MATERIAL_TYPES = new Set<string>(['standard', 'unlit', 'sky', 'water']);
+const MATERIAL_TYPES = new Set<string>(['standard', 'diffuse', 'unlit', 'sky', 'water']);
 const RENDER_MODES = new Set<string>(['opaque', 'fade', 'transparent']);
 const TRACK_PROPS = new Set<string>(['position', 'rotation', 'quaternion', 'scale']);
 const LIGHT_KINDS = new Set<string>(['directional', 'point', 'spot', 'ambient']);
@@ -320,6 +325,11 @@ function checkComponent(c: unknown, where: string, p: Problems, file: Rec): void
     case 'mesh':
       checkGeometry(c.geometry, where, p, geos);
       checkMaterialRef(c.material, where, p, mats);
+      if (
+        c.tiles !== undefined &&
+        !(Number.isInteger(c.tiles) && (c.tiles as number) >= 1 && (c.tiles as number) <= 64)
+      )
+        p.add(where, 'tiles is not a whole number from 1 to 64');
       return;
     case 'skinnedMesh':
       checkMaterialRef(c.material, where, p, mats);
