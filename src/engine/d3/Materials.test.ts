@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import {
   Mesh,
   MeshBasicMaterial,
+  MeshLambertMaterial,
   MeshStandardMaterial,
   Texture,
   Vector4,
@@ -125,6 +126,16 @@ describe('materials from records', () => {
     expect((sky as SkyMaterial).exponent).toBe(2);
     const lit = createMaterial({ type: 'standard', color: [1, 1, 1, 0.5], renderMode: 'fade' }, noTextures);
     expect([lit.constructor, lit.opacity, getRenderMode(lit)]).toEqual([MeshStandardMaterial, 0.5, 'fade']);
+    const matt = createMaterial({ type: 'diffuse', color: '#ff0000', emissive: '#000080' }, noTextures);
+    expect(matt).toBeInstanceOf(MeshLambertMaterial);
+    expect([(matt as MeshLambertMaterial).color.r, (matt as MeshLambertMaterial).emissive.b]).toEqual([
+      1,
+      expect.closeTo(0.216, 2),
+    ]);
+    // The helpers treat it as a lit surface: it fades.
+    const mesh = new Mesh(undefined, matt);
+    setAlpha(mesh, 0.4);
+    expect([getRenderMode(matt), getAlbedoAlpha(matt)]).toEqual(['fade', 0.4]);
     const seen: unknown[] = [];
     const flat = createMaterial({ type: 'unlit', albedoTexture: 'a.png', tiling: [4, 4] }, (url, tiling) => {
       seen.push(url, tiling);

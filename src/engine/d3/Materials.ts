@@ -4,6 +4,7 @@ import {
   FrontSide,
   Mesh,
   MeshBasicMaterial,
+  MeshLambertMaterial,
   MeshStandardMaterial,
   Object3D,
   SkinnedMesh,
@@ -15,10 +16,15 @@ import { SkyMaterial } from './SkyMaterial';
 import { WaterMaterial } from './WaterMaterial';
 
 /** Materials whose albedo (colour, alpha, texture) the helpers below can set. */
-export type AlbedoMaterial = MeshStandardMaterial | MeshBasicMaterial;
+export type AlbedoMaterial = MeshStandardMaterial | MeshLambertMaterial | MeshBasicMaterial;
+
+/** The lit materials: the full one and the diffuse one. */
+function isLit(m: Material): m is MeshStandardMaterial | MeshLambertMaterial {
+  return m instanceof MeshStandardMaterial || m instanceof MeshLambertMaterial;
+}
 
 function isAlbedo(m: Material): m is AlbedoMaterial {
-  return m instanceof MeshStandardMaterial || m instanceof MeshBasicMaterial;
+  return isLit(m) || m instanceof MeshBasicMaterial;
 }
 
 /** Sets a three.js colour from our colour value ("#rrggbb" or sRGB components); returns the alpha if given. */
@@ -87,14 +93,14 @@ function materialsOf(obj: Object3D): Material[] {
 }
 
 /**
- * Shows a node tree translucent: every plain mesh (not skinned) whose material is a standard lit one
- * switches to the fade mode with this albedo alpha. Skinned meshes and other materials keep theirs.
+ * Shows a node tree translucent: every plain mesh (not skinned) whose material is a lit one switches to
+ * the fade mode with this albedo alpha. Skinned meshes and other materials keep theirs.
  */
 export function setAlpha(obj: Object3D, alpha: number): void {
   obj.traverse((o) => {
     if (!(o instanceof Mesh) || o instanceof SkinnedMesh) return;
     for (const m of materialsOf(o)) {
-      if (!(m instanceof MeshStandardMaterial)) continue;
+      if (!isLit(m)) continue;
       if (getRenderMode(m) !== 'fade') setRenderMode(m, 'fade');
       m.opacity = alpha;
     }
@@ -158,14 +164,17 @@ export function createMaterial(rec: MaterialRecord, textures: TextureSource): Ma
       break;
     }
     case 'unlit':
+    case 'diffuse':
     case 'standard': {
       const m =
         rec.type === 'unlit'
           ? new MeshBasicMaterial()
-          : new MeshStandardMaterial({ metalness: rec.metalness ?? 0, roughness: rec.roughness ?? 0.85 });
+          : rec.type === 'diffuse'
+            ? new MeshLambertMaterial()
+            : new MeshStandardMaterial({ metalness: rec.metalness ?? 0, roughness: rec.roughness ?? 0.85 });
       if (rec.color) setAlbedoColor(m, rec.color);
       if (rec.alpha !== undefined) m.opacity = rec.alpha;
-      if (rec.emissive && m instanceof MeshStandardMaterial) applyColor(m.emissive, rec.emissive);
+      if (rec.emissive && isLit(m)) applyColor(m.emissive, rec.emissive);
       if (rec.albedoTexture) {
         m.map = textures(rec.albedoTexture, rec.tiling);
         m.userData.albedoTexture = rec.albedoTexture;
