@@ -5,13 +5,12 @@ import {
   Object3D,
   PerspectiveCamera,
   Vector3,
-  type Material,
   type Texture,
   type Vector3Like,
 } from 'three';
 import { timer } from '../../engine/core/Engine';
 import { getBounds } from '../../engine/d3/Bounds';
-import { setRenderMode } from '../../engine/d3/Materials';
+import { collectMaterials, setRenderMode } from '../../engine/d3/Materials';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
 import { loadMaterial, loadTexture } from '../../engine/d3/Resources';
 import { Scene3D } from '../../engine/d3/Scene3D';
@@ -268,12 +267,6 @@ export function createWorldHooks(): WorldHooks {
     isVideoLimit: null,
     steps: {},
   };
-}
-
-function materialsOf(node: Object3D): Material[] {
-  const m = (node as Partial<Mesh<never, Material | Material[]>>).material;
-  if (!m) return [];
-  return Array.isArray(m) ? m : [m];
 }
 
 /** What the world keeps in memory of a carried goods. */
@@ -551,6 +544,9 @@ export class ZRDemo extends Sprite implements RoleWorld {
     this.earthY = (ZRDemo.cjConfig[this.demoType]?.earthY ?? 0) * this.mapScale;
     const ground = getChildByPath(cj, 'dm');
     if (ground) {
+      // Blended, the ground's tiles would sort by their own centres among the water and the shadows: the
+      // ground comes first, under everything that blends over it.
+      ground.traverse((o) => (o.renderOrder = -1));
       const half = getBounds(ground, false).halfExtents;
       this.earthWidth = half.x * 2;
       this.earthHeight = half.z * 2;
@@ -610,9 +606,10 @@ export class ZRDemo extends Sprite implements RoleWorld {
       setRenderMode(m, 'fade');
       const water = getChildByPath(cj, 'shui');
       if (water instanceof Mesh) water.material = m;
-      // The ground is blended too, so the water under its edge shows through where they meet.
+      // The ground is blended too, so the water under its edge shows through where they meet. Its
+      // tiles draw it, each with a material of its own.
       const ground = getChildByPath(cj, 'dm');
-      if (ground) for (const gm of materialsOf(ground)) setRenderMode(gm, 'fade');
+      if (ground) for (const gm of collectMaterials(ground)) setRenderMode(gm, 'fade');
     });
   }
 

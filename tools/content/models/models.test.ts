@@ -1,7 +1,16 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Mesh, SkinnedMesh, Vector3, type Object3D } from 'three';
+import {
+  Frustum,
+  InstancedMesh,
+  Matrix4,
+  Mesh,
+  PerspectiveCamera,
+  SkinnedMesh,
+  Vector3,
+  type Object3D,
+} from 'three';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   findAnimator,
@@ -49,6 +58,8 @@ import {
   skinPath,
 } from './paths';
 import { CHUNK } from './scenes';
+
+const DEG = Math.PI / 180;
 
 let root: string;
 let rt: HeadlessRuntime;
@@ -223,24 +234,55 @@ describe('the wild scene', () => {
         expect(c.children.filter((k) => k instanceof Mesh)).toHaveLength(0);
       }
     // The world culls by node distance in world units: decoration within 10 (mountains 20), goods within
-    // 10 and wild dinosaurs within 16. Count what stays on at every anchor, taking every anchor as peopled.
+    // 10 and wild dinosaurs within 16. The camera's frustum (60 degrees high, 16:9, 30 units deep) culls
+    // the ground's tiles and the grass cells. Count what is drawn at every anchor, looking every way,
+    // taking every anchor as peopled.
     const a = wildAnchors();
     const goods = GOODS_GROUPS.flatMap((g) => a.goods[g]);
     const robots = DINOSAUR_GROUPS.flatMap((g) => a.zr[g]);
     const within = (p: Vector3, q: { x: number; z: number }, world: number) =>
       Math.hypot(p.x - q.x, p.z - q.z) * WILD.mapScale < world;
-    // Ground, water, grass, sky, player, shadow, mouth, pet, gate, arrow, two family members, two effects.
-    const fixed = 14;
+    cj.scale.setScalar(WILD.mapScale);
+    cj.updateMatrixWorld(true);
+    const culled = [...node(cj, 'dm').children, ...node(cj, 'cao').children] as Mesh[];
+    const camera = new PerspectiveCamera(60, 16 / 9, 0.1, 30);
+    camera.rotation.order = 'YXZ';
+    const frustum = new Frustum();
+    const inView = (p: Vector3, yaw: number): number => {
+      camera.position.set(p.x * WILD.mapScale, p.y * WILD.mapScale + 1.5, p.z * WILD.mapScale);
+      camera.rotation.set(-15 * DEG, yaw, 0);
+      camera.updateMatrixWorld(true);
+      frustum.setFromProjectionMatrix(
+        new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse),
+      );
+      return culled.filter((m) => frustum.intersectsObject(m)).length;
+    };
+    // Water, sky, player, shadow, mouth, pet, gate, arrow, two family members, two effects.
+    const fixed = 12;
     let worst = 0;
     for (const p of [...goods, ...robots, a.chushengdian].map((q) => new Vector3(q.x, q.y, q.z))) {
       let n = fixed;
       for (const [g, dist] of Object.entries(groups))
         n += node(cj, g).children.filter((c) => within(p, c.position, dist)).length;
       n += goods.filter((q) => within(p, q, 10)).length + robots.filter((q) => within(p, q, 16)).length;
-      worst = Math.max(worst, n);
+      let view = 0;
+      for (let i = 0; i < 8; i++) view = Math.max(view, inView(p, (i / 8) * 2 * Math.PI));
+      worst = Math.max(worst, n + view);
     }
-    expect(worst).toBeLessThan(60);
+    expect(worst).toBeLessThan(100);
     expect(CHUNK * WILD.mapScale).toBeLessThanOrEqual(5);
+  });
+
+  it('cuts the ground into tiles and the grass into cells that hold it all', () => {
+    const dm = node(cj, 'dm') as Mesh;
+    const whole = dm.geometry.index!.count;
+    const tiles = dm.children as Mesh[];
+    expect(tiles.length).toBeGreaterThan(50);
+    expect(tiles.reduce((n, t) => n + t.geometry.index!.count, 0)).toBe(whole);
+    const cells = node(cj, 'cao').children as InstancedMesh[];
+    expect(cells.length).toBeGreaterThan(100);
+    expect(cells.every((c) => c instanceof InstancedMesh)).toBe(true);
+    expect(cells.reduce((n, c) => n + c.count, 0)).toBe(2500);
   });
 });
 

@@ -23,7 +23,8 @@ import { Random } from '../rand';
 import { Baker, mixRgb, rgb, round, roundVec, shapes, VERTEX_COLOURED, type Rgb } from './mesh';
 import { WATER_MATERIAL } from './paths';
 
-const GROUND: MaterialRecord = { type: 'standard', color: '#ffffff', roughness: 1, metalness: 0 };
+// Matt: the diffuse material looks the same as a fully rough standard one and shades for less per pixel.
+const GROUND: MaterialRecord = { type: 'diffuse', color: '#ffffff' };
 
 const GRASS_LOW = rgb('#9fcf62');
 const GRASS_HIGH = rgb('#5f9c40');
@@ -311,7 +312,28 @@ function shan(): PrefabNode {
   };
 }
 
-/** Grass tufts over the open meadows: one instanced mesh for the whole map. */
+/** Grass cell edge, prefab units (10 world units): the camera's frustum culls the grass cell by cell. */
+export const GRASS_CELL = 0.5;
+
+/** Ground tiles per side (20 world units each): only the few in front of the camera are drawn. */
+export const GROUND_TILES = 10;
+
+/** One grass tuft: four thin leaning blades. */
+function tuftGeometry(): GeometryRecord {
+  const tuft = new Baker();
+  const blade = [rgb('#6fb04a'), rgb('#8cc85a'), rgb('#5a9a3c')];
+  for (let i = 0; i < 4; i++) {
+    const a = (i / 4) * 360 + 20;
+    tuft.add(shapes.cone(0.0025, 0.016, 3), blade[i % 3]!, {
+      at: [Math.sin((a * Math.PI) / 180) * 0.002, 0.007, Math.cos((a * Math.PI) / 180) * 0.002],
+      rot: [18, a, 0],
+      scale: [1, 1, 0.35],
+    });
+  }
+  return tuft.build(5);
+}
+
+/** Grass tufts over the open meadows: one instanced mesh per grass cell. */
 function cao(): PrefabNode {
   const random = new Random(`${WILD.seed}/grass`);
   const items: { position: Vec3; rotation: Vec3; scale: number }[] = [];
@@ -328,19 +350,19 @@ function cao(): PrefabNode {
       scale: round(random.range(0.7, 1.3), 2),
     });
   }
-  const tuft = new Baker();
-  const blade = [rgb('#6fb04a'), rgb('#8cc85a'), rgb('#5a9a3c')];
-  for (let i = 0; i < 4; i++) {
-    const a = (i / 4) * 360 + 20;
-    tuft.add(shapes.cone(0.0025, 0.016, 3), blade[i % 3]!, {
-      at: [Math.sin((a * Math.PI) / 180) * 0.002, 0.007, Math.cos((a * Math.PI) / 180) * 0.002],
-      rot: [18, a, 0],
-      scale: [1, 1, 0.35],
-    });
+  const cells = new Map<string, typeof items>();
+  for (const it of items) {
+    const key = `${Math.floor(it.position[0] / GRASS_CELL)},${Math.floor(it.position[2] / GRASS_CELL)}`;
+    let list = cells.get(key);
+    if (!list) cells.set(key, (list = []));
+    list.push(it);
   }
   return {
     name: 'cao',
-    components: [{ type: 'instances', geometry: tuft.build(5), material: '#plants', items }],
+    children: [...cells.values()].map((list, i) => ({
+      name: `cao_${i}`,
+      components: [{ type: 'instances' as const, geometry: 'tuft', material: '#plants', items: list }],
+    })),
   };
 }
 
@@ -352,13 +374,19 @@ export function wildScenePrefab(): PrefabFile {
     rock2: rockGeometry('rock2', rgb('#7f8287')),
     peak: rockGeometry('peak', rgb('#8a7b66')),
     peakSnow: rockGeometry('peakSnow', rgb('#948672'), true),
+    tuft: tuftGeometry(),
   };
   return {
     version: 1,
     root: {
       name: 'cj',
       children: [
-        { name: 'dm', components: [{ type: 'mesh', geometry: wildGround().geometry, material: '#ground' }] },
+        {
+          name: 'dm',
+          components: [
+            { type: 'mesh', geometry: wildGround().geometry, material: '#ground', tiles: GROUND_TILES },
+          ],
+        },
         { name: 'shui', components: [{ type: 'mesh', geometry: wildWater(), material: WATER_MATERIAL }] },
         daoju(),
         zhiwu(),
