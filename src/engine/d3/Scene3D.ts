@@ -254,6 +254,16 @@ export class Scene3D extends Node implements FrameScene {
     return { x: 0, y: 0, width: stage.width, height: stage.height };
   }
 
+  /**
+   * Whether drawing at this stage size sets every pixel of the canvas itself: it clears to its colour
+   * or sky over the whole stage. The caller need not clear a reused canvas first.
+   */
+  clearsWholeCanvas(stageWidth: number, stageHeight: number): boolean {
+    if (this.clearFlag !== 'color' && this.clearFlag !== 'sky') return false;
+    const r = this.viewRect(stageWidth, stageHeight);
+    return r.x <= 0 && r.y <= 0 && r.x + r.width >= stageWidth && r.y + r.height >= stageHeight;
+  }
+
   /** Fits the camera's projection to a view rectangle and brings its matrices up to date. */
   updateCamera(rect: ViewRect): void {
     const aspect = rect.height > 0 ? rect.width / rect.height : 1;

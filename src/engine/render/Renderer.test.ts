@@ -153,6 +153,25 @@ describe('Renderer', () => {
     expect(r.calls).toContain('viewport 100 580 400 300');
   });
 
+  it.each([
+    ['a sized scene', 'color', true, 1],
+    ['a full-stage scene that draws over what lies below', 'depthOnly', false, 1],
+    ['a full-stage scene that clears to its colour', 'color', false, 0],
+    ['a full-stage scene that clears to its sky', 'sky', false, 0],
+  ] as const)('clears the canvas first for %s', (_name, flag, sized, clears) => {
+    const s = sized ? scene() : new Scene3D();
+    s.clearFlag = flag;
+    stage.addChild(s);
+    renderer.render(stage);
+    // The scene's own drawing starts by setting its viewport: what comes before is the renderer's.
+    const calls = made.renderers[0]!.calls;
+    const before = calls.slice(
+      0,
+      calls.findIndex((c) => c.startsWith('viewport')),
+    );
+    expect(before.filter((c) => c === 'clear')).toHaveLength(clears);
+  });
+
   it("counts the frame's WebGL draw calls over all its scenes, afresh each frame", () => {
     [scene(), rect('#a00'), scene()].forEach((n) => stage.addChild(n));
     renderer.render(stage);

@@ -337,13 +337,17 @@ export class Renderer {
     const layer = this.pool.take3D();
     this.stats.layers3d++;
     const r = layer.renderer;
-    // The canvas is reused: start from transparent, whatever the scene's own clear does.
+    // The canvas is reused: start from transparent, unless the scene clears all of it anyway (a full
+    // screen clear costs as much as drawing a large mesh without a GPU).
     r.setScissorTest(false);
-    r.setClearColor(0x000000, 0);
-    r.clear(true, true, true);
+    const { stageWidth, stageHeight } = this.view;
+    if (!node.clearsWholeCanvas(stageWidth, stageHeight)) {
+      r.setClearColor(0x000000, 0);
+      r.clear(true, true, true);
+    }
     this.pool.setOpacity(layer, alpha);
     r.info.reset();
-    node.render(r, this.view.stageWidth, this.view.stageHeight);
+    node.render(r, stageWidth, stageHeight);
     this.stats.drawCalls3d += r.info.render.calls;
     this.stats.triangles3d += r.info.render.triangles;
   }
