@@ -1,4 +1,6 @@
-import { MathUtils } from 'three';
+import { MathUtils, Mesh, type Material } from 'three';
+import { getRenderMode } from '../../engine/d3/Materials';
+import { WaterMaterial } from '../../engine/d3/WaterMaterial';
 import { describe, expect, it, vi } from 'vitest';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -593,6 +595,20 @@ describe('culling', () => {
         const d = c.getWorldPosition(role.clone()).distanceTo(role);
         expect(c.visible).toBe(d < dist);
       }
+    }
+  });
+});
+
+describe('the ground and the water', () => {
+  it('blends every tile of the wild ground once the water arrives, and draws the ground first', async () => {
+    const demo = world.rig.enter(ZRDemo.GAME);
+    const water = demo.cj!.getObjectByName('shui') as Mesh;
+    await world.rig.until(() => water.material instanceof WaterMaterial);
+    const tiles = demo.cj!.getObjectByName('dm')!.children.filter((c): c is Mesh => c instanceof Mesh);
+    expect(tiles.length).toBeGreaterThan(1);
+    for (const t of tiles) {
+      expect(getRenderMode(t.material as Material)).toBe('fade');
+      expect(t.renderOrder).toBeLessThan(water.renderOrder);
     }
   });
 });
