@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Image } from '../../engine/display/Image';
 import { Sprite } from '../../engine/display/Sprite';
 import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
+import { headlessStage, tap, tapAt, type TestStage } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
 import { UIView } from '../../engine/ui/UIView';
 import { BaseView } from '../shell/BaseView';
@@ -12,6 +12,7 @@ import { ViewManager } from '../shell/ViewManager';
 import {
   centreX,
   giveBackAds,
+  modalBackdrop,
   percentText,
   popIn,
   requestCustomAds,
@@ -43,6 +44,26 @@ describe('screen mechanics', () => {
   ])('centres the design column on a %i px stage at x %i', (w, x) => {
     expect(centreX(w)).toBe(x);
   });
+
+  it.each([1920, 2340, 2520])(
+    'makes a 2340 px dimming layer modal across a %i px stage, wider stages stretching it',
+    (w) => {
+      ts.stage.resizeToWindow(w, 1080);
+      const beneath = new Sprite();
+      beneath.size(w, 1080);
+      const heard = vi.fn();
+      beneath.on('click', null, heard);
+      const bg = new Sprite();
+      bg.graphics.drawRect(0, 0, 2340, 1080, '#000000');
+      ts.stage.addChild(beneath);
+      ts.stage.addChild(bg);
+      modalBackdrop(bg);
+      modalBackdrop(bg);
+      for (const x of [0, w / 2, w - 1]) expect(tapAt(x, 1079)).toBe(bg);
+      expect(heard).not.toHaveBeenCalled();
+      expect(bg.scaleX).toBe(Math.max(1, w / 2340));
+    },
+  );
 
   it.each([
     [0, '0%'],

@@ -1,8 +1,10 @@
 import { Ease } from '../../engine/core/Ease';
 import { tweens } from '../../engine/core/Engine';
+import type { Rect } from '../../engine/display/Graphics';
 import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
+import { localBounds } from '../../engine/display/bounds';
 import type { BaseView } from '../shell/BaseView';
 import type { CustomAdType } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -37,6 +39,21 @@ export function openWithGate(
     if (!screen.uiView) build();
     fill();
   });
+}
+
+const _drawn: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * Makes a window's dimming layer (drawn from the stage's left edge) modal: it takes the taps that miss
+ * the window's controls, and it is stretched across a stage wider than it is drawn. Run at each opening,
+ * since the stage may have changed its width since the last.
+ */
+export function modalBackdrop(backdrop: Node): void {
+  backdrop.mouseCatch = true;
+  backdrop.scaleX = 1;
+  if (!localBounds(backdrop, _drawn)) return;
+  const right = _drawn.x + _drawn.width;
+  if (right > 0) backdrop.scaleX = Math.max(1, getStage().width / right);
 }
 
 /** Pop-in: from 80 px below its home y (above with `fromAbove`) and transparent, to home in 300 ms. */
