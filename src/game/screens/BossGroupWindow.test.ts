@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap, type TestStage } from '../../engine/display/testing';
+import { Sprite } from '../../engine/display/Sprite';
+import { tap, tapAt, type TestStage } from '../../engine/display/testing';
 import type { Text } from '../../engine/display/Text';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -13,6 +14,7 @@ import { ZRFamily } from '../world/ZRFamily';
 import { ZRManager } from '../world/ZRManager';
 import { BossGroupWindow } from './BossGroupWindow';
 import { NormalWindow } from './NormalWindow';
+import { renderShade } from './shadeTesting';
 import { isOpen, startWindowRig, type VideoBackend, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
@@ -127,4 +129,27 @@ describe('BossGroupWindow', () => {
     expect(dialog()).toBeNull();
     expect(resets).toBe(1);
   });
+
+  it.each([1920, 2340, 2520])(
+    'dims the whole %i px stage behind the drop and keeps the HUD beneath out of reach',
+    (width) => {
+      ts.stage.resizeToWindow(width, 1080);
+      const hud = new Sprite();
+      hud.size(width, 1080);
+      const hudTap = vi.fn();
+      hud.on('click', null, hudTap);
+      ts.stage.addChildAt(hud, 0);
+      const w = open(1);
+      expect(renderShade(ts.stage).lightPoints()).toEqual([]);
+      for (const [x, y] of [
+        [5, 5],
+        [width / 2, 1075],
+        [width - 5, 540],
+      ] as const)
+        tapAt(x, y);
+      expect(hudTap).not.toHaveBeenCalled();
+      expect([shownNow(), GameDataManager.gold]).toEqual([true, 0]);
+      expect(w.uiView.content.x).toBe((width - 1920) >> 1);
+    },
+  );
 });

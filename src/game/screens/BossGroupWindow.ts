@@ -18,7 +18,7 @@ import { ZR3DRes } from '../world/ZR3DRes';
 import { ZRFamily } from '../world/ZRFamily';
 import { ZRManager } from '../world/ZRManager';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
-import { centreContent, DESIGN_COLUMN } from './screenMechanics';
+import { centreContent, DESIGN_COLUMN, modalBackdrop } from './screenMechanics';
 import { BossGroupWindowUI } from './ui/BossGroupWindowUI';
 
 type DropColumn =
@@ -80,6 +80,8 @@ export class BossGroupWindow extends BaseView {
     for (const item of this.itemArr) item.destroy();
     this.itemArr = [];
     centreContent(ui.content);
+    // The HUD beneath stays dimmed and out of reach until the drop is taken.
+    modalBackdrop(ui.bg);
     const kinds = this.shownKinds();
     const n = kinds.length;
     const left = (DESIGN_COLUMN - ITEM_WIDTH * n - ITEM_GAP * (n - 1)) / 2;

@@ -10,7 +10,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { ZRSmartMap } from '../world/ZRSmartMap';
-import { openWithGate } from './screenMechanics';
+import { modalBackdrop, openWithGate } from './screenMechanics';
 import { WorldMapUI } from './ui/WorldMapUI';
 import { ZRScrollBar } from './ZRScrollBar';
 
@@ -92,6 +92,8 @@ export class WorldMap extends BaseView {
     this.onceImgArr = [];
     this.oncePosArr = [];
     ui.map.x = getStage().width - MAP_SIDE;
+    // The HUD beside the map stays dimmed and out of reach while the map is open.
+    modalBackdrop(ui.bg);
     const info = ZRDemo.mapInfo.game!;
     ui.mapImg.pos(info.offsetX, info.offsetY);
     const demo = ZRManager.instance?.demo ?? null;
