@@ -13,6 +13,17 @@ describe('UpgradeEff', () => {
     expect(new UpgradeEff(10).txt.text).toBe('恭喜你升级到10级！');
   });
 
+  it('takes the place of a banner still shown when levels come one after another', () => {
+    const first = new UpgradeEff(2);
+    ts.rt.step(300, 50);
+    const second = new UpgradeEff(3);
+    const shown = ts.stage.children.filter((c) => c.name === 'upgradeEff');
+    expect(shown).toEqual([second]);
+    expect(first.destroyed).toBe(true);
+    ts.rt.step(3000, 50);
+    expect(second.destroyed).toBe(true);
+  });
+
   it('slides its text in from the left to the centre over a band fading to half, then rises out', () => {
     const eff = new UpgradeEff(3);
     const w = eff.txt.textWidth;

@@ -11,11 +11,22 @@ const BAND_HEIGHT = 100;
  * left to the centre; two seconds later the banner rises a little as it fades, and removes itself.
  */
 export class UpgradeEff extends Sprite {
+  /** The banner on the stage; a level-up on top of another's banner takes its place. */
+  private static current: UpgradeEff | null = null;
+
   readonly band = new Sprite();
   readonly txt = new Text();
 
   constructor(level: number) {
     super();
+    const previous = UpgradeEff.current;
+    if (previous && !previous.destroyed) {
+      tweens.clearAll(previous);
+      tweens.clearAll(previous.band);
+      tweens.clearAll(previous.txt);
+      previous.destroy();
+    }
+    UpgradeEff.current = this;
     this.name = 'upgradeEff';
     const stage = getStage();
     this.y = stage.height / 3.5;
