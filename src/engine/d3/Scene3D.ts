@@ -1,6 +1,5 @@
 import {
   AmbientLight,
-  BoxGeometry,
   Color,
   DirectionalLight,
   Frustum,
@@ -22,6 +21,7 @@ import { Node } from '../display/Node';
 import { beginPass, markDrawn, setPassOwner, type PassRecord } from './Bounds';
 import { disposeIn, registerScene, unregisterScene, type FrameScene } from './D3Runtime';
 import { applyColor } from './Materials';
+import { createSkyDome } from './SkyMaterial';
 import { isMesh } from './SceneGraph';
 import type { ColorValue } from './PrefabFormat';
 
@@ -199,7 +199,7 @@ export class Scene3D extends Node implements FrameScene {
       return;
     }
     if (!this.skyMesh) {
-      this.skyMesh = new Mesh(new BoxGeometry(2, 2, 2), material);
+      this.skyMesh = new Mesh(createSkyDome(), material);
       this.skyMesh.frustumCulled = false;
       this.skyMesh.name = 'sky';
       this.skyScene.add(this.skyMesh);

@@ -1,9 +1,21 @@
-import { BackSide, Color, ShaderMaterial } from 'three';
+import { BufferGeometry, Color, DoubleSide, Float32BufferAttribute, ShaderMaterial } from 'three';
 
+// The gradient is worked out per vertex of a finely ringed dome and only blended across its triangles:
+// without a GPU, a colour curve and its encoding per pixel of a full screen cost more than the rest of
+// the frame's drawing together.
 const vertexShader = /* glsl */ `
-varying vec3 vDirection;
+uniform vec3 topColor;
+uniform vec3 horizonColor;
+uniform vec3 bottomColor;
+uniform float exponent;
+varying vec3 vColor;
 void main() {
-  vDirection = position;
+  float h = normalize(position).y;
+  vec3 c = h >= 0.0
+    ? mix(horizonColor, topColor, pow(h, exponent))
+    : mix(horizonColor, bottomColor, pow(-h, exponent));
+  // Encoded here for the canvas (sRGB, three.js's output), so the fragments only copy it.
+  vColor = mix(pow(c, vec3(0.41666)) * 1.055 - vec3(0.055), c * 12.92, vec3(lessThanEqual(c, vec3(0.0031308))));
   // Only the camera's rotation moves the sky; w for z puts it on the far plane, behind everything.
   vec4 p = projectionMatrix * vec4(mat3(viewMatrix) * position, 1.0);
   gl_Position = p.xyww;
@@ -11,20 +23,40 @@ void main() {
 `;
 
 const fragmentShader = /* glsl */ `
-uniform vec3 topColor;
-uniform vec3 horizonColor;
-uniform vec3 bottomColor;
-uniform float exponent;
-varying vec3 vDirection;
+varying vec3 vColor;
 void main() {
-  float h = normalize(vDirection).y;
-  vec3 c = h >= 0.0
-    ? mix(horizonColor, topColor, pow(h, exponent))
-    : mix(horizonColor, bottomColor, pow(-h, exponent));
-  gl_FragColor = vec4(c, 1.0);
-  #include <colorspace_fragment>
+  gl_FragColor = vec4(vColor, 1.0);
 }
 `;
+
+/**
+ * The dome the sky is drawn on: a unit sphere whose rings crowd toward the horizon, where the gradient
+ * bends fastest, so that blending between its vertices follows the curve.
+ */
+export function createSkyDome(rings = 40, segments = 24): BufferGeometry {
+  const positions: number[] = [];
+  const indices: number[] = [];
+  for (let i = 0; i <= rings; i++) {
+    const t = (2 * i) / rings - 1;
+    const elevation = Math.sign(t) * t * t * (Math.PI / 2);
+    const y = Math.sin(elevation);
+    const r = Math.cos(elevation);
+    for (let j = 0; j <= segments; j++) {
+      const a = (j / segments) * Math.PI * 2;
+      positions.push(r * Math.cos(a), y, r * Math.sin(a));
+    }
+  }
+  const row = segments + 1;
+  for (let i = 0; i < rings; i++)
+    for (let j = 0; j < segments; j++) {
+      const a = i * row + j;
+      indices.push(a, a + row, a + 1, a + 1, a + row, a + row + 1);
+    }
+  const g = new BufferGeometry();
+  g.setAttribute('position', new Float32BufferAttribute(positions, 3));
+  g.setIndex(indices);
+  return g;
+}
 
 /**
  * A sky dome: a vertical gradient from the bottom colour through the horizon to the top. A Scene3D
@@ -43,7 +75,8 @@ export class SkyMaterial extends ShaderMaterial {
       },
       vertexShader,
       fragmentShader,
-      side: BackSide,
+      // Seen from its centre each way meets the dome once: either face will do.
+      side: DoubleSide,
       depthWrite: false,
       depthTest: false,
     });
