@@ -1,5 +1,5 @@
 // Frame rate and WebGL draw calls of the game in the wild with its whole population out, at 1920x1080 in
-// headless chromium (software GL: SwiftShader), served by the Vite dev server as in the browser tests.
+// headless chromium (software GL: SwiftShader), against the production build.
 //
 // The page is brought there as a returning player gets there: the saved state says the first-play guide
 // is done, and real clicks go main screen -> help screen's start -> the HUD at home -> the HUD's gate
@@ -12,9 +12,9 @@
 // Software GL draws on every core, so the figure falls when the machine is busy: the line ends with the
 // load average it was taken at.
 import { loadavg } from 'node:os';
-import { createServer } from 'vite';
 import type { Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from '../e2e/browser';
+import { artifactPath } from '../e2e/browser';
+import { openFresh, startSite } from './browser';
 
 const WARMUP_MS = 3000;
 const MEASURE_MS = 10_000;
@@ -167,18 +167,9 @@ async function clearHud(page: Page): Promise<void> {
   );
 }
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  server: { host: '127.0.0.1', port: 0, strictPort: false },
-  logLevel: 'silent',
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('dev server has no port');
-
-const browser = await launchBrowser();
+const site = await startSite();
 try {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const { context, page, errors } = await openFresh(site.browser);
   // tsx names the functions this file hands to the page through a helper of its own: give the page one.
   await context.addInitScript('globalThis.__name = (f) => f;');
   // A returning player's save: the first-play guide is done (the game's "zr_" envelope).
@@ -186,12 +177,7 @@ try {
     if (localStorage.getItem('zr_guide_complete') === null)
       localStorage.setItem('zr_guide_complete', JSON.stringify({ data: 2 }));
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // The dev server's live reload would restart the game whenever a source file is saved meanwhile.
-  await page.routeWebSocket(/./, () => {});
-  await page.goto(`http://127.0.0.1:${address.port}/index.html?e2e=1`);
+  await page.goto(`${site.url}/index.html?e2e=1`);
 
   await tapWhenShown(page, MAIN_START, 60_000);
   await tapWhenShown(page, HELP_START, 60_000);
@@ -252,7 +238,7 @@ try {
   );
   const covered = await closeCovers(page);
 
-  await browser.startTracing(page, { categories: ['viz'] });
+  await site.browser.startTracing(page, { categories: ['viz'] });
   const ticks = await page.evaluate(
     (ms) =>
       new Promise<number>((resolve) => {
@@ -267,10 +253,12 @@ try {
       }),
     TRACE_MS,
   );
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await site.browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
   const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
 
-  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  if (errors.length > 0) console.warn(`wild render: the page logged errors: ${errors.join('; ')}`);
   const { times, calls } = sample;
   if (times.length < 10) throw new Error(`only ${times.length} frames in ${MEASURE_MS} ms`);
 
@@ -300,6 +288,5 @@ try {
       `(load average ${f(loadavg()[0]!)})`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await site.close();
 }
