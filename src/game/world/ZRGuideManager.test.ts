@@ -378,10 +378,9 @@ describe('the guide', () => {
     expect(rectOf(inst.buweiBg!)).toEqual([bgX, bgEnd ?? sw]);
     // The cached drawing spans the dark fill on the hole's side, over the stage's full height.
     const drawn = { x: 0, y: 0, width: 0, height: 0 };
-    const [from, to] = rectOf(inst.maskArea!);
     expect(localBounds(mask(), drawn)).toBe(true);
-    expect(drawn.x).toBeLessThanOrEqual(from);
-    expect(drawn.x + drawn.width).toBeGreaterThanOrEqual(to);
+    expect(drawn.x).toBeLessThanOrEqual(maskX);
+    expect(drawn.x + drawn.width).toBeGreaterThanOrEqual(maskEnd ?? sw);
     expect([drawn.y, drawn.height]).toEqual([0, getStage().height]);
     expect(inst.interactionArea!.graphics.commands).toMatchObject([
       { kind: 'circle', x: target.x, y: 500, radius: target.width / 2 },
