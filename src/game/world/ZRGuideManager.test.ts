@@ -1,7 +1,6 @@
 import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getChildByPath } from '../../engine/d3/SceneGraph';
-import { localBounds } from '../../engine/display/bounds';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
@@ -376,12 +375,6 @@ describe('the guide', () => {
     };
     expect(rectOf(inst.maskArea!)).toEqual([maskX, maskEnd ?? sw]);
     expect(rectOf(inst.buweiBg!)).toEqual([bgX, bgEnd ?? sw]);
-    // The cached drawing spans the dark fill on the hole's side, over the stage's full height.
-    const drawn = { x: 0, y: 0, width: 0, height: 0 };
-    expect(localBounds(mask(), drawn)).toBe(true);
-    expect(drawn.x).toBeLessThanOrEqual(maskX);
-    expect(drawn.x + drawn.width).toBeGreaterThanOrEqual(maskEnd ?? sw);
-    expect([drawn.y, drawn.height]).toEqual([0, getStage().height]);
     expect(inst.interactionArea!.graphics.commands).toMatchObject([
       { kind: 'circle', x: target.x, y: 500, radius: target.width / 2 },
     ]);

@@ -324,11 +324,11 @@ export class ZRGuideManager {
     const hole = new Sprite();
     hole.blendMode = 'destination-out';
     guide.addChild(hole);
-    // The mask catches every tap on the stage but those inside the hole. It is left without a size: its
-    // hit area gives its taps, and a size would bound the cached drawing to that box.
+    // The mask catches every tap on the stage but those inside the hole.
     const area = new HitArea();
     area.hit.drawRect(0, 0, sw, sh, '#000000');
     guide.hitArea = area;
+    guide.size(w, Math.floor(sh / 2));
     this.guideView.addChildAt(guide, 0);
     this.guide = guide;
     this.maskArea = mask;
