@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
 import { tap, tapAt, type TestStage } from '../../engine/display/testing';
 import type { Text } from '../../engine/display/Text';
 import { loader } from '../../engine/loader/Loader';
@@ -14,7 +13,7 @@ import { ZRFamily } from '../world/ZRFamily';
 import { ZRManager } from '../world/ZRManager';
 import { BossGroupWindow } from './BossGroupWindow';
 import { NormalWindow } from './NormalWindow';
-import { renderShade } from './shadeTesting';
+import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { isOpen, startWindowRig, type VideoBackend, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
@@ -133,12 +132,7 @@ describe('BossGroupWindow', () => {
   it.each([1920, 2340, 2520])(
     'dims the whole %i px stage behind the drop and keeps the HUD beneath out of reach',
     (width) => {
-      ts.stage.resizeToWindow(width, 1080);
-      const hud = new Sprite();
-      hud.size(width, 1080);
-      const hudTap = vi.fn();
-      hud.on('click', null, hudTap);
-      ts.stage.addChildAt(hud, 0);
+      const hudTap = stageWithLayerBeneath(ts.stage, width);
       const w = open(1);
       expect(renderShade(ts.stage).lightPoints()).toEqual([]);
       for (const [x, y] of [

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // The world's modules first: they import one another in a fixed order.
 import { ZRManager } from '../world/ZRManager';
-import { Sprite } from '../../engine/display/Sprite';
 import { drag, tap, tapAt, type TestStage } from '../../engine/display/testing';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
-import { renderShade } from './shadeTesting';
+import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { WorldMap } from './WorldMap';
 import { startWindowRig, type WindowRig } from './windowTesting';
 
@@ -168,12 +167,7 @@ describe('WorldMap', () => {
   it.each([1920, 2340, 2520])(
     'stands flush right on a %i px stage and dims the rest, with the HUD beneath out of reach',
     async (width) => {
-      ts.stage.resizeToWindow(width, 1080);
-      const hud = new Sprite();
-      hud.size(width, 1080);
-      const hudTap = vi.fn();
-      hud.on('click', null, hudTap);
-      ts.stage.addChildAt(hud, 0);
+      const hudTap = stageWithLayerBeneath(ts.stage, width);
       const view = await open();
       expect(view.uiView!.map.x).toBe(width - 1080);
       expect(renderShade(ts.stage).lightPoints()).toEqual([]);

@@ -21,6 +21,7 @@ import {
   TabButtons,
   takeOverAds,
 } from './screenMechanics';
+import { stageWithLayerBeneath } from './shadeTesting';
 
 let ts: TestStage;
 beforeEach(() => {
@@ -48,14 +49,9 @@ describe('screen mechanics', () => {
   it.each([1920, 2340, 2520])(
     'makes a 2340 px dimming layer modal across a %i px stage, wider stages stretching it',
     (w) => {
-      ts.stage.resizeToWindow(w, 1080);
-      const beneath = new Sprite();
-      beneath.size(w, 1080);
-      const heard = vi.fn();
-      beneath.on('click', null, heard);
+      const heard = stageWithLayerBeneath(ts.stage, w);
       const bg = new Sprite();
       bg.graphics.drawRect(0, 0, 2340, 1080, '#000000');
-      ts.stage.addChild(beneath);
       ts.stage.addChild(bg);
       modalBackdrop(bg);
       modalBackdrop(bg);

@@ -1,4 +1,6 @@
 /** Test kit: which stage points a frame dims, read back from a recording renderer's drawing calls. */
+import { vi, type Mock } from 'vitest';
+import { Sprite } from '../../engine/display/Sprite';
 import type { Stage } from '../../engine/display/Stage';
 import { Renderer } from '../../engine/render/Renderer';
 import {
@@ -140,4 +142,18 @@ export function renderShade(stage: Stage): Shade {
       return light;
     },
   };
+}
+
+/**
+ * Gives the stage this width and lays a layer that hears every tap under all else, as the HUD lies under
+ * a window; returns what it heard.
+ */
+export function stageWithLayerBeneath(stage: Stage, width: number): Mock {
+  stage.resizeToWindow(width, 1080);
+  const beneath = new Sprite();
+  beneath.size(width, 1080);
+  const heard = vi.fn();
+  beneath.on('click', null, heard);
+  stage.addChildAt(beneath, 0);
+  return heard;
 }
