@@ -264,6 +264,15 @@ export class Scene3D extends Node implements FrameScene {
     return r.x <= 0 && r.y <= 0 && r.x + r.width >= stageWidth && r.y + r.height >= stageHeight;
   }
 
+  /**
+   * Whether drawing at this stage size leaves every pixel of the canvas opaque: it clears all of it to
+   * an opaque colour, or to its sky (drawn opaque).
+   */
+  coversCanvasOpaque(stageWidth: number, stageHeight: number): boolean {
+    if (!this.clearsWholeCanvas(stageWidth, stageHeight)) return false;
+    return (this.clearFlag === 'sky' && this.skyMesh !== null) || this.clearAlpha >= 1;
+  }
+
   /** Fits the camera's projection to a view rectangle and brings its matrices up to date. */
   updateCamera(rect: ViewRect): void {
     const aspect = rect.height > 0 ? rect.width / rect.height : 1;

@@ -24,6 +24,8 @@ export interface Layer3D {
   shown: boolean;
   /** CSS opacity of the canvas: a scene's alpha (WebGL draws it opaque). */
   opacity: number;
+  /** Made without an alpha channel: for scenes that cover every pixel, so nothing below is blended. */
+  readonly opaque: boolean;
 }
 
 export type Layer = Layer2D | Layer3D;
@@ -32,7 +34,8 @@ export type Layer = Layer2D | Layer3D;
 export interface CanvasFactory {
   /** A new canvas, not yet in the page. */
   createCanvas(): HTMLCanvasElement;
-  createRenderer(canvas: HTMLCanvasElement): WebGLRenderer;
+  /** `opaque`: a canvas without an alpha channel, which the page composites without blending. */
+  createRenderer(canvas: HTMLCanvasElement, opaque: boolean): WebGLRenderer;
 }
 
 /**
@@ -44,8 +47,8 @@ export function browserCanvasFactory(options: { antialias?: boolean } = {}): Can
   return {
     createCanvas: () => document.createElement('canvas'),
     // alpha: lower canvases show through wherever the scene clears to transparent.
-    createRenderer: (canvas) =>
-      new WebGLRenderer({ canvas, alpha: true, antialias, premultipliedAlpha: true }),
+    createRenderer: (canvas, opaque) =>
+      new WebGLRenderer({ canvas, alpha: !opaque, antialias, premultipliedAlpha: true }),
   };
 }
 
@@ -72,9 +75,12 @@ function sameContent(shows: readonly unknown[], content: readonly unknown[], len
  */
 export class CanvasPool {
   private readonly layers2d: Layer2D[] = [];
+  /** WebGL layers with an alpha channel, and without one. */
   private readonly layers3d: Layer3D[] = [];
+  private readonly opaque3d: Layer3D[] = [];
   private used2d = 0;
   private used3d = 0;
+  private usedOpaque3d = 0;
   private order = 0;
   private sizeStamp = 1;
   /** Backing-store size of every canvas. */
@@ -93,7 +99,7 @@ export class CanvasPool {
 
   /** Number of canvases of each kind ever created (figures and tests). */
   get created(): { canvas2d: number; canvas3d: number } {
-    return { canvas2d: this.layers2d.length, canvas3d: this.layers3d.length };
+    return { canvas2d: this.layers2d.length, canvas3d: this.layers3d.length + this.opaque3d.length };
   }
 
   /** Sets the size of every canvas; layers pick the change up when next taken. */
@@ -131,6 +137,7 @@ export class CanvasPool {
   begin(): void {
     this.used2d = 0;
     this.used3d = 0;
+    this.usedOpaque3d = 0;
     this.order = 0;
   }
 
@@ -184,19 +191,24 @@ export class CanvasPool {
     return layer;
   }
 
-  /** The next WebGL layer, above every layer taken before it this frame. */
-  take3D(): Layer3D {
-    let layer = this.layers3d[this.used3d];
+  /**
+   * The next WebGL layer, above every layer taken before it this frame. `opaque` asks for one without
+   * an alpha channel, for a scene that sets every pixel itself: the page then composites it without
+   * blending. Each kind has its own canvases (a context's kind is fixed when it is made).
+   */
+  take3D(opaque = false): Layer3D {
+    const list = opaque ? this.opaque3d : this.layers3d;
+    const index = opaque ? this.usedOpaque3d++ : this.used3d++;
+    let layer = list[index];
     if (!layer) {
       const canvas = this.createCanvas();
-      const renderer = this.factory.createRenderer(canvas);
+      const renderer = this.factory.createRenderer(canvas, opaque);
       renderer.setClearColor(0x000000, 0);
       // A scene may render more than once a frame (sky, then the scene): the renderer counts per frame.
       renderer.info.autoReset = false;
-      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1 };
-      this.layers3d.push(layer);
+      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1, opaque };
+      list.push(layer);
     }
-    this.used3d++;
     this.place(layer);
     if (layer.sizeStamp !== this.sizeStamp) {
       layer.sizeStamp = this.sizeStamp;
@@ -218,17 +230,19 @@ export class CanvasPool {
   end(): void {
     for (let i = this.used2d; i < this.layers2d.length; i++) this.hide(this.layers2d[i]!);
     for (let i = this.used3d; i < this.layers3d.length; i++) this.hide(this.layers3d[i]!);
+    for (let i = this.usedOpaque3d; i < this.opaque3d.length; i++) this.hide(this.opaque3d[i]!);
   }
 
   /** Releases every WebGL context and removes the canvases from the page. */
   dispose(): void {
-    for (const l of this.layers3d) {
+    for (const l of [...this.layers3d, ...this.opaque3d]) {
       l.renderer.dispose();
       l.canvas.remove();
     }
     for (const l of this.layers2d) l.canvas.remove();
     this.layers2d.length = 0;
     this.layers3d.length = 0;
+    this.opaque3d.length = 0;
   }
 
   /** Top-most shown 2D canvas (tests read its pixels). */

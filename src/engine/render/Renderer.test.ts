@@ -172,6 +172,29 @@ describe('Renderer', () => {
     expect(before.filter((c) => c === 'clear')).toHaveLength(clears);
   });
 
+  it('gives a scene that sets every pixel opaque a canvas without alpha, and other scenes their own kind', () => {
+    const world = new Scene3D({ clearFlag: 'sky' });
+    const preview = new Scene3D({ clearFlag: 'color' });
+    preview.clearAlpha = 0;
+    [world, rect('#a00'), preview].forEach((n) => stage.addChild(n));
+    renderer.render(stage);
+    const kinds = () =>
+      container.kids
+        .filter((c) => c.style.display !== 'none')
+        .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+        .map((c) => {
+          const r = made.renderers.find((x) => x.canvas === c);
+          return r ? (r.opaque ? 'opaque' : 'alpha') : '2d';
+        });
+    expect(kinds()).toEqual(['opaque', '2d', 'alpha']);
+    // Cleared to a colour it leaves see-through, the first scene moves to a canvas with alpha.
+    world.clearFlag = 'color';
+    world.clearAlpha = 0.5;
+    renderer.render(stage);
+    expect(kinds()).toEqual(['alpha', '2d', 'alpha']);
+    expect(made.renderers).toHaveLength(3);
+  });
+
   it("counts the frame's WebGL draw calls over all its scenes, afresh each frame", () => {
     [scene(), rect('#a00'), scene()].forEach((n) => stage.addChild(n));
     renderer.render(stage);

@@ -334,13 +334,15 @@ export class Renderer {
 
   private draw3D(node: Scene3D, alpha: number): void {
     this.closeLayer();
-    const layer = this.pool.take3D();
+    const { stageWidth, stageHeight } = this.view;
+    // A scene that covers its canvas with opaque pixels gets a canvas without alpha: without a GPU,
+    // blending a full screen layer over the page costs a good part of a frame.
+    const layer = this.pool.take3D(node.coversCanvasOpaque(stageWidth, stageHeight));
     this.stats.layers3d++;
     const r = layer.renderer;
     // The canvas is reused: start from transparent, unless the scene clears all of it anyway (a full
     // screen clear costs as much as drawing a large mesh without a GPU).
     r.setScissorTest(false);
-    const { stageWidth, stageHeight } = this.view;
     if (!node.clearsWholeCanvas(stageWidth, stageHeight)) {
       r.setClearColor(0x000000, 0);
       r.clear(true, true, true);

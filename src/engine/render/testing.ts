@@ -48,7 +48,11 @@ export class RecordingContext {
   textAlign = 'start';
   lineJoin = 'miter';
 
-  constructor(readonly canvas: RecordingCanvas) {}
+  constructor(
+    readonly canvas: RecordingCanvas,
+    /** Made without an alpha channel. */
+    readonly opaque = false,
+  ) {}
 
   get saveDepth(): number {
     return this.stack.length;
@@ -221,7 +225,11 @@ export class RecordingRenderer {
   private size = { w: 1, h: 1 };
   private ratio = 1;
 
-  constructor(readonly canvas: RecordingCanvas) {}
+  constructor(
+    readonly canvas: RecordingCanvas,
+    /** Made without an alpha channel. */
+    readonly opaque = false,
+  ) {}
 
   setPixelRatio(r: number): void {
     this.ratio = r;
@@ -271,8 +279,8 @@ export function recordingFactory(): {
       canvases.push(c);
       return c as unknown as HTMLCanvasElement;
     },
-    createRenderer(canvas) {
-      const r = new RecordingRenderer(canvas as unknown as RecordingCanvas);
+    createRenderer(canvas, opaque) {
+      const r = new RecordingRenderer(canvas as unknown as RecordingCanvas, opaque);
       renderers.push(r);
       return r as unknown as WebGLRenderer;
     },
