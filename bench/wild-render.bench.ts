@@ -207,33 +207,40 @@ try {
   // Every animation frame of the span: its time and the draw counts of the frame drawn before it.
   const sample = await page.evaluate(
     (ms) =>
-      new Promise<{ times: number[]; calls: number[]; layers2d: number; layers3d: number; kept2d: number }>(
-        (resolve) => {
-          interface Stats {
-            drawCalls3d: number;
-            layers2d: number;
-            layers3d: number;
-            kept2d: number;
-          }
-          const stats = (window as unknown as { __game: { stats: Stats } }).__game.stats;
-          const times: number[] = [];
-          const calls: number[] = [];
-          const start = performance.now();
-          let layers2d = 0;
-          let layers3d = 0;
-          let kept2d = 0;
-          const frame = (t: number): void => {
-            times.push(t);
-            calls.push(stats.drawCalls3d);
-            layers2d = Math.max(layers2d, stats.layers2d);
-            layers3d = Math.max(layers3d, stats.layers3d);
-            kept2d += stats.kept2d;
-            if (t - start < ms) requestAnimationFrame(frame);
-            else resolve({ times, calls, layers2d, layers3d, kept2d });
-          };
-          requestAnimationFrame(frame);
-        },
-      ),
+      new Promise<{
+        times: number[];
+        calls: number[];
+        layers2d: number;
+        layers3d: number;
+        drawn2d: number;
+        kept2d: number;
+      }>((resolve) => {
+        interface Stats {
+          drawCalls3d: number;
+          layers2d: number;
+          layers3d: number;
+          kept2d: number;
+        }
+        const stats = (window as unknown as { __game: { stats: Stats } }).__game.stats;
+        const times: number[] = [];
+        const calls: number[] = [];
+        const start = performance.now();
+        let layers2d = 0;
+        let layers3d = 0;
+        let drawn2d = 0;
+        let kept2d = 0;
+        const frame = (t: number): void => {
+          times.push(t);
+          calls.push(stats.drawCalls3d);
+          layers2d = Math.max(layers2d, stats.layers2d);
+          layers3d = Math.max(layers3d, stats.layers3d);
+          drawn2d += stats.layers2d;
+          kept2d += stats.kept2d;
+          if (t - start < ms) requestAnimationFrame(frame);
+          else resolve({ times, calls, layers2d, layers3d, drawn2d, kept2d });
+        };
+        requestAnimationFrame(frame);
+      }),
     MEASURE_MS,
   );
   const covered = await closeCovers(page);
@@ -278,7 +285,7 @@ try {
   console.log(
     `wild render (game in the wild, ${robots} wild dinosaurs out, 1920x1080, headless chromium software GL, ` +
       `${sample.layers2d} 2D + ${sample.layers3d} WebGL canvases, 2D canvases kept unchanged ` +
-      `${f((100 * sample.kept2d) / Math.max(1, sample.layers2d * calls.length))}% of the time): ` +
+      `${f((100 * sample.kept2d) / Math.max(1, sample.drawn2d))}% of the time): ` +
       `median ${f(medianFps)} fps (range p5-p95 ${f(quantile(fps, 0.05))}-${f(quantile(fps, 0.95))}; ` +
       `mean ${f(mean)} over ${times.length} frames; ${swaps} compositor swaps for ${ticks} ticks in a ` +
       `${TRACE_MS} ms trace) [target ${TARGET_FPS} fps ${medianFps >= TARGET_FPS ? 'met' : 'NOT met'}]; ` +
