@@ -49,15 +49,461 @@ function locate(q: Query): Spot | null {
   return null;
 }
 
-/** A window, the control on its opener that opens it, and its own close control. */
+/** A place on the ground of the world, in world units. */
+interface Point {
+  x: number;
+  z: number;
+}
+
+/** What the test reads of the live world: the player, the camera's heading and the places it walks to. */
+interface WorldReading {
+  /** "home" or "game" (the wild). */
+  kind: string;
+  paused: boolean;
+  /** The camera's yaw, radians: the keys walk relative to it. */
+  yaw: number;
+  player: Point | null;
+  /** The treasure racks standing in the wild (far ones are culled from drawing, not gone). */
+  racks: Point[];
+  /** The spouse, while it is shown. */
+  spouse: Point | null;
+  boss: Point | null;
+  /** Where the world boss comes. */
+  bossPlace: Point | null;
+  buildings: { type: string; built: boolean; at: Point }[];
+}
+
+/** The parts of the world's objects the readers use. */
+interface Thing {
+  visible: boolean;
+  position: { constructor: new () => { x: number; z: number } };
+  getWorldPosition<T>(into: T): T;
+}
+
+interface WorldHook {
+  demoType: string;
+  isPause: boolean;
+  camera: { rotation: { y: number } };
+  role: Thing | null;
+  cj: (Thing & { children: (Thing & { name: string; children: (Thing & { name: string })[] })[] }) | null;
+  goodsArr: (Thing & { goodType: string; isVisible: boolean })[];
+  familyRoleArr: (Thing & { roleItem: { visible: boolean } | null })[];
+  robotArr: (Thing & { isBoss: boolean; isDeath: boolean })[];
+  family: {
+    buildings: { buildingInfo: { type: string; isBuild: boolean } | null; buildingItem: Thing | null }[];
+  } | null;
+  walkMap: {
+    width: number;
+    height: number;
+    walkWorld(x: number, z: number, w: number, h: number): number;
+  } | null;
+  earthWidth: number;
+  earthHeight: number;
+}
+
+/** Reads the live world from the display tree. Runs in the page. */
+function readWorld(): WorldReading | null {
+  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
+  const stack: unknown[] = stage ? [stage] : [];
+  let w: WorldHook | null = null;
+  while (stack.length > 0 && !w) {
+    const n = stack.pop() as HookNode;
+    if (n.constructor.name === 'ZRDemo') w = n as unknown as WorldHook;
+    else stack.push(...n.children);
+  }
+  const role = w?.role;
+  if (!w || !role) return null;
+  const V = role.position.constructor;
+  const at = (t: Thing): Point => {
+    const v = t.getWorldPosition(new V());
+    return { x: v.x, z: v.z };
+  };
+  const spouse = w.familyRoleArr[0];
+  const boss = w.robotArr.find((r) => r.isBoss && !r.isDeath);
+  const bossPlace = w.cj?.children.find((c) => c.name === 'daoju')?.children.find((c) => c.name === 'boss');
+  return {
+    kind: w.demoType,
+    paused: w.isPause,
+    yaw: w.camera.rotation.y,
+    player: at(role),
+    racks: w.goodsArr.filter((g) => g.goodType === 'shaokaojia' && g.isVisible).map(at),
+    spouse: spouse?.visible && spouse.roleItem?.visible ? at(spouse) : null,
+    boss: boss ? at(boss) : null,
+    bossPlace: bossPlace ? at(bossPlace) : null,
+    buildings: (w.family?.buildings ?? []).flatMap((b) =>
+      b.buildingInfo && b.buildingItem
+        ? [{ type: b.buildingInfo.type, built: b.buildingInfo.isBuild, at: at(b.buildingItem) }]
+        : [],
+    ),
+  };
+}
+
+/**
+ * A way over open ground from one place to within `reach` of another, by the world's own walk mask: the
+ * cheapest way over its pixels, where a pixel near a blocked one costs more (so the way keeps off walls that
+ * the eight key directions would graze), thinned to points about two units apart. Null when there is none.
+ * Runs in the page; it only reads.
+ */
+function planPath(args: { from: Point; to: Point; reach: number }): Point[] | null {
+  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
+  const stack: unknown[] = stage ? [stage] : [];
+  let w: WorldHook | null = null;
+  while (stack.length > 0 && !w) {
+    const n = stack.pop() as HookNode;
+    if (n.constructor.name === 'ZRDemo') w = n as unknown as WorldHook;
+    else stack.push(...n.children);
+  }
+  const mask = w?.walkMap;
+  if (!w || !mask || mask.width === 0) return [args.to];
+  const { earthWidth: ew, earthHeight: eh } = w;
+  const cols = mask.width;
+  const rows = mask.height;
+  const size = cols * rows;
+  const cw = ew / cols;
+  const ch = eh / rows;
+  const cx = (c: number): number => (c + 0.5) * cw - ew / 2;
+  const cz = (r: number): number => (r + 0.5) * ch - eh / 2;
+  const cellOf = (p: Point): number => {
+    const c = Math.max(0, Math.min(cols - 1, Math.floor((p.x + ew / 2) / cw)));
+    const r = Math.max(0, Math.min(rows - 1, Math.floor((p.z + eh / 2) / ch)));
+    return r * cols + c;
+  };
+  // Steps from each pixel to the nearest blocked one, counted up to CLEAR.
+  const CLEAR = 4;
+  const wall = new Uint8Array(size).fill(CLEAR);
+  let ring: number[] = [];
+  for (let i = 0; i < size; i++)
+    if (mask.walkWorld(cx(i % cols), cz(Math.floor(i / cols)), ew, eh) !== 0) {
+      wall[i] = 0;
+      ring.push(i);
+    }
+  for (let d = 1; d < CLEAR && ring.length > 0; d++) {
+    const next: number[] = [];
+    for (const i of ring) {
+      const c = i % cols;
+      const r = (i - c) / cols;
+      for (let dr = -1; dr <= 1; dr++)
+        for (let dc = -1; dc <= 1; dc++) {
+          const nc = c + dc;
+          const nr = r + dr;
+          if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
+          const j = nr * cols + nc;
+          if (wall[j]! > d) {
+            wall[j] = d;
+            next.push(j);
+          }
+        }
+    }
+    ring = next;
+  }
+  // Dijkstra over open pixels with a binary heap of (cost, pixel).
+  const cost = new Float64Array(size).fill(Infinity);
+  const from = new Int32Array(size).fill(-1);
+  const heap: [number, number][] = [];
+  const push = (item: [number, number]): void => {
+    heap.push(item);
+    for (let k = heap.length - 1; k > 0;) {
+      const up = (k - 1) >> 1;
+      if (heap[up]![0] <= heap[k]![0]) break;
+      [heap[up], heap[k]] = [heap[k]!, heap[up]!];
+      k = up;
+    }
+  };
+  const pop = (): [number, number] => {
+    const top = heap[0]!;
+    const last = heap.pop()!;
+    if (heap.length > 0) {
+      heap[0] = last;
+      for (let k = 0; ;) {
+        const l = 2 * k + 1;
+        const r = l + 1;
+        let m = k;
+        if (l < heap.length && heap[l]![0] < heap[m]![0]) m = l;
+        if (r < heap.length && heap[r]![0] < heap[m]![0]) m = r;
+        if (m === k) break;
+        [heap[m], heap[k]] = [heap[k]!, heap[m]!];
+        k = m;
+      }
+    }
+    return top;
+  };
+  const start = cellOf(args.from);
+  cost[start] = 0;
+  from[start] = start;
+  push([0, start]);
+  let end = -1;
+  while (heap.length > 0) {
+    const [c0, i] = pop();
+    if (c0 > cost[i]!) continue;
+    const c = i % cols;
+    const r = (i - c) / cols;
+    if (Math.hypot(cx(c) - args.to.x, cz(r) - args.to.z) < args.reach) {
+      end = i;
+      break;
+    }
+    for (let dr = -1; dr <= 1; dr++)
+      for (let dc = -1; dc <= 1; dc++) {
+        const nc = c + dc;
+        const nr = r + dr;
+        if ((dr === 0 && dc === 0) || nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
+        const j = nr * cols + nc;
+        if (wall[j] === 0) continue;
+        const step = (dr !== 0 && dc !== 0 ? Math.SQRT2 : 1) * (1 + 3 * (CLEAR - wall[j]!));
+        if (c0 + step >= cost[j]!) continue;
+        cost[j] = c0 + step;
+        from[j] = i;
+        push([cost[j], j]);
+      }
+  }
+  if (end < 0) return null;
+  const cells: number[] = [];
+  for (let i = end; i !== start; i = from[i]!) cells.push(i);
+  cells.reverse();
+  const step = Math.max(1, Math.round(2 / cw));
+  const path: Point[] = [];
+  for (let k = step - 1; k < cells.length; k += step) {
+    const i = cells[k]!;
+    path.push({ x: cx(i % cols), z: cz(Math.floor(i / cols)) });
+  }
+  path.push(args.to);
+  return path;
+}
+
+/** The keys that walk at each eighth of a turn from the camera's right, counter-clockwise. */
+const KEYS_BY_OCTANT: readonly (readonly string[])[] = [
+  ['KeyD'],
+  ['KeyW', 'KeyD'],
+  ['KeyW'],
+  ['KeyW', 'KeyA'],
+  ['KeyA'],
+  ['KeyS', 'KeyA'],
+  ['KeyS'],
+  ['KeyS', 'KeyD'],
+];
+
+/**
+ * The keys to hold to walk from `from` toward `to`. The player heads at (−yaw − a) for a key direction at
+ * angle a from the camera's right, so the wanted heading φ asks for a = −yaw − φ.
+ */
+function keysToward(from: Point, to: Point, yaw: number): readonly string[] {
+  const heading = Math.atan2(to.z - from.z, to.x - from.x);
+  const a = -yaw - heading;
+  const octant = ((Math.round(a / (Math.PI / 4)) % 8) + 8) % 8;
+  return KEYS_BY_OCTANT[octant]!;
+}
+
+const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.z - b.z);
+
+/** One page of the game in its own browser context, with the player's saved state seeded before it boots. */
+class GameSession {
+  readonly errors: string[];
+
+  private constructor(readonly page: Page) {
+    this.errors = watchErrors(page);
+  }
+
+  /**
+   * Opens the game at 1920 x 1080. `saved` holds saved values by their storage names (as the game writes
+   * them: "zr_" + name, in its {"data": value} envelope), written only where the page has none yet.
+   */
+  static async open(browser: Browser, saved: Record<string, number> = {}): Promise<GameSession> {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript((values: Record<string, number>) => {
+      for (const [name, value] of Object.entries(values)) {
+        const key = 'zr_' + name;
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ data: value }));
+      }
+    }, saved);
+    const session = new GameSession(await context.newPage());
+    // The dev server's live reload would restart the page whenever a source file is saved meanwhile.
+    await session.page.routeWebSocket(/./, () => {});
+    await session.page.goto(`${inject('devUrl')}/index.html?e2e=1`);
+    return session;
+  }
+
+  find(q: Query): Promise<Spot | null> {
+    return this.page.evaluate(locate, q);
+  }
+
+  world(): Promise<WorldReading | null> {
+    return this.page.evaluate(readWorld);
+  }
+
+  /** Closes a placeholder interstitial that covers the screen, through its own close control. */
+  async closeInterstitial(): Promise<boolean> {
+    const close = await this.find({ name: 'btnClose' });
+    if (!close) return false;
+    await this.page.mouse.click(close.x, close.y);
+    await this.page.waitForTimeout(200);
+    return true;
+  }
+
+  async stuck(what: string): Promise<never> {
+    await this.page.screenshot({ path: artifactPath('window-stuck.png') });
+    throw new Error(what);
+  }
+
+  async waitFor(q: Query, timeoutMs: number, what = JSON.stringify(q)): Promise<Spot> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      await this.closeInterstitial();
+      const found = await this.find(q);
+      if (found) return found;
+      if (Date.now() > end) return this.stuck(`${what} was not shown within ${timeoutMs} ms`);
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  async waitGone(q: Query, timeoutMs: number): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (await this.find(q)) {
+      if (Date.now() > end) await this.stuck(`${JSON.stringify(q)} did not close`);
+      await this.closeInterstitial();
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  async tap(q: Query): Promise<void> {
+    const node = await this.waitFor(q, 10_000);
+    await this.page.mouse.click(node.x, node.y);
+  }
+
+  /** Shoots a window once its pictures are in, and closes it by its close control (which may come late). */
+  async shootAndClose(name: string, window: Query, close: Query): Promise<void> {
+    await this.waitFor(window, 20_000, `the ${name} window`);
+    await this.page.waitForTimeout(1000);
+    await this.closeInterstitial();
+    await this.page.screenshot({ path: artifactPath(`window-${name}.png`) });
+    await this.tap(close);
+    await this.waitGone(window, 10_000);
+  }
+
+  /** From the main screen through the help screen to the HUD. */
+  async enterWorld(): Promise<void> {
+    await this.tap({ layout: 'MainViewUI', field: 'startBtn' });
+    const start = await this.waitFor(
+      { layout: 'ExplainViewUI', field: 'startBtn' },
+      45_000,
+      'the help start',
+    );
+    await this.page.mouse.click(start.x, start.y);
+    await this.waitFor(HUD, 45_000, 'the HUD');
+  }
+
+  /**
+   * Closes, by their own controls, the windows that come over the HUD by themselves (the day's sign-in and
+   * wheel, a low-stat offer, interstitials) until the HUD has been clear for a second.
+   */
+  async clearWindows(): Promise<void> {
+    const end = Date.now() + 20_000;
+    let clearSince = Date.now();
+    while (Date.now() - clearSince < 1000) {
+      if (Date.now() > end) await this.stuck('the windows over the HUD did not clear');
+      let open = await this.closeInterstitial();
+      for (const [layout, field] of GREETINGS) {
+        if (!(await this.find({ layout }))) continue;
+        open = true;
+        const close = await this.find({ layout, field });
+        if (close) await this.page.mouse.click(close.x, close.y);
+      }
+      if (open) clearSince = Date.now();
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  private held = new Set<string>();
+
+  private async hold(keys: readonly string[]): Promise<void> {
+    for (const k of [...this.held]) {
+      if (keys.includes(k)) continue;
+      await this.page.keyboard.up(k);
+      this.held.delete(k);
+    }
+    for (const k of keys) {
+      if (this.held.has(k)) continue;
+      await this.page.keyboard.down(k);
+      this.held.add(k);
+    }
+  }
+
+  /**
+   * Walks the player with the keys along a way over open ground to within `reach` of the place `goal`
+   * reads, until `arrived` says so. The way is planned again when the goal moves or the walk stalls.
+   */
+  async walkTo(
+    what: string,
+    goal: (w: WorldReading) => Point | null,
+    reach: number,
+    arrived: () => Promise<boolean>,
+    timeoutMs = 90_000,
+  ): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    let path: Point[] | null = null;
+    let planned: Point | null = null;
+    let index = 0;
+    let progress = { at: Date.now(), best: Infinity };
+    try {
+      for (;;) {
+        if (await arrived()) return;
+        if (Date.now() > end) await this.stuck(`the player did not reach ${what}`);
+        // An interstitial holds the world still while it covers the screen.
+        if (await this.find({ name: 'btnClose' })) {
+          await this.hold([]);
+          await this.closeInterstitial();
+          progress = { at: Date.now(), best: Infinity };
+          continue;
+        }
+        const w = await this.world();
+        const target = w && goal(w);
+        if (!w?.player || !target) {
+          await this.hold([]);
+          await this.page.waitForTimeout(250);
+          continue;
+        }
+        const left = distance(w.player, target);
+        if (left < progress.best - 0.3) progress = { at: Date.now(), best: left };
+        const stalled = Date.now() - progress.at > 3000;
+        if (!path || !planned || distance(planned, target) > 1 || stalled) {
+          path = await this.page.evaluate(planPath, { from: w.player, to: target, reach: reach * 0.8 });
+          if (!path) return this.stuck(`no way over open ground to ${what}`);
+          planned = target;
+          index = 0;
+          if (stalled) {
+            progress = { at: Date.now(), best: left };
+            // Backs off the way it came for a moment before taking the new way.
+            await this.hold(keysToward(target, w.player, w.yaw));
+            await this.page.waitForTimeout(700);
+          }
+        }
+        while (index < path.length - 1 && distance(w.player, path[index]!) < 1) index++;
+        const next = index === path.length - 1 ? target : path[index]!;
+        const keys = left < reach * 0.5 ? [] : keysToward(w.player, next, w.yaw);
+        await this.hold(keys);
+        await this.page.waitForTimeout(80);
+      }
+    } finally {
+      await this.hold([]);
+    }
+  }
+}
+
+const HUD: Query = { layout: 'GameViewUI' };
+const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
+/** Windows that come over the HUD unasked, with their close controls. */
+const GREETINGS: readonly (readonly [string, string])[] = [
+  ['SigninViewUI', 'closeBtn'],
+  ['ZhuanpanViewUI', 'closeBtn'],
+  ['AdWindowUI', 'skipBtn'],
+];
+
+/** A window, the control on its opener that opens it, its own close control, and windows opened from it. */
 interface Opening {
   name: string;
   opener: Query;
   window: Query;
   close: Query;
+  inner?: readonly Opening[];
 }
-
-const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
 
 const FROM_MAIN: readonly Opening[] = [
   {
@@ -104,197 +550,258 @@ const FROM_HUD: readonly Opening[] = [
     opener: { layout: 'GameViewUI', field: 'pet' },
     window: { layout: 'PetViewUI' },
     close: BACK,
+    inner: [
+      {
+        name: 'changename',
+        opener: { layout: 'PetViewUI', field: 'editBtn' },
+        window: { layout: 'ChangeNameWindowUI' },
+        close: { layout: 'ChangeNameWindowUI', field: 'skipBtn' },
+      },
+    ],
   },
 ];
 
-/**
- * Windows whose openers need a world state a short run cannot reach (a box found, a boss beaten, a spouse met, a
- * rename asked): opened directly through the game's window manager, then shot and closed by their own controls.
- */
-interface DirectOpening {
-  name: string;
-  id: string;
-  params: unknown;
-  /** Takes the params from this row of a config table instead. */
-  configRow?: readonly [string, number];
-  window: Query;
-  close: Query;
-}
+let browser: Browser;
 
-const OPENED_DIRECTLY: readonly DirectOpening[] = [
-  {
-    name: 'baoxiang',
-    id: 'baoxiang_view',
-    params: undefined,
-    window: { layout: 'BaoxiangViewUI' },
-    close: { layout: 'BaoxiangViewUI', field: 'closeBtn' },
-  },
-  {
-    name: 'spouse',
-    id: 'spouse_window',
-    params: { num: 0, haogan: false },
-    window: { layout: 'SpouseWindowViewUI' },
-    close: { layout: 'SpouseWindowViewUI', field: 'songBtn' },
-  },
-  {
-    name: 'changename',
-    id: 'change_name_window',
-    params: { name: 'e2e', id: 0 },
-    window: { layout: 'ChangeNameWindowUI' },
-    close: { layout: 'ChangeNameWindowUI', field: 'skipBtn' },
-  },
-  {
-    name: 'bossgroup',
-    id: 'boss_group_window',
-    params: undefined,
-    configRow: ['bossdropgroup', 0],
-    window: { layout: 'BossGroupWindowUI' },
-    // Takes the drops once, which closes it.
-    close: { layout: 'BossGroupWindowUI', field: 'normalBtn' },
-  },
-];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
 
-describe('every window opened from its opener in the desktop browser at 1920 x 1080', () => {
-  let browser: Browser;
-  let page: Page;
-  let errors: string[];
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a first play: the main screen and the HUD open their windows, at 1920 x 1080', () => {
+  let game: GameSession;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     // Fresh storage: a first play.
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    page = await context.newPage();
-    errors = watchErrors(page);
-    // The dev server's live reload would restart the page whenever a source file is saved meanwhile.
-    await page.routeWebSocket(/./, () => {});
-    await page.goto(`${inject('devUrl')}/index.html?e2e=1`);
+    game = await GameSession.open(browser);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  const find = (q: Query): Promise<Spot | null> => page.evaluate(locate, q);
-
-  /** Closes a placeholder interstitial that covers the screen, through its own close control. */
-  async function closeInterstitial(): Promise<boolean> {
-    const close = await find({ name: 'btnClose' });
-    if (!close) return false;
-    await page.mouse.click(close.x, close.y);
-    await page.waitForTimeout(200);
-    return true;
-  }
-
-  async function waitFor(q: Query, timeoutMs: number, what = JSON.stringify(q)): Promise<Spot> {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      await closeInterstitial();
-      const found = await find(q);
-      if (found) return found;
-      if (Date.now() > end) {
-        await page.screenshot({ path: artifactPath('window-stuck.png') });
-        throw new Error(`${what} was not shown within ${timeoutMs} ms`);
-      }
-      await page.waitForTimeout(250);
-    }
-  }
-
-  async function waitGone(q: Query, timeoutMs: number): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (await find(q)) {
-      if (Date.now() > end) throw new Error(`${JSON.stringify(q)} did not close`);
-      await closeInterstitial();
-      await page.waitForTimeout(250);
-    }
-  }
-
-  async function tap(q: Query): Promise<void> {
-    const node = await waitFor(q, 10_000);
-    await page.mouse.click(node.x, node.y);
-  }
-
-  /** Opens a window by its opener, shoots it once its pictures are in, and closes it by its close control. */
+  /** Opens a window by its opener, shoots it, opens the windows it opens, and closes it. */
   async function openShootClose(o: Opening): Promise<void> {
-    await tap(o.opener);
-    await waitFor(o.window, 20_000, `the ${o.name} window`);
-    await page.waitForTimeout(1000);
-    await closeInterstitial();
-    await page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
-    // A close control may come after a short wait.
-    await tap(o.close);
-    await waitGone(o.window, 10_000);
+    await game.tap(o.opener);
+    await game.waitFor(o.window, 20_000, `the ${o.name} window`);
+    for (const inner of o.inner ?? []) {
+      await game.waitFor(o.window, 20_000, `the ${o.name} window`);
+      await game.page.waitForTimeout(1000);
+      await game.closeInterstitial();
+      await game.page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
+      await game.tap(inner.opener);
+      await game.shootAndClose(inner.name, inner.window, inner.close);
+    }
+    if (o.inner) await game.tap(o.close);
+    else await game.shootAndClose(o.name, o.window, o.close);
+    await game.waitGone(o.window, 10_000);
   }
 
   const MAIN: Query = { layout: 'MainViewUI', field: 'startBtn' };
 
   it.each(FROM_MAIN.map((o) => [o.name, o] as const))('opens %s from the main screen', async (_n, o) => {
-    await waitFor(MAIN, 45_000, 'the main screen');
+    await game.waitFor(MAIN, 45_000, 'the main screen');
     await openShootClose(o);
-    await waitFor(MAIN, 20_000, 'the main screen again');
+    await game.waitFor(MAIN, 20_000, 'the main screen again');
   });
 
-  it('goes from the main screen through the help screen into the wild', async () => {
-    await tap(MAIN);
-    const start = await waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000, 'the help start');
-    await page.screenshot({ path: artifactPath('window-explain.png') });
-    await page.mouse.click(start.x, start.y);
-    await waitFor({ layout: 'GameViewUI' }, 45_000, 'the HUD');
+  it('goes from the main screen through the help screen into the wild and its guide', async () => {
+    await game.tap(MAIN);
+    await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000, 'the help start');
+    await game.page.screenshot({ path: artifactPath('window-explain.png') });
+    await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
+    await game.waitFor(HUD, 45_000, 'the HUD');
     // The first-play guide: its prompts move on by a tap anywhere, then its skip link ends it.
     const guide: Query = { layout: 'GuideViewUI' };
     const end = Date.now() + 30_000;
-    while (Date.now() < end && !(await find(guide))) await page.waitForTimeout(250);
-    while (await find(guide)) {
-      if (Date.now() > end) throw new Error('the guide did not end');
-      await closeInterstitial();
-      const skip = await find({ layout: 'GuideViewUI', field: 'skipButton' });
-      await page.mouse.click(skip ? skip.x : 960, skip ? skip.y : 300);
-      await page.waitForTimeout(300);
+    while (Date.now() < end && !(await game.find(guide))) await game.page.waitForTimeout(250);
+    while (await game.find(guide)) {
+      if (Date.now() > end) await game.stuck('the guide did not end');
+      await game.closeInterstitial();
+      const skip = await game.find({ layout: 'GuideViewUI', field: 'skipButton' });
+      await game.page.mouse.click(skip ? skip.x : 960, skip ? skip.y : 300);
+      await game.page.waitForTimeout(300);
     }
-    // The day's sign-in and wheel greet a first play: close them by their close controls.
-    const greetings = ['SigninViewUI', 'ZhuanpanViewUI'];
-    let clearSince = Date.now();
-    const stop = Date.now() + 20_000;
-    while (Date.now() - clearSince < 1000) {
-      if (Date.now() > stop) throw new Error('the greeting windows did not clear');
-      let open = await closeInterstitial();
-      for (const layout of greetings) {
-        if (!(await find({ layout }))) continue;
-        open = true;
-        const close = await find({ layout, field: 'closeBtn' });
-        if (close) await page.mouse.click(close.x, close.y);
-      }
-      if (open) clearSince = Date.now();
-      await page.waitForTimeout(250);
-    }
-    await page.screenshot({ path: artifactPath('window-hud.png') });
+    await game.clearWindows();
+    await game.page.screenshot({ path: artifactPath('window-hud.png') });
   });
 
   it.each(FROM_HUD.map((o) => [o.name, o] as const))('opens %s from the HUD', async (_n, o) => {
     await openShootClose(o);
-    await waitFor({ layout: 'GameViewUI' }, 20_000, 'the HUD again');
+    await game.waitFor(HUD, 20_000, 'the HUD again');
   });
 
-  it.each(OPENED_DIRECTLY.map((o): [string, DirectOpening] => [o.name, o]))(
-    'opened directly: %s',
-    async (_n, o) => {
-      // Sent as page text: the test runner would rewrite a dynamic import written here. The dev server hands out
-      // the very module instance the game runs on.
-      const params = o.configRow
-        ? `(await import('/src/game/shell/ZRConfig.ts')).ZRConfig.getConfigByIndex(${JSON.stringify(o.configRow[0])}, ${o.configRow[1]})`
-        : JSON.stringify(o.params ?? null);
-      await page.evaluate(
-        `(async () => (await import('/src/game/shell/ViewManager.ts')).ViewManager.showPopup(${JSON.stringify(o.id)}, ${params}))()`,
+  it('ran without console errors or page errors', () => {
+    expect(game.errors).toEqual([]);
+  });
+});
+
+/** A returning player: the guide done, and a level that courts, runs and beats the first boss quickly. */
+const RETURNING: Record<string, number> = { guide_complete: 2, level: 20 };
+
+describe("a returning player's home and wild: the windows the world opens", () => {
+  let game: GameSession;
+  /** When the first world was built: the world boss comes three minutes of play later. */
+  let worldSince = 0;
+
+  beforeAll(async () => {
+    game = await GameSession.open(browser, RETURNING);
+  });
+
+  const kind = async (): Promise<string | null> => (await game.world())?.kind ?? null;
+
+  /** Runs instead of walking: the run toggle stays on across trips. */
+  async function run(): Promise<void> {
+    if (!(await game.find({ layout: 'GameViewUI', field: 'runStatus' })))
+      await game.tap({ layout: 'GameViewUI', field: 'runBtn' });
+  }
+
+  it('opens the build window from the home building the player walks up to', async () => {
+    await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 45_000, 'the main screen');
+    await game.enterWorld();
+    worldSince = Date.now();
+    expect(await kind()).toBe('home');
+    await game.clearWindows();
+    await run();
+    const nest = (w: WorldReading): Point | null =>
+      w.buildings.find((b) => b.type === 'building_type_nest' && !b.built)?.at ?? null;
+    const menu: Query = { layout: 'GameViewUI', field: 'gMenu' };
+    await game.walkTo('the nest', nest, 1.5, async () => {
+      const w = await game.world();
+      const at = w && nest(w);
+      return !!at && !!w.player && distance(w.player, at) < 1.5 && !!(await game.find(menu));
+    });
+    await game.tap(menu);
+    await game.shootAndClose('building', { layout: 'BuildingViewUI' }, BACK);
+  }, 120_000);
+
+  /** Taps the gate button (home from the wild, the wild from home) and waits for the other world's HUD. */
+  async function travel(to: 'home' | 'game'): Promise<void> {
+    await game.clearWindows();
+    await game.tap({ layout: 'GameViewUI', field: 'homeBtn' });
+    const end = Date.now() + 45_000;
+    while ((await kind()) !== to) {
+      if (Date.now() > end) await game.stuck(`the ${to} world did not come`);
+      await game.closeInterstitial();
+      await game.page.waitForTimeout(250);
+    }
+    await game.waitFor(HUD, 45_000, `the HUD of the ${to} world`);
+    await game.clearWindows();
+    await run();
+  }
+
+  it('travels through the gate to the wild', async () => {
+    await travel('game');
+  }, 120_000);
+
+  it('opens the spouse window on meeting the waiting spouse', async () => {
+    const spouse: Query = { layout: 'SpouseWindowViewUI' };
+    await game.walkTo(
+      'the spouse',
+      (w) => w.spouse,
+      0.8,
+      async () => !!(await game.find(spouse)),
+    );
+    await game.shootAndClose('spouse', spouse, { layout: 'SpouseWindowViewUI', field: 'songBtn' });
+  }, 120_000);
+
+  it('opens the treasure box on finding the rack next to the boss place', async () => {
+    // Home and back again starts the walk from the wild's entrance, nearer that rack than the spouse is.
+    await travel('home');
+    await travel('game');
+    const box: Query = { layout: 'BaoxiangViewUI' };
+    const nearBoss = (w: WorldReading): Point | null => {
+      const place = w.bossPlace;
+      if (!place) return null;
+      return [...w.racks].sort((a, b) => distance(place, a) - distance(place, b))[0] ?? null;
+    };
+    await game.walkTo('a treasure rack', nearBoss, 0.8, async () => !!(await game.find(box)));
+    await game.shootAndClose('baoxiang', box, { layout: 'BaoxiangViewUI', field: 'closeBtn' });
+  }, 150_000);
+
+  it('opens the boss drops on beating the world boss', async () => {
+    const drops: Query = { layout: 'BossGroupWindowUI' };
+    const claw: Query = { layout: 'GameViewUI', field: 'clawBtn' };
+    const near = async (): Promise<boolean> => {
+      const w = await game.world();
+      return !!w?.player && !!w.boss && distance(w.player, w.boss) < 0.7;
+    };
+    // Waits at the boss place: the boss comes three minutes of play after the first world was built.
+    await game.walkTo(
+      'the boss place',
+      (w) => w.boss ?? w.bossPlace,
+      3,
+      async () => {
+        const w = await game.world();
+        return !!w?.boss || (!!w?.player && !!w.bossPlace && distance(w.player, w.bossPlace) < 3);
+      },
+    );
+    const end = worldSince + 240_000;
+    while (!(await game.world())?.boss) {
+      if (Date.now() > end) await game.stuck('the world boss did not come');
+      await game.closeInterstitial();
+      await game.page.waitForTimeout(1000);
+    }
+    await game.clearWindows();
+    const fightUntil = Date.now() + 90_000;
+    while (!(await game.find(drops))) {
+      if (Date.now() > fightUntil) await game.stuck('the boss was not beaten');
+      await game.walkTo(
+        'the boss',
+        (w) => w.boss,
+        0.7,
+        async () => !!(await game.find(drops)) || (await near()),
       );
-      await waitFor(o.window, 20_000, `the ${o.name} window`);
-      await page.waitForTimeout(1000);
-      await closeInterstitial();
-      await page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
-      await tap(o.close);
-      await waitGone(o.window, 10_000);
-    },
-  );
+      if (await game.find(drops)) break;
+      await game.tap(claw);
+      await game.page.waitForTimeout(400);
+    }
+    // Takes the drops once, which closes it.
+    await game.shootAndClose('bossgroup', drops, { layout: 'BossGroupWindowUI', field: 'normalBtn' });
+  }, 300_000);
 
   it('ran without console errors or page errors', () => {
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+/** A returning player about to starve: saved with little blood and no satiety, the guide done. */
+const STARVING: Record<string, number> = {
+  guide_complete: 2,
+  user_params: 1,
+  user_blood: 3,
+  user_full: 0,
+  user_tired: 100,
+  user_thirsty: 0,
+};
+
+describe("a starving player's death: the revive screen, then the result screen", () => {
+  let game: GameSession;
+
+  beforeAll(async () => {
+    game = await GameSession.open(browser, STARVING);
+  });
+
+  const REVIVE: Query = { layout: 'ReviveViewUI' };
+  const RESULT: Query = { layout: 'ResultViewUI' };
+
+  it('opens the revive screen when the player dies', async () => {
+    await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 45_000, 'the main screen');
+    await game.enterWorld();
+    // The low-stat offers and the day's greetings come first; starvation takes the last blood meanwhile.
+    const end = Date.now() + 60_000;
+    while (!(await game.find(REVIVE))) {
+      if (Date.now() > end) await game.stuck('the revive screen did not come');
+      await game.clearWindows();
+    }
+    await game.shootAndClose('revive', REVIVE, { layout: 'ReviveViewUI', field: 'skipBtn' });
+  }, 120_000);
+
+  it("opens the result screen from the revive screen's skip, and plays again from it", async () => {
+    await game.shootAndClose('result', RESULT, { layout: 'ResultViewUI', field: 'replayBtn' });
+    await game.waitFor(HUD, 20_000, 'the HUD again');
+  }, 120_000);
+
+  it('ran without console errors or page errors', () => {
+    expect(game.errors).toEqual([]);
   });
 });
