@@ -11,9 +11,9 @@
 // that reached the screen (at most 60 a second); a short trace counts compositor swaps against them.
 // Software GL draws on every core, so the figure falls when the machine is busy: the line ends with the
 // load average it was taken at.
+import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import type { Page } from 'playwright-core';
-import { artifactPath } from '../e2e/browser';
+import { GamePage, type Greeting, type Query } from '../e2e/gamePage';
 import { openFresh, startSite } from './browser';
 
 const WARMUP_MS = 3000;
@@ -27,59 +27,6 @@ const SETTLED_MS = 2000;
 interface TraceEvent {
   name?: string;
   ph?: string;
-}
-
-/** Which node to read: a screen's field (with another field that tells the screen apart) or a name. */
-interface Query {
-  field?: string;
-  on?: string;
-  name?: string;
-  under?: string;
-}
-
-interface Reading {
-  x: number;
-  y: number;
-}
-
-/** Finds the first shown node the query names and gives its middle on the page. Runs in the page. */
-function readNode(q: Query): Reading | null {
-  interface HookNode {
-    name: string;
-    width: number;
-    height: number;
-    children: readonly HookNode[];
-    readonly visibleInTree: boolean;
-    readonly displayedInStage: boolean;
-    localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-  }
-  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
-  if (!stage) return null;
-  const shown = (n: unknown): n is HookNode =>
-    typeof n === 'object' &&
-    n !== null &&
-    'localToGlobal' in n &&
-    (n as HookNode).displayedInStage &&
-    (n as HookNode).visibleInTree;
-  const find = (root: HookNode, pick: (n: HookNode) => unknown): HookNode | null => {
-    const stack = [root];
-    while (stack.length > 0) {
-      const n = stack.pop()!;
-      const held = pick(n);
-      if (shown(held)) return held;
-      stack.push(...n.children);
-    }
-    return null;
-  };
-  const root = q.under === undefined ? stage : find(stage, (n) => (n.name === q.under ? n : null));
-  if (!root) return null;
-  const node = find(root, (n) => {
-    if (q.name !== undefined) return n.name === q.name ? n : null;
-    const fields = n as unknown as Record<string, unknown>;
-    if (q.on !== undefined && !(q.on in fields)) return null;
-    return q.field === undefined ? n : fields[q.field];
-  });
-  return node ? node.localToGlobal({ x: node.width / 2, y: node.height / 2 }) : null;
 }
 
 /** The live world's map kind and how many wild dinosaurs it holds, read from the stage. Runs in the page. */
@@ -104,67 +51,54 @@ const MAIN_START: Query = { field: 'startBtn', on: 'roleContainer' };
 const HELP_START: Query = { field: 'startBtn', on: 'mainGuide' };
 const HUD: Query = { field: 'outterCircle', on: 'centerCircle' };
 const GATE_BUTTON: Query = { field: 'homeBtn', on: 'centerCircle' };
-const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
-/** The day's sign-in and wheel greet a returning player too. */
-const GREETINGS: readonly Query[] = [
-  { field: 'closeBtn', on: 'd7' },
-  { field: 'closeBtn', on: 'pan' },
+/**
+ * The day's sign-in and wheel greet a returning player too. Known by their fields: the production
+ * build's class names are minified.
+ */
+const GREETINGS: readonly Greeting[] = [
+  { window: { on: 'd7' }, close: { field: 'closeBtn', on: 'd7' } },
+  { window: { on: 'pan' }, close: { field: 'closeBtn', on: 'pan' } },
 ];
 
-const find = (page: Page, q: Query): Promise<Reading | null> => page.evaluate(readNode, q);
+/** Linux clock ticks a second, the unit of /proc CPU times. */
+const TICKS = 100;
 
-/** Closes whatever covers the HUD through its close control; true when something was open. */
-async function closeCovers(page: Page): Promise<boolean> {
-  let closed = false;
-  for (const q of [INTERSTITIAL_CLOSE, ...GREETINGS]) {
-    const close = await find(page, q);
-    if (!close) continue;
-    await page.mouse.click(close.x, close.y);
-    closed = true;
-    await page.waitForTimeout(300);
+/**
+ * CPU time so far (ms) of this bench's chromium processes of one type ("gpu-process", "renderer"), read
+ * from /proc (0 where there is none). Unlike the frame rate, it hardly depends on how busy the machine is.
+ */
+function cpuMs(type: string): number {
+  let procs: string[];
+  try {
+    procs = readdirSync('/proc').filter((d) => /^[0-9]+$/.test(d));
+  } catch {
+    return 0;
   }
-  return closed;
-}
-
-async function waitFor(page: Page, what: string, test: () => Promise<boolean>, timeoutMs: number) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) {
-      await page.screenshot({ path: artifactPath('wild-render-stuck.png') });
-      throw new Error(`${what} within ${timeoutMs} ms`);
+  const info = new Map<string, { ppid: string; cmd: string; ticks: number }>();
+  for (const pid of procs) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // The command name may hold spaces: the fields after it are counted from its closing bracket.
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      info.set(pid, { ppid: f[1]!, cmd, ticks: Number(f[11]) + Number(f[12]) });
+    } catch {
+      // gone meanwhile
     }
-    await page.waitForTimeout(250);
   }
-}
-
-async function tapWhenShown(page: Page, q: Query, timeoutMs: number): Promise<void> {
-  let at: Reading | null = null;
-  await waitFor(
-    page,
-    `${JSON.stringify(q)} was not shown`,
-    async () => {
-      await closeCovers(page);
-      at = await find(page, q);
-      return at !== null;
-    },
-    timeoutMs,
-  );
-  const { x, y } = at!;
-  await page.mouse.click(x, y);
-}
-
-/** Closes covers until the HUD has stood clear for a second. */
-async function clearHud(page: Page): Promise<void> {
-  let clearSince = Date.now();
-  await waitFor(
-    page,
-    'the HUD did not clear',
-    async () => {
-      if (await closeCovers(page)) clearSince = Date.now();
-      return Date.now() - clearSince > 1000;
-    },
-    30_000,
-  );
+  // Chromium starts its GPU and page processes through zygotes: every descendant of this process counts.
+  const ours = new Set([String(process.pid)]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, p] of info)
+      if (!ours.has(pid) && ours.has(p.ppid)) {
+        ours.add(pid);
+        grew = true;
+      }
+  }
+  let ticks = 0;
+  for (const [pid, p] of info) if (ours.has(pid) && p.cmd.includes(`--type=${type}`)) ticks += p.ticks;
+  return (ticks * 1000) / TICKS;
 }
 
 const site = await startSite();
@@ -179,19 +113,20 @@ try {
   });
   await page.goto(`${site.url}/index.html?e2e=1`);
 
-  await tapWhenShown(page, MAIN_START, 60_000);
-  await tapWhenShown(page, HELP_START, 60_000);
-  await waitFor(page, 'the HUD did not come', async () => (await find(page, HUD)) !== null, 60_000);
-  await clearHud(page);
-  await tapWhenShown(page, GATE_BUTTON, 10_000);
+  const game = new GamePage(page, 'wild-render');
+  await game.waitFor(MAIN_START, 60_000);
+  await game.tap(MAIN_START);
+  await game.waitFor(HELP_START, 60_000);
+  await game.tap(HELP_START);
+  await game.waitFor(HUD, 60_000);
+  await game.clearWindows(GREETINGS, 30_000);
+  await game.tap(GATE_BUTTON);
   let robots = -1;
   let since = Date.now();
-  await waitFor(
-    page,
-    'the wild was not peopled',
+  await game.until(
     async () => {
       const w = await page.evaluate(readWorld);
-      if (w?.demoType !== 'game' || w.robots === 0 || !(await find(page, HUD))) return false;
+      if (w?.demoType !== 'game' || w.robots === 0 || !(await game.find(HUD))) return false;
       if (w.robots !== robots) {
         robots = w.robots;
         since = Date.now();
@@ -199,12 +134,15 @@ try {
       return Date.now() - since > SETTLED_MS;
     },
     90_000,
+    'the wild peopled',
   );
-  await clearHud(page);
+  await game.clearWindows(GREETINGS, 30_000);
   await page.waitForTimeout(WARMUP_MS);
-  await page.screenshot({ path: artifactPath('wild-render.png') });
+  await game.shot('wild-render.png');
 
   // Every animation frame of the span: its time and the draw counts of the frame drawn before it.
+  const gpuBefore = cpuMs('gpu-process');
+  const pageBefore = cpuMs('renderer');
   const sample = await page.evaluate(
     (ms) =>
       new Promise<{
@@ -243,7 +181,10 @@ try {
       }),
     MEASURE_MS,
   );
-  const covered = await closeCovers(page);
+  const gpuCpu = cpuMs('gpu-process') - gpuBefore;
+  const pageCpu = cpuMs('renderer') - pageBefore;
+  let covered = await game.closeInterstitial();
+  for (const g of GREETINGS) if (await game.find(g.window)) covered = true;
 
   await site.browser.startTracing(page, { categories: ['viz'] });
   const ticks = await page.evaluate(
@@ -290,7 +231,8 @@ try {
       `mean ${f(mean)} over ${times.length} frames; ${swaps} compositor swaps for ${ticks} ticks in a ` +
       `${TRACE_MS} ms trace) [target ${TARGET_FPS} fps ${medianFps >= TARGET_FPS ? 'met' : 'NOT met'}]; ` +
       `WebGL draw calls per frame median ${medianCalls} (range p5-p95 ${quantile(calls, 0.05)}-` +
-      `${quantile(calls, 0.95)}) [target ${TARGET_CALLS} ${medianCalls <= TARGET_CALLS ? 'met' : 'NOT met'}]` +
+      `${quantile(calls, 0.95)}) [target ${TARGET_CALLS} ${medianCalls <= TARGET_CALLS ? 'met' : 'NOT met'}]; ` +
+      `CPU time a frame: GPU process ${f(gpuCpu / times.length)} ms, page ${f(pageCpu / times.length)} ms` +
       `${covered ? ' (a window came over the wild during the measurement)' : ''} ` +
       `(load average ${f(loadavg()[0]!)})`,
   );
