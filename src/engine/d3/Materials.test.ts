@@ -35,6 +35,7 @@ import {
   loadTexture,
 } from './Resources';
 import { getChildByPath } from './SceneGraph';
+import { DiffuseMaterial } from './DiffuseMaterial';
 import { SkyMaterial } from './SkyMaterial';
 import { waterTime, WaterMaterial } from './WaterMaterial';
 import { creature } from './testing';
@@ -126,16 +127,24 @@ describe('materials from records', () => {
     expect((sky as SkyMaterial).exponent).toBe(2);
     const lit = createMaterial({ type: 'standard', color: [1, 1, 1, 0.5], renderMode: 'fade' }, noTextures);
     expect([lit.constructor, lit.opacity, getRenderMode(lit)]).toEqual([MeshStandardMaterial, 0.5, 'fade']);
+    // Diffuse: shaded per vertex, or per pixel when it has a picture to show.
     const matt = createMaterial({ type: 'diffuse', color: '#ff0000', emissive: '#000080' }, noTextures);
-    expect(matt).toBeInstanceOf(MeshLambertMaterial);
-    expect([(matt as MeshLambertMaterial).color.r, (matt as MeshLambertMaterial).emissive.b]).toEqual([
-      1,
-      expect.closeTo(0.216, 2),
-    ]);
-    // The helpers treat it as a lit surface: it fades.
-    const mesh = new Mesh(undefined, matt);
-    setAlpha(mesh, 0.4);
-    expect([getRenderMode(matt), getAlbedoAlpha(matt)]).toEqual(['fade', 0.4]);
+    expect(matt).toBeInstanceOf(DiffuseMaterial);
+    const d = matt as DiffuseMaterial;
+    expect([d.color.r, d.color.g, d.emissive.b]).toEqual([1, 0, expect.closeTo(0.216, 2)]);
+    const pictured = createMaterial({ type: 'diffuse', albedoTexture: 'a.png' }, noTextures);
+    expect(pictured).toBeInstanceOf(MeshLambertMaterial);
+    expect((pictured as MeshLambertMaterial).map).not.toBeNull();
+    // The helpers treat both as lit surfaces: they fade, and the opacity reaches the shader.
+    for (const m of [matt, pictured]) {
+      setAlpha(new Mesh(undefined, m), 0.4);
+      expect([getRenderMode(m), getAlbedoAlpha(m)]).toEqual(['fade', 0.4]);
+    }
+    expect(d.uniforms.opacity!.value).toBe(0.4);
+    const copy = d.clone();
+    expect([copy.opacity, copy.uniforms.opacity!.value, copy.color.r]).toEqual([0.4, 0.4, 1]);
+    copy.opacity = 0.1;
+    expect(d.opacity).toBe(0.4);
     const seen: unknown[] = [];
     const flat = createMaterial({ type: 'unlit', albedoTexture: 'a.png', tiling: [4, 4] }, (url, tiling) => {
       seen.push(url, tiling);

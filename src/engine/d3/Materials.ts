@@ -12,19 +12,29 @@ import {
   type Texture,
 } from 'three';
 import type { ColorValue, MaterialRecord, RenderMode } from './PrefabFormat';
+import { DiffuseMaterial } from './DiffuseMaterial';
 import { SkyMaterial } from './SkyMaterial';
 import { WaterMaterial } from './WaterMaterial';
 
 /** Materials whose albedo (colour, alpha, texture) the helpers below can set. */
 export type AlbedoMaterial = MeshStandardMaterial | MeshLambertMaterial | MeshBasicMaterial;
 
-/** The lit materials: the full one and the diffuse one. */
-function isLit(m: Material): m is MeshStandardMaterial | MeshLambertMaterial {
-  return m instanceof MeshStandardMaterial || m instanceof MeshLambertMaterial;
+/** The lit materials: the full one and the diffuse ones (per pixel with a picture, else per vertex). */
+function isLit(m: Material): m is MeshStandardMaterial | MeshLambertMaterial | DiffuseMaterial {
+  return (
+    m instanceof MeshStandardMaterial || m instanceof MeshLambertMaterial || m instanceof DiffuseMaterial
+  );
 }
 
 function isAlbedo(m: Material): m is AlbedoMaterial {
-  return isLit(m) || m instanceof MeshBasicMaterial;
+  return (
+    m instanceof MeshStandardMaterial || m instanceof MeshLambertMaterial || m instanceof MeshBasicMaterial
+  );
+}
+
+/** Materials with an albedo colour and alpha: those that take a picture, and the per-vertex diffuse one. */
+function hasAlbedoColor(m: Material): m is AlbedoMaterial | DiffuseMaterial {
+  return isAlbedo(m) || m instanceof DiffuseMaterial;
 }
 
 /** Sets a three.js colour from our colour value ("#rrggbb" or sRGB components); returns the alpha if given. */
@@ -68,7 +78,7 @@ export function setAlbedoColor(material: Material, color: ColorValue | Color, al
     material.baseColor.set(c.r, c.g, c.b, a ?? material.baseColor.w);
     return;
   }
-  if (!isAlbedo(material)) return;
+  if (!hasAlbedoColor(material)) return;
   if (color instanceof Color) material.color.copy(color);
   else a = applyColor(material.color, color) ?? a;
   if (a !== undefined) material.opacity = a;
@@ -77,7 +87,7 @@ export function setAlbedoColor(material: Material, color: ColorValue | Color, al
 /** The albedo alpha (opacity) of a material; 1 for kinds without one. */
 export function getAlbedoAlpha(material: Material): number {
   if (material instanceof WaterMaterial) return material.baseColor.w;
-  return isAlbedo(material) ? material.opacity : 1;
+  return hasAlbedoColor(material) ? material.opacity : 1;
 }
 
 /** Sets only the albedo alpha. */
@@ -170,12 +180,14 @@ export function createMaterial(rec: MaterialRecord, textures: TextureSource): Ma
         rec.type === 'unlit'
           ? new MeshBasicMaterial()
           : rec.type === 'diffuse'
-            ? new MeshLambertMaterial()
+            ? rec.albedoTexture
+              ? new MeshLambertMaterial()
+              : new DiffuseMaterial()
             : new MeshStandardMaterial({ metalness: rec.metalness ?? 0, roughness: rec.roughness ?? 0.85 });
       if (rec.color) setAlbedoColor(m, rec.color);
       if (rec.alpha !== undefined) m.opacity = rec.alpha;
       if (rec.emissive && isLit(m)) applyColor(m.emissive, rec.emissive);
-      if (rec.albedoTexture) {
+      if (rec.albedoTexture && isAlbedo(m)) {
         m.map = textures(rec.albedoTexture, rec.tiling);
         m.userData.albedoTexture = rec.albedoTexture;
       }

@@ -59,8 +59,9 @@
  * file (from the resource root); or an inline Material.
  *
  * Material (also the whole content of a ".lmat" file)
- *   type          "standard" (lit) | "diffuse" (lit, no highlights: cheaper per pixel, for matt surfaces
- *                 such as a large ground) | "unlit" | "sky" | "water"
+ *   type          "standard" (lit) | "diffuse" (lit, no highlights, shaded per vertex unless it shows a
+ *                 picture: far cheaper per pixel, for finely meshed matt surfaces such as a large ground) |
+ *                 "unlit" | "sky" | "water"
  *   color         albedo Color; its fourth component (or "alpha") is the albedo alpha
  *   albedoTexture url of a picture
  *   renderMode    "opaque" | "fade" | "transparent" (fade and transparent blend; fade writes no depth)

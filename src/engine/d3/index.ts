@@ -37,5 +37,6 @@ export {
 export { destroyObject, findByName, getChildByName, getChildByPath, isActive, setActive } from './SceneGraph';
 export { DEFAULT_STAGE, Scene3D } from './Scene3D';
 export type { ClearFlag, Scene3DOptions, SceneCamera, StageSize, ViewRect } from './Scene3D';
+export { DiffuseMaterial } from './DiffuseMaterial';
 export { SkyMaterial } from './SkyMaterial';
 export { WaterMaterial, waterTime } from './WaterMaterial';
