@@ -1,52 +1,18 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, watchErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { artifactPath } from './browser';
+import {
+  GREETINGS,
+  openSession,
+  type Greeting,
+  type NodeReading,
+  type Query,
+  type Session,
+} from './gamePage';
 
-/** Where a shown node's middle is on the page. */
-interface Spot {
-  x: number;
-  y: number;
-}
-
+/** The display tree as the page's read-only hook (index.html?e2e=1) shows it. */
 interface HookNode {
-  name: string;
-  width: number;
-  height: number;
   children: readonly HookNode[];
-  readonly visibleInTree: boolean;
-  readonly displayedInStage: boolean;
-  localToGlobal(p: { x: number; y: number }): Spot;
-}
-
-/** A node to read: a layout's class (its name in the page) and optionally one of its fields; or a node's name. */
-interface Query {
-  layout?: string;
-  field?: string;
-  name?: string;
-}
-
-/** Finds the first shown node the query names and reads where its middle is. Runs in the page. */
-function locate(q: Query): Spot | null {
-  // The page's read-only hook (index.html?e2e=1).
-  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
-  if (!stage) return null;
-  const shown = (n: unknown): n is HookNode =>
-    typeof n === 'object' &&
-    n !== null &&
-    'localToGlobal' in n &&
-    (n as HookNode).displayedInStage &&
-    (n as HookNode).visibleInTree;
-  const stack: HookNode[] = [stage];
-  while (stack.length > 0) {
-    const owner = stack.pop()!;
-    let held: unknown = null;
-    if (q.name !== undefined) held = owner.name === q.name ? owner : null;
-    else if (owner.constructor.name === q.layout)
-      held = q.field === undefined ? owner : (owner as unknown as Record<string, unknown>)[q.field];
-    if (shown(held)) return held.localToGlobal({ x: held.width / 2, y: held.height / 2 });
-    stack.push(...owner.children);
-  }
-  return null;
 }
 
 /** A place on the ground of the world, in world units. */
@@ -101,16 +67,28 @@ interface WorldHook {
   earthHeight: number;
 }
 
-/** Reads the live world from the display tree. Runs in the page. */
-function readWorld(): WorldReading | null {
+/** Finds the live world in the display tree. Runs in the page. */
+function findWorld(): WorldHook | null {
   const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
-  const stack: unknown[] = stage ? [stage] : [];
-  let w: WorldHook | null = null;
-  while (stack.length > 0 && !w) {
-    const n = stack.pop() as HookNode;
-    if (n.constructor.name === 'ZRDemo') w = n as unknown as WorldHook;
-    else stack.push(...n.children);
+  const stack: HookNode[] = stage ? [stage] : [];
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n.constructor.name === 'ZRDemo') return n as unknown as WorldHook;
+    stack.push(...n.children);
   }
+  return null;
+}
+
+/**
+ * Runs `fn` in the page on the live world (null when there is none). Both functions go to the page as text
+ * and must stand alone.
+ */
+function onWorld<A, R>(page: Page, fn: (w: WorldHook | null, arg: A) => R, arg: A): Promise<R> {
+  return page.evaluate<R>(`(${fn.toString()})((${findWorld.toString()})(), ${JSON.stringify(arg)})`);
+}
+
+/** Reads the live world. Runs in the page. */
+function readWorld(w: WorldHook | null): WorldReading | null {
   const role = w?.role;
   if (!w || !role) return null;
   const V = role.position.constructor;
@@ -144,15 +122,7 @@ function readWorld(): WorldReading | null {
  * the eight key directions would graze), thinned to points about two units apart. Null when there is none.
  * Runs in the page; it only reads.
  */
-function planPath(args: { from: Point; to: Point; reach: number }): Point[] | null {
-  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
-  const stack: unknown[] = stage ? [stage] : [];
-  let w: WorldHook | null = null;
-  while (stack.length > 0 && !w) {
-    const n = stack.pop() as HookNode;
-    if (n.constructor.name === 'ZRDemo') w = n as unknown as WorldHook;
-    else stack.push(...n.children);
-  }
+function planPath(w: WorldHook | null, args: { from: Point; to: Point; reach: number }): Point[] | null {
   const mask = w?.walkMap;
   if (!w || !mask || mask.width === 0) return [args.to];
   const { earthWidth: ew, earthHeight: eh } = w;
@@ -294,81 +264,80 @@ function keysToward(from: Point, to: Point, yaw: number): readonly string[] {
 
 const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.z - b.z);
 
-/** One page of the game in its own browser context, with the player's saved state seeded before it boots. */
-class GameSession {
-  readonly errors: string[];
+/** Windows that come over the HUD unasked: the day's greetings and the low-stat offers. */
+const UNASKED: readonly Greeting[] = [
+  ...GREETINGS,
+  { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
+];
 
-  private constructor(readonly page: Page) {
-    this.errors = watchErrors(page);
+/** One page of the game in its own browser, with the player's saved state seeded before it boots. */
+class WorldPage {
+  private constructor(private readonly session: Session) {}
+
+  get page(): Page {
+    return this.session.page;
+  }
+
+  get errors(): string[] {
+    return this.session.errors;
   }
 
   /**
    * Opens the game at 1920 x 1080. `saved` holds saved values by their storage names (as the game writes
    * them: "zr_" + name, in its {"data": value} envelope), written only where the page has none yet.
    */
-  static async open(browser: Browser, saved: Record<string, number> = {}): Promise<GameSession> {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.addInitScript((values: Record<string, number>) => {
+  static async open(saved: Record<string, number> = {}): Promise<WorldPage> {
+    const session = await openSession({ width: 1920, height: 1080 }, 'windows');
+    await session.page.context().addInitScript((values: Record<string, number>) => {
       for (const [name, value] of Object.entries(values)) {
         const key = 'zr_' + name;
         if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ data: value }));
       }
     }, saved);
-    const session = new GameSession(await context.newPage());
-    // The dev server's live reload would restart the page whenever a source file is saved meanwhile.
-    await session.page.routeWebSocket(/./, () => {});
     await session.page.goto(`${inject('devUrl')}/index.html?e2e=1`);
-    return session;
+    return new WorldPage(session);
   }
 
-  find(q: Query): Promise<Spot | null> {
-    return this.page.evaluate(locate, q);
+  close(): Promise<void> {
+    return this.session.browser.close();
+  }
+
+  find(q: Query): Promise<NodeReading | null> {
+    return this.session.game.find(q);
   }
 
   world(): Promise<WorldReading | null> {
-    return this.page.evaluate(readWorld);
+    return onWorld(this.page, readWorld, null);
   }
 
-  /** Closes a placeholder interstitial that covers the screen, through its own close control. */
-  async closeInterstitial(): Promise<boolean> {
-    const close = await this.find({ name: 'btnClose' });
-    if (!close) return false;
-    await this.page.mouse.click(close.x, close.y);
-    await this.page.waitForTimeout(200);
-    return true;
+  closeInterstitial(): Promise<boolean> {
+    return this.session.game.closeInterstitial();
   }
 
   async stuck(what: string): Promise<never> {
-    await this.page.screenshot({ path: artifactPath('window-stuck.png') });
+    await this.page.screenshot({ path: artifactPath('windows-stuck.png') });
     throw new Error(what);
   }
 
-  async waitFor(q: Query, timeoutMs: number, what = JSON.stringify(q)): Promise<Spot> {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      await this.closeInterstitial();
-      const found = await this.find(q);
-      if (found) return found;
-      if (Date.now() > end) return this.stuck(`${what} was not shown within ${timeoutMs} ms`);
-      await this.page.waitForTimeout(250);
-    }
+  async waitFor(q: Query, timeoutMs: number, what = JSON.stringify(q)): Promise<void> {
+    await this.session.game.until(() => this.find(q), timeoutMs, `${what} shown`);
   }
 
   async waitGone(q: Query, timeoutMs: number): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (await this.find(q)) {
-      if (Date.now() > end) await this.stuck(`${JSON.stringify(q)} did not close`);
-      await this.closeInterstitial();
-      await this.page.waitForTimeout(250);
-    }
+    await this.session.game.until(
+      async () => !(await this.find(q)),
+      timeoutMs,
+      `${JSON.stringify(q)} closed`,
+    );
   }
 
+  /** Taps a control once it is shown (a close control may come after a short wait). */
   async tap(q: Query): Promise<void> {
-    const node = await this.waitFor(q, 10_000);
-    await this.page.mouse.click(node.x, node.y);
+    await this.waitFor(q, 10_000);
+    await this.session.game.tap(q);
   }
 
-  /** Shoots a window once its pictures are in, and closes it by its close control (which may come late). */
+  /** Shoots a window once its pictures are in, and closes it by its close control. */
   async shootAndClose(name: string, window: Query, close: Query): Promise<void> {
     await this.waitFor(window, 20_000, `the ${name} window`);
     await this.page.waitForTimeout(1000);
@@ -381,34 +350,14 @@ class GameSession {
   /** From the main screen through the help screen to the HUD. */
   async enterWorld(): Promise<void> {
     await this.tap({ layout: 'MainViewUI', field: 'startBtn' });
-    const start = await this.waitFor(
-      { layout: 'ExplainViewUI', field: 'startBtn' },
-      45_000,
-      'the help start',
-    );
-    await this.page.mouse.click(start.x, start.y);
+    await this.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000, 'the help start');
+    await this.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
     await this.waitFor(HUD, 45_000, 'the HUD');
   }
 
-  /**
-   * Closes, by their own controls, the windows that come over the HUD by themselves (the day's sign-in and
-   * wheel, a low-stat offer, interstitials) until the HUD has been clear for a second.
-   */
-  async clearWindows(): Promise<void> {
-    const end = Date.now() + 20_000;
-    let clearSince = Date.now();
-    while (Date.now() - clearSince < 1000) {
-      if (Date.now() > end) await this.stuck('the windows over the HUD did not clear');
-      let open = await this.closeInterstitial();
-      for (const [layout, field] of GREETINGS) {
-        if (!(await this.find({ layout }))) continue;
-        open = true;
-        const close = await this.find({ layout, field });
-        if (close) await this.page.mouse.click(close.x, close.y);
-      }
-      if (open) clearSince = Date.now();
-      await this.page.waitForTimeout(250);
-    }
+  /** Closes, by their own controls, the windows that come over the HUD unasked, until it is clear. */
+  clearWindows(): Promise<void> {
+    return this.session.game.clearWindows(UNASKED);
   }
 
   private held = new Set<string>();
@@ -447,9 +396,8 @@ class GameSession {
         if (await arrived()) return;
         if (Date.now() > end) await this.stuck(`the player did not reach ${what}`);
         // An interstitial holds the world still while it covers the screen.
-        if (await this.find({ name: 'btnClose' })) {
+        if (await this.closeInterstitial()) {
           await this.hold([]);
-          await this.closeInterstitial();
           progress = { at: Date.now(), best: Infinity };
           continue;
         }
@@ -464,7 +412,7 @@ class GameSession {
         if (left < progress.best - 0.3) progress = { at: Date.now(), best: left };
         const stalled = Date.now() - progress.at > 3000;
         if (!path || !planned || distance(planned, target) > 1 || stalled) {
-          path = await this.page.evaluate(planPath, { from: w.player, to: target, reach: reach * 0.8 });
+          path = await onWorld(this.page, planPath, { from: w.player, to: target, reach: reach * 0.8 });
           if (!path) return this.stuck(`no way over open ground to ${what}`);
           planned = target;
           index = 0;
@@ -489,13 +437,6 @@ class GameSession {
 
 const HUD: Query = { layout: 'GameViewUI' };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
-/** Windows that come over the HUD unasked, with their close controls. */
-const GREETINGS: readonly (readonly [string, string])[] = [
-  ['SigninViewUI', 'closeBtn'],
-  ['ZhuanpanViewUI', 'closeBtn'],
-  ['AdWindowUI', 'skipBtn'],
-];
-
 /** A window, the control on its opener that opens it, its own close control, and windows opened from it. */
 interface Opening {
   name: string;
@@ -561,22 +502,16 @@ const FROM_HUD: readonly Opening[] = [
   },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('a first play: the main screen and the HUD open their windows, at 1920 x 1080', () => {
-  let game: GameSession;
+  let game: WorldPage;
 
   beforeAll(async () => {
     // Fresh storage: a first play.
-    game = await GameSession.open(browser);
+    game = await WorldPage.open();
+  });
+
+  afterAll(async () => {
+    await game?.close();
   });
 
   /** Opens a window by its opener, shoots it, opens the windows it opens, and closes it. */
@@ -639,12 +574,16 @@ describe('a first play: the main screen and the HUD open their windows, at 1920 
 const RETURNING: Record<string, number> = { guide_complete: 2, level: 20 };
 
 describe("a returning player's home and wild: the windows the world opens", () => {
-  let game: GameSession;
+  let game: WorldPage;
   /** When the first world was built: the world boss comes three minutes of play later. */
   let worldSince = 0;
 
   beforeAll(async () => {
-    game = await GameSession.open(browser, RETURNING);
+    game = await WorldPage.open(RETURNING);
+  });
+
+  afterAll(async () => {
+    await game?.close();
   });
 
   const kind = async (): Promise<string | null> => (await game.world())?.kind ?? null;
@@ -775,10 +714,14 @@ const STARVING: Record<string, number> = {
 };
 
 describe("a starving player's death: the revive screen, then the result screen", () => {
-  let game: GameSession;
+  let game: WorldPage;
 
   beforeAll(async () => {
-    game = await GameSession.open(browser, STARVING);
+    game = await WorldPage.open(STARVING);
+  });
+
+  afterAll(async () => {
+    await game?.close();
   });
 
   const REVIVE: Query = { layout: 'ReviveViewUI' };
