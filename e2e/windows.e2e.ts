@@ -337,12 +337,17 @@ class WorldPage {
     await this.session.game.tap(q);
   }
 
-  /** Shoots a window once its pictures are in, and closes it by its close control. */
-  async shootAndClose(name: string, window: Query, close: Query): Promise<void> {
+  /** Shoots a window once its pictures are in. */
+  async shoot(name: string, window: Query): Promise<void> {
     await this.waitFor(window, 20_000, `the ${name} window`);
     await this.page.waitForTimeout(1000);
     await this.closeInterstitial();
     await this.page.screenshot({ path: artifactPath(`window-${name}.png`) });
+  }
+
+  /** Shoots a window and closes it by its close control. */
+  async shootAndClose(name: string, window: Query, close: Query): Promise<void> {
+    await this.shoot(name, window);
     await this.tap(close);
     await this.waitGone(window, 10_000);
   }
@@ -514,20 +519,16 @@ describe('a first play: the main screen and the HUD open their windows, at 1920 
     await game?.close();
   });
 
-  /** Opens a window by its opener, shoots it, opens the windows it opens, and closes it. */
+  /** Opens a window by its opener, shoots it, opens and shoots the windows it opens, and closes it. */
   async function openShootClose(o: Opening): Promise<void> {
     await game.tap(o.opener);
-    await game.waitFor(o.window, 20_000, `the ${o.name} window`);
+    await game.shoot(o.name, o.window);
     for (const inner of o.inner ?? []) {
-      await game.waitFor(o.window, 20_000, `the ${o.name} window`);
-      await game.page.waitForTimeout(1000);
-      await game.closeInterstitial();
-      await game.page.screenshot({ path: artifactPath(`window-${o.name}.png`) });
       await game.tap(inner.opener);
       await game.shootAndClose(inner.name, inner.window, inner.close);
+      await game.waitFor(o.window, 10_000, `the ${o.name} window again`);
     }
-    if (o.inner) await game.tap(o.close);
-    else await game.shootAndClose(o.name, o.window, o.close);
+    await game.tap(o.close);
     await game.waitGone(o.window, 10_000);
   }
 
