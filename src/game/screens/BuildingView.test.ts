@@ -15,6 +15,9 @@ import type { NormalWindow } from './NormalWindow';
 import { worldReady } from './worldLink';
 import { loadShippedTables } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
+import { stageBox, usePackagedSizes } from './pictureTesting';
+import { PICTURES } from '../../../tools/content/pictures/catalog';
+import { paint } from '../../../tools/content/pictures/paint';
 
 /** The three buildings: kind, table, built flag, saved key and picture. */
 const BUILDINGS = [
@@ -174,6 +177,45 @@ describe('BuildingView', () => {
     });
     expect(view.infoBoard!.x).toBe(1356);
     expect(view.uiView!.item1.x).toBe(456);
+  });
+
+  it('on a 1920 px stage the board hangs clear of the menu bar, whose fossil counter shows through its tap area', async () => {
+    rig.ts.stage.resizeToWindow(1920, 1080);
+    usePackagedSizes();
+    GameDataManager.huashi = 37;
+    const view = await rig.open<BuildingView>(ViewManager.BUILDING_VIEW, {
+      building: building(BaseBuilding.BUILDING_TYPE_NEST, 1),
+    });
+    rig.ts.rt.step(700);
+    const board = view.infoBoard!;
+    const bar = (ViewManager.getView(ViewManager.MENU_VIEW) as MenuView).uiView;
+    expect([bar.huashiBtn.displayedInStage, bar.huashiBtn.visible, bar.huashiTxt.text]).toEqual([
+      true,
+      true,
+      '37',
+    ]);
+    // The board's tap area covers the counter (to within the board's half-pixel drop), so a tap on it
+    // still reaches the fossil offer.
+    const area = stageBox(view.uiView!.huashiBtn);
+    const counter = stageBox(bar.huashiBtn);
+    expect(area.x).toBeLessThanOrEqual(counter.x);
+    expect(area.y).toBeLessThanOrEqual(counter.y + 1);
+    expect(area.x + area.width).toBeGreaterThanOrEqual(counter.x + counter.width);
+    expect(area.y + area.height).toBeGreaterThanOrEqual(counter.y + counter.height);
+    // The board's picture is clear wherever it lies over the counter, and opaque only below the bar.
+    const picture = PICTURES.find((p) => p.path === board.skin)!;
+    const pixels = paint(picture).getContext('2d').getImageData(0, 0, picture.width, picture.height).data;
+    const alphaAt = (x: number, y: number): number => {
+      const p = board.globalToLocal({ x, y });
+      return pixels[(Math.round(p.y) * picture.width + Math.round(p.x)) * 4 + 3] ?? -1;
+    };
+    for (let x = counter.x; x < counter.x + counter.width; x += 4)
+      for (let y = counter.y; y < counter.y + counter.height; y += 4)
+        expect(alphaAt(x, y), `${x},${y}`).toBe(0);
+    const barBottom = stageBox(bar.bg).y + stageBox(bar.bg).height;
+    const left = stageBox(board).x + 40;
+    expect(alphaAt(left, barBottom - 1)).toBe(0);
+    expect(alphaAt(left, barBottom + 20)).toBe(255);
   });
 
   it('the fossil tap area offers 100 fossils for a video', async () => {

@@ -25,6 +25,9 @@ import { registerFonts } from './fonts';
 import { icon } from './icons';
 import { paintBackground, paintIllustration, paintWheel } from './scenes';
 
+/** Top of the build board's panel: below the 101 px menu bar, the board's top standing at stage y 0. */
+const BOARD_TOP = 112;
+
 /** Caption letters by tone: fill and outline. */
 const CAPTION_INK: Partial<Record<Tone, { fill: string; stroke: string }>> = {
   brown: { fill: '#fff6dc', stroke: '#6b3f1c' },
@@ -588,14 +591,22 @@ const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = 
     text(ctx, '开', w / 2, h * 0.42, { size: w * 0.2, colour: '#b0300a' });
   },
   buildBoard(ctx, w, h) {
-    // A sign hung from a ring at its top middle, with a fossil tag at the top left.
-    ring(ctx, w / 2, 30, 22, '#5a3515', 8);
-    panel(ctx, 0, 56, w, h - 56, 'paper');
-    fillRound(ctx, 0, 8, 288, 80, 40, '#5a3515');
-    fillRound(ctx, 4, 12, 280, 72, 36, vertical(ctx, 12, 84, '#fff6dc', '#f2d9a4'));
-    icon(ctx, 'fossil', 44, 48, 60);
-    text(ctx, '获取化石', 170, 48, { size: 34, colour: '#5d4a36' });
-    icon(ctx, 'plus', 262, 48, 34);
+    // The board hangs on the shell's top layer over the menu bar: the band the bar covers stays clear, so
+    // the bar's own fossil counter shows through under the board's tap area at the top left. Only two
+    // cords cross it, from the nail at the swing's pivot (0.506, 0.07 of the board) to the panel.
+    const nailX = Math.round(w * 0.506);
+    const nailY = Math.round(h * 0.07);
+    ctx.strokeStyle = '#5a3515';
+    ctx.lineWidth = 6;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(nailX - 150, BOARD_TOP + 12);
+    ctx.lineTo(nailX, nailY);
+    ctx.lineTo(nailX + 150, BOARD_TOP + 12);
+    ctx.stroke();
+    disc(ctx, nailX, nailY, 11, '#5a3515');
+    disc(ctx, nailX, nailY, 6, '#d9b36a');
+    panel(ctx, 0, BOARD_TOP, w, h - BOARD_TOP, 'paper');
     text(ctx, '建筑说明', w / 2, 190, { size: 46, colour: '#ffffff', stroke: '#6b3f1c' });
     fillRound(ctx, 60, 250, w - 120, 240, 20, 'rgba(255, 255, 255, 0.5)');
   },
