@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
+import { stageBox, usePackagedSizes } from './pictureTesting';
+import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
 import { FamilyInfo } from '../shell/FamilyInfo';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -89,6 +91,27 @@ describe('RoleView', () => {
     family(1, 1);
     GameEventManager.event(GameEvent.FAMILY_NUM_CHANGE, []);
     expect(ui.child1Btn.visible).toBe(true);
+  });
+
+  it.each([
+    [1, ['bloodAddBtn', 'fullAddBtn', 'tiredAddBtn']],
+    [2, ['haoganVideoBtn']],
+  ] as const)("on page %i the video buttons %j stand inside the stats panel's frame", async (page, names) => {
+    family(0, 1);
+    usePackagedSizes();
+    const ui = await open(page);
+    const panel = ui.content.children.find(
+      (n) => n instanceof Sprite && n.textureUrl === 'images/role/mianban.png',
+    )!;
+    // The paper's inner line runs 20 px inside its edge.
+    const frame = stageBox(panel);
+    for (const name of names) {
+      const box = stageBox(ui[name]);
+      expect(box.x, name).toBeGreaterThanOrEqual(frame.x + 20);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(frame.x + frame.width - 20);
+      expect(box.y, name).toBeGreaterThanOrEqual(frame.y + 20);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(frame.y + frame.height - 20);
+    }
   });
 
   it('keeps the player bars within their frames and follows the live stats', async () => {

@@ -444,7 +444,9 @@ const ROLE: Picture[] = [
   panel('images/role/mianban3.png', 603, 170, 'dark'),
   bar('images/role/1.png', 493, 14, '#8ae04a'),
   pic('images/role/2.png', 493, 14, { kind: 'track' }),
-  panel('images/role/mianban.png', 700, 640, 'paper'),
+  // Holds the video buttons inside its frame line (20 px in): the refill buttons end at x 1859 of the
+  // screen and the likability button at y 792, the panel standing at (1151, 162).
+  panel('images/role/mianban.png', 740, 660, 'paper'),
   // The description's one line is written at 68 to 100 of it, the rename field's letters near the top of
   // its box at 22 to 93: the plate starts a little lower so that both stand about as far from its middle.
   { ...panel('images/role/shuoming.png', 605, 112, 'dark'), faceTop: 14 },
