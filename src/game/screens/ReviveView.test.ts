@@ -15,6 +15,8 @@ import { ResultView, survivalText } from './ResultView';
 import { ReviveView } from './ReviveView';
 import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
+import { middleY, stageBox, usePackagedSizes } from './pictureTesting';
+import { Sprite } from '../../engine/display/Sprite';
 
 /** A bridge-like back-end: the game-end panels wait for the test to close them. */
 class EndBackend extends VideoBackend {
@@ -162,6 +164,24 @@ describe('ResultView', () => {
     const turned = ui.light.rotation;
     rig.ts.rt.frames(2);
     expect(ui.light.rotation - turned).toBeCloseTo(6);
+  });
+
+  it('sets its time and kill captions on one middle line, each centred over its figure', async () => {
+    usePackagedSizes();
+    const ui = (await open<ResultView>(ViewManager.RESULT_VIEW)).uiView!;
+    const caption = (url: string) =>
+      stageBox(ui.contentBg.children.find((n) => n instanceof Sprite && n.textureUrl === url)!);
+    const time = caption('images/result/shijian.png');
+    const kills = caption('images/result/jisha.png');
+    expect(middleY(time)).toBeCloseTo(middleY(kills), 0);
+    for (const [box, figure] of [
+      [time, ui.timeTxt],
+      [kills, ui.killTxt],
+    ] as const) {
+      const under = stageBox(figure);
+      expect(box.x + box.width / 2).toBeCloseTo(under.x + under.width / 2, 0);
+      expect(box.y + box.height).toBeLessThan(under.y);
+    }
   });
 
   it.each([

@@ -476,8 +476,15 @@ const RESULT: Picture[] = [
   button('images/result/btn_liji.png', 234, 96, 'green', '立即复活', 'video'),
   button('images/result/btn_chongxin.png', 278, 100, 'yellow', '再玩一次'),
   round('images/result/fenxiang.png', 86, 88, 'blue', 'share'),
-  caption('images/result/shijian.png', 200, 56, '存活时间', 'yellow'),
-  caption('images/result/jisha.png', 160, 50, '击杀', 'yellow'),
+  // The two captions stand 13 px apart at their tops (y 243.5 and 256.5): the time caption is 26 px
+  // taller so that their letters share one middle line, and each is as wide as centres it on its figure.
+  pic('images/result/shijian.png', 166, 82, {
+    kind: 'caption',
+    caption: '存活时间',
+    tone: 'yellow',
+    size: 36,
+  }),
+  pic('images/result/jisha.png', 160, 56, { kind: 'caption', caption: '击杀', tone: 'yellow', size: 36 }),
 ];
 
 const WORLD: Picture[] = [
