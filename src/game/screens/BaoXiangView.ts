@@ -7,7 +7,7 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { BaoxiangViewUI } from './ui/BaoxiangViewUI';
 import { liveWorld, withWorld } from './worldLink';
 
@@ -69,6 +69,8 @@ export class BaoXiangView extends BaseView {
     if (!ui) return;
     this.offer = { paid: false };
     centreContent(ui.content);
+    // What lies beneath stays dimmed across the whole stage and out of reach until the window closes.
+    modalBackdrop(ui.bg);
     this.showAd();
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y, true);

@@ -6,7 +6,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { centreContent, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ChangeNameWindowUI } from './ui/ChangeNameWindowUI';
 
 /** The opening record of the change-name window. */
@@ -82,6 +82,8 @@ export class ChangeNameWindow extends BaseView {
     const ui = this.uiView;
     if (!ui) return;
     centreContent(ui.content);
+    // What lies beneath stays dimmed across the whole stage and out of reach until the window closes.
+    modalBackdrop(ui.bg);
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y);
     ui.txt.text = record.name;

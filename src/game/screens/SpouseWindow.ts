@@ -6,7 +6,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { SpouseWindowParams } from '../world/ZRDemo';
 import { liveWorld, openWithWorld } from './worldLink';
-import { centreContent, popIn } from './screenMechanics';
+import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { SpouseWindowViewUI } from './ui/SpouseWindowViewUI';
 
 const PANEL_HOME_Y = 231;
@@ -45,6 +45,8 @@ export class SpouseWindow extends BaseView {
     const ui = this.uiView;
     if (!ui) return;
     centreContent(ui.content);
+    // What lies beneath stays dimmed across the whole stage and out of reach until the window closes.
+    modalBackdrop(ui.bg);
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y);
     ui.songBtn.visible = true;
