@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { stageBox, usePackagedSizes } from './pictureTesting';
+import { stageWithLayerBeneath } from './shadeTesting';
 import { Sprite } from '../../engine/display/Sprite';
-import { tap } from '../../engine/display/testing';
+import { tap, tapAt } from '../../engine/display/testing';
 import { FamilyInfo } from '../shell/FamilyInfo';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -252,4 +253,24 @@ describe('RoleView', () => {
     GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [Object.assign(new RoleInfo(), { ...live, blood: 0 })]);
     expect(ui.blood.width).toBe(width);
   });
+});
+
+describe('RoleView over the HUD', () => {
+  it.each([1920, 2340, 2520])(
+    'covers the whole %i px stage and keeps the HUD beneath out of reach',
+    async (width) => {
+      usePackagedSizes();
+      const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
+      await open(1);
+      for (const [x, y] of [
+        [width - 5, 540],
+        [width / 2, 1075],
+        [1000, 150],
+        [5, 1075],
+      ] as const)
+        tapAt(x, y);
+      expect(hudTap).not.toHaveBeenCalled();
+      expect(isOpen(ViewManager.ROLE_VIEW)).toBe(true);
+    },
+  );
 });

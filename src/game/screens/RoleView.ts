@@ -10,7 +10,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { MainRoleViewer } from './MainRoleViewer';
-import { requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { RoleViewUI } from './ui/RoleViewUI';
 import { liveWorld, openWithWorld } from './worldLink';
@@ -121,6 +121,9 @@ export class RoleView extends BaseView {
   private fill(page: number): void {
     const ui = this.uiView;
     if (!ui || !this.tabs) return;
+    // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.
+    const backdrop = ui.getChildAt(0);
+    if (backdrop) modalBackdrop(backdrop);
     this.mainRoleViewer?.dispose();
     this.curSkinIndexArr = ZRConfig.getUseingSkinArr().slice(0, 4);
     while (this.curSkinIndexArr.length < 4) this.curSkinIndexArr.push(0);
