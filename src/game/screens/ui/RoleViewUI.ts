@@ -203,7 +203,8 @@ export class RoleViewUI extends UIView {
             var: 'haoganTxt',
             text: 'Lv.1',
             fontSize: 28,
-            color: BROWN,
+            // Written over the bar's dark track and the start of its fill, as the experience beside it.
+            color: WHITE,
             align: 'left',
           }),
           text(82, {
