@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
+import { tap, tapAt } from '../../engine/display/testing';
 import { GameDataManager } from '../shell/GameDataManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -16,6 +16,7 @@ import { worldReady } from './worldLink';
 import { loadShippedTables } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { stageBox, usePackagedSizes } from './pictureTesting';
+import { stageWithLayerBeneath } from './shadeTesting';
 import { PICTURES } from '../../../tools/content/pictures/catalog';
 import { paint } from '../../../tools/content/pictures/paint';
 
@@ -230,5 +231,25 @@ describe('BuildingView', () => {
       btn: '获取化石',
       light: true,
     });
+  });
+});
+
+describe('BuildingView over the HUD', () => {
+  it.each([1920, 2340, 2520])('keeps the HUD beneath a %i px stage out of reach', async (width) => {
+    usePackagedSizes();
+    const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
+    await rig.open<BuildingView>(ViewManager.BUILDING_VIEW, {
+      building: building(BaseBuilding.BUILDING_TYPE_NEST, 1),
+    });
+    for (const [x, y] of [
+      [width - 5, 540],
+      [width / 2, 1075],
+      [1000, 150],
+      [5, 1075],
+      [5, 150],
+    ] as const)
+      tapAt(x, y);
+    expect(hudTap).not.toHaveBeenCalled();
+    expect(isOpen(ViewManager.BUILDING_VIEW)).toBe(true);
   });
 });

@@ -137,6 +137,8 @@ export class BuildingView extends BaseView {
     this.updateStatus(record.building);
     const stageWidth = getStage().width;
     ui.bg.scaleX = stageWidth / BG_WIDTH;
+    // The background covers the HUD beneath and takes the taps that reach it.
+    ui.bg.mouseCatch = true;
     ViewManager.showPopup(ViewManager.MENU_VIEW, { viewType: ViewManager.BUILDING_VIEW });
     // The board rides above the menu bar on the shell's top layer while the window is shown.
     board.removeSelf();
