@@ -7,7 +7,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { gameEndBackend } from './ReviveView';
 import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
 
 const PANEL_HOME_Y = 52;
@@ -69,6 +69,8 @@ export class ResultView extends BaseView {
     if (!ui) return;
     ui.killTxt.text = String(ZRConfig.getKillNum());
     ui.timeTxt.text = survivalText(ZRConfig.getExistTime());
+    // The dimming layer keeps the paused HUD beneath out of reach.
+    modalBackdrop(ui.layer);
     centreContent(ui.content);
     this.showAd();
     tweens.clearAll(ui.contentBg);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
+import { tap, tapAt } from '../../engine/display/testing';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -16,6 +16,7 @@ import { ReviveView } from './ReviveView';
 import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
 import { middleY, stageBox, usePackagedSizes } from './pictureTesting';
+import { stageWithLayerBeneath } from './shadeTesting';
 import { Sprite } from '../../engine/display/Sprite';
 
 /** A bridge-like back-end: the game-end panels wait for the test to close them. */
@@ -217,5 +218,28 @@ describe('ResultView', () => {
     const turned = view.uiView!.light.rotation;
     rig.ts.rt.frames(2);
     expect(view.uiView!.light.rotation).toBe(turned);
+  });
+});
+
+describe('the revive and result windows over the HUD', () => {
+  it.each([
+    [ViewManager.REVIVE_VIEW, 1920],
+    [ViewManager.REVIVE_VIEW, 2520],
+    [ViewManager.RESULT_VIEW, 1920],
+    [ViewManager.RESULT_VIEW, 2520],
+  ])('%s keeps the HUD beneath a %i px stage out of reach', async (id, width) => {
+    usePackagedSizes();
+    const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
+    await open(id);
+    for (const [x, y] of [
+      [width - 5, 540],
+      [width / 2, 1075],
+      [1000, 150],
+      [5, 1075],
+      [5, 150],
+    ] as const)
+      tapAt(x, y);
+    expect(hudTap).not.toHaveBeenCalled();
+    expect(isOpen(id)).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
 import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
 /** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
@@ -71,6 +71,8 @@ export class ReviveView extends BaseView {
     const ui = this.uiView;
     if (!ui) return;
     ui.contentBg.visible = true;
+    // The dimming layer keeps the paused HUD beneath out of reach.
+    modalBackdrop(ui.layer);
     centreContent(ui.content);
     this.showAd();
     tweens.clearAll(ui.contentBg);
