@@ -8,6 +8,8 @@ import { HandTip } from '../world/HandTip';
 import { ZRDemo } from '../world/ZRDemo';
 import { preloadModels } from './ExplainView';
 import { startHudRun, type HudRun } from './hudTesting';
+import { stageWithLayerBeneath } from './shadeTesting';
+import { tapAt } from '../../engine/display/testing';
 
 let run: HudRun;
 
@@ -197,4 +199,25 @@ describe('start', () => {
     );
     expect(shownPopups(popups, ViewManager.GAME_VIEW)).toEqual([{ demoType: ZRDemo.GAME }]);
   });
+});
+
+describe('the help screen over the screen beneath', () => {
+  it.each([1920, 2340, 2520])(
+    'covers the whole %i px stage with its background and keeps what lies beneath out of reach',
+    async (width) => {
+      const beneath = stageWithLayerBeneath(run.stage, width);
+      const view = await run.openHelp();
+      const bg = view.uiView!.getChildAt(0)!;
+      // The layout's root stands at the stage's left edge.
+      expect(bg.x + bg.width * bg.scaleX).toBeGreaterThanOrEqual(width);
+      for (const [x, y] of [
+        [width - 5, 1075],
+        [width / 2, 1075],
+        [1000, 150],
+      ] as const)
+        tapAt(x, y);
+      expect(beneath).not.toHaveBeenCalled();
+      expect(view.viewIsShowing).toBe(true);
+    },
+  );
 });

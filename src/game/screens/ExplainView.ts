@@ -17,7 +17,7 @@ import { ZRDemo } from '../world/ZRDemo';
 import { maskUrls, ZRManager } from '../world/ZRManager';
 import { ExplainLoading } from './ExplainLoading';
 import { isGuideComplete } from './GameViewWorld';
-import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { ExplainViewUI } from './ui/ExplainViewUI';
 
 /** The help screen's opening record: absent from the main screen, `from` "game_view" from the HUD. */
@@ -103,6 +103,9 @@ export class ExplainView extends BaseView {
     const ui = this.uiView;
     if (!ui) return;
     const fromHud = record.from === ViewManager.GAME_VIEW;
+    // The background, first in the layout, hides what lies beneath across the whole stage and takes its taps.
+    const bg = ui.getChildAt(0);
+    if (bg) modalBackdrop(bg);
     ui.startBtn.visible = false;
     if (!fromHud)
       PlatformManager.playMusic(

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-import { tap } from '../../engine/display/testing';
+import { tap, tapAt } from '../../engine/display/testing';
+import { getTextureProvider, setTextureProvider } from '../../engine/display/textures';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,6 +12,7 @@ import { ZR3DRes } from '../world/ZR3DRes';
 import { AdWindow } from './AdWindow';
 import { ChangeNameWindow } from './ChangeNameWindow';
 import { PetView } from './PetView';
+import { stageWithLayerBeneath } from './shadeTesting';
 
 let rig: WindowRig;
 let tips: string[];
@@ -167,4 +169,37 @@ describe('PetView', () => {
     ViewManager.hideView(ViewManager.PET_VIEW);
     expect([viewer.isRemove, view.petViewer, isOpen(ViewManager.MENU_VIEW)]).toEqual([true, null, false]);
   });
+});
+
+/** The background picture at its own size (the rig's pictures are small), so it spans the stage's height. */
+function fullSizeBackground(): void {
+  const others = getTextureProvider();
+  const bg = { width: 2340, height: 1080 };
+  const isBg = (url: string): boolean => url === 'images/explain/bg.jpg';
+  setTextureProvider({
+    get: (url) => (isBg(url) ? bg : others.get(url)),
+    load: (url, done) => (isBg(url) ? done(bg) : others.load(url, done)),
+  });
+}
+
+describe('PetView over the HUD', () => {
+  it.each([1920, 2340, 2520])(
+    'covers the whole %i px stage with its background and keeps the HUD beneath out of reach',
+    async (width) => {
+      fullSizeBackground();
+      const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
+      const view = await open();
+      const bg = view.uiView!.getChildAt(0)!;
+      // The layout's root stands at the stage's left edge.
+      expect(bg.x + bg.width * bg.scaleX).toBeGreaterThanOrEqual(width);
+      for (const [x, y] of [
+        [width - 5, 540],
+        [width / 2, 1075],
+        [1000, 150],
+      ] as const)
+        tapAt(x, y);
+      expect(hudTap).not.toHaveBeenCalled();
+      expect(isOpen(ViewManager.PET_VIEW)).toBe(true);
+    },
+  );
 });

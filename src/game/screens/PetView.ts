@@ -9,7 +9,7 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import type { ChangeNameWindowParams } from './ChangeNameWindow';
 import { PetRoleViewer } from './PetRoleViewer';
-import { openWithGate, requestCustomAds, showMenu } from './screenMechanics';
+import { modalBackdrop, openWithGate, requestCustomAds, showMenu } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { PetViewUI } from './ui/PetViewUI';
 
@@ -62,6 +62,9 @@ export class PetView extends BaseView {
   private show(): void {
     const ui = this.uiView;
     if (!ui) return;
+    // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.
+    const bg = ui.getChildAt(0);
+    if (bg) modalBackdrop(bg);
     this.petIndex = Math.max(0, ZRConfig.getUseingPetId() - 1);
     ViewManager.showPopup(ViewManager.MENU_VIEW, { viewType: ViewManager.PET_VIEW });
     this.petViewer?.dispose();
