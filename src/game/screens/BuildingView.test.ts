@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap, tapAt } from '../../engine/display/testing';
+import { tap } from '../../engine/display/testing';
 import { GameDataManager } from '../shell/GameDataManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -15,7 +15,7 @@ import type { NormalWindow } from './NormalWindow';
 import { worldReady } from './worldLink';
 import { loadShippedTables } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-import { stageBox, usePackagedSizes } from './pictureTesting';
+import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 import { PICTURES } from '../../../tools/content/pictures/catalog';
 import { paint } from '../../../tools/content/pictures/paint';
@@ -241,14 +241,7 @@ describe('BuildingView over the HUD', () => {
     await rig.open<BuildingView>(ViewManager.BUILDING_VIEW, {
       building: building(BaseBuilding.BUILDING_TYPE_NEST, 1),
     });
-    for (const [x, y] of [
-      [width - 5, 540],
-      [width / 2, 1075],
-      [1000, 150],
-      [5, 1075],
-      [5, 150],
-    ] as const)
-      tapAt(x, y);
+    tapStrayPoints(width);
     expect(hudTap).not.toHaveBeenCalled();
     expect(isOpen(ViewManager.BUILDING_VIEW)).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap, tapAt } from '../../engine/display/testing';
+import { tap } from '../../engine/display/testing';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -15,7 +15,7 @@ import { ResultView, survivalText } from './ResultView';
 import { ReviveView } from './ReviveView';
 import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
-import { middleY, stageBox, usePackagedSizes } from './pictureTesting';
+import { middleY, stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 import { Sprite } from '../../engine/display/Sprite';
 
@@ -231,14 +231,7 @@ describe('the revive and result windows over the HUD', () => {
     usePackagedSizes();
     const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
     await open(id);
-    for (const [x, y] of [
-      [width - 5, 540],
-      [width / 2, 1075],
-      [1000, 150],
-      [5, 1075],
-      [5, 150],
-    ] as const)
-      tapAt(x, y);
+    tapStrayPoints(width);
     expect(hudTap).not.toHaveBeenCalled();
     expect(isOpen(id)).toBe(true);
   });

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-import { stageBox, usePackagedSizes } from './pictureTesting';
+import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 import { Sprite } from '../../engine/display/Sprite';
-import { tap, tapAt } from '../../engine/display/testing';
+import { tap } from '../../engine/display/testing';
 import { FamilyInfo } from '../shell/FamilyInfo';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -262,13 +262,7 @@ describe('RoleView over the HUD', () => {
       usePackagedSizes();
       const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
       await open(1);
-      for (const [x, y] of [
-        [width - 5, 540],
-        [width / 2, 1075],
-        [1000, 150],
-        [5, 1075],
-      ] as const)
-        tapAt(x, y);
+      tapStrayPoints(width);
       expect(hudTap).not.toHaveBeenCalled();
       expect(isOpen(ViewManager.ROLE_VIEW)).toBe(true);
     },

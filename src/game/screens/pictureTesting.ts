@@ -3,6 +3,7 @@ import { PICTURES } from '../../../tools/content/pictures/catalog';
 import type { Rect } from '../../engine/display/Graphics';
 import type { Node, Point } from '../../engine/display/Node';
 import { localBounds } from '../../engine/display/bounds';
+import { tapAt } from '../../engine/display/testing';
 import { setTextureProvider, type DisplayTexture } from '../../engine/display/textures';
 
 const SIZES = new Map(PICTURES.map((p) => [p.path, { width: p.width, height: p.height }]));
@@ -30,3 +31,15 @@ export function stageBox(node: Node): Rect {
 
 /** The vertical middle of a stage box. */
 export const middleY = (r: Rect): number => r.y + r.height / 2;
+
+/** Taps a stage `width` px wide where a window draws no control: its edges, corners and top band. */
+export function tapStrayPoints(width: number): void {
+  for (const [x, y] of [
+    [width - 5, 540],
+    [width / 2, 1075],
+    [1000, 150],
+    [5, 1075],
+    [5, 150],
+  ] as const)
+    tapAt(x, y);
+}
