@@ -261,7 +261,11 @@ describe('RoleView over the HUD', () => {
     async (width) => {
       usePackagedSizes();
       const hudTap = stageWithLayerBeneath(rig.ts.stage, width);
-      await open(1);
+      const ui = await open(1);
+      const cover = stageBox(ui.getChildAt(0)!);
+      expect([cover.x, cover.y]).toEqual([0, 0]);
+      expect(cover.width).toBeGreaterThanOrEqual(width);
+      expect(cover.height).toBe(1080);
       tapStrayPoints(width);
       expect(hudTap).not.toHaveBeenCalled();
       expect(isOpen(ViewManager.ROLE_VIEW)).toBe(true);
