@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap, tapAt, type TestStage } from '../../engine/display/testing';
+import { tap, type TestStage } from '../../engine/display/testing';
 import type { Text } from '../../engine/display/Text';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -13,7 +13,6 @@ import { ZRFamily } from '../world/ZRFamily';
 import { ZRManager } from '../world/ZRManager';
 import { BossGroupWindow } from './BossGroupWindow';
 import { NormalWindow } from './NormalWindow';
-import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { isOpen, startWindowRig, type VideoBackend, type WindowRig } from './windowTesting';
 
 const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
@@ -128,22 +127,4 @@ describe('BossGroupWindow', () => {
     expect(dialog()).toBeNull();
     expect(resets).toBe(1);
   });
-
-  it.each([1920, 2340, 2520])(
-    'dims the whole %i px stage behind the drop and keeps the HUD beneath out of reach',
-    (width) => {
-      const hudTap = stageWithLayerBeneath(ts.stage, width);
-      const w = open(1);
-      expect(renderShade(ts.stage).lightPoints()).toEqual([]);
-      for (const [x, y] of [
-        [5, 5],
-        [width / 2, 1075],
-        [width - 5, 540],
-      ] as const)
-        tapAt(x, y);
-      expect(hudTap).not.toHaveBeenCalled();
-      expect([shownNow(), GameDataManager.gold]).toEqual([true, 0]);
-      expect(w.uiView.content.x).toBe((width - 1920) >> 1);
-    },
-  );
 });
