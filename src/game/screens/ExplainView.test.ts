@@ -8,8 +8,8 @@ import { HandTip } from '../world/HandTip';
 import { ZRDemo } from '../world/ZRDemo';
 import { preloadModels } from './ExplainView';
 import { startHudRun, type HudRun } from './hudTesting';
+import { tapStrayPoints } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
-import { tapAt } from '../../engine/display/testing';
 
 let run: HudRun;
 
@@ -210,12 +210,7 @@ describe('the help screen over the screen beneath', () => {
       const bg = view.uiView!.getChildAt(0)!;
       // The layout's root stands at the stage's left edge.
       expect(bg.x + bg.width * bg.scaleX).toBeGreaterThanOrEqual(width);
-      for (const [x, y] of [
-        [width - 5, 1075],
-        [width / 2, 1075],
-        [1000, 150],
-      ] as const)
-        tapAt(x, y);
+      tapStrayPoints(width);
       expect(beneath).not.toHaveBeenCalled();
       expect(view.viewIsShowing).toBe(true);
     },

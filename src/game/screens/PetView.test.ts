@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadShippedTables, quietPreviewLoads } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-import { tap, tapAt } from '../../engine/display/testing';
+import { tap } from '../../engine/display/testing';
 import { getTextureProvider, setTextureProvider } from '../../engine/display/textures';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
@@ -12,6 +12,7 @@ import { ZR3DRes } from '../world/ZR3DRes';
 import { AdWindow } from './AdWindow';
 import { ChangeNameWindow } from './ChangeNameWindow';
 import { PetView } from './PetView';
+import { tapStrayPoints } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 
 let rig: WindowRig;
@@ -192,12 +193,7 @@ describe('PetView over the HUD', () => {
       const bg = view.uiView!.getChildAt(0)!;
       // The layout's root stands at the stage's left edge.
       expect(bg.x + bg.width * bg.scaleX).toBeGreaterThanOrEqual(width);
-      for (const [x, y] of [
-        [width - 5, 540],
-        [width / 2, 1075],
-        [1000, 150],
-      ] as const)
-        tapAt(x, y);
+      tapStrayPoints(width);
       expect(hudTap).not.toHaveBeenCalled();
       expect(isOpen(ViewManager.PET_VIEW)).toBe(true);
     },

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/display/Node';
-import { tapAt } from '../../engine/display/testing';
 import { GameDataManager } from '../shell/GameDataManager';
 import type { ScreenClass } from '../shell/ViewManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -9,6 +8,7 @@ import { ZRManager } from '../world/ZRManager';
 import { BaoXiangView } from './BaoXiangView';
 import { BossGroupWindow } from './BossGroupWindow';
 import { ChangeNameWindow } from './ChangeNameWindow';
+import { tapStrayPoints } from './pictureTesting';
 import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { SpouseWindow } from './SpouseWindow';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
@@ -58,12 +58,7 @@ describe.each(WINDOWS)('%s', (_name, cls, id, params) => {
       const beneath = stageWithLayerBeneath(rig.ts.stage, width);
       const view = await rig.open(id, params);
       expect(renderShade(rig.ts.stage).lightPoints()).toEqual([]);
-      for (const [x, y] of [
-        [5, 5],
-        [width / 2, 1075],
-        [width - 5, 540],
-      ] as const)
-        tapAt(x, y);
+      tapStrayPoints(width);
       expect(beneath).not.toHaveBeenCalled();
       // Nothing was taken by a stray tap, and the window stays over the centred design column.
       expect([isOpen(id), GameDataManager.gold]).toEqual([true, 0]);
