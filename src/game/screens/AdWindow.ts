@@ -14,6 +14,7 @@ import { ZR3DRes } from '../world/ZR3DRes';
 import {
   centreContent,
   giveBackAds,
+  modalBackdrop,
   openWithGate,
   popIn,
   requestCustomAds,
@@ -172,8 +173,6 @@ export class AdWindow extends BaseView {
     this.uiView = ui;
     this.addChild(ui);
     ui.skipTxt.underline = true;
-    // A modal window: taps on the dimmed stage around the panel go nowhere.
-    ui.bg.mouseCatch = true;
     ui.skipBtn.on(PointerEvents.CLICK, this, this.onSkip);
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideo);
   }
@@ -183,6 +182,8 @@ export class AdWindow extends BaseView {
     if (!ui) return;
     this.shown = { record, settled: false };
     centreContent(ui.content);
+    // A modal window: the stage around the panel stays dimmed edge to edge, and its taps go nowhere.
+    modalBackdrop(ui.bg);
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y);
     const isGoods = record.type === AdWindow.TYPE_GOODS;

@@ -14,7 +14,7 @@ import { ZR3DRes } from '../world/ZR3DRes';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
-import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { PRICE_FOSSILS, PRICE_GOLD, PRICE_VIDEO, ShopItem, type ShopRow } from './ShopItem';
 import { ShopViewUI } from './ui/ShopViewUI';
 import { withWorld, worldLink } from './worldLink';
@@ -104,6 +104,9 @@ export class ShopView extends BaseView {
     if (!ui) return;
     const w = getStage().width;
     ui.list.x = w <= 1920 ? LIST_HOME_X : LIST_HOME_X + (w - 1920) * 0.5;
+    // The background, first in the layout, hides what lies beneath across the whole stage and takes its taps.
+    const bg = ui.getChildAt(0);
+    if (bg) modalBackdrop(bg);
   }
 
   private initView(): void {

@@ -17,7 +17,7 @@ import type {
 import { ZRTaskManager as T } from '../world/ZRTaskManager';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
-import { openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { TaskItemUI } from './ui/TaskItemUI';
 import { TaskViewUI } from './ui/TaskViewUI';
 
@@ -110,6 +110,9 @@ export class TaskView extends BaseView {
   private fill(): void {
     const ui = this.uiView;
     if (!ui) return;
+    // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.
+    const bg = ui.getChildAt(0);
+    if (bg) modalBackdrop(bg);
     const menu: MenuViewParams = { viewType: ViewManager.TASK_VIEW, back: true };
     ViewManager.showPopup(ViewManager.MENU_VIEW, menu);
     this.tabs?.select(this.btnIndex);

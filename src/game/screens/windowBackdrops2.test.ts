@@ -1,0 +1,134 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Node } from '../../engine/display/Node';
+import { startHeadless } from '../../engine/env/headless';
+import { loader } from '../../engine/loader/Loader';
+// The screen manager first: it brings in the world before the screens that reach it.
+import { ViewManager, type ScreenClass } from '../shell/ViewManager';
+import type { BaseView } from '../shell/BaseView';
+import { GameDataManager } from '../shell/GameDataManager';
+import { ZRConfig } from '../shell/ZRConfig';
+import { ZRTaskManager } from '../world/ZRTaskManager';
+import { AdWindow } from './AdWindow';
+import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
+import { renderShade, stageWithLayerBeneath } from './shadeTesting';
+import { ShopView } from './ShopView';
+import { SigninView } from './SigninView';
+import { TaskView } from './TaskView';
+import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
+import { worldReady } from './worldLink';
+import { ZhuanpanView } from './ZhuanpanView';
+
+const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
+
+beforeAll(async () => {
+  const rt = startHeadless();
+  const ok = await loader.load(TABLES);
+  ZRConfig.initConfig();
+  rt.stop();
+  loader.clearAll();
+  if (!ok) throw new Error('tables missing (run `npm run content`)');
+});
+
+// The shop opens once the world's modules are in.
+beforeAll(() => worldReady());
+
+let rig: WindowRig | null = null;
+afterEach(() => {
+  rig?.stop();
+  rig = null;
+});
+
+interface Row {
+  cls: ScreenClass;
+  id: string;
+  params: unknown;
+  /** Opened in the view layer as a full screen, else as a popup. */
+  full: boolean;
+  /** The layer that lies across the stage under the window's controls. */
+  backdrop(layout: Record<string, Node>): Node;
+  /** Whether that layer is a black dimming layer (else a picture). */
+  dims: boolean;
+}
+
+const first = (layout: Record<string, Node>): Node => (layout as unknown as Node).getChildAt(0)!;
+
+/** The windows that come over the HUD or the main screen, with the record their opener gives. */
+const WINDOWS: readonly [string, Row][] = [
+  [
+    'the shop',
+    { cls: ShopView, id: ViewManager.SHOP_VIEW, params: {}, full: true, backdrop: first, dims: false },
+  ],
+  [
+    'the task window',
+    {
+      cls: TaskView,
+      id: ViewManager.TASK_VIEW,
+      params: { type: ZRTaskManager.MAIN_LINE },
+      full: true,
+      backdrop: first,
+      dims: false,
+    },
+  ],
+  [
+    'the sign-in window',
+    {
+      cls: SigninView,
+      id: ViewManager.SIGN_VIEW,
+      params: { from: ViewManager.MAIN_VIEW },
+      full: false,
+      backdrop: (l) => l.layer!,
+      dims: true,
+    },
+  ],
+  [
+    'the lucky wheel',
+    {
+      cls: ZhuanpanView,
+      id: ViewManager.ZHUANPAN_VIEW,
+      params: { from: ViewManager.MAIN_VIEW },
+      full: false,
+      backdrop: (l) => l.layer!,
+      dims: true,
+    },
+  ],
+  [
+    'the reward popup',
+    {
+      cls: AdWindow,
+      id: ViewManager.AD_WINDOW,
+      params: { type: AdWindow.TYPE_GOLD, num: 100 },
+      full: false,
+      backdrop: (l) => l.bg!,
+      dims: true,
+    },
+  ],
+];
+
+async function open(r: WindowRig, row: Row): Promise<BaseView> {
+  const view = (row.full ? ViewManager.showView : ViewManager.showPopup)(row.id, row.params)!;
+  for (let i = 0; i < 50 && !view.uiView; i++) await r.ts.rt.settle(1);
+  r.ts.rt.step(600);
+  return view;
+}
+
+describe.each(WINDOWS)('%s', (_name, row) => {
+  it.each([1920, 2340, 2520])(
+    'covers the whole %i px stage and keeps what lies beneath out of reach of stray taps',
+    async (width) => {
+      rig = startWindowRig([[row.cls, row.id]]);
+      usePackagedSizes();
+      ZRConfig.initLocal();
+      const beneath = stageWithLayerBeneath(rig.ts.stage, width);
+      const view = await open(rig, row);
+      const layout = view.getUIView() as unknown as Record<string, Node>;
+      const area = stageBox(row.backdrop(layout));
+      expect(area.x <= 0 && area.y <= 0).toBe(true);
+      expect([area.x + area.width >= width, area.y + area.height >= 1080]).toEqual([true, true]);
+      if (row.dims) expect(renderShade(rig.ts.stage).lightPoints()).toEqual([]);
+      tapStrayPoints(width);
+      expect(beneath).not.toHaveBeenCalled();
+      // Nothing was paid or spent by a stray tap, and the window stays open.
+      expect([isOpen(row.id), GameDataManager.gold, GameDataManager.huashi]).toEqual([true, 0, 0]);
+    },
+  );
+});
