@@ -187,6 +187,38 @@ export class GamePage {
     readonly name = 'game',
   ) {}
 
+  /**
+   * Opens the game at `url` (beside the dev server's address). A cold dev server may find new
+   * dependencies on the first load and answer their modules "504 Outdated Optimize Dep" until it has
+   * bundled them; the reload it would ask for over its socket (blocked here) is made instead, and those
+   * answers are left out of `errors`.
+   */
+  async open(url: string, errors: string[]): Promise<void> {
+    let outdated = false;
+    const watch = (r: { status(): number; statusText(): string }): void => {
+      if (r.status() === 504 && /outdated optimize dep/i.test(r.statusText())) outdated = true;
+    };
+    this.page.on('response', watch);
+    try {
+      for (let tries = 0; ; tries++) {
+        outdated = false;
+        await this.page.goto(url);
+        const booted =
+          !outdated &&
+          (await this.page
+            .waitForFunction(() => '__game' in window, null, { timeout: 30_000 })
+            .then(() => true)
+            .catch(() => false));
+        if (booted && !outdated) return;
+        if (!outdated || tries >= 3) throw new Error(`the game did not start at ${url}`);
+        for (let i = errors.length - 1; i >= 0; i--)
+          if (/504|outdated optimize dep/i.test(errors[i]!)) errors.splice(i, 1);
+      }
+    } finally {
+      this.page.off('response', watch);
+    }
+  }
+
   /** Reads the first shown node the query names; null when none is shown. */
   find(q: Query): Promise<NodeReading | null> {
     return this.page.evaluate(readNode, q);

@@ -12,7 +12,7 @@ describe('a first play in the desktop browser: main screen, help, the wild', () 
 
   beforeAll(async () => {
     ({ page, game, errors } = session);
-    await page.goto(`${inject('devUrl')}/index.html?e2e=1`);
+    await game.open(`${inject('devUrl')}/index.html?e2e=1`, errors);
   });
 
   const MAIN_START: Query = { field: 'startBtn', on: 'roleContainer' };
