@@ -88,7 +88,7 @@ global.gc?.();
 const heapAfter = process.memoryUsage().heapUsed;
 
 const median = (a: Float64Array): number => a.slice().sort()[Math.floor(a.length / 2)]!;
-const p95 = (a: Float64Array): number => a.slice().sort()[Math.floor(a.length * 0.95)]!;
+const at = (a: Float64Array, q: number): number => a.slice().sort()[Math.floor(a.length * q)]!;
 const f = (n: number): string => n.toFixed(3);
 const mb = (n: number): string => (n / 1048576).toFixed(1);
 const moved = role.position.distanceTo(start);
@@ -96,9 +96,11 @@ console.log = quiet.log;
 console.warn = quiet.warn;
 console.log(
   `world frame (wild: player, pet, ${IDLE_ACTORS} idle actors on top of the full population and goods): ` +
-    `ZRDemo.update median ${f(median(world))} ms (p95 ${f(p95(world))}), engine frame median ` +
-    `${f(median(frame))} ms, over ${FRAMES} frames [target < ${TARGET_MS} ms]; heap ${mb(heapBefore)} -> ` +
+    `ZRDemo.update median ${f(median(world))} ms (range p5-p95 ${f(at(world, 0.05))}-${f(at(world, 0.95))}), ` +
+    `engine frame median ${f(median(frame))} ms (range p5-p95 ${f(at(frame, 0.05))}-${f(at(frame, 0.95))}), over ${FRAMES} frames [target < ${TARGET_MS} ms]; heap ${mb(heapBefore)} -> ` +
     `${mb(heapAfter)} MB${global.gc ? '' : ' (no --expose-gc: heap figures include garbage)'}`,
 );
 if (!(moved > 0)) throw new Error('the player never moved: the figure would be meaningless');
+// Windows the world opened late may still be loading: their loads fail once the rig is gone, unheard.
+console.log = console.warn = console.error = () => {};
 rig.stop();
