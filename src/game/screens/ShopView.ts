@@ -104,9 +104,13 @@ export class ShopView extends BaseView {
     if (!ui) return;
     const w = getStage().width;
     ui.list.x = w <= 1920 ? LIST_HOME_X : LIST_HOME_X + (w - 1920) * 0.5;
-    // The background, first in the layout, hides what lies beneath across the whole stage and takes its taps.
+    // The background, first in the layout, hides what lies beneath across the whole stage and takes its
+    // taps; it is given the stage's height so that it does so before its picture has come in.
     const bg = ui.getChildAt(0);
-    if (bg) modalBackdrop(bg);
+    if (bg) {
+      bg.height = getStage().height;
+      modalBackdrop(bg);
+    }
   }
 
   private initView(): void {

@@ -2,6 +2,7 @@ import { Ease } from '../../engine/core/Ease';
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import type { Panel } from '../../engine/display/Panel';
+import { getStage } from '../../engine/display/Stage';
 import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -110,9 +111,13 @@ export class TaskView extends BaseView {
   private fill(): void {
     const ui = this.uiView;
     if (!ui) return;
-    // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.
+    // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets;
+    // it is given the stage's height so that it does so before its picture has come in.
     const bg = ui.getChildAt(0);
-    if (bg) modalBackdrop(bg);
+    if (bg) {
+      bg.height = getStage().height;
+      modalBackdrop(bg);
+    }
     const menu: MenuViewParams = { viewType: ViewManager.TASK_VIEW, back: true };
     ViewManager.showPopup(ViewManager.MENU_VIEW, menu);
     this.tabs?.select(this.btnIndex);

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/display/Node';
+import { getTextureProvider, setTextureProvider, type DisplayTexture } from '../../engine/display/textures';
 import { startHeadless } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 // The screen manager first: it brings in the world before the screens that reach it.
@@ -104,6 +105,28 @@ const WINDOWS: readonly [string, Row][] = [
   ],
 ];
 
+/**
+ * Full-stage pictures (the backgrounds) come in only when the returned call lets them, as they do in a
+ * browser some frames after the window was filled; every other picture at once.
+ */
+function backgroundsComeLate(): () => void {
+  const others = getTextureProvider();
+  const waiting: (() => void)[] = [];
+  const isBackground = (url: string): boolean => url.endsWith('bg.jpg');
+  const late = new Set<string>();
+  setTextureProvider({
+    get: (url) => (isBackground(url) && !late.has(url) ? null : others.get(url)),
+    load: (url, done: (t: DisplayTexture | null) => void) => {
+      if (!isBackground(url) || late.has(url)) return others.load(url, done);
+      waiting.push(() => {
+        late.add(url);
+        others.load(url, done);
+      });
+    },
+  });
+  return () => waiting.splice(0).forEach((come) => come());
+}
+
 async function open(r: WindowRig, row: Row): Promise<BaseView> {
   const view = (row.full ? ViewManager.showView : ViewManager.showPopup)(row.id, row.params)!;
   for (let i = 0; i < 50 && !view.uiView; i++) await r.ts.rt.settle(1);
@@ -117,9 +140,11 @@ describe.each(WINDOWS)('%s', (_name, row) => {
     async (width) => {
       rig = startWindowRig([[row.cls, row.id]]);
       usePackagedSizes();
+      const backgroundsIn = backgroundsComeLate();
       ZRConfig.initLocal();
       const beneath = stageWithLayerBeneath(rig.ts.stage, width);
       const view = await open(rig, row);
+      backgroundsIn();
       const layout = view.getUIView() as unknown as Record<string, Node>;
       const area = stageBox(row.backdrop(layout));
       expect(area.x <= 0 && area.y <= 0).toBe(true);
