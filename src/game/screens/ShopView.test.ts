@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadless } from '../../engine/env/headless';
 import { tap } from '../../engine/display/testing';
-import { loader } from '../../engine/loader/Loader';
 // The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseView } from '../shell/BaseView';
@@ -11,6 +9,7 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZRFamily } from '../world/ZRFamily';
 import { AdWindow } from './AdWindow';
+import { loadShippedTables } from './characterTesting';
 import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
 import type { ShopItem } from './ShopItem';
@@ -19,16 +18,8 @@ import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 
 const ID = ViewManager.SHOP_VIEW;
-const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
-beforeAll(async () => {
-  const rt = startHeadless();
-  const ok = await loader.load(TABLES);
-  ZRConfig.initConfig();
-  rt.stop();
-  loader.clearAll();
-  if (!ok) throw new Error('tables missing (run `npm run content`)');
-});
+beforeAll(() => loadShippedTables());
 
 // The window opens once the world's modules are in.
 beforeAll(() => worldReady());

@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { getTextureProvider, setTextureProvider, type DisplayTexture } from '../../engine/display/textures';
-import { startHeadless } from '../../engine/env/headless';
-import { loader } from '../../engine/loader/Loader';
 // The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager, type ScreenClass } from '../shell/ViewManager';
 import type { BaseView } from '../shell/BaseView';
@@ -10,6 +8,7 @@ import { GameDataManager } from '../shell/GameDataManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZRTaskManager } from '../world/ZRTaskManager';
 import { AdWindow } from './AdWindow';
+import { loadShippedTables } from './characterTesting';
 import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { ShopView } from './ShopView';
@@ -19,16 +18,7 @@ import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { worldReady } from './worldLink';
 import { ZhuanpanView } from './ZhuanpanView';
 
-const TABLES = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
-
-beforeAll(async () => {
-  const rt = startHeadless();
-  const ok = await loader.load(TABLES);
-  ZRConfig.initConfig();
-  rt.stop();
-  loader.clearAll();
-  if (!ok) throw new Error('tables missing (run `npm run content`)');
-});
+beforeAll(() => loadShippedTables());
 
 // The shop opens once the world's modules are in.
 beforeAll(() => worldReady());
@@ -51,58 +41,36 @@ interface Row {
   dims: boolean;
 }
 
-const first = (layout: Record<string, Node>): Node => (layout as unknown as Node).getChildAt(0)!;
+/** A full screen in the view layer, over a background picture first in its layout. */
+const fullScreen = (cls: ScreenClass, id: string, params: unknown): Row => ({
+  cls,
+  id,
+  params,
+  full: true,
+  backdrop: (layout) => (layout as unknown as Node).getChildAt(0)!,
+  dims: false,
+});
+
+/** A popup over a black dimming layer, the layout's member `field`. */
+const dimmed = (cls: ScreenClass, id: string, params: unknown, field: string): Row => ({
+  cls,
+  id,
+  params,
+  full: false,
+  backdrop: (layout) => layout[field]!,
+  dims: true,
+});
 
 /** The windows that come over the HUD or the main screen, with the record their opener gives. */
 const WINDOWS: readonly [string, Row][] = [
-  [
-    'the shop',
-    { cls: ShopView, id: ViewManager.SHOP_VIEW, params: {}, full: true, backdrop: first, dims: false },
-  ],
-  [
-    'the task window',
-    {
-      cls: TaskView,
-      id: ViewManager.TASK_VIEW,
-      params: { type: ZRTaskManager.MAIN_LINE },
-      full: true,
-      backdrop: first,
-      dims: false,
-    },
-  ],
-  [
-    'the sign-in window',
-    {
-      cls: SigninView,
-      id: ViewManager.SIGN_VIEW,
-      params: { from: ViewManager.MAIN_VIEW },
-      full: false,
-      backdrop: (l) => l.layer!,
-      dims: true,
-    },
-  ],
+  ['the shop', fullScreen(ShopView, ViewManager.SHOP_VIEW, {})],
+  ['the task window', fullScreen(TaskView, ViewManager.TASK_VIEW, { type: ZRTaskManager.MAIN_LINE })],
+  ['the sign-in window', dimmed(SigninView, ViewManager.SIGN_VIEW, { from: ViewManager.MAIN_VIEW }, 'layer')],
   [
     'the lucky wheel',
-    {
-      cls: ZhuanpanView,
-      id: ViewManager.ZHUANPAN_VIEW,
-      params: { from: ViewManager.MAIN_VIEW },
-      full: false,
-      backdrop: (l) => l.layer!,
-      dims: true,
-    },
+    dimmed(ZhuanpanView, ViewManager.ZHUANPAN_VIEW, { from: ViewManager.MAIN_VIEW }, 'layer'),
   ],
-  [
-    'the reward popup',
-    {
-      cls: AdWindow,
-      id: ViewManager.AD_WINDOW,
-      params: { type: AdWindow.TYPE_GOLD, num: 100 },
-      full: false,
-      backdrop: (l) => l.bg!,
-      dims: true,
-    },
-  ],
+  ['the reward popup', dimmed(AdWindow, ViewManager.AD_WINDOW, { type: AdWindow.TYPE_GOLD, num: 100 }, 'bg')],
 ];
 
 /**
