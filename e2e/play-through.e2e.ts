@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { suiteSession, type GamePage, type Query } from './gamePage';
+import { planWalk, suiteSession, type GamePage, type Point, type Query } from './gamePage';
 
 /** Where things stand in the world, read from the world's 3D scene through the stage (read-only). */
 interface WorldReading {
@@ -334,13 +334,12 @@ describe('a first session in the desktop browser: from the loading screen to a b
   const atHome = async (): Promise<boolean> =>
     (await game.find(hud('homeC')))?.skin === 'images/game/yewai.png';
 
-  type Point = { x: number; z: number };
-
   /**
    * Walks with the on-screen joystick toward the point `target` picks from a reading, until `arrived`
    * says so of one: the finger stays down on the pad and moves so that the knob points along the way,
    * seen from the camera (which follows the player, so the way is read again at once). Gives up on a
-   * target that comes no nearer for a few seconds (`target` is asked again with it in `skip`).
+   * target that comes no nearer for a few seconds (`target` is asked again with it in `skip`). `planned`
+   * walks along a way over the world's open ground instead of straight at the target.
    */
   async function walkTo(
     target: (w: WorldReading, skip: readonly Point[]) => Point | null,
@@ -348,8 +347,21 @@ describe('a first session in the desktop browser: from the loading screen to a b
     timeoutMs: number,
     what: string,
     withBuildings = false,
+    planned = false,
   ): Promise<void> {
     const end = Date.now() + timeoutMs;
+    let way: Point[] | null = null;
+    let wayTo: Point | null = null;
+    /** The next point of the way to `t`, planned again when the target moves. */
+    const next = async (from: Point, t: Point): Promise<Point> => {
+      if (!planned) return t;
+      if (!way || !wayTo || Math.hypot(wayTo.x - t.x, wayTo.z - t.z) > 1) {
+        way = (await planWalk(page, from, t, 1.2)) ?? [t];
+        wayTo = t;
+      }
+      while (way.length > 1 && Math.hypot(way[0]!.x - from.x, way[0]!.z - from.z) < 1) way.shift();
+      return way[0] ?? t;
+    };
     const skip: Point[] = [];
     let keys = false;
     let down: { x: number; y: number } | null = null;
@@ -405,19 +417,23 @@ describe('a first session in the desktop browser: from the loading screen to a b
         } else if (Date.now() - bestAt > 6000) {
           // No nearer for a while: the keys try next, then another target.
           await release();
+          way = null;
           if (keys) skip.push(t);
           keys = !keys;
           best = Infinity;
           bestAt = Date.now();
           continue;
         }
+        const step = await next(w.player, t);
         if (keys) {
-          await keyStep(w, t, 300);
+          await keyStep(w, step, 300);
           continue;
         }
         const yaw = w.cameraYaw;
-        const forward = -dx * Math.sin(yaw) - dz * Math.cos(yaw);
-        const right = dx * Math.cos(yaw) - dz * Math.sin(yaw);
+        const sx = step.x - w.player.x;
+        const sz = step.z - w.player.z;
+        const forward = -sx * Math.sin(yaw) - sz * Math.cos(yaw);
+        const right = sx * Math.cos(yaw) - sz * Math.sin(yaw);
         const len = Math.hypot(forward, right) || 1;
         // Up the pad is forward: the knob's offset from the ring's middle, within the ring.
         const wantX = pad.x + (right / len) * pad.radius * 0.8;
@@ -543,6 +559,56 @@ describe('a first session in the desktop browser: from the loading screen to a b
     const after = Number((await game.find(hud('levelTxt')))?.text);
     expect(after).toBeGreaterThan(1);
   }, 600_000);
+
+  it("buys the rest of the nest's hay in the shop with a watched video", async () => {
+    await game.clearWindows();
+    await game.tap(hud('shopBtn'));
+    const buy: Query = {
+      layout: 'ShopItemUI',
+      field: 'buyBtn',
+      where: { field: 'titleTxt', text: '大量干草' },
+    };
+    const bought: Query = { layout: 'FlyTip', field: 'txt', where: { field: 'txt', text: '购买成功!' } };
+    await game.waitFor(buy, 20_000);
+    await game.tap(buy);
+    // The browser's placeholder video ends at once; the hay goes to the home store.
+    await game.waitFor(bought, 10_000);
+    await game.shot('through-11-shop-hay.png');
+    stored.gancao = (stored.gancao ?? 0) + 5;
+    await game.tap(BACK);
+    await game.waitFor(HUD, 20_000);
+  });
+
+  const NEST = 'building_type_nest';
+  const UNBUILT = 'images/icons/w7.png';
+  const BUILT_NEST = 'images/icons/w5.png';
+  const BUILD: Query = { layout: 'BuildingViewUI', field: 'buildBtn' };
+  const COST: Query = { layout: 'BuildingViewUI', field: 'infoTxt' };
+  const BUILT_MARK: Query = { layout: 'BuildingViewUI', field: 'txtTip' };
+
+  it("builds the nest at home from the HUD's goods menu and its build window", async () => {
+    if (!(await atHome())) await travel(true);
+    const nest = (w: WorldReading): Point | null => w.buildings.find((b) => b.type === NEST) ?? null;
+    await walkTo(nest, (w) => w.offer === UNBUILT && w.tip === '小窝', 60_000, 'the nest', true, true);
+    await game.shot('through-12-nest-offered.png');
+    await game.tap(hud('gMenu'));
+    await game.waitFor(BUILD, 20_000);
+    const cost = (await game.find(COST))?.text ?? '';
+    expect(cost).toContain(`树枝：${stored.shuzhi}/5`);
+    expect(cost).toContain(`干草：${stored.gancao}/5`);
+    await game.shot('through-13-build-window.png');
+    await game.tap(BUILD);
+    await game.waitFor(BUILT_MARK, 10_000);
+    expect((await world(true))?.buildings.find((b) => b.type === NEST)?.built).toBe(true);
+    expect(await game.find(BUILD)).toBeNull();
+    await game.shot('through-14-built.png');
+    await game.tap(BACK);
+    await game.waitFor(HUD, 20_000);
+    // Standing at the built nest, the goods menu offers sleep.
+    await game.until(async () => (await world())?.offer === BUILT_NEST, 10_000, "the built nest's offer");
+    expect((await world())?.tip).toBe('睡觉');
+    await game.shot('through-15-nest.png');
+  }, 120_000);
 
   it('ran without console errors or page errors', () => {
     expect(errors).toEqual([]);
