@@ -46,6 +46,8 @@ export interface NodeReading {
   text: string | null;
   /** The picture an image shows. */
   skin: string | null;
+  /** How opaque it shows: its alpha times its parents'. */
+  alpha: number;
 }
 
 interface HookNode {
@@ -55,6 +57,8 @@ interface HookNode {
   width: number;
   height: number;
   scaleX: number;
+  alpha: number;
+  parent: HookNode | null;
   children: readonly HookNode[];
   readonly visibleInTree: boolean;
   readonly displayedInStage: boolean;
@@ -105,6 +109,8 @@ function readNode(q: Query): NodeReading | null {
     if (shown(held)) {
       const mid = held.localToGlobal({ x: held.width / 2, y: held.height / 2 });
       const { text, skin } = held as unknown as { text?: unknown; skin?: unknown };
+      let alpha = 1;
+      for (let p: HookNode | null = held; p; p = p.parent) alpha *= p.alpha;
       return {
         x: mid.x,
         y: mid.y,
@@ -115,6 +121,7 @@ function readNode(q: Query): NodeReading | null {
         scaleX: held.scaleX,
         text: typeof text === 'string' ? text : null,
         skin: typeof skin === 'string' ? skin : null,
+        alpha,
       };
     }
     stack.push(...owner.children);

@@ -593,6 +593,8 @@ describe('a first session in the desktop browser: from the loading screen to a b
     await game.shot('through-12-nest-offered.png');
     await game.tap(hud('gMenu'));
     await game.waitFor(BUILD, 20_000);
+    // The board with the cost comes in with a fade.
+    await game.until(async () => (await game.find(COST))?.alpha === 1, 5000, 'the cost board');
     const cost = (await game.find(COST))?.text ?? '';
     expect(cost).toContain(`树枝：${stored.shuzhi}/5`);
     expect(cost).toContain(`干草：${stored.gancao}/5`);
