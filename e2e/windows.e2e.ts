@@ -4,6 +4,7 @@ import { artifactPath } from './browser';
 import {
   GREETINGS,
   openSession,
+  planWalk,
   type Greeting,
   type NodeReading,
   type Query,
@@ -114,129 +115,6 @@ function readWorld(w: WorldHook | null): WorldReading | null {
         : [],
     ),
   };
-}
-
-/**
- * A way over open ground from one place to within `reach` of another, by the world's own walk mask: the
- * cheapest way over its pixels, where a pixel near a blocked one costs more (so the way keeps off walls that
- * the eight key directions would graze), thinned to points about two units apart. Null when there is none.
- * Runs in the page; it only reads.
- */
-function planPath(w: WorldHook | null, args: { from: Point; to: Point; reach: number }): Point[] | null {
-  const mask = w?.walkMap;
-  if (!w || !mask || mask.width === 0) return [args.to];
-  const { earthWidth: ew, earthHeight: eh } = w;
-  const cols = mask.width;
-  const rows = mask.height;
-  const size = cols * rows;
-  const cw = ew / cols;
-  const ch = eh / rows;
-  const cx = (c: number): number => (c + 0.5) * cw - ew / 2;
-  const cz = (r: number): number => (r + 0.5) * ch - eh / 2;
-  const cellOf = (p: Point): number => {
-    const c = Math.max(0, Math.min(cols - 1, Math.floor((p.x + ew / 2) / cw)));
-    const r = Math.max(0, Math.min(rows - 1, Math.floor((p.z + eh / 2) / ch)));
-    return r * cols + c;
-  };
-  // Steps from each pixel to the nearest blocked one, counted up to CLEAR.
-  const CLEAR = 4;
-  const wall = new Uint8Array(size).fill(CLEAR);
-  let ring: number[] = [];
-  for (let i = 0; i < size; i++)
-    if (mask.walkWorld(cx(i % cols), cz(Math.floor(i / cols)), ew, eh) !== 0) {
-      wall[i] = 0;
-      ring.push(i);
-    }
-  for (let d = 1; d < CLEAR && ring.length > 0; d++) {
-    const next: number[] = [];
-    for (const i of ring) {
-      const c = i % cols;
-      const r = (i - c) / cols;
-      for (let dr = -1; dr <= 1; dr++)
-        for (let dc = -1; dc <= 1; dc++) {
-          const nc = c + dc;
-          const nr = r + dr;
-          if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
-          const j = nr * cols + nc;
-          if (wall[j]! > d) {
-            wall[j] = d;
-            next.push(j);
-          }
-        }
-    }
-    ring = next;
-  }
-  // Dijkstra over open pixels with a binary heap of (cost, pixel).
-  const cost = new Float64Array(size).fill(Infinity);
-  const from = new Int32Array(size).fill(-1);
-  const heap: [number, number][] = [];
-  const push = (item: [number, number]): void => {
-    heap.push(item);
-    for (let k = heap.length - 1; k > 0;) {
-      const up = (k - 1) >> 1;
-      if (heap[up]![0] <= heap[k]![0]) break;
-      [heap[up], heap[k]] = [heap[k]!, heap[up]!];
-      k = up;
-    }
-  };
-  const pop = (): [number, number] => {
-    const top = heap[0]!;
-    const last = heap.pop()!;
-    if (heap.length > 0) {
-      heap[0] = last;
-      for (let k = 0; ;) {
-        const l = 2 * k + 1;
-        const r = l + 1;
-        let m = k;
-        if (l < heap.length && heap[l]![0] < heap[m]![0]) m = l;
-        if (r < heap.length && heap[r]![0] < heap[m]![0]) m = r;
-        if (m === k) break;
-        [heap[m], heap[k]] = [heap[k]!, heap[m]!];
-        k = m;
-      }
-    }
-    return top;
-  };
-  const start = cellOf(args.from);
-  cost[start] = 0;
-  from[start] = start;
-  push([0, start]);
-  let end = -1;
-  while (heap.length > 0) {
-    const [c0, i] = pop();
-    if (c0 > cost[i]!) continue;
-    const c = i % cols;
-    const r = (i - c) / cols;
-    if (Math.hypot(cx(c) - args.to.x, cz(r) - args.to.z) < args.reach) {
-      end = i;
-      break;
-    }
-    for (let dr = -1; dr <= 1; dr++)
-      for (let dc = -1; dc <= 1; dc++) {
-        const nc = c + dc;
-        const nr = r + dr;
-        if ((dr === 0 && dc === 0) || nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
-        const j = nr * cols + nc;
-        if (wall[j] === 0) continue;
-        const step = (dr !== 0 && dc !== 0 ? Math.SQRT2 : 1) * (1 + 3 * (CLEAR - wall[j]!));
-        if (c0 + step >= cost[j]!) continue;
-        cost[j] = c0 + step;
-        from[j] = i;
-        push([cost[j], j]);
-      }
-  }
-  if (end < 0) return null;
-  const cells: number[] = [];
-  for (let i = end; i !== start; i = from[i]!) cells.push(i);
-  cells.reverse();
-  const step = Math.max(1, Math.round(2 / cw));
-  const path: Point[] = [];
-  for (let k = step - 1; k < cells.length; k += step) {
-    const i = cells[k]!;
-    path.push({ x: cx(i % cols), z: cz(Math.floor(i / cols)) });
-  }
-  path.push(args.to);
-  return path;
 }
 
 /** The keys that walk at each eighth of a turn from the camera's right, counter-clockwise. */
@@ -417,7 +295,7 @@ class WorldPage {
         if (left < progress.best - 0.3) progress = { at: Date.now(), best: left };
         const stalled = Date.now() - progress.at > 3000;
         if (!path || !planned || distance(planned, target) > 1 || stalled) {
-          path = await onWorld(this.page, planPath, { from: w.player, to: target, reach: reach * 0.8 });
+          path = await planWalk(this.page, w.player, target, reach * 0.8);
           if (!path) return this.stuck(`no way over open ground to ${what}`);
           planned = target;
           index = 0;
