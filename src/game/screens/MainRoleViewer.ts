@@ -1,22 +1,17 @@
-import { Mesh, MathUtils, SkinnedMesh, type Material, type Object3D, type Texture } from 'three';
+import { Mesh, SkinnedMesh, type Material, type Object3D, type Texture } from 'three';
 import { timer } from '../../engine/core/Engine';
 import { findAnimator, type Animator } from '../../engine/d3/Animator';
 import { createFadeMaterial, setAlbedoTexture } from '../../engine/d3/Materials';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
 import { screenToOrthographic } from '../../engine/d3/Projection';
-import { loadPrefab, loadTexture } from '../../engine/d3/Resources';
-import { Scene3D } from '../../engine/d3/Scene3D';
+import { loadTexture } from '../../engine/d3/Resources';
 import { destroyObject, findByName } from '../../engine/d3/SceneGraph';
-import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { NodeEvents, PointerEvents } from '../../engine/display/Node';
-import { getStage, hasStage } from '../../engine/display/Stage';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
+import { TurningPreview } from './TurningPreview';
 
 /** The model's own scale in the preview. */
 const MODEL_SCALE = 5;
-/** Turn per pixel dragged, degrees. */
-const TURN_PER_PX = 0.3;
 /** Cross-fade length, as a share of the target clip. */
 const CROSS_FADE = 0.1;
 /** The mouth anchor of the player model; it carries goods in the world and must not show here. */
@@ -44,7 +39,7 @@ function wearTexture(obj: Object3D, tex: Texture): void {
  * anywhere on the stage turns it; the screen plays one-shot animations on it, dresses it in a skin and
  * sizes it. Disposed at the screen's closing; a model that arrives after that is dropped.
  */
-export class MainRoleViewer extends Scene3D {
+export class MainRoleViewer extends TurningPreview {
   static readonly WALK = 'walk';
   static readonly ATTACK = 'attack';
   static readonly PAOXIAO = 'roar';
@@ -54,8 +49,6 @@ export class MainRoleViewer extends Scene3D {
   role: Object3D | null = null;
   curAniName = MainRoleViewer.STAND;
   isLooping = true;
-  isRemove = false;
-  preX = 0;
   tex: Texture | null = null;
   /** The skin picture asked for last: an older one arriving late is not worn. */
   private texUrl = '';
@@ -65,22 +58,19 @@ export class MainRoleViewer extends Scene3D {
 
   constructor(
     readonly url: string,
-    readonly stageX: number,
-    readonly stageY: number,
+    stageX: number,
+    stageY: number,
   ) {
-    super({ projection: 'orthographic', orthographicSize: 1, near: 0.1, far: 40, clearFlag: 'depthOnly' });
-    this.name = 'mainRoleViewer';
-    this.camera.position.set(0, 0, 0.1);
-    this.addDirectionalLight('#ffffff');
-    if (hasStage()) getStage().on(PointerEvents.DOWN, this, this.onStageDown);
-    this.on(NodeEvents.DISPLAY, this, this.onWake);
-    loadPrefab(url, (file) => this.onModelLoaded(file));
+    super('mainRoleViewer', url, stageX, stageY);
+  }
+
+  protected get turned(): Object3D | null {
+    return this.role;
   }
 
   // ---- model ----
 
-  private onModelLoaded(file: unknown): void {
-    if (this.isRemove) return;
+  protected onModelLoaded(file: unknown): void {
     const model = file ? instantiatePrefab(file, this.url) : null;
     if (!model) {
       console.warn(`preview model ${this.url} could not be made`);
@@ -100,7 +90,7 @@ export class MainRoleViewer extends Scene3D {
   }
 
   /** Back on the stage: the animation starts again from its beginning. */
-  private onWake(): void {
+  protected onShown(): void {
     if (this.role) this.play(this.curAniName, this.isLooping, true);
   }
 
@@ -163,46 +153,13 @@ export class MainRoleViewer extends Scene3D {
     this.role?.scale.setScalar(MODEL_SCALE * val);
   }
 
-  // ---- turning by drag ----
-
-  private onStageDown(e: DisplayEvent): void {
-    const stage = getStage();
-    stage.off(PointerEvents.MOVE, this, this.onStageMove);
-    stage.off(PointerEvents.UP, this, this.onStageUp);
-    this.preX = e.stageX;
-    stage.on(PointerEvents.MOVE, this, this.onStageMove);
-    stage.on(PointerEvents.UP, this, this.onStageUp);
-  }
-
-  private onStageMove(e: DisplayEvent): void {
-    if (this.isRemove || !this.role) return;
-    this.role.rotation.y += (e.stageX - this.preX) * TURN_PER_PX * MathUtils.DEG2RAD;
-    this.preX = e.stageX;
-  }
-
-  private onStageUp(): void {
-    const stage = getStage();
-    stage.off(PointerEvents.MOVE, this, this.onStageMove);
-    stage.off(PointerEvents.UP, this, this.onStageUp);
-  }
-
   // ---- end ----
 
-  dispose(): void {
-    if (this.isRemove) return;
-    this.isRemove = true;
+  protected release(): void {
     timer.clearAll(this);
-    if (hasStage()) {
-      const stage = getStage();
-      stage.off(PointerEvents.DOWN, this, this.onStageDown);
-      stage.off(PointerEvents.MOVE, this, this.onStageMove);
-      stage.off(PointerEvents.UP, this, this.onStageUp);
-    }
     if (this.role) destroyObject(this.role);
     this.role = null;
     this.animator = null;
     this.tex = null;
-    this.removeSelf();
-    this.destroy();
   }
 }
