@@ -1,68 +1,51 @@
-import { getHostFlags, getJniBridge } from '../../hosts/types/engineHost';
-import { getHostGlobal, hasHostGlobal } from '../../hosts/types/globals';
-import { SHELL_MARKER_CLASS } from '../../hosts/types/android';
+import { getHostFlags } from '../../hosts/types/engineHost';
+import { ANDROID_CHANNELS, HOSTS } from './hostTable';
 import { getUtils } from './NqGlobal';
 
 /**
  * Which host the program runs on, read afresh from the engine's flags, the host globals and the JNI
- * bridge on every query. The predicates overlap; each dispatcher tests them in its own order.
+ * bridge on every query. The predicates are the host table's; they overlap, and each dispatcher tests
+ * them in its own order.
  */
 export class PlatUtils {
-  /** The WeChat flag is raised by the hosts that run WeChat's adapter too; WeChat is what remains. */
   static get IsWechat(): boolean {
-    return (
-      getHostFlags().isWechat &&
-      !PlatUtils.IsQQ &&
-      !PlatUtils.IsDouyin &&
-      !PlatUtils.IsBaidu &&
-      !PlatUtils.IsKwai
-    );
+    return HOSTS.wechat.test();
   }
   static get IsQQ(): boolean {
-    return getHostFlags().isQQ;
+    return HOSTS.qq.test();
   }
   static get IsDouyin(): boolean {
-    return getHostGlobal('tt') !== undefined;
+    return HOSTS.douyin.test();
   }
   static get IsBaidu(): boolean {
-    return getHostFlags().isBaidu;
+    return HOSTS.baidu.test();
   }
   static get IsOPPO(): boolean {
-    return getHostFlags().isOPPO;
+    return HOSTS.oppo.test();
   }
   static get IsVIVO(): boolean {
-    return getHostFlags().isVIVO;
+    return HOSTS.vivo.test();
   }
   static get IsHuaWei(): boolean {
-    return getHostFlags().isHuawei;
+    return HOSTS.huawei.test();
   }
   static get IsXiaoMi(): boolean {
-    return getHostFlags().isXiaomi;
+    return HOSTS.xiaomi.test();
   }
   static get IsQTT(): boolean {
-    return getHostGlobal('qttGame') !== undefined;
+    return HOSTS.qtt.test();
   }
   static get IsUc(): boolean {
-    return getHostGlobal('uc') !== undefined;
+    return HOSTS.uc.test();
   }
   static get Is4399(): boolean {
-    return getHostGlobal('h5api') !== undefined;
+    return HOSTS['4399'].test();
   }
-  /** Kwai's marker counts when it exists at all, whatever its value. */
   static get IsKwai(): boolean {
-    return hasHostGlobal('KSGameGlobal');
+    return HOSTS.kwai.test();
   }
-
-  /** The Android flag, the bridge, and a handle on the shell's marker class (asked anew each time). */
   static get IsNativeAndroid(): boolean {
-    if (!getHostFlags().isAndroid) return false;
-    const bridge = getJniBridge();
-    if (!bridge) return false;
-    try {
-      return bridge.createClass(SHELL_MARKER_CLASS) != null;
-    } catch {
-      return false;
-    }
+    return HOSTS.native.test();
   }
   /** Every iPhone, whatever the host. */
   static get IsNativeIOS(): boolean {
@@ -74,26 +57,8 @@ export class PlatUtils {
   static get IsIOS(): boolean {
     return getHostFlags().isIOS;
   }
-
-  /** A desktop on which no host answers (Baidu is not asked): the test mode that always logs. */
   static get IsTest(): boolean {
-    const f = getHostFlags();
-    if (!f.isPC && !f.isMac) return false;
-    return !(
-      PlatUtils.IsQTT ||
-      PlatUtils.IsNativeAndroid ||
-      PlatUtils.IsNativeIOS ||
-      PlatUtils.IsQQ ||
-      PlatUtils.IsKwai ||
-      PlatUtils.IsDouyin ||
-      PlatUtils.IsHuaWei ||
-      PlatUtils.IsUc ||
-      PlatUtils.Is4399 ||
-      PlatUtils.IsWechat ||
-      PlatUtils.IsOPPO ||
-      PlatUtils.IsVIVO ||
-      PlatUtils.IsXiaoMi
-    );
+    return HOSTS.broswer.test();
   }
 
   /** The Android shell's channel once its configuration is parsed; else the empty text. */
@@ -101,18 +66,18 @@ export class PlatUtils {
     return getUtils()?.config?.nativeAndroidConfig.channel ?? '';
   }
   static get IsAndroidChuanYin(): boolean {
-    return PlatUtils.androidChannel === 'chuanyin';
+    return ANDROID_CHANNELS.chuanyin(PlatUtils.androidChannel);
   }
   static get IsAndroidOppo(): boolean {
-    return PlatUtils.androidChannel === 'oppo';
+    return ANDROID_CHANNELS.oppo(PlatUtils.androidChannel);
   }
   static get IsAndroidVivo(): boolean {
-    return PlatUtils.androidChannel === 'vivo';
+    return ANDROID_CHANNELS.vivo(PlatUtils.androidChannel);
   }
   static get IsAndroidDouYin(): boolean {
-    return PlatUtils.androidChannel === 'douyin';
+    return ANDROID_CHANNELS.douyin(PlatUtils.androidChannel);
   }
   static get IsAndroidHuaWei(): boolean {
-    return PlatUtils.androidChannel.includes('huawei');
+    return ANDROID_CHANNELS.huawei(PlatUtils.androidChannel);
   }
 }
