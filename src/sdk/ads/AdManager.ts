@@ -4,6 +4,7 @@ import { BannerLocation } from '../core/BannerLocation';
 import { BeForGameOverAdId } from '../core/BeForGameOverAdId';
 import { isSet } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
+import { firstHost, HOSTS, type HostKind } from '../core/hostTable';
 import { LevelStatus } from '../core/LevelStatus';
 import type { NqAdManager } from '../core/NqFactories';
 import type { NQ_Reward } from '../core/NQ_Reward';
@@ -22,43 +23,42 @@ import {
 } from './AdAgent';
 import { answerVideo } from './VideoSlot';
 
-/** The agent kinds, one per host, in the order the hosts are tested. */
-export type AdAgentKind =
-  | 'native'
-  | 'wechat'
-  | 'oppo'
-  | 'vivo'
-  | 'baidu'
-  | 'douyin'
-  | 'qq'
-  | '4399'
-  | 'qtt'
-  | 'uc'
-  | 'xiaomi'
-  | 'huawei'
-  | 'kwai'
-  | 'broswer';
+/** The agent kinds: one per host of the host table. */
+export type AdAgentKind = HostKind;
 
-const HOST_ORDER: readonly (readonly [AdAgentKind, () => boolean])[] = [
-  ['native', () => PlatUtils.IsNativeAndroid],
-  ['wechat', () => PlatUtils.IsWechat],
-  ['oppo', () => PlatUtils.IsOPPO],
-  ['vivo', () => PlatUtils.IsVIVO],
-  ['baidu', () => PlatUtils.IsBaidu],
-  ['douyin', () => PlatUtils.IsDouyin],
-  ['qq', () => PlatUtils.IsQQ],
-  ['4399', () => PlatUtils.Is4399],
-  ['qtt', () => PlatUtils.IsQTT],
-  ['uc', () => PlatUtils.IsUc],
-  ['xiaomi', () => PlatUtils.IsXiaoMi],
-  ['huawei', () => PlatUtils.IsHuaWei],
-  ['kwai', () => PlatUtils.IsKwai],
+/** The order in which the agent's host is chosen; the shell comes first. */
+const AGENT_ORDER: readonly HostKind[] = [
+  'native',
+  'wechat',
+  'oppo',
+  'vivo',
+  'baidu',
+  'douyin',
+  'qq',
+  '4399',
+  'qtt',
+  'uc',
+  'xiaomi',
+  'huawei',
+  'kwai',
+];
+
+/** The hosts that may open a panel before the result screen (besides the browser tool's). */
+const BEFORE_GAME_OVER_HOSTS: readonly HostKind[] = [
+  'oppo',
+  'vivo',
+  'douyin',
+  'baidu',
+  'wechat',
+  'qq',
+  'kwai',
+  'huawei',
+  'native',
 ];
 
 /** The host's agent kind: the first host that answers, else the plain browser. */
 export function detectAgentKind(): AdAgentKind {
-  for (const [kind, holds] of HOST_ORDER) if (holds()) return kind;
-  return 'broswer';
+  return (firstHost(AGENT_ORDER) ?? HOSTS.broswer).kind;
 }
 
 /** The agent of a host whose agent is not plugged in: no ads, and every video answered with failure. */
@@ -512,17 +512,7 @@ export class AdManager implements NqAdManager {
       }
     };
     const u = adFacade();
-    const hosted =
-      PlatUtils.IsOPPO ||
-      PlatUtils.IsVIVO ||
-      PlatUtils.IsDouyin ||
-      PlatUtils.IsBaidu ||
-      PlatUtils.IsWechat ||
-      PlatUtils.IsQQ ||
-      PlatUtils.IsKwai ||
-      PlatUtils.IsHuaWei ||
-      PlatUtils.IsNativeAndroid ||
-      !!u?._tool_Broswer;
+    const hosted = firstHost(BEFORE_GAME_OVER_HOSTS) !== null || !!u?._tool_Broswer;
     if (!u || !hosted) {
       close();
       return;

@@ -1,13 +1,26 @@
+import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
 import { registerTools } from '../tools/registerTools';
+import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
 import { AdAgentBroser } from './AdAgentBroser';
 import { AdManager } from './AdManager';
+
+/**
+ * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
+ * gets a silent agent; its issue adds the class here.
+ */
+const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
+  '4399': () => new AdAgent4399(),
+  broswer: () => new AdAgentBroser(),
+};
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
 export function registerAds(): void {
   registerTools();
   NqFactories.registerAdManager(() => new AdManager());
-  AdManager.registerAgent('broswer', () => new AdAgentBroser());
-  AdManager.registerAgent('4399', () => new AdAgent4399());
+  for (const kind of HOST_KINDS) {
+    const make = HOST_AGENTS[kind];
+    if (make) AdManager.registerAgent(kind, make);
+  }
 }

@@ -6,13 +6,13 @@ import { BaiduConfig } from './BaiduConfig';
 import { isRecord } from './coerce';
 import { DouyinConfig } from './DouyinConfig';
 import { EngineAdapter } from './EngineAdapter';
+import { firstHost, HOSTS, type HostKind } from './hostTable';
 import { HuaWeiConfig } from './HuaWeiConfig';
 import { KwaiConfig } from './KwaiConfig';
 import { NativeAndroidConfig } from './NativeAndroidConfig';
 import { getUtils } from './NqGlobal';
 import { OppoConfig } from './OppoConfig';
 import { OtherConfig } from './OtherConfig';
-import { PlatUtils } from './PlatUtils';
 import { QQConfig } from './QQConfig';
 import { QTTConfig } from './QTTConfig';
 import { UCConfig } from './UCConfig';
@@ -204,6 +204,47 @@ function memberNames(value: unknown): string {
   return isRecord(value) ? `{${Object.keys(value).join(',')}}` : typeof value;
 }
 
+/** The hosts whose section the parse reads, in the order they are tested. */
+const CONFIG_ORDER = [
+  'wechat',
+  'oppo',
+  'vivo',
+  'douyin',
+  'qq',
+  'baidu',
+  'qtt',
+  'native',
+  'uc',
+  'xiaomi',
+  'huawei',
+  'kwai',
+] as const satisfies readonly HostKind[];
+
+type ConfigKind = (typeof CONFIG_ORDER)[number];
+
+/** What the parse logs on the hosts that announce themselves. */
+const CHOSEN_LINES: Partial<Record<ConfigKind, string>> = {
+  wechat: 'CommonConfig在微信平台',
+  qq: 'CommonConfig在qq平台',
+};
+
+/** The reader of each host's configuration. */
+const READERS: { readonly [K in ConfigKind]: (c: CommonConfig, data: string) => boolean } = {
+  wechat: (c, data) => c._init_wechat(data),
+  oppo: (c, data) => c._init_oppo(data),
+  vivo: (c, data) => c._init_vivo(data),
+  douyin: (c, data) => c._init_douyin(data),
+  qq: (c, data) => c._init_qq(data),
+  baidu: (c, data) => c._init_baidu(data),
+  qtt: (c, data) => c._init_qtt(data),
+  // The shell's configuration comes through its tool; the text is not used.
+  native: (c) => c._init_native_android(),
+  uc: (c, data) => c._init_uc(data),
+  xiaomi: (c, data) => c._init_xiaomi(data),
+  huawei: (c, data) => c._init_huawei(data),
+  kwai: (c, data) => c._init_kwai(data),
+};
+
 /**
  * The local configuration of the SDK: one record per host, filled for the detected host from the JSON
  * text that the SDK's root layout carries (the Android shell's from the shell itself). A script
@@ -228,26 +269,12 @@ export class CommonConfig extends Component {
   /** Fills the detected host's record; answers whether the configuration is usable. */
   init(data: string): boolean {
     this._init_other(data);
-    if (PlatUtils.IsWechat) {
-      getUtils()?.showLog('CommonConfig在微信平台');
-      return this._init_wechat(data);
-    }
-    if (PlatUtils.IsOPPO) return this._init_oppo(data);
-    if (PlatUtils.IsVIVO) return this._init_vivo(data);
-    if (PlatUtils.IsDouyin) return this._init_douyin(data);
-    if (PlatUtils.IsQQ) {
-      getUtils()?.showLog('CommonConfig在qq平台');
-      return this._init_qq(data);
-    }
-    if (PlatUtils.IsBaidu) return this._init_baidu(data);
-    if (PlatUtils.IsQTT) return this._init_qtt(data);
-    if (PlatUtils.IsNativeAndroid) return this._init_native_android();
-    if (PlatUtils.IsUc) return this._init_uc(data);
-    if (PlatUtils.IsXiaoMi) return this._init_xiaomi(data);
-    if (PlatUtils.IsHuaWei) return this._init_huawei(data);
-    if (PlatUtils.IsKwai) return this._init_kwai(data);
+    const row = firstHost(CONFIG_ORDER);
     // 4399, the desktop browser and anything else have no section of their own.
-    return true;
+    if (!row) return true;
+    const chosen = CHOSEN_LINES[row.kind];
+    if (chosen) getUtils()?.showLog(chosen);
+    return READERS[row.kind](this, data);
   }
 
   /** "home" gives Home and so on, exactly; any other text None. */
@@ -268,7 +295,7 @@ export class CommonConfig extends Component {
   _init_wechat(data: string): boolean {
     const c = this.wechatconfig;
     return this.readSection(data, {
-      name: 'wechat',
+      name: HOSTS.wechat.section,
       unreadable: 'E',
       absent: { fail: { key: 'wechat', kind: 'object', required: true, channel: 'E' } },
       rows: [
@@ -289,7 +316,7 @@ export class CommonConfig extends Component {
 
   _init_oppo(data: string): boolean {
     return this.readSection(data, {
-      name: 'oppo',
+      name: HOSTS.oppo.section,
       unreadable: 'E',
       absent: { fail: { key: 'oppo', kind: 'object', required: true, channel: 'E' } },
       rows: fields(this.oppoconfig, [
@@ -310,7 +337,7 @@ export class CommonConfig extends Component {
 
   _init_douyin(data: string): boolean {
     return this.readSection(data, {
-      name: 'toutiao',
+      name: HOSTS.douyin.section,
       unreadable: 'W',
       absent: 'ok',
       quiet: true,
@@ -329,7 +356,7 @@ export class CommonConfig extends Component {
 
   _init_vivo(data: string): boolean {
     return this.readSection(data, {
-      name: 'vivo',
+      name: HOSTS.vivo.section,
       unreadable: 'E',
       absent: { fail: { key: 'vivo', kind: 'object', required: true, channel: 'E' } },
       rows: fields(this.vivoconfig, [
@@ -351,7 +378,7 @@ export class CommonConfig extends Component {
 
   _init_qq(data: string): boolean {
     return this.readSection(data, {
-      name: 'qq',
+      name: HOSTS.qq.section,
       unreadable: 'E',
       absent: { fail: { key: 'qq', kind: 'object', required: true, channel: 'E' } },
       rows: [
@@ -371,7 +398,7 @@ export class CommonConfig extends Component {
 
   _init_baidu(data: string): boolean {
     return this.readSection(data, {
-      name: 'baidu',
+      name: HOSTS.baidu.section,
       unreadable: 'E',
       absent: { fail: { key: 'baidu', kind: 'object', required: true, channel: 'E' } },
       rows: [
@@ -395,7 +422,7 @@ export class CommonConfig extends Component {
   _init_qtt(data: string): boolean {
     const ignored = () => say('Lw', '本地配置中的‘app_key’字段不被使用，签名密钥来自构建设置');
     return this.readSection(data, {
-      name: 'qutoutiao',
+      name: HOSTS.qtt.section,
       unreadable: 'E',
       absent: 'ok',
       unreadableOk: true,
@@ -409,7 +436,7 @@ export class CommonConfig extends Component {
 
   _init_uc(data: string): boolean {
     return this.readSection(data, {
-      name: 'uc',
+      name: HOSTS.uc.section,
       unreadable: 'L',
       absent: { fail: { key: 'uc', kind: 'object', required: true, channel: 'L' } },
       rows: [
@@ -424,7 +451,7 @@ export class CommonConfig extends Component {
 
   _init_xiaomi(data: string): boolean {
     return this.readSection(data, {
-      name: 'xiaomi',
+      name: HOSTS.xiaomi.section,
       unreadable: 'L',
       absent: { fail: { key: 'xiaomi', kind: 'object', required: true, channel: 'L' } },
       rows: fields(this.xiaomiConfig, [
@@ -437,7 +464,7 @@ export class CommonConfig extends Component {
 
   _init_huawei(data: string): boolean {
     return this.readSection(data, {
-      name: 'huawei',
+      name: HOSTS.huawei.section,
       unreadable: 'L',
       absent: 'empty',
       rows: fields(this.huaweiConfig, [
@@ -454,7 +481,7 @@ export class CommonConfig extends Component {
 
   _init_kwai(data: string): boolean {
     return this.readSection(data, {
-      name: 'kwai',
+      name: HOSTS.kwai.section,
       unreadable: 'L',
       absent: 'empty',
       rows: [

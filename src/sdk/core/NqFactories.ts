@@ -1,23 +1,10 @@
 // Where the platform tools, the ad manager and the red-bag record plug into the facade. Each part
 // registers its factory when its module loads; the facade makes what is registered and logs what is not.
 import type { PlatformTool } from '../tools/PlatformTool';
+import type { HostKind } from './hostTable';
 
-/** The platform tool kinds, one per host, named after the facade's tool fields. */
-export type ToolKind =
-  | 'wechat'
-  | 'oppo'
-  | 'vivo'
-  | 'qq'
-  | 'douyin'
-  | 'baidu'
-  | 'qtt'
-  | 'xiaomi'
-  | 'native'
-  | '4399'
-  | 'uc'
-  | 'huawei'
-  | 'kwai'
-  | 'broswer';
+/** The platform tool kinds: one per host of the host table. */
+export type ToolKind = HostKind;
 
 /** What the facade needs of the ad manager. */
 export interface NqAdManager {

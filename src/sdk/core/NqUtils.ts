@@ -12,7 +12,8 @@ import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED, ST_REAL_NAME } from './NQ_Constant';
 import type { NQ_Reward } from './NQ_Reward';
 import { aesDecrypt as decrypt, aesEncrypt as encrypt } from './NqCrypto';
-import { NqFactories, type NqAdManager, type NqRedBagRecord, type ToolKind } from './NqFactories';
+import { firstHost, HOSTS, type HostKind, type HostRecordKeys } from './hostTable';
+import { NqFactories, type NqAdManager, type NqRedBagRecord } from './NqFactories';
 import { getUtils, setUtils, UTILSVERSION } from './NqGlobal';
 import { httpSend } from './NqHttp';
 import { PlatUtils } from './PlatUtils';
@@ -55,25 +56,63 @@ export interface InnerRecommendData {
 /** A node, or a host object the facade destroys (a host's more-games button). */
 type Destroyable = Node | { destroy(): void };
 
-/** Each tool kind with the facade field that holds it. */
-const TOOL_FIELDS = {
-  wechat: '_wechatTool',
-  oppo: '_oppoTool',
-  vivo: '_tool_Vivo',
-  qq: '_tool_QQ',
-  douyin: '_tool_Douyin',
-  baidu: '_tool_Baidu',
-  qtt: '_tool_QTT',
-  xiaomi: '_tool_XiaoMi',
-  native: '_tool_Native',
-  '4399': '_tool_4399',
-  uc: '_tool_UC',
-  huawei: '_tool_Huawei',
-  kwai: '_tool_Kwai',
-  broswer: '_tool_Broswer',
-} as const satisfies Record<ToolKind, string>;
+/** The tool creation tests the shell first: its tool brings the configuration the parse reads. */
+const TOOL_ORDER: readonly HostKind[] = [
+  'native',
+  'wechat',
+  'oppo',
+  'baidu',
+  'vivo',
+  'douyin',
+  'qq',
+  'qtt',
+  '4399',
+  'uc',
+  'xiaomi',
+  'huawei',
+  'kwai',
+];
 
-type ToolField = (typeof TOOL_FIELDS)[ToolKind];
+/** The order in which the active tool is looked up; it differs from the creation order. */
+const CUR_TOOL_ORDER: readonly HostKind[] = [
+  'wechat',
+  'oppo',
+  'vivo',
+  'qq',
+  'douyin',
+  'baidu',
+  'qtt',
+  'xiaomi',
+  'native',
+  '4399',
+  'uc',
+  'huawei',
+  'kwai',
+];
+
+/** The order of the request table; 4399 and the browser send no host keys. */
+const KEY_ORDER: readonly HostKind[] = [
+  'oppo',
+  'xiaomi',
+  'wechat',
+  'vivo',
+  'qtt',
+  'douyin',
+  'qq',
+  'uc',
+  'baidu',
+  'native',
+  'huawei',
+  'kwai',
+];
+
+/** What the tool creation logs on the hosts that announce themselves. */
+const TOOL_CHOSEN_LINES: Partial<Record<HostKind, string>> = {
+  native: 'NqUtils在原生平台',
+  wechat: 'NqUtils在微信平台',
+  qq: 'NqUtils在qq平台',
+  kwai: 'NqUtils在快手平台',
+};
 
 /** The company named in the consent wording when the caller gives no subject: a deployment setting. */
 function defaultPrivacySubject(): string {
@@ -97,29 +136,18 @@ interface HostKeys {
 
 /** The detected host's keys, tested in the order of the request table; null on 4399 and the browser. */
 function hostKeys(c: CommonConfig): HostKeys | null {
-  const t = (appId: string, channel: string, version?: string, source = false): HostKeys => ({
-    kyx: 'true',
-    appId,
-    channel,
-    source,
-    version,
-  });
-  if (PlatUtils.IsOPPO) return t(c.oppoconfig.packageName, 'oppo', c.oppoconfig.version, true);
-  if (PlatUtils.IsXiaoMi) return t(c.xiaomiConfig.appID, 'xiaomi');
-  if (PlatUtils.IsWechat) return t(c.wechatconfig.appID, 'wechat', undefined, true);
-  if (PlatUtils.IsVIVO) return t(c.vivoconfig.appID, 'vivo', c.vivoconfig.version, true);
-  if (PlatUtils.IsQTT) return t(c.qttconfig.appID, 'qutoutiao');
-  if (PlatUtils.IsDouyin) return t(c.douyinconfig.appID, 'toutiao', c.douyinconfig.version);
-  if (PlatUtils.IsQQ) return t(c.qqconfig.appID, 'qq', c.qqconfig.version);
-  if (PlatUtils.IsUc) return t(c.ucConfig.appID, 'uc', c.ucConfig.version);
-  if (PlatUtils.IsBaidu) return t(c.baiduconfig.appID, 'baidu', c.baiduconfig.version);
-  if (PlatUtils.IsNativeAndroid) {
-    const a = c.nativeAndroidConfig;
-    return { kyx: 'false', appId: a.appID, channel: a.channel, gameType: '2', version: a.version };
-  }
-  if (PlatUtils.IsHuaWei) return t(c.huaweiConfig.appID, 'huawei', c.huaweiConfig.version);
-  if (PlatUtils.IsKwai) return t(c.kwaiConfig.appID, 'kuaishou', c.kwaiConfig.version);
-  return null;
+  const row = firstHost(KEY_ORDER);
+  const spec = row?.keys;
+  if (!row?.record || !spec) return null;
+  const record: HostRecordKeys = c[row.record];
+  return {
+    kyx: spec.kyx,
+    appId: record[spec.appId] ?? '',
+    channel: spec.channel ?? record.channel ?? '',
+    source: 'source' in spec,
+    gameType: 'gameType' in spec ? spec.gameType : undefined,
+    version: 'version' in spec ? (record.version ?? '') : undefined,
+  };
 }
 
 /**
@@ -331,11 +359,9 @@ export class NqUtils extends Component {
       this.showLog(NOT_CONFIGURED);
       return;
     }
-    const kind = this.detectToolKind();
-    if (kind === 'native') this.showLog('NqUtils在原生平台');
-    else if (kind === 'wechat') this.showLog('NqUtils在微信平台');
-    else if (kind === 'qq') this.showLog('NqUtils在qq平台');
-    else if (kind === 'kwai') this.showLog('NqUtils在快手平台');
+    const kind = (firstHost(TOOL_ORDER) ?? HOSTS.broswer).kind;
+    const chosen = TOOL_CHOSEN_LINES[kind];
+    if (chosen) this.showLog(chosen);
     const factory = NqFactories.toolFactory(kind);
     if (!factory) {
       this.showLog(`warn:平台工具 ${kind} 未接入`);
@@ -348,7 +374,7 @@ export class NqUtils extends Component {
       EngineAdapter.error(`平台工具 ${kind} 创建失败:`, e);
       return;
     }
-    this[TOOL_FIELDS[kind]] = tool;
+    this[HOSTS[kind].tool.field] = tool;
     // The shell's tool starts only once the shell's configuration parsed.
     if (kind !== 'native') this.startTool(tool, data);
   }
@@ -364,91 +390,64 @@ export class NqUtils extends Component {
     }
   }
 
-  private detectToolKind(): ToolKind {
-    if (PlatUtils.IsNativeAndroid) return 'native';
-    if (PlatUtils.IsWechat) return 'wechat';
-    if (PlatUtils.IsOPPO) return 'oppo';
-    if (PlatUtils.IsBaidu) return 'baidu';
-    if (PlatUtils.IsVIVO) return 'vivo';
-    if (PlatUtils.IsDouyin) return 'douyin';
-    if (PlatUtils.IsQQ) return 'qq';
-    if (PlatUtils.IsQTT) return 'qtt';
-    if (PlatUtils.Is4399) return '4399';
-    if (PlatUtils.IsUc) return 'uc';
-    if (PlatUtils.IsXiaoMi) return 'xiaomi';
-    if (PlatUtils.IsHuaWei) return 'huawei';
-    if (PlatUtils.IsKwai) return 'kwai';
-    return 'broswer';
-  }
-
   // ---- tools ----------------------------------------------------------------------------------
 
   /** The active platform tool, chosen on first use and kept (an empty choice is made again next time). */
   get cur_tool(): PlatformTool | null {
     if (this._cur_tool) return this._cur_tool;
-    let tool: PlatformTool | null;
-    if (PlatUtils.IsWechat) tool = this.wechatTool;
-    else if (PlatUtils.IsOPPO) tool = this.oppoTool;
-    else if (PlatUtils.IsVIVO) tool = this.Tool_Vivo;
-    else if (PlatUtils.IsQQ) tool = this.Tool_QQ;
-    else if (PlatUtils.IsDouyin) tool = this.Tool_Douyin;
-    else if (PlatUtils.IsBaidu) tool = this.Tool_Baidu;
-    else if (PlatUtils.IsQTT) tool = this.Tool_QTT;
-    else if (PlatUtils.IsXiaoMi) tool = this.Tool_XiaoMi;
-    else if (PlatUtils.IsNativeAndroid) tool = this.Tool_Native;
-    else if (PlatUtils.Is4399) tool = this.Tool_4399;
-    else if (PlatUtils.IsUc) tool = this.Tool_UC;
-    else if (PlatUtils.IsHuaWei) tool = this.Tool_Huawei;
-    else if (PlatUtils.IsKwai) tool = this.Tool_Kwai;
-    else tool = this._tool_Broswer;
+    const row = firstHost(CUR_TOOL_ORDER);
+    // With no host the browser tool is taken as it stands, without the getters' line.
+    const tool = row ? this.toolOf(row.kind) : this._tool_Broswer;
     this._cur_tool = tool;
     return tool;
   }
 
-  private toolOrLog(field: ToolField, line: string): PlatformTool | null {
+  /** The host's tool field; while it is empty the host's getter line is logged. */
+  private toolOf(kind: HostKind): PlatformTool | null {
+    const { field, missing } = HOSTS[kind].tool;
     const tool = this[field];
-    if (!tool) this.showLog(line);
+    if (!tool && missing) this.showLog(missing);
     return tool;
   }
 
   get wechatTool(): PlatformTool | null {
-    return this.toolOrLog('_wechatTool', 'wechat tool is null');
+    return this.toolOf('wechat');
   }
   get oppoTool(): PlatformTool | null {
-    return this.toolOrLog('_oppoTool', 'oppo tool is null');
+    return this.toolOf('oppo');
   }
   get Tool_Vivo(): PlatformTool | null {
-    return this.toolOrLog('_tool_Vivo', 'tool vivo is null');
+    return this.toolOf('vivo');
   }
   get Tool_QQ(): PlatformTool | null {
-    return this.toolOrLog('_tool_QQ', 'tool qq is null');
+    return this.toolOf('qq');
   }
   get Tool_Douyin(): PlatformTool | null {
-    return this.toolOrLog('_tool_Douyin', 'tool douyin is null');
+    return this.toolOf('douyin');
   }
   get Tool_Baidu(): PlatformTool | null {
-    return this.toolOrLog('_tool_Baidu', 'tool baidu is null');
+    return this.toolOf('baidu');
   }
   get Tool_QTT(): PlatformTool | null {
-    return this.toolOrLog('_tool_QTT', 'tool qtt is null');
+    return this.toolOf('qtt');
   }
   get Tool_XiaoMi(): PlatformTool | null {
-    return this.toolOrLog('_tool_XiaoMi', 'tool xiaomi is null');
+    return this.toolOf('xiaomi');
   }
   get Tool_Native(): PlatformTool | null {
-    return this.toolOrLog('_tool_Native', 'tool native is null');
+    return this.toolOf('native');
   }
   get Tool_4399(): PlatformTool | null {
-    return this.toolOrLog('_tool_4399', 'tool 4399 is null');
+    return this.toolOf('4399');
   }
   get Tool_UC(): PlatformTool | null {
-    return this.toolOrLog('_tool_UC', 'tool uc is null');
+    return this.toolOf('uc');
   }
   get Tool_Huawei(): PlatformTool | null {
-    return this.toolOrLog('_tool_Huawei', 'huawei tool is null');
+    return this.toolOf('huawei');
   }
   get Tool_Kwai(): PlatformTool | null {
-    return this.toolOrLog('_tool_Kwai', 'kwai tool is null');
+    return this.toolOf('kwai');
   }
   get Tool_Broswer(): PlatformTool | null {
     return this._tool_Broswer;

@@ -1,9 +1,22 @@
+import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
 import { NQ_Tool_4399 } from './NQ_Tool_4399';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
+import type { PlatformTool } from './PlatformTool';
+
+/**
+ * The host table's tool column: the tool each host's facade makes. A host without an entry has none yet and
+ * gets no tool (the game enters without one); its issue adds the class here.
+ */
+const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
+  '4399': () => new NQ_Tool_4399(),
+  broswer: () => new NQ_Tool_Broswer(),
+};
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */
 export function registerTools(): void {
-  NqFactories.registerTool('broswer', () => new NQ_Tool_Broswer());
-  NqFactories.registerTool('4399', () => new NQ_Tool_4399());
+  for (const kind of HOST_KINDS) {
+    const make = HOST_TOOLS[kind];
+    if (make) NqFactories.registerTool(kind, make);
+  }
 }
