@@ -1,10 +1,10 @@
 import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
+import { PlatUtils } from '../../sdk';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEventManager } from '../shell/GameEventManager';
-import { ShellHost } from '../shell/hostPredicates';
 import { ViewManager } from '../shell/ViewManager';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import { MenuViewUI } from './ui/MenuViewUI';
@@ -95,7 +95,7 @@ export class MenuView extends BaseView {
     ui.title.skin = bar.title;
     ui.info.x = (getStage().width - ui.info.width) >> 1;
     if (this.curViewType === ViewManager.SHOP_VIEW) ui.info.x += SHOP_COUNTER_SHIFT;
-    if (ShellHost.IsKwai && bar.back) {
+    if (PlatUtils.IsKwai && bar.back) {
       ui.backBtn.x = KWAI_BACK_X;
       ui.title.x = KWAI_TITLE_X;
     }

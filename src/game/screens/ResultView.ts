@@ -1,7 +1,7 @@
 import { PointerEvents } from '../../engine/display/Node';
 import { timer, tweens } from '../../engine/core/Engine';
+import { PlatUtils } from '../../sdk';
 import { BaseView } from '../shell/BaseView';
-import { ShellHost } from '../shell/hostPredicates';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
@@ -76,7 +76,7 @@ export class ResultView extends BaseView {
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y);
     timer.frameLoop(1, this, this.turnGlow);
-    const kwai = ShellHost.IsKwai;
+    const kwai = PlatUtils.IsKwai;
     ui.shareContent.visible = kwai;
     ui.normalContent.x = kwai ? REPLAY_X_WITH_SHARE : REPLAY_X_ALONE;
     PlatformManager.report({ type: REPORT_FAIL, level: runLevel() });

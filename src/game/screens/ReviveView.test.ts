@@ -4,7 +4,6 @@ import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import { ShellHost } from '../shell/hostPredicates';
 import { Platform, type ReportData } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -18,6 +17,7 @@ import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTe
 import { middleY, stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 import { Sprite } from '../../engine/display/Sprite';
+import { PlatUtils } from '../../sdk';
 
 /** A bridge-like back-end: the game-end panels wait for the test to close them. */
 class EndBackend extends VideoBackend {
@@ -189,14 +189,14 @@ describe('ResultView', () => {
     [true, 216],
     [false, 328],
   ])('on Kwai %s the share plate shows so and the replay plate sits at x %i', async (kwai, x) => {
-    vi.spyOn(ShellHost, 'IsKwai', 'get').mockReturnValue(kwai);
+    vi.spyOn(PlatUtils, 'IsKwai', 'get').mockReturnValue(kwai);
     const view = await open<ResultView>(ViewManager.RESULT_VIEW);
     expect(view.uiView!.shareContent.visible).toBe(kwai);
     expect(view.uiView!.normalContent.x).toBe(x);
   });
 
   it("the share button shares through the back-end's platform tool", async () => {
-    vi.spyOn(ShellHost, 'IsKwai', 'get').mockReturnValue(true);
+    vi.spyOn(PlatUtils, 'IsKwai', 'get').mockReturnValue(true);
     const view = await open<ResultView>(ViewManager.RESULT_VIEW);
     tap(view.uiView!.shareBtn);
     expect(backend.shares).toBe(1);

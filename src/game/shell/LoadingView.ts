@@ -3,11 +3,11 @@ import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import { NodeEvents, PointerEvents, type Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { loader } from '../../engine/loader/Loader';
+import { PlatUtils } from '../../sdk';
 import { percentText } from '../screens/screenMechanics';
 import { LoadingViewUI } from '../screens/ui/LoadingViewUI';
 import { nq_sdk_proxyUI } from '../screens/ui/nq_sdk_proxyUI';
 import { BaseView } from './BaseView';
-import { ShellHost } from './hostPredicates';
 import { Platform } from './Platform';
 import { PlatformManager } from './PlatformManager';
 
@@ -70,7 +70,7 @@ export class LoadingView extends BaseView {
     ui.bg.scaleX = w / 1920;
     ui.content.x = (w - 1920) >> 1;
     const backend: unknown = PlatformManager.instance;
-    if (PlatformManager.platFormType === Platform.NQ_ADSDK && ShellHost.IsHuaWei && canShowCopyRight(backend))
+    if (PlatformManager.platFormType === Platform.NQ_ADSDK && PlatUtils.IsHuaWei && canShowCopyRight(backend))
       backend.showCopyRight(ui);
   }
 

@@ -1,6 +1,8 @@
 import { Handler } from '../../engine/core/Handler';
 import { createStage, hasStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
+import { getHostFlags } from '../../hosts/types/engineHost';
+import { PlatUtils } from '../../sdk';
 import { NQBannerLocation } from '../platform/NQBannerLocation';
 import { registerPlayScreens } from '../screens/playScreens';
 import { installWorld } from '../world/installWorld';
@@ -9,7 +11,6 @@ import { ZRGuideManager } from '../world/ZRGuideManager';
 import { ZRManager } from '../world/ZRManager';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameConfig } from './GameConfig';
-import { ShellHost } from './hostPredicates';
 import { Platform } from './Platform';
 import { PlatformManager } from './PlatformManager';
 import { SoundConfig } from './SoundConfig';
@@ -124,12 +125,12 @@ export class Main {
   /** Host file settings, screen manager, back-end, loading screen, then the sub-package or the batch. */
   initZRVOK(): void {
     this.fileSettings = Main.hostFileSettings();
-    SoundConfig.isAndroidNativeApp = ShellHost.IsNativeAndroid;
+    SoundConfig.isAndroidNativeApp = PlatUtils.IsNativeAndroid;
     ViewManager.init();
     registerPlayScreens();
     PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? new NQ_ADSDK());
     ViewManager.showView(ViewManager.LOADING_VIEW);
-    if (ShellHost.IsKwai || ShellHost.IsVIVO) {
+    if (PlatUtils.IsKwai || PlatUtils.IsVIVO) {
       SubPackageLoader.loadQueue(['sub'], (ok) => {
         if (!ok) {
           // The sub-package carries the sounds only: say so and play on without them.
@@ -184,17 +185,18 @@ export class Main {
 
   /** The adapters' file settings for the host the game runs on; null where no adapter runs. */
   static hostFileSettings(): HostFileSettings | null {
-    if (ShellHost.IsWechatAdapter) {
+    // The engine's own flag: its WeChat-style adapter also runs on the hosts that borrow it (Kwai, QQ ...).
+    if (getHostFlags().isWechat) {
       const packageLocal = [
         ...LOADING_PICTURES,
         'images/building/shuom1.png',
         'images/building/shuom2.png',
         'images/building/shuom3.png',
       ];
-      if (ShellHost.IsKwai) packageLocal.push('sub/sound', 'sub/sound/konglong');
+      if (PlatUtils.IsKwai) packageLocal.push('sub/sound', 'sub/sound/konglong');
       return { autoCache: false, packageLocal };
     }
-    if (ShellHost.IsVIVO) return { autoCache: false, packageLocal: ['sub/'] };
+    if (PlatUtils.IsVIVO) return { autoCache: false, packageLocal: ['sub/'] };
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import { timer } from '../../engine/core/Engine';
 import type { SubpackageApi, SubpackageProgress } from '../../hosts/types/common';
 import { getHostGlobal } from '../../hosts/types/globals';
-import { ShellHost } from './hostPredicates';
+import { PlatUtils } from '../../sdk';
 import { Platform } from './Platform';
 import { PlatformManager } from './PlatformManager';
 
@@ -126,8 +126,8 @@ export class SubPackageLoader {
     }
     const qq = getHostGlobal('qq');
     if (qq) return qq;
-    if (ShellHost.IsKwai) return getHostGlobal('kwaigame') ?? null;
-    if (ShellHost.IsDouyin) return getHostGlobal('tt') ?? null;
+    if (PlatUtils.IsKwai) return getHostGlobal('kwaigame') ?? null;
+    if (PlatUtils.IsDouyin) return getHostGlobal('tt') ?? null;
     return null;
   }
 }
