@@ -60,4 +60,5 @@ export { configBool, sameLocation, valueText } from './core/coerce';
 export type { LocationValue } from './core/coerce';
 export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
+export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS } from './ads/VideoSlot';
 export type { BannerArgs, StatementAdResult, VideoCallback } from './ads/AdAgent';

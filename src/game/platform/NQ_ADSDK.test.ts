@@ -9,7 +9,7 @@ import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { soundManager } from '../../engine/sound/SoundManager';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { LevelStatus } from '../../sdk';
+import { LevelStatus, VIDEO_BUSY_MESSAGE } from '../../sdk';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEventManager } from '../shell/GameEventManager';
 import { setLoaderGlobals } from '../shell/loaderGlobals';
@@ -488,16 +488,21 @@ describe('rewarded video', () => {
     expect(soundManager.musicUrl).toBeNull();
   });
 
-  it('a request replaced by a newer one is answered as failed, and the newer one still plays', () => {
+  it('a request while a video is on screen is answered at once as busy; the video keeps its callback and the sound stays off', () => {
+    const seen = events();
     const answers: string[] = [];
     backend.showVideoAd((ok) => answers.push(`first ${ok}`));
     backend.showVideoAd((ok) => answers.push(`second ${ok}`));
-    expect(answers).toEqual(['first false']);
+    expect([answers, tips, stub.ads.videos.length, seen]).toEqual([
+      ['second false'],
+      [VIDEO_BUSY_MESSAGE],
+      1,
+      [],
+    ]);
     expect(rt.env.audio.muted).toBe(true);
     stub.ads.videos[0]!(true, '');
-    stub.ads.videos[1]!(true, '');
-    expect(answers).toEqual(['first false', 'second true']);
-    expect(rt.env.audio.muted).toBe(false);
+    expect(answers).toEqual(['second false', 'first true']);
+    expect([seen, rt.env.audio.muted]).toEqual([['video_complete'], false]);
   });
 
   it('a request never answered fails after its time-out; a late answer is ignored', () => {

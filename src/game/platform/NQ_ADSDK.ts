@@ -6,7 +6,7 @@ import { Sprite } from '../../engine/display/Sprite';
 import { getStage } from '../../engine/display/Stage';
 import { Text } from '../../engine/display/Text';
 import { getHostGlobal } from '../../hosts/types/globals';
-import { BannerLocation, LevelStatus, PlatUtils } from '../../sdk';
+import { BannerLocation, LevelStatus, PlatUtils, VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS } from '../../sdk';
 import { settings } from '../../settings';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -30,7 +30,6 @@ const GAME_END_DELAY = 100;
 const GAME_END_REWARD = 50;
 
 const NO_VIDEO = '暂无视频广告';
-const VIDEO_REPLACED = '视频已被新的请求取代';
 const VIDEO_TIMED_OUT = '视频长时间没有响应，请稍后再试';
 
 /** Server key that switches banners on in the Android shell. */
@@ -93,8 +92,11 @@ export class NQ_ADSDK extends Platform {
    * build ignores it, so the game never ships handing out video rewards without a video.
    */
   static devAdsOff = devAdsOffRequested();
-  /** ms a rewarded video may stay unanswered before the request is answered as failed. */
-  static videoTimeoutMs = 120_000;
+  /**
+   * ms a rewarded video may stay unanswered before the request is answered as failed: the SDK's caller
+   * wait, past every ad agent's own start and play limits, so the agent's answer comes first.
+   */
+  static readonly videoTimeoutMs = VIDEO_CALLER_WAIT_MS;
 
   /** Whether rewarded videos are played (false only in a development build with ads switched off). */
   static get isAdEnabled(): boolean {
@@ -199,15 +201,20 @@ export class NQ_ADSDK extends Platform {
 
   /**
    * One rewarded video with the sound off. Every request is answered exactly once: by the ad manager,
-   * as failed when a newer request replaces it, or as failed after `videoTimeoutMs` without an answer.
+   * or as failed after `videoTimeoutMs` without an answer. While a video is on screen a new request is
+   * answered at once as busy; the video on screen keeps its callback and the sound stays off.
    */
   override showVideoAd(callback: VideoCallback): void {
     if (!NQ_ADSDK.isAdEnabled) {
       callback(true);
       return;
     }
-    const older = this.videoRequest;
-    if (older) this.finishVideo(older, false, VIDEO_REPLACED);
+    if (this.videoRequest) {
+      console.log('rewarded video: one is on screen; the new request is answered as busy');
+      ViewManager.showFlyTip(VIDEO_BUSY_MESSAGE);
+      guarded('the video callback', () => callback(false));
+      return;
+    }
     const request: VideoRequest = { callback, settled: false };
     this.videoRequest = request;
     SoundMutedControl.videoOpen();

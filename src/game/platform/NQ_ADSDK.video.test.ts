@@ -1,5 +1,7 @@
-// Model-based test of the bridge's rewarded-video path: any order of requests, host answers (watched,
-// closed early, error, answered twice, never) and waiting must keep the video promise and the sound.
+// Model-based tests of the bridge's rewarded-video path. Over a scripted ad manager: any order of
+// requests, answers (watched, closed early, error, answered twice, never) and waiting keeps the video
+// promise and the sound. Over the real SDK on the 4399 host: a watched video always earns its reward and
+// the sound never plays while a video is on screen.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../engine/core/Engine';
@@ -13,6 +15,11 @@ import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
 import { installFacade, removeFacade, type StubFacade } from './testing';
+import { useSdk } from '../../sdk/core/testing';
+import { startAds } from '../../sdk/ads/testing';
+import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
+import { videoCommands, videoPlayer } from '../../sdk/ads/videoTesting';
+import { Platform } from '../shell/Platform';
 
 interface Model {
   requests: number;
@@ -25,6 +32,8 @@ interface Real {
   /** Per request: the answers its screen got, and when it was made. */
   answers: boolean[][];
   madeAt: number[];
+  /** Requests answered at once as busy, because a video was on screen. */
+  busy: number;
   completes: number;
 }
 
@@ -34,7 +43,8 @@ type VideoCommand = fc.Command<Model, Real>;
 function checkInvariants(r: Real): void {
   for (const a of r.answers) expect(a.length).toBeLessThanOrEqual(1);
   const answered = r.answers.filter((a) => a.length === 1).length;
-  expect(r.completes).toBe(answered);
+  // Every request handed to the ad manager tells the world its video ended; a busy one was never handed.
+  expect(r.completes).toBe(answered - r.busy);
   // Muted exactly while one request waits; never muted with nothing pending.
   expect(SoundMutedControl.isWatchingVideo).toBe(r.backend.isVideoPending);
   expect(r.rt.env.audio.muted).toBe(r.backend.isVideoPending);
@@ -42,7 +52,7 @@ function checkInvariants(r: Real): void {
   r.answers.forEach((a, i) => {
     if (a.length === 0) expect(now - r.madeAt[i]!).toBeLessThan(NQ_ADSDK.videoTimeoutMs);
   });
-  // At most one request waits: a newer one answers the older.
+  // At most one request waits: a newer one is refused while it does.
   expect(r.answers.filter((a) => a.length === 0).length).toBeLessThanOrEqual(1);
 }
 
@@ -52,7 +62,18 @@ class Request implements VideoCommand {
     const i = r.answers.length;
     r.answers.push([]);
     r.madeAt.push(engine.now());
+    const onScreen = r.backend.isVideoPending;
+    const handed = r.stub.ads.videos.length;
     r.backend.showVideoAd((ok) => r.answers[i]!.push(ok));
+    if (onScreen) {
+      // Busy: answered false at once, never handed on; the video on screen goes on muted.
+      expect([r.answers[i], r.stub.ads.videos.length, r.backend.isVideoPending]).toEqual([
+        [false],
+        handed,
+        true,
+      ]);
+      r.busy++;
+    }
     m.requests++;
     checkInvariants(r);
   }
@@ -63,7 +84,7 @@ class Request implements VideoCommand {
 
 type Answer = 'watched' | 'closed early' | 'error' | 'double close';
 
-/** The host answers one of the requests the ad manager was handed (a replaced one included). */
+/** The host answers one of the requests the ad manager was handed (one answered already included). */
 class HostAnswer implements VideoCommand {
   constructor(
     readonly pick: number,
@@ -126,7 +147,7 @@ function setup(): { model: Model; real: Real } {
   createStage({ designWidth: 2340, designHeight: 1080 });
   const stub = installFacade();
   PlatformManager.playMusic(SoundConfig.BGM_MAIN);
-  const real: Real = { rt, stub, backend: new NQ_ADSDK(), answers: [], madeAt: [], completes: 0 };
+  const real: Real = { rt, stub, backend: new NQ_ADSDK(), answers: [], madeAt: [], busy: 0, completes: 0 };
   GameEventManager.on('video_complete', real, () => void real.completes++);
   return { model: { requests: 0 }, real };
 }
@@ -150,7 +171,7 @@ describe('rewarded video path, model-based', () => {
           // Whatever the host did, once the longest wait is over every request has its answer.
           s.real.rt.step(NQ_ADSDK.videoTimeoutMs + 1000, 1000);
           expect(s.real.answers.every((a) => a.length === 1)).toBe(true);
-          expect(s.real.completes).toBe(s.real.answers.length);
+          expect(s.real.completes).toBe(s.real.answers.length - s.real.busy);
           expect(s.real.rt.env.audio.muted).toBe(false);
           expect(SoundMutedControl.isWatchingVideo).toBe(false);
           // The track that played before the videos plays again after any that ended.
@@ -159,6 +180,68 @@ describe('rewarded video path, model-based', () => {
           teardown(s.real);
         }
       }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('rewarded video on the 4399 host through the real SDK, model-based', () => {
+  const sdk = useSdk();
+
+  beforeEach(() => {
+    vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    GameEventManager.instance.offAll();
+    SoundMutedControl.reset();
+    soundManager.stopMusic();
+    PlatformManager.instance = null;
+    PlatformManager._v_time = 0;
+  });
+
+  it('never leaves a watched video without its reward, nor plays sound over a video', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 3 }),
+        // 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the bridge while a video plays.
+        fc.array(videoCommands([10, 400, 2_100, 16_000, 60_000]), { maxLength: 40 }),
+        (quota, commands) => {
+          const { rig } = startAds(sdk, {
+            host: '4399',
+            hostOptions: { user: 'manual', adQuota: quota },
+            localConfig: {},
+          });
+          GameEventManager.instance.offAll();
+          SoundMutedControl.reset();
+          PlatformManager._v_time = -10_000;
+          PlatformManager.init(Platform.NQ_ADSDK, new NQ_ADSDK());
+          PlatformManager.playMusic(SoundConfig.BGM);
+          const fake = rig.fake!;
+          const answers: boolean[][] = [];
+          let videoStepsWithSound = 0;
+          const request = (): void => {
+            const mine: boolean[] = [];
+            answers.push(mine);
+            PlatformManager.showVideoAd((ok) => mine.push(ok));
+          };
+          const check = (): void => {
+            if (fake.ads.openVideo() && !rig.rt.env.audio.muted) videoStepsWithSound++;
+            for (const a of answers) expect(a.length).toBeLessThanOrEqual(1);
+          };
+          const player = videoPlayer(rig.rt, fake, request, check);
+          for (const c of commands) player.run(c);
+          player.wait(VIDEO_ANSWER_LIMIT_MS + NQ_ADSDK.videoTimeoutMs);
+          expect(answers.every((a) => a.length === 1)).toBe(true);
+          const granted = answers.filter((a) => a[0]).length;
+          expect({
+            watchedWithoutReward: player.watched - granted,
+            grantedUnwatched: granted - player.watched,
+            videoStepsWithSound,
+          }).toEqual({ watchedWithoutReward: 0, grantedUnwatched: 0, videoStepsWithSound: 0 });
+          expect([rig.rt.env.audio.muted, SoundMutedControl.isWatchingVideo]).toEqual([false, false]);
+        },
+      ),
       { numRuns: 150 },
     );
   });

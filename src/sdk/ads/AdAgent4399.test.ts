@@ -4,7 +4,8 @@ import { neverAnswer } from '../../hosts/fake/core/Outcome';
 import type { H5PlayAdResult } from '../../hosts/types/h5api';
 import { useSdk } from '../core/testing';
 import { NO_VIDEO_MESSAGE } from './AdAgent';
-import { AdAgent4399, BUSY_MESSAGE, QUOTA_MESSAGE, SILENT_MESSAGE } from './AdAgent4399';
+import { AdAgent4399, QUOTA_MESSAGE } from './AdAgent4399';
+import { VIDEO_BUSY_MESSAGE as BUSY_MESSAGE, VIDEO_SILENT_MESSAGE as SILENT_MESSAGE } from './VideoSlot';
 import { startAds } from './testing';
 
 const sdk = useSdk();

@@ -13,29 +13,18 @@ import { answerVideo, VideoSlot } from './VideoSlot';
 
 /** The host's answer to every refusal and every video error. */
 export const QUOTA_MESSAGE = '今日次数已用完，请明日继续!';
-export const BUSY_MESSAGE = '视频正在播放，请稍后再试!';
-export const SILENT_MESSAGE = '视频无响应，请稍后再试!';
 
 /**
  * The 4399 web host's agent: rewarded videos of `h5api` under the daily quota the host keeps. The host
  * has no banners or interstitials here.
  */
 export class AdAgent4399 extends AdAgent {
-  /** ms the host may take to start a video; ms a started video may run before it counts as lost. */
-  static startTimeoutMs = 15_000;
-  static playTimeoutMs = 180_000;
-
   readonly _4399: H5Api | undefined = getHostGlobal('h5api');
   _canPlayAd = true;
   /** Videos left today as the host last said; for the log only. */
   _remain = 0;
-  private readonly video = new VideoSlot({
-    name: '4399',
-    startTimeoutMs: AdAgent4399.startTimeoutMs,
-    playTimeoutMs: AdAgent4399.playTimeoutMs,
-    busyMessage: BUSY_MESSAGE,
-    timeoutMessage: SILENT_MESSAGE,
-  });
+  /** The host's start and play limits are the shared ones. */
+  private readonly video = new VideoSlot({ name: '4399' });
 
   /** The callback still owed an answer, or null. */
   get _videoCallback(): VideoCallback | null {

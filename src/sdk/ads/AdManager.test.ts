@@ -17,6 +17,7 @@ import {
   type AdAgentKind,
 } from './AdManager';
 import { RecordingAgent, startAds } from './testing';
+import { VIDEO_BUSY_MESSAGE, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
 
 describe('one agent per host', () => {
   useFakeHostClock();
@@ -283,17 +284,35 @@ describe('the video path through the ad manager', () => {
     expect(answers).toEqual([[true, '']]);
   });
 
-  it('keeps the newest request as videoCallBack and answers each request to its own caller', () => {
+  it('answers a request made while another is owed its answer at once as busy; the first keeps its slot', () => {
     const { manager, agent } = onQQ();
     const seen: string[] = [];
-    manager.ShowVideo(() => seen.push('first'));
-    manager.ShowVideo(() => seen.push('second'));
-    expect(manager.videoCallBack).not.toBeNull();
-    agent.videos[0]!(false, 'x');
-    expect(manager.videoCallBack).not.toBeNull();
+    manager.ShowVideo((ok) => seen.push(`first ${ok}`));
+    const first = manager.videoCallBack;
+    manager.ShowVideo((ok, msg) => seen.push(`second ${ok} ${msg}`));
+    expect([seen, agent.videos.length, manager.videoCallBack]).toEqual([
+      [`second false ${VIDEO_BUSY_MESSAGE}`],
+      1,
+      first,
+    ]);
+    agent.videos[0]!(true, '');
+    manager.ShowVideo((ok) => seen.push(`third ${ok}`));
     agent.videos[1]!(true, '');
-    expect(seen).toEqual(['first', 'second']);
+    expect(seen.slice(1)).toEqual(['first true', 'third true']);
     expect(manager.videoCallBack).toBeNull();
+  });
+
+  it('answers for an agent that leaves a request unanswered past every limit, and takes the next', () => {
+    const { manager, agent } = onQQ();
+    const answers: [boolean, string][] = [];
+    manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
+    sdk.rig.rt.step(VIDEO_MANAGER_WAIT_MS - 500, 500);
+    expect(answers).toEqual([]);
+    sdk.rig.rt.step(1000, 500);
+    expect(answers).toEqual([[false, VIDEO_SILENT_MESSAGE]]);
+    agent.videos[0]!(true, '');
+    manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
+    expect(agent.videos).toHaveLength(2);
   });
 
   it('a game callback that throws does not break the agent', () => {

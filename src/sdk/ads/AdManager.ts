@@ -1,4 +1,4 @@
-import { engine } from '../../engine/core/Engine';
+import { engine, timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import { BannerLocation } from '../core/BannerLocation';
 import { BeForGameOverAdId } from '../core/BeForGameOverAdId';
@@ -21,7 +21,7 @@ import {
   type StatementAdResult,
   type VideoCallback,
 } from './AdAgent';
-import { answerVideo } from './VideoSlot';
+import { answerBusy, answerVideo, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
 
 /** The agent kinds: one per host of the host table. */
 export type AdAgentKind = HostKind;
@@ -312,9 +312,14 @@ export class AdManager implements NqAdManager {
 
   /**
    * A rewarded video, never gated. The callback is answered exactly once, whoever answers first: the
-   * agent, or a reward panel through `videoCallBack`.
+   * agent, or a reward panel through `videoCallBack`. While a request is still owed its answer (its
+   * video on screen) a new one is answered at once as busy, and `videoCallBack` stays the first's.
    */
   ShowVideo(callback?: VideoCallback | null): void {
+    if (this.videoCallBack) {
+      if (callback) answerBusy('AdManager', callback);
+      return;
+    }
     const answer = this.onceVideo(callback);
     this.videoCallBack = answer;
     this.playVideo('ShowVideo', answer, NO_VIDEO_MESSAGE, (a) => a.ShowVideo(answer));
@@ -346,6 +351,7 @@ export class AdManager implements NqAdManager {
     }
   }
 
+  /** The answer of one request: once, and by the manager itself when the agent breaks its limits. */
   private onceVideo(callback: VideoCallback | null | undefined): VideoCallback {
     let answered = false;
     const answer: VideoCallback = (ok, message) => {
@@ -355,8 +361,13 @@ export class AdManager implements NqAdManager {
         return;
       }
       answered = true;
+      timer.clearAll(answer);
       if (callback) answerVideo(callback, ok, message);
     };
+    timer.once(VIDEO_MANAGER_WAIT_MS, answer, () => {
+      sdkLog('warn:广告代理未按时应答视频请求');
+      answer(false, VIDEO_SILENT_MESSAGE);
+    });
     return answer;
   }
 
