@@ -29,7 +29,40 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The platform's fetch; ready states reported as 1 (sent), 2 (headers) and 4 (done). */
+/** The largest reply the SDK reads, bytes: a configuration is a few kilobytes; more is a fault. */
+export const HTTP_MAX_REPLY_BYTES = 1 << 20;
+
+const TOO_LARGE = `reply larger than ${HTTP_MAX_REPLY_BYTES} bytes`;
+
+/** The reply's text, or null once it passes the cap (the rest is then not read). */
+async function cappedText(res: Response): Promise<string | null> {
+  const declared = Number(res.headers.get('content-length'));
+  if (declared > HTTP_MAX_REPLY_BYTES) {
+    await res.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > HTTP_MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => {});
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
+ * The platform's fetch; ready states reported as 1 (sent), 2 (headers) and 4 (done). A reply past
+ * `HTTP_MAX_REPLY_BYTES` ends as an error without being read further.
+ */
 export const fetchTransport: HttpTransport = {
   send(request, onState, done) {
     if (typeof fetch !== 'function') {
@@ -46,9 +79,11 @@ export const fetchTransport: HttpTransport = {
     })
       .then(async (res) => {
         onState(2, res.status);
-        const text = await res.text();
+        const text = await cappedText(res);
         onState(4, res.status);
-        done({ kind: 'reply', status: res.status, text });
+        done(
+          text === null ? { kind: 'error', error: TOO_LARGE } : { kind: 'reply', status: res.status, text },
+        );
       })
       .catch((e: unknown) => {
         if (controller.signal.aborted) return;
@@ -61,6 +96,12 @@ export const fetchTransport: HttpTransport = {
 
 let transport: HttpTransport = fetchTransport;
 
+/** Whether a reply's text holds more than the cap in UTF-8 bytes (counted only when it may). */
+function tooLarge(text: string): boolean {
+  if (text.length <= HTTP_MAX_REPLY_BYTES / 3) return false;
+  return text.length > HTTP_MAX_REPLY_BYTES || new TextEncoder().encode(text).length > HTTP_MAX_REPLY_BYTES;
+}
+
 /** Replaces the transport (a host's own request API, or a test's); returns the previous one. */
 export function setHttpTransport(next: HttpTransport): HttpTransport {
   const previous = transport;
@@ -70,8 +111,8 @@ export function setHttpTransport(next: HttpTransport): HttpTransport {
 
 /**
  * Sends `request` and calls `done` exactly once: with the reply, with a time-out after `timeoutMs` on the
- * engine's clock (the request is then cancelled), or with the error. A throwing `done` is reported, never
- * passed on.
+ * engine's clock (the request is then cancelled), or with the error (a reply past `HTTP_MAX_REPLY_BYTES`
+ * included, whatever the transport). A throwing `done` is reported, never passed on.
  */
 export function httpSend(
   request: HttpRequest,
@@ -82,9 +123,11 @@ export function httpSend(
   let settled = false;
   let cancel: () => void = () => {};
   const owner = {};
-  const finish = (outcome: HttpOutcome): void => {
+  const finish = (reported: HttpOutcome): void => {
     if (settled) return;
     settled = true;
+    const outcome: HttpOutcome =
+      reported.kind === 'reply' && tooLarge(reported.text) ? { kind: 'error', error: TOO_LARGE } : reported;
     timer.clearAll(owner);
     try {
       done(outcome);

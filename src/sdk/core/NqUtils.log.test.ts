@@ -116,7 +116,7 @@ describe('log masking', () => {
     expect(redactText(text)).toBe(expected);
   });
 
-  it('masks members of records and lists, and leaves other objects alone', () => {
+  it('masks members of records and lists, and leaves dates alone', () => {
     expect(redactValue({ uid: 5, nested: [{ app_key: 'k' }], note: 'code=9' })).toEqual({
       uid: '***',
       nested: [{ app_key: '***' }],
@@ -124,5 +124,31 @@ describe('log masking', () => {
     });
     const date = new Date(0);
     expect(redactValue(date)).toBe(date);
+  });
+
+  it('masks class instances, Maps, Sets and id numbers in free text, and bounds any value', () => {
+    class Session {
+      code = 'wx-code-7';
+      uid = 42;
+      readonly inner = new Map<string, unknown>([
+        ['ticket', 't-1'],
+        ['note', `证件 ${ID_NUMBER} 已核验`],
+      ]);
+      readonly tags = new Set([`id:${ID_NUMBER}`]);
+      self: unknown = null;
+    }
+    const session = new Session();
+    session.self = session;
+    expect(redactValue(session)).toEqual({
+      code: '***',
+      uid: '***',
+      inner: { ticket: '***', note: '证件 *** 已核验' },
+      tags: ['id:***'],
+      self: '[circular]',
+    });
+    expect(redactText(`身份证号${ID_NUMBER}，时间 1767225600000`)).toBe('身份证号***，时间 1767225600000');
+    const deep = { a: { b: { c: { d: { e: { f: { g: 'x' } } } } } } };
+    expect(JSON.stringify(redactValue(deep))).toContain('[…]');
+    expect((redactValue(Array.from({ length: 5000 }, (_, i) => i)) as unknown[]).length).toBeLessThan(500);
   });
 });

@@ -11,7 +11,15 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { settings } from '../../settings';
 import { NqUtils } from './NqUtils';
 import { aesEncrypt, bytesToBase64 } from './NqCrypto';
-import { setHttpTransport, type HttpOutcome, type HttpRequest, type HttpTransport } from './NqHttp';
+import {
+  HTTP_MAX_REPLY_BYTES,
+  setHttpTransport,
+  type HttpOutcome,
+  type HttpRequest,
+  type HttpTransport,
+} from './NqHttp';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { SECTIONS, StubTool, useSdk } from './testing';
 
 const sdk = useSdk();
@@ -94,6 +102,12 @@ describe('requests to the local maker server over loopback', () => {
     // The stand-in encrypts every reply of the encrypted kinds; a plain kind whose URL carries the
     // marker brings a reply that is not Base64 to the decryption.
     ['a reply that is not Base64', 'revent', '/gss?m=revent&event=m=go', { body: 'nonJson' }],
+    [
+      'a reply past the size cap',
+      'revent',
+      '/gss?m=revent&event=x',
+      { reply: 'x'.repeat(HTTP_MAX_REPLY_BYTES) },
+    ],
   ])('answers %s with (false, "") once', async (_name, kind, path, fault) => {
     server.controls.script(kind, fault);
     const answers = request(server.url + path);
@@ -124,6 +138,39 @@ describe('requests to the local maker server over loopback', () => {
     expect(answers).toHaveLength(1);
     expect(answers[0]![0]).toBe(true);
     expect(JSON.parse(answers[0]![1])).toEqual({ code: 0 });
+  });
+});
+
+describe('a reply that never ends', () => {
+  it('is read only up to the size cap, then answered (false, "") once', async () => {
+    let written = 0;
+    let closed = false;
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const endless = createServer((_req, res) => {
+      // No length: the reply streams until the client stops reading it.
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      const more = (): void => {
+        while (!closed && written < 20 * 1024 * 1024) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.on('close', () => (closed = true));
+      more();
+    });
+    await new Promise<void>((r) => endless.listen(0, '127.0.0.1', r));
+    try {
+      sdk.start({ localConfig: { oppo: SECTIONS.oppo } });
+      const answers = request(`http://127.0.0.1:${(endless.address() as AddressInfo).port}/gss?m=revent`);
+      await until(() => answers.length > 0);
+      await drain();
+      expect(answers).toEqual([[false, '']]);
+      expect(written).toBeLessThan(20 * 1024 * 1024);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise<void>((r) => endless.close(() => r()));
+    }
   });
 });
 
