@@ -1,11 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt, aesEncrypt, md5Hex } from '../src/sdk/core/NqCrypto';
 import { settings } from '../src/settings';
 import { loadChannelConfigs } from './channels';
-import { createMakerServer, type MakerServer } from './MakerServer';
+import { controlTokenHeader, createMakerServer, type MakerServer } from './MakerServer';
 import { commonTail, fetchText, makerUrl } from './testClient';
 
 const now = Date.UTC(2026, 5, 15, 12);
@@ -324,19 +325,13 @@ describe('analytics posts', () => {
 
 describe('bad input', () => {
   it.each<[string, () => Promise<{ status: number; text: string }>, number, RegExp, string | null]>([
-    [
-      'an unknown m',
-      () => get('/gss', 'zz%0Ax', ''),
-      400,
-      /^unknown request kind m="zz\\nx" on \/gss$/,
-      null,
-    ],
+    ['an unknown m', () => get('/gss', 'zz%0Ax', ''), 400, /^unknown request kind m on \/gss$/, null],
     ['no m', () => get('/gss', null, ''), 400, /needs a request kind/, null],
     [
       'a kind on the wrong path',
       () => get('/gss', 'jumplocation', 'location=x'),
       400,
-      /m="jumplocation" on \/gss/,
+      /unknown request kind m on \/gss/,
       null,
     ],
     ['an unknown path', () => get('/nowhere', 'g', ''), 404, /no endpoint \/nowhere/, null],
@@ -379,7 +374,7 @@ describe('bad input', () => {
   });
 
   it('answers a preflight with the CORS headers and records nothing', async () => {
-    const answer = await fetchText(`${server.url}/__control/script`, { method: 'OPTIONS' });
+    const answer = await fetchText(`${server.url}/gss?m=g`, { method: 'OPTIONS' });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
@@ -407,6 +402,106 @@ describe('request log file', () => {
       expect(lines.join('\n')).not.toContain('110101199001011234');
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what the records keep', () => {
+  const idNumber = '110101199003077777';
+  const wxCode = '0a3Xk9Lm2Pq7Rs1Tu4Vw6Yz8Ab5Cd0Ef';
+
+  it('hides id numbers and login codes under any name, in the query, the body and the path', async () => {
+    const deviceData = encodeURI(JSON.stringify({ model: 'Dev', idno: idNumber, note: `证件${idNumber}` }));
+    await get(
+      '/gss',
+      'revent',
+      `event=${idNumber}&device_data=${deviceData}&js_code=c-1&x=${wxCode}`,
+      'vivo',
+    );
+    await get('/aconfig', 'login', `device_data=0&anonymous_code=anon-77&code=c-2`, 'wechat');
+    const analytics = { app_id: 'dev-xo-app', uuid: 'dev-uuid-1', card: idNumber, authCode: 'a-3' };
+    await post('/as/login?time_stamp=1', 'data=' + JSON.stringify(analytics));
+    await fetchText(`${server.url}/gss/${idNumber}`);
+    const kept = JSON.stringify(server.requests);
+    for (const secret of [idNumber, wxCode, 'c-1', 'anon-77', 'c-2', 'a-3'])
+      expect(kept, secret).not.toContain(secret);
+    // What is no secret stays readable: a digest, a device id, the analytics uuid.
+    expect(server.requests[2]!.fields).toMatchObject({ uuid: 'dev-uuid-1', card: '[redacted]' });
+    expect(server.requests[2]!.body).toContain('dev-uuid-1');
+    expect(server.requests[0]!.query).toContainEqual(['event', '[redacted]']);
+  });
+
+  it('keeps a window of the newest records, bounded in number and size, and counts what fell out', async () => {
+    const small = await createMakerServer({ window: { maxRecords: 3, maxChars: 20_000, maxBodyChars: 100 } });
+    try {
+      for (let i = 0; i < 5; i++) await fetchText(makerUrl(small.url, '/gss', 'g', '', commonTail('vivo')));
+      expect(small.requests.map((r) => r.seq)).toEqual([3, 4, 5]);
+      expect(small.droppedRequests).toBe(2);
+      const big = 'data=' + JSON.stringify({ app_id: 'a', uuid: 'u', pad: 'x'.repeat(200_000) });
+      for (let i = 0; i < 3; i++)
+        await fetchText(`${small.url}/as/login?time_stamp=1`, { method: 'POST', body: big });
+      const last = small.requests.at(-1)!;
+      expect(last.body).toHaveLength(100);
+      expect(last.truncated).toEqual({ body: big.length - 100, fields: expect.any(Number) });
+      expect(last.fields).toBeUndefined();
+      expect(JSON.stringify(small.requests).length).toBeLessThan(20_000);
+      const listed = await fetchText(`${small.url}/__control/requests`, {
+        headers: { [controlTokenHeader]: small.controlToken },
+      });
+      expect(JSON.parse(listed.text)).toMatchObject({ dropped: small.droppedRequests });
+      small.controls.reset();
+      expect([small.requests.length, small.droppedRequests]).toEqual([0, 0]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('slow and many clients', () => {
+  /** A raw connection and the moment it is closed by the server. */
+  function connect(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {
+    return new Promise((resolve, reject) => {
+      const socket = createConnection({ port, host: '127.0.0.1' }, () => {
+        let heard = '';
+        socket.on('data', (d: Buffer) => void (heard += d.toString()));
+        const closed = new Promise<string>((done) => socket.on('close', () => done(heard)));
+        resolve({ socket, closed });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it('cuts a client that trickles its request past the request time-out', async () => {
+    const strict = await createMakerServer({ requestTimeoutMs: 400, headersTimeoutMs: 200 });
+    try {
+      const { socket, closed } = await connect(strict.port);
+      socket.write('POST /as/login HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n');
+      const trickle = setInterval(() => socket.write('a'), 50);
+      const started = Date.now();
+      const heard = await closed;
+      clearInterval(trickle);
+      expect(heard).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(5_000);
+      // A client that sends its headers too slowly is cut as well.
+      const slow = await connect(strict.port);
+      slow.socket.write('GET /gss?m=g HTTP/1.1\r\n');
+      expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('closes connections past its cap as they come, and serves the others', async () => {
+    const capped = await createMakerServer({ maxConnections: 2 });
+    try {
+      const open = [await connect(capped.port), await connect(capped.port)];
+      const third = await connect(capped.port);
+      expect(await third.closed).toBe('');
+      open[0]!.socket.write('GET /gss?m=g HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      expect(await open[0]!.closed).toMatch(/^HTTP\/1\.1 400/);
+      open[1]!.socket.destroy();
+    } finally {
+      await capped.close();
     }
   });
 });

@@ -1,5 +1,6 @@
 // The local stand-in for the maker's configuration and report servers: real HTTP on node:http, every
 // request recorded, replies scriptable. Tests start it on port 0; `npm start` runs it on the settings' port.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,8 +16,10 @@ import {
   type FaultTarget,
   type RequestKind,
 } from './faults';
-import { BadRequest, handle, redactedMark, resolveKind, type HandlerContext } from './handlers';
+import { BadRequest, handle, resolveKind, type HandlerContext } from './handlers';
 import { parseQuery, Query } from './query';
+import { defaultWindowLimits, keptText, RecordWindow, type WindowLimits } from './records';
+import { redactBody, redactedMark, redactJson, redactNamed, redactText } from './redact';
 
 export type { Fault, FaultBody, FaultMode, FaultTarget, RequestKind } from './faults';
 export type { JsonObject, JsonValue } from './channels';
@@ -38,6 +41,17 @@ export interface MakerServerOptions {
   readonly now?: () => number;
   /** Called with each record as it is made (e.g. to print a line). */
   readonly onRequest?: (record: RecordedRequest) => void;
+  /** How many records, and how much of them, the server keeps. */
+  readonly window?: Partial<WindowLimits>;
+  /** The token the HTTP controls take in the "X-Control-Token" header; a random one by default. */
+  readonly controlToken?: string;
+  /** Page origins whose scripts may use the HTTP controls without the token: the game's dev server. */
+  readonly controlOrigins?: readonly string[];
+  /** ms a client may take to send a whole request, and its headers. */
+  readonly requestTimeoutMs?: number;
+  readonly headersTimeoutMs?: number;
+  /** Connections open at once at the most; more are closed as they come. */
+  readonly maxConnections?: number;
 }
 
 export interface RecordedRequest {
@@ -53,7 +67,10 @@ export interface RecordedRequest {
   readonly query: ReadonlyArray<readonly [string, string]>;
   /** The query text as it came (after "?"). */
   readonly rawQuery: string;
+  /** The body (credentials and identity replaced), cut at the window's body limit. */
   readonly body: string;
+  /** Characters of the body, and of the decoded fields as JSON, that the record left out. */
+  readonly truncated?: { readonly body?: number; readonly fields?: number };
   /** The decoded body of a POST: the real-name JSON (identity redacted), the analytics data, the form. */
   readonly fields?: JsonObject;
   /** The status the server answered (or will answer, after a scripted delay). */
@@ -73,26 +90,51 @@ export interface MakerServer {
   /** Base address, e.g. "http://127.0.0.1:40123" (no trailing slash). */
   readonly url: string;
   readonly port: number;
-  /** The live list of records, oldest first. */
+  /** The newest records, oldest first (a bounded window). */
   readonly requests: readonly RecordedRequest[];
+  /** Records that fell out of the window since the start or the last reset. */
+  readonly droppedRequests: number;
   readonly controls: ServerControls;
+  /** What the HTTP controls take in the "X-Control-Token" header. */
+  readonly controlToken: string;
   close(): Promise<void>;
 }
 
 /** Path prefix of the HTTP controls for browser tests. */
 export const controlPath = '/__control';
 
+/** The header that carries the control token. */
+export const controlTokenHeader = 'X-Control-Token';
+
+/** The origins of the Vite dev server that `npm start` runs beside this server. */
+export const devOrigins: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
 const maxBodyBytes = 1 << 20;
 
-// Query keys whose values are credentials or identity: never kept in a record or a log line.
-const secretQueryKeys = ['ticket', 'code'];
-
+// The game's pages may be served from anywhere (a host's web view too): the protocol answers every origin.
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
 };
+
+// The controls answer only the allowed origins, named one by one.
+function controlCors(origin: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': `Content-Type, ${controlTokenHeader}`,
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
@@ -107,9 +149,15 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: string, type: string): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type: string,
+  cors: Record<string, string> = corsHeaders,
+): void {
   if (res.destroyed) return;
-  res.writeHead(status, { ...corsHeaders, 'Content-Type': `${type}; charset=utf-8` });
+  res.writeHead(status, { ...cors, 'Content-Type': `${type}; charset=utf-8` });
   res.end(body);
 }
 
@@ -126,7 +174,10 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
   const now = options.now ?? Date.now;
   const configs = loadChannelConfigs(options.configDir);
   const faults = new FaultBook();
-  const requests: RecordedRequest[] = [];
+  const limits: WindowLimits = { ...defaultWindowLimits, ...options.window };
+  const window = new RecordWindow<RecordedRequest>(limits);
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
+  const controlOrigins = options.controlOrigins ?? devOrigins;
   const pending = new Set<NodeJS.Timeout>();
   const startedAt = Date.now();
   let seq = 0;
@@ -146,9 +197,18 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
 
   function record(entry: Omit<RecordedRequest, 'seq'>): void {
     const full: RecordedRequest = { seq: ++seq, ...entry };
-    requests.push(full);
-    log?.write(JSON.stringify(full) + '\n');
+    const line = JSON.stringify(full);
+    window.add(full, line.length);
+    log?.write(line + '\n');
     options.onRequest?.(full);
+  }
+
+  /** The decoded fields as a record keeps them: redacted, and left out past the body limit. */
+  function keptFields(fields: JsonObject | undefined): { fields?: JsonObject; cut?: number } {
+    if (fields === undefined) return {};
+    const kept = redactJson(fields) as JsonObject;
+    const size = JSON.stringify(kept).length;
+    return size <= limits.maxBodyChars ? { fields: kept } : { cut: size };
   }
 
   function reply(res: ServerResponse, kind: RequestKind, encrypted: boolean, normal: JsonValue): number {
@@ -188,16 +248,18 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
     body: string | null,
   ) {
     const method = req.method ?? 'GET';
-    const kept = query.redacted(secretQueryKeys, redactedMark);
-    // The only POST on the maker's paths is the real-name request: its body never enters a record.
-    const keptBody = body === null ? '' : path === '/gss' && body !== '' ? redactedMark : body;
+    const kept = query.mapValues(redactNamed, redactedMark);
+    // The real-name POST on the configuration route is cipher text of identity data: none of it is kept.
+    const redactedBody =
+      body === null ? '' : path === '/gss' && body !== '' ? redactedMark : redactBody(body);
+    const keptBody = keptText(redactedBody, limits.maxBodyChars);
     const base = {
       time: now(),
       method,
-      path,
+      path: redactText(path),
       query: kept.pairs.map((p) => [p.key, p.value] as const),
       rawQuery: kept.toString(),
-      body: keptBody,
+      body: keptBody.text,
     };
     let kind: RequestKind | null = null;
     let fields: JsonObject | undefined;
@@ -220,24 +282,57 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
       const handled = handle(kind, ctx);
       fields = handled.fields;
       const status = reply(res, kind, handled.encrypted, handled.reply);
-      record({ ...base, kind, ...(fields && { fields }), status });
+      const kept = keptFields(fields);
+      const truncated = {
+        ...(keptBody.cut > 0 && { body: keptBody.cut }),
+        ...(kept.cut !== undefined && { fields: kept.cut }),
+      };
+      record({
+        ...base,
+        kind,
+        ...(kept.fields && { fields: kept.fields }),
+        status,
+        ...(Object.keys(truncated).length > 0 && { truncated }),
+      });
     } catch (err) {
       const status = err instanceof BadRequest ? err.status : 500;
       const message = err instanceof Error ? err.message : String(err);
       send(res, status, message, 'text/plain');
-      record({ ...base, kind, status, error: message });
+      record({
+        ...base,
+        kind,
+        status,
+        error: redactText(message),
+        ...(keptBody.cut > 0 && { truncated: { body: keptBody.cut } }),
+      });
     }
   }
 
+  /** Whether a request may use the controls: the token, or a script of an allowed origin. */
+  function mayControl(req: IncomingMessage): boolean {
+    const token = req.headers[controlTokenHeader.toLowerCase()];
+    if (typeof token === 'string' && sameText(token, controlToken)) return true;
+    const origin = req.headers.origin;
+    return typeof origin === 'string' && controlOrigins.includes(origin);
+  }
+
   function control(req: IncomingMessage, res: ServerResponse, path: string, body: string | null) {
+    const origin = req.headers.origin;
+    const cors = typeof origin === 'string' && controlOrigins.includes(origin) ? controlCors(origin) : {};
+    const answer = (status: number, text: string, type = 'text/plain'): void =>
+      send(res, status, text, type, cors);
+    if (!mayControl(req)) {
+      answer(403, `the controls take the ${controlTokenHeader} header printed at start`);
+      return;
+    }
     const action = path.slice(controlPath.length);
     if (req.method === 'GET' && action === '/requests') {
-      send(res, 200, JSON.stringify(requests), 'application/json');
+      answer(200, JSON.stringify({ dropped: window.dropped, records: window.records }), 'application/json');
       return;
     }
     if (req.method === 'POST' && action === '/reset') {
       controls.reset();
-      send(res, 200, 'reset', 'text/plain');
+      answer(200, 'reset');
       return;
     }
     if (req.method === 'POST' && action === '/script') {
@@ -245,52 +340,68 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
       try {
         input = JSON.parse(body ?? '');
       } catch {
-        send(res, 400, 'the script is {"target", "fault", "mode"} as JSON', 'text/plain');
+        answer(400, 'the script is {"target", "fault", "mode"} as JSON');
         return;
       }
       const target = isJsonObject(input) ? input.target : undefined;
       const mode = isJsonObject(input) ? (input.mode ?? 'once') : undefined;
       const fault = parseFault(isJsonObject(input) ? input.fault : undefined);
-      if (target !== 'all' && !isRequestKind(target)) send(res, 400, 'unknown target kind', 'text/plain');
-      else if (mode !== 'once' && mode !== 'sticky')
-        send(res, 400, 'mode must be once or sticky', 'text/plain');
-      else if (typeof fault === 'string') send(res, 400, fault, 'text/plain');
+      if (target !== 'all' && !isRequestKind(target)) answer(400, 'unknown target kind');
+      else if (mode !== 'once' && mode !== 'sticky') answer(400, 'mode must be once or sticky');
+      else if (typeof fault === 'string') answer(400, fault);
       else {
         controls.script(target, fault, mode);
-        send(res, 200, 'scripted', 'text/plain');
+        answer(200, 'scripted');
       }
       return;
     }
-    send(res, 404, `no control ${action}`, 'text/plain');
+    answer(404, 'no such control');
   }
 
   const controls: ServerControls = {
     script: (target, fault, mode) => faults.script(target, fault, mode),
     reset() {
       faults.reset();
-      requests.length = 0;
+      window.reset();
       seq = 0;
     },
   };
 
-  const server = createServer((req, res) => {
-    const target = req.url ?? '/';
-    const mark = target.indexOf('?');
-    const path = mark < 0 ? target : target.slice(0, mark);
-    const search = mark < 0 ? '' : target.slice(mark + 1);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders);
-      res.end();
-      return;
-    }
-    readBody(req).then(
-      (body) => {
-        if (path === controlPath || path.startsWith(controlPath + '/')) control(req, res, path, body);
-        else protocol(req, res, path, new Query(parseQuery(search)), body);
-      },
-      () => res.destroy(),
-    );
-  });
+  const requestTimeout = options.requestTimeoutMs ?? 10_000;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? 5_000, requestTimeout);
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout,
+      // How often the time-outs are looked at: often enough that a slow client is cut close to them.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      const target = req.url ?? '/';
+      const mark = target.indexOf('?');
+      const path = mark < 0 ? target : target.slice(0, mark);
+      const search = mark < 0 ? '' : target.slice(mark + 1);
+      const isControl = path === controlPath || path.startsWith(controlPath + '/');
+      if (req.method === 'OPTIONS') {
+        const origin = req.headers.origin;
+        if (!isControl) res.writeHead(204, corsHeaders);
+        else if (typeof origin === 'string' && controlOrigins.includes(origin))
+          res.writeHead(204, controlCors(origin));
+        else res.writeHead(403);
+        res.end();
+        return;
+      }
+      readBody(req).then(
+        (body) => {
+          if (isControl) control(req, res, path, body);
+          else protocol(req, res, path, new Query(parseQuery(search)), body);
+        },
+        () => res.destroy(),
+      );
+    },
+  );
+  server.maxConnections = options.maxConnections ?? 64;
+  server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -305,8 +416,14 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
-    requests,
+    get requests() {
+      return window.records;
+    },
+    get droppedRequests() {
+      return window.dropped;
+    },
     controls,
+    controlToken,
     close() {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();

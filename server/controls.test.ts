@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt, base64ToBytes } from '../src/sdk/core/NqCrypto';
 import { settings } from '../src/settings';
-import { createMakerServer, type Fault, type FaultTarget, type MakerServer } from './MakerServer';
+import {
+  controlTokenHeader,
+  createMakerServer,
+  devOrigins,
+  type Fault,
+  type FaultTarget,
+  type MakerServer,
+} from './MakerServer';
 import { commonTail, fetchText, makerUrl } from './testClient';
 
 const key = settings.secretKey;
@@ -134,22 +141,60 @@ describe('scripted delays', () => {
 });
 
 describe('HTTP controls', () => {
-  const script = (body: unknown) =>
+  const token = () => ({ [controlTokenHeader]: server.controlToken });
+  const script = (body: unknown, headers: Record<string, string> = token()) =>
     fetchText(`${server.url}/__control/script`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     });
 
   it('scripts, lists and resets over HTTP without recording itself', async () => {
     expect((await script({ target: 'g', fault: { status: 503 }, mode: 'sticky' })).status).toBe(200);
     expect((await fetchText(configUrl())).status).toBe(503);
-    const listed = await fetchText(`${server.url}/__control/requests`);
-    expect(JSON.parse(listed.text)).toEqual([...server.requests]);
+    const listed = await fetchText(`${server.url}/__control/requests`, { headers: token() });
+    expect(JSON.parse(listed.text)).toEqual({ dropped: 0, records: [...server.requests] });
     expect(server.requests).toHaveLength(1);
-    expect((await fetchText(`${server.url}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    const reset = await fetchText(`${server.url}/__control/reset`, { method: 'POST', headers: token() });
+    expect(reset.status).toBe(200);
     expect(server.requests).toHaveLength(0);
     expect((await fetchText(configUrl())).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no token', {}],
+    ['a wrong token', { [controlTokenHeader]: 'f'.repeat(32) }],
+    ['another page', { Origin: 'http://example.test' }],
+    ['another port of the same machine', { Origin: 'http://127.0.0.1:5174' }],
+  ])('refuses %s: no script, no records read, no CORS grant', async (_name, headers) => {
+    await fetchText(configUrl());
+    const scripted = await script({ target: 'g', fault: { status: 503 } }, headers);
+    expect(scripted.status).toBe(403);
+    expect(scripted.headers.get('access-control-allow-origin')).toBeNull();
+    const listed = await fetchText(`${server.url}/__control/requests`, { headers });
+    expect([listed.status, listed.text.includes('"records"')]).toEqual([403, false]);
+    const reset = await fetchText(`${server.url}/__control/reset`, { method: 'POST', headers });
+    expect(reset.status).toBe(403);
+    expect(server.requests).toHaveLength(1);
+    expect((await fetchText(configUrl())).status).toBe(200);
+  });
+
+  it("lets the game's dev pages in without the token, naming their origin alone", async () => {
+    const origin = devOrigins[0]!;
+    const preflight = await fetchText(`${server.url}/__control/script`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    const scripted = await script({ target: 'g', fault: { status: 502 } }, { Origin: origin });
+    expect([scripted.status, scripted.headers.get('access-control-allow-origin')]).toEqual([200, origin]);
+    expect((await fetchText(configUrl())).status).toBe(502);
+    const stranger = await fetchText(`${server.url}/__control/script`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://example.test', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([stranger.status, stranger.headers.get('access-control-allow-origin')]).toEqual([403, null]);
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -163,7 +208,7 @@ describe('HTTP controls', () => {
   ])('refuses %s', async (_name, body, message) => {
     const answer =
       typeof body === 'string'
-        ? await fetchText(`${server.url}/__control/script`, { method: 'POST', body })
+        ? await fetchText(`${server.url}/__control/script`, { method: 'POST', body, headers: token() })
         : await script(body);
     expect(answer.status).toBe(400);
     expect(answer.text).toMatch(message);

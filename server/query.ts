@@ -52,12 +52,18 @@ export class Query {
     return keys.filter((k) => !this.has(k));
   }
 
-  /** A copy with the values of `keys` replaced, raw text too, for records that must not hold them. */
-  redacted(keys: readonly string[], mark: string): Query {
+  /**
+   * A copy with each value passed through `keep` (key, value); a changed value gets a new raw text too,
+   * `mark` written as it is, anything else escaped. For records that must not hold some values.
+   */
+  mapValues(keep: (key: string, value: string) => string, mark: string): Query {
     return new Query(
-      this.pairs.map((p) =>
-        keys.includes(p.key) && p.value !== '' ? { key: p.key, value: mark, raw: `${p.key}=${mark}` } : p,
-      ),
+      this.pairs.map((p) => {
+        const value = keep(p.key, p.value);
+        if (value === p.value) return p;
+        const rawKey = p.raw.slice(0, Math.max(0, p.raw.indexOf('='))) || p.key;
+        return { key: p.key, value, raw: `${rawKey}=${value === mark ? mark : encodeURI(value)}` };
+      }),
     );
   }
 
