@@ -204,15 +204,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Waits for a callback-style load; file reads settle on Node's schedule, frames run in between. */
-async function waitFor<T>(
-  rt: HeadlessRuntime,
-  start: (done: (v: T) => void) => void,
-): Promise<T | undefined> {
-  let result: { v: T } | undefined;
-  start((v) => (result = { v }));
-  for (let i = 0; i < 20_000 && !result; i++) await rt.settle(1);
-  return result?.v;
+/**
+ * Waits for a callback-style load, however long the file reads take on a loaded machine: the loads wait
+ * on promises alone, never on frames or a count of event-loop turns. One that never answers is the
+ * test's time-out, not a missing file.
+ */
+function waitFor<T>(start: (done: (v: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve) => start(resolve));
 }
 
 /** Problems with one resource (empty when it reads cleanly); `sources` receives pictures a prefab names. */
@@ -254,7 +252,7 @@ async function problemsOf(
       return b instanceof ArrayBuffer && b.byteLength > 0 ? [] : ['empty sound file'];
     }
     case 'prefab3d': {
-      const file = await waitFor(rt, (done) => loadPrefab(url, done));
+      const file = await waitFor((done) => loadPrefab(url, done));
       if (!file) return ['prefab not loaded'];
       const obj = instantiatePrefab(file, url);
       return obj ? [] : ['prefab did not instantiate'];
@@ -273,11 +271,11 @@ async function problemsOf(
       }
     }
     case 'material': {
-      const m = await waitFor(rt, (done) => loadMaterial(url, done));
+      const m = await waitFor((done) => loadMaterial(url, done));
       return m ? [] : ['material not loaded'];
     }
     case 'texture3d': {
-      const t = await waitFor(rt, (done) => loadTexture(url, done));
+      const t = await waitFor((done) => loadTexture(url, done));
       return t ? [] : ['texture not loaded'];
     }
   }

@@ -434,7 +434,10 @@ describe('coins, fossils and racks', () => {
     const boxes = (): number => open.mock.calls.filter((c) => c[0] === ViewManager.BAOXIANG_VIEW).length;
     expect(boxes()).toBe(1);
     expect(lastShown()).toEqual([GameEvent.HIDE_GOOD, rack, 1]);
+    // Closed while the player still stands at the rack: it stays closed until the next arrival.
     ViewManager.hideView(ViewManager.BAOXIANG_VIEW);
+    rig.rt.frames(5);
+    expect(boxes()).toBe(1);
     standAt(wild, { position: { x: rack.position.x + 5, z: rack.position.z } });
     standAt(wild, rack);
     expect(boxes()).toBe(2);

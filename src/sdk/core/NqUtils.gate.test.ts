@@ -343,11 +343,25 @@ describe('the start gate', () => {
     expect([shown.mock.calls.length, g.entries]).toEqual([0, 1]);
   });
 
-  it('refuses waits before the configuration is usable', () => {
-    sdk.start({ host: 'oppo', localConfig: { oppo: {} } });
-    // The failed start opened the gate without a tool, so a wait now runs at once.
+  it('refuses a wait while the configuration is unusable and the gate still closed, for good', () => {
+    // Huawei asks for consent before the gate opens, also after a start whose configuration failed.
+    sdk.start({ host: 'huawei', localConfig: { huawei: {} }, isShowViewLog: true });
+    const facade = sdk.rig.facade;
+    expect([facade._isConfigInit, facade._isServerInit]).toEqual([false, false]);
     const cb = vi.fn();
-    sdk.rig.facade.registerServerInitEvent(cb);
+    facade.registerServerInitEvent(cb);
+    expect(sdk.log.texts().filter((t) => t.includes('本地数据未初始化!')).length).toBeGreaterThan(0);
+    facade.agreePrivacy();
+    expect(facade._isServerInit).toBe(true);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('runs a wait at once after a failed configuration opened the gate without a tool', () => {
+    sdk.start({ host: 'oppo', localConfig: { oppo: {} } });
+    const facade = sdk.rig.facade;
+    expect([facade._isConfigInit, facade._isServerInit, facade.cur_tool]).toEqual([false, true, null]);
+    const cb = vi.fn();
+    facade.registerServerInitEvent(cb);
     expect(cb).toHaveBeenCalledTimes(1);
   });
 });
