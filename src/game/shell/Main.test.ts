@@ -12,6 +12,8 @@ import { GameEventManager } from './GameEventManager';
 import { CONFIG_TABLES, interstitialInterval, Main } from './Main';
 import { Platform } from './Platform';
 import { PlatformManager } from './PlatformManager';
+import { SoundConfig } from './SoundConfig';
+import { SubPackageLoader } from './SubPackageLoader';
 import { ViewManager } from './ViewManager';
 import { ZRConfig } from './ZRConfig';
 
@@ -162,15 +164,24 @@ describe('start-up', () => {
     expect(backend.inits).toBe(1);
   });
 
-  it('says so when the sub-package cannot be had and starts without its sounds', () => {
+  it('says so when the sub-package cannot be had, starts without its sounds and brings them in later', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    installFakeHost('vivo', { subpackages: [] });
+    const fake = installFakeHost('vivo', { subpackages: [] });
     const toast = vi.spyOn(ViewManager, 'showFlyTip');
     new Main();
     rt.step(20_000, 50);
     expect(batchCalls).toHaveLength(1);
     expect(err).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledExactlyOnceWith('音效资源加载失败，游戏将无声运行');
+    // The main screen's music was asked for meanwhile; it starts again once the package is in.
+    PlatformManager.playMusic(SoundConfig.BGM_MAIN);
+    const plays = (): number => rt.env.audio.played.filter((p) => p.url === SoundConfig.BGM_MAIN).length;
+    expect(plays()).toBe(1);
+    fake.subpackages.add('sub');
+    rt.step(SubPackageLoader.BACKGROUND_MAX_DELAY + 1000, 500);
+    expect(plays()).toBe(2);
+    expect(toast).toHaveBeenCalledOnce();
+    PlatformManager.stopMusic();
   });
 
   it("records the adapters' package-local files on Kwai and vivo", () => {

@@ -1,6 +1,7 @@
 import { Handler } from '../../engine/core/Handler';
 import { createStage, hasStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
+import { soundManager } from '../../engine/sound/SoundManager';
 import { getHostFlags } from '../../hosts/types/engineHost';
 import { PlatUtils } from '../../sdk';
 import { NQBannerLocation } from '../platform/NQBannerLocation';
@@ -131,15 +132,30 @@ export class Main {
     PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? new NQ_ADSDK());
     ViewManager.showView(ViewManager.LOADING_VIEW);
     if (PlatUtils.IsKwai || PlatUtils.IsVIVO) {
-      SubPackageLoader.loadQueue(['sub'], (ok) => {
-        if (!ok) {
-          // The sub-package carries the sounds only: say so and play on without them.
-          console.error('sub-package "sub" could not be loaded; the game runs without its sounds');
-          ViewManager.showFlyTip('音效资源加载失败，游戏将无声运行');
-        }
-        this.loadRes();
-      });
+      SubPackageLoader.loadQueue(
+        ['sub'],
+        (ok) => {
+          if (!ok) {
+            // The sub-package carries the sounds only: say so and play on without them meanwhile.
+            console.error('sub-package "sub" could not be loaded yet; the game goes on without its sounds');
+            ViewManager.showFlyTip('音效资源加载失败，游戏将无声运行');
+          }
+          this.loadRes();
+        },
+        null,
+        () => Main.soundsArrived(),
+      );
     } else this.loadRes();
+  }
+
+  /**
+   * The sound sub-package came in late: effects play from now on, and the music that should be playing
+   * (it could not load before) starts again. During a video there is none; the video's end brings it.
+   */
+  static soundsArrived(): void {
+    console.log('sub-package "sub" arrived; sounds are on');
+    const track = soundManager.musicUrl;
+    if (track) PlatformManager.playMusic(track);
   }
 
   loadRes(): void {

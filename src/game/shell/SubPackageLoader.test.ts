@@ -54,13 +54,47 @@ describe('SubPackageLoader', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('gives up after its attempts and reports false, instead of waiting for ever', () => {
-    const fake = installFakeHost('kwai', { subpackages: [] });
+  it('reports false after its quick attempts, then goes on in the background with growing, capped pauses', () => {
+    const fake = installFakeHost('kwai', { subpackages: [], latency: { adLoadMs: 0 } });
     const done = vi.fn();
-    SubPackageLoader.loadQueue(['sub'], done);
-    rt.step(60_000, 50);
-    expect(fake.log.count('kwaigame.loadSubpackage')).toBe(SubPackageLoader.MAX_ATTEMPTS);
+    const arrived = vi.fn();
+    SubPackageLoader.loadQueue(['sub'], done, null, arrived);
+    rt.step(5_000, 10);
+    expect(fake.log.count('kwaigame.loadSubpackage')).toBeGreaterThan(SubPackageLoader.MAX_ATTEMPTS);
     expect(done).toHaveBeenCalledExactlyOnceWith(false);
+    rt.step(400_000, 10);
+    const times = fake.log.calls('kwaigame.loadSubpackage').map((c) => c.time);
+    const pauses = times
+      .slice(SubPackageLoader.MAX_ATTEMPTS)
+      .map((t, i) => t - times[SubPackageLoader.MAX_ATTEMPTS - 1 + i]!);
+    // From one attempt to the next: the host's failure answer (a frame or so), then the pause.
+    const rounded = pauses.map((p) => Math.round(p / 100) * 100);
+    expect(rounded.slice(0, 5)).toEqual([1000, 2000, 4000, 8000, 16000]);
+    expect(Math.max(...rounded)).toBe(SubPackageLoader.BACKGROUND_MAX_DELAY);
+    expect(arrived).not.toHaveBeenCalled();
+    // The network comes back: the next background attempt brings the package in, once.
+    fake.subpackages.add('sub');
+    rt.step(SubPackageLoader.BACKGROUND_MAX_DELAY + 1000, 500);
+    expect(arrived).toHaveBeenCalledOnce();
+    const count = fake.log.count('kwaigame.loadSubpackage');
+    rt.step(200_000, 1000);
+    expect([fake.log.count('kwaigame.loadSubpackage'), done.mock.calls.length]).toEqual([count, 1]);
+  });
+
+  it('loads the rest of a queue after a late package, and tells its arrival after the last', () => {
+    const fake = installFakeHost('kwai', { subpackages: ['b'], latency: { adLoadMs: 0 } });
+    const done = vi.fn();
+    const arrived = vi.fn();
+    SubPackageLoader.loadQueue(['a', 'b'], done, null, arrived);
+    rt.step(5_000, 10);
+    expect(done).toHaveBeenCalledExactlyOnceWith(false);
+    const names = () =>
+      fake.log.calls('kwaigame.loadSubpackage').map((c) => (c.args[0] as { name: string }).name);
+    expect(names()).not.toContain('b');
+    fake.subpackages.add('a');
+    rt.step(30_000, 100);
+    expect(names().at(-1)).toBe('b');
+    expect(arrived).toHaveBeenCalledOnce();
   });
 
   it.each([
