@@ -121,6 +121,35 @@ describe('purse', () => {
     expect(rt.env.storage.getItem('zr_gold')).toBeNull();
   });
 
+  it.each<[string, string, number]>([
+    ['far past the safe range', '{"data":1e308}', Number.MAX_SAFE_INTEGER],
+    ['just past it', `{"data":${Number.MAX_SAFE_INTEGER + 2}}`, Number.MAX_SAFE_INTEGER],
+    ['a fraction', '{"data":12.75}', 12],
+  ])(
+    'reads a saved purse %s as a whole amount within the safe range, with a warning',
+    (_what, saved, read) => {
+      rt.env.storage.setItem('zr_gold', saved);
+      rt.env.storage.setItem('zr_huashi', saved);
+      GameDataManager.initGameData();
+      expect([GameDataManager.gold, GameDataManager.huashi]).toEqual([read, read]);
+      expect(warn).toHaveBeenCalled();
+    },
+  );
+
+  it('keeps a credit within the safe range, so no unit is lost or made up', () => {
+    GameDataManager.gold = Number.MAX_SAFE_INTEGER - 3;
+    GameDataManager.addGold(2);
+    expect(GameDataManager.gold).toBe(Number.MAX_SAFE_INTEGER - 1);
+    GameDataManager.addGold(1000);
+    expect(GameDataManager.gold).toBe(Number.MAX_SAFE_INTEGER);
+    expect(rt.env.storage.getItem('zr_gold')).toBe(`{"data":${Number.MAX_SAFE_INTEGER}}`);
+    expect(GameDataManager.useGold(1)).toBe(true);
+    expect(GameDataManager.gold).toBe(Number.MAX_SAFE_INTEGER - 1);
+    GameDataManager.huashi = Number.MAX_SAFE_INTEGER;
+    GameDataManager.addHuashi(5);
+    expect(GameDataManager.huashi).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it('loads the purse, reading corrupt or negative amounts as 0', () => {
     rt.env.storage.setItem('zr_gold', '{"data":-30}');
     rt.env.storage.setItem('zr_huashi', '{"data":');

@@ -14,6 +14,9 @@ export interface NumberRange {
 /** The purse's two currencies, by their field and storage name. */
 type Currency = 'gold' | 'huashi';
 
+/** Whole amounts up to the largest safe integer: past it, sums lose units. */
+const PURSE_RANGE: NumberRange = { min: 0, max: Number.MAX_SAFE_INTEGER, integer: true };
+
 function storageKey(name: string): string {
   return PlatformManager.appName + '_' + name;
 }
@@ -148,10 +151,10 @@ export class GameDataManager {
 
   // ---- purse ----
 
-  /** Loads gold and fossils into memory. */
+  /** Loads gold and fossils into memory, each a whole amount within the purse's safe range. */
   static initGameData(): void {
-    GameDataManager.gold = GameDataManager.getLocalNumber('gold', 0, { min: 0 });
-    GameDataManager.huashi = GameDataManager.getLocalNumber('huashi', 0, { min: 0 });
+    GameDataManager.gold = GameDataManager.getLocalNumber('gold', 0, PURSE_RANGE);
+    GameDataManager.huashi = GameDataManager.getLocalNumber('huashi', 0, PURSE_RANGE);
   }
 
   static addGold(amount: number): void {
@@ -171,11 +174,14 @@ export class GameDataManager {
     return GameDataManager.use('huashi', amount, GameEventManager.HUASHI_CHANGE);
   }
 
-  /** Toast, add, save, then tell the listeners (which read the saved purse). */
+  /** Toast, add (the sum kept within the purse's safe range), save, then tell the listeners. */
   private static add(currency: Currency, amount: number, unit: string, event: string): void {
     if (!Number.isFinite(amount)) return void console.warn(`not adding ${amount} ${currency}`);
     ViewManager.showFlyTip('获得' + amount + unit);
-    GameDataManager[currency] += amount;
+    const sum = Math.floor(GameDataManager[currency] + amount);
+    const max = PURSE_RANGE.max ?? Number.MAX_SAFE_INTEGER;
+    if (sum > max) console.warn(`${currency} is full: ${max} kept`);
+    GameDataManager[currency] = Math.min(max, Math.max(0, sum));
     GameDataManager.setLocal(currency, GameDataManager[currency]);
     GameEventManager.event(event, []);
   }
