@@ -16,7 +16,7 @@ import {
   makeSingleView,
   SINGLE_AD_DATA,
 } from './PlaceholderAdViews';
-import { answerVideo } from './VideoSlot';
+import { VideoSlot } from './VideoSlot';
 
 export const VIDEO_GRANTED = '视频播放成功!';
 
@@ -35,6 +35,7 @@ export class AdAgentBroser extends AdAgent {
   _nativeBannerNode: Node | null = null;
   _nativeInsertNode: Node | null = null;
   signleNativeAd: Node | null = null;
+  private readonly video = new VideoSlot({ name: 'browser' });
 
   override ShowBanner(location: number): void {
     if (location !== this._curLocation) this.HideBanner(location);
@@ -91,8 +92,10 @@ export class AdAgentBroser extends AdAgent {
     node.visible = true;
   }
 
+  /** No video to play here: granted at once, under the same one-at-a-time rule as every agent. */
   override ShowVideo(callback: VideoCallback): void {
-    answerVideo(callback, true, VIDEO_GRANTED);
+    const ticket = this.video.begin(callback);
+    if (ticket !== null) this.video.answer(ticket, true, VIDEO_GRANTED);
   }
 
   /** Asks the ad manager for an interstitial (its gates apply) and tells that one was requested. */
