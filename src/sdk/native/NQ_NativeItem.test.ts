@@ -9,13 +9,9 @@ import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeAdObject } from './NQ_NativeAdObject';
 import { NQ_NativeItem, type NativeItemParams } from './NQ_NativeItem';
-import { at, startNative, type NativeHost } from './testing';
+import { at, BIG, ICON, OPPO_ICON, startNative, type NativeHost } from './testing';
 
 const sdk = useSdk();
-
-const BIG = 'https://cdn.example.com/ad/big.jpg';
-const ICON = 'https://cdn.example.com/ad/icon.png';
-const OPPO_ICON = 'https://cdn.example.com/ad/oppo-icon.png';
 
 /** A record with these fields over a plain one (an id and the two texts). */
 const record = (fields: Partial<NativeAdData> = {}): NativeAdData => ({

@@ -17,6 +17,7 @@ import { finish } from '../../../tools/content/sdkPrefabs/records';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { SECTIONS, type SdkTestContext } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { AdAgent } from '../ads/AdAgent';
 import { startAds } from '../ads/testing';
 import { SDK_NATIVE_SCRIPTS } from './index';
 import type { NativeAdData } from './NativeAdData';
@@ -47,9 +48,11 @@ export function startNative<N extends NativeHost>(
   sdk: SdkTestContext,
   host: N | null,
   server: ServerConfigRecord = {},
+  agent?: () => AdAgent,
 ) {
   const { rig, manager } = startAds(sdk, {
     ...(host ? { host } : {}),
+    ...(host && agent ? { agents: { [host]: agent } } : {}),
     localConfig: { oppo: SECTIONS.oppo, vivo: SECTIONS.vivo, huawei: SECTIONS.huawei },
     server: { first_show_ad_time: 0, ...server },
     beforeStart: () => registerNativeScripts(),
@@ -116,3 +119,8 @@ export function at<T extends Node = Node>(root: Node, path: string): T {
   if (!node) throw new Error(`no node at ${path}`);
   return node as T;
 }
+
+/** Remote pictures as a host's records name them. */
+export const BIG = 'https://cdn.example.com/ad/big.jpg';
+export const ICON = 'https://cdn.example.com/ad/icon.png';
+export const OPPO_ICON = 'https://cdn.example.com/ad/oppo-icon.png';
