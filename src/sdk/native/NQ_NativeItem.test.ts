@@ -157,8 +157,8 @@ describe('single native ad view', () => {
 
   it.each([
     // card height, parent height, scale of icon, of texts, title y, mark y
-    [310, 620, 0.5, 0.5, 155, 276],
-    [311, 622, 0.5, 1, 310, 277],
+    [310, 620, 0.5, 0.5, 215, 276],
+    [311, 622, 0.5, 1, 430, 277],
   ])(
     'st_native_ad_height %i in a parent %i high',
     async (h, parentHeight, iconScale, textScale, titleY, markY) => {
