@@ -230,6 +230,13 @@ describe('native banner card', () => {
     expect(n.reports()).toEqual(reported ? ['show:banner-1'] : []);
   });
 
+  it('a default card without the ad’s picture takes no click either', async () => {
+    const { n, view } = await banner('vivo', record(), { info: { show_st_banner: true } });
+    tap(at(view, 'Panel_Statement/background'));
+    expect(view.visible).toBe(true);
+    expect(n.reports()).toEqual([]);
+  });
+
   it('sits centred on the bottom edge at its scale, and its background takes the ad taps', async () => {
     const { n, view } = await banner('oppo', record(ALL_PICTURES), {
       info: { show_st_banner: true, st_banner_scale: 0.8, st_banner_bottom: 20 },

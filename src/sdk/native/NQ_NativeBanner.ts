@@ -84,6 +84,8 @@ export class NQ_NativeBanner extends Component {
   private admask: Node | null = null;
   private hwMark: Node | null = null;
   private adImage: Image | null = null;
+  /** The held record is on screen as an ad (its show counted); only then is a tap a click on it. */
+  private adShown = false;
 
   get ServerConfig(): ServerConfigRecord | null {
     return facade()?.ServerConfig ?? null;
@@ -96,6 +98,7 @@ export class NQ_NativeBanner extends Component {
     this._data = isRecord(data) ? data : null;
     this.nativeBannerInfo = nativeBannerInfo ?? new NativeBannerInfo();
     this._dataDirty = true;
+    this.adShown = false;
     this.showPanels(false, false);
   }
 
@@ -236,7 +239,8 @@ export class NQ_NativeBanner extends Component {
     else stripOn = true;
     this.showPanels(stripOn, cardOn);
     // A card without the ad's picture (or nothing on screen at all) is no show of the ad.
-    if ((stripOn || (cardOn && cardPicture)) && this.owner!.visibleInTree) this._reportAdShow();
+    this.adShown = (stripOn || (cardOn && cardPicture)) && this.owner!.visibleInTree;
+    if (this.adShown) this._reportAdShow();
     else sdkLog('warn:原生Banner没有显示广告内容，不上报展示');
   }
 
@@ -328,6 +332,10 @@ export class NQ_NativeBanner extends Component {
   _reportAdClick(): void {
     const d = this._data;
     if (!d) return;
+    if (!this.adShown) {
+      sdkLog('warn:原生Banner没有显示广告内容，点击不上报');
+      return;
+    }
     const host = this._nativeAd;
     if (!host) {
       sdkLog('原生Banner广告点击（没有广告对象，不上报）');

@@ -133,6 +133,15 @@ describe('native interstitial', () => {
     expect([n.reports(), clicks()]).toEqual([['show:insert-1'], 0]);
   });
 
+  it('without the ad’s picture its buttons report nothing, and its close still closes', async () => {
+    const { n, view, clicks } = await insert('vivo', record());
+    tap(at(view, 'Panel/Btn_Install'));
+    tap(at(view, 'Panel/Btn_Download'));
+    expect([n.reports(), clicks(), at(view, 'Panel').visible]).toEqual([[], 0, true]);
+    tap(at(view, 'Panel/Close_Img/Btn_HideInstall'));
+    expect(at(view, 'Panel').visible).toBe(false);
+  });
+
   it('a tap beside the card is swallowed by the dim layer and reports nothing', async () => {
     const { n } = await insert('oppo', record({ imgUrlList: [BIG] }));
     tapAt(20, 20);

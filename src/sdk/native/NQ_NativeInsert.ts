@@ -50,6 +50,8 @@ export class NQ_NativeInsert extends Component {
   private install: Node | null = null;
   private closeImg: Node | null = null;
   private hideInstall: Node | null = null;
+  /** The held record is on screen with its picture (its show counted); only then is a tap a click on it. */
+  private adShown = false;
 
   get ServerConfig(): ServerConfigRecord | null {
     return facade()?.ServerConfig ?? null;
@@ -60,6 +62,7 @@ export class NQ_NativeInsert extends Component {
     this._nativeAd = isReportTarget(nativeAd) ? nativeAd : null;
     this._data = isRecord(data) ? data : null;
     this._dataDirty = true;
+    this.adShown = false;
   }
 
   /** Shown exactly when `isShow`; hidden, the view lets every touch through to the game. */
@@ -151,6 +154,7 @@ export class NQ_NativeInsert extends Component {
         this.icon.visible = big === '';
         if (!big) this.icon.skin = small;
       }
+      this.adShown = true;
       this._reportAdShow();
     } else sdkLog('warn:原生插屏没有可显示的图片，不上报展示');
   }
@@ -169,6 +173,10 @@ export class NQ_NativeInsert extends Component {
   _reportAdClick(): void {
     const d = this._data;
     if (!d) return;
+    if (!this.adShown) {
+      sdkLog('warn:原生插屏没有显示广告图片，点击不上报');
+      return;
+    }
     sdkLog('上报原生插屏广告点击! adId:', adIdOf(d));
     if (!this._nativeAd) return;
     sendReport(this._nativeAd, 'click', d);

@@ -120,6 +120,14 @@ describe('single native ad view', () => {
     expect(n.reports()).toHaveLength(3);
   });
 
+  it('a card without the ad’s picture is neither shown nor clicked as the ad', async () => {
+    const { n, view } = await single('vivo', record());
+    tap(at(view, 'noImageView'));
+    expect(n.reports()).toEqual([]);
+    tap(at(view, 'btnClose'));
+    expect(view.destroyed).toBe(true);
+  });
+
   it('hears no stage click event: only the player’s own taps are clicks', async () => {
     const { n } = await single('vivo', record({ imgUrlList: [BIG] }));
     n.rig.stage.event('NQ_NativeAdClick');

@@ -47,7 +47,7 @@ export class NQ_NativeItem extends Component {
   private adImage: Image | null = null;
   private btnClose: Node | null = null;
   private adMask: Node | null = null;
-  /** The record the card shows; taps are clicks on this ad only. */
+  /** The record the card shows with its picture; taps are clicks on this ad only. */
   private drawn: NativeAdData | null = null;
 
   init(nativeObj: NQ_NativeAdObject | null): void {
@@ -69,7 +69,11 @@ export class NQ_NativeItem extends Component {
   reportAdClick(): void {
     const holder = this._nativeAd;
     const drawn = this.drawn;
-    if (!holder || !drawn) return;
+    if (!holder) return;
+    if (!drawn) {
+      sdkLog('warn:单个原生广告没有显示，点击不上报');
+      return;
+    }
     if (!holder.data || adIdOf(holder.data) !== adIdOf(drawn)) {
       sdkLog('warn:单个原生广告已更换，点击不上报');
       return;
@@ -140,7 +144,8 @@ export class NQ_NativeItem extends Component {
     if (this.desc) this.desc.text = cutText(d.desc, DESC_MAX, DESC_MAX - 1);
     this.fitHeight();
     const shown = this.drawPicture(d);
-    this.drawn = d;
+    // Only an ad seen is an ad tapped.
+    if (shown) this.drawn = d;
     const drawnCallback = this.params?.callBack;
     if (typeof drawnCallback === 'function') {
       try {
