@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { RgbaImage } from '../src/engine/env/png';
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(): string {
@@ -51,4 +52,34 @@ export const artifactsDir = join(process.cwd(), 'e2e', 'artifacts');
 export function artifactPath(name: string): string {
   mkdirSync(artifactsDir, { recursive: true });
   return join(artifactsDir, name);
+}
+
+/**
+ * Share of an area's pixels (given in stage pixels; `toPage` screenshot pixels per stage pixel) that differ
+ * clearly from the background colour: shades close to it, such as a ground disc, do not count.
+ */
+export function drawnShare(
+  shot: RgbaImage,
+  cell: { x: number; y: number; width: number; height: number },
+  toPage: number,
+  bg: readonly number[],
+): number {
+  const x0 = Math.max(0, Math.floor(cell.x * toPage));
+  const y0 = Math.max(0, Math.floor(cell.y * toPage));
+  const x1 = Math.min(shot.width, Math.ceil((cell.x + cell.width) * toPage));
+  const y1 = Math.min(shot.height, Math.ceil((cell.y + cell.height) * toPage));
+  let drawn = 0;
+  let all = 0;
+  for (let y = y0; y < y1; y += 2)
+    for (let x = x0; x < x1; x += 2) {
+      const i = (y * shot.width + x) * 4;
+      const d = Math.max(
+        Math.abs(shot.data[i]! - bg[0]!),
+        Math.abs(shot.data[i + 1]! - bg[1]!),
+        Math.abs(shot.data[i + 2]! - bg[2]!),
+      );
+      all++;
+      if (d > 40) drawn++;
+    }
+  return all > 0 ? drawn / all : 0;
 }

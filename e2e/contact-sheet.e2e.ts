@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { decodePng, type RgbaImage } from '../src/engine/env/png';
-import { artifactPath, launchBrowser, watchErrors } from './browser';
-import type { ContactSheetApi, SheetCell } from './fixtures/contact-sheet';
+import { decodePng } from '../src/engine/env/png';
+import { artifactPath, drawnShare, launchBrowser, watchErrors } from './browser';
+import type { ContactSheetApi } from './fixtures/contact-sheet';
 
 const VIEWPORT = { width: 1600, height: 900 };
 
@@ -23,28 +23,6 @@ interface Sheet {
   page: Page;
   errors: string[];
   warnings: string[];
-}
-
-/** Share of a cell's pixels that differ clearly from the background (the ground disc is within the tolerance). */
-function drawnShare(shot: RgbaImage, cell: SheetCell, toPage: number, bg: readonly number[]): number {
-  const x0 = Math.max(0, Math.floor(cell.x * toPage));
-  const y0 = Math.max(0, Math.floor(cell.y * toPage));
-  const x1 = Math.min(shot.width, Math.ceil((cell.x + cell.width) * toPage));
-  const y1 = Math.min(shot.height, Math.ceil((cell.y + cell.height) * toPage));
-  let drawn = 0;
-  let all = 0;
-  for (let y = y0; y < y1; y += 2)
-    for (let x = x0; x < x1; x += 2) {
-      const i = (y * shot.width + x) * 4;
-      const d = Math.max(
-        Math.abs(shot.data[i]! - bg[0]!),
-        Math.abs(shot.data[i + 1]! - bg[1]!),
-        Math.abs(shot.data[i + 2]! - bg[2]!),
-      );
-      all++;
-      if (d > 40) drawn++;
-    }
-  return all > 0 ? drawn / all : 0;
 }
 
 describe('content contact sheet', () => {

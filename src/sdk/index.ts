@@ -13,6 +13,7 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
 ];
 
 export { registerAds } from './ads/registerAds';
+export { SDK_NATIVE_SCRIPTS } from './native';
 export { NqUtils, LOG_PREFIX } from './core/NqUtils';
 export type { PrivacyPanelParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
 export type { WidgetLayoutParams } from './core/WidgetLayoutParams';

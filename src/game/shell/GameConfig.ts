@@ -1,6 +1,6 @@
 import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
 import type { StageOptions } from '../../engine/display/Stage';
-import { registerAds, SDK_CORE_SCRIPTS } from '../../sdk';
+import { registerAds, SDK_CORE_SCRIPTS, SDK_NATIVE_SCRIPTS } from '../../sdk';
 import { registerGameLayouts } from '../screens/ui/layouts';
 import { sdkScriptKey } from './scriptKeys';
 
@@ -10,7 +10,10 @@ export { SCRIPT_EXTENSION, sdkScriptKey } from './scriptKeys';
  * The SDK's script components in registration order, by class name. Each SDK part adds its classes
  * here as it lands; the registration must precede the building of any SDK layout or prefab.
  */
-export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [...SDK_CORE_SCRIPTS];
+export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [
+  ...SDK_CORE_SCRIPTS,
+  ...SDK_NATIVE_SCRIPTS,
+];
 
 /** Stage settings and the load-time registrations of the game. */
 export class GameConfig {

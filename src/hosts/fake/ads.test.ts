@@ -506,12 +506,12 @@ describe('native ads', () => {
         title: expect.any(String),
         desc: expect.any(String),
       });
-      expect(record.icon).toMatch(/^data:image\/svg\+xml/);
+      expect(record.icon).toMatch(/^images\/promo\/dev-game-\d\.png$/);
       expect(record.iconUrlList).toHaveLength(1);
       expect(record.imgUrlList).toHaveLength(1);
       expect(typeof record.clickBtnTxt).toBe('string');
       expect(record.source).toBeTruthy();
-      native.reportAdShow({ adId: record.adId });
+      native.reportAdShow({ adId: record.adId! });
       native.reportAdClick({ adId: 'never-delivered' });
       expect(fake.ads.nativeReports.map((r) => [r.type, r.known])).toEqual([
         ['show', true],
@@ -524,7 +524,7 @@ describe('native ads', () => {
     const fake = install(host);
     const native = g('qg').createNativeAd!(unit)!;
     const ids: string[] = [];
-    native.onLoad((r) => ids.push(...r.adList.map((a) => a.adId)));
+    native.onLoad((r) => ids.push(...r.adList.map((a) => a.adId!)));
     void native.load();
     await wait(400);
     fake.script('native.load', { kind: 'success', payload: { adList: [] } });

@@ -97,15 +97,24 @@ export interface QgInterstitialAd {
   offClose?(handler?: Handler0): void;
 }
 
-/** One native ad as the host hands it over; the SDK draws it itself. */
+/**
+ * One native ad as the host hands it over; the SDK draws it itself. Every field may be missing (or of
+ * another kind) in what a host really sends, so readers check what they use.
+ */
 export interface NativeAdData {
-  adId: string;
+  /** The host's id of the ad, sent back with every show and click report. */
+  adId?: string;
   title?: string;
   desc?: string;
+  /** Icon picture (vivo, Huawei). */
   icon?: string;
+  /** Icon pictures (OPPO); the first is used. */
   iconUrlList?: string[];
+  /** Large pictures; the first is used. */
   imgUrlList?: string[];
+  /** Label of the call-to-action button. */
   clickBtnTxt?: string;
+  /** Advertiser or ad source, shown small. */
   source?: string;
   /** Any other field the host sends. */
   [field: string]: unknown;

@@ -95,7 +95,10 @@ export type CustomDrawing =
   | 'treasureButton'
   | 'addButton'
   | 'videoBlank'
-  | 'counter';
+  | 'counter'
+  | 'adCard'
+  | 'adClose'
+  | 'adButton';
 
 export type Picture = PictureSpec & {
   /** Path under the resource root, as the code names it. */
@@ -560,10 +563,12 @@ export const SDK_PICTURES: readonly Picture[] = [
   pic(`${T}Common/checkbox_off.png`, 44, 44, { kind: 'frame', shape: 'square', tone: 'grey' }),
   icon(`${T}Common/checkbox_on.png`, 44, 44, 'check'),
   closeButton(`${T}Common/close.png`, 64),
-  icon(`${T}NativeAd/x2.png`, 48, 48, 'close'),
+  // The native ad views: a plain white card, a grey round close and a flat blue button (blank: the views
+  // write the ad's own call to action on it), as the desktop's placeholder ads draw them.
+  custom(`${T}NativeAd/ad_bg.png`, 32, 32, 'adCard'),
+  custom(`${T}NativeAd/x2.png`, 56, 56, 'adClose'),
   pic(`${T}NativeAd/mark.png`, 64, 32, { kind: 'stamp', caption: '广告' }),
-  // Blank: the ad views write their own call to action on it.
-  button(`${T}NativeAd/ad_btn.png`, 220, 72, 'blue', ''),
+  custom(`${T}NativeAd/ad_btn.png`, 220, 72, 'adButton'),
   art(`${T}NativeAd/icon_default.png`, 128, 128, 'promoIcon'),
   pic(`${T}MoreGamesWidget/redpoint.png`, 28, 28, { kind: 'dot', colour: '#ff3b30' }),
   round(`${T}MoreGamesWidget/more_game.png`, 120, 132, 'yellow', 'star', '更多游戏'),

@@ -486,6 +486,31 @@ const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = 
   speechBox(ctx, w, h) {
     panel(ctx, 0, 0, w, h, 'paper', 34);
   },
+  adCard(ctx, w, h) {
+    ctx.fillStyle = '#cccccc';
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(2, 2, w - 4, h - 4);
+  },
+  adClose(ctx, w, h) {
+    const r = Math.min(w, h) / 2;
+    disc(ctx, w / 2, h / 2, r, '#666666');
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = r * 0.18;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    for (const [x0, y0, x1, y1] of [
+      [-1, -1, 1, 1],
+      [1, -1, -1, 1],
+    ] as const) {
+      ctx.moveTo(w / 2 + x0 * r * 0.38, h / 2 + y0 * r * 0.38);
+      ctx.lineTo(w / 2 + x1 * r * 0.38, h / 2 + y1 * r * 0.38);
+    }
+    ctx.stroke();
+  },
+  adButton(ctx, w, h) {
+    fillRound(ctx, 0, 0, w, h, 6, '#3a7bd5');
+  },
   wheelPointer(ctx, w, h) {
     const cx = w / 2;
     const cy = h - w / 2 - 6;

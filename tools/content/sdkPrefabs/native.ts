@@ -13,6 +13,21 @@ const closeIn = (holder: string, inner: string, anchors: Record<string, number>)
     button(inner, PIC.adClose, CLOSE / 2, CLOSE / 2, CLOSE, CLOSE),
   ]);
 
+const INK = '#333333';
+const GREY = '#777777';
+/** Texts of the ad itself: plain, left-aligned, as the desktop's placeholder ads set them. */
+const adText = (
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  size: number,
+  colour: string,
+  more = {},
+) => label(name, text, x, y, w, h, size, colour, { align: 'left', bold: false, ...more });
+
 /** One native ad as a card: a large picture, or an icon with a title and a description. */
 export function singleNativeAd(): Draft {
   const W = 960;
@@ -21,7 +36,7 @@ export function singleNativeAd(): Draft {
     'View',
     { width: W, height: H, centerX: 0, centerY: 0 },
     [
-      image('', PIC.panel, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
+      image('', PIC.adCard, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
       box(
         'noImageView',
         0,
@@ -29,9 +44,9 @@ export function singleNativeAd(): Draft {
         W,
         H,
         [
-          image('icon', PIC.adIcon, 0, 60, [220, 220], { centerX: 0 }),
-          label('title', '精彩推荐', 0, 310, 0, 64, 44, '#333333', { left: 40, right: 40 }),
-          label('desc', '点击查看详情', 0, 386, 0, 48, 30, '#777777', { left: 40, right: 40 }),
+          image('icon', PIC.adIcon, 0, 40, [220, 220], { centerX: 0 }),
+          adText('title', '精彩推荐', 0, H - 110, 0, 50, 40, INK, { left: 30, right: 30 }),
+          adText('desc', '点击查看详情', 0, H - 56, 0, 40, 28, GREY, { left: 30, right: 30 }),
         ],
         { left: 0, top: 0, right: 0, bottom: 0 },
       ),
@@ -56,7 +71,7 @@ export function nativeBanner(): Draft {
     W,
     H,
     [
-      image('background', PIC.panel, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
+      image('background', PIC.adCard, 0, 0, [W, H], { left: 0, top: 0, right: 0, bottom: 0 }),
       image('Icon', PIC.adIcon, 20, 0, [120, 120], { centerY: 0 }),
       node('Image', { name: 'HuaweiIcon', x: 20, width: 120, height: 120, centerY: 0, visible: false }, [
         label('source', '', 0, 92, 120, 28, 20, '#999999'),
@@ -65,17 +80,17 @@ export function nativeBanner(): Draft {
         'text_box',
         160,
         0,
-        620,
-        120,
+        560,
+        110,
         [
-          label('TitleLabel', '精彩推荐', 0, 0, 620, 60, 38, '#333333', { align: 'left' }),
-          label('DesLabel', '点击查看详情', 0, 64, 620, 50, 28, '#777777', { align: 'left' }),
+          adText('TitleLabel', '精彩推荐', 0, 0, 560, 56, 38, INK),
+          adText('DesLabel', '点击查看详情', 0, 60, 560, 44, 28, GREY),
         ],
         { centerY: 0 },
       ),
-      button('Btn_Download', PIC.adButton, 0, 0, 220, 72, '查看详情', { right: 100, centerY: 0 }),
+      button('Btn_Download', PIC.adButton, 0, 0, 200, 68, '查看详情', { right: 140, centerY: 0 }),
       image('admask', PIC.adMark, 0, 0, undefined, { left: 0, bottom: 0 }),
-      closeIn('Btn_CloseImg', 'Btn_Close', { right: 16, top: 12 }),
+      closeIn('Btn_CloseImg', 'Btn_Close', { right: 16, centerY: 0 }),
       image('Hw_Mark', PIC.adMark, 0, 0, undefined, { left: 0, top: 0, visible: false }),
     ],
     { left: 0, bottom: 0 },
@@ -87,12 +102,12 @@ export function nativeBanner(): Draft {
     CW,
     CH,
     [
-      image('background', PIC.panel, 0, 0, [CW, CH], { left: 0, top: 0, right: 0, bottom: 0 }),
-      label('TitleLabel', '精彩推荐', 0, 0, 0, 70, 40, '#333333', { left: 30, right: 90, top: 10 }),
+      image('background', PIC.adCard, 0, 0, [CW, CH], { left: 0, top: 0, right: 0, bottom: 0 }),
+      adText('TitleLabel', '精彩推荐', 0, 0, 0, 70, 40, INK, { left: 30, right: 90, top: 10 }),
       slot('adImage', 0, 0, 0, 0, { left: 20, right: 20, top: 90, bottom: 80 }),
       image('Icon', PIC.adIcon, 0, 0, [240, 240], { centerX: 0, centerY: 0 }),
-      label('DesLabel', '点击查看详情', 0, 0, 0, 60, 30, '#777777', { left: 30, right: 30, bottom: 10 }),
-      button('Btn_Download', PIC.adButton, 0, 0, 220, 72, '查看详情', { right: 20, bottom: 14 }),
+      adText('DesLabel', '点击查看详情', 0, 0, 0, 60, 30, GREY, { left: 30, right: 30, bottom: 10 }),
+      button('Btn_Download', PIC.adButton, 0, 0, 200, 68, '查看详情', { right: 20, bottom: 14 }),
       image('', PIC.adMark, 0, 0, undefined, { left: 0, bottom: 0 }),
       closeIn('Btn_CloseImg', 'Btn_Close', { right: 16, top: 16 }),
     ],
@@ -106,21 +121,24 @@ export function nativeBanner(): Draft {
   );
 }
 
-/** The interstitial: the whole stage dimmed, with a centred card. */
+/**
+ * The interstitial: the whole stage dimmed, with a centred card. The picture is 550 high under the
+ * title, or 625 when the ad has no description and so reaches over the description's line.
+ */
 export function nativeInsert(): Draft {
   const W = 960;
   const H = 880;
   const card = [
-    image('', PIC.panel, 0, 0, [W, H]),
-    label('TitleLabel', '精彩推荐', 40, 24, W - 160, 64, 44, '#333333'),
-    slot('Img', 40, 100, W - 80, 550, { visible: false }),
-    image('Icon', PIC.adIcon, (W - 260) / 2, 180, [260, 260]),
-    label('DesLabel', '点击查看详情', 40, 664, W - 80, 50, 32, '#666666'),
-    label('source', '广告', 40, 722, 400, 32, 24, '#999999', { align: 'left', bold: false }),
-    button('Btn_Download', PIC.adButton, 260, 804, 320, 100, '查看详情'),
-    button('Btn_Install', PIC.adButton, 700, 804, 320, 100, '点击安装'),
+    image('', PIC.adCard, 0, 0, [W, H]),
+    adText('TitleLabel', '精彩推荐', 30, 16, W - 120, 64, 40, INK),
+    slot('Img', 0, 90, W, 550, { visible: false }),
+    image('Icon', PIC.adIcon, (W - 260) / 2, 230, [260, 260]),
+    adText('DesLabel', '点击查看详情', 30, 650, W - 60, 50, 30, GREY),
+    adText('source', '广告', 30, 722, 420, 32, 24, '#999999'),
+    button('Btn_Install', PIC.adButton, W - 370, 812, 200, 68, '点击安装'),
+    button('Btn_Download', PIC.adButton, W - 140, 812, 200, 68, '查看详情'),
     image('', PIC.adMark, 0, H - 32),
-    closeIn('Close_Img', 'Btn_HideInstall', { right: 20, top: 20 }),
+    closeIn('Close_Img', 'Btn_HideInstall', { right: 14, top: 14 }),
   ];
   return modal('Panel', W, H, 0.7, card, [comp('NQ_NativeInsert')], 'Mask');
 }
