@@ -82,10 +82,8 @@ const file = (path: string) => readFileSync(join(root, path));
 
 /** Loads a prefab the way the game does (with the materials and pictures it names) and builds it. */
 async function build(url: string): Promise<Object3D> {
-  let loaded: PrefabFile | null | undefined;
-  loadPrefab(url, (p) => (loaded = p));
-  // File reads finish on Node's own schedule: give them a bounded number of rounds.
-  for (let i = 0; i < 20_000 && loaded === undefined; i++) await rt.settle(1);
+  // The loader always answers (with null on a failure), so waiting on its answer needs no round count.
+  const loaded = await new Promise<PrefabFile | null>((done) => loadPrefab(url, done));
   if (!loaded) throw new Error(`${url} did not load`);
   const o = instantiatePrefab(loaded, url);
   if (!o) throw new Error(`${url} did not build`);
