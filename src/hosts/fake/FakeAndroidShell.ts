@@ -1,4 +1,6 @@
+import { getStage, hasStage } from '../../engine/display/Stage';
 import {
+  type AndroidRuntime,
   SHELL_BOOTSTRAP_CLASS,
   SHELL_BOOTSTRAP_METHOD,
   SHELL_MARKER_CLASS,
@@ -50,15 +52,26 @@ const METHODS: Record<ShellMethod, readonly Param[]> = {
 /** The bridge class the bootstrap names; any name serves, our code must not rely on it. */
 export const FAKE_BRIDGE_CLASS = 'dino.shell.ScriptBridge';
 
+/** The shell's configuration: its own keys, then the server keys a shell build ships with. */
 export const DEFAULT_SHELL_CONFIG: Readonly<ShellConfig> = Object.freeze({
   app_id: 'fake-android-app',
   version: '1.0.0',
   channel: 'fake',
   device_info: '{"model":"Fake Phone 1","brand":"FakeBrand"}',
   more_game_type: 0,
-  show_game_exit_dialog: 0,
+  show_game_exit_dialog: 1,
   app_list: '',
+  banner_refresh_time: 60,
+  interstitial_delay_show_time: 0.5,
+  native_icon_refresh_time: 15,
+  show_real_name_auth: 0,
+  show_video_ad: 'true',
+  isBanner: 'true',
+  isInterstitial: 'true',
 });
+
+/** The Android back key's code as the engine reports it. */
+export const BACK_KEY_CODE = 4;
 
 export interface FakeAndroidOptions extends FakeHostOptions {
   /** Fields merged over the default shell configuration; an undefined value removes a field. */
@@ -91,8 +104,17 @@ export class FakeAndroidShell extends FakeHost {
   exited = false;
   privacyShown = 0;
   moreGamesShown = 0;
-  /** The last JSON text of each banner location asked for. */
+  /** The JSON texts of "showBanner", in order. */
   readonly bannerRequests: string[] = [];
+  /** Taps of the player on the floating icon. */
+  iconClicks = 0;
+  /** The shell's real-name form is on screen. */
+  realNamePanelOpen = false;
+  /** How the runtime's back button was handled, in order: by our hook, or by leaving the app. */
+  readonly backPresses: ('hook' | 'runtime')[] = [];
+  private backPressHandler: (() => void) | null = null;
+  /** The banner the shell was last asked for; null once hidden. */
+  private wantedBanner: string | null = null;
 
   constructor(options: FakeAndroidOptions = {}) {
     super(options, { name: 'android', device: 'android', flags: {}, systemInfo: {}, codes: WX_CODES });
@@ -118,9 +140,61 @@ export class FakeAndroidShell extends FakeHost {
     };
   }
 
+  protected override createAndroidRuntime(): AndroidRuntime {
+    return {
+      setBackPressHandler: (handler) => {
+        this.log.record('runtime.setBackPressHandler', [handler ? 'function' : 'null']);
+        this.backPressHandler = handler;
+      },
+    };
+  }
+
+  /**
+   * The player presses the Android back button: without a hook of our code the runtime leaves the app;
+   * with one the hook runs and the key reaches the stage as key code 4.
+   */
+  pressBack(): void {
+    const hook = this.backPressHandler;
+    if (!hook) {
+      this.backPresses.push('runtime');
+      this.exited = true;
+      return;
+    }
+    this.backPresses.push('hook');
+    this.invoke(hook);
+    if (hasStage()) getStage().handleKey('keydown', BACK_KEY_CODE, 'GoBack');
+  }
+
+  /** The shell opens its real-name form by itself (as it may at any time). */
+  openRealNamePanel(): void {
+    this.realNamePanelOpen = true;
+  }
+
+  /** The player leaves the real-name form without submitting. */
+  closeRealNamePanel(): void {
+    this.realNamePanelOpen = false;
+  }
+
   /** The player submits the real-name form: the shell hands the entries to our callback object. */
   submitRealName(idCard: string, realName: string): void {
     this.callBack('realNameAuth', idCard, realName);
+  }
+
+  /** Our last answer to the real-name form, parsed (null before any, or for text that is no JSON). */
+  lastRealNameAnswer(): Record<string, unknown> | null {
+    const last = this.realNameResults.at(-1);
+    if (last === undefined) return null;
+    try {
+      const value: unknown = JSON.parse(last);
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The player taps the floating icon. */
+  clickNativeIcon(): void {
+    if (this.nativeIcon) this.iconClicks++;
   }
 
   private classFor(path: string): JniClass {
@@ -186,10 +260,15 @@ export class FakeAndroidShell extends FakeHost {
         return undefined;
       case 'showRealNameAuthPanel':
         this.realNamePanelRequests.push(String(first));
+        this.realNamePanelOpen = true;
         return undefined;
-      case 'realNameAuthResult':
+      case 'realNameAuthResult': {
         this.realNameResults.push(String(first));
+        // The form closes on a passed check (0, or 2 for a minor) and stays for another try otherwise.
+        const code = this.lastRealNameAnswer()?.code;
+        if (code === 0 || code === 2) this.realNamePanelOpen = false;
         return undefined;
+      }
       case 'getMoreGameShowType':
         return Number(this.shellConfig.more_game_type ?? 0);
       case 'getDeviceInfo':
@@ -200,10 +279,18 @@ export class FakeAndroidShell extends FakeHost {
       case 'showBanner': {
         const request = parseJson(String(first), method) as { location?: unknown };
         this.bannerRequests.push(String(first));
-        fireAndForget(this.shellAd('banner', `location-${String(request.location)}`).show());
+        const unit = `location-${String(request.location)}`;
+        // One banner at a time: another location's takes its place, and a hide cancels a show under way.
+        this.wantedBanner = unit;
+        for (const ad of this.ads.shown('banner')) if (ad.unitId !== unit) fireAndForget(ad.hide());
+        const ad = this.shellAd('banner', unit);
+        ad.present((error) => {
+          if (error === undefined && this.wantedBanner !== unit && ad.isOpen) fireAndForget(ad.hide());
+        });
         return undefined;
       }
       case 'hideBanner':
+        this.wantedBanner = null;
         for (const ad of this.ads.shown('banner')) fireAndForget(ad.hide());
         return undefined;
       case 'showInterstitial':

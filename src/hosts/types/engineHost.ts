@@ -52,12 +52,20 @@ export const DESKTOP_FLAGS: HostFlags = Object.freeze({
   isXiaomi: false,
 });
 
+/** Hooks of the engine's Android runtime. */
+export interface AndroidRuntime {
+  /** Takes the place of the runtime's own back-button handling (which leaves the app); null restores it. */
+  setBackPressHandler(handler: (() => void) | null): void;
+}
+
 export interface EngineHost {
   flags: HostFlags;
   jniBridge: JniBridge | null;
+  /** Only on the Android runtime. */
+  androidRuntime?: AndroidRuntime | null;
 }
 
-let current: EngineHost = { flags: DESKTOP_FLAGS, jniBridge: null };
+let current: EngineHost = { flags: DESKTOP_FLAGS, jniBridge: null, androidRuntime: null };
 
 /** The engine's flags as they stand now; read afresh on every query. */
 export function getHostFlags(): HostFlags {
@@ -69,9 +77,18 @@ export function getJniBridge(): JniBridge | null {
   return current.jniBridge;
 }
 
+/** The Android runtime's hooks, or null off it. */
+export function getAndroidRuntime(): AndroidRuntime | null {
+  return current.androidRuntime ?? null;
+}
+
 /** Replaces what the engine believes about its host; returns the previous state for restoring. */
 export function setEngineHost(next: EngineHost): EngineHost {
   const previous = current;
-  current = { flags: Object.freeze({ ...next.flags }), jniBridge: next.jniBridge };
+  current = {
+    flags: Object.freeze({ ...next.flags }),
+    jniBridge: next.jniBridge,
+    androidRuntime: next.androidRuntime ?? null,
+  };
   return previous;
 }

@@ -2,6 +2,7 @@ import { engine, timer } from '../../../engine/core/Engine';
 import {
   DESKTOP_FLAGS,
   setEngineHost,
+  type AndroidRuntime,
   type EngineHost,
   type HostFlags,
   type HostGlobalName,
@@ -265,6 +266,11 @@ export abstract class FakeHost {
     return null;
   }
 
+  /** The engine's Android runtime hooks on this host; only the Android shell has them. */
+  protected createAndroidRuntime(): AndroidRuntime | null {
+    return null;
+  }
+
   // ---- installation ----------------------------------------------------------------------------
 
   get isInstalled(): boolean {
@@ -276,7 +282,11 @@ export abstract class FakeHost {
     if (this.active || this.disposed) throw new Error(`the fake ${this.name} cannot be installed twice`);
     for (const [name, value] of Object.entries(this.createGlobals())) this.defineGlobal(name, value);
     for (const name of this.missing) this.setMissing(name, true);
-    this.previousEngine = setEngineHost({ flags: this.flags, jniBridge: this.createJniBridge() });
+    this.previousEngine = setEngineHost({
+      flags: this.flags,
+      jniBridge: this.createJniBridge(),
+      androidRuntime: this.createAndroidRuntime(),
+    });
     this.active = true;
   }
 
