@@ -196,13 +196,20 @@ describe('real-name POST', () => {
       ...extra,
     });
   const path = '/gss?m=realNameAuth&time_stamp=1767225600000';
+  /** A cipher text of the payload that holds a "+", sent as it is. */
+  const withPlus = (): string => {
+    for (let i = 0; ; i++) {
+      const cipher = aesEncrypt(payload({ pad: i }), key);
+      if (cipher.includes('+')) return cipher;
+    }
+  };
 
   it.each([
     ['adult', identity, { code: 0, nonage: '1' }],
     ['minor', { id_card: '110101201501011234' }, { code: 0, nonage: '0' }],
     ['malformed id card', { id_card: '1234' }, { code: 1 }],
   ])('answers an encrypted verdict: %s', async (_name, extra, expected) => {
-    const answer = await post(path, 'json_data=' + aesEncrypt(payload(extra), key));
+    const answer = await post(path, 'json_data=' + encodeURIComponent(aesEncrypt(payload(extra), key)));
     expect(answer.status).toBe(200);
     expect(sealed(answer.text)).toMatchObject(expected);
     const rec = server.requests[0]!;
@@ -218,10 +225,18 @@ describe('real-name POST', () => {
     ['no json_data', 'app_list=', /json_data=/],
     ['not Base64', 'json_data=这不是密文', /not Base64/],
     ['plain JSON', 'json_data=' + JSON.stringify(identity), /not Base64/],
-    ['URL-encoded Base64', 'json_data=' + encodeURIComponent(aesEncrypt(payload(), key)), /not Base64/],
-    ['another key', 'json_data=' + aesEncrypt(payload(), 'another-key-0000'), /does not decrypt/],
-    ['not JSON', 'json_data=' + aesEncrypt('id_card=110101199001011234', key), /JSON/],
-    ['no identity', 'json_data=' + aesEncrypt(JSON.stringify({ app_id: 'a', channel: 'c' }), key), /lacks/],
+    ['raw Base64 with a "+"', 'json_data=' + withPlus(), /a "\+" sent unescaped reads as a space/],
+    [
+      'another key',
+      'json_data=' + encodeURIComponent(aesEncrypt(payload(), 'another-key-0000')),
+      /does not decrypt/,
+    ],
+    ['not JSON', 'json_data=' + encodeURIComponent(aesEncrypt('id_card=110101199001011234', key)), /JSON/],
+    [
+      'no identity',
+      'json_data=' + encodeURIComponent(aesEncrypt(JSON.stringify({ app_id: 'a', channel: 'c' }), key)),
+      /lacks/,
+    ],
   ])('refuses %s with a 400, recorded without the identity', async (_name, body, message) => {
     const answer = await post(path, body);
     expect(answer.status).toBe(400);

@@ -73,12 +73,18 @@ function login(ctx: HandlerContext): Handled {
 }
 
 function realNameAuth(ctx: HandlerContext): Handled {
-  const prefix = 'json_data=';
-  if (!ctx.body.startsWith(prefix))
-    throw new BadRequest(400, 'body must be "json_data=" and the cipher text');
-  const cipher = ctx.body.slice(prefix.length);
+  // A form body, read as servers read forms: a raw "+" of the Base64 text arrives as a space.
+  const form = new URLSearchParams(ctx.body);
+  const cipher = form.get('json_data');
+  if (cipher === null)
+    throw new BadRequest(400, 'body must be the form field "json_data=" and the cipher text');
   if (base64ToBytes(cipher) === null)
-    throw new BadRequest(400, 'json_data is not Base64 (it is sent unescaped)');
+    throw new BadRequest(
+      400,
+      cipher.includes(' ')
+        ? 'json_data is not Base64 (a "+" sent unescaped reads as a space: URL-encode the value)'
+        : 'json_data is not Base64',
+    );
   const plain = aesDecrypt(cipher, ctx.secretKey);
   if (plain === null) throw new BadRequest(400, 'json_data does not decrypt with the server key');
   let data: unknown;
