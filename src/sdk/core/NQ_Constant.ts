@@ -34,7 +34,7 @@ export class NQ_Constant {
   static readonly NQ_HideBanner = 'NQ_HideBanner';
 }
 
-/** Storage key of the real-name result ("1" or "2" once the check passed). */
+/** Storage key of the real-name result: "1" passed of age (not asked again), "2" passed as a minor. */
 export const ST_REAL_NAME = 'nq_game_real_name';
 
 /** What the consent panel stores when the player agrees; nothing else counts as consent. */

@@ -384,16 +384,23 @@ describe('real-name authentication', () => {
     return { asked, closed };
   }
 
-  it.each<[string, string]>([
-    ['a minor', '1'],
-    ['an adult', '2'],
-  ])('is not asked again once %s passed the check', (_who, stored) => {
-    const { asked, closed } = shell({ show_real_name_auth: 0 }, stored);
+  it('is not asked again once a player of age passed the check', () => {
+    const { asked, closed } = shell({ show_real_name_auth: 0 }, '1');
     sdk.rig.facade.showNqRealNameAuthPanel();
     expect([asked, closed.mock.calls.length, sdk.rig.facade._isRealNameAuth]).toEqual([[], 1, true]);
     const at = vi.fn();
     sdk.rig.facade.registerRealNameAuthCloseEvent(at);
     expect(at).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks a minor again in a later run (a stored '2')", () => {
+    const { asked, closed } = shell({ show_real_name_auth: 0 }, '2');
+    sdk.rig.facade.showNqRealNameAuthPanel();
+    sdk.rig.rt.step(100);
+    expect([asked, closed.mock.calls.length, sdk.rig.facade._isRealNameAuth]).toEqual([['0'], 0, false]);
+    const at = vi.fn();
+    sdk.rig.facade.registerRealNameAuthCloseEvent(at);
+    expect(at).not.toHaveBeenCalled();
   });
 
   it('ends at once where the server switches it off', () => {

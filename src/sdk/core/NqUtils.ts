@@ -1066,10 +1066,9 @@ export class NqUtils extends Component {
 
   // ---- real name (Android shell) --------------------------------------------------------------
 
-  /** "1" and "2" are both a passed check ("2": an adult). */
+  /** Only "1" (of age) is checked for good; a minor's "2" is asked again in every run. */
   private realNameDone(): boolean {
-    const stored = EngineAdapter.getItem(ST_REAL_NAME);
-    return stored === '1' || stored === '2';
+    return EngineAdapter.getItem(ST_REAL_NAME) === '1';
   }
 
   showNqRealNameAuthPanel(_params?: unknown): void {
