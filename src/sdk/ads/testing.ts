@@ -3,7 +3,7 @@ import { ClassRegistry } from '../../engine/core/ClassRegistry';
 import { Component } from '../../engine/display/Component';
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { ToolKind } from '../core/NqFactories';
+import { NqFactories, type ToolKind } from '../core/NqFactories';
 import type { SdkRig, SdkStartOptions, SdkTestContext } from '../core/testing';
 import { StubTool } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -90,6 +90,9 @@ export function startAds<N extends FakeHostName>(
     beforeStart: (tree) => {
       AdManager.forgetAgents();
       registerAds();
+      // The test's own tools stand in for the registered ones.
+      for (const [k, factory] of Object.entries(tools))
+        if (factory) NqFactories.registerTool(k as ToolKind, factory);
       for (const [k, factory] of Object.entries(options.agents ?? {}))
         if (factory) AdManager.registerAgent(k as AdAgentKind, factory);
       options.beforeStart?.(tree);

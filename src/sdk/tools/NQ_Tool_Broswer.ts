@@ -1,13 +1,7 @@
-import { isRecord } from '../core/coerce';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
-import { loadServerConfig, localSectionText } from './serverRequests';
+import { jumpListOf, loadServerConfig, localSectionText } from './serverRequests';
 import { sdkLog } from './sdkFacade';
-
-/** Every field of a promotion entry is optional, so any record is one. */
-function isGameInfo(value: unknown): value is RecommendGameInfo {
-  return isRecord(value);
-}
 
 /** The section of the local configuration the desktop runs on. */
 const SECTION = 'oppo';
@@ -45,13 +39,7 @@ export class NQ_Tool_Broswer implements PlatformTool {
 
   /** The configuration's jump_list (its entries that are records), or null. */
   getRecommondGameList(): RecommendGameInfo[] | null {
-    const list: unknown = this._serverConfig?.jump_list;
-    if (!Array.isArray(list)) return null;
-    const entries: unknown[] = list;
-    // The panels read the entries' fields defensively; the list itself stays the configuration's own.
-    if (entries.every(isGameInfo)) return entries;
-    sdkLog('warn:jump_list 中有不是对象的条目，已忽略');
-    return entries.filter(isGameInfo);
+    return jumpListOf(this._serverConfig);
   }
 
   /** Nothing is sent from the desktop. */

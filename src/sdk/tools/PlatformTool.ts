@@ -77,4 +77,17 @@ export interface PlatformTool {
   showRealNameAuthPanel?(delay: string): void;
   vibrateShort?(): void;
   vibrateLong?(): void;
+  /** The Android shell's exit dialog (back key, Escape). */
+  showGameExitDialog?(): void;
+  /** The Android shell's own more-games page; the more-games button uses it when `moreGameShowType` is 1. */
+  showMoreGames?(): void;
+  readonly moreGameShowType?: unknown;
+  /** The Android shell's privacy agreement, in place of the SDK's privacy panel. */
+  showPrivacyAgreement?(): void;
+  /** The Android shell's level and analytics events. */
+  eventLevel?(levelID: number, levelStatus: number): void;
+  EventWithName?(name: string): void;
+  EventWithNameAndStringValue?(name: string, value: string): void;
+  EventWithNameAndIntValue?(name: string, value: number): void;
+  EventWithNameAndJsonValue?(name: string, value: unknown): void;
 }

@@ -2,6 +2,7 @@ import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
 import { NQ_Tool_4399 } from './NQ_Tool_4399';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
+import { NQ_Tool_Native } from './NQ_Tool_Native';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -11,6 +12,7 @@ import type { PlatformTool } from './PlatformTool';
 const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   '4399': () => new NQ_Tool_4399(),
   broswer: () => new NQ_Tool_Broswer(),
+  native: () => new NQ_Tool_Native(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */

@@ -4,6 +4,7 @@
 // name, a jump target or a place name can never add or cut query keys.
 import { configBool, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
+import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { ServerConfigRecord } from './PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
@@ -167,4 +168,20 @@ export function applyServerShares(config: ServerConfigRecord): void {
 /** Whether a server configuration asks the tools to keep the local ad ids (is_local_pos_id). */
 export function keepsLocalPosIds(config: ServerConfigRecord): boolean {
   return configBool(config.is_local_pos_id);
+}
+
+/** Every field of a promotion entry is optional, so any record is one. */
+function isGameInfo(value: unknown): value is RecommendGameInfo {
+  return isRecord(value);
+}
+
+/** A configuration's jump_list (its entries that are records), or null when it has none. */
+export function jumpListOf(config: ServerConfigRecord | null | undefined): RecommendGameInfo[] | null {
+  const list: unknown = config?.jump_list;
+  if (!Array.isArray(list)) return null;
+  const entries: unknown[] = list;
+  // The panels read the entries' fields defensively; the list itself stays the configuration's own.
+  if (entries.every(isGameInfo)) return entries;
+  sdkLog('warn:jump_list 中有不是对象的条目，已忽略');
+  return entries.filter(isGameInfo);
 }
