@@ -4,6 +4,7 @@ import { registerTools } from '../tools/registerTools';
 import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
 import { AdAgentBroser } from './AdAgentBroser';
+import { AdAgentNative } from './AdAgentNative';
 import { AdManager } from './AdManager';
 
 /**
@@ -13,6 +14,7 @@ import { AdManager } from './AdManager';
 const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   '4399': () => new AdAgent4399(),
   broswer: () => new AdAgentBroser(),
+  native: () => new AdAgentNative(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
