@@ -15,7 +15,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
 import { installFacade, removeFacade, type StubFacade } from './testing';
-import { useSdk } from '../../sdk/core/testing';
+import { useSdk, type SdkRig, type SdkTestContext } from '../../sdk/core/testing';
 import { startAds } from '../../sdk/ads/testing';
 import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { videoCommands, videoPlayer } from '../../sdk/ads/videoTesting';
@@ -185,7 +185,30 @@ describe('rewarded video path, model-based', () => {
   });
 });
 
-describe('rewarded video on the 4399 host through the real SDK, model-based', () => {
+interface RealHost {
+  readonly name: '4399' | 'android';
+  start(sdk: SdkTestContext, quota: number): SdkRig<'4399' | 'android'>;
+  readonly extras: Readonly<Record<string, () => void>>;
+}
+
+/** The real-SDK hosts of the model: how each starts, and its own extra commands. */
+const REAL_HOSTS: readonly RealHost[] = [
+  {
+    name: '4399',
+    start: (sdk: SdkTestContext, quota: number) =>
+      startAds(sdk, { host: '4399', hostOptions: { user: 'manual', adQuota: quota }, localConfig: {} }).rig,
+    extras: {},
+  },
+  {
+    name: 'android',
+    start: (sdk: SdkTestContext) =>
+      startAds(sdk, { host: 'android', hostOptions: { user: 'manual' }, localConfig: {} }).rig,
+    // A stage event from any script is no result of the shell's.
+    extras: { foreignEmit: () => void getStage().event('JNIMessage', { type: 'VideoCallback', ret: true }) },
+  },
+];
+
+describe.each(REAL_HOSTS)('rewarded video on the $name host through the real SDK, model-based', (host) => {
   const sdk = useSdk();
 
   beforeEach(() => {
@@ -205,13 +228,11 @@ describe('rewarded video on the 4399 host through the real SDK, model-based', ()
       fc.property(
         fc.integer({ min: 0, max: 3 }),
         // 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the bridge while a video plays.
-        fc.array(videoCommands([10, 400, 2_100, 16_000, 60_000]), { maxLength: 40 }),
+        fc.array(videoCommands([10, 400, 2_100, 16_000, 60_000], Object.keys(host.extras)), {
+          maxLength: 40,
+        }),
         (quota, commands) => {
-          const { rig } = startAds(sdk, {
-            host: '4399',
-            hostOptions: { user: 'manual', adQuota: quota },
-            localConfig: {},
-          });
+          const rig = host.start(sdk, quota);
           GameEventManager.instance.offAll();
           SoundMutedControl.reset();
           PlatformManager._v_time = -10_000;
@@ -229,7 +250,7 @@ describe('rewarded video on the 4399 host through the real SDK, model-based', ()
             if (fake.ads.openVideo() && !rig.rt.env.audio.muted) videoStepsWithSound++;
             for (const a of answers) expect(a.length).toBeLessThanOrEqual(1);
           };
-          const player = videoPlayer(rig.rt, fake, request, check);
+          const player = videoPlayer(rig.rt, fake, request, check, host.extras);
           for (const c of commands) player.run(c);
           player.wait(VIDEO_ANSWER_LIMIT_MS + NQ_ADSDK.videoTimeoutMs);
           expect(answers.every((a) => a.length === 1)).toBe(true);
