@@ -1,16 +1,35 @@
 // The real start-up with the real SDK: the loading screen starts the SDK, the bridge waits for its
-// server start and enters the game once; on 4399 the rewarded videos follow the host's daily quota.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+// server start and enters the game once; on 4399 the rewarded videos follow the host's daily quota; on the
+// Android shell the shell's own ads, back key and real-name form work.
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
 import { getStage, hasStage } from '../../engine/display/Stage';
+import { tap } from '../../engine/display/testing';
 import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { soundManager } from '../../engine/sound/SoundManager';
+import type { FakeAndroidOptions, FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, NqFactories, type NqUtils } from '../../sdk';
+import { clearUtilsForTests, EngineAdapter, NqFactories, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { QUOTA_MESSAGE } from '../../sdk/ads/AdAgent4399';
+import { AdAgentNative } from '../../sdk/ads/AdAgentNative';
 import { AdManager } from '../../sdk/ads/AdManager';
+import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
+import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
+import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../shell/GameConfig';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -142,5 +161,137 @@ describe('the game on the real SDK', () => {
     expect(tips).toEqual([QUOTA_MESSAGE]);
     expect(rt.env.audio.muted).toBe(false);
     expect(soundManager.musicUrl).toBe(SoundConfig.BGM);
+  });
+});
+
+// On the fake Android shell the shell's configuration is the server configuration (nothing is fetched); its
+// banner and floating icon refresh on the manual clock, the back key opens the exit prompt, a watched
+// video pays with the sound off, and a real-name submission goes to the local maker's server over loopback.
+describe('the game on the fake Android shell', () => {
+  let server: MakerServer;
+  let sent: string[];
+  let previousTransport: HttpTransport;
+
+  beforeAll(async () => {
+    server = await createMakerServer({ now: () => Date.UTC(2026, 5, 15, 12) });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.controls.reset();
+    NQ_Tool_Native.realNameUrl = `${server.url}/gss?`;
+    // Every request the SDK sends, over the real loopback transport.
+    sent = [];
+    previousTransport = setHttpTransport({
+      send(request, onState, done) {
+        sent.push(`${request.method} ${request.url}`);
+        return fetchTransport.send(request, onState, done);
+      },
+    });
+  });
+
+  afterEach(() => {
+    setHttpTransport(previousTransport);
+    NQ_Tool_Native.realNameUrl = settings.realNameUrl;
+  });
+
+  async function bootOnShell(
+    options: FakeAndroidOptions = {},
+  ): Promise<{ fake: FakeAndroidShell; sdk: NqUtils }> {
+    const fake = installFakeHost('android', { user: 'manual', ...options });
+    await bootToMain();
+    checkEnteredOnce();
+    return { fake, sdk: Reflect.get(globalThis, 'utils') as NqUtils };
+  }
+
+  async function until(done: () => boolean): Promise<void> {
+    const end = Date.now() + 10_000;
+    while (!done() && Date.now() < end) await new Promise<void>((r) => setTimeout(r, 2));
+  }
+
+  it('enters on the shell configuration alone: the shell tool and agent, and no request at all', async () => {
+    const { fake, sdk } = await bootOnShell();
+    expect(sdk.cur_tool).toBeInstanceOf(NQ_Tool_Native);
+    expect((sdk.adManager as AdManager)._curAdAgent).toBeInstanceOf(AdAgentNative);
+    expect(sdk.ServerConfig).toEqual(fake.shellConfig);
+    expect([sdk.config?.nativeAndroidConfig.appID, sdk.config?.nativeAndroidConfig.channel]).toEqual([
+      fake.shellConfig.app_id,
+      fake.shellConfig.channel,
+    ]);
+    expect(PlatformManager.instance).toBeInstanceOf(NQ_ADSDK);
+    expect(SoundConfig.isAndroidNativeApp).toBe(true);
+    expect([sent, server.requests]).toEqual([[], []]);
+  });
+
+  it('shows the main screen banner and refreshes it at banner_refresh_time; the icon at its own period', async () => {
+    const { fake, sdk } = await bootOnShell({
+      shellConfig: { banner_refresh_time: 30, native_icon_refresh_time: '2' },
+    });
+    expect(fake.bannerRequests).toEqual(['{"location":1,"isTimeRefresh":false}']);
+    rt.step(30_000, 500);
+    expect(fake.bannerRequests.slice(1)).toEqual(['{"location":1,"isTimeRefresh":true}']);
+    expect(fake.ads.shown('banner').map((b) => b.unitId)).toEqual(['location-1']);
+    // The facade's gate of the floating icon, as its rule reads the key.
+    Object.assign(sdk, {
+      isShowNativeTryGamesWidget: () => sdk.getConfigIntValue('native_icon_refresh_time', -1) > 0,
+    });
+    (PlatformManager.instance as NQ_ADSDK).showNativeTryGameWidget({ top: 220, left: 2000, scale: 1 });
+    rt.step(100, 50);
+    expect(fake.nativeIcon).toEqual({ left: 2000, top: 220, winSizeWidth: 2340, winSizeHeight: 1080 });
+    // "2" is under the floor: every 15 s.
+    rt.step(15_000, 500);
+    expect(fake.log.count('jni.showNativeIcon')).toBe(2);
+    (PlatformManager.instance as NQ_ADSDK).hideNativeTryGameWidget();
+    rt.step(100, 50);
+    rt.step(60_000, 500);
+    expect([fake.log.count('jni.showNativeIcon'), fake.nativeIcon]).toEqual([2, null]);
+  });
+
+  it('opens the exit prompt on the back button, and leaves on "确定"', async () => {
+    const { fake } = await bootOnShell();
+    fake.pressBack();
+    fake.pressBack();
+    const prompts = getStage().children.filter((c) => c.name === EXIT_PROMPT_NAME);
+    expect(prompts).toHaveLength(1);
+    expect(fake.exited).toBe(false);
+    tap(prompts[0]!.getChildByName('card')!.getChildByName('btnOk')!);
+    expect(fake.exited).toBe(true);
+  });
+
+  it('pays a watched video with the sound off while it plays, and refuses one closed early', async () => {
+    const { fake } = await bootOnShell();
+    PlatformManager.playMusic(SoundConfig.BGM);
+    const answers: boolean[] = [];
+    const watch = (toEnd: boolean): void => {
+      rt.step(2100, 50);
+      PlatformManager.showVideoAd((ok) => answers.push(ok));
+      rt.step(500, 50);
+      expect(fake.ads.openVideo()).toBeDefined();
+      expect(rt.env.audio.muted).toBe(true);
+      fake.ads.finishVideo(toEnd);
+      rt.step(500, 50);
+    };
+    watch(true);
+    watch(false);
+    expect(answers).toEqual([true, false]);
+    expect(rt.env.audio.muted).toBe(false);
+    expect(tips).toEqual(['视频未播放完成']);
+  });
+
+  it('takes a real-name submission to the local maker server and answers the shell', async () => {
+    const { fake, sdk } = await bootOnShell();
+    fake.openRealNamePanel();
+    fake.submitRealName('110101199001011234', '张三');
+    rt.step(100, 10);
+    await until(() => fake.realNameResults.length > 0);
+
+    expect(fake.lastRealNameAnswer()).toEqual({ code: 0, msg: '实名认证成功', nonage: '1' });
+    expect([EngineAdapter.getItem('nq_game_real_name'), sdk._isRealNameAuth, fake.realNamePanelOpen]).toEqual(
+      ['1', true, false],
+    );
+    expect(sent).toEqual([
+      expect.stringMatching(/^POST http:\/\/127\.0\.0\.1:\d+\/gss\?m=realNameAuth&time_stamp=\d+$/),
+    ]);
+    expect(server.requests.map((r) => [r.kind, r.status])).toEqual([['realNameAuth', 200]]);
   });
 });
