@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createStage } from '../../engine/display/Stage';
 import {
   SHELL_BOOTSTRAP_CLASS,
   SHELL_MARKER_CLASS,
+  getAndroidRuntime,
   getJniBridge,
   publishNativeCallBack,
   type JniClass,
@@ -164,5 +166,47 @@ describe('the Android shell ads and callbacks', () => {
     bridge().callStaticMethod('realNameAuthResult', '{"code":0}');
     expect(fake.realNamePanelRequests).toEqual(['0']);
     expect(fake.realNameResults).toEqual(['{"code":0}']);
+  });
+});
+
+describe('the Android shell runtime and its own screens', () => {
+  it('leaves the app on the back button until a hook takes its place; with one the stage hears key 4', () => {
+    const fake = installFakeHost('android');
+    const keys: number[] = [];
+    const stage = createStage({ designWidth: 2340, designHeight: 1080 });
+    stage.on('keydown', keys, (e: { keyCode: number }) => void keys.push(e.keyCode));
+    fake.pressBack();
+    expect([fake.backPresses, fake.exited, keys]).toEqual([['runtime'], true, []]);
+    const hooked: number[] = [];
+    getAndroidRuntime()!.setBackPressHandler(() => hooked.push(1));
+    fake.pressBack();
+    expect([fake.backPresses, hooked, keys]).toEqual([['runtime', 'hook'], [1], [4]]);
+    stage.destroy();
+  });
+
+  it('shows one banner at a time, and a hide cancels a show still under way', () => {
+    const fake = installFakeHost('android');
+    bridge().callStaticMethod('showBanner', '{"location":1,"isTimeRefresh":false}');
+    clock.rt.step(500);
+    bridge().callStaticMethod('showBanner', '{"location":4,"isTimeRefresh":false}');
+    clock.rt.step(500);
+    expect(fake.ads.shown('banner').map((a) => a.unitId)).toEqual(['location-4']);
+    bridge().callStaticMethod('showBanner', '{"location":6,"isTimeRefresh":false}');
+    bridge().callStaticMethod('hideBanner', 6);
+    clock.rt.step(1000);
+    expect(fake.ads.shown('banner')).toEqual([]);
+  });
+
+  it('opens its real-name form when asked or by itself, and closes it on a passed check only', () => {
+    const fake = installFakeHost('android');
+    fake.openRealNamePanel();
+    bridge().callStaticMethod('realNameAuthResult', '{"code":"-1","msg":"请求失败"}');
+    expect([fake.realNamePanelOpen, fake.lastRealNameAnswer()?.code]).toEqual([true, '-1']);
+    bridge().callStaticMethod('realNameAuthResult', '{"code":0,"msg":"ok"}');
+    expect(fake.realNamePanelOpen).toBe(false);
+    bridge().callStaticMethod('showRealNameAuthPanel', '0');
+    expect(fake.realNamePanelOpen).toBe(true);
+    fake.closeRealNamePanel();
+    expect(fake.realNamePanelOpen).toBe(false);
   });
 });
