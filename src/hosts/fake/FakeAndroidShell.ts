@@ -66,8 +66,8 @@ export const DEFAULT_SHELL_CONFIG: Readonly<ShellConfig> = Object.freeze({
   native_icon_refresh_time: 15,
   show_real_name_auth: 0,
   show_video_ad: 'true',
-  isBanner: 'true',
-  isInterstitial: 'true',
+  // The game asks for an interstitial every few seconds; the gate lets one through every 90 s.
+  interstitial_show_interval_time: 90,
 });
 
 /** The Android back key's code as the engine reports it. */
