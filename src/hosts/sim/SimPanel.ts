@@ -65,6 +65,12 @@ export class SimPanel {
     this.showMode();
   }
 
+  /** A host's own row of controls, below the common ones. */
+  addRow(row: HTMLElement): void {
+    row.classList.add('hs-panel-row');
+    this.body.appendChild(row);
+  }
+
   setOpen(open: boolean): void {
     this.body.hidden = !open;
     this.toggle.textContent = open ? '收起' : '展开';

@@ -5,7 +5,9 @@ import {
   type FakeHost,
   type FakeHostName,
 } from '../fake';
+import { FakeAndroidShell } from '../fake/FakeAndroidShell';
 import { readHostParam } from './hostParam';
+import { ShellSimParts } from './ShellSimParts';
 import { SimOverlay, type SimOverlayOptions } from './SimOverlay';
 import { SimPanel } from './SimPanel';
 
@@ -19,6 +21,8 @@ export interface SimulatedHost {
   readonly fake: FakeHost;
   readonly overlay: SimOverlay;
   readonly panel: SimPanel;
+  /** The Android shell's own screens, on that host only. */
+  readonly shell: ShellSimParts | null;
 }
 
 let current: SimulatedHost | null = null;
@@ -32,7 +36,8 @@ export function installSimulatedHost(name: FakeHostName, options: SimOverlayOpti
   const fake = installFakeHost(name, { user: 'manual' });
   const overlay = new SimOverlay(fake, options);
   const panel = new SimPanel(fake, overlay.controls);
-  current = { fake, overlay, panel };
+  const shell = fake instanceof FakeAndroidShell ? new ShellSimParts(fake, overlay, panel) : null;
+  current = { fake, overlay, panel, shell };
   return current;
 }
 
@@ -67,6 +72,7 @@ export function activeSimulatedHost(): SimulatedHost | null {
 /** Removes the overlay, the panel and the fake's globals. */
 export function uninstallSimulatedHost(): void {
   if (!current) return;
+  current.shell?.dispose();
   current.panel.dispose();
   current.overlay.dispose();
   uninstallFakeHost();

@@ -67,6 +67,13 @@ const SIM_CSS = `
 .hs-dialog-content { color: #444; margin-bottom: 14px; white-space: pre-wrap; word-break: break-word; }
 .hs-dialog .hs-actions button { min-width: 100px; }
 
+.hs-shell-icon { position: absolute; width: 88px; height: 88px; pointer-events: auto; cursor: pointer;
+  display: flex; align-items: center; justify-content: center; color: #fff; font-weight: bold;
+  font-size: 20px; background: linear-gradient(135deg, #e4572e, #f3a712); }
+.hs-input { display: block; box-sizing: border-box; width: 100%; margin: 0 0 10px; padding: 8px 10px;
+  border: 1px solid #bbb; border-radius: 6px; font: inherit; font-size: 15px; }
+.hs-real-name .hs-note { margin: 0 0 12px; }
+
 .hs-toast { position: absolute; left: 50%; top: 62%; transform: translateX(-50%); max-width: 70vw;
   padding: 10px 18px; border-radius: 8px; background: rgba(0, 0, 0, 0.78); color: #fff;
   text-align: center; word-break: break-word; }
