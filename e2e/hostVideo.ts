@@ -1,0 +1,87 @@
+// The rewarded-video flow the simulated hosts' browser tests share: a returning player (guide done) boots
+// `?host=NAME` to the HUD, opens the shop and pays the hay's video price in the host overlay's video.
+import { expect, inject } from 'vitest';
+import { artifactPath } from './browser';
+import { GREETINGS, openSession, type Greeting, type Query, type Session } from './gamePage';
+
+/** A returning player with the guide done, so the HUD comes without the first-play guide. */
+const SAVED: Record<string, number> = { guide_complete: 2, level: 5 };
+
+export const HUD: Query = { layout: 'GameViewUI', field: 'outterCircle' };
+const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
+const HAY: Query = { layout: 'ShopItemUI', field: 'buyBtn', where: { field: 'titleTxt', text: '大量干草' } };
+export const tip = (text: string): Query => ({
+  layout: 'FlyTip',
+  field: 'txt',
+  where: { field: 'txt', text },
+});
+const VIDEO = '.hs-video-overlay';
+const PAID = '购买成功!';
+const UNASKED: readonly Greeting[] = [
+  ...GREETINGS,
+  { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
+];
+
+/** A session of a returning player; `beforeOpen` may route the page's requests before it loads. */
+export async function openHostSession(
+  host: string,
+  name: string,
+  beforeOpen?: (session: Session) => Promise<void>,
+): Promise<Session> {
+  const session = await openSession({ width: 1920, height: 1080 }, name);
+  await session.page.context().addInitScript((values: Record<string, number>) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem('zr_' + key, JSON.stringify({ data: value }));
+  }, SAVED);
+  await beforeOpen?.(session);
+  await session.game.open(`${inject('devUrl')}/index.html?e2e=1&host=${host}`, session.errors);
+  return session;
+}
+
+/** From the main screen through the help screen to the HUD, greetings closed; then into the shop. */
+export async function playToShop(
+  session: Session,
+  shots: { main?: string; hud?: string } = {},
+): Promise<void> {
+  const { game } = session;
+  await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 60_000);
+  if (shots.main) await game.shot(shots.main);
+  await game.tap({ layout: 'MainViewUI', field: 'startBtn' });
+  await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000);
+  await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
+  await game.waitFor(HUD, 45_000);
+  await game.clearWindows(UNASKED);
+  if (shots.hud) await game.shot(shots.hud);
+  await game.tap(SHOP);
+  await game.waitFor(HAY, 20_000);
+}
+
+/**
+ * Taps the hay's video price and ends the host's video as the person would: watched to the end (the hay
+ * is paid) or closed early (the game shows `refusal` and pays nothing). Saves the `playing` screenshot
+ * once the video is up and the `after` one after the answer.
+ */
+export async function payHayWithVideo(
+  session: Session,
+  how: { watch: true } | { watch: false; refusal: string },
+  shots: { playing?: string; after: string },
+): Promise<void> {
+  const { game, page } = session;
+  // Past the screens' guard of 2000 ms between two video requests.
+  await page.waitForTimeout(2100);
+  await game.tap(HAY);
+  await page.locator(VIDEO).waitFor({ state: 'visible', timeout: 10_000 });
+  if (shots.playing) await page.screenshot({ path: artifactPath(shots.playing) });
+  if (how.watch) {
+    // The host keeps the video up however long the person takes; the game waits for its answer.
+    await page.waitForTimeout(2500);
+    expect(await page.locator(VIDEO).isVisible()).toBe(true);
+  }
+  await page.getByRole('button', { name: how.watch ? '看完视频' : '提前关闭' }).click();
+  await page.locator(VIDEO).waitFor({ state: 'detached' });
+  await game.waitFor(tip(how.watch ? PAID : how.refusal), 10_000);
+  if (!how.watch) expect(await game.find(tip(PAID))).toBeNull();
+  // The toast fades in over 500 ms.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: artifactPath(shots.after) });
+}
