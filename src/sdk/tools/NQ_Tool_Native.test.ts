@@ -69,7 +69,7 @@ describe('the shell tool at start', () => {
     ['a fresh install', {}, '0'],
     ['an empty stored id', { SERVICE_UID: '' }, '0'],
     ['a stored id', { SERVICE_UID: '12345678' }, '12345678'],
-  ])('gives %s the maker user id %j and never asks for one', (_case, storage, id) => {
+  ])('gives %s its stored maker user id and never asks for one', (_case, storage, id) => {
     const { tool } = start({}, () =>
       Object.entries(storage).forEach(([k, v]) => EngineAdapter.setItem(k, v)),
     );
