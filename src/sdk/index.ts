@@ -4,18 +4,36 @@ import type { AnyClass } from '../engine/core/ClassRegistry';
 import { CommonConfig } from './core/CommonConfig';
 import { NqUtils } from './core/NqUtils';
 import { OtherConfig } from './core/OtherConfig';
+import { CommonButtonRunTime } from './panels/CommonButtonRunTime';
+import { HelpHandAction } from './panels/HelpHandAction';
+import { LogOutView } from './panels/LogOutView';
 
-/** The core's script components by class name, for registration under "common/scripts/" keys. */
+/**
+ * The core's script classes by class name, for registration under "common/scripts/" keys: the root
+ * layout's three components and the small scripts of the core's prefabs (the press-effect button is a
+ * button class that prefabs name as a node's runtime).
+ */
 export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
   ['NqUtils', NqUtils],
   ['CommonConfig', CommonConfig],
   ['OtherConfig', OtherConfig],
+  ['HelpHandAction', HelpHandAction],
+  ['LogOutView', LogOutView],
+  ['CommonButtonRunTime', CommonButtonRunTime],
 ];
 
 export { registerAds } from './ads/registerAds';
 export { SDK_NATIVE_SCRIPTS } from './native';
 export { NqUtils, LOG_PREFIX } from './core/NqUtils';
 export type { PrivacyPanelParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
+export type { ControViewResult, ResultKind } from './core/NqLevelFlow';
+export type { OpenRedBagParams } from './core/NqRewards';
+export type { StatementAdResult } from './core/StatementAdResult';
+export { AldUtils, stageName } from './core/AldUtils';
+export { XolmetAnalytics, AdEventParameter, EventAdInfo, XoAdType, XoAdStatus } from './core/XolmetAnalytics';
+export type { AnalyticsCallback } from './core/XolmetAnalytics';
+export { HostWidgetNode } from './core/HostWidgetNode';
+export type { HostWidget } from './core/HostWidgetNode';
 export type { WidgetLayoutParams } from './core/WidgetLayoutParams';
 export { CommonConfig, missingKeyMessage, wrongTypeMessage } from './core/CommonConfig';
 export type { MessageChannel } from './core/CommonConfig';
@@ -62,4 +80,4 @@ export type { LocationValue } from './core/coerce';
 export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
 export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS } from './ads/VideoSlot';
-export type { BannerArgs, StatementAdResult, VideoCallback } from './ads/AdAgent';
+export type { BannerArgs, VideoCallback } from './ads/AdAgent';

@@ -185,6 +185,8 @@ describe('the main screen', () => {
     // A reward popup takes the ad slots over and gives them back.
     run.press(run.main.uiView.buji);
     await run.until(() => run.popup.uiView !== null);
+    // The desktop keeps a skip button hidden for its first 1.5 s.
+    await run.until(() => run.popup.uiView!.skipBtn.visible);
     run.press(run.popup.uiView!.skipBtn);
     expect(privacyAsks).toHaveBeenCalledTimes(2);
     await reopen();

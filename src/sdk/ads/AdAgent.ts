@@ -1,4 +1,5 @@
 import type { Node } from '../../engine/display/Node';
+import type { StatementAdResult } from '../core/StatementAdResult';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { answerVideo } from './VideoSlot';
 
@@ -15,11 +16,7 @@ export interface BannerArgs {
   closeBtn?: Node;
 }
 
-/** What the result-page ads showed: -1 nothing, 0 an interstitial only, 1 the six-item grid, 2 a native ad. */
-export interface StatementAdResult {
-  type: -1 | 0 | 1 | 2;
-  node: Node | null;
-}
+export type { StatementAdResult };
 
 /** (watched, message): answered once per request; the message is a player-facing text on failure. */
 export type VideoCallback = (ok: boolean, message: string) => void;

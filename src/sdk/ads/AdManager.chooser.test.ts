@@ -293,8 +293,17 @@ describe('rotation mode', () => {
     expect(got).toEqual(expected);
   });
 
-  it("the first share panel of a game end is the facade's; without its opener the game goes on", () => {
+  it("the first share panel of a game end is the facade's; the game goes on when it closes", () => {
     const t = start('qq', { befor_game_over_share_interval: 1, befor_game_over_share_type: 'all' });
+    const seen = t.end(1, true);
+    expect([t.open(), seen.closes]).toEqual([['share'], 0]);
+    expect(t.facade.shareRecordPanel?.zOrder).toBe(1002);
+    t.close('share');
+    expect(seen.closes).toBe(1);
+  });
+
+  it('a share panel whose prefab is missing lets the game go on at once', () => {
+    const t = start('qq', { befor_game_over_share_interval: 1, befor_game_over_share_type: 'all' }, []);
     expect(t.end(1, true).closes).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { NqFactories, type ToolKind } from '../core/NqFactories';
 import type { SdkRig, SdkStartOptions, SdkTestContext } from '../core/testing';
-import { StubTool } from '../core/testing';
+import { StubTool, TOOL_OF_HOST } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { AdManager, type AdAgentKind } from './AdManager';
@@ -46,21 +46,6 @@ export class RecordingAgent extends AdAgent {
   }
 }
 
-/** The tool kind that each fake host's facade makes. */
-const TOOL_OF: Partial<Record<FakeHostName, ToolKind>> = {
-  wechat: 'wechat',
-  oppo: 'oppo',
-  vivo: 'vivo',
-  qq: 'qq',
-  douyin: 'douyin',
-  baidu: 'baidu',
-  huawei: 'huawei',
-  xiaomi: 'xiaomi',
-  uc: 'uc',
-  kwai: 'kwai',
-  qutoutiao: 'qtt',
-};
-
 export interface AdsStartOptions<N extends FakeHostName> extends SdkStartOptions<N> {
   /** A stub tool for the host holding this server configuration (the desktop's is the browser tool's). */
   server?: ServerConfigRecord;
@@ -78,7 +63,7 @@ export function startAds<N extends FakeHostName>(
   sdk: SdkTestContext,
   options: AdsStartOptions<N> = {},
 ): AdsRig<N> {
-  const kind = options.host ? TOOL_OF[options.host] : undefined;
+  const kind = options.host ? TOOL_OF_HOST[options.host] : undefined;
   const tools = { ...(options.tools ?? {}) };
   if (options.server && kind) {
     const config = options.server;

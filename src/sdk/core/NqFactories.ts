@@ -2,6 +2,7 @@
 // registers its factory when its module loads; the facade makes what is registered and logs what is not.
 import type { PlatformTool } from '../tools/PlatformTool';
 import type { HostKind } from './hostTable';
+import type { StatementAdResult } from './StatementAdResult';
 
 /** The platform tool kinds: one per host of the host table. */
 export type ToolKind = HostKind;
@@ -12,11 +13,20 @@ export interface NqAdManager {
   Init(): void;
   /** Once a frame, with the frame time in seconds. */
   OnUpdate(dt: number): void;
+  /** An interstitial, gated by the manager's time rules. */
+  ShowInterstitial?(location?: number): void;
+  /** The result page's ads, with the stage y of what they place. */
+  showStatementAds?(top?: number): StatementAdResult;
 }
 
-/** What the facade's start-up writes into the red-bag record once the server configuration is in. */
+/** What the facade reads of the red-bag record, and writes into it once the server configuration is in. */
 export interface NqRedBagRecord {
+  /** Levels won toward the next bag. */
+  progress: number;
+  /** Levels a bag needs. */
   totalProgress: number;
+  /** Today's free bag is still to be taken. */
+  readonly isFreeRedBag?: boolean;
   progressInfos: unknown;
   withdrawaMoneys: unknown;
   freeRedBagCount: number;

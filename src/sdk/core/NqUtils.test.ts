@@ -57,6 +57,7 @@ describe('starting the SDK', () => {
     const frames: number[] = [];
     const manager: NqAdManager = { Init: () => order.push('ads'), OnUpdate: (dt) => frames.push(dt) };
     const bag: NqRedBagRecord = {
+      progress: 0,
       totalProgress: 5,
       progressInfos: null,
       withdrawaMoneys: null,

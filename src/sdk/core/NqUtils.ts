@@ -18,8 +18,17 @@ import { getUtils, setUtils, UTILSVERSION } from './NqGlobal';
 import { httpSend } from './NqHttp';
 import { PlatUtils } from './PlatUtils';
 import type { RecommendGameInfo } from './RecommendGameInfo';
+import { AldUtils } from './AldUtils';
+import { BannerLocation } from './BannerLocation';
+import { NqLevelFlow, type ControViewResult } from './NqLevelFlow';
+import { NqRewards, type OpenRedBagParams } from './NqRewards';
+import { NqWidgets, placeAtEdges } from './NqWidgets';
 import { redactValue } from './redact';
+import type { StatementAdResult } from './StatementAdResult';
+import { VibrateType } from './VibrateType';
+import type { ViewLocation } from './ViewLocation';
 import type { WidgetLayoutParams } from './WidgetLayoutParams';
+import { XolmetAnalytics } from './XolmetAnalytics';
 
 /** The prefix of every SDK log line. */
 export const LOG_PREFIX = 'NqCommon >>>>>>>>>:';
@@ -218,12 +227,16 @@ export class NqUtils extends Component {
   _recommendGamesBanner: Node | null = null;
   _recommendGamesList: Node | null = null;
   _tryGamesWidget: Node | null = null;
-  _moreGamesSidePanel: Destroyable | null = null;
-  _moreGamesSidePanelBaidu: Destroyable | null = null;
+  /** The more-games button: the prefab's node, or a stand-in for the host's own button (Douyin). */
+  _moreGamesSidePanel: Node | null = null;
+  _moreGamesSidePanelBaidu: Node | null = null;
   _recordWidget: Node | null = null;
   _shortcutWidget: Node | null = null;
   _crossWidget6: Node | null = null;
   _privacyWidget: Node | null = null;
+  _verticalRecommentPanel: Node | null = null;
+  /** The last `isShowBanner` given to the more-games opener, kept for callers. */
+  isMoreGamesShowBanner = true;
   _withdrawalWidget: Node | null = null;
   _redBagProgressWidget: Node | null = null;
   _withdrawalPanel: Node | null = null;
@@ -238,6 +251,10 @@ export class NqUtils extends Component {
   maxScale = 1.3;
   runTime = 300;
   _lastReportAdTime = 0;
+
+  private readonly widgets = new NqWidgets(this);
+  private readonly levelFlow = new NqLevelFlow(this);
+  private readonly rewards = new NqRewards(this, this.widgets);
 
   /** Whether a tool was started that will announce the server configuration. */
   private toolStarted = false;
@@ -479,15 +496,11 @@ export class NqUtils extends Component {
     timer.once(delay * 1000, {}, callback);
   }
 
-  /** Places and shows a widget an opener has just put on the stage. */
+  /** Places and shows a widget an opener has just put on the stage; without params it keeps its place. */
   reSizeObject(node: Node | null | undefined, params?: WidgetLayoutParams | null): void {
     if (!node) return;
     if (params) {
-      if (params.scale !== undefined) node.scale(params.scale, params.scale);
-      if (params.top !== undefined) node.top = params.top;
-      else if (params.bottom !== undefined) node.bottom = params.bottom;
-      if (params.left !== undefined) node.left = params.left;
-      else if (params.right !== undefined) node.right = params.right;
+      placeAtEdges(node, params);
       if (params.centerX !== undefined) node.centerX = params.centerX;
     }
     node.visible = true;
@@ -565,10 +578,14 @@ export class NqUtils extends Component {
     if (PlatUtils.IsOPPO) this._oppoTool?.hideOppoRecBanner?.(callBack);
   }
 
-  /** Starts the recorder when the server asks for automatic recording. */
+  /**
+   * The server may ask for a recording of every level; a recording starts only when the player taps the
+   * record button, so this only says so.
+   */
   AutoStartRecord(_level?: number): void {
     const raw = this.getConfigByKey('auto_record_interval');
-    if ((typeof raw === 'number' || typeof raw === 'string') && Number(raw) > 0) this.recordStart();
+    if ((typeof raw === 'number' || typeof raw === 'string') && Number(raw) > 0)
+      this.showLog('服务器配置自动录屏，录屏只在玩家点击录屏按钮后开始');
     else this.showLog('warn:' + '服务器配置不存在auto_record_interva');
   }
 
@@ -646,6 +663,189 @@ export class NqUtils extends Component {
   }
   hideBaiduMoreGamesBtn(button: Destroyable | null): void {
     if (PlatUtils.IsBaidu) this.destroyIfValid(button);
+  }
+
+  // ---- widget gates and openers (the rules live in NqWidgets) ---------------------------------
+
+  isShowRecommondGamesBanner(): boolean {
+    return this.widgets.isShowRecommondGamesBanner();
+  }
+  isShowRecommondGamesList(): boolean {
+    return this.widgets.isShowRecommondGamesList();
+  }
+  isShowTryGamesWidget(): boolean {
+    return this.widgets.isShowTryGamesWidget();
+  }
+  isShowMoreGamesSidePanel(): boolean {
+    return this.widgets.isShowMoreGamesSidePanel();
+  }
+  isVerticalRecommentPanel(): boolean {
+    return this.widgets.isVerticalRecommentPanel();
+  }
+  isShowRecordWidget(): boolean {
+    return this.widgets.isShowRecordWidget();
+  }
+  isShowCreateShortcutWidget(): boolean {
+    return this.widgets.isShowCreateShortcutWidget();
+  }
+  isShowNativeTryGamesWidget(): boolean {
+    return this.widgets.isShowNativeTryGamesWidget();
+  }
+  canShowCrossWidget6(): boolean {
+    return this.widgets.canShowCrossWidget6();
+  }
+  isShowPrivacyWidget(): boolean {
+    return this.widgets.isShowPrivacyWidget();
+  }
+
+  showRecommendGamesBanner(params: WidgetLayoutParams | null = null): boolean {
+    return this.widgets.showRecommendGamesBanner(params);
+  }
+  showRecommendGamesList(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showRecommendGamesList(params);
+  }
+  showTryGamesWidget(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showTryGamesWidget(params);
+  }
+  showMoreGamesSidePanel(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showMoreGamesSidePanel(params);
+  }
+  showBaiduMoreGamesBtn(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showBaiduMoreGamesBtn(params);
+  }
+  showRecordWidget(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showRecordWidget(params);
+  }
+  showCreateShortcutWidget(
+    callback: OkCallback | null = null,
+    params: WidgetLayoutParams | null = null,
+  ): void {
+    this.widgets.showCreateShortcutWidget(callback, params);
+  }
+  showCrossWidget6(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showCrossWidget6(params);
+  }
+  showVerticalRecommentPanel(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showVerticalRecommentPanel(params);
+  }
+  showPrivacyWidget(params: WidgetLayoutParams | null = null): Node | null {
+    return this.widgets.showPrivacyWidget(params);
+  }
+  showVivoGamePortalWidget(params: WidgetLayoutParams | null = null): void {
+    this.widgets.showVivoGamePortalWidget(params);
+  }
+  showOppoGameDrawerAdWidget(params: WidgetLayoutParams | null = null): void {
+    this.widgets.showOppoGameDrawerAdWidget(params);
+  }
+  showOppoRecBanner(params: WidgetLayoutParams | null = null): void {
+    this.widgets.showOppoRecBanner(params);
+  }
+
+  // ---- level flow and result page (the rules live in NqLevelFlow) ----------------------------
+
+  StartGame(level: number, model?: string | null): void {
+    this.levelFlow.StartGame(level, model);
+  }
+  GameWin(level: number, top = 0, star = 0, model = '', isShowAd = true): StatementAdResult {
+    return this.levelFlow.GameWin(level, top, star, model, isShowAd);
+  }
+  GameFail(level: number, top = 0, model = '', isShowAd = true): StatementAdResult {
+    return this.levelFlow.GameFail(level, top, model, isShowAd);
+  }
+  /** Only the level report: a skip reaches no analytics. */
+  GameSkip(level: number, model?: string | null): void {
+    AldUtils.GameSkip(level, model);
+  }
+  AutoShowStatement(level: number, isSuccess: boolean, top?: number, isShowAd = true): StatementAdResult {
+    return this.levelFlow.AutoShowStatement(level, isSuccess, top, isShowAd);
+  }
+  checkResultShow(type: number): boolean {
+    return this.levelFlow.checkResultShow(type);
+  }
+  isShowTrySkin(curLevel: number): boolean {
+    return this.levelFlow.isShowTrySkin(curLevel);
+  }
+  canShowNextVideo(level: number): boolean {
+    return this.levelFlow.canShowNextVideo(level);
+  }
+  isBoxAutoSelectToggle(): boolean {
+    return this.levelFlow.autoSelect('box_auto_select_level');
+  }
+  isResultAutoSelectToggle(): boolean {
+    return this.levelFlow.autoSelect('result_auto_select_level');
+  }
+  isTrySkinAutoSelectToggle(): boolean {
+    return this.levelFlow.autoSelect('skin_auto_select_level');
+  }
+  controView(view: ViewLocation): ControViewResult {
+    return this.levelFlow.controView(view);
+  }
+  showSkipBtn(
+    btn: Node | null | undefined,
+    isCloseBtn = false,
+    location: number = BannerLocation.None,
+  ): void {
+    this.levelFlow.showSkipBtn(btn, isCloseBtn, location);
+  }
+  delayShowNode(btn: Node | null | undefined): void {
+    this.levelFlow.delayShowNode(btn);
+  }
+  umaEvent(eventID: string, params?: unknown): void {
+    this.levelFlow.umaEvent(eventID, params);
+  }
+  /** The tool's event report, then the Android shell's named event. */
+  SendEvent(eventName: string): void {
+    AldUtils.SendEvent(eventName);
+    XolmetAnalytics.EventWithName(eventName);
+  }
+
+  // ---- rewards, red bag and attention (the rules live in NqRewards) --------------------------
+
+  showShareRecordPanel(params: WidgetLayoutParams | null = null): Node | null {
+    return this.rewards.showShareRecordPanel(params);
+  }
+  canShowRedBag(): boolean {
+    return this.rewards.canShowRedBag();
+  }
+  showWithdrawalWidget(params: WidgetLayoutParams | null = null): Node | null {
+    return this.rewards.showWithdrawalWidget(params);
+  }
+  showRedBagProgressWidget(params: WidgetLayoutParams | null = null): Node | null {
+    return this.rewards.showRedBagProgressWidget(params);
+  }
+  showWithdrawalPanel(params?: unknown): void {
+    this.rewards.showWithdrawalPanel(params);
+  }
+  showOpenRedBagPanel(params: OpenRedBagParams | null = null): void {
+    this.rewards.showOpenRedBagPanel(params);
+  }
+  showRewardRedBagPanel(): void {
+    this.rewards.showRewardRedBagPanel();
+  }
+  /** One more bag to open, shown at once as an extra bag. */
+  addRedBagCount(callback?: (() => void) | null): void {
+    if (this.nqRedBagInfo) this.nqRedBagInfo.freeRedBagCount += 1;
+    if (callback) this.rewardCloseFunc = callback;
+    this.showOpenRedBagPanel({ showType: 3 });
+    this.showLog('获得一个现金红包');
+  }
+  showScaleAction(
+    videoBtn: Node | null | undefined,
+    normalBtn: Node | null | undefined,
+    changeBtn = true,
+    showHand = true,
+    location: number = BannerLocation.None,
+  ): void {
+    this.rewards.showScaleAction(videoBtn, normalBtn, changeBtn, showHand, location);
+  }
+  vibrate(type: VibrateType = VibrateType.Short): void {
+    this.rewards.vibrate(type);
+  }
+  reportNativeAdClick(): void {
+    this.rewards.reportNativeAdClick();
+  }
+  registerEvent(eventName: string, callback: Listener | null | undefined, target: unknown): void {
+    this.rewards.registerEvent(eventName, callback, target);
   }
 
   // ---- server requests ------------------------------------------------------------------------

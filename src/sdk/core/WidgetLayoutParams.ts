@@ -16,7 +16,9 @@ export interface WidgetLayoutParams {
   isShowBanner?: boolean;
   parent?: Node;
   color?: string;
-  position?: unknown;
+  /** The vertical promotion column's own position, set after the edges. */
+  position?: { x?: number; y?: number };
   orientation?: string;
-  [key: string]: unknown;
+  /** The single native ad's: runs once the ad is drawn. */
+  callBack?: unknown;
 }

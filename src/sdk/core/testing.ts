@@ -180,6 +180,21 @@ export function useSdk(): SdkTestContext {
   };
 }
 
+/** The tool kind each fake mini-game host's facade makes (the shell and 4399 aside). */
+export const TOOL_OF_HOST: Readonly<Partial<Record<FakeHostName, ToolKind>>> = {
+  wechat: 'wechat',
+  oppo: 'oppo',
+  vivo: 'vivo',
+  qq: 'qq',
+  douyin: 'douyin',
+  baidu: 'baidu',
+  huawei: 'huawei',
+  xiaomi: 'xiaomi',
+  uc: 'uc',
+  kwai: 'kwai',
+  qutoutiao: 'qtt',
+};
+
 const testShares = { sy_title: '来当一只恐龙吧', sy_img: 'images/share/test.png' };
 
 /** The smallest local-configuration sections each host's reader accepts. */

@@ -1,4 +1,6 @@
+import type { HostWidget } from '../core/HostWidgetNode';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
+import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 
 /** The server configuration: a flat record of keys read through the facade's getters. */
 export type ServerConfigRecord = Record<string, unknown>;
@@ -65,8 +67,24 @@ export interface PlatformTool {
   showRecBanner?(): void;
   showGamePortal?(top?: number): void;
   hideGamePortal?(): void;
+  /** OPPO: the host's game drawer and promotion banner, placed from the widget params. */
+  showGameDrawerAd?(params: WidgetLayoutParams): void;
   hideGameDrawerAd?(callBack?: () => void): void;
+  showOppoNewRecBanner?(params: WidgetLayoutParams): void;
   hideOppoRecBanner?(callBack?: () => void): void;
+  /** OPPO: the host's own recommendation feature (platform 1076 and later). */
+  canShowRecommend?(): boolean;
+  /** OPPO: the device id, "" until known. */
+  readonly _device_id?: string;
+  /** Douyin: the host's more-games modal is available. */
+  isShowMoreGamesModal?(): boolean;
+  /** Douyin: the host's own more-games button, placed from the params. */
+  showMoreGamesButton?(params: WidgetLayoutParams | null): HostWidget | null;
+  /** Baidu: the host's recommendation button may be made here. */
+  canShowRecommendButton?(): boolean;
+  showRecommendationButton?(params: WidgetLayoutParams | null): HostWidget | null;
+  /** Kwai: the host's recorder is supported. */
+  checkCanShowRecored?(): boolean;
   /** OPPO: tells the host that loading is complete. */
   hideDefaultLoadingPage?(): void;
   umaTrackEvent?(eventType: string, eventId: string, params?: unknown): void;

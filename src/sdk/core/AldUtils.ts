@@ -1,0 +1,88 @@
+import { EngineAdapter } from './EngineAdapter';
+import { firstHost, HOSTS, type HostKind } from './hostTable';
+import { LevelStatus } from './LevelStatus';
+import { getUtils } from './NqGlobal';
+import type { NqUtils } from './NqUtils';
+import type { PlatformTool } from '../tools/PlatformTool';
+
+/** The hosts whose tool reports level start, win and fail, in the order they are tested. */
+const LEVEL_ORDER: readonly HostKind[] = [
+  'vivo',
+  'xiaomi',
+  'baidu',
+  'qq',
+  'douyin',
+  'qtt',
+  'oppo',
+  'wechat',
+  'native',
+];
+
+/** A skip is not reported on Xiaomi and the Android shell. */
+const SKIP_ORDER: readonly HostKind[] = ['vivo', 'baidu', 'qq', 'douyin', 'qtt', 'oppo', 'wechat'];
+
+function facade(): NqUtils | null {
+  return getUtils() as NqUtils | null;
+}
+
+/** The level's name in the report: "第3关", or "model,第3关" with a mode name. */
+export function stageName(level: number | string, model?: string | null): string {
+  const name = '第' + String(level) + '关';
+  return model ? model + ',' + name : name;
+}
+
+/**
+ * Hands the SDK's level events to the level report of the detected host's tool, and custom events to the
+ * current tool's event report. Hosts outside the order (Huawei, Kwai, UC, 4399, the browser) send none.
+ */
+export class AldUtils {
+  static StartGame(level: number, model?: string | null): void {
+    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameStart, model);
+  }
+
+  /** The star count is not reported. */
+  static GameWin(level: number, _star = 0, model?: string | null): void {
+    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameWin, model);
+  }
+
+  static GameFail(level: number, model?: string | null): void {
+    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameFail, model);
+  }
+
+  static GameSkip(level: number, model?: string | null): void {
+    AldUtils.postLevel(SKIP_ORDER, level, LevelStatus.GameSkip, model);
+  }
+
+  static SendEvent(eventName: string): void {
+    const u = facade();
+    u?.showLog('事件上报:' + eventName);
+    const tool = u?.cur_tool ?? null;
+    AldUtils.guard('sendEvent', () => tool?.sendEvent?.(eventName));
+  }
+
+  /** Tool use is not reported. */
+  static UseTool(_level: number, _toolName: string, _model?: string): void {}
+
+  private static postLevel(
+    order: readonly HostKind[],
+    level: number,
+    status: LevelStatus,
+    model: string | null | undefined,
+  ): void {
+    const u = facade();
+    const row = firstHost(order);
+    if (!u || !row) return;
+    const tool: PlatformTool | null = u[HOSTS[row.kind].tool.field];
+    if (!tool) return;
+    if (row.kind === 'native' && status === LevelStatus.GameStart) EngineAdapter.log('原生上报。。。。。');
+    AldUtils.guard('postLevel', () => tool.postLevel?.(level, status, stageName(level, model)));
+  }
+
+  private static guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      EngineAdapter.error(`level report ${what} failed:`, e);
+    }
+  }
+}
