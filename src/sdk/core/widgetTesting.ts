@@ -50,7 +50,11 @@ export function forgetScripts(): void {
 }
 
 /** The shell's and 4399's tools besides the mini-game hosts'. */
-const TOOLS_HERE: Partial<Record<FakeHostName, ToolKind>> = { ...TOOL_OF_HOST, android: 'native', '4399': '4399' };
+const TOOLS_HERE: Partial<Record<FakeHostName, ToolKind>> = {
+  ...TOOL_OF_HOST,
+  android: 'native',
+  '4399': '4399',
+};
 
 const KWAI = {
   app_id: 'test-kwai',
