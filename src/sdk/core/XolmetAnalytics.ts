@@ -38,14 +38,9 @@ function osRelease(system: unknown): string {
 export class XolmetAnalytics {
   /** ms a post may take. */
   static timeoutMs = 6000;
-
-  static get LOGIN_URL(): string {
-    return settings.analyticsLoginUrl;
-  }
-
-  static get EVENT_AD_URL(): string {
-    return settings.analyticsEventUrl;
-  }
+  /** The two endpoints, on two hosts of the analytics service (deployment settings). */
+  static LOGIN_URL = settings.analyticsLoginUrl;
+  static EVENT_AD_URL = settings.analyticsEventUrl;
 
   /** The analytics user id from the last successful login, -1 before one. */
   static get _xo_uid(): number {
