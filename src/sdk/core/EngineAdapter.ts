@@ -1,3 +1,4 @@
+import { engine } from '../../engine/core/Engine';
 import type { Listener } from '../../engine/core/EventDispatcher';
 import { Component } from '../../engine/display/Component';
 import { Node } from '../../engine/display/Node';
@@ -40,6 +41,11 @@ export const EngineAdapter = {
   winSize: { width: 0, height: 0 } as StageSize,
   loader: loader,
   logView: null as LogViewSlot | null,
+
+  /** Wall-clock time in whole ms, as the servers take time stamps (the frame clock runs in fractions). */
+  now(): number {
+    return Math.floor(engine.now());
+  },
 
   /** The stored text, else `def`, else the empty text. */
   getItem(key: string, def?: string): string {

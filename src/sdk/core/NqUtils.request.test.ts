@@ -139,6 +139,14 @@ describe('requests to the local maker server over loopback', () => {
     expect(answers[0]![0]).toBe(true);
     expect(JSON.parse(answers[0]![1])).toEqual({ code: 0 });
   });
+
+  it('stamps a request sent between frames with whole milliseconds, which the server takes', async () => {
+    sdk.rig.rt.frames(1, 1000 / 60);
+    const answers = request(`${server.url}/gss?m=revent&event=start`);
+    await until(() => answers.length > 0);
+    expect(answers[0]![0]).toBe(true);
+    expect(Object.fromEntries(server.requests.at(-1)!.query).time_stamp).toMatch(/^\d+$/);
+  });
 });
 
 describe('a reply that never ends', () => {

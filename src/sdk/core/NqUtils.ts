@@ -880,7 +880,11 @@ export class NqUtils extends Component {
       return;
     }
     const full =
-      this._buildServerUrl(url) + '&time_stamp=' + engine.now() + '&reqv=' + NQ_Constant.SERVER_VERSION;
+      this._buildServerUrl(url) +
+      '&time_stamp=' +
+      EngineAdapter.now() +
+      '&reqv=' +
+      NQ_Constant.SERVER_VERSION;
     this.showLog('服务器地址:', full);
     const encrypted = full.includes('m=g') || full.includes('m=rlevelv3');
     httpSend(

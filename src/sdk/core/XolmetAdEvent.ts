@@ -1,5 +1,4 @@
 // The ad events of the analytics client: their codes and the record each post carries.
-import { engine } from '../../engine/core/Engine';
 import { EngineAdapter } from './EngineAdapter';
 
 /** The ad kind, sent as `ad_type`. */
@@ -59,7 +58,7 @@ export class AdEventParameter {
 
 /** One ad event, stamped when it is made. */
 export class EventAdInfo {
-  readonly time = engine.now();
+  readonly time = EngineAdapter.now();
 
   constructor(
     readonly adType: XoAdType,

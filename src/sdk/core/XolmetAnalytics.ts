@@ -1,6 +1,5 @@
 // The SDK's analytics: the device login and the ad events posted to the maker's analytics service (on OPPO,
 // when the build carries an analytics app id), and the level and custom events of the Android shell.
-import { engine } from '../../engine/core/Engine';
 import { settings } from '../../settings';
 import type { PlatformTool } from '../tools/PlatformTool';
 import { isRecord } from './coerce';
@@ -161,7 +160,7 @@ export class XolmetAnalytics {
     XolmetAnalytics.showLog('connect：#url=' + url);
     XolmetAnalytics.showLog('connect： #parame==' + json);
     httpSend(
-      { method: 'POST', url: url + '?time_stamp=' + engine.now(), body: 'data=' + json },
+      { method: 'POST', url: url + '?time_stamp=' + EngineAdapter.now(), body: 'data=' + json },
       XolmetAnalytics.timeoutMs,
       (outcome) => {
         if (outcome.kind === 'timeout') {
