@@ -1,18 +1,17 @@
 // The game's level reports on the real SDK, over loopback: a run from the help screen's start button through
 // a level-up and a death reaches the local maker server with the level reports and the analytics login, in
 // order and with the level names encoded.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MakerServer } from '../../../server/MakerServer';
 import { tap } from '../../engine/display/testing';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, NqFactories, NQ_Constant, PRIVACY_AGREED, XolmetAnalytics } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
-import { SECTIONS, buildSdkTree } from '../../sdk/core/testing';
+import { SECTIONS, buildSdkTree, useMakerServer } from '../../sdk/core/testing';
 import { getUtils } from '../../sdk/core/NqGlobal';
 import type { NqUtils } from '../../sdk/core/NqUtils';
 import type { PlatformTool, ServerConfigRecord } from '../../sdk/tools/PlatformTool';
-import { settings } from '../../settings';
 import { ResultView } from '../screens/ResultView';
 import { ReviveView } from '../screens/ReviveView';
 import { startHudRun, type HudRun } from '../screens/hudTesting';
@@ -59,18 +58,12 @@ class LoopbackOppoTool implements PlatformTool {
   }
 }
 
+const makerServer = useMakerServer();
 let server: MakerServer;
 let run: HudRun | null = null;
 
-beforeAll(async () => {
-  server = await createMakerServer();
-  XolmetAnalytics.LOGIN_URL = `${server.url}/as/login`;
-  XolmetAnalytics.EVENT_AD_URL = `${server.url}/ae/ad`;
-});
-afterAll(async () => {
-  XolmetAnalytics.LOGIN_URL = settings.analyticsLoginUrl;
-  XolmetAnalytics.EVENT_AD_URL = settings.analyticsEventUrl;
-  await server.close();
+beforeEach(() => {
+  server = makerServer();
 });
 afterEach(() => {
   run?.stop();

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMakerServer, type Fault, type MakerServer } from '../../../server/MakerServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault, MakerServer } from '../../../server/MakerServer';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import { settings } from '../../settings';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from './NQ_Constant';
 import type { NqUtils } from './NqUtils';
-import { useSdk } from './testing';
+import { useMakerServer, useSdk } from './testing';
 import { forgetScripts, startOnHost } from './widgetTesting';
 import { AdEventParameter, EventAdInfo, XoAdStatus, XoAdType, XolmetAnalytics } from './XolmetAnalytics';
 
@@ -33,18 +32,12 @@ const OPPO_INFO = {
   system: 'Android 10',
 };
 
+const makerServer = useMakerServer();
 let server: MakerServer;
-beforeAll(async () => {
-  server = await createMakerServer();
-  XolmetAnalytics.LOGIN_URL = `${server.url}/as/login`;
-  XolmetAnalytics.EVENT_AD_URL = `${server.url}/ae/ad`;
+beforeEach(() => {
+  server = makerServer();
+  server.controls.reset();
 });
-afterAll(async () => {
-  XolmetAnalytics.LOGIN_URL = settings.analyticsLoginUrl;
-  XolmetAnalytics.EVENT_AD_URL = settings.analyticsEventUrl;
-  await server.close();
-});
-beforeEach(() => server.controls.reset());
 afterEach(() => {
   XolmetAnalytics.timeoutMs = 6000;
   forgetScripts();

@@ -11,11 +11,15 @@ import {
   type FakeOptionsFor,
 } from '../../hosts/fake/install';
 import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import { afterAll, beforeAll } from 'vitest';
+import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
+import { settings } from '../../settings';
 import { CommonConfig } from './CommonConfig';
 import { NqFactories, type ToolKind } from './NqFactories';
 import { clearUtilsForTests } from './NqGlobal';
 import { NqUtils } from './NqUtils';
 import { OtherConfig } from './OtherConfig';
+import { XolmetAnalytics } from './XolmetAnalytics';
 
 /** Every console line of a test, as text, with its level. */
 export interface LogLine {
@@ -251,3 +255,25 @@ export const SECTIONS = {
     version: '1.1.0',
   },
 } as const;
+
+/**
+ * Runs the local maker server on a loopback port for the test file, with the analytics client pointed at
+ * its endpoints; the getter gives the running server.
+ */
+export function useMakerServer(): () => MakerServer {
+  let server: MakerServer | null = null;
+  beforeAll(async () => {
+    server = await createMakerServer();
+    XolmetAnalytics.LOGIN_URL = `${server.url}/as/login`;
+    XolmetAnalytics.EVENT_AD_URL = `${server.url}/ae/ad`;
+  });
+  afterAll(async () => {
+    XolmetAnalytics.LOGIN_URL = settings.analyticsLoginUrl;
+    XolmetAnalytics.EVENT_AD_URL = settings.analyticsEventUrl;
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the maker server runs only inside the tests');
+    return server;
+  };
+}
