@@ -3,10 +3,10 @@ import type { H5Api } from '../../hosts/types/h5api';
 import { PlatUtils } from '../core/PlatUtils';
 import type { PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
+import { SHARE_FAILED, SHARE_UNCONFIRMED } from './ShareProof';
 
-/** The host's share gives no result, so no share can be counted as done. */
-export const SHARE_UNCONFIRMED = '无法确认分享结果!';
-export const SHARE_FAILED = '分享失败!';
+// The host's share gives no result, so no share can be counted as done.
+export { SHARE_FAILED, SHARE_UNCONFIRMED };
 
 /**
  * The tool of the 4399 web host (`h5api`): no server configuration at all, the host's share and its own

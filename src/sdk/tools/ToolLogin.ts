@@ -25,7 +25,7 @@ export interface ToolLoginOptions {
 }
 
 /** A set id: neither empty nor zero. */
-function isSetId(value: unknown): value is string | number {
+export function isSetId(value: unknown): value is string | number {
   return (
     (typeof value === 'string' && value !== '' && value !== '0') || (typeof value === 'number' && value !== 0)
   );

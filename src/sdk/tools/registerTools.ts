@@ -3,6 +3,8 @@ import { NqFactories } from '../core/NqFactories';
 import { NQ_Tool_4399 } from './NQ_Tool_4399';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
 import { NQ_Tool_Native } from './NQ_Tool_Native';
+import { NQ_Tool_QQ } from './NQ_Tool_QQ';
+import { WechatTool } from './WechatTool';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -13,6 +15,8 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   '4399': () => new NQ_Tool_4399(),
   broswer: () => new NQ_Tool_Broswer(),
   native: () => new NQ_Tool_Native(),
+  wechat: () => new WechatTool(),
+  qq: () => new NQ_Tool_QQ(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */

@@ -116,6 +116,8 @@ export interface ConfigLoad {
    * (then the tool copies its ids and texts) or is the local section.
    */
   onConfig(config: ServerConfigRecord, fromServer: boolean): void;
+  /** Runs once the gate was told (a request that must follow the configuration: WeChat's game box). */
+  afterInit?(config: ServerConfigRecord): void;
 }
 
 /**
@@ -134,6 +136,11 @@ export function loadServerConfig(load: ConfigLoad): void {
       EngineAdapter.error('服务器配置应用失败:', e);
     }
     sdkFacade()?.emitServerInitEvent();
+    try {
+      load.afterInit?.(taken);
+    } catch (e) {
+      EngineAdapter.error('服务器配置后续请求失败:', e);
+    }
   };
   if (!load.url || !facade?._isConfigInit) {
     finish(null);
@@ -184,4 +191,9 @@ export function jumpListOf(config: ServerConfigRecord | null | undefined): Recom
   if (entries.every(isGameInfo)) return entries;
   sdkLog('warn:jump_list 中有不是对象的条目，已忽略');
   return entries.filter(isGameInfo);
+}
+
+/** An id or a text from a server value: a text, or a number's text; "" for anything else. */
+export function idText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

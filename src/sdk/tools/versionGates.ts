@@ -50,3 +50,8 @@ export function isPlatformAtLeast(platformVersion: unknown, min: string | number
   const need = typeof min === 'number' ? min : min.trim() === '' ? NaN : Number(min);
   return Number.isFinite(have) && Number.isFinite(need) && have >= need;
 }
+
+/** 1, -1 or 0 as `a` is higher, lower or equal; a text that is no version counts as lower. */
+export function compareVersionSign(a: unknown, b: unknown): number {
+  return Math.sign(compareVersions(a, b) ?? -1);
+}
