@@ -15,11 +15,14 @@ import {
 import { onOffEvents } from './core/facades';
 import { profile } from './core/profiles';
 
-/** QQ's video and banner load by themselves; a shown banner fetches new creatives (load fires again). */
+/**
+ * QQ's video and banner load by themselves; a shown banner fetches new creatives (load fires again).
+ * An interstitial loads only when asked.
+ */
 export const QQ_PROFILES: WxAdProfiles = {
   rewardedVideo: WX_PROFILES.rewardedVideo,
   banner: { ...WX_PROFILES.banner, layout: { minWidth: 300, aspect: 0.24 }, refreshMs: 30000 },
-  interstitial: WX_PROFILES.interstitial,
+  interstitial: { ...WX_PROFILES.interstitial, autoLoad: false, reloadAfterClose: false },
 };
 
 const APP_BOX = profile('interstitial');

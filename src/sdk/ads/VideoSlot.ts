@@ -92,6 +92,11 @@ export class VideoSlot {
     return this.current?.callback ?? null;
   }
 
+  /** The pending request's ticket, or null. */
+  get ticket(): number | null {
+    return this.current?.ticket ?? null;
+  }
+
   /** Whether a ticket is the pending request. */
   isPending(ticket: number): boolean {
     return this.current?.ticket === ticket;

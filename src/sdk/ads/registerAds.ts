@@ -5,6 +5,8 @@ import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
 import { AdAgentBroser } from './AdAgentBroser';
 import { AdAgentNative } from './AdAgentNative';
+import { AdAgentqq } from './AdAgentqq';
+import { AdAgentWechat } from './AdAgentWechat';
 import { AdManager } from './AdManager';
 
 /**
@@ -15,6 +17,8 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   '4399': () => new AdAgent4399(),
   broswer: () => new AdAgentBroser(),
   native: () => new AdAgentNative(),
+  wechat: () => new AdAgentWechat(),
+  qq: () => new AdAgentqq(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
