@@ -42,6 +42,19 @@ export interface Settings {
   /** The health notice's record number and rights holder. */
   readonly copyrightRecordNumber: string;
   readonly copyrightHolder: string;
+  /** The game's back-end: "NQ_ADSDK" (the SDK), or "wechat" / "qq" for a build on that host without it. */
+  readonly gameBackend: string;
+  /** The direct back-ends' ad unit ids; lists are comma-separated. */
+  readonly directWxBannerIds: string;
+  readonly directWxVideoId: string;
+  readonly directWxInterstitialId: string;
+  readonly directWxCustomSIds: string;
+  readonly directWxCustomVIds: string;
+  readonly directWxGridIds: string;
+  readonly directQqBannerId: string;
+  readonly directQqVideoId: string;
+  readonly directQqInterstitialId: string;
+  readonly directQqBoxId: string;
 }
 
 export type SettingsKey = keyof Settings;
@@ -71,6 +84,17 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   privacySubject: 'text',
   copyrightRecordNumber: 'text',
   copyrightHolder: 'text',
+  gameBackend: 'text',
+  directWxBannerIds: 'text',
+  directWxVideoId: 'text',
+  directWxInterstitialId: 'text',
+  directWxCustomSIds: 'text',
+  directWxCustomVIds: 'text',
+  directWxGridIds: 'text',
+  directQqBannerId: 'text',
+  directQqVideoId: 'text',
+  directQqInterstitialId: 'text',
+  directQqBoxId: 'text',
 };
 
 const settingsKeys = Object.keys(kinds) as SettingsKey[];

@@ -79,5 +79,5 @@ export { configBool, sameLocation, valueText } from './core/coerce';
 export type { LocationValue } from './core/coerce';
 export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
-export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS } from './ads/VideoSlot';
+export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS, VideoSlot } from './ads/VideoSlot';
 export type { BannerArgs, VideoCallback } from './ads/AdAgent';

@@ -10,7 +10,8 @@ import { installWorld } from '../world/installWorld';
 import { MapTerrain } from '../world/MapTerrain';
 import { ZRGuideManager } from '../world/ZRGuideManager';
 import { ZRManager } from '../world/ZRManager';
-import { NQ_ADSDK } from '../platform/NQ_ADSDK';
+import { createBackend } from '../platform/backends';
+import { settings } from '../../settings';
 import { GameConfig } from './GameConfig';
 import { Platform } from './Platform';
 import { PlatformManager } from './PlatformManager';
@@ -129,7 +130,8 @@ export class Main {
     SoundConfig.isAndroidNativeApp = PlatUtils.IsNativeAndroid;
     ViewManager.init();
     registerPlayScreens();
-    PlatformManager.init(Platform.NQ_ADSDK, Main.createBackend?.() ?? new NQ_ADSDK());
+    // The build's back-end: the SDK bridge, unless a build for WeChat or QQ goes without the SDK.
+    PlatformManager.init(settings.gameBackend, Main.createBackend?.() ?? createBackend(settings.gameBackend));
     ViewManager.showView(ViewManager.LOADING_VIEW);
     if (PlatUtils.IsKwai || PlatUtils.IsVIVO) {
       SubPackageLoader.loadQueue(

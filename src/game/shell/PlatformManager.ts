@@ -95,6 +95,10 @@ export class PlatformManager {
   static _v_time = 0;
   static _isShare = false;
   static _shareCallback: ((ok: boolean, message: string) => void) | null = null;
+  /** The host's own result of the pending share: null while it has said nothing. */
+  static _shareVerdict: boolean | null = null;
+  /** Shares through a channel SDK that took sharing over, when one did. */
+  static channelShare: (() => void) | null = null;
   static shareTitleArr: string[] = ['我变成了一只恐龙，快来和我一起在荒野里生存吧！'];
   /** An empty address lets the host share a screenshot. */
   static shareImageArr: string[] = [''];
@@ -221,19 +225,34 @@ export class PlatformManager {
   }
 
   /**
-   * Opens the host's share. Its outcome is learnt when the host returns to the foreground (the direct
-   * back-ends then call the kept callback).
+   * Opens the host's share. Its outcome is what the host's own result says (`_shareVerdict`); the direct
+   * back-ends settle the kept callback when the player comes back. A channel SDK that took over sharing
+   * (`channelShare`) shares instead.
    */
   static share(callback: ((ok: boolean, message: string) => void) | null = null): void {
     const host = hostApi();
     if (!host) return;
     PlatformManager._isShare = true;
     PlatformManager._shareCallback = callback;
+    PlatformManager._shareVerdict = null;
+    if (PlatformManager.channelShare) {
+      PlatformManager.channelShare();
+      return;
+    }
     const info = PlatformManager.getARandomShareInfo();
+    const verdict = (ok: boolean) => () => {
+      if (PlatformManager._isShare) PlatformManager._shareVerdict = ok;
+    };
     try {
-      host.shareAppMessage(info.image ? { title: info.title, imageUrl: info.image } : { title: info.title });
+      host.shareAppMessage({
+        title: info.title,
+        ...(info.image ? { imageUrl: info.image } : {}),
+        success: verdict(true),
+        fail: verdict(false),
+      });
     } catch (e) {
       console.warn('share failed:', e);
+      PlatformManager._shareVerdict = false;
     }
   }
 

@@ -1,4 +1,4 @@
-import type { HostGlobals, QqApi, QqAppBox, QqBlockAd, WxApi } from '../types';
+import type { HostGlobals, QqApi, QqAppBox, QqBlockAd, QqChannelDyb, QqChannelSdk, WxApi } from '../types';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { fail, succeed } from './core/Outcome';
 import { fireAndForget, ok, rec, text, wxFail } from './core/util';
@@ -21,7 +21,12 @@ import { profile } from './core/profiles';
  */
 export const QQ_PROFILES: WxAdProfiles = {
   rewardedVideo: WX_PROFILES.rewardedVideo,
-  banner: { ...WX_PROFILES.banner, layout: { minWidth: 300, aspect: 0.24 }, refreshMs: 30000 },
+  banner: {
+    ...WX_PROFILES.banner,
+    showUnloaded: 'load',
+    layout: { minWidth: 300, aspect: 0.24 },
+    refreshMs: 30000,
+  },
   interstitial: { ...WX_PROFILES.interstitial, autoLoad: false, reloadAfterClose: false },
 };
 
@@ -35,6 +40,8 @@ export interface FakeQQOptions extends FakeHostOptions {
   /** The player's login session is still valid (`checkSession` succeeds). */
   sessionValid?: boolean;
   userAuthorized?: boolean;
+  /** The host injects the QQ channel SDK (`mqqsdk`). */
+  channelSdk?: boolean;
 }
 
 /** The QQ mini-game host: `wx` for most calls, `qq` for the QQ extras (and the whole API again). */
@@ -45,6 +52,9 @@ export class FakeQQ extends FakeHost {
   inFavorites = false;
   /** The game asked the host to exit. */
   exited = false;
+  readonly hasChannelSdk: boolean;
+  /** The player's id in the channel SDK. */
+  channelOpenId = 'dev-qq-openid-1';
 
   constructor(options: FakeQQOptions = {}) {
     super(options, {
@@ -57,12 +67,36 @@ export class FakeQQ extends FakeHost {
     });
     this.sessionValid = options.sessionValid ?? false;
     this.wxState.userAuthorized = options.userAuthorized ?? false;
+    this.hasChannelSdk = options.channelSdk ?? false;
   }
 
   protected createGlobals(): Partial<HostGlobals> {
     const wx = this.defineApi<WxApi>('wx', { ...this.common('wx') });
     const qq = this.defineApi<QqApi>('qq', { ...this.common('qq'), ...this.extras() });
-    return { wx, qq };
+    if (!this.hasChannelSdk) return { wx, qq };
+    const dyb = this.channelApi();
+    return { wx, qq, mqqsdk: this.defineApi<QqChannelSdk>('mqqsdk', { getDyb: () => dyb }) };
+  }
+
+  /** The channel SDK: every call answers its callback after the host's latency ("dyb.createRole" ...). */
+  private channelApi(): QqChannelDyb {
+    const answer = (name: string, callback: unknown, res: () => unknown): void =>
+      this.answerCallback(`dyb.${name}`, callback, {
+        success: (payload) => [payload ?? res()],
+        fail: (code, msg) => [{ code, msg }],
+      });
+    const okRes = () => ({ code: 1, msg: 'ok' });
+    return this.defineApi<QqChannelDyb>('dyb', {
+      getDybUserInfo: (cb) =>
+        answer('getDybUserInfo', cb, () => ({ code: 1, user: { openid: this.channelOpenId } })),
+      createRole: (_p, cb) => answer('createRole', cb, okRes),
+      onshare: () => undefined,
+      share: () => undefined,
+      advertisement: (_t, cb) => answer('advertisement', cb, okRes),
+      subscribeMsg: (cb) => answer('subscribeMsg', cb, okRes),
+      game_level: (_l, cb) => answer('game_level', cb, okRes),
+      msg_check: (_t, cb) => answer('msg_check', cb, okRes),
+    });
   }
 
   tapUserInfoButton(allow: boolean): void {

@@ -8,7 +8,14 @@ import {
   wxExtras,
   wxLikeBase,
   wxSystemInfo,
+  type WxAdProfiles,
 } from './wechatLike';
+
+/** WeChat's banner may be shown right after its creation: it appears once loaded. */
+export const WECHAT_PROFILES: WxAdProfiles = {
+  ...WX_PROFILES,
+  banner: { ...WX_PROFILES.banner, showUnloaded: 'load' },
+};
 
 export interface FakeWechatOptions extends FakeHostOptions {
   /** The host knows of a newer version, whose download ends ready (default) or failed. */
@@ -37,7 +44,7 @@ export class FakeWechat extends FakeHost {
 
   protected createGlobals(): Partial<HostGlobals> {
     const wx = this.defineApi<WxApi>('wx', {
-      ...wxLikeBase(this, 'wx', WX_PROFILES),
+      ...wxLikeBase(this, 'wx', WECHAT_PROFILES),
       ...wxExtras(this, 'wx', this.wxState),
     });
     return { wx };

@@ -185,8 +185,13 @@ export function newWxState(): WxState {
   };
 }
 
-const CUSTOM = profile('banner', { autoLoad: true, userClose: 'close' });
-const GRID = profile('banner', { autoLoad: true, layout: { minWidth: 300, aspect: 1 / 3 } });
+// Shown right after their creation: they appear once loaded.
+const CUSTOM = profile('banner', { autoLoad: true, userClose: 'close', showUnloaded: 'load' });
+const GRID = profile('banner', {
+  autoLoad: true,
+  showUnloaded: 'load',
+  layout: { minWidth: 300, aspect: 1 / 3 },
+});
 const USER_INFO_BUTTON = profile('widget', { showUnloaded: 'load' });
 
 /** The `wx` members beyond the shared base (WeChat, and QQ's `wx`). */

@@ -8,6 +8,7 @@ import type { TtApi } from './douyin';
 import type { H5Api } from './h5api';
 import type { KwaiApi } from './kwai';
 import type { QgApi } from './quickGame';
+import type { QqChannelSdk } from './qqChannel';
 import type { QttApi } from './qutoutiao';
 import type { UcApi } from './uc';
 import type { QqApi, WxApi } from './wechatLike';
@@ -26,6 +27,8 @@ export interface HostGlobals {
   h5api: H5Api;
   /** Published by our code for the Android shell to call. */
   NativeCallBack: NativeCallBack;
+  /** The QQ channel SDK some QQ hosts inject. */
+  mqqsdk: QqChannelSdk;
 }
 
 export type HostGlobalName = keyof HostGlobals;
@@ -42,6 +45,7 @@ export const HOST_GLOBAL_NAMES: readonly HostGlobalName[] = [
   'qttGame',
   'h5api',
   'NativeCallBack',
+  'mqqsdk',
 ];
 
 const scope = globalThis as unknown as Record<string, unknown>;

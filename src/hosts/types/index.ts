@@ -6,6 +6,7 @@ export * from './uc';
 export * from './kwai';
 export * from './quickGame';
 export * from './qutoutiao';
+export * from './qqChannel';
 export * from './h5api';
 export * from './android';
 export * from './engineHost';

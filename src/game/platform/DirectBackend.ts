@@ -1,0 +1,440 @@
+import { engine, timer } from '../../engine/core/Engine';
+import type { Node } from '../../engine/display/Node';
+import { getStage, hasStage } from '../../engine/display/Stage';
+import type { ResizeResult } from '../../hosts/types/common';
+import { getHostGlobal } from '../../hosts/types/globals';
+import type {
+  WxApi,
+  WxBannerAd,
+  WxInterstitialAd,
+  WxRewardedVideoAd,
+  WxSystemInfo,
+  WxUserInfo,
+  WxUserInfoButton,
+} from '../../hosts/types/wechatLike';
+import { VIDEO_BUSY_MESSAGE, VideoSlot } from '../../sdk';
+import { GameEventManager } from '../shell/GameEventManager';
+import { Platform, type BannerAlign, type VideoCallback } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
+import { SoundMutedControl } from './SoundMutedControl';
+
+export const NO_VIDEO = '暂无视频';
+export const VIDEO_NOT_FINISHED = '视频未播放完成，无法获得奖励';
+export const SHARE_DONE = '分享成功';
+export const SHARE_FAILED = '分享失败';
+/** Coming back from the share panel proves nothing: without the host's result nobody knows. */
+export const SHARE_UNCONFIRMED = '无法确认分享结果';
+
+/** ms a return to the game waits for the host's own share result. */
+export const SHARE_GRACE_MS = 1000;
+/** ms of banner requests after which the banner is made anew. */
+export const BANNER_RENEW_MS = 45_000;
+/** The width a banner is asked for before the host lays it out (window units). */
+const BANNER_ASK_WIDTH = 200;
+
+/** The profile button: a visible control the player taps to share their nickname and picture. */
+const PROFILE_BUTTON = { width: 240, height: 44, bottom: 40 };
+
+/** The stage position of a node's (x, y) in its parent. */
+export function stagePosition(node: Node): { x: number; y: number } {
+  const p = { x: node.x, y: node.y };
+  return node.parent ? node.parent.localToGlobal(p) : p;
+}
+
+/** The entries of a comma-separated id list. */
+export function idList(text: string): string[] {
+  return text
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
+const token = {};
+
+/**
+ * Settles the game's pending share once the player is back: by the host's own result when it gives one
+ * within `SHARE_GRACE_MS`, else as not confirmed. Coming back is never taken for a share that went out.
+ */
+export function settleShareOnReturn(): void {
+  if (!PlatformManager._isShare) return;
+  timer.clearAll(token);
+  timer.once(SHARE_GRACE_MS, token, () => {
+    if (!PlatformManager._isShare) return;
+    const verdict = PlatformManager._shareVerdict;
+    const callback = PlatformManager._shareCallback;
+    PlatformManager._isShare = false;
+    PlatformManager._shareCallback = null;
+    PlatformManager._shareVerdict = null;
+    const message = verdict === true ? SHARE_DONE : verdict === false ? SHARE_FAILED : SHARE_UNCONFIRMED;
+    try {
+      callback?.(verdict === true, message);
+    } catch (e) {
+      console.warn('the share callback failed:', e);
+    }
+  });
+}
+
+/**
+ * What the direct WeChat and QQ back-ends share: the host's rewarded video, interstitial and one
+ * banner re-made at most every 45 s of requests, placed at the window's bottom or where the game put
+ * it, the share menu and share settling, and the player's profile asked for from a visible button.
+ */
+export abstract class DirectBackend extends Platform {
+  static readonly ALIGN_CENTER = 'center';
+  static readonly ALIGN_LEFT = 'left';
+  static readonly ALIGN_RIGHT = 'right';
+
+  /** The build's switch: ask for the player's profile at start (off). */
+  static askProfile = false;
+
+  customArr: { destroy(): void }[] = [];
+  /** Ask for the player's profile at start. */
+  needAuth = DirectBackend.askProfile;
+  align: BannerAlign = 'center';
+  isLoadBanner = false;
+  isUserSetPos = false;
+  bannerX = 0;
+  bannerY = 0;
+  isVideo = false;
+  sysInfo: WxSystemInfo | null = null;
+  bannerAd: WxBannerAd | null = null;
+  bannerInfo: ResizeResult | null = null;
+  videoAd: WxRewardedVideoAd | null = null;
+  interstitialAd: WxInterstitialAd | null = null;
+  private readonly video = new VideoSlot({ name: 'direct', timeoutMessage: NO_VIDEO });
+  private profileButton: WxUserInfoButton | null = null;
+
+  /** The host API inside its own runtime, else undefined. */
+  protected abstract get host(): WxApi | undefined;
+  /** The WeChat back-end toasts its video failures; QQ's does not. */
+  protected abstract readonly videoToasts: boolean;
+
+  /** The construction common to both, inside the host's runtime. */
+  protected start(videoId: string, interstitialId: string, shareMenu: boolean): void {
+    const host = this.host;
+    if (!host) return;
+    try {
+      this.sysInfo = host.getSystemInfoSync();
+    } catch (e) {
+      console.warn('direct back-end: no system information:', e);
+    }
+    if (shareMenu) this.openShareMenu(host);
+    try {
+      host.onShow((res) => {
+        settleShareOnReturn();
+        if (!this.isVideo) GameEventManager.event('game_show', [res]);
+      });
+    } catch (e) {
+      console.warn('direct back-end: no show events:', e);
+    }
+    this.makeVideo(host, videoId);
+    if (typeof host.createInterstitialAd === 'function') {
+      try {
+        this.interstitialAd = host.createInterstitialAd({ adUnitId: interstitialId });
+      } catch (e) {
+        console.warn('direct back-end: no interstitial:', e);
+      }
+    }
+    if (this.needAuth && !PlatformManager.getLocal('userName')) this.askProfile(host);
+  }
+
+  private openShareMenu(host: WxApi): void {
+    const content = (): { title: string; imageUrl: string } => {
+      const info = PlatformManager.getARandomShareInfo();
+      return { title: info.title, imageUrl: info.image };
+    };
+    try {
+      host.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
+      host.onShareAppMessage(content);
+      host.onShareTimeline?.(content);
+    } catch (e) {
+      console.warn('direct back-end: no share menu:', e);
+    }
+  }
+
+  // ---- rewarded video ---------------------------------------------------------------------------
+
+  private makeVideo(host: WxApi, videoId: string): void {
+    let ad: WxRewardedVideoAd | null = null;
+    try {
+      ad = host.createRewardedVideoAd({ adUnitId: videoId });
+    } catch (e) {
+      console.warn('direct back-end: no rewarded video:', e);
+    }
+    if (!ad) return;
+    ad.onError(() => {
+      const ticket = this.video.ticket;
+      if (ticket !== null) this.video.answer(ticket, false, NO_VIDEO);
+      this.isVideo = false;
+    });
+    ad.onClose((res) => {
+      const ticket = this.video.ticket;
+      if (ticket === null) {
+        this.isVideo = false;
+        return;
+      }
+      const watched = res === undefined || res === null || res.isEnded === true;
+      if (watched) this.onVideoWatched();
+      SoundMutedControl.playMusic();
+      this.video.answer(ticket, watched, watched ? '' : VIDEO_NOT_FINISHED);
+    });
+    this.videoAd = ad;
+  }
+
+  /** A watched video, before its callback (the QQ channel SDK's notice). */
+  protected onVideoWatched(): void {}
+
+  /** The video came on screen (the QQ channel SDK's notice). */
+  protected onVideoShown(): void {}
+
+  private refuse(callback: VideoCallback, message: string): void {
+    if (this.videoToasts) ViewManager.showFlyTip(message);
+    callback(false, message);
+  }
+
+  /**
+   * Loads the video, then shows it; its close answers. One request at a time: a request while a video
+   * is owed its answer is refused at once. A host that never answers is answered after the time-out.
+   */
+  override showVideoAd(callback: VideoCallback): void {
+    const ad = this.host ? this.videoAd : null;
+    if (!ad) {
+      ViewManager.showFlyTip(NO_VIDEO);
+      callback(false, NO_VIDEO);
+      return;
+    }
+    if (this.video.ticket !== null) {
+      this.refuse(callback, VIDEO_BUSY_MESSAGE);
+      return;
+    }
+    const ticket = this.video.begin((ok, message) => {
+      this.isVideo = false;
+      if (!ok && this.videoToasts) ViewManager.showFlyTip(message);
+      callback(ok, message);
+    });
+    if (ticket === null) return;
+    this.isVideo = true;
+    const failed = (): void => {
+      this.video.answer(ticket, false, NO_VIDEO);
+    };
+    try {
+      ad.load()
+        .then(() => ad.show())
+        .then(() => {
+          this.video.started(ticket);
+          this.onVideoShown();
+        }, failed);
+    } catch {
+      failed();
+    }
+  }
+
+  override showInterstialAd(_params: unknown = null): void {
+    if (!this.host || !this.interstitialAd) return;
+    try {
+      this.interstitialAd.show().catch((e: unknown) => console.log('interstitial not shown:', e));
+    } catch (e) {
+      console.warn('interstitial failed:', e);
+    }
+  }
+
+  // ---- banner -----------------------------------------------------------------------------------
+
+  /** Shows the banner (made anew when `recreate` or none exists) with the id `idOf` gives. */
+  protected showBannerWith(idOf: () => string, recreate: boolean, onError: () => void): void {
+    const host = this.host;
+    if (!host) return;
+    const existing = this.bannerAd;
+    if (!recreate && existing) {
+      existing.show().catch(() => undefined);
+      if (this.isLoadBanner && this.bannerInfo) this.placeBanner(existing, this.bannerInfo, false);
+      return;
+    }
+    if (existing) this.destroyBanner();
+    this.isLoadBanner = false;
+    let ad: WxBannerAd | null = null;
+    try {
+      ad = host.createBannerAd({ adUnitId: idOf(), style: { left: 0, top: 0, width: BANNER_ASK_WIDTH } });
+    } catch (e) {
+      console.warn('banner failed:', e);
+    }
+    if (!ad) return;
+    const made = ad;
+    this.bannerAd = made;
+    made.onError(() => {
+      if (this.bannerAd === made) onError();
+    });
+    made.onResize((res) => {
+      if (this.bannerAd !== made) return;
+      this.isLoadBanner = true;
+      this.bannerInfo = res;
+      this.placeBanner(made, res, true);
+    });
+    made.show().catch(() => undefined);
+  }
+
+  /** At the game's position when it set one, else by the alignment (and at the window's bottom). */
+  private placeBanner(ad: WxBannerAd, size: ResizeResult, bottom: boolean): void {
+    const { width, height } = this.windowSize();
+    try {
+      if (this.isUserSetPos) {
+        ad.style.left = this.bannerX;
+        ad.style.top = this.bannerY;
+        return;
+      }
+      ad.style.left =
+        this.align === 'right' ? width - size.width : this.align === 'left' ? 0 : (width - size.width) >> 1;
+      if (bottom) ad.style.top = height - size.height;
+    } catch (e) {
+      console.warn('banner placing failed:', e);
+    }
+  }
+
+  protected destroyBanner(): void {
+    const ad = this.bannerAd;
+    this.bannerAd = null;
+    try {
+      ad?.destroy();
+    } catch (e) {
+      console.warn('banner destroy failed:', e);
+    }
+  }
+
+  /** Keeps the alignment and lets the next banner be placed by it again. */
+  protected beginBannerRequest(align: BannerAlign): boolean {
+    this.isUserSetPos = false;
+    this.align = align;
+    return this.host !== undefined;
+  }
+
+  /** Whether `BANNER_RENEW_MS` have passed since `since`. */
+  protected static overdue(since: number): boolean {
+    return engine.now() - since > BANNER_RENEW_MS;
+  }
+
+  override hideBannerAd(destroyOld = true): void {
+    if (!this.host) return;
+    if (destroyOld) this.destroyBanner();
+    else {
+      try {
+        this.bannerAd?.hide();
+      } catch (e) {
+        console.warn('banner hide failed:', e);
+      }
+    }
+  }
+
+  override setBannerPos(x: number, y: number): void {
+    this.isUserSetPos = true;
+    this.bannerX = this.getSysX(x);
+    this.bannerY = this.getSysY(y);
+    const ad = this.bannerAd;
+    if (!this.isLoadBanner || !ad) return;
+    try {
+      ad.style.left = this.bannerX;
+      ad.style.top = this.bannerY;
+    } catch (e) {
+      console.warn('banner placing failed:', e);
+    }
+  }
+
+  // ---- sizes --------------------------------------------------------------------------------------
+
+  /** The host window in its own units; the stage's size outside the host. */
+  protected windowSize(): { width: number; height: number } {
+    const info = this.sysInfo;
+    if (info && info.windowWidth > 0 && info.windowHeight > 0)
+      return { width: info.windowWidth, height: info.windowHeight };
+    return this.stageSize();
+  }
+
+  private stageSize(): { width: number; height: number } {
+    return hasStage() ? { width: getStage().width, height: getStage().height } : { width: 0, height: 0 };
+  }
+
+  getSysX(x: number): number {
+    const stage = this.stageSize().width;
+    return stage > 0 ? (this.windowSize().width * x) / stage : x;
+  }
+
+  getSysY(y: number): number {
+    const stage = this.stageSize().height;
+    return stage > 0 ? (this.windowSize().height * y) / stage : y;
+  }
+
+  override hideCustomAd(): void {
+    for (const ad of this.customArr) {
+      try {
+        ad.destroy();
+      } catch (e) {
+        console.warn('custom ad destroy failed:', e);
+      }
+    }
+    this.customArr = [];
+  }
+
+  // ---- the player's profile -----------------------------------------------------------------------
+
+  /**
+   * Asks for the player's nickname and picture. Without the player's earlier permission the host asks
+   * through a visible button the player may tap (or leave); it goes away at the first tap either way.
+   */
+  private askProfile(host: WxApi): void {
+    const keep = (info: WxUserInfo | undefined): void => {
+      if (!info) return;
+      PlatformManager.setLocal('userName', info.nickName);
+      PlatformManager.setLocal('userImg', info.avatarUrl);
+    };
+    try {
+      host.getUserInfo({
+        success: (res) => keep(res?.userInfo),
+        fail: () => this.showProfileButton(host, keep),
+      });
+    } catch (e) {
+      console.warn('profile request failed:', e);
+    }
+  }
+
+  private showProfileButton(host: WxApi, keep: (info: WxUserInfo | undefined) => void): void {
+    const { width, height } = this.windowSize();
+    let button: WxUserInfoButton | null = null;
+    try {
+      button = host.createUserInfoButton({
+        type: 'text',
+        text: '使用微信头像和昵称',
+        style: {
+          left: (width - PROFILE_BUTTON.width) / 2,
+          top: height - PROFILE_BUTTON.height - PROFILE_BUTTON.bottom,
+          width: PROFILE_BUTTON.width,
+          height: PROFILE_BUTTON.height,
+          lineHeight: PROFILE_BUTTON.height,
+          backgroundColor: '#07c160',
+          color: '#ffffff',
+          textAlign: 'center',
+          fontSize: 16,
+          borderRadius: 4,
+        },
+      });
+    } catch (e) {
+      console.warn('profile button failed:', e);
+    }
+    if (!button) return;
+    const made = button;
+    this.profileButton = made;
+    made.onTap((res) => {
+      keep(res?.userInfo);
+      if (this.profileButton === made) this.profileButton = null;
+      try {
+        made.destroy();
+      } catch (e) {
+        console.warn('profile button destroy failed:', e);
+      }
+    });
+  }
+
+  /** The host's API of that name while the engine reports that host, else undefined. */
+  protected static hostApi(name: 'wx', flag: boolean): WxApi | undefined {
+    return flag ? getHostGlobal(name) : undefined;
+  }
+}
