@@ -20,6 +20,14 @@ export interface SimOverlayOptions {
 }
 
 const DEFAULT_VIDEO_MS = 15000;
+
+/** What a full-screen ad or a strip says it is, by the kind of ad object behind it. */
+const KIND_LABELS: Partial<Record<string, string>> = {
+  appBox: '游戏盒子',
+  blockAd: '积木广告',
+  grid: '格子广告',
+  custom: '模板广告',
+};
 /** Share of a native card that must be on screen before it counts as shown. */
 const NATIVE_VISIBLE_RATIO = 0.5;
 
@@ -237,7 +245,11 @@ export class SimOverlay {
     const closable = (ad.profile.userClose ?? 'close') !== 'none';
     if (closable) head.appendChild(button('关闭 ✕', '', () => this.act(ad, 'close', () => ad.close())));
     const creative = el('div', 'hs-creative');
-    creative.append(el('div', 'hs-tag', '广告'), el('div', '', '插屏广告'), el('div', '', ad.unitId));
+    creative.append(
+      el('div', 'hs-tag', '广告'),
+      el('div', '', KIND_LABELS[ad.kind] ?? '插屏广告'),
+      el('div', '', ad.unitId),
+    );
     creative.addEventListener('click', (e) => {
       e.stopPropagation();
       this.act(ad, 'click', () => ad.click());
@@ -251,7 +263,10 @@ export class SimOverlay {
   private bannerView(ad: FakeAd): View {
     const strip = el('div', 'hs-banner');
     const body = el('div', 'hs-banner-body');
-    body.append(el('div', 'hs-tag', '广告'), el('span', '', `横幅广告 ${ad.unitId}`));
+    body.append(
+      el('div', 'hs-tag', '广告'),
+      el('span', '', `${KIND_LABELS[ad.kind] ?? '横幅广告'} ${ad.unitId}`),
+    );
     body.addEventListener('click', (e) => {
       e.stopPropagation();
       this.act(ad, 'click', () => ad.click());

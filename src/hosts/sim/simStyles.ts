@@ -32,6 +32,8 @@ const SIM_CSS = `
 .hs-banner-body { flex: 1; display: flex; align-items: center; justify-content: center; gap: 10px;
   cursor: pointer; background: linear-gradient(90deg, #f3a712, #e4572e); color: #fff; font-weight: bold;
   position: relative; overflow: hidden; white-space: nowrap; }
+.hs-banner[data-kind="blockAd"] .hs-banner-body { white-space: normal; text-align: center;
+  word-break: break-all; padding: 0 4px; }
 .hs-close-x { flex: none; width: 34px; border: 0; background: #444; color: #fff; font-size: 18px; }
 
 .hs-interstitial { width: min(80vw, 420px); padding: 14px; }

@@ -31,6 +31,8 @@ export const LOCAL_CONFIG = {
     shares: share('wechat'),
     jump_id: 'dev-wx-game-1,dev-wx-game-2',
     version: '1.0.0',
+    // Offline the page plays this section: at most one interstitial a minute.
+    interstitial_show_interval_time: 60,
   },
   oppo: {
     app_id: 'dev-oppo-app',
@@ -119,6 +121,8 @@ export const LOCAL_CONFIG = {
     version: '1.0.5',
     shares: share('qq'),
     is_more_game: 'true',
+    is_banner_box: 'true',
+    interstitial_show_interval_time: 60,
   },
   baidu: {
     app_id: 'dev-baidu-app',
