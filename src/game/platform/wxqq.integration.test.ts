@@ -12,7 +12,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { createMakerServer, type MakerServer, type RecordedRequest } from '../../../server/MakerServer';
+import type { MakerServer, RecordedRequest } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { getStage, hasStage } from '../../engine/display/Stage';
 import { setTextureProvider } from '../../engine/display/textures';
@@ -23,6 +23,7 @@ import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, NqFactories, PRIVACY_AGREED, NQ_Constant, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
+import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QQ } from '../../sdk/tools/NQ_Tool_QQ';
 import { WechatTool } from '../../sdk/tools/WechatTool';
 import { BaseView } from '../shell/BaseView';
@@ -43,14 +44,15 @@ class CountingScreen extends BaseView {
   }
 }
 
+const makerServer = useMakerServer();
 let server: MakerServer;
 let rt: HeadlessRuntime;
 let entries: MockInstance<Main['enterGame']>;
 let logged: string[];
 const savedEndpoints = { wechat: WechatTool.endpoints, qq: NQ_Tool_QQ.endpoints };
 
-beforeAll(async () => {
-  server = await createMakerServer();
+beforeAll(() => {
+  server = makerServer();
   WechatTool.endpoints = {
     config: `${server.url}/aconfig?`,
     gameBox: `${server.url}/gbs?`,
@@ -63,10 +65,9 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
+afterAll(() => {
   WechatTool.endpoints = savedEndpoints.wechat;
   NQ_Tool_QQ.endpoints = savedEndpoints.qq;
-  await server.close();
 });
 
 beforeEach(() => {
@@ -172,7 +173,8 @@ describe('the real game on the WeChat fake and the local server', () => {
     ViewManager.showView(ViewManager.GAME_VIEW);
     await bannerShown(fake, 'dev-wx-banner-game');
 
-    sdk.wechatTool?.postLevel?.(2, 1, '第2关');
+    // A level start goes through the bridge, the facade's level dispatch and the tool.
+    PlatformManager.report({ type: 1, level: 2 });
     await until(() => server.requests.some((r) => r.kind === 'rlevel'));
     const level = server.requests.find((r) => r.kind === 'rlevel')!;
     expect([value(level, 'device_uid'), value(level, 'uid')]).toEqual([

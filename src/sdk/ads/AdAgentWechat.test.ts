@@ -205,5 +205,7 @@ describe('WeChat interstitial and result-page ads', () => {
     await run(rt, 100);
     expect(fake.log.count('interstitial.show')).toBe(1);
     expect(agent.getBannerAdHeight()).toBe(0);
+    const cross = await onWechat({ server: { is_cross_game: 'true' } });
+    expect(cross.agent.showStatementAds(300).type).toBe(1);
   });
 });

@@ -5,7 +5,6 @@ import type { WxApi, WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../
 import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { WechatTool } from '../tools/WechatTool';
@@ -29,17 +28,6 @@ const CLOSE_BTN_BANNER_SHARE = 0.6;
 /** The answer of every video request that no video can serve: the reward insert stands in and fails. */
 export const REWARD_INSERT_FAILED = '激励组件加载失败！';
 export const VIDEO_CLOSED_EARLY = '观看完视频才能获得奖励!';
-
-/** What the agent asks of the facade beyond the core (the cross-promotion openers arrive later). */
-interface CrossWidgetFacade {
-  canShowCrossWidget6?(): boolean;
-  showCrossWidget6?(params?: WidgetLayoutParams | null): unknown;
-}
-
-function crossFacade(): CrossWidgetFacade | null {
-  const facade: unknown = sdkFacade();
-  return facade as CrossWidgetFacade | null;
-}
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -500,12 +488,11 @@ export class AdAgentWechat extends AdAgent {
   override showStatementAds(data?: number): StatementAdResult {
     const result: StatementAdResult = { type: 0, node: null };
     this.ShowInterstitial();
-    const facade = crossFacade();
-    if (facade?.canShowCrossWidget6?.()) {
+    const facade = sdkFacade();
+    if (facade?.canShowCrossWidget6()) {
       sdkLog('服务器配置显示6个互推组件');
-      const node = facade.showCrossWidget6?.({ top: data });
       result.type = 1;
-      result.node = node instanceof Node ? node : null;
+      result.node = facade.showCrossWidget6({ top: data });
     }
     return result;
   }

@@ -229,7 +229,8 @@ export class NQ_Tool_QQ implements PlatformTool {
     const facade = sdkFacade();
     const delay = parseFloat(idText(config.start_auto_create_short_cut_time));
     if (this.canCreateShortcut() && delay > 0) {
-      this.sendThroughFacade('组件初始化成功，弹出自动创建桌面！');
+      // The facade's event dispatch reaches this tool's `sendEvent`.
+      facade?.SendEvent('组件初始化成功，弹出自动创建桌面！');
       timer.once(delay * 1000, this, () =>
         this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
       );
@@ -240,13 +241,6 @@ export class NQ_Tool_QQ implements PlatformTool {
       if (sign === 1 || sign === '1' || sign === true) this.addColorSign();
       else this.recentColorSignAfterLogin();
     }
-  }
-
-  /** The facade's event dispatch (which reaches `sendEvent`) where it has one, else the report directly. */
-  private sendThroughFacade(eventName: string): void {
-    const facade = sdkFacade() as { SendEvent?: (name: string) => void } | null;
-    if (typeof facade?.SendEvent === 'function') facade.SendEvent(eventName);
-    else this.sendEvent(eventName);
   }
 
   /** A recent colour sign needs a valid session: checked first, else the host login. */
