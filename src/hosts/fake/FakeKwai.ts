@@ -8,7 +8,7 @@ import type {
 } from '../types';
 import { FakeHost, type FakeHostOptions } from './core/FakeHost';
 import { FakeRecorder } from './core/FakeRecorder';
-import { fail, succeed } from './core/Outcome';
+import { fail } from './core/Outcome';
 import { rec, text, wxFail } from './core/util';
 import { WX_CODES } from './wechatLike';
 import { onEvents, onOffEvents } from './core/facades';
@@ -124,18 +124,27 @@ export class FakeKwai extends FakeHost {
         ),
       start: (o) => r.start(undefined, report(o.callback)),
       stop: (o) => r.stop(report(o.callback)),
-      // A recording can be published once, and only after it ended: the call claims it.
+      // A recording can be published once, and only after it ended: the call claims it and opens the
+      // host's publish page, where the player publishes it or cancels (then it can be published later).
       publishVideo: (o) => {
         const scripted = this.hasScript('recorder.publishVideo');
         const video = !scripted && !r.isRecording ? this.publishable : null;
-        if (video) this.publishable = null;
-        this.answerCallback('recorder.publishVideo', o.callback, {
-          natural: () => (video ? succeed() : fail(-5, 'no video to publish')),
-          onSuccess: () => {
-            if (scripted) this.publishable = null;
-          },
-          success: () => [],
-          fail: (code, message) => [kwaiError(code, message)],
+        if (!video) {
+          this.answerCallback('recorder.publishVideo', o.callback, {
+            natural: () => fail(-5, 'no video to publish'),
+            onSuccess: () => void (this.publishable = null),
+            success: () => [],
+            fail: (code, message) => [kwaiError(code, message)],
+          });
+          return;
+        }
+        this.publishable = null;
+        this.openShare('recorder.publishVideo', { title: '发布录屏', videoPath: video }, (published) => {
+          if (published) this.invoke(o.callback);
+          else {
+            this.publishable ??= video;
+            this.invoke(o.callback, kwaiError(-1, 'cancel'));
+          }
         });
       },
     });

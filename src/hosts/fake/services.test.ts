@@ -248,7 +248,7 @@ describe('recorders', () => {
     },
   );
 
-  it('Kwai publishes a finished recording once, and reports a break-off to its listener', () => {
+  it('Kwai publishes a finished recording once, through its publish page, and reports a break-off', () => {
     const fake = installFakeHost('kwai');
     expect(g('kwaigame').isSupport(g('kwaigame').features.Recorder)).toBe(true);
     const recorder = g('kwaigame').createMediaRecorder()!;
@@ -262,8 +262,10 @@ describe('recorders', () => {
     recorder.stop({ callback: cb('stop') });
     clock.rt.step(100);
     recorder.publishVideo({ callback: cb('publish') });
+    expect(fake.pendingShares.map((s) => s.content.title)).toEqual(['发布录屏']);
     recorder.publishVideo({ callback: cb('publish') });
-    clock.rt.step(100);
+    // The simulated player stays on the publish page for a second, then publishes.
+    clock.rt.step(1100);
     recorder.start({ callback: cb('start') });
     clock.rt.step(100);
     fake.recorder.breakOff();
@@ -271,11 +273,29 @@ describe('recorders', () => {
       'publish:no video to publish',
       'start',
       'stop',
-      'publish',
       'publish:no video to publish',
+      'publish',
       'start',
       'broken',
     ]);
+  });
+
+  it('Kwai keeps a recording whose publication the player cancelled, to publish later', () => {
+    const fake = installFakeHost('kwai', { user: 'manual' });
+    const recorder = g('kwaigame').createMediaRecorder()!;
+    const seen: string[] = [];
+    const cb = (error?: { msg: string }) => seen.push(error ? `publish:${error.msg}` : 'publish');
+    recorder.start({ callback: () => {} });
+    clock.rt.step(4000);
+    recorder.stop({ callback: () => {} });
+    clock.rt.step(100);
+    recorder.publishVideo({ callback: cb });
+    fake.finishShare(false);
+    recorder.publishVideo({ callback: cb });
+    fake.finishShare(true);
+    recorder.publishVideo({ callback: cb });
+    clock.rt.step(100);
+    expect(seen).toEqual(['publish:cancel', 'publish', 'publish:no video to publish']);
   });
 
   it('Kwai without recording support says so and makes no recorder', () => {

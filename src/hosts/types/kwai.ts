@@ -15,7 +15,15 @@ export interface KwaiMediaRecorder {
   onError(options: { listener: (error: KwaiError) => void }): void;
   start(options: { callback: KwaiCallback }): void;
   stop(options: { callback: KwaiCallback }): void;
+  /** Opens the host's publish page for the last finished recording; the player publishes or cancels. */
   publishVideo(options: { callback: KwaiCallback }): void;
+}
+
+/** What a message share ends with: `result` 1 when the message went out, else 0 and the reason. */
+export interface KwaiShareResult {
+  result: number;
+  code?: number;
+  message?: string;
 }
 
 export interface KwaiShareRecord {
@@ -24,7 +32,7 @@ export interface KwaiShareRecord {
   iconUrl: string;
   imageUrl: string;
   extension: Record<string, string>;
-  response: (res: unknown) => void;
+  response: (res?: KwaiShareResult) => void;
 }
 
 export interface KwaiInterstitialAd {
