@@ -6,6 +6,7 @@ import { soundGenerator } from './sounds';
 import { terrainGenerator } from './terrain';
 import { modelGenerator } from './models';
 import { sdkPrefabGenerator } from './sdkPrefabs';
+import { hostFileGenerator } from './hostFiles';
 
 export const generators: readonly ContentGenerator[] = [
   tableGenerator,
@@ -14,4 +15,5 @@ export const generators: readonly ContentGenerator[] = [
   pictureGenerator,
   modelGenerator,
   sdkPrefabGenerator,
+  hostFileGenerator,
 ];

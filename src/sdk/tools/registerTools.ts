@@ -5,6 +5,8 @@ import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
 import { NQ_Tool_Native } from './NQ_Tool_Native';
 import { NQ_Tool_QQ } from './NQ_Tool_QQ';
 import { WechatTool } from './WechatTool';
+import { NQ_Tool_Douyin } from './NQ_Tool_Douyin';
+import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -17,6 +19,8 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   native: () => new NQ_Tool_Native(),
   wechat: () => new WechatTool(),
   qq: () => new NQ_Tool_QQ(),
+  douyin: () => new NQ_Tool_Douyin(),
+  kwai: () => new NQ_Tool_Kwai(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */

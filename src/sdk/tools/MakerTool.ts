@@ -1,0 +1,94 @@
+import type { RecommendGameInfo } from '../core/RecommendGameInfo';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
+import { jumpListOf, ServerRequest } from './serverRequests';
+import { sdkFacade, sdkLog } from './sdkFacade';
+import { ToolLogin } from './ToolLogin';
+
+/** The two base URLs of the maker's servers a tool talks to (settings, each ending in "?"). */
+export interface MakerUrls {
+  readonly config: () => string;
+  readonly report: () => string;
+}
+
+/** An ad unit id as the server sends it: text, a number as its digits, anything else empty. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * What the tools of the hosts without a platform login share: the server configuration, the maker's user
+ * id with its throttled login report (m=login with device data "0" on the configuration server), and the
+ * level and event reports on the report server.
+ */
+export abstract class MakerTool implements PlatformTool {
+  _serverConfig: ServerConfigRecord | null = null;
+  /** The JSON text of the host's local section: the configuration when the server gives none. */
+  _defaultConfig = '';
+  /** The host has no platform login: the platform user id stays "0". */
+  readonly _uid = '0';
+  readonly serverLogin: ToolLogin;
+
+  constructor(
+    /** The tool's name in log lines. */
+    protected readonly toolName: string,
+    protected readonly urls: MakerUrls,
+  ) {
+    this.serverLogin = new ToolLogin({
+      name: toolName,
+      loginUrl: () => ServerRequest.login(urls.config(), '0'),
+    });
+  }
+
+  abstract init(data?: string): void;
+
+  get ServerConfig(): ServerConfigRecord | null {
+    return this._serverConfig;
+  }
+
+  get uid(): string {
+    return this._uid;
+  }
+
+  get serviceId(): string {
+    return this.serverLogin.serviceId;
+  }
+
+  get _service_uid(): string {
+    return this.serverLogin._service_uid;
+  }
+
+  get isReport(): boolean {
+    return this.serverLogin.isReport;
+  }
+
+  _login(): void {
+    sdkLog(`${this.toolName} 没有平台登录`);
+  }
+
+  reportLogin(): void {
+    this.serverLogin.reportLogin();
+  }
+
+  getRecommondGameList(): RecommendGameInfo[] | null {
+    return jumpListOf(this._serverConfig);
+  }
+
+  postLevel(level: number, status: number, levelName: string): void {
+    this.report('关卡上报', ServerRequest.level(this.urls.report(), level, levelName, status));
+  }
+
+  sendEvent(eventName: string): void {
+    this.report('事件上报', ServerRequest.event(this.urls.report(), eventName));
+  }
+
+  /** A report whose reply is only logged. */
+  private report(what: string, url: string): void {
+    const facade = sdkFacade();
+    if (!facade) return;
+    facade.commomHttpRequest(url, (ok, text) => {
+      if (ok) sdkLog(`${this.toolName} ${what}成功`, text);
+      else sdkLog(`${this.toolName} ${what}失败`);
+    });
+  }
+}

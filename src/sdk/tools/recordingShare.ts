@@ -1,0 +1,59 @@
+// What the screen-recording tools (Douyin, Kwai) share: the record button's start and end events, the
+// rule that only the player starts a recording, the 3 s rule, and the stop rule that offers the
+// share-recording panel.
+import { engine } from '../../engine/core/Engine';
+import { EngineAdapter } from '../core/EngineAdapter';
+import { sdkFacade, sdkLog } from './sdkFacade';
+
+/** The stage event the record button listens to, and its two payload types. */
+export const RECORD_MESSAGE = 'NQ_CommonMessage';
+export const RECORD_START = 'NQ_RecordStart';
+export const RECORD_END = 'NQ_RecordEnd';
+
+/** A recording of this many seconds or fewer cannot be shared. */
+export const SHORT_RECORDING_S = 3;
+/** A recording longer than this (seconds) offers the share panel whatever the result page decides. */
+export const LONG_RECORDING_S = 100;
+
+/** The result-page decision of type 1: offer the recording's share. */
+const RESULT_SHARE_RECORD = 1;
+
+/** The facade's recording flag, and the record button's event for it. */
+export function markRecording(recording: boolean): void {
+  const u = sdkFacade();
+  if (u) u.isRecording = recording;
+  EngineAdapter.emit(RECORD_MESSAGE, { type: recording ? RECORD_START : RECORD_END });
+}
+
+/** Whole and fractional seconds since a wall-clock stamp (ms). */
+export function secondsSince(stampMs: number): number {
+  return (engine.now() - stampMs) / 1000;
+}
+
+/**
+ * A recording starts only because the player tapped the record button: the automatic starts (at a level
+ * start, or when the button appears) are refused, so the screen is never recorded unasked.
+ */
+export function startedByPlayer(toolName: string, byPlayer: boolean | undefined): boolean {
+  if (byPlayer === true) return true;
+  sdkLog(`${toolName} 录屏只在玩家点击录屏按钮后开始，不自动录屏`);
+  return false;
+}
+
+/**
+ * After a shareable recording that the player did not stop: opens the share-recording panel (where the
+ * player may share it) when the result page asks for the share or the recording ran long, unless a
+ * reward flow is already open.
+ */
+export function offerShareRecordPanel(seconds: number): void {
+  const u = sdkFacade();
+  if (!u) return;
+  const asked = u.checkResultShow(RESULT_SHARE_RECORD) || seconds > LONG_RECORDING_S;
+  if (!asked) return;
+  if (u.rewardCloseFunc) {
+    sdkLog('奖励流程进行中，不再弹出分享录屏面板');
+    return;
+  }
+  u.rewardValue = 0;
+  u.showShareRecordPanel();
+}
