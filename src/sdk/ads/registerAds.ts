@@ -7,6 +7,8 @@ import { AdAgentBroser } from './AdAgentBroser';
 import { AdAgentNative } from './AdAgentNative';
 import { AdAgentqq } from './AdAgentqq';
 import { AdAgentWechat } from './AdAgentWechat';
+import { AdAgentDouyin } from './AdAgentDouyin';
+import { AdAgentKwai } from './AdAgentKwai';
 import { AdManager } from './AdManager';
 
 /**
@@ -19,6 +21,8 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   native: () => new AdAgentNative(),
   wechat: () => new AdAgentWechat(),
   qq: () => new AdAgentqq(),
+  douyin: () => new AdAgentDouyin(),
+  kwai: () => new AdAgentKwai(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */

@@ -1,5 +1,6 @@
 /** Helpers for the Douyin and Kwai tools' tests: the SDK started on the host with the tools plugged in. */
 import { getStage } from '../../engine/display/Stage';
+import type { HeadlessRuntime } from '../../engine/env/headless';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { FakeOptionsFor } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -82,4 +83,15 @@ export function replyConfig(request: HeldRequest | undefined, config: Record<str
 export async function untilIo(done: () => boolean): Promise<void> {
   const end = Date.now() + 10_000;
   while (!done() && Date.now() < end) await new Promise<void>((r) => setTimeout(r, 2));
+}
+
+/**
+ * Runs `ms` of frames of `frameMs`, letting promise callbacks run after each frame: the hosts' ad objects
+ * answer through promises, which settle only between frames.
+ */
+export async function playFor(rt: HeadlessRuntime, ms: number, frameMs = 10): Promise<void> {
+  for (let left = ms; left > 0; left -= frameMs) {
+    rt.step(Math.min(frameMs, left), frameMs);
+    await new Promise<void>((r) => setImmediate(r));
+  }
 }
