@@ -5,6 +5,7 @@ import type { NativeAdData } from '../types';
 import type { FakeAd, FakeHost, PendingModal, PendingShare } from '../fake';
 import { bannerRect } from './bannerLayout';
 import { button, colourOf, el } from './dom';
+import { RecorderBadge, recorderOf } from './recorderBadge';
 import { ensureSimStyles } from './simStyles';
 
 export interface SimOverlayOptions {
@@ -68,6 +69,7 @@ export class SimOverlay {
   private readonly unsubscribe: (() => void)[] = [];
   private readonly videoLengthMs: number;
   private readonly drawNativeAds: boolean;
+  private readonly recording: RecorderBadge | null;
 
   constructor(
     readonly fake: FakeHost,
@@ -85,6 +87,8 @@ export class SimOverlay {
     this.dialogs = this.layer('dialogs');
     this.toasts = this.layer('toasts');
     this.controls = this.layer('controls');
+    const recorder = recorderOf(fake);
+    this.recording = recorder ? new RecorderBadge(this.toasts, recorder) : null;
     (options.parent ?? document.body).appendChild(this.root);
 
     const events = fake.events;
@@ -123,6 +127,7 @@ export class SimOverlay {
   /** Keeps views in step with state that changes without an event (styles, answers, clocks). */
   private refresh(): void {
     const now = engine.now();
+    this.recording?.refresh(now);
     for (const [ad, view] of this.views) {
       if (!ad.isOpen) this.removeView(ad);
       else view.refresh?.(now);
@@ -427,13 +432,25 @@ export class SimOverlay {
     this.dialogs.appendChild(dialog);
   }
 
-  /** The host's share panel: nothing goes out unless the person taps "发送". */
+  /**
+   * The host's share panel: nothing goes out unless the person taps "发送" (a recording's: "发布", with
+   * the recording named).
+   */
   private showShare(share: PendingShare): void {
-    const title = typeof share.content.title === 'string' ? share.content.title : '';
-    const dialog = this.dialog('分享给好友', title, [
-      { label: '取消', primary: false, act: () => share.finish(false) },
-      { label: '发送', primary: true, act: () => share.finish(true) },
-    ]);
+    const c = share.content;
+    const extra = c.extra as { videoPath?: unknown } | undefined;
+    const path = typeof c.videoPath === 'string' ? c.videoPath : extra?.videoPath;
+    const video = typeof path === 'string';
+    const title = typeof c.title === 'string' ? c.title : '';
+    const recording = video ? `录屏视频 ${path.slice(path.lastIndexOf('/') + 1)}` : '';
+    const dialog = this.dialog(
+      video ? '分享录屏' : '分享给好友',
+      [title, recording].filter(Boolean).join('\n'),
+      [
+        { label: '取消', primary: false, act: () => share.finish(false) },
+        { label: video ? '发布' : '发送', primary: true, act: () => share.finish(true) },
+      ],
+    );
     dialog.classList.add('hs-share');
     this.shares.set(share, dialog);
     this.dialogs.appendChild(dialog);

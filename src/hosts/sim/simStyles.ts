@@ -80,6 +80,13 @@ const SIM_CSS = `
   padding: 10px 18px; border-radius: 8px; background: rgba(0, 0, 0, 0.78); color: #fff;
   text-align: center; word-break: break-word; }
 
+.hs-recording { position: absolute; left: 50%; top: 10px; transform: translateX(-50%); display: flex;
+  align-items: center; gap: 6px; padding: 4px 12px; border-radius: 14px; background: rgba(0, 0, 0, 0.7);
+  color: #fff; font-size: 13px; }
+.hs-recording[hidden] { display: none; }
+.hs-recording-dot { width: 10px; height: 10px; border-radius: 50%; background: #e53935; }
+.hs-recording-time { font-variant-numeric: tabular-nums; }
+
 .hs-panel { position: absolute; right: 8px; top: 8px; pointer-events: auto; min-width: 150px;
   background: rgba(255, 255, 255, 0.94); border: 1px solid #999; border-radius: 8px; padding: 6px 8px;
   font-size: 12px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25); }
