@@ -544,8 +544,9 @@ export class NqUtils extends Component {
     this.cur_tool?.GameExit?.();
   }
 
-  recordStart(): void {
-    this.configuredTool()?.recordStart?.();
+  /** A screen recording; the tools start one only for the record button's tap (`byPlayer` true). */
+  recordStart(byPlayer?: boolean): void {
+    this.configuredTool()?.recordStart?.(byPlayer);
   }
 
   recordEnd(): void {

@@ -232,10 +232,11 @@ describe('the Douyin recorder', () => {
 
   it('starts only on the player’s tap, and tells the record button', async () => {
     const t = await configured({});
-    t.tool.recordStart();
+    // The automatic starts (a level's start, the record button appearing) ask without the tap.
+    t.facade.recordStart();
     t.rig.rt.step(100);
     expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([false, false]);
-    t.tool.recordStart(true);
+    t.facade.recordStart(true);
     t.rig.rt.step(100);
     expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([true, true]);
     t.tool.recordEnd();
