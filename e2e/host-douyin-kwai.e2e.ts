@@ -20,7 +20,7 @@ const INTERSTITIAL = '.hs-interstitial-overlay';
 const SHARE = '.hs-share';
 /** What these steps reach of the SDK facade in the page (the record button's and share panel's calls). */
 interface SdkView {
-  cur_tool: { recordStart(byPlayer: boolean): void };
+  recordStart(byPlayer: boolean): void;
   recordEnd(): void;
   share(callback: (...answer: unknown[]) => void): void;
 }
@@ -137,7 +137,7 @@ describe.each(CASES)('the game on the simulated $host host', (c) => {
     // The record button's tap starts the recording (the record button sends it so); the level's end stops it.
     await page.evaluate(() => {
       const u = (window as unknown as { utils: SdkView }).utils;
-      u.cur_tool.recordStart(true);
+      u.recordStart(true);
     });
     await page.locator('.hs-recording', { hasText: '00:04' }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: artifactPath(`host-${c.host}-recording.png`) });
