@@ -5,13 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { DOUYIN_JUMP_IDS } from '../../../tools/content/hostFiles';
-import { getStage, hasStage } from '../../engine/display/Stage';
 import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { soundManager } from '../../engine/sound/SoundManager';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, NqFactories, type NqUtils } from '../../sdk';
+import { installFakeHost } from '../../hosts/fake/install';
+import { clearUtilsForTests, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { EngineAdapter } from '../../sdk/core/EngineAdapter';
 import { LevelStatus } from '../../sdk/core/LevelStatus';
@@ -21,12 +19,10 @@ import { useMakerServer } from '../../sdk/core/testing';
 import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../shell/GameConfig';
-import { GameEventManager } from '../shell/GameEventManager';
 import { Main } from '../shell/Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { NQBannerLocation } from './NQBannerLocation';
-import { SoundMutedControl } from './SoundMutedControl';
+import { endGameRun } from './testing';
 
 /** The smallest main screen: it only counts its shows. */
 class MainScreen extends BaseView {
@@ -83,19 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setHttpTransport(previousTransport);
-  NQBannerLocation.reset();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  clearUtilsForTests();
-  NqFactories.clear();
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
+  endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });
 
