@@ -6,7 +6,7 @@ import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
 import { artifactPath } from './browser';
 import type { Query, Session } from './gamePage';
-import { openHostSession, payHayWithVideo, playToShop } from './hostVideo';
+import { openHostSession, payHayWithVideo, playToShop, routeToServer } from './hostVideo';
 
 const EXIT_CANCEL: Query = { name: 'btnCancel', under: 'ShellExitPrompt' };
 const BANNER = '.hs-banner';
@@ -19,13 +19,9 @@ describe('the game on the Android shell', () => {
   beforeAll(async () => {
     server = await createMakerServer();
     // The page sends the real-name POST to the configured server; this run's stand-in answers it.
-    session = await openHostSession('android', 'host-android', async ({ page }) => {
-      await page.route(`${new URL(settings.realNameUrl).origin}/**`, async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      });
-    });
+    session = await openHostSession('android', 'host-android', ({ page }) =>
+      routeToServer(page, settings.realNameUrl, server),
+    );
   }, 90_000);
 
   afterAll(async () => {

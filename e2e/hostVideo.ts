@@ -2,6 +2,8 @@
 // `?host=NAME` to the HUD, opens the shop and pays the hay's video price in the host overlay's video.
 import { expect, inject } from 'vitest';
 import { artifactPath } from './browser';
+import type { Page } from 'playwright-core';
+import type { MakerServer } from '../server/MakerServer';
 import { GREETINGS, openSession, type Greeting, type Query, type Session } from './gamePage';
 
 /** A returning player with the guide done, so the HUD comes without the first-play guide. */
@@ -21,6 +23,15 @@ const UNASKED: readonly Greeting[] = [
   ...GREETINGS,
   { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
 ];
+
+/** The page's requests to the origin of `base` (a settings address) reach this run's local server instead. */
+export async function routeToServer(page: Page, base: string, server: MakerServer): Promise<void> {
+  await page.route(`${new URL(base).origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+}
 
 /** A session of a returning player; `beforeOpen` may route the page's requests before it loads. */
 export async function openHostSession(
