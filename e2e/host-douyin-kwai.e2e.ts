@@ -22,8 +22,9 @@ interface SdkView {
 
 interface HostCase {
   host: 'douyin' | 'kwai';
-  /** What the SDK asks the maker's server, in order. */
+  /** What the SDK asks the maker's server first, in order. */
   requests: string[];
+  levelReports: boolean;
   notWatched: string;
   /** What the share of a published recording answers. */
   shared: unknown[];
@@ -33,12 +34,14 @@ const CASES: HostCase[] = [
   {
     host: 'douyin',
     requests: ['login', 'g', 'g'],
+    levelReports: true,
     notWatched: '观看完视频才能获得奖励!',
     shared: [true],
   },
   {
     host: 'kwai',
     requests: ['login', 'g'],
+    levelReports: false,
     notWatched: '视频播放完毕才能够获取奖励!',
     shared: [true, '分享录屏成功!'],
   },
@@ -67,7 +70,10 @@ describe.each(CASES)('the game on the simulated $host host', (c) => {
   it('boots through the SDK to the HUD, the configuration asked of the local server', async () => {
     const { game, page } = session;
     await playToShop(session, { hud: `host-${c.host}-hud.png` });
-    expect(server.requests.map((r) => r.kind)).toEqual(c.requests);
+    const kinds = server.requests.map((r) => r.kind);
+    expect(kinds.slice(0, c.requests.length)).toEqual(c.requests);
+    // The level the HUD opens is reported where the SDK's level dispatch serves the host.
+    expect(kinds.includes('rlevel')).toBe(c.levelReports);
     expect(server.requests.every((r) => r.status === 200)).toBe(true);
     // The host's interstitial comes at most once per 30 s: one closed now leaves the videos below their
     // screen to themselves.
