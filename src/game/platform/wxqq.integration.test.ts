@@ -14,27 +14,23 @@ import {
 } from 'vitest';
 import type { MakerServer, RecordedRequest } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
-import { getStage, hasStage } from '../../engine/display/Stage';
 import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { soundManager } from '../../engine/sound/SoundManager';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, NqFactories, PRIVACY_AGREED, NQ_Constant, type NqUtils } from '../../sdk';
+import { installFakeHost } from '../../hosts/fake/install';
+import { clearUtilsForTests, PRIVACY_AGREED, NQ_Constant, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QQ } from '../../sdk/tools/NQ_Tool_QQ';
 import { WechatTool } from '../../sdk/tools/WechatTool';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../shell/GameConfig';
-import { GameEventManager } from '../shell/GameEventManager';
 import { Main } from '../shell/Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { NQBannerLocation } from './NQBannerLocation';
 import { NQ_ADSDK } from './NQ_ADSDK';
-import { SoundMutedControl } from './SoundMutedControl';
+import { endGameRun } from './testing';
 
 /** A screen that only counts its shows. */
 class CountingScreen extends BaseView {
@@ -89,19 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NQBannerLocation.reset();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  clearUtilsForTests();
-  NqFactories.clear();
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
+  endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });
 
