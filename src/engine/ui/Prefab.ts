@@ -1,7 +1,9 @@
 import type { Node } from '../display/Node';
 import { buildLayout, defaultResolver, type BuildOptions, type ResourceResolver } from './buildLayout';
 import { parseLayoutRecord, type LayoutRecord } from './LayoutRecord';
-import { resolveNodeClass } from './nodeTypes';
+import { ClassRegistry } from '../core/ClassRegistry';
+import { Component } from '../display/Component';
+import { isRuntimeKnown, resolveNodeClass } from './nodeTypes';
 
 /**
  * A 2D prefab: a node record tree with script components, from a JSON file. Each `create()` makes a
@@ -13,6 +15,26 @@ export class Prefab {
     /** Where the prefab was loaded from ("" when made in code). */
     readonly url = '',
   ) {}
+
+  /**
+   * The registry keys the tree names, as script components or runtime classes, that nothing usable is
+   * registered under, each once, in tree order. A build skips them; a view that needs its scripts to
+   * work asks here first.
+   */
+  missingClasses(): readonly string[] {
+    const found = new Set<string>();
+    const walk = (r: LayoutRecord): void => {
+      const runtime = r.props.runtime;
+      if (typeof runtime === 'string' && runtime !== '' && !isRuntimeKnown(runtime)) found.add(runtime);
+      for (const c of r.components ?? []) {
+        const cls = ClassRegistry.getClass(c.key);
+        if (!cls || !(cls.prototype instanceof Component)) found.add(c.key);
+      }
+      for (const child of r.child ?? []) walk(child);
+    };
+    walk(this.record);
+    return [...found];
+  }
 
   /** A new instance of the tree, or null (with a warning) when it cannot be built. */
   create(options?: BuildOptions): Node | null {
@@ -68,15 +90,19 @@ export function instantiate(
   prefab: Prefab | LayoutRecord | string | null | undefined,
   options?: BuildOptions,
 ): Node | null {
+  const p = asPrefab(prefab, options?.resolve);
+  return p ? p.create(options) : null;
+}
+
+/** The prefab a prefab, a node record or the url of a loaded prefab stands for; null (with a warning) for none. */
+export function asPrefab(
+  prefab: Prefab | LayoutRecord | string | null | undefined,
+  resolve?: ResourceResolver,
+): Prefab | null {
   if (prefab === null || prefab === undefined) {
     console.warn('instantiate: no prefab given');
     return null;
   }
-  const p =
-    typeof prefab === 'string'
-      ? getPrefab(prefab, options?.resolve)
-      : prefab instanceof Prefab
-        ? prefab
-        : new Prefab(prefab);
-  return p ? p.create(options) : null;
+  if (typeof prefab === 'string') return getPrefab(prefab, resolve);
+  return prefab instanceof Prefab ? prefab : new Prefab(prefab);
 }

@@ -57,6 +57,13 @@ export function registerRuntimeClasses(): void {
 
 registerRuntimeClasses();
 
+/** Whether a record's `runtime` key names a display node class that a build would use. */
+export function isRuntimeKnown(runtime: string): boolean {
+  return isNodeClass(
+    ClassRegistry.getClass(runtime) ?? builtinRuntimes.get(runtime) ?? nodeTypes.get(runtime),
+  );
+}
+
 /**
  * The class a record builds: the node class registered under its `runtime` key, else its kind. An
  * unusable runtime falls back to the kind and an unknown kind to a plain Sprite, each with a warning, so

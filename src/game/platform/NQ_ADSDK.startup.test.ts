@@ -192,11 +192,17 @@ describe('start-up handshake over the real SDK', () => {
     expect(ConsentPrompt.current).toBeNull();
   });
 
-  it('on Huawei the notice carries the build settings and the entry waits 3000 ms', () => {
+  it('on Huawei the notice carries the build settings, the question follows it and the entry waits 3000 ms', () => {
     const { entry } = boot('huawei', 'huawei');
     expect(NqHealthAdvice._ins?.subjectLabel.text).toBe('著作权人：' + settings.copyrightHolder);
     expect(NqHealthAdvice._ins?.registerNumLabel.text).toBe('软著登记号：' + settings.copyrightRecordNumber);
     sdk.rig.rt.frames(1);
+    // The question comes once the notice has faded (4000 ms and its 800 ms fade).
+    expect(ConsentPrompt.current).toBeNull();
+    sdk.rig.rt.step(4700, 50);
+    expect(ConsentPrompt.current).toBeNull();
+    sdk.rig.rt.step(200, 50);
+    expect(NqHealthAdvice._ins).toBeNull();
     tap(ConsentPrompt.current!.agreeBtn);
     sdk.rig.rt.step(2900, 10);
     expect(entry).not.toHaveBeenCalled();

@@ -160,15 +160,26 @@ export class NQ_ADSDK extends Platform {
     guarded('registerServerInitEvent', () => u.registerServerInitEvent(() => this.onServerInit(), this));
   }
 
-  /** The SDK waits for consent: when it put no panel up, the game asks itself. */
+  /**
+   * The SDK waits for consent: when it put no panel up, the game asks itself, once the health notice
+   * (Huawei) has gone, so the question never stands over the notice's text.
+   */
   private checkConsentShown(): void {
+    if (!this.consentMissing()) return;
+    NqHealthAdvice.whenGone(() => {
+      const u = getFacade();
+      if (!u || !this.consentMissing()) return;
+      console.warn('consent is required and the SDK shows no panel; asking with the game prompt');
+      ConsentPrompt.open(u);
+    });
+  }
+
+  private consentMissing(): boolean {
     const u = getFacade();
-    if (!u || this.entered || this.entryScheduled || u._isServerInit) return;
-    if (u.hasPrivacyConsent?.()) return;
+    if (!u || this.entered || this.entryScheduled || u._isServerInit) return false;
+    if (u.hasPrivacyConsent?.()) return false;
     const panel = u._userPrivacyPanel;
-    if (panel && !panel.destroyed) return;
-    console.warn('consent is required and the SDK shows no panel; asking with the game prompt');
-    ConsentPrompt.open(u);
+    return !panel || panel.destroyed;
   }
 
   /** Only the first server start enters the game, however often the SDK announces it. */

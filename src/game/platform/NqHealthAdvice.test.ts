@@ -88,6 +88,18 @@ describe('health notice', () => {
     expect(cb).toHaveBeenCalledOnce();
   });
 
+  it('stands whole in the middle of the stage it is shown on, its title clear of the top edge', () => {
+    const { notice } = show();
+    const c = notice!.content;
+    const title = c.getChildAt(0)!;
+    const top = c.localToGlobal({ x: 0, y: title.y }).y;
+    const last = c.getChildAt(c.numChildren - 1)!;
+    const bottom = c.localToGlobal({ x: 0, y: last.y + last.height }).y;
+    expect(top).toBeGreaterThan(20);
+    expect(bottom).toBeLessThan(getStage().height - 20);
+    expect(top).toBeCloseTo(getStage().height - bottom, 5);
+  });
+
   it('a stage resize before the start-up goes on fits the lines to the new stage, centred', () => {
     const { notice } = show();
     getStage().resizeToWindow(1600, 900);

@@ -57,6 +57,12 @@ export class NqHealthAdvice extends Sprite {
   /** The one notice while it is up. */
   static _ins: NqHealthAdvice | null = null;
 
+  /** Runs `then` once no notice is up: at once, or when the one up has faded out. */
+  static whenGone(then: () => void): void {
+    if (NqHealthAdvice._ins) NqHealthAdvice._ins.waiting.push(then);
+    else then();
+  }
+
   readonly bg = new Sprite();
   readonly content = new Sprite();
   subjectLabel: Text;
@@ -71,6 +77,7 @@ export class NqHealthAdvice extends Sprite {
   /** Clock ms when the login step ran. */
   timestamp = 0;
   private readonly specs = new Map<Sprite, LineSpec>();
+  private waiting: (() => void)[] = [];
 
   /** Puts the notice up; off Huawei calls back at once and shows nothing. */
   static show(param: HealthAdviceParams | null | undefined, cb: () => void, self?: unknown): void {
@@ -102,7 +109,9 @@ export class NqHealthAdvice extends Sprite {
     this.registerNumLabel = lines.registerNumText!;
     this.msgLabel = lines.msgText!;
     this.erroCode = lines.erroCodeText!;
-    this.placeStatusLine();
+    // Laid out from the stage's top-left corner the title would touch the top edge and the lower half
+    // stay empty: the notice stands fitted and centred from the start, as after a resize.
+    this.resize();
     getStage().on(NodeEvents.RESIZE, this, this.resize);
   }
 
@@ -177,7 +186,7 @@ export class NqHealthAdvice extends Sprite {
     this.placeStatusLine();
   }
 
-  /** Fits the notice to a new stage size (only while it waits for its login step). */
+  /** Fits the notice to the stage: when it is made, and on a stage resize while it waits for its login step. */
   resize(): void {
     const stage = getStage();
     this.fillBackground(stage.width, stage.height);
@@ -234,6 +243,15 @@ export class NqHealthAdvice extends Sprite {
     if (NqHealthAdvice._ins === this) NqHealthAdvice._ins = null;
     this.removeSelf();
     this.destroy();
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const then of waiting) {
+      try {
+        then();
+      } catch (e) {
+        console.error('health notice: a step waiting for it failed:', e);
+      }
+    }
   }
 }
 

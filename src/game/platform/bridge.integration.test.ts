@@ -37,6 +37,8 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { getFacade, type BridgeAdManager, type BridgeFacade } from './bridgeFacade';
+import { ConsentPrompt } from './ConsentPrompt';
+import { NqHealthAdvice } from './NqHealthAdvice';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { endGameRun } from './testing';
 
@@ -280,4 +282,35 @@ describe('the game on the fake Android shell', () => {
     ]);
     expect(server.requests.map((r) => [r.kind, r.status])).toEqual([['realNameAuth', 200]]);
   });
+});
+
+describe('consent on the hosts that always require it, with the real SDK prefabs loaded', () => {
+  it.each(['huawei', 'xiaomi'] as const)(
+    'on %s the game asks with its own prompt: a refusal stays out, agreeing enters',
+    async (host) => {
+      installFakeHost(host);
+      await bootToMain();
+      const utils = Reflect.get(globalThis, 'utils') as NqUtils;
+      // The SDK's consent prefab is loaded, but its scripts are not there: it must not be what shows.
+      expect(loader.has(utils.config!.otherconfig.prefabUrl('privacyPanel'))).toBe(true);
+      expect(utils._userPrivacyPanel).toBeNull();
+      // On Huawei the question waits for the health notice to go.
+      if (host === 'huawei') {
+        expect(NqHealthAdvice._ins?.displayedInStage).toBe(true);
+        expect(ConsentPrompt.current).toBeNull();
+        rt.step(5000, 50);
+        expect(NqHealthAdvice._ins).toBeNull();
+      }
+      const prompt = ConsentPrompt.current;
+      expect(prompt?.displayedInStage).toBe(true);
+      tap(prompt!.refuseBtn);
+      rt.step(6000, 60);
+      expect(entries).not.toHaveBeenCalled();
+      expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
+      tap(prompt!.agreeBtn);
+      rt.step(3500, 50);
+      expect(entries).toHaveBeenCalledOnce();
+      expect(ConsentPrompt.current).toBeNull();
+    },
+  );
 });

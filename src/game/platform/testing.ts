@@ -10,6 +10,8 @@ import { clearUtilsForTests, NqFactories } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import type { AdVideoCallback, BridgeFacade } from './bridgeFacade';
+import { ConsentPrompt } from './ConsentPrompt';
+import { NqHealthAdvice } from './NqHealthAdvice';
 import { NQBannerLocation } from './NQBannerLocation';
 import { SoundMutedControl } from './SoundMutedControl';
 
@@ -113,6 +115,8 @@ export function removeFacade(): void {
 /** Undoes a run of the real game on the real SDK: the SDK, the host, the buses, the stage, the caches, the clock. */
 export function endGameRun(rt: HeadlessRuntime): void {
   NQBannerLocation.reset();
+  ConsentPrompt.current = null;
+  NqHealthAdvice._ins = null;
   SoundMutedControl.reset();
   soundManager.stopMusic();
   uninstallFakeHost();

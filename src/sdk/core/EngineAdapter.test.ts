@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassRegistry } from '../../engine/core/ClassRegistry';
+import { Component } from '../../engine/display/Component';
 import { Sprite } from '../../engine/display/Sprite';
+import type { LayoutRecord } from '../../engine/ui/LayoutRecord';
 import { headlessStage, type TestStage } from '../../engine/display/testing';
 import { BannerLocation, BannerLocationToEnum, BannerLocationToString } from './BannerLocation';
 import { EngineAdapter } from './EngineAdapter';
@@ -55,6 +58,38 @@ describe('EngineAdapter', () => {
     EngineAdapter.addToStage(low, 999);
     const order = t.stage.children;
     expect(order.indexOf(top)).toBeGreaterThan(order.indexOf(low));
+  });
+
+  describe('prefab instances', () => {
+    class PanelScript extends Component {}
+    const panel = (button: Partial<LayoutRecord>): LayoutRecord => ({
+      type: 'Sprite',
+      props: { name: 'panel' },
+      compId: 1,
+      components: [{ key: 'test/PanelScript.ts' }],
+      child: [{ type: 'Sprite', props: { name: 'ok' }, compId: 2, ...button }],
+    });
+
+    beforeEach(() => ClassRegistry.regClass('test/PanelScript.ts', PanelScript));
+
+    it('builds a prefab whose scripts are all registered, with them', () => {
+      const node = EngineAdapter.instantiate(panel({}));
+      expect(node?.components.some((c) => c instanceof PanelScript)).toBe(true);
+    });
+
+    it.each<[string, Partial<LayoutRecord>, string]>([
+      ['a script component', { components: [{ key: 'test/Missing.ts' }] }, 'test/Missing.ts'],
+      [
+        'a runtime class',
+        { props: { name: 'ok', runtime: 'test/MissingButton.ts' } },
+        'test/MissingButton.ts',
+      ],
+    ])('refuses a prefab that names %s nothing is registered under, and says which', (_n, button, key) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(EngineAdapter.instantiate(panel(button))).toBeNull();
+      expect(warn.mock.calls.some(([line]) => String(line).includes(key))).toBe(true);
+      warn.mockRestore();
+    });
   });
 });
 

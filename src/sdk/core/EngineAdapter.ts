@@ -6,7 +6,7 @@ import { getStage, hasStage } from '../../engine/display/Stage';
 import { getEnv, hasEnv } from '../../engine/env/Env';
 import { loader } from '../../engine/loader/Loader';
 import type { LayoutRecord } from '../../engine/ui/LayoutRecord';
-import { instantiate, type Prefab } from '../../engine/ui/Prefab';
+import { asPrefab, type Prefab } from '../../engine/ui/Prefab';
 import { redactValue } from './redact';
 
 /** What `instantiate` accepts: a loaded prefab, a node record, or the url of a loaded prefab. */
@@ -95,9 +95,23 @@ export const EngineAdapter = {
     if (hasStage()) getStage().offAll(name);
   },
 
-  /** A new node tree with the prefab's script components, or null. */
+  /**
+   * A new node tree with the prefab's script components, or null. A prefab whose scripts are not all
+   * registered gives null too: its buttons would do nothing, so the caller falls back as for a missing one.
+   */
   instantiate(prefab: PrefabSource): Node | null {
-    return instantiate(prefab);
+    const p = asPrefab(prefab);
+    if (!p) return null;
+    const missing = p.missingClasses();
+    if (missing.length > 0) {
+      consoleLine(
+        'warn',
+        `prefab ${p.url || p.record.type} is not used: no class under ${missing.join(', ')}`,
+        [],
+      );
+      return null;
+    }
+    return p.create();
   },
 
   /** Adds the node as a child of the stage at that z-order (larger is drawn above). */
