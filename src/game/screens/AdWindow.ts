@@ -8,8 +8,8 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
-import type { ZRManager } from '../world/ZRManager';
+import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
+import { liveWorld } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
 import {
   centreContent,
@@ -56,31 +56,9 @@ interface Offer {
   settled: boolean;
 }
 
-/**
- * The world's modules, fetched at the popup's first opening. The screen manager names this screen, and the
- * world's modules name the screen manager: a static import here would let the world's own module cycle be
- * entered in the middle, wherever a world module is loaded first.
- */
-let world: { ZRDemo: typeof ZRDemo; ZRManager: typeof ZRManager } | null = null;
-let worldAsked = false;
-
-function fetchWorld(): void {
-  if (worldAsked) return;
-  worldAsked = true;
-  void Promise.all([import('../world/ZRDemo'), import('../world/ZRManager')]).then(
-    ([demo, manager]) => (world = { ZRDemo: demo.ZRDemo, ZRManager: manager.ZRManager }),
-    (e: unknown) => console.error('reward popup: the world modules did not load:', e),
-  );
-}
-
-/** The live world of the current map, if any. */
-function currentWorld(): ZRDemo | null {
-  return world?.ZRManager.instance?.demo ?? null;
-}
-
 /** The home store, which the world layer hands the world class. */
 function homeStore(): HomeStore | null {
-  return world?.ZRDemo.hooks.ZRFamily ?? null;
+  return ZRDemo.hooks.ZRFamily;
 }
 
 const PANEL_HOME_Y = 231;
@@ -137,7 +115,6 @@ export class AdWindow extends BaseView {
   private shown: Offer | null = null;
 
   override showToStage(params?: unknown): void {
-    fetchWorld();
     const record = (params ?? {}) as AdWindowParams;
     this.params = record;
     openWithGate(
@@ -229,7 +206,7 @@ export class AdWindow extends BaseView {
     offer.settled = true;
     const record = offer.record;
     const amount = record.mul ? (record.num ?? 0) * record.mul : (record.num ?? 0);
-    const world = currentWorld();
+    const world = liveWorld();
     switch (record.type) {
       case AdWindow.TYPE_BLOOD:
         world?.addFullBlood();
@@ -245,7 +222,7 @@ export class AdWindow extends BaseView {
     }
     if (this.shown !== offer) return;
     ViewManager.hideView(ViewManager.AD_WINDOW);
-    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL) currentWorld()?.checkTip();
+    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL) liveWorld()?.checkTip();
   }
 
   /** The skip link takes `num` of a record with a multiplier (refills take nothing), then closes. */

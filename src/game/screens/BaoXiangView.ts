@@ -7,9 +7,9 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { liveWorld } from '../world/ZRManager';
 import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { BaoxiangViewUI } from './ui/BaoxiangViewUI';
-import { liveWorld, withWorld } from './worldLink';
 
 const PANEL_HOME_Y = 71;
 
@@ -28,14 +28,11 @@ export class BaoXiangView extends BaseView {
   private offer: Offer | null = null;
 
   override showToStage(): void {
-    // The refills are the world's: the window opens once the world's modules are in.
-    withWorld(() =>
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      ),
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
     );
   }
 

@@ -2,18 +2,11 @@ import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
+import type { NormalWindowParams } from '../shell/windowParams';
 import { centreContent, giveBackAds, openWithGate, popIn } from './screenMechanics';
 import { NormalWindowUI } from './ui/NormalWindowUI';
 
-/** The opening record of the message dialog. */
-export interface NormalWindowParams {
-  /** Dialog kind; OK runs the callback only for the four kinds of `NormalWindow`. */
-  type?: string;
-  info?: string;
-  /** OK alone, no cancel. */
-  one?: boolean;
-  callback?: () => void;
-}
+export type { NormalWindowParams };
 
 const PANEL_HOME_Y = 231;
 
@@ -45,6 +38,10 @@ export class NormalWindow extends BaseView {
       () => this.initView(),
       () => this.fill(record),
     );
+  }
+
+  override isQuitDialog(): boolean {
+    return this.isQuit;
   }
 
   override removeFromStage(): void {

@@ -5,9 +5,10 @@ import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { liveWorld } from '../world/ZRManager';
+import { reportLevel } from '../world/DeathSteps';
 import { gameEndBackend } from './ReviveView';
-import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
 
 const PANEL_HOME_Y = 52;
@@ -32,7 +33,7 @@ export class ResultView extends BaseView {
   readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override showToStage(): void {
-    openWithWorld(
+    openWithGate(
       this,
       this.srcArr,
       () => this.initView(),
@@ -79,7 +80,7 @@ export class ResultView extends BaseView {
     const kwai = PlatUtils.IsKwai;
     ui.shareContent.visible = kwai;
     ui.normalContent.x = kwai ? REPLAY_X_WITH_SHARE : REPLAY_X_ALONE;
-    PlatformManager.report({ type: REPORT_FAIL, level: runLevel() });
+    PlatformManager.report({ type: REPORT_FAIL, level: reportLevel() });
     gameEndBackend()?.gameEndShow?.();
   }
 

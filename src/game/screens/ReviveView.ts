@@ -8,8 +8,9 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
-import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
+import { liveWorld } from '../world/ZRManager';
+import { reportLevel } from '../world/DeathSteps';
+import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 
 /** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
@@ -36,7 +37,7 @@ export class ReviveView extends BaseView {
   readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override showToStage(): void {
-    openWithWorld(
+    openWithGate(
       this,
       this.srcArr,
       () => this.initView(),
@@ -101,7 +102,7 @@ export class ReviveView extends BaseView {
       ViewManager.showPopup(ViewManager.RESULT_VIEW);
     };
     const backend = gameEndBackend();
-    if (backend?.gameEndBefor) backend.gameEndBefor(runLevel(), STATUS_FAIL, this, showResult);
+    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
     else showResult();
   }
 }

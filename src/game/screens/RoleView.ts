@@ -9,11 +9,11 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
+import { liveWorld } from '../world/ZRManager';
 import { MainRoleViewer } from './MainRoleViewer';
-import { modalBackdrop, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { RoleViewUI } from './ui/RoleViewUI';
-import { liveWorld, openWithWorld } from './worldLink';
 
 /**
  * The four pages: family slot (none for the player), skin slot, name and description. Read when a page
@@ -66,7 +66,7 @@ export class RoleView extends BaseView {
 
   override showToStage(params?: unknown): void {
     const page = typeof params === 'number' && params >= 1 && params <= 4 ? Math.floor(params) : 1;
-    openWithWorld(
+    openWithGate(
       this,
       this.srcArr,
       () => this.initView(),

@@ -11,13 +11,13 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
+import { ZRFamily } from '../world/ZRFamily';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
 import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
 import { PRICE_FOSSILS, PRICE_GOLD, PRICE_VIDEO, ShopItem, type ShopRow } from './ShopItem';
 import { ShopViewUI } from './ui/ShopViewUI';
-import { withWorld, worldLink } from './worldLink';
 
 /** The opening record of the shop. */
 export interface ShopParams {
@@ -73,13 +73,11 @@ export class ShopView extends BaseView {
   override showToStage(params?: unknown): void {
     this.params = params ?? {};
     // Goods go into the world's home store: the shop opens once the world's modules are in.
-    withWorld(() =>
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      ),
+    openWithGate(
+      this,
+      this.srcArr,
+      () => this.initView(),
+      () => this.fill(),
     );
   }
 
@@ -224,7 +222,7 @@ export class ShopView extends BaseView {
     const owns = tab >= TAB_SKINS;
     if (owns && this.isOwned(tab, item)) return;
     const kind = this.kindOf(item);
-    if (!owns && (!kind || (kind !== FLOWER && !worldLink()))) {
+    if (!owns && !kind) {
       // Nothing could be delivered, so nothing is sold.
       console.warn(`shop: row ${id} cannot be delivered (goods kind "${kind}")`);
       return;
@@ -294,9 +292,7 @@ export class ShopView extends BaseView {
       ViewManager.showPopup(ViewManager.NORMAL_WINDOW, dialog);
       return;
     }
-    const family = worldLink()?.ZRFamily;
-    if (!family) return;
-    family.setLocalGoodsValue(kind, family.getLocalGoodsValue(kind) + num);
+    ZRFamily.setLocalGoodsValue(kind, ZRFamily.getLocalGoodsValue(kind) + num);
     GameEventManager.event(GameEvent.BUY_GOODS, [kind, num]);
   }
 

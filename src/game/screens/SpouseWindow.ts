@@ -5,8 +5,8 @@ import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { SpouseWindowParams } from '../world/ZRDemo';
-import { liveWorld, openWithWorld } from './worldLink';
-import { centreContent, modalBackdrop, popIn } from './screenMechanics';
+import { liveWorld } from '../world/ZRManager';
+import { centreContent, modalBackdrop, openWithGate, popIn } from './screenMechanics';
 import { SpouseWindowViewUI } from './ui/SpouseWindowViewUI';
 
 const PANEL_HOME_Y = 231;
@@ -25,7 +25,7 @@ export class SpouseWindow extends BaseView {
   override showToStage(params?: unknown): void {
     const record = params as SpouseWindowParams;
     this.params = record;
-    openWithWorld(
+    openWithGate(
       this,
       this.srcArr,
       () => this.initView(),

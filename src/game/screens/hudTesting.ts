@@ -15,7 +15,7 @@ import type { ZRDemo } from '../world/ZRDemo';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
 import type { ExplainView } from './ExplainView';
 import type { GameView } from './GameView';
-import { registerPlayScreens } from './playScreens';
+import { registerScreens } from './screenTable';
 
 export interface HudRun extends WildRun {
   guide: GuideDouble;
@@ -62,7 +62,7 @@ export async function startHudRun(
   if (!ok) throw new Error('HUD run: the atlases did not load (run `npm run content`)');
   // The world kit put its stand-in HUD in the pool; the real screens take their ids.
   delete ViewManager.viewPool[ViewManager.GAME_VIEW];
-  registerPlayScreens();
+  registerScreens();
   const explain = ViewManager.getView(ViewManager.EXPLAIN_VIEW) as ExplainView;
   const gameView = ViewManager.getView(ViewManager.GAME_VIEW) as GameView;
   const hud: HudRun = {

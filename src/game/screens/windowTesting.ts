@@ -12,6 +12,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager, type ScreenClass } from '../shell/ViewManager';
 import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
+import { registerScreens } from './screenTable';
 
 /** A back-end whose videos wait for the test to answer them; it counts ad requests and skip hand-overs. */
 export class VideoBackend extends Platform {
@@ -79,6 +80,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
   );
   const ts = headlessStage();
   ViewManager.init();
+  registerScreens();
   for (const [cls, id] of screens) ViewManager.register(cls, id);
   const backend = new VideoBackend();
   PlatformManager.instance = backend;

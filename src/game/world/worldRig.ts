@@ -7,7 +7,7 @@ import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessOptions, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
+import { GameConfig } from '../GameConfig';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
 import { ViewManager } from '../shell/ViewManager';

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStage, hasStage } from '../../engine/display/Stage';
-import { setTextureProvider } from '../../engine/display/textures';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
-import { loader, type LoadEntry } from '../../engine/loader/Loader';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import { LoadingView } from './LoadingView';
-import { BaseView } from './BaseView';
+import { getStage, hasStage } from '../engine/display/Stage';
+import { setTextureProvider } from '../engine/display/textures';
+import { startHeadless, type HeadlessRuntime } from '../engine/env/headless';
+import { loader, type LoadEntry } from '../engine/loader/Loader';
+import { installFakeHost, uninstallFakeHost } from '../hosts/fake/install';
+import type { FakeHostName } from '../hosts/fake/core/FakeHost';
+import { LoadingView } from './screens/LoadingView';
+import { BaseView } from './shell/BaseView';
 import { GameConfig } from './GameConfig';
-import { GameEventManager } from './GameEventManager';
+import { GameEventManager } from './shell/GameEventManager';
 import { CONFIG_TABLES, interstitialInterval, Main } from './Main';
-import { Platform } from './Platform';
-import { PlatformManager } from './PlatformManager';
-import { SoundConfig } from './SoundConfig';
-import { SubPackageLoader } from './SubPackageLoader';
-import { ViewManager } from './ViewManager';
-import { ZRConfig } from './ZRConfig';
+import { Platform } from './shell/Platform';
+import { PlatformManager } from './shell/PlatformManager';
+import { SoundConfig } from './shell/SoundConfig';
+import { SubPackageLoader } from './shell/SubPackageLoader';
+import { ViewManager } from './shell/ViewManager';
+import { ZRConfig } from './shell/ZRConfig';
 
 /** The SDK bridge's test double: keeps the entry callback until the test announces the server start. */
 class BackendDouble extends Platform {
