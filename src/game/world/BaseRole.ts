@@ -59,7 +59,7 @@ export interface RoleGoods {
   /** Active: within render distance. */
   readonly visible: boolean;
   /** The killed dinosaur whose meat this is, or none. */
-  readonly relateRole: BaseRole | null;
+  readonly relateRole: object | null;
   /** The family may still eat it at home (the player's eating takes it off them). */
   isHatchSpouseCanEat?: boolean;
   dispose?(): void;
