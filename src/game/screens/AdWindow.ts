@@ -1,7 +1,6 @@
 import { timer, tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,16 +10,9 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
 import { liveWorld } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
-import {
-  centreContent,
-  giveBackAds,
-  modalBackdrop,
-  openWithGate,
-  popIn,
-  requestCustomAds,
-  takeOverAds,
-} from './screenMechanics';
+import { centreContent, giveBackAds, modalBackdrop, popIn, takeOverAds } from './screenMechanics';
 import { AdWindowUI } from './ui/AdWindowUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The opening record of the reward popup; fields are absent unless the opener gives them. */
 export interface AdWindowParams {
@@ -71,7 +63,7 @@ const GOODS_ICON_SCALE = 3;
  * The reward popup: a reward paid for a watched rewarded video (multiplied where the record says so),
  * and a skip link that takes the plain amount or declines. It stays open until one of the two is used.
  */
-export class AdWindow extends BaseView {
+export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
   static readonly TYPE_GOLD = 'type_gold';
   static readonly TYPE_HUASHI = 'type_huashi';
   static readonly TYPE_BLOOD = 'type_blood';
@@ -103,49 +95,41 @@ export class AdWindow extends BaseView {
     [AdWindow.TYPE_FULL]: PICTURES + 'baoshidu.png',
   };
 
-  declare uiView: AdWindowUI | null;
   /** The record of the latest opening. */
   params: AdWindowParams | null = null;
   /** The panel's background is the dialogs' one, packed with the dialog pictures. */
-  readonly srcArr = ['res/atlas/images/adwindow.atlas', 'res/atlas/images/normalwindow.atlas'];
+  override readonly srcArr = ['res/atlas/images/adwindow.atlas', 'res/atlas/images/normalwindow.atlas'];
   /**
    * The record on display, which is the one the video and the skip link settle. A video asked for keeps
    * the record it was asked for, so an opening that comes while the video plays cannot swap what it pays.
    */
   private shown: Offer | null = null;
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): AdWindowParams {
     const record = (params ?? {}) as AdWindowParams;
     this.params = record;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+    return record;
   }
 
   override removeFromStage(): void {
     if (this.shown?.record.taskReward) PlatformManager.playSound(SoundConfig.TASK_REWARD);
     this.shown = null;
     timer.clear(this, this.turnGlow);
-    this.hideAd();
     super.removeFromStage();
     giveBackAds(ViewManager.AD_WINDOW);
   }
 
   override showAd(): void {
-    const ui = this.uiView;
-    if (!ui) return;
+    if (!this.uiView) return;
     takeOverAds(ViewManager.AD_WINDOW);
-    requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+    super.showAd();
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: AdWindowUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new AdWindowUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -154,7 +138,7 @@ export class AdWindow extends BaseView {
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideo);
   }
 
-  private fill(record: AdWindowParams): void {
+  protected override fillLayout(record: AdWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
     this.shown = { record, settled: false };

@@ -2,8 +2,6 @@ import { Ease } from '../../engine/core/Ease';
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
-import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseBuilding } from '../world/BaseBuilding';
@@ -12,8 +10,9 @@ import { ZRFamily } from '../world/ZRFamily';
 import { ZRTaskManager } from '../world/ZRTaskManager';
 import { AdWindow } from './AdWindow';
 import { NormalWindow } from './NormalWindow';
-import { centreX, openWithGate, requestCustomAds } from './screenMechanics';
+import { centreX, openWithGate } from './screenMechanics';
 import { BuildingViewUI } from './ui/BuildingViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The background is drawn for a stage this wide, px. */
 const BG_WIDTH = 1334;
@@ -71,10 +70,9 @@ export interface BuildingViewParams {
 }
 
 /** One home building: its description, its cost against the home store, and the build button. */
-export class BuildingView extends BaseView {
-  declare uiView: BuildingViewUI | null;
+export class BuildingView extends CustomAdView<BuildingViewUI> {
   // The help screen's atlas, loaded under the help screen's id for both screens.
-  readonly srcArr = ['res/atlas/images/explain.atlas'];
+  override readonly srcArr = ['res/atlas/images/explain.atlas'];
   curBuilding: BaseBuilding | null = null;
   needBranchNum = 0;
   needHayNum = 0;
@@ -101,19 +99,16 @@ export class BuildingView extends BaseView {
       board.removeSelf();
     }
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
   override showAd(): void {
-    const ui = this.uiView;
-    if (!ui) return;
-    ui.ad.x = centreX();
-    requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+    if (this.uiView) this.uiView.ad.x = centreX();
+    super.showAd();
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: BuildingViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
   private initView(): void {
