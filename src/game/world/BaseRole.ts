@@ -723,7 +723,7 @@ export class BaseRole extends Object3D {
       if (this.arrowItem) setActive(this.arrowItem, false);
       return;
     }
-    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.demoType === ZRDemo.HOME) return;
+    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.isHomeMap) return;
     if (!this.arrowItem) this.arrowItem = this.createArrow();
     setActive(this.arrowItem, true);
     const r = this.rotation.y * RAD;

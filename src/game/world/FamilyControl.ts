@@ -63,7 +63,7 @@ export class FamilyControl {
       this.isFollow = false;
       return;
     }
-    const home = ZRDemo.demoType === ZRDemo.HOME;
+    const home = ZRDemo.isHomeMap;
     const follows = info.isFollow === 1;
     const stage = info.stage;
     const show = (follow: boolean): void => {

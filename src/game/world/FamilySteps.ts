@@ -65,10 +65,6 @@ function tasks(): FamilyTasks | null {
   return ZRDemo.hooks.ZRTaskManager;
 }
 
-function isHome(world: ZRDemo): boolean {
-  return world.demoType === ZRDemo.HOME;
-}
-
 /** The world's egg cycle, when it is this module's. */
 function manager(world: ZRDemo): ZRFamilyRolesManager | null {
   const m = world.familyRoleManager;
@@ -186,7 +182,7 @@ export class FamilySteps {
     if (world.isPause || !role) return;
     if (ZRConfig.getCurLevelRoleInfo().level < ZRConfig.getDefaultConfig('spouse').courtshiplv) return;
     const waiting = FamilySteps.isSpouseWaiting(world);
-    if (isHome(world) && waiting) return;
+    if (world.isHome && waiting) return;
     if (ViewManager.getTopViewType() !== ViewManager.GAME_VIEW) return;
     const spouse = world.familyRoleArr[ZRConfig.FAMILY_TYPE_SPOUSE];
     // A hidden spouse is not there to be met.
@@ -254,7 +250,7 @@ export class FamilySteps {
    * first meat or fruit on the plates the family may eat, whose object stays while ten or more are stored.
    */
   static spouseEat(world: ZRDemo): boolean {
-    if (!isHome(world)) return ZRFamily.spouseEatAFood();
+    if (!world.isHome) return ZRFamily.spouseEatAFood();
     for (const goods of world.goodsArr) {
       if (goods.goodType !== BaseGoods.ROU && goods.goodType !== BaseGoods.SHUIGUO) continue;
       if (!(goods instanceof BaseGoods) || !goods.isHatchSpouseCanEat) continue;

@@ -72,14 +72,6 @@ function tasks(): RobotTasks | null {
   return ZRDemo.hooks.ZRTaskManager;
 }
 
-function isGuideComplete(): boolean {
-  return guideHook()?.isComplete ?? true;
-}
-
-function isWild(world: ZRDemo): boolean {
-  return world.demoType !== ZRDemo.HOME;
-}
-
 /** A wild dinosaur's stats for a group's kind (at the player's level); null for a group of no kind. */
 function groupStats(groupName: string): RoleInfo | null {
   const kind = ZR3DRes.getKongIndexAndInfoByParentName(groupName);
@@ -134,8 +126,8 @@ export class RobotSteps {
    */
   static createRobotArr(world: ZRDemo): void {
     const cj = world.cj;
-    if (!cj || !world.map || !isWild(world)) return;
-    const guide = isGuideComplete();
+    if (!cj || !world.map || world.isHome) return;
+    const guide = ZRDemo.isGuideComplete;
     ROBOT_GROUPS.forEach((name, i) => {
       if (!guide && i !== GUIDE_GROUP) return;
       const group = getChildByPath(cj, 'daoju.zr.' + name);
@@ -208,7 +200,7 @@ export class RobotSteps {
   static createABoss(world: ZRDemo): void {
     if (world.hasBoss || world.isPause) return;
     world.hasBoss = true;
-    if (!isWild(world)) {
+    if (world.isHome) {
       ViewManager.showFlyTip('野外大BOSS刷新了！');
       return;
     }
@@ -292,7 +284,7 @@ export class RobotSteps {
    * nowhere while it carries anything else but a flower. A target not found keeps the last aim.
    */
   static updateTaskDir(world: ZRDemo): void {
-    if (!isWild(world)) return;
+    if (world.isHome) return;
     timer.callLater(world, world.updateTaskIcon);
     const target = tasks()?.getTaskObjInfo?.() ?? null;
     if (!target || target.type <= 0) {
