@@ -110,6 +110,7 @@ describe('start-up', () => {
       { url: 'res/atlas/images/menu.atlas', type: 'atlas' },
     ]);
     expect(batch.slice(2).map((e) => e.url)).toEqual(CONFIG_TABLES.map((n) => `res/gamedata/${n}.json`));
+    expect([...CONFIG_TABLES].sort()).toEqual([...ZRConfig.configNameArr].sort());
     expect(batch.map((e) => e.url)).not.toContain('res/gamedata/boss.json');
 
     await Promise.all(loads);

@@ -18,9 +18,13 @@ import { PlatformManager } from './shell/PlatformManager';
 import { SoundConfig } from './shell/SoundConfig';
 import { SubPackageLoader } from './shell/SubPackageLoader';
 import { ViewManager } from './shell/ViewManager';
+import type { ConfigName } from './shell/ZRConfig';
 
-/** The data tables of the start-up batch, in load order ("boss" is not among them). */
-export const CONFIG_TABLES = [
+/**
+ * Every data table of `ZRConfig`'s record, in the start-up batch's load order, which is not the build
+ * order ("boss" is not among them).
+ */
+export const CONFIG_TABLES: readonly ConfigName[] = [
   'bossdropgroup',
   'bossparameter',
   'shopfood',
@@ -48,7 +52,7 @@ export const CONFIG_TABLES = [
   'help',
   'pet',
   'shoppet',
-] as const;
+];
 
 /** Files the mini-game adapters read from the game package rather than their download cache. */
 export interface HostFileSettings {
