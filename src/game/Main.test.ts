@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStage, hasStage } from '../engine/display/Stage';
+import { getStage } from '../engine/display/Stage';
 import { setTextureProvider } from '../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../engine/env/headless';
 import { loader, type LoadEntry } from '../engine/loader/Loader';
@@ -8,6 +8,7 @@ import type { FakeHostName } from '../hosts/fake/core/FakeHost';
 import { LoadingView } from './screens/LoadingView';
 import { BaseView } from './shell/BaseView';
 import { GameConfig } from './GameConfig';
+import { endGameRun } from './gameTesting';
 import { GameEventManager } from './shell/GameEventManager';
 import { CONFIG_TABLES, interstitialInterval, Main } from './Main';
 import { Platform } from './shell/Platform';
@@ -70,15 +71,7 @@ beforeEach(() => {
 afterEach(async () => {
   // A batch still reading files must not complete into the next test.
   await Promise.all(loads);
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  Main.createBackend = null;
-  PlatformManager.instance = null;
-  Reflect.deleteProperty(globalThis, 'utils');
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
+  endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });
 
@@ -222,15 +215,16 @@ describe('interstitial timer', () => {
 
   it('starts one host interval timer at the entry that asks the ad manager for an interstitial', async () => {
     const show = vi.fn();
-    Reflect.set(globalThis, 'utils', {
-      getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
-      adManager: { ShowInterstitial: show },
-    });
     const timers: [() => void, number][] = [];
     const original = Main.setHostInterval;
     Main.setHostInterval = (fn, ms) => timers.push([fn, ms]);
     try {
       await boot();
+      // In place of the facade the SDK put up while the loading screen started it.
+      Reflect.set(globalThis, 'utils', {
+        getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
+        adManager: { ShowInterstitial: show },
+      });
       backend.announce();
       backend.announce();
     } finally {

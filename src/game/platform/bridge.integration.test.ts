@@ -13,15 +13,15 @@ import {
   type MockInstance,
 } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
-import { getStage, hasStage } from '../../engine/display/Stage';
+import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
 import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { soundManager } from '../../engine/sound/SoundManager';
 import type { FakeAndroidOptions, FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, EngineAdapter, NqFactories, type NqUtils } from '../../sdk';
+import { installFakeHost } from '../../hosts/fake/install';
+import { clearUtilsForTests, EngineAdapter, type NqUtils } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { QUOTA_MESSAGE } from '../../sdk/ads/AdAgent4399';
 import { AdAgentNative } from '../../sdk/ads/AdAgentNative';
@@ -32,15 +32,13 @@ import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../GameConfig';
-import { GameEventManager } from '../shell/GameEventManager';
+import { endGameRun } from '../gameTesting';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { getFacade, type BridgeAdManager, type BridgeFacade } from './bridgeFacade';
-import { NQBannerLocation } from './NQBannerLocation';
 import { NQ_ADSDK } from './NQ_ADSDK';
-import { SoundMutedControl } from './SoundMutedControl';
 
 /** The smallest main screen: it only counts its shows. */
 class MainScreen extends BaseView {
@@ -69,19 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NQBannerLocation.reset();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  clearUtilsForTests();
-  NqFactories.clear();
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
+  endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });
 

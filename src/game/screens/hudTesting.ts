@@ -9,13 +9,13 @@ import { loader } from '../../engine/loader/Loader';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseRole } from '../world/BaseRole';
-import { forgetHome } from '../world/familyTesting';
 import { FamilySteps } from '../world/FamilySteps';
 import type { ZRDemo } from '../world/ZRDemo';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
 import type { ExplainView } from './ExplainView';
 import type { GameView } from './GameView';
 import { registerScreens } from './screenTable';
+import { resetHomeSingletons } from '../gameTesting';
 
 export interface HudRun extends WildRun {
   guide: GuideDouble;
@@ -48,7 +48,7 @@ export async function startHudRun(
   guide: GuideDouble = guideDouble(),
   options: HudRunOptions = {},
 ): Promise<HudRun> {
-  forgetHome();
+  resetHomeSingletons();
   // The video guard's clock is the engine's, which starts at the same time in every run.
   PlatformManager._v_time = 0;
   const run = await startWildRun(storage, guide);

@@ -1,23 +1,17 @@
 // The main screen's test kit: the real start-up on the real SDK and content, with real pictures (so every
 // button has its real tap area), entered on the main screen with the real top bar and reward popup.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { getStage, hasStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import { setTextureProvider } from '../../engine/display/textures';
 import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { soundManager } from '../../engine/sound/SoundManager';
-import { uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, NqFactories } from '../../sdk';
+import { clearUtilsForTests } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
-import { NQBannerLocation } from '../platform/NQBannerLocation';
-import { SoundMutedControl } from '../platform/SoundMutedControl';
 import { BaseView } from '../shell/BaseView';
 import { GameConfig } from '../GameConfig';
-import { GameEventManager } from '../shell/GameEventManager';
+import { endGameRun } from '../gameTesting';
 import { Main } from '../Main';
-import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { AdWindow } from './AdWindow';
 import { MainView } from './MainView';
@@ -179,19 +173,5 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
   };
 }
 
-/** Undoes a run: the SDK, the host, the buses, the stage, the caches and the clock. */
-export function endMainRun(rt: HeadlessRuntime): void {
-  NQBannerLocation.reset();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  clearUtilsForTests();
-  NqFactories.clear();
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
-}
+/** Undoes a run: the game's singletons, the SDK, the host, the stage, the caches and the clock. */
+export const endMainRun = endGameRun;

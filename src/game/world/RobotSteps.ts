@@ -299,7 +299,8 @@ export class RobotSteps {
       return;
     }
     let found: Object3D | null = null;
-    if (target.taskId === TaskKind.GIVE_FLOWER && !carried) found = RobotSteps.getANearGoods(world, FLOWER_RES_ID);
+    if (target.taskId === TaskKind.GIVE_FLOWER && !carried)
+      found = RobotSteps.getANearGoods(world, FLOWER_RES_ID);
     else if (target.type === TASK_OBJ_GOODS) found = RobotSteps.getANearGoods(world, target.id);
     else if (target.type === TASK_OBJ_ROBOT)
       found = RobotSteps.getANearRobot(world, target.attack, target.isBoss, target.id);

@@ -53,7 +53,6 @@ const REWARD_GOLD = 'type_gold';
 const REWARD_HUASHI = 'type_huashi';
 const REWARD_BUTTON = '2倍领取';
 
-
 /** A child's stages that the growth task counts (youth, adult), by the task's demand 1 and 2. */
 const CHILD_YOUTH = 2;
 const CHILD_ADULT = 3;
