@@ -84,6 +84,33 @@ function groundAt(x: number, z: number): number {
 
 const stateOf = (r: BaseRole): string | undefined => findAnimator(r.roleItem!)?.getCurrentState()?.name;
 
+/** What one kind did in the shared wander: its farthest distance from its spawn point, its last state. */
+interface Wander {
+  far: number;
+  state: string;
+}
+
+let wanders: Map<string, Wander> | null = null;
+
+/**
+ * 40 s of the wild with the player out of reach, watched for every kind at once: each wander row's world
+ * held every kind anyway, so the rows share one run (made by the first of them) instead of one each.
+ */
+function wanderOfEveryKind(): Map<string, Wander> {
+  if (wanders) return wanders;
+  enterWild();
+  parkPlayer();
+  const robots = KINDS.map(([group]) => [group, robotOf(group)] as const);
+  const far = new Map<string, number>(robots.map(([group]) => [group, 0]));
+  for (let s = 0; s < 40; s++) {
+    run.rt.step(1000);
+    for (const [group, r] of robots)
+      far.set(group, Math.max(far.get(group)!, r.position.distanceTo(r.center)));
+  }
+  wanders = new Map(robots.map(([group, r]) => [group, { far: far.get(group)!, state: r.curAniName }]));
+  return wanders;
+}
+
 describe('the kinds', () => {
   it.each(KINDS)(
     '%s is the %s list kind %s, "%s", with its row',
@@ -129,18 +156,11 @@ describe('the kinds', () => {
   );
 
   it.each(KINDS)('%s wanders around its spawn point, coming back once 3.0 away', (group) => {
-    enterWild();
-    parkPlayer();
-    const r = robotOf(group);
-    let far = 0;
-    for (let s = 0; s < 40; s++) {
-      run.rt.step(1000);
-      far = Math.max(far, r.position.distanceTo(r.center));
-    }
+    const { far, state } = wanderOfEveryKind().get(group)!;
     // Five seconds of steps out, plus at most a turn's worth of steps before heading home.
     expect(far).toBeGreaterThan(1);
     expect(far).toBeLessThan(3 + 3 + 0.2);
-    expect(r.curAniName).toBe(BaseRole.ANIMATION_WALK);
+    expect(state).toBe(BaseRole.ANIMATION_WALK);
   });
 });
 
