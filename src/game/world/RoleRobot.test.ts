@@ -1,5 +1,5 @@
 import { MathUtils, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import { getChildByName } from '../../engine/d3/SceneGraph';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
@@ -36,17 +36,27 @@ let run: WildRun;
 let guide: GuideDouble;
 let demo: ZRDemo;
 
-beforeEach(async () => {
+function quiet(): void {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+}
+
+async function startRun(): Promise<void> {
   guide = guideDouble();
   run = await startWildRun(new MemoryStorage(), guide);
-});
+}
 
-afterEach(() => {
-  run.stop();
-  vi.restoreAllMocks();
-});
+/** A new program run for each test of the block: its tests change the world they act in. */
+function runPerTest(): void {
+  beforeEach(async () => {
+    quiet();
+    await startRun();
+  });
+  afterEach(() => {
+    run.stop();
+    vi.restoreAllMocks();
+  });
+}
 
 /** The wild, with every dinosaur kept awake wherever the player stands (the distance test has its own case). */
 function enterWild(): ZRDemo {
@@ -112,10 +122,21 @@ function wanderOfEveryKind(): Map<string, Wander> {
 }
 
 describe('the kinds', () => {
+  // One run and one wild for the rows: the kinds' rows only read it, the chase rows move the player
+  // only, and the wander rows watch a wild of their own.
+  beforeAll(async () => {
+    quiet();
+    await startRun();
+    enterWild();
+  });
+  afterAll(() => {
+    run.stop();
+    vi.restoreAllMocks();
+  });
+
   it.each(KINDS)(
     '%s is the %s list kind %s, "%s", with its row',
     (group, attacking, index, name, blood, bite, size) => {
-      enterWild();
       const r = robotOf(group);
       const info = r.roleInfo!;
       expect([info.isTypeAttack, info.id, info.name, info.blood, info.initBlood, info.attackPower]).toEqual([
@@ -144,7 +165,6 @@ describe('the kinds', () => {
   it.each(KINDS)(
     '%s (attacking: %s) chases the player at 2.9 only if it attacks, and not at 3.1',
     (group, attacking) => {
-      enterWild();
       const r = robotOf(group);
       const role = playerAt(r, 2.9);
       demo.updateRobotArr();
@@ -165,6 +185,8 @@ describe('the kinds', () => {
 });
 
 describe('wandering', () => {
+  runPerTest();
+
   it.each([
     ['an ordinary dinosaur', false, 3.0, true],
     ['an ordinary dinosaur', false, 2.9, false],
@@ -219,6 +241,8 @@ describe('wandering', () => {
 });
 
 describe('biting', () => {
+  runPerTest();
+
   /** Times (clock ms) and sizes of the player's blood losses. */
   function watchBlood(): { t: number; loss: number }[] {
     const hits: { t: number; loss: number }[] = [];
@@ -262,6 +286,8 @@ describe('biting', () => {
 });
 
 describe('the roar', () => {
+  runPerTest();
+
   it('stuns for 5000 ms from the last roar: two roars 2 s apart hold it 7 s', () => {
     enterWild();
     const r = alone(robotOf('zr2'));
@@ -346,6 +372,8 @@ describe('the roar', () => {
 });
 
 describe('the guide and the distance test', () => {
+  runPerTest();
+
   it('holds every dinosaur still and harmless during the guide; the first wander comes at once after it', () => {
     guide.isComplete = false;
     enterWild();
