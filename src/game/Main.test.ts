@@ -71,6 +71,7 @@ beforeEach(() => {
 afterEach(async () => {
   // A batch still reading files must not complete into the next test.
   await Promise.all(loads);
+  Main.createBackend = null;
   endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });

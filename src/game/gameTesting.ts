@@ -7,7 +7,6 @@ import { loader } from '../engine/loader/Loader';
 import { soundManager } from '../engine/sound/SoundManager';
 import { uninstallFakeHost } from '../hosts/fake/install';
 import { clearUtilsForTests, NqFactories } from '../sdk';
-import { Main } from './Main';
 import { NQBannerLocation } from './platform/NQBannerLocation';
 import { SoundMutedControl } from './platform/SoundMutedControl';
 import { GameEventManager } from './shell/GameEventManager';
@@ -56,7 +55,6 @@ export function resetGameSingletons(): void {
   SoundMutedControl.reset();
   PlatformManager.instance = null;
   PlatformManager._v_time = 0;
-  Main.createBackend = null;
   GameEventManager.instance.offAll();
 }
 
