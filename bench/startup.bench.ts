@@ -4,8 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { getStage, hasStage } from '../src/engine/display/Stage';
 import { startHeadless } from '../src/engine/env/headless';
 import { loader } from '../src/engine/loader/Loader';
-import { GameConfig } from '../src/game/shell/GameConfig';
-import { CONFIG_TABLES, Main } from '../src/game/shell/Main';
+import { GameConfig } from '../src/game/GameConfig';
+import { CONFIG_TABLES, Main } from '../src/game/Main';
 import { Platform } from '../src/game/shell/Platform';
 
 const WARMUP = 3;

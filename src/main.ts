@@ -1,9 +1,9 @@
 // The loader: the globals the hosts and the SDK read, the engine, then the game.
 import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
 import { startEngineInBrowser } from './engine/boot';
-import { GameConfig } from './game/shell/GameConfig';
+import { GameConfig } from './game/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
-import { Main } from './game/shell/Main';
+import { Main } from './game/Main';
 import { settings } from './settings';
 
 // 1. Globals, before anything of the game runs. The notice's two values are build settings.

@@ -6,7 +6,7 @@ import { UIView } from '../../engine/ui/UIView';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { PlatUtils } from '../../sdk';
-import type { NormalWindow } from '../screens/NormalWindow';
+import { NormalWindow } from '../screens/NormalWindow';
 import { adSlot, node } from '../screens/ui/ui';
 import { BaseView } from '../shell/BaseView';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -58,6 +58,7 @@ beforeEach(() => {
   rt = startHeadless();
   createStage({ designWidth: 2340, designHeight: 1080 });
   ViewManager.init();
+  ViewManager.register(NormalWindow, ViewManager.NORMAL_WINDOW);
   for (const id of IDS)
     if (id !== ViewManager.LOADING_VIEW && id !== ViewManager.NORMAL_WINDOW)
       ViewManager.register(screenWithSlots(id), id);

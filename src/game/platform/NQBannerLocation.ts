@@ -1,7 +1,6 @@
 import { engine, timer } from '../../engine/core/Engine';
 import { Node } from '../../engine/display/Node';
 import { PlatUtils } from '../../sdk';
-import { NormalWindow } from '../screens/NormalWindow';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -162,8 +161,7 @@ export class NQBannerLocation {
 
   private static isQuitDialog(viewType: string): boolean {
     if (viewType !== ViewManager.NORMAL_WINDOW) return false;
-    const view = ViewManager.hasView(viewType);
-    return view instanceof NormalWindow && view.isQuit;
+    return ViewManager.hasView(viewType)?.isQuitDialog() ?? false;
   }
 
   /** A screen's placeholder node by its layout name; null before the layout is built. */

@@ -31,8 +31,9 @@ import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { Main } from '../shell/Main';
+import { GameConfig } from '../GameConfig';
+import { endGameRun } from '../gameTesting';
+import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -40,7 +41,6 @@ import { getFacade, type BridgeAdManager, type BridgeFacade } from './bridgeFaca
 import { ConsentPrompt } from './ConsentPrompt';
 import { NqHealthAdvice } from './NqHealthAdvice';
 import { NQ_ADSDK } from './NQ_ADSDK';
-import { endGameRun } from './testing';
 
 /** The smallest main screen: it only counts its shows. */
 class MainScreen extends BaseView {

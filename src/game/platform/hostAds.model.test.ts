@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { soundManager } from '../../engine/sound/SoundManager';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { startAds } from '../../sdk/ads/testing';
-import { hostAdCommands, hostAdPlayer } from '../../sdk/ads/hostAdsModel';
+import { hostAdCommands, hostAdPlayer } from '../../sdk/ads/hostAdsTesting';
 import { INTERSTITIAL_GAP_MS } from '../../sdk/ads/AdAgentDouyin';
 import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { useSdk } from '../../sdk/core/testing';

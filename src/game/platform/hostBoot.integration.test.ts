@@ -18,11 +18,11 @@ import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/
 import { useMakerServer } from '../../sdk/core/testing';
 import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { Main } from '../shell/Main';
+import { GameConfig } from '../GameConfig';
+import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { endGameRun } from './testing';
+import { endGameRun } from '../gameTesting';
 
 /** The smallest main screen: it only counts its shows. */
 class MainScreen extends BaseView {

@@ -1,19 +1,6 @@
 /** Helpers for the bridge's tests: a scriptable SDK facade whose every other call is recorded. */
-import { vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
-import { getStage, hasStage } from '../../engine/display/Stage';
-import type { HeadlessRuntime } from '../../engine/env/headless';
-import { loader } from '../../engine/loader/Loader';
-import { soundManager } from '../../engine/sound/SoundManager';
-import { uninstallFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, NqFactories } from '../../sdk';
-import { GameEventManager } from '../shell/GameEventManager';
-import { PlatformManager } from '../shell/PlatformManager';
 import type { AdVideoCallback, BridgeFacade } from './bridgeFacade';
-import { ConsentPrompt } from './ConsentPrompt';
-import { NqHealthAdvice } from './NqHealthAdvice';
-import { NQBannerLocation } from './NQBannerLocation';
-import { SoundMutedControl } from './SoundMutedControl';
 
 /** One recorded call: its name ("ad." for the ad manager's) and its arguments. */
 export type Call = readonly [name: string, ...args: unknown[]];
@@ -110,23 +97,4 @@ export function installFacade(stub = new StubFacade()): StubFacade {
 
 export function removeFacade(): void {
   Reflect.deleteProperty(globalThis, 'utils');
-}
-
-/** Undoes a run of the real game on the real SDK: the SDK, the host, the buses, the stage, the caches, the clock. */
-export function endGameRun(rt: HeadlessRuntime): void {
-  NQBannerLocation.reset();
-  ConsentPrompt.current = null;
-  NqHealthAdvice._ins = null;
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-  clearUtilsForTests();
-  NqFactories.clear();
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
 }

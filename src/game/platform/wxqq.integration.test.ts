@@ -25,12 +25,12 @@ import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QQ } from '../../sdk/tools/NQ_Tool_QQ';
 import { WechatTool } from '../../sdk/tools/WechatTool';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { Main } from '../shell/Main';
+import { GameConfig } from '../GameConfig';
+import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
-import { endGameRun } from './testing';
+import { endGameRun } from '../gameTesting';
 
 /** A screen that only counts its shows. */
 class CountingScreen extends BaseView {

@@ -1,26 +1,18 @@
 import { timer, tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
-import type { ZRManager } from '../world/ZRManager';
+import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
+import { liveWorld } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
-import {
-  centreContent,
-  giveBackAds,
-  modalBackdrop,
-  openWithGate,
-  popIn,
-  requestCustomAds,
-  takeOverAds,
-} from './screenMechanics';
+import { centreContent, giveBackAds, modalBackdrop, popIn, takeOverAds } from './screenMechanics';
 import { AdWindowUI } from './ui/AdWindowUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The opening record of the reward popup; fields are absent unless the opener gives them. */
 export interface AdWindowParams {
@@ -56,31 +48,9 @@ interface Offer {
   settled: boolean;
 }
 
-/**
- * The world's modules, fetched at the popup's first opening. The screen manager names this screen, and the
- * world's modules name the screen manager: a static import here would let the world's own module cycle be
- * entered in the middle, wherever a world module is loaded first.
- */
-let world: { ZRDemo: typeof ZRDemo; ZRManager: typeof ZRManager } | null = null;
-let worldAsked = false;
-
-function fetchWorld(): void {
-  if (worldAsked) return;
-  worldAsked = true;
-  void Promise.all([import('../world/ZRDemo'), import('../world/ZRManager')]).then(
-    ([demo, manager]) => (world = { ZRDemo: demo.ZRDemo, ZRManager: manager.ZRManager }),
-    (e: unknown) => console.error('reward popup: the world modules did not load:', e),
-  );
-}
-
-/** The live world of the current map, if any. */
-function currentWorld(): ZRDemo | null {
-  return world?.ZRManager.instance?.demo ?? null;
-}
-
 /** The home store, which the world layer hands the world class. */
 function homeStore(): HomeStore | null {
-  return world?.ZRDemo.hooks.ZRFamily ?? null;
+  return ZRDemo.hooks.ZRFamily;
 }
 
 const PANEL_HOME_Y = 231;
@@ -93,7 +63,7 @@ const GOODS_ICON_SCALE = 3;
  * The reward popup: a reward paid for a watched rewarded video (multiplied where the record says so),
  * and a skip link that takes the plain amount or declines. It stays open until one of the two is used.
  */
-export class AdWindow extends BaseView {
+export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
   static readonly TYPE_GOLD = 'type_gold';
   static readonly TYPE_HUASHI = 'type_huashi';
   static readonly TYPE_BLOOD = 'type_blood';
@@ -125,50 +95,41 @@ export class AdWindow extends BaseView {
     [AdWindow.TYPE_FULL]: PICTURES + 'baoshidu.png',
   };
 
-  declare uiView: AdWindowUI | null;
   /** The record of the latest opening. */
   params: AdWindowParams | null = null;
   /** The panel's background is the dialogs' one, packed with the dialog pictures. */
-  readonly srcArr = ['res/atlas/images/adwindow.atlas', 'res/atlas/images/normalwindow.atlas'];
+  override readonly srcArr = ['res/atlas/images/adwindow.atlas', 'res/atlas/images/normalwindow.atlas'];
   /**
    * The record on display, which is the one the video and the skip link settle. A video asked for keeps
    * the record it was asked for, so an opening that comes while the video plays cannot swap what it pays.
    */
   private shown: Offer | null = null;
 
-  override showToStage(params?: unknown): void {
-    fetchWorld();
+  protected override openingParams(params: unknown): AdWindowParams {
     const record = (params ?? {}) as AdWindowParams;
     this.params = record;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+    return record;
   }
 
   override removeFromStage(): void {
     if (this.shown?.record.taskReward) PlatformManager.playSound(SoundConfig.TASK_REWARD);
     this.shown = null;
     timer.clear(this, this.turnGlow);
-    this.hideAd();
     super.removeFromStage();
     giveBackAds(ViewManager.AD_WINDOW);
   }
 
   override showAd(): void {
-    const ui = this.uiView;
-    if (!ui) return;
+    if (!this.uiView) return;
     takeOverAds(ViewManager.AD_WINDOW);
-    requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+    super.showAd();
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: AdWindowUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new AdWindowUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -177,7 +138,7 @@ export class AdWindow extends BaseView {
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideo);
   }
 
-  private fill(record: AdWindowParams): void {
+  protected override fillLayout(record: AdWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
     this.shown = { record, settled: false };
@@ -229,7 +190,7 @@ export class AdWindow extends BaseView {
     offer.settled = true;
     const record = offer.record;
     const amount = record.mul ? (record.num ?? 0) * record.mul : (record.num ?? 0);
-    const world = currentWorld();
+    const world = liveWorld();
     switch (record.type) {
       case AdWindow.TYPE_BLOOD:
         world?.addFullBlood();
@@ -245,7 +206,7 @@ export class AdWindow extends BaseView {
     }
     if (this.shown !== offer) return;
     ViewManager.hideView(ViewManager.AD_WINDOW);
-    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL) currentWorld()?.checkTip();
+    if (record.type === AdWindow.TYPE_TIRED || record.type === AdWindow.TYPE_FULL) liveWorld()?.checkTip();
   }
 
   /** The skip link takes `num` of a record with a multiplier (refills take nothing), then closes. */

@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaoXiangView } from './BaoXiangView';
-import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, worldStub, type WindowRig } from './windowTesting';
 
 const ID = ViewManager.BAOXIANG_VIEW;
-
-// The window opens once the world's modules are in.
-beforeAll(() => worldReady());
 
 describe('BaoXiangView', () => {
   let rig: WindowRig;

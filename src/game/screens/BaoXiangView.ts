@@ -1,15 +1,15 @@
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { liveWorld } from '../world/ZRManager';
+import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { BaoxiangViewUI } from './ui/BaoxiangViewUI';
-import { liveWorld, withWorld } from './worldLink';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 const PANEL_HOME_Y = 71;
 
@@ -22,39 +22,20 @@ interface Offer {
  * The treasure box at a barbecue rack: a watched rewarded video refills blood, satiety and energy and adds
  * one universal potion; the close button leaves with nothing.
  */
-export class BaoXiangView extends BaseView {
-  declare uiView: BaoxiangViewUI | null;
-  readonly srcArr = ['res/atlas/images/baoxiang.atlas'];
+export class BaoXiangView extends CustomAdView<BaoxiangViewUI> {
+  override readonly srcArr = ['res/atlas/images/baoxiang.atlas'];
   private offer: Offer | null = null;
-
-  override showToStage(): void {
-    // The refills are the world's: the window opens once the world's modules are in.
-    withWorld(() =>
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      ),
-    );
-  }
 
   override removeFromStage(): void {
     this.offer = null;
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+  protected override customAdSlots(ui: BaoxiangViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new BaoxiangViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -64,7 +45,7 @@ export class BaoXiangView extends BaseView {
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideo);
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     this.offer = { paid: false };

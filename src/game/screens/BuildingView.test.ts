@@ -12,7 +12,6 @@ import { AdWindow } from './AdWindow';
 import { BuildingView } from './BuildingView';
 import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
-import { worldReady } from './worldLink';
 import { loadShippedTables } from './characterTesting';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
@@ -55,7 +54,6 @@ let rig: WindowRig;
 let tips: string[];
 
 beforeAll(async () => {
-  await worldReady();
   await loadShippedTables();
 });
 

@@ -2,16 +2,17 @@ import { Ease } from '../../engine/core/Ease';
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
-import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import type { BaseBuilding } from '../world/BaseBuilding';
+import { BaseBuilding } from '../world/BaseBuilding';
+import { BaseGoods } from '../world/BaseGoods';
+import { ZRFamily } from '../world/ZRFamily';
+import { ZRTaskManager } from '../world/ZRTaskManager';
 import { AdWindow } from './AdWindow';
 import { NormalWindow } from './NormalWindow';
-import { centreX, requestCustomAds } from './screenMechanics';
+import { centreX, openWithGate } from './screenMechanics';
 import { BuildingViewUI } from './ui/BuildingViewUI';
-import { openWithWorld, worldLink, type WorldLink } from './worldLink';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The background is drawn for a stage this wide, px. */
 const BG_WIDTH = 1334;
@@ -30,8 +31,7 @@ interface BuildingKind {
 }
 
 /** The kind of a building type; null for a type that is no home building. */
-function kindOf(world: WorldLink, type: string): BuildingKind | null {
-  const { BaseBuilding, ZRFamily } = world;
+function kindOf(type: string): BuildingKind | null {
   switch (type) {
     case BaseBuilding.BUILDING_TYPE_NEST:
       return {
@@ -60,8 +60,7 @@ function kindOf(world: WorldLink, type: string): BuildingKind | null {
 }
 
 /** The home store's branches and hay. */
-function stored(world: WorldLink): [number, number] {
-  const { ZRFamily, BaseGoods } = world;
+function stored(): [number, number] {
   return [ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI), ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO)];
 }
 
@@ -71,10 +70,9 @@ export interface BuildingViewParams {
 }
 
 /** One home building: its description, its cost against the home store, and the build button. */
-export class BuildingView extends BaseView {
-  declare uiView: BuildingViewUI | null;
+export class BuildingView extends CustomAdView<BuildingViewUI> {
   // The help screen's atlas, loaded under the help screen's id for both screens.
-  readonly srcArr = ['res/atlas/images/explain.atlas'];
+  override readonly srcArr = ['res/atlas/images/explain.atlas'];
   curBuilding: BaseBuilding | null = null;
   needBranchNum = 0;
   needHayNum = 0;
@@ -85,7 +83,7 @@ export class BuildingView extends BaseView {
 
   override showToStage(params?: unknown): void {
     const record = params as BuildingViewParams;
-    openWithWorld(
+    openWithGate(
       this,
       this.srcArr,
       () => this.initView(),
@@ -101,19 +99,16 @@ export class BuildingView extends BaseView {
       board.removeSelf();
     }
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
   override showAd(): void {
-    const ui = this.uiView;
-    if (!ui) return;
-    ui.ad.x = centreX();
-    requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+    if (this.uiView) this.uiView.ad.x = centreX();
+    super.showAd();
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: BuildingViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
   private initView(): void {
@@ -171,9 +166,8 @@ export class BuildingView extends BaseView {
   /** Description, cost against the home store, and the build button or the built mark. */
   updateStatus(building: BaseBuilding): void {
     const ui = this.uiView;
-    const world = worldLink();
-    const kind = world && kindOf(world, building.buildingInfo?.type ?? '');
-    if (!ui || !world || !kind) return;
+    const kind = kindOf(building.buildingInfo?.type ?? '');
+    if (!ui || !kind) return;
     const row = ZRConfig.getDefaultConfig(kind.table);
     const built = kind.isBuilt();
     ui.buildingImg.skin = kind.picture;
@@ -181,7 +175,7 @@ export class BuildingView extends BaseView {
     ui.txtTip.visible = built;
     this.needBranchNum = row.costbranch;
     this.needHayNum = row.costhay;
-    [this.curBranchNum, this.curHayNum] = stored(world);
+    [this.curBranchNum, this.curHayNum] = stored();
     ui.infoTxt.text =
       `${row.explain}\n\n建造条件：\n` +
       `树枝：${this.curBranchNum}/${this.needBranchNum}\n` +
@@ -190,11 +184,10 @@ export class BuildingView extends BaseView {
 
   private onBuildBtn(): void {
     const building = this.curBuilding;
-    const world = worldLink();
-    const kind = world && kindOf(world, building?.buildingInfo?.type ?? '');
-    if (!building?.buildingInfo || !world || !kind || kind.isBuilt()) return;
+    const kind = kindOf(building?.buildingInfo?.type ?? '');
+    if (!building?.buildingInfo || !kind || kind.isBuilt()) return;
     // Counted afresh: the store may have changed while the window stood open.
-    const [branches, hay] = stored(world);
+    const [branches, hay] = stored();
     if (branches < this.needBranchNum || hay < this.needHayNum) {
       ViewManager.showPopup(ViewManager.NORMAL_WINDOW, {
         type: NormalWindow.NORMAL,
@@ -205,7 +198,7 @@ export class BuildingView extends BaseView {
     }
     kind.build(this.needBranchNum, this.needHayNum);
     building.buildingInfo.isBuild = true;
-    world.ZRTaskManager.build(building);
+    ZRTaskManager.build(building);
     this.updateStatus(building);
     ViewManager.showFlyTip('建造成功！');
   }

@@ -1,13 +1,13 @@
 import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { centreContent, modalBackdrop, openWithGate, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ChangeNameWindowUI } from './ui/ChangeNameWindowUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The opening record of the change-name window. */
 export interface ChangeNameWindowParams {
@@ -37,38 +37,22 @@ export function nameRefusal(name: string, current: string): string | null {
 }
 
 /** Renames a character or a pet for a rewarded video. */
-export class ChangeNameWindow extends BaseView {
-  declare uiView: ChangeNameWindowUI | null;
+export class ChangeNameWindow extends CustomAdView<ChangeNameWindowUI, ChangeNameWindowParams> {
   params: ChangeNameWindowParams | null = null;
   // The layout's pictures lie in these two atlases.
-  readonly srcArr = ['res/atlas/images/normalwindow.atlas', 'res/atlas/images/role.atlas'];
+  override readonly srcArr = ['res/atlas/images/normalwindow.atlas', 'res/atlas/images/role.atlas'];
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): ChangeNameWindowParams {
     const record = params as ChangeNameWindowParams;
     this.params = record;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+    return record;
   }
 
-  override removeFromStage(): void {
-    this.hideAd();
-    super.removeFromStage();
+  protected override customAdSlots(ui: ChangeNameWindowUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
-  }
-
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new ChangeNameWindowUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -78,7 +62,7 @@ export class ChangeNameWindow extends BaseView {
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onChangeBtn);
   }
 
-  private fill(record: ChangeNameWindowParams): void {
+  protected override fillLayout(record: ChangeNameWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
     centreContent(ui.content);

@@ -5,7 +5,6 @@ import type { Node, Point } from '../../engine/display/Node';
 import { PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
@@ -17,8 +16,9 @@ import { ZRDemo } from '../world/ZRDemo';
 import { maskUrls, ZRManager } from '../world/ZRManager';
 import { ExplainLoading } from './ExplainLoading';
 import { isGuideComplete } from './GameViewWorld';
-import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, showMenu, TabButtons } from './screenMechanics';
 import { ExplainViewUI } from './ui/ExplainViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The help screen's opening record: absent from the main screen, `from` "game_view" from the HUD. */
 export interface ExplainViewParams {
@@ -45,9 +45,8 @@ function isEmpty(v: number | string): boolean {
  * preloads what a world needs while the player reads, then offers the start button; from the HUD it is a
  * plain help viewer with the top bar's back button.
  */
-export class ExplainView extends BaseView {
-  declare uiView: ExplainViewUI | null;
-  readonly srcArr = ['res/atlas/images/explain.atlas'];
+export class ExplainView extends CustomAdView<ExplainViewUI, ExplainViewParams> {
+  override readonly srcArr = ['res/atlas/images/explain.atlas'];
   btnArr: Image[] = [];
   readonly menuIdArr = ['mbg', 'btn1', 'btn2', 'btn3', 'btn4', 'btn5', 'btn6'] as const;
   readonly menuPosArr: Point[] = [];
@@ -60,34 +59,22 @@ export class ExplainView extends BaseView {
     return this.tabs?.btnIndex ?? 0;
   }
 
-  override showToStage(params?: unknown): void {
-    const record = (params ?? {}) as ExplainViewParams;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+  protected override openingParams(params: unknown): ExplainViewParams {
+    return params ?? {};
   }
 
   override removeFromStage(): void {
     this.loading?.hide();
     this.preload = null;
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_s2, ui.custom_s4], 'custom_s', true);
+  protected override customAdSlots(ui: ExplainViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_s2, ui.custom_s4], kind: 'custom_s', onlyWide: true }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new ExplainViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -99,7 +86,7 @@ export class ExplainView extends BaseView {
     ui.startBtn.on(PointerEvents.CLICK, this, this.onStart);
   }
 
-  private fill(record: ExplainViewParams): void {
+  protected override fillLayout(record: ExplainViewParams): void {
     const ui = this.uiView;
     if (!ui) return;
     const fromHud = record.from === ViewManager.GAME_VIEW;

@@ -10,7 +10,7 @@ import { ZRGuideManager } from '../world/ZRGuideManager';
 import { ExplainView } from './ExplainView';
 import { GameView } from './GameView';
 import { startHudRun, type HudRun } from './hudTesting';
-import { registerPlayScreens } from './playScreens';
+import { registerScreens } from './screenTable';
 import type { NormalWindow } from './NormalWindow';
 import type { GameViewUI } from './ui/GameViewUI';
 
@@ -44,7 +44,7 @@ describe('opening', () => {
   it('is the screen the start-up registers for its id, with the help screen', () => {
     ViewManager.init();
     expect(ViewManager.getView(ViewManager.GAME_VIEW)).toBeNull();
-    registerPlayScreens();
+    registerScreens();
     expect(ViewManager.getView(ViewManager.GAME_VIEW)).toBeInstanceOf(GameView);
     expect(ViewManager.getView(ViewManager.EXPLAIN_VIEW)).toBeInstanceOf(ExplainView);
   });

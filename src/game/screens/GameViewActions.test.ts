@@ -5,6 +5,7 @@ import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { GameDataManager } from '../shell/GameDataManager';
 import { Platform, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
+import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseGoods } from '../world/BaseGoods';
@@ -301,7 +302,9 @@ describe('the universal potion', () => {
     ZRConfig.setWannengYaoshui(2);
     PlatformManager.init(Platform.NQ_ADSDK, new VideoBackend());
     await enter(ZRDemo.GAME);
-    ViewManager.showPopup(ViewManager.SHOP_VIEW);
+    // A window that leaves the button in reach: a real one opens at once and covers the stage.
+    ViewManager.register(BaseView, 'stand_in_window');
+    ViewManager.showPopup('stand_in_window');
     run.press(ui.wannengBtn);
     expect(ZRConfig.getWannengYaoshui()).toBe(3);
   });

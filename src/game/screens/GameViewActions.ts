@@ -13,7 +13,6 @@ import { BaseGoods } from '../world/BaseGoods';
 import type { BaseRole } from '../world/BaseRole';
 import { HandTip } from '../world/HandTip';
 import { ZRDemo, type WorldGoods } from '../world/ZRDemo';
-import type { GameView } from './GameView';
 import {
   HEAD_BUTT_LEVEL,
   isGuideComplete,
@@ -70,9 +69,19 @@ const lockTip = (level: number): string => `恐龙等级升到${level}级以后�
  * the goods menu, the eating bar, the universal potion and the gate button. The world owns the rules;
  * this part owns what is shown and when a tap is passed on.
  */
+/** The HUD state the actions share with the HUD that owns them. */
+export interface HudState {
+  /** The run button is down. */
+  isRun: boolean;
+  /** A building, not goods, is in reach. */
+  isBuilding: boolean;
+  curGoods: WorldGoods | null;
+  curBuilding: HudBuilding | null;
+}
+
 export class GameViewActions {
   constructor(
-    private readonly view: GameView,
+    private readonly view: HudState,
     private readonly ui: GameViewUI,
   ) {}
 

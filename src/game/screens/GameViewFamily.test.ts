@@ -81,8 +81,15 @@ describe('family heads', () => {
     for (const slot of [0, 1, 2]) ZRConfig.setFamilyInfo(slot, ZRConfig.FAMILY_KEY_STAGE, 1);
     const demo = await enter(ZRDemo.HOME);
     const open = vi.spyOn(ViewManager, 'showPopup');
-    for (const head of [ui.userInfoBtn, ui.k1, ui.k2, ui.k3]) run.press(head);
-    expect(opened(open)).toEqual([1, 2, 3, 4].map((page) => [ViewManager.ROLE_VIEW, page]));
+    for (const head of [ui.userInfoBtn, ui.k1, ui.k2, ui.k3]) {
+      run.press(head);
+      // The role screen opens at once over the HUD: closed again, the next head is in reach.
+      await run.until(() => !ViewManager.viewTypeArr.includes(ViewManager.LOADING_ITEM));
+      ViewManager.hideView(ViewManager.ROLE_VIEW);
+    }
+    // The top bar comes up with the role screen each time.
+    const withoutBar = opened(open).filter((c) => c[0] !== ViewManager.MENU_VIEW);
+    expect(withoutBar).toEqual([1, 2, 3, 4].map((page) => [ViewManager.ROLE_VIEW, page]));
     open.mockClear();
     demo.isPause = true;
     run.press(ui.k1);

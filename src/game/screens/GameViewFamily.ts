@@ -187,7 +187,7 @@ export class GameViewFamily {
   }
 
   private onMapBtn(): void {
-    if (isWorldPaused() || ZRDemo.demoType === ZRDemo.HOME) return;
+    if (isWorldPaused() || ZRDemo.isHomeMap) return;
     ViewManager.showPopup(ViewManager.WORLD_MAP);
   }
 }

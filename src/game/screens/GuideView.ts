@@ -3,10 +3,9 @@ import { tweens } from '../../engine/core/Engine';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import { PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
 import { ZRGuideManager, type GuideOverlay } from '../world/ZRGuideManager';
-import { openWithGate } from './screenMechanics';
 import { GuideViewUI } from './ui/GuideViewUI';
+import { GatedView } from './GatedView';
 
 /** The ring picture's width at scale 1, px. */
 const RING_WIDTH = 250;
@@ -19,20 +18,10 @@ const TIP_FADE_MS = 300;
  * The first-play guide's overlay: the display operations the guide manager drives (dialog line, guide
  * picture, tap prompt, skip link, highlight ring) and the container of the manager's mask.
  */
-export class GuideView extends BaseView implements GuideOverlay {
-  declare uiView: GuideViewUI | null;
-  readonly srcArr = ['res/atlas/images/guide.atlas'];
+export class GuideView extends GatedView<GuideViewUI> implements GuideOverlay {
+  override readonly srcArr = ['res/atlas/images/guide.atlas'];
   /** Tap prompts shown in this run. */
   skipVal = 0;
-
-  override showToStage(): void {
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.arm(),
-    );
-  }
 
   override removeFromStage(): void {
     this.uiView?.skipButton.off(PointerEvents.CLICK, this, this.onSkip);
@@ -40,7 +29,7 @@ export class GuideView extends BaseView implements GuideOverlay {
     super.removeFromStage();
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new GuideViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -54,7 +43,7 @@ export class GuideView extends BaseView implements GuideOverlay {
    * The taps are attached at every opening, since each closing detaches them: the skip link's, and the
    * stage's for a prompt that was still waiting when the overlay closed.
    */
-  private arm(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     ui.skipButton.off(PointerEvents.CLICK, this, this.onSkip);

@@ -5,12 +5,14 @@ import { headlessStage, tapAt, type TestStage } from '../../engine/display/testi
 import { loader } from '../../engine/loader/Loader';
 import { ViewManager } from '../shell/ViewManager';
 import { LoadingItem } from './LoadingItem';
+import { registerScreens } from './screenTable';
 
 let ts: TestStage;
 beforeEach(() => {
   setTextureProvider({ get: () => null, load: () => {} });
   ts = headlessStage();
   ViewManager.init();
+  registerScreens();
 });
 afterEach(() => {
   ts.stop();

@@ -2,7 +2,7 @@ import { timer } from '../../engine/core/Engine';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import { PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
+import { BaseView, OVERLAY_LABEL_LOADING, OVERLAY_LABEL_TRAVEL } from '../shell/BaseView';
 import { percentText } from './screenMechanics';
 import { LoadingItemUI } from './ui/LoadingItemUI';
 
@@ -16,8 +16,8 @@ const BAR_WIDTH = 1576;
  * maps: a label with one to three dots and a bar that creeps to 99 %. It swallows every tap.
  */
 export class LoadingItem extends BaseView {
-  static readonly LABEL_LOAING = '加载中';
-  static readonly LABEL_CHUAN = '传送中';
+  static readonly LABEL_LOAING = OVERLAY_LABEL_LOADING;
+  static readonly LABEL_CHUAN = OVERLAY_LABEL_TRAVEL;
 
   declare uiView: LoadingItemUI;
   curLabel = LoadingItem.LABEL_LOAING;
@@ -49,7 +49,7 @@ export class LoadingItem extends BaseView {
   }
 
   /** Switches to the travel look; the new label shows from the next label tick. */
-  setLabel(val: string): void {
+  override setLabel(val: string): void {
     this.curLabel = val;
     this.setLook('images/loadingitem/chuangsong.jpg', 470, '#343231', '#FFFFFF');
   }

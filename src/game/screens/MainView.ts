@@ -4,7 +4,6 @@ import { NodeEvents, PointerEvents, type Node } from '../../engine/display/Node'
 import { getStage } from '../../engine/display/Stage';
 import { getFacade, type BridgeFacade } from '../platform/bridgeFacade';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameUtils } from '../shell/GameUtils';
 import { Platform } from '../shell/Platform';
@@ -18,8 +17,9 @@ import { AirDropItem } from './AirDropItem';
 import { MainRoleViewer } from './MainRoleViewer';
 import { MainSkinList } from './MainSkinList';
 import { PiaoliEff } from './PiaoliEff';
-import { requestCustomAds, slideSideMenus } from './screenMechanics';
+import { slideSideMenus } from './screenMechanics';
 import { MainViewUI } from './ui/MainViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The start button's shine moves this far per frame, px, and starts again past `SHINE_END`. */
 const SHINE_STEP = 6;
@@ -76,7 +76,7 @@ function makeSkinCell(i: number): Image {
  * move, the skin carousel, the wheel, shop and sign-in buttons, the supply drop, the drifting seeds and
  * the start button. It carries the top bar.
  */
-export class MainView extends BaseView {
+export class MainView extends CustomAdView<MainViewUI> {
   declare uiView: MainViewUI;
   readonly itemArr: Image[] = [];
   readonly bujiItem: AirDropItem;
@@ -159,7 +159,6 @@ export class MainView extends BaseView {
     this.mainSkinList.disenable();
     ViewManager.hideView(ViewManager.MENU_VIEW);
     this.liziEff.removeSelf();
-    this.hideAd();
     super.removeFromStage();
   }
 
@@ -183,15 +182,21 @@ export class MainView extends BaseView {
   override showAd(): void {
     if (!this.uiView) return;
     this.showPrivacyLink();
-    requestCustomAds(this, [this.uiView.custom_s1], 'custom_s');
-    requestCustomAds(this, [this.uiView.custom_v1], 'custom_v');
+    super.showAd();
+  }
+
+  protected override customAdSlots(ui: MainViewUI): readonly CustomAdSlots[] {
+    return [
+      { slots: [ui.custom_s1], kind: 'custom_s' },
+      { slots: [ui.custom_v1], kind: 'custom_v' },
+    ];
   }
 
   /** Taking the ads off takes the privacy link with them; the next `showAd` brings it back. */
   override hideAd(): void {
     privacyFacade()?.hidePrivacyWidget?.();
     this.privacyShown = false;
-    PlatformManager.instance?.hideCustomAd();
+    super.hideAd();
   }
 
   private showPrivacyLink(): void {

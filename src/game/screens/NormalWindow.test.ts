@@ -5,6 +5,7 @@ import { loader } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
+import { registerScreens } from './screenTable';
 
 class AdScreen extends BaseView {
   shows = 0;
@@ -27,6 +28,7 @@ beforeEach(() => {
   );
   ts = headlessStage();
   ViewManager.init();
+  registerScreens();
 });
 afterEach(() => {
   vi.restoreAllMocks();

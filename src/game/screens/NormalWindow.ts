@@ -1,24 +1,17 @@
 import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
-import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
-import { centreContent, giveBackAds, openWithGate, popIn } from './screenMechanics';
+import type { NormalWindowParams } from '../shell/windowParams';
+import { centreContent, giveBackAds, popIn } from './screenMechanics';
 import { NormalWindowUI } from './ui/NormalWindowUI';
+import { GatedView } from './GatedView';
 
-/** The opening record of the message dialog. */
-export interface NormalWindowParams {
-  /** Dialog kind; OK runs the callback only for the four kinds of `NormalWindow`. */
-  type?: string;
-  info?: string;
-  /** OK alone, no cancel. */
-  one?: boolean;
-  callback?: () => void;
-}
+export type { NormalWindowParams };
 
 const PANEL_HOME_Y = 231;
 
 /** The message and confirmation dialog titled "提示". */
-export class NormalWindow extends BaseView {
+export class NormalWindow extends GatedView<NormalWindowUI, NormalWindowParams> {
   static readonly NORMAL = 'normal';
   static readonly QUIT_GAME = 'quit_game';
   static readonly SONG_HUA = 'song_hua';
@@ -30,21 +23,19 @@ export class NormalWindow extends BaseView {
     NormalWindow.TASK,
   ];
 
-  declare uiView: NormalWindowUI | null;
   params: NormalWindowParams | null = null;
-  readonly srcArr = ['res/atlas/images/normalwindow.atlas'];
+  override readonly srcArr = ['res/atlas/images/normalwindow.atlas'];
   /** Set by the HUD just before it opens the quit dialog; cleared when the dialog closes. */
   isQuit = false;
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): NormalWindowParams {
     const record = (params ?? {}) as NormalWindowParams;
     this.params = record;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+    return record;
+  }
+
+  override isQuitDialog(): boolean {
+    return this.isQuit;
   }
 
   override removeFromStage(): void {
@@ -54,7 +45,7 @@ export class NormalWindow extends BaseView {
     giveBackAds(ViewManager.NORMAL_WINDOW);
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new NormalWindowUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -62,7 +53,7 @@ export class NormalWindow extends BaseView {
     ui.cancelBtn.on(PointerEvents.CLICK, this, this.onCancel);
   }
 
-  private fill(record: NormalWindowParams): void {
+  protected override fillLayout(record: NormalWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
     ui.tipTxt.text = record.info ?? '';

@@ -1,5 +1,4 @@
 import { PointerEvents, type Point } from '../../engine/display/Node';
-import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
@@ -9,46 +8,31 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import type { ChangeNameWindowParams } from './ChangeNameWindow';
 import { PetRoleViewer } from './PetRoleViewer';
-import { modalBackdrop, openWithGate, requestCustomAds, showMenu } from './screenMechanics';
+import { modalBackdrop, showMenu } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { PetViewUI } from './ui/PetViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The pets: browse, buy with gold, fossils or videos, and take one out as the player's companion. */
-export class PetView extends BaseView {
-  declare uiView: PetViewUI | null;
-  readonly srcArr = ['res/atlas/images/role.atlas'];
+export class PetView extends CustomAdView<PetViewUI> {
+  override readonly srcArr = ['res/atlas/images/role.atlas'];
   petIndex = 0;
   petViewer: PetRoleViewer | null = null;
   readonly menuIdArr = ['mbg', 'petBtn'];
   menuPosArr: Point[] = [];
 
-  override showToStage(): void {
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.show(),
-    );
-  }
-
   override removeFromStage(): void {
     this.petViewer?.dispose();
     this.petViewer = null;
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1], 'custom_v', true);
+  protected override customAdSlots(ui: PetViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1], kind: 'custom_v', onlyWide: true }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new PetViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -59,7 +43,7 @@ export class PetView extends BaseView {
     ui.chuzhanBtn.on(PointerEvents.CLICK, this, this.onChuzhanBtn);
   }
 
-  private show(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.

@@ -1,14 +1,15 @@
 import { PointerEvents } from '../../engine/display/Node';
 import { timer, tweens } from '../../engine/core/Engine';
 import { PlatUtils } from '../../sdk';
-import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { liveWorld } from '../world/ZRManager';
+import { reportLevel } from '../world/DeathSteps';
 import { gameEndBackend } from './ReviveView';
-import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
+import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 const PANEL_HOME_Y = 52;
 /** Degrees the glow turns per frame. */
@@ -27,36 +28,20 @@ export function survivalText(ms: number): string {
 }
 
 /** The run's end: survival time and kills, the platform's end-page widgets, replay and (Kwai) share. */
-export class ResultView extends BaseView {
-  declare uiView: ResultViewUI | null;
-  readonly srcArr = ['res/atlas/images/result.atlas'];
-
-  override showToStage(): void {
-    openWithWorld(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
-    );
-  }
+export class ResultView extends CustomAdView<ResultViewUI> {
+  override readonly srcArr = ['res/atlas/images/result.atlas'];
 
   override removeFromStage(): void {
     timer.clear(this, this.turnGlow);
-    this.hideAd();
-    gameEndBackend()?.gameEndHide?.();
     super.removeFromStage();
+    gameEndBackend()?.gameEndHide?.();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+  protected override customAdSlots(ui: ResultViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new ResultViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -64,7 +49,7 @@ export class ResultView extends BaseView {
     ui.shareBtn.on(PointerEvents.CLICK, this, this.onShareBtn);
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     ui.killTxt.text = String(ZRConfig.getKillNum());
@@ -79,7 +64,7 @@ export class ResultView extends BaseView {
     const kwai = PlatUtils.IsKwai;
     ui.shareContent.visible = kwai;
     ui.normalContent.x = kwai ? REPLAY_X_WITH_SHARE : REPLAY_X_ALONE;
-    PlatformManager.report({ type: REPORT_FAIL, level: runLevel() });
+    PlatformManager.report({ type: REPORT_FAIL, level: reportLevel() });
     gameEndBackend()?.gameEndShow?.();
   }
 

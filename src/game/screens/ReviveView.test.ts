@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -12,7 +12,6 @@ import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { ResultView, survivalText } from './ResultView';
 import { ReviveView } from './ReviveView';
-import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, VideoBackend, type WindowRig } from './windowTesting';
 import { middleY, stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
@@ -45,10 +44,6 @@ class EndBackend extends VideoBackend {
 const world = { revive: vi.fn() };
 let rig: WindowRig;
 let backend: EndBackend;
-
-beforeAll(async () => {
-  await worldReady();
-});
 
 beforeEach(() => {
   rig = startWindowRig([

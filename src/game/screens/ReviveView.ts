@@ -1,6 +1,5 @@
 import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
-import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import type { Platform } from '../shell/Platform';
@@ -8,9 +7,11 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { Node } from '../../engine/display/Node';
-import { liveWorld, openWithWorld, runLevel } from './worldLink';
-import { centreContent, modalBackdrop, popIn, requestCustomAds } from './screenMechanics';
+import { liveWorld } from '../world/ZRManager';
+import { reportLevel } from '../world/DeathSteps';
+import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
 export interface GameEndBackend extends Platform {
@@ -31,34 +32,14 @@ const PANEL_HOME_Y = 52;
 const STATUS_FAIL = 2;
 
 /** The revive offer after a death: full state for a video, or a skip to the run's result. */
-export class ReviveView extends BaseView {
-  declare uiView: ReviveViewUI | null;
-  readonly srcArr = ['res/atlas/images/result.atlas'];
+export class ReviveView extends CustomAdView<ReviveViewUI> {
+  override readonly srcArr = ['res/atlas/images/result.atlas'];
 
-  override showToStage(): void {
-    openWithWorld(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
-    );
+  protected override customAdSlots(ui: ReviveViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
-  override removeFromStage(): void {
-    this.hideAd();
-    super.removeFromStage();
-  }
-
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
-  }
-
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new ReviveViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -67,7 +48,7 @@ export class ReviveView extends BaseView {
     ui.skipBtn.on(PointerEvents.CLICK, this, this.onSkipBtn);
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     ui.contentBg.visible = true;
@@ -101,7 +82,7 @@ export class ReviveView extends BaseView {
       ViewManager.showPopup(ViewManager.RESULT_VIEW);
     };
     const backend = gameEndBackend();
-    if (backend?.gameEndBefor) backend.gameEndBefor(runLevel(), STATUS_FAIL, this, showResult);
+    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
     else showResult();
   }
 }

@@ -17,7 +17,6 @@ import { ZRManager } from '../world/ZRManager';
 import { AdWindow } from './AdWindow';
 import { barFraction, RoleView } from './RoleView';
 import type { RoleViewUI } from './ui/RoleViewUI';
-import { worldReady } from './worldLink';
 
 let rig: WindowRig;
 let tips: string[];
@@ -35,7 +34,6 @@ const world = {
 };
 
 beforeAll(async () => {
-  await worldReady();
   await loadShippedTables();
 });
 

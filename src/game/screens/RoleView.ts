@@ -1,6 +1,5 @@
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import type { Image } from '../../engine/display/Image';
-import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
@@ -9,11 +8,12 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
+import { liveWorld } from '../world/ZRManager';
 import { MainRoleViewer } from './MainRoleViewer';
-import { modalBackdrop, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, showMenu, TabButtons } from './screenMechanics';
 import { payPrice, popInPage, PRICE_VIDEOS, showPrice } from './shopOffer';
 import { RoleViewUI } from './ui/RoleViewUI';
-import { liveWorld, openWithWorld } from './worldLink';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /**
  * The four pages: family slot (none for the player), skin slot, name and description. Read when a page
@@ -52,9 +52,8 @@ export function barFraction(value: number, max: number): number {
 }
 
 /** The character sheet of the player and the three family members, with skins, bars and the family's state. */
-export class RoleView extends BaseView {
-  declare uiView: RoleViewUI | null;
-  readonly srcArr = ['res/atlas/images/role.atlas'];
+export class RoleView extends CustomAdView<RoleViewUI, number> {
+  override readonly srcArr = ['res/atlas/images/role.atlas'];
   btnIndex = 0;
   btnArr: Image[] = [];
   curSkinIndexArr: number[] = [0, 0, 0, 0];
@@ -64,14 +63,9 @@ export class RoleView extends BaseView {
   menuPosArr: Point[] = [];
   private tabs: TabButtons | null = null;
 
-  override showToStage(params?: unknown): void {
-    const page = typeof params === 'number' && params >= 1 && params <= 4 ? Math.floor(params) : 1;
-    openWithWorld(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(page),
-    );
+  /** The page to open on: 1 to 4, the player's page by default. */
+  protected override openingParams(params: unknown): number {
+    return typeof params === 'number' && params >= 1 && params <= 4 ? Math.floor(params) : 1;
   }
 
   override removeFromStage(): void {
@@ -80,20 +74,14 @@ export class RoleView extends BaseView {
     this.mainRoleViewer?.dispose();
     this.mainRoleViewer = null;
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1], 'custom_v', true);
+  protected override customAdSlots(ui: RoleViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1], kind: 'custom_v', onlyWide: true }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new RoleViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -118,7 +106,7 @@ export class RoleView extends BaseView {
     GameEventManager.on(GameEvent.FAMILY_NUM_CHANGE, this, this.updateFamilyRoleBtns);
   }
 
-  private fill(page: number): void {
+  protected override fillLayout(page: number): void {
     const ui = this.uiView;
     if (!ui || !this.tabs) return;
     // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets.

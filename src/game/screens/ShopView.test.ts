@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
-// The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -14,15 +13,11 @@ import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
 import type { ShopItem } from './ShopItem';
 import { ShopView, type ShopParams } from './ShopView';
-import { worldReady } from './worldLink';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 
 const ID = ViewManager.SHOP_VIEW;
 
 beforeAll(() => loadShippedTables());
-
-// The window opens once the world's modules are in.
-beforeAll(() => worldReady());
 
 describe('ShopView', () => {
   let rig: WindowRig;

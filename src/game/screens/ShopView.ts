@@ -3,7 +3,6 @@ import { tweens } from '../../engine/core/Engine';
 import { NodeEvents, PointerEvents, type Point } from '../../engine/display/Node';
 import { Panel } from '../../engine/display/Panel';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -11,13 +10,14 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
+import { ZRFamily } from '../world/ZRFamily';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
-import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, showMenu, TabButtons } from './screenMechanics';
 import { PRICE_FOSSILS, PRICE_GOLD, PRICE_VIDEO, ShopItem, type ShopRow } from './ShopItem';
 import { ShopViewUI } from './ui/ShopViewUI';
-import { withWorld, worldLink } from './worldLink';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The opening record of the shop. */
 export interface ShopParams {
@@ -57,9 +57,8 @@ const PROGRESS: readonly Progress[] = [
  * The shop: goods, food, player skins and pets in four tabs, each priced in gold, fossils or watched
  * videos. Every spend delivers in the same step, and nothing is delivered that was not paid for.
  */
-export class ShopView extends BaseView {
-  declare uiView: ShopViewUI | null;
-  readonly srcArr = ['res/atlas/images/shop.atlas'];
+export class ShopView extends CustomAdView<ShopViewUI> {
+  override readonly srcArr = ['res/atlas/images/shop.atlas'];
   readonly configNameArr: readonly TableName[] = ['shopgoods', 'shopfood', 'shopskins', 'shoppet'];
   readonly menuIdArr: readonly string[] = ['mbg', 'wuziBtn', 'foodBtn', 'skinBtn', 'petBtn'];
   readonly menuPosArr: Point[] = [];
@@ -70,33 +69,19 @@ export class ShopView extends BaseView {
   params: ShopParams | null = null;
   private tabs: TabButtons | null = null;
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): unknown {
     this.params = params ?? {};
-    // Goods go into the world's home store: the shop opens once the world's modules are in.
-    withWorld(() =>
-      openWithGate(
-        this,
-        this.srcArr,
-        () => this.initView(),
-        () => this.fill(),
-      ),
-    );
+    return this.params;
   }
 
   override removeFromStage(): void {
     ViewManager.hideView(ViewManager.MENU_VIEW);
     getStage().off(NodeEvents.RESIZE, this, this.resize);
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v', true);
-  }
-
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: ShopViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v', onlyWide: true }];
   }
 
   resize(): void {
@@ -113,7 +98,7 @@ export class ShopView extends BaseView {
     }
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new ShopViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -124,7 +109,7 @@ export class ShopView extends BaseView {
     });
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     const params = this.params ?? {};
     // Closed while its first load ran: no top bar and no listener for a shop that is gone.
@@ -224,7 +209,7 @@ export class ShopView extends BaseView {
     const owns = tab >= TAB_SKINS;
     if (owns && this.isOwned(tab, item)) return;
     const kind = this.kindOf(item);
-    if (!owns && (!kind || (kind !== FLOWER && !worldLink()))) {
+    if (!owns && !kind) {
       // Nothing could be delivered, so nothing is sold.
       console.warn(`shop: row ${id} cannot be delivered (goods kind "${kind}")`);
       return;
@@ -294,9 +279,7 @@ export class ShopView extends BaseView {
       ViewManager.showPopup(ViewManager.NORMAL_WINDOW, dialog);
       return;
     }
-    const family = worldLink()?.ZRFamily;
-    if (!family) return;
-    family.setLocalGoodsValue(kind, family.getLocalGoodsValue(kind) + num);
+    ZRFamily.setLocalGoodsValue(kind, ZRFamily.getLocalGoodsValue(kind) + num);
     GameEventManager.event(GameEvent.BUY_GOODS, [kind, num]);
   }
 

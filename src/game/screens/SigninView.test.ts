@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-// The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager } from '../shell/ViewManager';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';

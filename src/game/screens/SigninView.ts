@@ -3,20 +3,13 @@ import { PointerEvents } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
 import { getFacade, guarded } from '../platform/bridgeFacade';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { offerDoubledPrize, type PrizeKind } from './prizeOffer';
-import {
-  centreContent,
-  giveBackAds,
-  openWithGate,
-  popIn,
-  requestCustomAds,
-  takeOverAds,
-} from './screenMechanics';
+import { centreContent, giveBackAds, openWithGate, popIn, takeOverAds } from './screenMechanics';
 import { SigninViewUI } from './ui/SigninViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** One day of the cycle: its reward kind and amount. */
 export interface SignDayConfig {
@@ -49,10 +42,9 @@ function bridge(): BridgeSide | null {
 }
 
 /** The seven-day sign-in calendar: one claim a calendar day, paid through the reward popup. */
-export class SigninView extends BaseView {
-  declare uiView: SigninViewUI | null;
+export class SigninView extends CustomAdView<SigninViewUI> {
   params: SigninParams | null = null;
-  readonly srcArr = ['res/atlas/images/signin.atlas'];
+  override readonly srcArr = ['res/atlas/images/signin.atlas'];
   readonly configArr: readonly SignDayConfig[] = [
     { type: 'gold', num: 100 },
     { type: 'diamond', num: 100 },
@@ -91,7 +83,6 @@ export class SigninView extends BaseView {
     bridge()?.hideGameViewElement?.();
     if (this.params?.checkZhuanpan && GameUtils.getDailyValByKey(TABLE_VAL_KEY) === 0)
       ViewManager.showPopup(ViewManager.ZHUANPAN_VIEW);
-    this.hideAd();
     super.removeFromStage();
     giveBackAds(ViewManager.SIGN_VIEW);
   }
@@ -102,11 +93,11 @@ export class SigninView extends BaseView {
     const manager = getFacade()?.adManager;
     guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
     takeOverAds(ViewManager.SIGN_VIEW);
-    requestCustomAds(this, [ui.custom_v1, ui.custom_v2], 'custom_v');
+    super.showAd();
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
+  protected override customAdSlots(ui: SigninViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1, ui.custom_v2], kind: 'custom_v' }];
   }
 
   private initView(): void {

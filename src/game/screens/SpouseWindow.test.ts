@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { worldReady } from './worldLink';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
 import { tap } from '../../engine/display/testing';
 import { ViewManager } from '../shell/ViewManager';
@@ -11,10 +10,6 @@ import { SpouseWindow } from './SpouseWindow';
 let rig: WindowRig;
 /** What the world was handed, copied at the moment of each call. */
 let given: SpouseWindowParams[];
-
-beforeAll(async () => {
-  await worldReady();
-});
 
 beforeEach(() => {
   rig = startWindowRig([[SpouseWindow, ViewManager.SPOUSE_WINDOW]]);

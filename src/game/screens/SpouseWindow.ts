@@ -1,13 +1,13 @@
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
-import { BaseView } from '../shell/BaseView';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { SpouseWindowParams } from '../world/ZRDemo';
-import { liveWorld, openWithWorld } from './worldLink';
+import { liveWorld } from '../world/ZRManager';
 import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { SpouseWindowViewUI } from './ui/SpouseWindowViewUI';
+import { GatedView } from './GatedView';
 
 const PANEL_HOME_Y = 231;
 /** Confirm alone, and beside the video button, x. */
@@ -17,23 +17,17 @@ const CONFIRM_X_PAIRED = 88;
 const VIDEO_MUL = 5;
 
 /** The prompt at the spouse: courtship with a flower, or a flower gift for likability (five-fold by video). */
-export class SpouseWindow extends BaseView {
-  declare uiView: SpouseWindowViewUI | null;
+export class SpouseWindow extends GatedView<SpouseWindowViewUI, SpouseWindowParams> {
   params: SpouseWindowParams | null = null;
-  readonly srcArr = ['res/atlas/images/normalwindow.atlas'];
+  override readonly srcArr = ['res/atlas/images/normalwindow.atlas'];
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): SpouseWindowParams {
     const record = params as SpouseWindowParams;
     this.params = record;
-    openWithWorld(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(record),
-    );
+    return record;
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new SpouseWindowViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -41,7 +35,7 @@ export class SpouseWindow extends BaseView {
     ui.videoBtn.on(PointerEvents.CLICK, this, this.onVideoBtn);
   }
 
-  private fill(record: SpouseWindowParams): void {
+  protected override fillLayout(record: SpouseWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
     centreContent(ui.content);

@@ -3,7 +3,6 @@ import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import type { Panel } from '../../engine/display/Panel';
 import { getStage } from '../../engine/display/Stage';
-import { BaseView } from '../shell/BaseView';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -18,9 +17,10 @@ import type {
 import { ZRTaskManager as T } from '../world/ZRTaskManager';
 import type { MenuViewParams } from './MenuView';
 import { NormalWindow, type NormalWindowParams } from './NormalWindow';
-import { modalBackdrop, openWithGate, requestCustomAds, showMenu, TabButtons } from './screenMechanics';
+import { modalBackdrop, showMenu, TabButtons } from './screenMechanics';
 import { TaskItemUI } from './ui/TaskItemUI';
 import { TaskViewUI } from './ui/TaskViewUI';
+import { CustomAdView, type CustomAdSlots } from './CustomAdView';
 
 /** The opening record: the list to open on (`ZRTaskManager.MAIN_LINE`, `XUAN_SHANG`, `CHENG_JIU`). */
 export interface TaskViewParams {
@@ -52,9 +52,8 @@ function targetOf(row: TaskRow): string {
  * The task window: the main line, the bounties and the achievements in three tabs, each row with its
  * progress, and the bounty's take and give-up and the claim of a done task's reward.
  */
-export class TaskView extends BaseView {
-  declare uiView: TaskViewUI | null;
-  readonly srcArr = ['res/atlas/images/task.atlas'];
+export class TaskView extends CustomAdView<TaskViewUI> {
+  override readonly srcArr = ['res/atlas/images/task.atlas'];
   btnArr: TaskViewUI['zhuxianBtn'][] = [];
   listArr: Panel[] = [];
   btnIndex = T.MAIN_LINE;
@@ -65,33 +64,22 @@ export class TaskView extends BaseView {
   readonly menuPosArr: { x: number; y: number }[] = [];
   private tabs: TabButtons | null = null;
 
-  override showToStage(params?: unknown): void {
+  protected override openingParams(params: unknown): unknown {
     const type = (params as TaskViewParams | null)?.type;
     this.btnIndex = type === T.XUAN_SHANG || type === T.CHENG_JIU ? type : T.MAIN_LINE;
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
-    );
+    return params;
   }
 
   override removeFromStage(): void {
     ViewManager.hideView(ViewManager.MENU_VIEW);
-    this.hideAd();
     super.removeFromStage();
   }
 
-  override showAd(): void {
-    const ui = this.uiView;
-    if (ui) requestCustomAds(this, [ui.custom_v1], 'custom_v', true);
+  protected override customAdSlots(ui: TaskViewUI): readonly CustomAdSlots[] {
+    return [{ slots: [ui.custom_v1], kind: 'custom_v', onlyWide: true }];
   }
 
-  override hideAd(): void {
-    PlatformManager.instance?.hideCustomAd();
-  }
-
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new TaskViewUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -108,7 +96,7 @@ export class TaskView extends BaseView {
     GameEventManager.on(GameEvent.TASK_STATUS_CHANGE, this, this.refreshStatus);
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     // The background, first in the layout, hides the HUD across the whole stage and takes the taps it gets;

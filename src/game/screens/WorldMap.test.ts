@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-// The world's modules first: they import one another in a fixed order.
-import { ZRManager } from '../world/ZRManager';
 import { drag, tap, tapAt, type TestStage } from '../../engine/display/testing';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { WorldMap } from './WorldMap';
 import { startWindowRig, type WindowRig } from './windowTesting';

@@ -5,14 +5,14 @@ import { Image } from '../../engine/display/Image';
 import { PointerEvents, type Point } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
-import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { ZRSmartMap } from '../world/ZRSmartMap';
-import { modalBackdrop, openWithGate } from './screenMechanics';
+import { modalBackdrop } from './screenMechanics';
 import { WorldMapUI } from './ui/WorldMapUI';
 import { ZRScrollBar } from './ZRScrollBar';
+import { GatedView } from './GatedView';
 
 /** The square map window's side, px; its viewport's side. */
 const MAP_SIDE = 1080;
@@ -35,9 +35,8 @@ function marker(skin: string, visible = true): Image {
  * The full map of the wild on the top layer: markers for the player, the family present, the bosses, the
  * task target and the home gate over the map picture, followed every frame, and dragged by the player.
  */
-export class WorldMap extends BaseView {
-  declare uiView: WorldMapUI | null;
-  readonly srcArr = ['res/atlas/images/world.atlas'];
+export class WorldMap extends GatedView<WorldMapUI> {
+  override readonly srcArr = ['res/atlas/images/world.atlas'];
   smartMap: ZRSmartMap | null = null;
   scrollBar: ZRScrollBar | null = null;
   readonly centerDot = new Sprite();
@@ -51,15 +50,6 @@ export class WorldMap extends BaseView {
   /** Stage pointer at the last drag step. */
   private readonly dragAt: Point = { x: 0, y: 0 };
 
-  override showToStage(): void {
-    openWithGate(
-      this,
-      this.srcArr,
-      () => this.initView(),
-      () => this.fill(),
-    );
-  }
-
   override removeFromStage(): void {
     this.scrollBar?.disable();
     timer.clear(this, this.onFrame);
@@ -67,7 +57,7 @@ export class WorldMap extends BaseView {
     super.removeFromStage();
   }
 
-  private initView(): void {
+  protected override buildLayout(): void {
     const ui = new WorldMapUI();
     this.uiView = ui;
     this.addChild(ui);
@@ -85,7 +75,7 @@ export class WorldMap extends BaseView {
     ui.map.on(PointerEvents.DOWN, this, this.onDragStart);
   }
 
-  private fill(): void {
+  protected override fillLayout(): void {
     const ui = this.uiView;
     if (!ui) return;
     for (const img of this.onceImgArr) img.destroy();

@@ -3,7 +3,6 @@ import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
-// The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager } from '../shell/ViewManager';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameUtils } from '../shell/GameUtils';

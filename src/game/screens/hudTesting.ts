@@ -9,13 +9,13 @@ import { loader } from '../../engine/loader/Loader';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseRole } from '../world/BaseRole';
-import { forgetHome } from '../world/familyTesting';
 import { FamilySteps } from '../world/FamilySteps';
 import type { ZRDemo } from '../world/ZRDemo';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
 import type { ExplainView } from './ExplainView';
 import type { GameView } from './GameView';
-import { registerPlayScreens } from './playScreens';
+import { registerScreens } from './screenTable';
+import { resetHomeSingletons } from '../gameTesting';
 
 export interface HudRun extends WildRun {
   guide: GuideDouble;
@@ -48,7 +48,7 @@ export async function startHudRun(
   guide: GuideDouble = guideDouble(),
   options: HudRunOptions = {},
 ): Promise<HudRun> {
-  forgetHome();
+  resetHomeSingletons();
   // The video guard's clock is the engine's, which starts at the same time in every run.
   PlatformManager._v_time = 0;
   const run = await startWildRun(storage, guide);
@@ -62,7 +62,7 @@ export async function startHudRun(
   if (!ok) throw new Error('HUD run: the atlases did not load (run `npm run content`)');
   // The world kit put its stand-in HUD in the pool; the real screens take their ids.
   delete ViewManager.viewPool[ViewManager.GAME_VIEW];
-  registerPlayScreens();
+  registerScreens();
   const explain = ViewManager.getView(ViewManager.EXPLAIN_VIEW) as ExplainView;
   const gameView = ViewManager.getView(ViewManager.GAME_VIEW) as GameView;
   const hud: HudRun = {

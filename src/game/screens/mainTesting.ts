@@ -8,10 +8,10 @@ import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { clearUtilsForTests } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
-import { endGameRun } from '../platform/testing';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { Main } from '../shell/Main';
+import { GameConfig } from '../GameConfig';
+import { endGameRun } from '../gameTesting';
+import { Main } from '../Main';
 import { ViewManager } from '../shell/ViewManager';
 import { AdWindow } from './AdWindow';
 import { MainView } from './MainView';
@@ -173,5 +173,5 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
   };
 }
 
-/** Undoes a run: the SDK, the host, the buses, the stage, the caches and the clock. */
+/** Undoes a run: the game's singletons, the SDK, the host, the stage, the caches and the clock. */
 export const endMainRun = endGameRun;

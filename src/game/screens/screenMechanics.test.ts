@@ -22,6 +22,7 @@ import {
   takeOverAds,
 } from './screenMechanics';
 import { stageWithLayerBeneath } from './shadeTesting';
+import { registerScreens } from './screenTable';
 
 let ts: TestStage;
 beforeEach(() => {
@@ -29,6 +30,7 @@ beforeEach(() => {
   setTextureProvider({ get: () => picture, load: (_u, done) => done(picture) });
   ts = headlessStage();
   ViewManager.init();
+  registerScreens();
 });
 afterEach(() => {
   PlatformManager.instance = null;

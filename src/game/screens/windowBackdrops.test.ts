@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { GameDataManager } from '../shell/GameDataManager';
 import type { ScreenClass } from '../shell/ViewManager';
@@ -12,12 +12,6 @@ import { tapStrayPoints } from './pictureTesting';
 import { renderShade, stageWithLayerBeneath } from './shadeTesting';
 import { SpouseWindow } from './SpouseWindow';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-
-// The spouse window and the treasure box open once the world's modules are in.
-beforeAll(async () => {
-  const { worldReady } = await import('./worldLink');
-  await worldReady();
-});
 
 let rig: WindowRig | null = null;
 afterEach(() => {

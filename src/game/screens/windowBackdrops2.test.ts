@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { getTextureProvider, setTextureProvider, type DisplayTexture } from '../../engine/display/textures';
-// The screen manager first: it brings in the world before the screens that reach it.
 import { ViewManager, type ScreenClass } from '../shell/ViewManager';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -15,13 +14,9 @@ import { ShopView } from './ShopView';
 import { SigninView } from './SigninView';
 import { TaskView } from './TaskView';
 import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
-import { worldReady } from './worldLink';
 import { ZhuanpanView } from './ZhuanpanView';
 
 beforeAll(() => loadShippedTables());
-
-// The shop opens once the world's modules are in.
-beforeAll(() => worldReady());
 
 let rig: WindowRig | null = null;
 afterEach(() => {

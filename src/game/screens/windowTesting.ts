@@ -6,12 +6,13 @@ import { headlessStage, type TestStage } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
-import { GameEventManager } from '../shell/GameEventManager';
 import { Platform, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager, type ScreenClass } from '../shell/ViewManager';
 import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
+import { registerScreens } from './screenTable';
+import { resetGameSingletons } from '../gameTesting';
 
 /** A back-end whose videos wait for the test to answer them; it counts ad requests and skip hand-overs. */
 export class VideoBackend extends Platform {
@@ -79,6 +80,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
   );
   const ts = headlessStage();
   ViewManager.init();
+  registerScreens();
   for (const [cls, id] of screens) ViewManager.register(cls, id);
   const backend = new VideoBackend();
   PlatformManager.instance = backend;
@@ -100,10 +102,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
       ts.rt.step(2100);
     },
     stop() {
-      ZRManager.instance = null;
-      PlatformManager.instance = null;
-      PlatformManager._v_time = 0;
-      GameEventManager.instance.offAll();
+      resetGameSingletons();
       vi.restoreAllMocks();
       ts.stop();
       setTextureProvider(loader.textureProvider);

@@ -3,6 +3,10 @@ import { Sprite } from '../../engine/display/Sprite';
 import type { UIScene } from '../../engine/ui/UIScene';
 import type { UIView } from '../../engine/ui/UIView';
 
+/** The loading overlay's labels: while a screen's resources load, and while the world travels. */
+export const OVERLAY_LABEL_LOADING = '加载中';
+export const OVERLAY_LABEL_TRAVEL = '传送中';
+
 /** A screen's built layout. */
 export type ScreenLayout = UIView | UIScene;
 
@@ -38,4 +42,12 @@ export class BaseView extends Sprite {
   showAd(): void {}
 
   hideAd(): void {}
+
+  /** The label of an overlay that shows one (the loading overlay); other screens ignore it. */
+  setLabel(_val: string): void {}
+
+  /** True while the screen asks the player whether to leave the game; the ad policy reads it. */
+  isQuitDialog(): boolean {
+    return false;
+  }
 }

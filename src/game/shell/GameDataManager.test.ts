@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { GameDataManager } from './GameDataManager';
 import { GameEventManager } from './GameEventManager';
+import { ViewManager } from './ViewManager';
 
-const { tips } = vi.hoisted(() => ({ tips: [] as string[] }));
-vi.mock('./ViewManager', () => ({
-  ViewManager: {
-    showFlyTip: (text: string): void => {
-      tips.push(text);
-    },
-  },
-}));
+/** The toasts shown, in order. */
+const tips: string[] = [];
 
 let rt: HeadlessRuntime;
 let warn: MockInstance<typeof console.warn>;
@@ -19,6 +14,7 @@ beforeEach(() => {
   rt = startHeadless();
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   tips.length = 0;
+  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((text: string) => void tips.push(text));
   GameDataManager.maxRoleLevel = 499;
   GameDataManager.gold = 0;
   GameDataManager.huashi = 0;

@@ -6,15 +6,10 @@ import { GameEventManager } from './GameEventManager';
 import { Platform, type ReportData, type VideoCallback } from './Platform';
 import { PlatformManager } from './PlatformManager';
 import { SoundConfig } from './SoundConfig';
+import { ViewManager } from './ViewManager';
 
-const { tips } = vi.hoisted(() => ({ tips: [] as string[] }));
-vi.mock('./ViewManager', () => ({
-  ViewManager: {
-    showFlyTip: (text: string): void => {
-      tips.push(text);
-    },
-  },
-}));
+/** The toasts shown, in order. */
+const tips: string[] = [];
 
 /** A back-end that keeps the video callbacks it is handed and answers when told. */
 class BackendDouble extends Platform {
@@ -36,6 +31,7 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   tips.length = 0;
+  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((text: string) => void tips.push(text));
   PlatformManager.instance = null;
   PlatformManager._v_time = 0;
   PlatformManager.bgm = '';

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setTextureProvider } from '../../engine/display/textures';
 import { headlessStage, type TestStage } from '../../engine/display/testing';
 import { loader, type LoadComplete } from '../../engine/loader/Loader';
-import { LoadingItem } from '../screens/LoadingItem';
-import { NormalWindow } from '../screens/NormalWindow';
 import { BaseView } from './BaseView';
 import { GameEventManager } from './GameEventManager';
-import { LoadingView } from './LoadingView';
 import { ViewManager } from './ViewManager';
 
 /** A screen that records what the manager asks of it. */
@@ -47,15 +44,19 @@ afterEach(() => {
 });
 
 describe('ViewManager screens and layers', () => {
-  it('adds the four layers to the stage in drawing order and registers the screens that exist', () => {
+  it('adds the four layers to the stage in drawing order and keeps the 23 screen ids', () => {
     const layers = [vm().rootContainer, vm().viewContainer, vm().popupContainer, vm().topContainer];
     expect(ts.stage.children.slice(-4)).toEqual(layers);
     expect(ViewManager.screenIds).toHaveLength(23);
     expect(ViewManager.screenIds.slice(0, 3)).toEqual(['loading_view', 'loading_item', 'main_view']);
     expect(ViewManager.screenIds.at(-1)).toBe('pet_view');
-    expect(ViewManager.viewClass.loading_view).toBe(LoadingView);
-    expect(ViewManager.viewClass.loading_item).toBe(LoadingItem);
-    expect(ViewManager.viewClass.normal_window).toBe(NormalWindow);
+  });
+
+  it('registers no screen class of its own: a fresh start knows only what was registered since', () => {
+    ViewManager.init();
+    expect(ViewManager.viewClass).toEqual({});
+    ViewManager.register(ProbeScreen, 'main_view');
+    expect(Object.keys(ViewManager.viewClass)).toEqual(['main_view']);
   });
 
   it('makes one instance per id, with its id, and none for an id without a class', () => {

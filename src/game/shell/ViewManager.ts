@@ -2,26 +2,9 @@ import type { LoadEntry } from '../../engine/loader/Loader';
 import { loader } from '../../engine/loader/Loader';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
-import { AdWindow } from '../screens/AdWindow';
-import { BaoXiangView } from '../screens/BaoXiangView';
-import { BuildingView } from '../screens/BuildingView';
-import { ChangeNameWindow } from '../screens/ChangeNameWindow';
-import { LoadingItem } from '../screens/LoadingItem';
-import { MainView } from '../screens/MainView';
-import { MenuView } from '../screens/MenuView';
-import { NormalWindow } from '../screens/NormalWindow';
-import { PetView } from '../screens/PetView';
-import { ResultView } from '../screens/ResultView';
-import { ReviveView } from '../screens/ReviveView';
-import { RoleView } from '../screens/RoleView';
-import { ShopView } from '../screens/ShopView';
-import { SigninView } from '../screens/SigninView';
-import { SpouseWindow } from '../screens/SpouseWindow';
-import { ZhuanpanView } from '../screens/ZhuanpanView';
 import type { BaseView } from './BaseView';
 import { FlyTip } from './FlyTip';
 import { GameEventManager } from './GameEventManager';
-import { LoadingView } from './LoadingView';
 
 /** A screen class: made by the screen manager with no arguments. */
 export type ScreenClass = new () => BaseView;
@@ -93,41 +76,39 @@ export class ViewManager {
     this.topContainer.name = 'topContainer';
   }
 
-  /** The screens in registration order; an id whose screen class is not part of the game yet has none. */
-  private static screenTable(): readonly (readonly [string, ScreenClass | null])[] {
+  /** The 23 screen ids in registration order. */
+  static get screenIds(): string[] {
     return [
-      [ViewManager.LOADING_VIEW, LoadingView],
-      [ViewManager.LOADING_ITEM, LoadingItem],
-      [ViewManager.MAIN_VIEW, MainView],
-      [ViewManager.MENU_VIEW, MenuView],
-      [ViewManager.ZHUANPAN_VIEW, ZhuanpanView],
-      [ViewManager.SIGN_VIEW, SigninView],
-      [ViewManager.SHOP_VIEW, ShopView],
-      [ViewManager.EXPLAIN_VIEW, null],
-      [ViewManager.GAME_VIEW, null],
-      [ViewManager.ROLE_VIEW, RoleView],
-      [ViewManager.NORMAL_WINDOW, NormalWindow],
-      [ViewManager.BAOXIANG_VIEW, BaoXiangView],
-      [ViewManager.AD_WINDOW, AdWindow],
-      [ViewManager.BUILDING_VIEW, BuildingView],
-      [ViewManager.SPOUSE_WINDOW, SpouseWindow],
-      [ViewManager.REVIVE_VIEW, ReviveView],
-      [ViewManager.RESULT_VIEW, ResultView],
-      [ViewManager.WORLD_MAP, null],
-      [ViewManager.CHANGE_NAME_WINDOW, ChangeNameWindow],
-      [ViewManager.BOSS_GROUP_WINDOW, null],
-      [ViewManager.TASK_VIEW, null],
-      [ViewManager.GUIDE_VIEW, null],
-      [ViewManager.PET_VIEW, PetView],
+      ViewManager.LOADING_VIEW,
+      ViewManager.LOADING_ITEM,
+      ViewManager.MAIN_VIEW,
+      ViewManager.MENU_VIEW,
+      ViewManager.ZHUANPAN_VIEW,
+      ViewManager.SIGN_VIEW,
+      ViewManager.SHOP_VIEW,
+      ViewManager.EXPLAIN_VIEW,
+      ViewManager.GAME_VIEW,
+      ViewManager.ROLE_VIEW,
+      ViewManager.NORMAL_WINDOW,
+      ViewManager.BAOXIANG_VIEW,
+      ViewManager.AD_WINDOW,
+      ViewManager.BUILDING_VIEW,
+      ViewManager.SPOUSE_WINDOW,
+      ViewManager.REVIVE_VIEW,
+      ViewManager.RESULT_VIEW,
+      ViewManager.WORLD_MAP,
+      ViewManager.CHANGE_NAME_WINDOW,
+      ViewManager.BOSS_GROUP_WINDOW,
+      ViewManager.TASK_VIEW,
+      ViewManager.GUIDE_VIEW,
+      ViewManager.PET_VIEW,
     ];
   }
 
-  /** The 23 screen ids in registration order. */
-  static get screenIds(): string[] {
-    return ViewManager.screenTable().map(([id]) => id);
-  }
-
-  /** Creates the layers on the stage, in drawing order, and registers the screen classes. */
+  /**
+   * Creates the layers on the stage, in drawing order, with no screen class registered: the screens
+   * register themselves (`register`) at start-up.
+   */
   static init(): void {
     const vm = new ViewManager();
     ViewManager.instance = vm;
@@ -143,7 +124,6 @@ export class ViewManager {
     stage.addChild(vm.viewContainer);
     stage.addChild(vm.popupContainer);
     stage.addChild(vm.topContainer);
-    for (const [id, cls] of ViewManager.screenTable()) if (cls) ViewManager.register(cls, id);
   }
 
   static register(cls: ScreenClass, id: string): void {

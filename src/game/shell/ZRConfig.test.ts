@@ -16,15 +16,10 @@ import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { GameDataManager } from './GameDataManager';
 import { ZRConfig } from './ZRConfig';
+import { ViewManager } from './ViewManager';
 
-const { tips } = vi.hoisted(() => ({ tips: [] as string[] }));
-vi.mock('./ViewManager', () => ({
-  ViewManager: {
-    showFlyTip: (text: string): void => {
-      tips.push(text);
-    },
-  },
-}));
+/** The toasts shown, in order. */
+const tips: string[] = [];
 
 const URLS = ZRConfig.configNameArr.map((n) => `res/gamedata/${n}.json`);
 
@@ -46,6 +41,7 @@ function store(name: string, value: number | string): void {
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   tips.length = 0;
+  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((text: string) => void tips.push(text));
 });
 
 afterEach(() => {

@@ -34,36 +34,42 @@ import {
   TipsConfig,
 } from './records/ConfigRecords';
 
-/** The record type of each data table. */
-export interface ConfigTables {
-  pet: PetConfig;
-  shoppet: ShoppetConfig;
-  help: HelpConfig;
-  tips: TipsConfig;
-  achievementtask: AchievementtaskConfig;
-  mainlinetask: MainlinetaskConfig;
-  extratask: ExtrataskConfig;
-  likability: LikabilityConfig;
-  bossparameter: BossparameterConfig;
-  bossdropgroup: BossdropgroupConfig;
-  shopskins: ShopskinsConfig;
-  shopgoods: ShopgoodsConfig;
-  shopfood: ShopfoodConfig;
-  resources: ResourcesConfig;
-  child: ChildConfig;
-  dinosaurattack: DinosaurattackConfig;
-  dinosaurunattack: DinosaurunattackConfig;
-  fatigue: FatigueConfig;
-  home: HomeConfig;
-  homegift: HomegiftConfig;
-  prophettotem: ProphettotemConfig;
-  reservoir: ReservoirConfig;
-  rolelevel: RolelevelConfig;
-  rolelv: RolelvConfig;
-  roleparameter: RoleparameterConfig;
-  roleskin: RoleskinConfig;
-  spouse: SpouseConfig;
-}
+/**
+ * The data tables: each table's name (its file under "res/gamedata/") and the class of its rows, in the
+ * order `initConfig` builds them. The table names, their row types and the build order all come from here.
+ */
+const CONFIG_RECORDS = {
+  pet: PetConfig,
+  shoppet: ShoppetConfig,
+  help: HelpConfig,
+  tips: TipsConfig,
+  achievementtask: AchievementtaskConfig,
+  mainlinetask: MainlinetaskConfig,
+  extratask: ExtrataskConfig,
+  likability: LikabilityConfig,
+  bossparameter: BossparameterConfig,
+  bossdropgroup: BossdropgroupConfig,
+  shopskins: ShopskinsConfig,
+  shopgoods: ShopgoodsConfig,
+  shopfood: ShopfoodConfig,
+  resources: ResourcesConfig,
+  child: ChildConfig,
+  dinosaurattack: DinosaurattackConfig,
+  dinosaurunattack: DinosaurunattackConfig,
+  fatigue: FatigueConfig,
+  home: HomeConfig,
+  homegift: HomegiftConfig,
+  prophettotem: ProphettotemConfig,
+  reservoir: ReservoirConfig,
+  rolelevel: RolelevelConfig,
+  rolelv: RolelvConfig,
+  roleparameter: RoleparameterConfig,
+  roleskin: RoleskinConfig,
+  spouse: SpouseConfig,
+} as const;
+
+/** The row type of each data table. */
+export type ConfigTables = { [N in keyof typeof CONFIG_RECORDS]: InstanceType<(typeof CONFIG_RECORDS)[N]> };
 
 export type ConfigName = keyof ConfigTables;
 type ConfigStore = { [N in ConfigName]?: ConfigTables[N][] };
@@ -173,66 +179,11 @@ export class ZRConfig {
   static readonly CONFIG_ROLESKIN = 'roleskin';
   static readonly CONFIG_SPOUSE = 'spouse';
 
-  /** The order in which `initConfig` builds the tables. */
-  static readonly configNameArr: readonly ConfigName[] = [
-    'pet',
-    'shoppet',
-    'help',
-    'tips',
-    'achievementtask',
-    'mainlinetask',
-    'extratask',
-    'likability',
-    'bossparameter',
-    'bossdropgroup',
-    'shopskins',
-    'shopgoods',
-    'shopfood',
-    'resources',
-    'child',
-    'dinosaurattack',
-    'dinosaurunattack',
-    'fatigue',
-    'home',
-    'homegift',
-    'prophettotem',
-    'reservoir',
-    'rolelevel',
-    'rolelv',
-    'roleparameter',
-    'roleskin',
-    'spouse',
-  ];
+  /** The order in which `initConfig` builds the tables: the record's. */
+  static readonly configNameArr = Object.keys(CONFIG_RECORDS) as readonly ConfigName[];
 
-  static readonly configRef: { readonly [N in ConfigName]: RecordClass<ConfigTables[N]> } = {
-    pet: PetConfig,
-    shoppet: ShoppetConfig,
-    help: HelpConfig,
-    tips: TipsConfig,
-    achievementtask: AchievementtaskConfig,
-    mainlinetask: MainlinetaskConfig,
-    extratask: ExtrataskConfig,
-    likability: LikabilityConfig,
-    bossparameter: BossparameterConfig,
-    bossdropgroup: BossdropgroupConfig,
-    shopskins: ShopskinsConfig,
-    shopgoods: ShopgoodsConfig,
-    shopfood: ShopfoodConfig,
-    resources: ResourcesConfig,
-    child: ChildConfig,
-    dinosaurattack: DinosaurattackConfig,
-    dinosaurunattack: DinosaurunattackConfig,
-    fatigue: FatigueConfig,
-    home: HomeConfig,
-    homegift: HomegiftConfig,
-    prophettotem: ProphettotemConfig,
-    reservoir: ReservoirConfig,
-    rolelevel: RolelevelConfig,
-    rolelv: RolelvConfig,
-    roleparameter: RoleparameterConfig,
-    roleskin: RoleskinConfig,
-    spouse: SpouseConfig,
-  };
+  /** Each table's record class. */
+  static readonly configRef: { readonly [N in ConfigName]: RecordClass<ConfigTables[N]> } = CONFIG_RECORDS;
 
   static configArr: ConfigStore = {};
   /** The fatigue steps, thresholds falling row by row. */

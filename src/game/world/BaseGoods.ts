@@ -3,15 +3,20 @@ import { instantiatePrefab } from '../../engine/d3/Prefab';
 import { destroyObject, setActive } from '../../engine/d3/SceneGraph';
 import { loader } from '../../engine/loader/Loader';
 import type { GoodsInfo } from '../shell/GoodsInfo';
-import type { BaseRole, RoleGoods } from './BaseRole';
 import { ZR3DRes } from './ZR3DRes';
+
+/** The killed wild dinosaur whose meat a goods object is: it goes along while carried, and goes with it. */
+export interface GoodsBody extends Object3D {
+  isDiaoqiByUser: boolean;
+  dispose(): void;
+}
 
 /**
  * A goods object lying in the world (or carried in a mouth): a 3D node holding its prop model, its kind and
  * its values. Each kind has its own class; coins and fossils are taken by touch, hay, branches, fruit,
  * meat and flowers are eaten or carried, barbecue racks open the treasure box, and the water is drunk.
  */
-export class BaseGoods extends Object3D implements RoleGoods {
+export class BaseGoods extends Object3D {
   static readonly SHUZHI = 'shuzhi';
   static readonly GANCAO = 'gancao';
   static readonly HUA = 'hua';
@@ -28,7 +33,7 @@ export class BaseGoods extends Object3D implements RoleGoods {
   /** The prop model, a child at the origin. */
   goodItem: Object3D | null = null;
   /** The killed wild dinosaur whose meat this is, or none. */
-  relateRole: BaseRole | null = null;
+  relateRole: GoodsBody | null = null;
   /** The family may eat it at home; cleared once the player starts eating it. */
   isHatchSpouseCanEat = true;
   /** Shown in the world (apart from the culling's active flag, `visible`). */
@@ -75,7 +80,7 @@ export class BaseGoods extends Object3D implements RoleGoods {
     this.isVisible = value;
   }
 
-  setRelateRole(role: BaseRole | null): void {
+  setRelateRole(role: GoodsBody | null): void {
     this.relateRole = role;
   }
 

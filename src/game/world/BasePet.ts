@@ -8,7 +8,7 @@ import { GameUtils } from '../shell/GameUtils';
 import type { PetInfo } from '../shell/PetInfo';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRManager } from './ZRManager';
+import { ZRDemo } from './ZRDemo';
 
 /** Farther than this from its goal the pet flies straight back to the player. */
 const CATCH_UP_DIST = 2.5;
@@ -93,7 +93,7 @@ export class BasePet extends Object3D {
   }
 
   private placeAtPlayer(): void {
-    const player = ZRManager.instance?.demo?.getUserRole();
+    const player = ZRDemo.manager?.demo?.getUserRole();
     if (this.isRemove || !player || !this.petItem) return;
     this.position.copy(player.position);
   }

@@ -59,7 +59,7 @@ export interface RoleGoods {
   /** Active: within render distance. */
   readonly visible: boolean;
   /** The killed dinosaur whose meat this is, or none. */
-  readonly relateRole: BaseRole | null;
+  readonly relateRole: object | null;
   /** The family may still eat it at home (the player's eating takes it off them). */
   isHatchSpouseCanEat?: boolean;
   dispose?(): void;
@@ -723,7 +723,7 @@ export class BaseRole extends Object3D {
       if (this.arrowItem) setActive(this.arrowItem, false);
       return;
     }
-    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.demoType === ZRDemo.HOME) return;
+    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.isHomeMap) return;
     if (!this.arrowItem) this.arrowItem = this.createArrow();
     setActive(this.arrowItem, true);
     const r = this.rotation.y * RAD;

@@ -62,10 +62,6 @@ const TIPS = [
 const TRUE_PAYLOAD = [true] as const;
 const FALSE_PAYLOAD = [false] as const;
 
-function isVideoLimit(): boolean {
-  return ZRDemo.hooks.isVideoLimit?.() ?? false;
-}
-
 function isHudOnTop(): boolean {
   return ViewManager.getTopViewType() === ViewManager.GAME_VIEW;
 }
@@ -113,7 +109,7 @@ export class DeathSteps {
 
   private static afterDeath(world: ZRDemo): void {
     if (!world.isGameEnable) return;
-    if (!isVideoLimit()) {
+    if (!ZRDemo.isVideoLimited) {
       ViewManager.showPopup(ViewManager.REVIVE_VIEW);
       return;
     }
@@ -151,7 +147,7 @@ export class DeathSteps {
     role.attackTarget = null;
     role.play(BaseRole.ANIMATION_STAND, true);
     world.isPause = false;
-    if (!isBloodFull && world.demoType !== ZRDemo.HOME) world.quickChuansong();
+    if (!isBloodFull && !world.isHome) world.quickChuansong();
     else GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
   }
 
@@ -163,7 +159,7 @@ export class DeathSteps {
     const role = world.role;
     const info = role?.roleInfo;
     if (!role || !info || world.isPause || !isHudOnTop()) return;
-    if (role.isDeath || role.curAniName === BaseRole.ANIMATION_DIE || isVideoLimit()) return;
+    if (role.isDeath || role.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.isVideoLimited) return;
     GameEventManager.event(
       GameEvent.ELE_CHANGE,
       info.full < ZRConfig.fullVideoTipValue ? TRUE_PAYLOAD : FALSE_PAYLOAD,

@@ -4,7 +4,6 @@ import type { FamilyInfo } from '../shell/FamilyInfo';
 import { GameUtils } from '../shell/GameUtils';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
-import type { RoleFamily } from './RoleFamily';
 import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
 
@@ -23,12 +22,15 @@ interface Chased {
   readonly position: { readonly x: number; readonly z: number };
 }
 
+/** The family member a control moves: a dinosaur whose model can be shown or hidden. */
+export type FamilyMember = BaseRole & { showModel(active: boolean): void };
+
 /**
  * How a family member goes with the player: where it is shown for its stage and map, and, while it
  * follows, catching up by running, joining the player's bites and meals, and wandering near the player.
  */
 export class FamilyControl {
-  role: RoleFamily | null;
+  role: FamilyMember | null;
   isFollow = true;
   /** Catching up with the player. */
   isRun = false;
@@ -38,7 +40,7 @@ export class FamilyControl {
   walkTimer: ZRTimer | null;
   familyInfo: FamilyInfo | null = null;
 
-  constructor(role: RoleFamily) {
+  constructor(role: FamilyMember) {
     this.role = role;
     this.walkTimer = ZRTimer.addATimer(new ZRTimer(GameUtils.random(WALK_MIN, WALK_MAX)));
     timer.frameOnce(1, this, this.randomWalk, [false]);
@@ -61,7 +63,7 @@ export class FamilyControl {
       this.isFollow = false;
       return;
     }
-    const home = ZRDemo.demoType === ZRDemo.HOME;
+    const home = ZRDemo.isHomeMap;
     const follows = info.isFollow === 1;
     const stage = info.stage;
     const show = (follow: boolean): void => {

@@ -5,8 +5,8 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { GameUtils } from '../shell/GameUtils';
 import { GoodsInfo } from '../shell/GoodsInfo';
 import { ViewManager } from '../shell/ViewManager';
+import type { NormalWindowParams } from '../shell/windowParams';
 import { ZRConfig } from '../shell/ZRConfig';
-import type { NormalWindowParams } from '../screens/NormalWindow';
 import { BaseGoods } from './BaseGoods';
 import { BaseRole } from './BaseRole';
 import { GoodsSteps } from './GoodsSteps';
@@ -63,10 +63,6 @@ const EMPTY_PAYLOAD = [] as const;
 
 function tasks(): FamilyTasks | null {
   return ZRDemo.hooks.ZRTaskManager;
-}
-
-function isHome(world: ZRDemo): boolean {
-  return world.demoType === ZRDemo.HOME;
 }
 
 /** The world's egg cycle, when it is this module's. */
@@ -186,7 +182,7 @@ export class FamilySteps {
     if (world.isPause || !role) return;
     if (ZRConfig.getCurLevelRoleInfo().level < ZRConfig.getDefaultConfig('spouse').courtshiplv) return;
     const waiting = FamilySteps.isSpouseWaiting(world);
-    if (isHome(world) && waiting) return;
+    if (world.isHome && waiting) return;
     if (ViewManager.getTopViewType() !== ViewManager.GAME_VIEW) return;
     const spouse = world.familyRoleArr[ZRConfig.FAMILY_TYPE_SPOUSE];
     // A hidden spouse is not there to be met.
@@ -254,7 +250,7 @@ export class FamilySteps {
    * first meat or fruit on the plates the family may eat, whose object stays while ten or more are stored.
    */
   static spouseEat(world: ZRDemo): boolean {
-    if (!isHome(world)) return ZRFamily.spouseEatAFood();
+    if (!world.isHome) return ZRFamily.spouseEatAFood();
     for (const goods of world.goodsArr) {
       if (goods.goodType !== BaseGoods.ROU && goods.goodType !== BaseGoods.SHUIGUO) continue;
       if (!(goods instanceof BaseGoods) || !goods.isHatchSpouseCanEat) continue;

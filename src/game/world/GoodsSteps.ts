@@ -75,10 +75,6 @@ export function guideHook(): GuideSteps | null {
   return ZRDemo.hooks.ZRGuideManager;
 }
 
-function isGuideComplete(): boolean {
-  return guideHook()?.isComplete ?? true;
-}
-
 /** Advances the guide one step, when it stands at `step` (any step when none is given). */
 function advanceGuide(step: number | null = null): void {
   const g = guideHook();
@@ -98,10 +94,6 @@ function store(): HomeStore | null {
 function homeBuildings(world: ZRDemo): readonly HomeBuilding[] | null {
   const home: HomeWithBuildings | null = world.family;
   return home?.buildings ?? null;
-}
-
-function isVideoLimit(): boolean {
-  return ZRDemo.hooks.isVideoLimit?.() ?? false;
 }
 
 const Pool = ZRObjReleshManager;
@@ -125,10 +117,6 @@ const goodPayload: [RoleGoods | null, number] = [null, 1];
 const buildingPayload: [HomeBuilding | null] = [null];
 const TRUE_PAYLOAD = [true] as const;
 const FALSE_PAYLOAD = [false] as const;
-
-function isHome(world: ZRDemo): boolean {
-  return world.demoType === ZRDemo.HOME;
-}
 
 function removeFromList(world: ZRDemo, goods: BaseGoods): void {
   const i = world.goodsArr.indexOf(goods);
@@ -299,7 +287,7 @@ export class GoodsSteps {
   static createWildObjects(world: ZRDemo): void {
     GoodsSteps.createCoinArr(world);
     GoodsSteps.createHuashiArr(world);
-    if (isGuideComplete()) GoodsSteps.createGuidedGoods(world);
+    if (ZRDemo.isGuideComplete) GoodsSteps.createGuidedGoods(world);
     GoodsSteps.createShuzhiArr(world);
     (world as ZRDemo & WildPopulation).createRobotArr?.();
   }
@@ -314,9 +302,9 @@ export class GoodsSteps {
    * everything taken comes back at its anchor, the wild dinosaurs too, and the timer starts again.
    */
   static checkRefleshObj(world: ZRDemo): void {
-    if (isHome(world) || world.isPause || !world.isGameEnable) return;
+    if (world.isHome || world.isPause || !world.isGameEnable) return;
     const t = Pool.objTimer;
-    if (!t?.isComplete() || !isGuideComplete()) return;
+    if (!t?.isComplete() || !ZRDemo.isGuideComplete) return;
     Pool.refleshStatus();
     GoodsSteps.createCoinArr(world);
     GoodsSteps.createGancaoArr(world);
@@ -368,7 +356,7 @@ export class GoodsSteps {
         world.isInShaokaojia = false;
         offered = found;
     }
-    const home = isHome(world);
+    const home = world.isHome;
     let count = 1;
     if (home && found) count = store()?.getLocalGoodsValue?.(found.goodType) ?? 1;
     if (home && !found) {
@@ -394,7 +382,7 @@ export class GoodsSteps {
   private static canOpenBox(): boolean {
     const box = ViewManager.hasView(ViewManager.BAOXIANG_VIEW);
     if (box?.viewIsShowing === true) return false;
-    return ViewManager.getTopViewType() === ViewManager.GAME_VIEW && !isVideoLimit();
+    return ViewManager.getTopViewType() === ViewManager.GAME_VIEW && !ZRDemo.isVideoLimited;
   }
 
   /** A coin or fossil touched: one gold or fossil, its sparkle, and it is gone until the next refresh. */
@@ -415,7 +403,7 @@ export class GoodsSteps {
         PICK_EFFECT_TIME,
       );
     removeFromList(world, goods);
-    if (!isHome(world)) Pool.setObjStatusByKey(goods.goodsInfo?.objKey ?? '', Pool.REMOVE);
+    if (!world.isHome) Pool.setObjStatusByKey(goods.goodsInfo?.objKey ?? '', Pool.REMOVE);
     goods.dispose();
   }
 
@@ -429,7 +417,7 @@ export class GoodsSteps {
 
   /** At home: the given building hears that the player stands at it, every other that it is gone. */
   static checkBuildingAlpha(world: ZRDemo, curBuilding: HomeBuilding | null): void {
-    if (!isHome(world)) return;
+    if (!world.isHome) return;
     const buildings = homeBuildings(world);
     if (!buildings) return;
     for (const b of buildings) {
@@ -465,14 +453,14 @@ export class GoodsSteps {
       if (target.goodType === BaseGoods.ROU) PlatformManager.playSound(SoundConfig.EAT_MEAT);
       else if (target.goodType === BaseGoods.SHUIGUO) PlatformManager.playSound(SoundConfig.EAT_PLANT);
       const values = target.goodsInfo;
-      if (isGuideComplete()) gainExperience(world, values?.eatExperience ?? 0);
+      if (ZRDemo.isGuideComplete) gainExperience(world, values?.eatExperience ?? 0);
       info.full = Math.min(ZRConfig.getCurLevelRoleInfo().full, info.full + (values?.full ?? 0));
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
       tasks()?.eat?.(target);
       advanceGuide();
     }
     if (!world.goodsArr.includes(target)) return;
-    if (isHome(world)) {
+    if (world.isHome) {
       const s = store();
       s?.removeAGoods?.(target.goodType);
       if ((s?.getLocalGoodsValue?.(target.goodType) ?? 0) >= HOME_SHOWN) {
@@ -490,7 +478,7 @@ export class GoodsSteps {
   static userActionDiaoqi(world: ZRDemo, target: WorldGoods | null): void {
     const role = world.role;
     if (!role || role.status === BaseRole.STATUS_EATING || role.isOtherAction()) return;
-    role.diaoqi(isHome(world) || !(target instanceof BaseGoods) ? null : target);
+    role.diaoqi(world.isHome || !(target instanceof BaseGoods) ? null : target);
   }
 
   /** Hangs a goods on the player's mouth: at its origin, a tenth of its size, lying on its side. */
@@ -550,9 +538,9 @@ export class GoodsSteps {
     goods.scale.multiplyScalar(10);
     if (goods.goodType !== BaseGoods.HUA) goods.rotation.z += 90 * DEG;
     goods.rotation.y = Math.random() * 360 * DEG;
-    if (!isHome(world)) return;
+    if (!world.isHome) return;
     tasks()?.collectGoods?.(goods);
-    if (isGuideComplete()) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
+    if (ZRDemo.isGuideComplete) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
     const key = goods.goodsInfo?.objKey ?? '';
     if (goods.goodType === BaseGoods.HUA) {
       ZRConfig.addHaoganExperence(
@@ -610,7 +598,7 @@ export class GoodsSteps {
 
   /** At home: the store's goods on their plates, at most 10 of a kind. */
   static setInitGoodsObj(world: ZRDemo): void {
-    if (!isHome(world)) return;
+    if (!world.isHome) return;
     for (const kind of STORE_KINDS) {
       const n = Math.min(HOME_SHOWN, store()?.getLocalGoodsValue?.(kind) ?? 0);
       for (let i = 0; i < n; i++) if (!GoodsSteps.showStoreGoods(world, kind)) break;

@@ -3,7 +3,7 @@ import { createStage, type Stage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { GameConfig } from '../shell/GameConfig';
+import { GameConfig } from '../GameConfig';
 import { HandTip } from './HandTip';
 
 let rt: HeadlessRuntime;

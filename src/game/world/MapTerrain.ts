@@ -150,7 +150,7 @@ export class MapTerrain {
    */
   static getObjEartyY(obj: Object3D, checkPoint: { x: number; z: number } | null = null): number {
     const scale = ZRDemo.mapScale;
-    if (MapTerrain.heightArr.length === 0 || ZRDemo.demoType === ZRDemo.HOME) {
+    if (MapTerrain.heightArr.length === 0 || ZRDemo.isHomeMap) {
       return (ZRDemo.cjConfig[ZRDemo.demoType]?.earthY ?? 0) * scale;
     }
     const p = checkPoint ?? obj.position;

@@ -1,19 +1,23 @@
-import type { RoleRobot } from './RoleRobot';
 import { ZRTimer } from './ZRTimer';
 
 /** Milliseconds between two changes of a wild dinosaur's wander direction. */
 const WALK_TIME = 5000;
 
+/** What the wander clock turns: a wild dinosaur. */
+export interface Wanderer {
+  randomWalk(): void;
+}
+
 /** The wander clock of one wild dinosaur: every 5000 ms of world time it picks a new direction. */
 export class RobotControl {
   walkTimer: ZRTimer | null;
-  robot: RoleRobot | null = null;
+  robot: Wanderer | null = null;
 
   constructor() {
     this.walkTimer = ZRTimer.addATimer(new ZRTimer(WALK_TIME));
   }
 
-  bindRobot(robot: RoleRobot): void {
+  bindRobot(robot: Wanderer): void {
     this.robot = robot;
   }
 

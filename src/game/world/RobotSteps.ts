@@ -16,6 +16,7 @@ import { RoleRobot } from './RoleRobot';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo, type TaskManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
+import { TaskKind } from '../shell/records/TaskKind';
 
 /** What the task marker asks the tasks for: the kind of target, its id and, for a dinosaur, its flags. */
 export interface TaskTarget {
@@ -60,9 +61,6 @@ const GUIDE_FIRST_KILL = 9;
 const TASK_OBJ_ROBOT = 1;
 const TASK_OBJ_GOODS = 2;
 const TASK_OBJ_SPOUSE = 3;
-/** Main-line kinds that steer the marker: bring a resource home, and a flower for the spouse. */
-const TASK_BRING_HOME = 4;
-const TASK_FLOWER = 9;
 const FLOWER_RES_ID = 3;
 
 const Pool = ZRObjReleshManager;
@@ -70,14 +68,6 @@ const _v = new Vector3();
 
 function tasks(): RobotTasks | null {
   return ZRDemo.hooks.ZRTaskManager;
-}
-
-function isGuideComplete(): boolean {
-  return guideHook()?.isComplete ?? true;
-}
-
-function isWild(world: ZRDemo): boolean {
-  return world.demoType !== ZRDemo.HOME;
 }
 
 /** A wild dinosaur's stats for a group's kind (at the player's level); null for a group of no kind. */
@@ -134,8 +124,8 @@ export class RobotSteps {
    */
   static createRobotArr(world: ZRDemo): void {
     const cj = world.cj;
-    if (!cj || !world.map || !isWild(world)) return;
-    const guide = isGuideComplete();
+    if (!cj || !world.map || world.isHome) return;
+    const guide = ZRDemo.isGuideComplete;
     ROBOT_GROUPS.forEach((name, i) => {
       if (!guide && i !== GUIDE_GROUP) return;
       const group = getChildByPath(cj, 'daoju.zr.' + name);
@@ -208,7 +198,7 @@ export class RobotSteps {
   static createABoss(world: ZRDemo): void {
     if (world.hasBoss || world.isPause) return;
     world.hasBoss = true;
-    if (!isWild(world)) {
+    if (world.isHome) {
       ViewManager.showFlyTip('野外大BOSS刷新了！');
       return;
     }
@@ -292,7 +282,7 @@ export class RobotSteps {
    * nowhere while it carries anything else but a flower. A target not found keeps the last aim.
    */
   static updateTaskDir(world: ZRDemo): void {
-    if (!isWild(world)) return;
+    if (world.isHome) return;
     timer.callLater(world, world.updateTaskIcon);
     const target = tasks()?.getTaskObjInfo?.() ?? null;
     if (!target || target.type <= 0) {
@@ -303,13 +293,14 @@ export class RobotSteps {
     if (carried && carried.goodType !== BaseGoods.HUA) {
       const asked = ZRConfig.getGoodsTypeByResId(target.id);
       const gate = world.chuansongmen;
-      if (target.taskId === TASK_BRING_HOME && carried.goodType === asked && gate)
+      if (target.taskId === TaskKind.BRING_HOME && carried.goodType === asked && gate)
         RobotSteps.aimAt(world, gate);
       else world.taskPos = null;
       return;
     }
     let found: Object3D | null = null;
-    if (target.taskId === TASK_FLOWER && !carried) found = RobotSteps.getANearGoods(world, FLOWER_RES_ID);
+    if (target.taskId === TaskKind.GIVE_FLOWER && !carried)
+      found = RobotSteps.getANearGoods(world, FLOWER_RES_ID);
     else if (target.type === TASK_OBJ_GOODS) found = RobotSteps.getANearGoods(world, target.id);
     else if (target.type === TASK_OBJ_ROBOT)
       found = RobotSteps.getANearRobot(world, target.attack, target.isBoss, target.id);

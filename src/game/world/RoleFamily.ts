@@ -181,7 +181,7 @@ export class RoleFamily extends BaseRole {
     const t = this.eatTimer;
     const info = this.familyInfo;
     if (!t?.isComplete() || !info) return;
-    const wild = ZRDemo.demoType !== ZRDemo.HOME;
+    const wild = !ZRDemo.isHomeMap;
     if (wild && info.isFollow === 1 && info.stage > BaseRole.CHILD_CHILDHOOD) return;
     const world = ZRDemo.manager?.demo;
     if (world?.spouseEat()) {

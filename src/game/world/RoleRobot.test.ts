@@ -1,5 +1,5 @@
 import { MathUtils, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import { getChildByName } from '../../engine/d3/SceneGraph';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
@@ -36,17 +36,27 @@ let run: WildRun;
 let guide: GuideDouble;
 let demo: ZRDemo;
 
-beforeEach(async () => {
+function quiet(): void {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+}
+
+async function startRun(): Promise<void> {
   guide = guideDouble();
   run = await startWildRun(new MemoryStorage(), guide);
-});
+}
 
-afterEach(() => {
-  run.stop();
-  vi.restoreAllMocks();
-});
+/** A new program run for each test of the block: its tests change the world they act in. */
+function runPerTest(): void {
+  beforeEach(async () => {
+    quiet();
+    await startRun();
+  });
+  afterEach(() => {
+    run.stop();
+    vi.restoreAllMocks();
+  });
+}
 
 /** The wild, with every dinosaur kept awake wherever the player stands (the distance test has its own case). */
 function enterWild(): ZRDemo {
@@ -84,11 +94,49 @@ function groundAt(x: number, z: number): number {
 
 const stateOf = (r: BaseRole): string | undefined => findAnimator(r.roleItem!)?.getCurrentState()?.name;
 
+/** What one kind did in the shared wander: its farthest distance from its spawn point, its last state. */
+interface Wander {
+  far: number;
+  state: string;
+}
+
+let wanders: Map<string, Wander> | null = null;
+
+/**
+ * 40 s of the wild with the player out of reach, watched for every kind at once: each wander row's world
+ * held every kind anyway, so the rows share one run (made by the first of them) instead of one each.
+ */
+function wanderOfEveryKind(): Map<string, Wander> {
+  if (wanders) return wanders;
+  enterWild();
+  parkPlayer();
+  const robots = KINDS.map(([group]) => [group, robotOf(group)] as const);
+  const far = new Map<string, number>(robots.map(([group]) => [group, 0]));
+  for (let s = 0; s < 40; s++) {
+    run.rt.step(1000);
+    for (const [group, r] of robots)
+      far.set(group, Math.max(far.get(group)!, r.position.distanceTo(r.center)));
+  }
+  wanders = new Map(robots.map(([group, r]) => [group, { far: far.get(group)!, state: r.curAniName }]));
+  return wanders;
+}
+
 describe('the kinds', () => {
+  // One run and one wild for the rows: the kinds' rows only read it, the chase rows move the player
+  // only, and the wander rows watch a wild of their own.
+  beforeAll(async () => {
+    quiet();
+    await startRun();
+    enterWild();
+  });
+  afterAll(() => {
+    run.stop();
+    vi.restoreAllMocks();
+  });
+
   it.each(KINDS)(
     '%s is the %s list kind %s, "%s", with its row',
     (group, attacking, index, name, blood, bite, size) => {
-      enterWild();
       const r = robotOf(group);
       const info = r.roleInfo!;
       expect([info.isTypeAttack, info.id, info.name, info.blood, info.initBlood, info.attackPower]).toEqual([
@@ -117,7 +165,6 @@ describe('the kinds', () => {
   it.each(KINDS)(
     '%s (attacking: %s) chases the player at 2.9 only if it attacks, and not at 3.1',
     (group, attacking) => {
-      enterWild();
       const r = robotOf(group);
       const role = playerAt(r, 2.9);
       demo.updateRobotArr();
@@ -129,22 +176,17 @@ describe('the kinds', () => {
   );
 
   it.each(KINDS)('%s wanders around its spawn point, coming back once 3.0 away', (group) => {
-    enterWild();
-    parkPlayer();
-    const r = robotOf(group);
-    let far = 0;
-    for (let s = 0; s < 40; s++) {
-      run.rt.step(1000);
-      far = Math.max(far, r.position.distanceTo(r.center));
-    }
+    const { far, state } = wanderOfEveryKind().get(group)!;
     // Five seconds of steps out, plus at most a turn's worth of steps before heading home.
     expect(far).toBeGreaterThan(1);
     expect(far).toBeLessThan(3 + 3 + 0.2);
-    expect(r.curAniName).toBe(BaseRole.ANIMATION_WALK);
+    expect(state).toBe(BaseRole.ANIMATION_WALK);
   });
 });
 
 describe('wandering', () => {
+  runPerTest();
+
   it.each([
     ['an ordinary dinosaur', false, 3.0, true],
     ['an ordinary dinosaur', false, 2.9, false],
@@ -199,6 +241,8 @@ describe('wandering', () => {
 });
 
 describe('biting', () => {
+  runPerTest();
+
   /** Times (clock ms) and sizes of the player's blood losses. */
   function watchBlood(): { t: number; loss: number }[] {
     const hits: { t: number; loss: number }[] = [];
@@ -242,6 +286,8 @@ describe('biting', () => {
 });
 
 describe('the roar', () => {
+  runPerTest();
+
   it('stuns for 5000 ms from the last roar: two roars 2 s apart hold it 7 s', () => {
     enterWild();
     const r = alone(robotOf('zr2'));
@@ -326,6 +372,8 @@ describe('the roar', () => {
 });
 
 describe('the guide and the distance test', () => {
+  runPerTest();
+
   it('holds every dinosaur still and harmless during the guide; the first wander comes at once after it', () => {
     guide.isComplete = false;
     enterWild();

@@ -36,10 +36,6 @@ const HIDDEN_PARTS = ['Collider', 'Death'] as const;
 
 const _p = new Vector3();
 
-function isGuideComplete(): boolean {
-  return ZRDemo.hooks.ZRGuideManager?.isComplete ?? true;
-}
-
 /**
  * A wild dinosaur of the wild map: an attacking kind, a harmless kind or the world boss. It wanders around
  * its spawn point, changing direction every 5000 ms; an attacking kind chases the player within 3.0 and
@@ -136,7 +132,7 @@ export class RoleRobot extends BaseRole {
   }
 
   override update(dirX: number, dirZ: number, map: RoleWorld, _isFamily = false): void {
-    if (this.isDeath || !isGuideComplete()) return;
+    if (this.isDeath || !ZRDemo.isGuideComplete) return;
     this.checkRoleAnimation();
     if (this.curAniName === BaseRole.ANIMATION_DIE) return;
     this.checkRoleMoveAnimation();

@@ -14,7 +14,6 @@ import { BasePet } from './BasePet';
 import { BaseRole, type RoleWorld } from './BaseRole';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
-import { ZRManager } from './ZRManager';
 
 /** Sent on the game's bus after every rewarded video, watched or not. */
 export const VIDEO_COMPLETE = 'video_complete';
@@ -112,7 +111,7 @@ export class RoleUser extends BaseRole {
   /** Running shows the air stream over the camera; walking hands it back to the effect pool. */
   override setRun(isRun: boolean, isFamily = false): void {
     super.setRun(isRun, isFamily);
-    const world = ZRManager.instance?.demo;
+    const world = ZRDemo.manager?.demo;
     if (isRun && !this.qiliu && world?.camera) {
       this.qiliu = world.playEffect(ZR3DRes.EFFECT_QILIU, world.camera, ORIGIN, true, 1, 0, false);
       const state = this.qiliu ? findAnimator(this.qiliu)?.getState('qiliu') : null;

@@ -279,15 +279,6 @@ function hooks(): WorldHooks {
   return ZRDemo.hooks;
 }
 
-/** Whether the first-play guide is done; a game without a guide plays as if it were. */
-function isGuideComplete(): boolean {
-  return ZRDemo.hooks.ZRGuideManager?.isComplete ?? true;
-}
-
-function isVideoLimit(): boolean {
-  return ZRDemo.hooks.isVideoLimit?.() ?? false;
-}
-
 /**
  * The world controller of one visit to a map: the wild island ("game") or the cave home ("home"). A 2D
  * node on the screen manager's root layer that carries the map's 3D scene, the player, the actors and
@@ -353,6 +344,26 @@ export class ZRDemo extends Sprite implements RoleWorld {
   static hooks: WorldHooks = createWorldHooks();
   /** The world's owner, set by the world manager. */
   static manager: WorldManager | null = null;
+  /** Whether the first-play guide is done; a game without a guide plays as if it were. */
+  static get isGuideComplete(): boolean {
+    return ZRDemo.hooks.ZRGuideManager?.isComplete ?? true;
+  }
+
+  /** Rewarded videos are limited on this host; with no one to say so, they are not. */
+  static get isVideoLimited(): boolean {
+    return ZRDemo.hooks.isVideoLimit?.() ?? false;
+  }
+
+  /** The map now played (`demoType` of the class) is the home. */
+  static get isHomeMap(): boolean {
+    return ZRDemo.demoType === ZRDemo.HOME;
+  }
+
+  /** This world is the home, not the wild. */
+  get isHome(): boolean {
+    return this.demoType === ZRDemo.HOME;
+  }
+
   /** The player actor's class, set by the world manager. */
   static roleClass: UserRoleClass | null = null;
 
@@ -435,7 +446,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   }
 
   private get isWild(): boolean {
-    return this.demoType !== ZRDemo.HOME;
+    return !this.isHome;
   }
 
   // ---- building ----
@@ -482,7 +493,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
     this.initEvent();
     this.checkSheng();
     if (this.isWild) h.steps.handlerGuide?.(this);
-    if (!isVideoLimit()) this.checkNormalWindow();
+    if (!ZRDemo.isVideoLimited) this.checkNormalWindow();
     ZRDemo.checkProtectTime();
   }
 
@@ -695,7 +706,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   static checkProtectTime(): void {
     if (ZRDemo.isCheckProtect) return;
     ZRDemo.isCheckProtect = true;
-    if (isGuideComplete()) return;
+    if (ZRDemo.isGuideComplete) return;
     ZRDemo.isProtectNewUser = true;
     GameEventManager.event(PROTECT_NEW, EMPTY_PAYLOAD);
     // Runs on across trips and on the main screen: it belongs to no world.
@@ -710,7 +721,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
 
   /** Once per program run after the guide: today's sign-in, or else the lucky wheel if not spun today. */
   checkNormalWindow(): void {
-    if (!isGuideComplete() || ZRDemo.isCheckNormalWindow) return;
+    if (!ZRDemo.isGuideComplete || ZRDemo.isCheckNormalWindow) return;
     ZRDemo.isCheckNormalWindow = true;
     if (GameUtils.getDailyValByKey('signToday') < 1)
       ViewManager.showPopup(ViewManager.SIGN_VIEW, { checkZhuanpan: true });
@@ -760,7 +771,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
     const thirstyFull = this.thirstyFullTimer;
     const tired = this.tiredTimer;
     if (!info || !full || !full0 || !thirsty || !thirstyFull || !tired) return;
-    const guide = isGuideComplete();
+    const guide = ZRDemo.isGuideComplete;
     const open = !ZRDemo.isProtectNewUser;
     if (full.isComplete() && guide && open) {
       full.setCurTime(0);
@@ -984,7 +995,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   /** Whether the player stands at the gate and may travel (a trip not begun, the guide done). */
   checkIsComeinChuangsongmen(): boolean {
     const gate = this.chuansongmen;
-    if (this.isCheckChuansongMen || !isGuideComplete() || !gate || !this.role) return false;
+    if (this.isCheckChuansongMen || !ZRDemo.isGuideComplete || !gate || !this.role) return false;
     return gate.position.distanceTo(this.role.position) < GATE_REACH;
   }
 

@@ -10,13 +10,14 @@ import { BaseBuilding } from './BaseBuilding';
 import { BaseRole } from './BaseRole';
 import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
-import { buyForHome, forgetHome, goodsOf, useFamilyRun } from './familyTesting';
+import { buyForHome, goodsOf, useFamilyRun } from './familyTesting';
+import { resetHomeSingletons } from '../gameTesting';
 
 const suite = useFamilyRun();
 
 /** What the storage holds now, as the next start reads it. */
 function freshLoad(): number[] {
-  forgetHome();
+  resetHomeSingletons();
   ZRFamily.init();
   return [...ZRFamily.getGoodsArr()];
 }

@@ -216,7 +216,7 @@ export class ZRGuideManager {
    * change, and the daily prompt check runs.
    */
   static completeGuide(world: ZRDemo | null): void {
-    if (world?.isGameEnable && world.demoType !== ZRDemo.HOME) {
+    if (world?.isGameEnable && !world.isHome) {
       ZRDemo.hooks.ZRObjReleshManager?.bossTimer?.setCurTime(0);
       world.fullTimer?.setCurTime(0);
       world.thirstyTimer?.setCurTime(0);
@@ -234,7 +234,7 @@ export class ZRGuideManager {
    * dinosaur the player and the camera stay as they are; the step still moves on as it always does.
    */
   static handlerGuide(world: ZRDemo): void {
-    if (ZRGuideManager.isComplete || world.demoType === ZRDemo.HOME) return;
+    if (ZRGuideManager.isComplete || world.isHome) return;
     const id = ZRGuideManager.getCurGuideInfo()?.id;
     const finder: NearFinder = world;
     if (id === STEP_BRANCH) {

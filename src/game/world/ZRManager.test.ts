@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loader } from '../../engine/loader/Loader';
 import { LoadingItem } from '../screens/LoadingItem';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -9,6 +9,9 @@ import { TRAVEL_FAILED_TIP } from './ZRManager';
 import { useWorldRig } from './worldSuite';
 
 const world = useWorldRig();
+
+// The trip's overlay is the game's own, so its label can be read.
+beforeEach(() => ViewManager.register(LoadingItem, ViewManager.LOADING_ITEM));
 
 /** Worlds lying on the screen manager's root layer. */
 function worldsOnStage(): ZRDemo[] {

@@ -1,6 +1,6 @@
 import { timer } from '../../engine/core/Engine';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
-import { LoadingItem } from '../screens/LoadingItem';
+import { OVERLAY_LABEL_TRAVEL } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { RoleUser } from './RoleUser';
@@ -15,6 +15,11 @@ const TRAVEL_PAUSE = 2000;
 const TRAVEL_LOAD_TIMEOUT = 30000;
 /** Shown when the trip cannot load the other map and the player stays where it was. */
 export const TRAVEL_FAILED_TIP = '传送失败，请稍后再试！';
+
+/** The live world of the current map, if any. */
+export function liveWorld(): ZRDemo | null {
+  return ZRManager.instance?.demo ?? null;
+}
 
 /** The walk mask of a map kind, and the water mask in the wild. */
 export function maskUrls(demoType: string): string[] {
@@ -98,8 +103,7 @@ export class ZRManager implements WorldManager {
     ViewManager.hideView(ViewManager.GAME_VIEW);
     if (this.demo === from) this.disposeGame();
     else from.dispose();
-    const overlay = ViewManager.showPopup(ViewManager.LOADING_ITEM);
-    if (overlay instanceof LoadingItem) overlay.setLabel(LoadingItem.LABEL_CHUAN);
+    ViewManager.showPopup(ViewManager.LOADING_ITEM)?.setLabel(OVERLAY_LABEL_TRAVEL);
     const fail = (why: string): void => {
       if (this.trip !== trip) return;
       console.warn(`trip to ${target} failed (${why}); back to ${source}`);

@@ -3,7 +3,7 @@ import { createStage } from '../../engine/display/Stage';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { GameConfig } from '../shell/GameConfig';
+import { GameConfig } from '../GameConfig';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';

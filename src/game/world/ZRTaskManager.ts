@@ -13,6 +13,7 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { TaskObjInfo } from './TaskObjInfo';
 import { ZRDemo } from './ZRDemo';
 import { ZRGuideManager } from './ZRGuideManager';
+import { TaskKind } from '../shell/records/TaskKind';
 
 /** A goods object as the hooks read it. */
 export interface TaskGoods {
@@ -51,20 +52,6 @@ type TaskRow = MainlinetaskConfig | KillRow;
 const REWARD_GOLD = 'type_gold';
 const REWARD_HUASHI = 'type_huashi';
 const REWARD_BUTTON = '2倍领取';
-
-/** Main-line task kinds. */
-const KIND_LEVEL = 1;
-const KIND_EAT = 2;
-const KIND_HUNT = 3;
-const KIND_BRING_HOME = 4;
-const KIND_BUILD = 5;
-const KIND_DRINK = 6;
-const KIND_FIND_SPOUSE = 7;
-const KIND_FIND_FLOWER = 8;
-const KIND_GIVE_FLOWER = 9;
-const KIND_CHILD_BORN = 10;
-const KIND_CHILD_GROW = 11;
-const KIND_BOSS = 12;
 
 /** A child's stages that the growth task counts (youth, adult), by the task's demand 1 and 2. */
 const CHILD_YOUTH = 2;
@@ -291,16 +278,16 @@ export class ZRTaskManager {
     if (main && ZRTaskManager.getTaskStatus(ZRTaskManager.MAIN_LINE, mi) === ZRTaskManager.STATUS_NONE) {
       const kind = main.tasktype;
       switch (kind) {
-        case KIND_EAT:
-        case KIND_BRING_HOME:
-        case KIND_FIND_FLOWER:
+        case TaskKind.EAT:
+        case TaskKind.BRING_HOME:
+        case TaskKind.FIND_FLOWER:
           return new TaskObjInfo(ZRTaskManager.TASK_OBJ_GOODS, main.taskdemands, false, false, kind);
-        case KIND_HUNT:
+        case TaskKind.HUNT:
           return new TaskObjInfo(ZRTaskManager.TASK_OBJ_ROBOT, main.taskdemands, false, false, kind);
-        case KIND_BOSS:
+        case TaskKind.BOSS:
           return new TaskObjInfo(ZRTaskManager.TASK_OBJ_ROBOT, main.taskdemands, true, true, kind);
-        case KIND_FIND_SPOUSE:
-        case KIND_GIVE_FLOWER:
+        case TaskKind.FIND_SPOUSE:
+        case TaskKind.GIVE_FLOWER:
           return new TaskObjInfo(ZRTaskManager.TASK_OBJ_SPOUSE, 0, false, false, kind);
         default:
           return new TaskObjInfo(ZRTaskManager.TASK_OBJ_NONE, 0, false, false, kind);
@@ -333,8 +320,8 @@ export class ZRTaskManager {
     const t = ZRTaskManager;
     let changed = t.advanceMainLine((row) => {
       if (row.taskdemands !== kind) return false;
-      if (row.tasktype === KIND_HUNT) return !attacking && !role.isBoss;
-      return row.tasktype === KIND_BOSS && attacking && role.isBoss;
+      if (row.tasktype === TaskKind.HUNT) return !attacking && !role.isBoss;
+      return row.tasktype === TaskKind.BOSS && attacking && role.isBoss;
     });
     changed = t.advanceKill(t.XUAN_SHANG, t.STATUS_ING, attacking, kind) || changed;
     changed = t.advanceKill(t.CHENG_JIU, t.STATUS_NONE, attacking, kind) || changed;
@@ -344,52 +331,52 @@ export class ZRTaskManager {
   /** A carried goods was put down at home. */
   static collectGoods(goods: TaskGoods): void {
     const id = ZRConfig.getGoodsResIdByGoodsType(goods.goodType);
-    ZRTaskManager.countMainLine((row) => row.tasktype === KIND_BRING_HOME && row.taskdemands === id);
+    ZRTaskManager.countMainLine((row) => row.tasktype === TaskKind.BRING_HOME && row.taskdemands === id);
   }
 
   /** After a level-up: the first level row whose level is reached. */
   static levelUp(): void {
     const level = GameDataManager.getRoleLevel();
-    ZRTaskManager.countMainLine((row) => row.tasktype === KIND_LEVEL && level >= row.taskdemands, 1);
+    ZRTaskManager.countMainLine((row) => row.tasktype === TaskKind.LEVEL && level >= row.taskdemands, 1);
   }
 
   /** The build window has built a building. */
   static build(building: TaskBuilding): void {
     const id = building.buildingInfo?.id;
-    ZRTaskManager.countMainLine((row) => row.tasktype === KIND_BUILD && row.taskdemands === id, 1);
+    ZRTaskManager.countMainLine((row) => row.tasktype === TaskKind.BUILD && row.taskdemands === id, 1);
   }
 
   /** The player has finished eating. */
   static eat(goods: TaskGoods): void {
     const id = ZRConfig.getGoodsResIdByGoodsType(goods.goodType);
-    ZRTaskManager.countMainLine((row) => row.tasktype === KIND_EAT && row.taskdemands === id);
+    ZRTaskManager.countMainLine((row) => row.tasktype === TaskKind.EAT && row.taskdemands === id);
   }
 
   static drink(): void {
-    ZRTaskManager.countKind(KIND_DRINK);
+    ZRTaskManager.countKind(TaskKind.DRINK);
   }
 
   static findSpouse(): void {
-    ZRTaskManager.countKind(KIND_FIND_SPOUSE);
+    ZRTaskManager.countKind(TaskKind.FIND_SPOUSE);
   }
 
   static findFlower(): void {
-    ZRTaskManager.countKind(KIND_FIND_FLOWER);
+    ZRTaskManager.countKind(TaskKind.FIND_FLOWER);
   }
 
   static songFlower(): void {
-    ZRTaskManager.countKind(KIND_GIVE_FLOWER);
+    ZRTaskManager.countKind(TaskKind.GIVE_FLOWER);
   }
 
   static childBorn(): void {
-    ZRTaskManager.countKind(KIND_CHILD_BORN);
+    ZRTaskManager.countKind(TaskKind.CHILD_BORN);
   }
 
   /** A child reached a new stage: youth counts for demand 1, adulthood for demand 2. */
   static childGrowUp(stage: number): void {
     ZRTaskManager.countMainLine(
       (row) =>
-        row.tasktype === KIND_CHILD_GROW &&
+        row.tasktype === TaskKind.CHILD_GROW &&
         ((row.taskdemands === 1 && stage === CHILD_YOUTH) ||
           (row.taskdemands === 2 && stage === CHILD_ADULT)),
     );

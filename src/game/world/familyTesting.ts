@@ -16,6 +16,7 @@ import type { RoleFamily } from './RoleFamily';
 import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import { guideDouble, startWildRun, WindowDouble, type GuideDouble, type WildRun } from './wildTesting';
+import { resetHomeSingletons } from '../gameTesting';
 
 export interface FamilyRun extends WildRun {
   guide: GuideDouble;
@@ -23,22 +24,12 @@ export interface FamilyRun extends WildRun {
   dialog: WindowDouble;
 }
 
-/** Forgets the home store and the totem's bonus held in memory, as a new program run would. */
-export function forgetHome(): void {
-  ZRFamily.goodsValueArr = [];
-  ZRFamily.isNestBuild = false;
-  ZRFamily.isPondBuild = false;
-  ZRFamily.isTotemBuild = false;
-  ZRConfig.totemsAttackPowerEffVal = 1;
-  ZRConfig.totemsSpeedEffVal = 1;
-}
-
 /**
  * A new program run on `storage` (a restart when the storage was used before): the home store is loaded
  * afresh from it by the shell's start, and the family's steps are in with those of the wild.
  */
 export async function startFamilyRun(storage: KeyValueStorage, guide = guideDouble()): Promise<FamilyRun> {
-  forgetHome();
+  resetHomeSingletons();
   // The game registers the family before the shell's start, which then loads the home store; the run
   // starts with empty world hooks, so they are registered again once it is up.
   FamilySteps.install();
@@ -150,7 +141,7 @@ export function useFamilyRun(options: FamilySuiteOptions = {}): FamilySuite {
   });
   afterEach(() => {
     suite.run.stop();
-    forgetHome();
+    resetHomeSingletons();
     vi.restoreAllMocks();
   });
   return suite;

@@ -7,16 +7,15 @@ import { setTextureProvider } from '../../engine/display/textures';
 import { startHeadless, type HeadlessOptions, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader, type LoadEntry } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { GameEventManager } from '../shell/GameEventManager';
+import { GameConfig } from '../GameConfig';
+import { resetGameSingletons } from '../gameTesting';
 import { GameUtils } from '../shell/GameUtils';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { createWorldHooks, ZRDemo } from './ZRDemo';
+import { ZRDemo } from './ZRDemo';
 import { maskUrls, travelResources, ZRManager } from './ZRManager';
-import { ZRTimer } from './ZRTimer';
 
 /** The HUD's part in building a world: it builds the world when shown and lends it its mini-map nodes. */
 export class HudDouble extends BaseView {
@@ -56,27 +55,6 @@ export function worldResources(): LoadEntry[] {
   return [...travelResources(), ...prefabs, ...pictures, ...tables];
 }
 
-/** Forgets what one program run keeps across worlds, so each test starts a run afresh. */
-export function resetWorldRun(): void {
-  ZRDemo.hooks = createWorldHooks();
-  ZRDemo.isCheckProtect = false;
-  ZRDemo.isCheckNormalWindow = false;
-  ZRDemo.isProtectNewUser = false;
-  ZRDemo.map = null;
-  ZRDemo.demoType = ZRDemo.GAME;
-  ZRDemo.mapScale = 20;
-  ZRDemo.manager = null;
-  ZRManager.instance = null;
-  ZRTimer.timers.clear();
-  ZRTimer.clearClock();
-  ZRConfig.user_diao_type = '';
-  ZRConfig.user_diao_key = '';
-  ZRConfig.user_diao_experience = 0;
-  ZRConfig.user_eat_experience = 0;
-  ZRConfig.user_eat_full = 0;
-  GameEventManager.instance.offAll();
-}
-
 export interface WorldRig {
   rt: HeadlessRuntime;
   stage: Stage;
@@ -98,7 +76,8 @@ export async function startWorldRig(options: HeadlessOptions = {}): Promise<Worl
   // The HUD's atlases are not loaded here: its pictures are not drawn headless.
   setTextureProvider({ get: () => null, load: () => {} });
   const stage = createStage(GameConfig.stageOptions());
-  resetWorldRun();
+  // Each test starts a program run afresh.
+  resetGameSingletons();
   ViewManager.init();
   ViewManager.register(HudDouble, ViewManager.GAME_VIEW);
   const ok = await loader.load(worldResources());
@@ -126,7 +105,7 @@ export async function startWorldRig(options: HeadlessOptions = {}): Promise<Worl
     stop() {
       manager.disposeGame();
       rt.step(20);
-      resetWorldRun();
+      resetGameSingletons();
       stage.destroy();
       rt.stop();
       setTextureProvider(loader.textureProvider);

@@ -3,7 +3,7 @@ import { ClassRegistry } from '../../engine/core/ClassRegistry';
 import type { Node } from '../../engine/display/Node';
 import { instantiate } from '../../engine/ui/Prefab';
 import type { LayoutRecord } from '../../engine/ui/LayoutRecord';
-import { sdkScriptKey } from '../../game/shell/scriptKeys';
+import { sdkScriptKey } from '../core/scriptKeys';
 import type { NativeAdData as HostRecord, QgNativeAd } from '../../hosts/types/quickGame';
 import { hostGlobal } from '../../hosts/fake/testing';
 import type { NativeReport } from '../../hosts/fake/core/FakeAd';

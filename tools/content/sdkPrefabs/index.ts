@@ -1,7 +1,5 @@
 // The SDK's prefabs under "res/common/prefab/": the holder of the SDK's three components, every view its
 // settings holder refers to, and the two skins of the more-games panel that the more-games buttons open.
-// The start-up's module comes first: it reaches the root layout, which reads it back while loading.
-import '../../../src/game/shell/GameConfig';
 import { nq_sdk_proxyUI } from '../../../src/game/screens/ui/nq_sdk_proxyUI';
 import type { LayoutRecord } from '../../../src/engine/ui/LayoutRecord';
 import { OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR } from '../../../src/sdk/core/sdkPrefabs';

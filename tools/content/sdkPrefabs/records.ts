@@ -1,6 +1,6 @@
 // Record helpers for the SDK's prefabs: drafts that read like the trees they make, numbered once whole.
 // The SDK's script keys come from the start-up's own rule, so prefabs and registration cannot drift.
-import { sdkScriptKey } from '../../../src/game/shell/GameConfig';
+import { sdkScriptKey } from '../../../src/sdk/core/scriptKeys';
 import type {
   ComponentRecord,
   InjectedValue,

@@ -12,8 +12,6 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-// The start-up's module before the root layout: the layout reads it back while loading.
-import '../../../src/game/shell/GameConfig';
 import { nq_sdk_proxyUI } from '../../../src/game/screens/ui/nq_sdk_proxyUI';
 import { ClassRegistry } from '../../../src/engine/core/ClassRegistry';
 import { Button } from '../../../src/engine/display/Button';

@@ -1,22 +1,7 @@
 // The three task lists: the main line, bounties and achievements.
 import { ATTACKING_KINDS, HARMLESS_KINDS } from './dinosaurs';
+import { TaskKind } from '../../../src/game/shell/records/TaskKind';
 import { defineTable, type Cell, type DataTable, type RowValues } from './format';
-
-/** Main-line task kinds as the task manager counts them. */
-export const TaskType = {
-  LEVEL: 1,
-  EAT: 2,
-  HUNT: 3,
-  COLLECT: 4,
-  BUILD: 5,
-  DRINK: 6,
-  FIND_SPOUSE: 7,
-  FIND_FLOWER: 8,
-  GIVE_FLOWER: 9,
-  CHILD_BORN: 10,
-  CHILD_GROW: 11,
-  BOSS: 12,
-} as const;
 
 const BRANCH = 1;
 const HAY = 2;
@@ -45,51 +30,51 @@ const op = (type: number, demands: number, num: Cell, title: string, explain: st
 });
 
 /** A level row: also the pattern of every main-line row from 40 on. */
-const levelUp = (level: number): Opening => op(TaskType.LEVEL, level, 1, `升到${level}级`, '变得更强');
+const levelUp = (level: number): Opening => op(TaskKind.LEVEL, level, 1, `升到${level}级`, '变得更强');
 
 // Rows 1..39 teach the game: gather for the nest and the pond, eat, hunt each harmless kind, build,
 // drink, court the spouse, raise a child and face the boss, with the first level-ups in between
 // (levels 2..10, so that row 40 continues with level 11).
 const OPENING: readonly Opening[] = [
-  op(TaskType.COLLECT, BRANCH, 2, '收集树枝', '叼起野外的树枝，带回家园'),
-  op(TaskType.COLLECT, HAY, 2, '收集干草', '叼起野外的干草，带回家园'),
-  op(TaskType.EAT, FRUIT, 2, '品尝水果', '找到水果并吃掉它'),
+  op(TaskKind.BRING_HOME, BRANCH, 2, '收集树枝', '叼起野外的树枝，带回家园'),
+  op(TaskKind.BRING_HOME, HAY, 2, '收集干草', '叼起野外的干草，带回家园'),
+  op(TaskKind.EAT, FRUIT, 2, '品尝水果', '找到水果并吃掉它'),
   levelUp(2),
-  op(TaskType.HUNT, 1, 1, '初次狩猎', '击败一头副栉龙'),
-  op(TaskType.EAT, MEAT, 2, '大口吃肉', '吃掉猎物留下的肉块'),
-  op(TaskType.COLLECT, BRANCH, 3, '储备树枝', '再带3根树枝回家，为搭建小窝做准备'),
-  op(TaskType.COLLECT, HAY, 3, '储备干草', '再带3捆干草回家，为搭建小窝做准备'),
+  op(TaskKind.HUNT, 1, 1, '初次狩猎', '击败一头副栉龙'),
+  op(TaskKind.EAT, MEAT, 2, '大口吃肉', '吃掉猎物留下的肉块'),
+  op(TaskKind.BRING_HOME, BRANCH, 3, '储备树枝', '再带3根树枝回家，为搭建小窝做准备'),
+  op(TaskKind.BRING_HOME, HAY, 3, '储备干草', '再带3捆干草回家，为搭建小窝做准备'),
   levelUp(3),
-  op(TaskType.HUNT, 2, 1, '挑战剑龙', '击败一头剑龙，小心它的尾刺'),
-  op(TaskType.EAT, FRUIT, 3, '补充体力', '吃掉3个水果'),
-  op(TaskType.COLLECT, FRUIT, 2, '储存水果', '把2个水果带回家园存起来'),
-  op(TaskType.COLLECT, MEAT, 2, '储存肉块', '把2块肉带回家园存起来'),
-  op(TaskType.BUILD, 1, 1, '搭建小窝', '在家园里建造温馨小窝'),
+  op(TaskKind.HUNT, 2, 1, '挑战剑龙', '击败一头剑龙，小心它的尾刺'),
+  op(TaskKind.EAT, FRUIT, 3, '补充体力', '吃掉3个水果'),
+  op(TaskKind.BRING_HOME, FRUIT, 2, '储存水果', '把2个水果带回家园存起来'),
+  op(TaskKind.BRING_HOME, MEAT, 2, '储存肉块', '把2块肉带回家园存起来'),
+  op(TaskKind.BUILD, 1, 1, '搭建小窝', '在家园里建造温馨小窝'),
   levelUp(4),
-  op(TaskType.HUNT, 3, 2, '捕猎巨蜥', '击败2头巨蜥'),
-  op(TaskType.EAT, MEAT, 3, '饱餐一顿', '吃掉3块肉'),
-  op(TaskType.COLLECT, BRANCH, 3, '收集建材', '带3根树枝回家，准备建造蓄水池'),
-  op(TaskType.COLLECT, HAY, 3, '收集草料', '带3捆干草回家，准备建造蓄水池'),
-  op(TaskType.BUILD, 2, 1, '建造蓄水池', '在家园里建造蓄水池'),
+  op(TaskKind.HUNT, 3, 2, '捕猎巨蜥', '击败2头巨蜥'),
+  op(TaskKind.EAT, MEAT, 3, '饱餐一顿', '吃掉3块肉'),
+  op(TaskKind.BRING_HOME, BRANCH, 3, '收集建材', '带3根树枝回家，准备建造蓄水池'),
+  op(TaskKind.BRING_HOME, HAY, 3, '收集草料', '带3捆干草回家，准备建造蓄水池'),
+  op(TaskKind.BUILD, 2, 1, '建造蓄水池', '在家园里建造蓄水池'),
   levelUp(5),
-  op(TaskType.DRINK, 0, '', '解渴', '口渴时去水边喝水'),
-  op(TaskType.FIND_SPOUSE, 0, '', '寻找伴侣', '在野外找到你的伴侣'),
-  op(TaskType.FIND_FLOWER, FLOWER, '', '采摘鲜花', '在野外找到一朵花并叼起来'),
-  op(TaskType.GIVE_FLOWER, 0, 1, '献上鲜花', '把鲜花送给你的伴侣'),
+  op(TaskKind.DRINK, 0, '', '解渴', '口渴时去水边喝水'),
+  op(TaskKind.FIND_SPOUSE, 0, '', '寻找伴侣', '在野外找到你的伴侣'),
+  op(TaskKind.FIND_FLOWER, FLOWER, '', '采摘鲜花', '在野外找到一朵花并叼起来'),
+  op(TaskKind.GIVE_FLOWER, 0, 1, '献上鲜花', '把鲜花送给你的伴侣'),
   levelUp(6),
-  op(TaskType.HUNT, 4, 2, '挑战腕龙', '击败2头腕龙'),
-  op(TaskType.EAT, MEAT, 5, '强壮身体', '吃掉5块肉'),
-  op(TaskType.GIVE_FLOWER, 0, 3, '增进感情', '再送3朵鲜花给伴侣'),
+  op(TaskKind.HUNT, 4, 2, '挑战腕龙', '击败2头腕龙'),
+  op(TaskKind.EAT, MEAT, 5, '强壮身体', '吃掉5块肉'),
+  op(TaskKind.GIVE_FLOWER, 0, 3, '增进感情', '再送3朵鲜花给伴侣'),
   levelUp(7),
   levelUp(8),
-  op(TaskType.COLLECT, BRANCH, 5, '扩建家园', '带5根树枝回家'),
-  op(TaskType.COLLECT, HAY, 5, '囤积干草', '带5捆干草回家'),
-  op(TaskType.CHILD_BORN, 0, '', '迎接新生命', '照顾好伴侣，孵化出你们的孩子'),
-  op(TaskType.CHILD_GROW, 1, 1, '茁壮成长', '喂养孩子，让它成长到青年期'),
+  op(TaskKind.BRING_HOME, BRANCH, 5, '扩建家园', '带5根树枝回家'),
+  op(TaskKind.BRING_HOME, HAY, 5, '囤积干草', '带5捆干草回家'),
+  op(TaskKind.CHILD_BORN, 0, '', '迎接新生命', '照顾好伴侣，孵化出你们的孩子'),
+  op(TaskKind.CHILD_GROW, 1, 1, '茁壮成长', '喂养孩子，让它成长到青年期'),
   levelUp(9),
-  op(TaskType.CHILD_GROW, 2, 1, '长大成年', '继续喂养孩子，让它成长到成年期'),
+  op(TaskKind.CHILD_GROW, 2, 1, '长大成年', '继续喂养孩子，让它成长到成年期'),
   levelUp(10),
-  op(TaskType.BOSS, ATTACKING_KINDS.length, 1, '挑战BOSS', '击败霸王龙BOSS'),
+  op(TaskKind.BOSS, ATTACKING_KINDS.length, 1, '挑战BOSS', '击败霸王龙BOSS'),
 ];
 
 /** Main-line rows in all; from row 40 on every row is a level-up to level row − 29. */

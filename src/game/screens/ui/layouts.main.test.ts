@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Image } from '../../../engine/display/Image';
-import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { Text } from '../../../engine/display/Text';
-import { setTextureProvider } from '../../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../../engine/display/testing';
-import { loader } from '../../../engine/loader/Loader';
-import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
-import { collectLoadList } from '../../../engine/ui/loadList';
+import { tap } from '../../../engine/display/testing';
 import { UIScene } from '../../../engine/ui/UIScene';
 import { UIView } from '../../../engine/ui/UIView';
 import { AdWindowUI } from './AdWindowUI';
@@ -18,9 +13,15 @@ import { GameViewUI } from './GameViewUI';
 import { GAME_LAYOUTS } from './layouts';
 import { MainViewUI } from './MainViewUI';
 import { MenuViewUI } from './MenuViewUI';
-import type { AdSlotVar, LayoutClass } from './ui';
-
-type Kind = typeof Sprite | typeof Image | typeof Text;
+import {
+  expectPictures,
+  expectSlots,
+  member,
+  useLayoutStage,
+  type Kind,
+  type RecordedLayout,
+  type SlotPlace,
+} from './layoutTesting';
 
 /** Member names by kind, written as space-separated lists. */
 const kinds = (k: { S?: string; I?: string; T?: string }): Record<string, Kind> => {
@@ -35,7 +36,7 @@ const kinds = (k: { S?: string; I?: string; T?: string }): Record<string, Kind> 
 };
 
 interface Case {
-  cls: LayoutClass & { uiView: LayoutRecord };
+  cls: RecordedLayout;
   size: [number, number];
   /** The root's children in drawing order, by member name (null: unnamed). */
   order: (string | null)[];
@@ -44,8 +45,8 @@ interface Case {
   vars: Record<string, Kind>;
   /** Documented places: x, y and, where given, width and height. */
   at: Record<string, number[]>;
-  /** Ad placeholders: member, parent member (null: the root), x, y. */
-  slots: [AdSlotVar, string | null, number, number][];
+  /** Ad placeholders: the member they hang from ("" = the root) and their corner. */
+  slots: Record<string, SlotPlace>;
   /** Children the screens find by name: parent member, name, kind. */
   named?: [string, string, Kind][];
   texts: Record<string, string>;
@@ -86,10 +87,7 @@ const cases: Record<string, Case> = {
       gMenu: [-430, 537, 196, 98],
       eatProgressBg: [-492, 483],
     },
-    slots: [
-      ['custom_s', 'rightMenu', -287, 363],
-      ['jimu', 'rightMenu', -283, 375],
-    ],
+    slots: { custom_s: ['rightMenu', -287, 363], jimu: ['rightMenu', -283, 375] },
     named: [
       ...(['k1', 'k2', 'k3', 'pet'] as const).flatMap((k): [string, string, Kind][] => [
         [k, 'icon', Image],
@@ -135,12 +133,12 @@ const cases: Record<string, Case> = {
       signinBtn: [86, 299],
       buji: [-60, 400],
     },
-    slots: [
-      ['custom_s1', 'leftMenu', 88, 636],
-      ['custom_v1', 'rightMenu', -364, 31],
-      ['hezi', 'rightMenu', -367, 280],
-      ['jimu', 'rightMenu', -367, 516],
-    ],
+    slots: {
+      custom_s1: ['leftMenu', 88, 636],
+      custom_v1: ['rightMenu', -364, 31],
+      hezi: ['rightMenu', -367, 280],
+      jimu: ['rightMenu', -367, 516],
+    },
     texts: { levelTxt: '等级：30' },
   },
   MenuViewUI: {
@@ -158,7 +156,7 @@ const cases: Record<string, Case> = {
       goldTxt: [63, 16, 151, 36],
       backBtn: [10, 2],
     },
-    slots: [],
+    slots: {},
     texts: { goldTxt: '5555', huashiTxt: '5555' },
   },
   ExplainViewUI: {
@@ -184,11 +182,7 @@ const cases: Record<string, Case> = {
       startBtn: [-485, 850],
       loading: [-296.5, 857],
     },
-    slots: [
-      ['custom_s2', 'content', 1461, -104],
-      ['custom_s4', 'content', 1461, 223],
-      ['jimu', null, 332, 246],
-    ],
+    slots: { custom_s2: ['content', 1461, -104], custom_s4: ['content', 1461, 223], jimu: ['', 332, 246] },
     texts: { txt1: 'text', txt2: 'text' },
   },
   BaoxiangViewUI: {
@@ -208,10 +202,7 @@ const cases: Record<string, Case> = {
       wannengBtn: [1074, 418, 100, 100],
       wnTxt: [1122, 435],
     },
-    slots: [
-      ['custom_v1', 'content', 1661, 100],
-      ['custom_v2', 'content', 112, 100],
-    ],
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
     texts: { wnTxt: 'x1' },
   },
   BuildingViewUI: {
@@ -235,10 +226,7 @@ const cases: Record<string, Case> = {
       txtTip: [320.984375, 569.5],
       huashiBtn: [-2, 8, 288, 80],
     },
-    slots: [
-      ['custom_v1', 'ad', 1661, 79],
-      ['custom_v2', 'ad', 112, 79],
-    ],
+    slots: { custom_v1: ['ad', 1661, 79], custom_v2: ['ad', 112, 79] },
     texts: { infoTxt: '吃食物和收集材料可以提升你的恐龙等级', txtTip: '（已建造）' },
   },
   AdWindowUI: {
@@ -261,29 +249,12 @@ const cases: Record<string, Case> = {
       videoSkin: [246, 342],
       videoBtn: [240, 336, 219, 94],
     },
-    slots: [
-      ['custom_v1', 'content', 1661, 100],
-      ['custom_v2', 'content', 112, 100],
-    ],
+    slots: { custom_v1: ['content', 1661, 100], custom_v2: ['content', 112, 100] },
     texts: { txt: '200', skipTxt: '不需要，谢谢', btnTxt: '双倍获取' },
   },
 };
 
-const member = (view: object, name: string): Node => Reflect.get(view, name) as Node;
-
-let warn: MockInstance<typeof console.warn>;
-let ts: TestStage;
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // The pictures never arrive: nodes take the sizes their records give.
-  setTextureProvider({ get: () => null, load: () => {} });
-  ts = headlessStage();
-});
-afterEach(() => {
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-  warn.mockRestore();
-});
+const layout = useLayoutStage();
 
 describe('screen layouts', () => {
   it.each(Object.entries(cases))('%s builds its root, members, places and texts', (_name, c) => {
@@ -302,28 +273,16 @@ describe('screen layouts', () => {
       expect((member(view, name) as Text).text, name).toBe(value);
     for (const [parent, name, kind] of c.named ?? [])
       expect(member(view, parent).getChildByName(name), `${parent}/${name}`).toBeInstanceOf(kind);
-    expect(warn).not.toHaveBeenCalled();
+    expect(layout.warn).not.toHaveBeenCalled();
   });
 
-  it.each(Object.entries(cases))('%s lists its distinct pictures in first-use order', (_name, c) => {
-    const loadList = c.cls.uiView.loadList ?? [];
-    expect(loadList).toEqual(collectLoadList(c.cls.uiView));
-    expect(loadList).toHaveLength(c.pictures);
-    expect(c.cls.uiView.loadList3D).toEqual([]);
-  });
+  it.each(Object.entries(cases))('%s lists its distinct pictures in first-use order', (_name, c) =>
+    expectPictures(c.cls, c.pictures),
+  );
 
-  it.each(Object.entries(cases).filter(([, c]) => c.slots.length > 0))(
+  it.each(Object.entries(cases))(
     '%s puts each ad placeholder, empty and of its reserved size, where the ads go',
-    (_name, c) => {
-      const view = new c.cls();
-      for (const [slot, parent, x, y] of c.slots) {
-        const n = member(view, slot) as Sprite;
-        const size = slot === 'jimu' || slot === 'hezi' ? 160 : 120;
-        expect(n.parent, slot).toBe(parent === null ? view : member(view, parent));
-        expect([n.x, n.y, n.width, n.height], slot).toEqual([x, y, size, size]);
-        expect([n.textureUrl, n.hasGraphics, n.numChildren], slot).toEqual(['', false, 0]);
-      }
-    },
+    (_name, c) => expectSlots(new c.cls(), c.cls, c.slots),
   );
 
   it('registers each layout under its own name', () => {
@@ -394,7 +353,7 @@ describe('layout details the screens rely on', () => {
     ['BuildingViewUI', () => new BuildingViewUI(), ['huashiBtn']],
     ['AdWindowUI', () => new AdWindowUI(), ['skipBtn', 'videoBtn']],
   ] as const)('%s: the picture-less tap areas catch taps over their rectangles', (_name, make, areas) => {
-    const view = ts.stage.addChild(make());
+    const view = layout.ts.stage.addChild(make());
     for (const name of areas) {
       const heard = vi.fn();
       member(view, name).on('click', null, heard);

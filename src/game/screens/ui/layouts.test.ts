@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClassRegistry } from '../../../engine/core/ClassRegistry';
 import { Image } from '../../../engine/display/Image';
 import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { Text } from '../../../engine/display/Text';
-import { setTextureProvider } from '../../../engine/display/textures';
-import { headlessStage, tapAt, type TestStage } from '../../../engine/display/testing';
-import { loader } from '../../../engine/loader/Loader';
-import { collectLoadList } from '../../../engine/ui/loadList';
+import { tapAt } from '../../../engine/display/testing';
 import { UIView } from '../../../engine/ui/UIView';
 import { GuideViewUI } from './GuideViewUI';
 import { GAME_LAYOUTS, registerGameLayouts } from './layouts';
@@ -15,12 +12,13 @@ import { LoadingItemUI } from './LoadingItemUI';
 import { LoadingViewUI } from './LoadingViewUI';
 import { NormalWindowUI } from './NormalWindowUI';
 import { nq_sdk_proxyUI } from './nq_sdk_proxyUI';
-import { registerLayout, ui, type LayoutClass } from './ui';
+import { registerLayout, ui } from './ui';
+import { expectPictures, member, reservedSlots, useLayoutStage, type RecordedLayout } from './layoutTesting';
 
 type Kind = typeof Sprite | typeof Image | typeof Text;
 
 interface Case {
-  cls: LayoutClass & { uiView: { loadList?: readonly string[] } };
+  cls: RecordedLayout;
   size: [number, number];
   pictures: number;
   /** var -> kind, position */
@@ -86,19 +84,12 @@ const cases: Record<string, Case> = {
   },
 };
 
-let warn: MockInstance<typeof console.warn>;
-let ts: TestStage;
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // The pictures are not what these tests look at: they never arrive.
-  setTextureProvider({ get: () => null, load: () => {} });
-  ts = headlessStage();
-});
-afterEach(() => {
-  ts.stop();
-  setTextureProvider(loader.textureProvider);
-  warn.mockRestore();
-});
+const layout = useLayoutStage();
+
+/** Every node of a built tree, depth first. */
+function nodesOf(n: Node): Node[] {
+  return [n, ...n.children.flatMap(nodesOf)];
+}
 
 describe('game layouts', () => {
   it.each(Object.entries(cases))('%s builds its root, members and picture list', (_name, c) => {
@@ -110,10 +101,8 @@ describe('game layouts', () => {
       expect(n, name).toBeInstanceOf(kind);
       expect([n.x, n.y], name).toEqual([x, y]);
     }
-    const loadList = c.cls.uiView.loadList ?? [];
-    expect(loadList).toEqual(collectLoadList(c.cls.uiView as never));
-    expect(loadList).toHaveLength(c.pictures);
-    expect(warn).not.toHaveBeenCalled();
+    expectPictures(c.cls, c.pictures);
+    expect(layout.warn).not.toHaveBeenCalled();
   });
 
   it('registers every layout under its "ui." key and in its namespace', () => {
@@ -160,14 +149,44 @@ describe('game layouts', () => {
     beneath.size(2340, 1080);
     const heard = vi.fn();
     beneath.on('click', null, heard);
-    ts.stage.addChild(beneath);
+    layout.ts.stage.addChild(beneath);
     const guide = new GuideViewUI();
-    ts.stage.addChild(guide);
+    layout.ts.stage.addChild(guide);
     for (const n of [guide.mTip, guide.quan, guide.dialog, guide.skipTip]) n.visible = false;
     tapAt(2000, 100);
     expect(heard).toHaveBeenCalledTimes(1);
     guide.skipButton.on('click', null, (e: { stopPropagation(): void }) => e.stopPropagation());
     tapAt(113 + 164, 205 + 26);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every game layout', () => {
+  const LAYOUTS = GAME_LAYOUTS.map(
+    ([space, name, cls]) => [`${space}.${name}`, cls as RecordedLayout] as const,
+  );
+
+  it('is listed once, under its own class name', () => {
+    for (const [, name, cls] of GAME_LAYOUTS) expect(name).toBe(cls.name);
+    expect(new Set(GAME_LAYOUTS.map(([, , cls]) => cls)).size).toBe(GAME_LAYOUTS.length);
+  });
+
+  it.each(LAYOUTS)('%s: its ad placeholders are empty and catch no tap', (_key, cls) => {
+    const view = layout.ts.stage.addChild(new cls());
+    for (const name of reservedSlots(cls.uiView)) {
+      const slot = member(view, name) as Sprite;
+      expect([slot.numChildren, slot.hasGraphics], name).toEqual([0, false]);
+      const centre = slot.localToGlobal({ x: slot.width / 2, y: slot.height / 2 });
+      expect(layout.ts.stage.hitTest(centre.x, centre.y), name).not.toBe(slot);
+    }
+  });
+
+  it.each(LAYOUTS)('%s: each clip is a mask of its own size, not a drawn child', (_key, cls) => {
+    for (const n of nodesOf(new cls())) {
+      const mask = n.mask;
+      if (!mask) continue;
+      expect(n.children, n.name).not.toContain(mask);
+      expect(mask.width * mask.height, n.name).toBeGreaterThan(0);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClassRegistry } from '../../../engine/core/ClassRegistry';
 import { Image } from '../../../engine/display/Image';
 import { Panel } from '../../../engine/display/Panel';
@@ -6,11 +6,7 @@ import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { Text } from '../../../engine/display/Text';
 import { TextInput } from '../../../engine/display/TextInput';
-import { headlessStage, tapAt, type TestStage } from '../../../engine/display/testing';
-import { setTextureProvider } from '../../../engine/display/textures';
-import { loader } from '../../../engine/loader/Loader';
-import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
-import { collectLoadList } from '../../../engine/ui/loadList';
+import { tapAt } from '../../../engine/display/testing';
 import { UIScene } from '../../../engine/ui/UIScene';
 import { UIView } from '../../../engine/ui/UIView';
 import { BossGroupWindowUI } from './BossGroupWindowUI';
@@ -26,14 +22,22 @@ import { SigninViewUI } from './SigninViewUI';
 import { SpouseWindowViewUI } from './SpouseWindowViewUI';
 import { TaskItemUI } from './TaskItemUI';
 import { TaskViewUI } from './TaskViewUI';
-import { ui, type LayoutClass, type LayoutSpace } from './ui';
+import { ui, type LayoutSpace } from './ui';
 import { WorldMapUI } from './WorldMapUI';
+import {
+  expectPictures,
+  expectSlots,
+  member,
+  records,
+  useLayoutStage,
+  type Kind,
+  type RecordedLayout,
+  type SlotPlace,
+} from './layoutTesting';
 import { ZhuanpanViewUI } from './ZhuanpanViewUI';
 
-type Kind = typeof Sprite | typeof Image | typeof Text | typeof Panel | typeof TextInput;
-
 interface Case {
-  cls: LayoutClass & { uiView: LayoutRecord };
+  cls: RecordedLayout;
   space: LayoutSpace;
   root: typeof UIView | typeof UIScene;
   size: [number, number];
@@ -41,7 +45,7 @@ interface Case {
   /** Every member the screens use, with its kind, and for a few the documented position. */
   vars: Record<string, Kind | [Kind, number, number]>;
   /** Ad placeholders: the member they hang from ("" = the root) and their corner. */
-  slots: Record<string, [string, number, number]>;
+  slots: Record<string, SlotPlace>;
 }
 
 const S = Sprite;
@@ -382,34 +386,7 @@ const cases: Record<string, Case> = {
   },
 };
 
-const SLOT_SIZES: Record<string, number> = {
-  custom_v1: 120,
-  custom_v2: 120,
-  custom_s: 120,
-  custom_s1: 120,
-  custom_s2: 120,
-  custom_s4: 120,
-  jimu: 160,
-  hezi: 160,
-};
-
-/** Every record of a tree, depth first. */
-function records(r: LayoutRecord): LayoutRecord[] {
-  return [r, ...(r.child ?? []).flatMap(records)];
-}
-
-const member = (view: object, name: string): Node => Reflect.get(view, name) as Node;
-
-let warn: MockInstance<typeof console.warn>;
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // The pictures are not what these tests look at: they never arrive.
-  setTextureProvider({ get: () => null, load: () => {} });
-});
-afterEach(() => {
-  setTextureProvider(loader.textureProvider);
-  warn.mockRestore();
-});
+const layout = useLayoutStage();
 
 describe('screen and window layouts', () => {
   it.each(Object.entries(cases))('%s builds its root, members and picture list', (_name, c) => {
@@ -426,29 +403,12 @@ describe('screen and window layouts', () => {
     const vars = all.map((r) => r.props.var).filter((v) => v !== undefined);
     expect(new Set(vars).size, 'vars are unique').toBe(vars.length);
     expect(new Set(all.map((r) => r.compId)).size, 'compIds are unique').toBe(all.length);
-    expect(c.cls.uiView.loadList).toEqual(collectLoadList(c.cls.uiView));
-    expect(c.cls.uiView.loadList).toHaveLength(c.pictures);
-    expect(c.cls.uiView.loadList3D).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
+    expectPictures(c.cls, c.pictures);
+    expect(layout.warn).not.toHaveBeenCalled();
   });
 
-  it.each(Object.entries(cases))(
-    '%s has exactly its ad placeholders, empty and where they belong',
-    (_n, c) => {
-      const view = new c.cls();
-      const reserved = records(c.cls.uiView)
-        .map((r) => r.props.var)
-        .filter((v): v is string => typeof v === 'string' && v in SLOT_SIZES);
-      expect(reserved.sort()).toEqual(Object.keys(c.slots).sort());
-      for (const [name, [parent, x, y]] of Object.entries(c.slots)) {
-        const slot = member(view, name) as Sprite;
-        expect(slot.constructor, name).toBe(Sprite);
-        expect(slot.parent, name).toBe(parent === '' ? view : member(view, parent));
-        const size = SLOT_SIZES[name]!;
-        expect([slot.x, slot.y, slot.width, slot.height], name).toEqual([x, y, size, size]);
-        expect([slot.texture, slot.hasGraphics, slot.numChildren], name).toEqual([null, false, 0]);
-      }
-    },
+  it.each(Object.entries(cases))('%s has exactly its ad placeholders, empty and where they belong', (_n, c) =>
+    expectSlots(new c.cls(), c.cls, c.slots),
   );
 
   it('registers each layout under its namespace key and in its namespace', () => {
@@ -677,12 +637,6 @@ describe('revive and result windows', () => {
 });
 
 describe('world map and small windows', () => {
-  let ts: TestStage;
-  beforeEach(() => {
-    ts = headlessStage();
-  });
-  afterEach(() => ts.stop());
-
   it('clips the map content to the 1024 square viewport of the map window', () => {
     const v = new WorldMapUI();
     const viewport = v.mapItem.parent as Sprite;
@@ -694,7 +648,7 @@ describe('world map and small windows', () => {
     expect(v.map.graphics.commands).toMatchObject([{ kind: 'rect', width: 1080, height: 1080 }]);
     expect(v.mapImg.skin).toBe('');
 
-    ts.stage.addChild(v);
+    layout.ts.stage.addChild(v);
     const marker = (x: number) => {
       const m = new Sprite();
       m.pos(x, 500);

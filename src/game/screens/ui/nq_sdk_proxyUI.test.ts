@@ -13,7 +13,7 @@ import {
 } from '../../../sdk';
 import { clearUtilsForTests, getUtils } from '../../../sdk/core/NqGlobal';
 import { captureConsole, StubTool } from '../../../sdk/core/testing';
-import { sdkScriptKey } from '../../shell/scriptKeys';
+import { sdkScriptKey } from '../../../sdk/core/scriptKeys';
 import { LOCAL_CONFIG, nq_sdk_proxyUI } from './nq_sdk_proxyUI';
 
 let t: TestStage;

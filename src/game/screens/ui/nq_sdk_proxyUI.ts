@@ -2,7 +2,7 @@ import type { Sprite } from '../../../engine/display/Sprite';
 import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
 import { UIView } from '../../../engine/ui/UIView';
 import { OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR } from '../../../sdk/core/sdkPrefabs';
-import { sdkScriptKey } from '../../shell/scriptKeys';
+import { sdkScriptKey } from '../../../sdk/core/scriptKeys';
 import { node } from './ui';
 
 const share = (host: string) => ({ sy_title: '来当一只恐龙吧！', sy_img: `images/share/${host}.png` });

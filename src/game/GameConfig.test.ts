@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ClassRegistry } from '../../engine/core/ClassRegistry';
-import { GAME_LAYOUTS } from '../screens/ui/layouts';
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { GAME_LAYOUTS } from './screens/ui/layouts';
 import { GameConfig, SDK_SCRIPT_CLASSES, sdkScriptKey } from './GameConfig';
 
 beforeEach(() => ClassRegistry.clear());

@@ -5,11 +5,11 @@ import { setTextureProvider } from '../../engine/display/textures';
 import { headlessStage, tapAt, type TestStage } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { nq_sdk_proxyUI } from '../screens/ui/nq_sdk_proxyUI';
+import { nq_sdk_proxyUI } from './ui/nq_sdk_proxyUI';
 import { LoadingView, SDK_RED_POINT } from './LoadingView';
-import { Platform } from './Platform';
-import { PlatformManager } from './PlatformManager';
-import { ViewManager } from './ViewManager';
+import { Platform } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { ViewManager } from '../shell/ViewManager';
 
 /** A back-end that can lay out the rights notice, as the SDK bridge does. */
 class NoticeBackend extends Platform {
@@ -24,6 +24,7 @@ beforeEach(() => {
   setTextureProvider({ get: () => null, load: () => {} });
   ts = headlessStage();
   ViewManager.init();
+  ViewManager.register(LoadingView, ViewManager.LOADING_VIEW);
 });
 afterEach(() => {
   uninstallFakeHost();

@@ -4,12 +4,12 @@ import { NodeEvents, PointerEvents, type Node } from '../../engine/display/Node'
 import { getStage } from '../../engine/display/Stage';
 import { loader } from '../../engine/loader/Loader';
 import { PlatUtils } from '../../sdk';
-import { percentText } from '../screens/screenMechanics';
-import { LoadingViewUI } from '../screens/ui/LoadingViewUI';
-import { nq_sdk_proxyUI } from '../screens/ui/nq_sdk_proxyUI';
-import { BaseView } from './BaseView';
-import { Platform } from './Platform';
-import { PlatformManager } from './PlatformManager';
+import { BaseView } from '../shell/BaseView';
+import { Platform } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { percentText } from './screenMechanics';
+import { LoadingViewUI } from './ui/LoadingViewUI';
+import { nq_sdk_proxyUI } from './ui/nq_sdk_proxyUI';
 
 /** The SDK widgets' red dot, cached before the SDK starts. */
 export const SDK_RED_POINT = 'res/common/Textures/MoreGamesWidget/redpoint.png';

@@ -1,26 +1,30 @@
-import { Handler } from '../../engine/core/Handler';
-import { createStage, hasStage } from '../../engine/display/Stage';
-import { loader, type LoadEntry } from '../../engine/loader/Loader';
-import { soundManager } from '../../engine/sound/SoundManager';
-import { getHostFlags } from '../../hosts/types/engineHost';
-import { PlatUtils } from '../../sdk';
-import { NQBannerLocation } from '../platform/NQBannerLocation';
-import { registerPlayScreens } from '../screens/playScreens';
-import { installWorld } from '../world/installWorld';
-import { MapTerrain } from '../world/MapTerrain';
-import { ZRGuideManager } from '../world/ZRGuideManager';
-import { ZRManager } from '../world/ZRManager';
-import { createBackend } from '../platform/backends';
-import { settings } from '../../settings';
+import { Handler } from '../engine/core/Handler';
+import { createStage, hasStage } from '../engine/display/Stage';
+import { loader, type LoadEntry } from '../engine/loader/Loader';
+import { soundManager } from '../engine/sound/SoundManager';
+import { getHostFlags } from '../hosts/types/engineHost';
+import { PlatUtils } from '../sdk';
+import { settings } from '../settings';
+import { NQBannerLocation } from './platform/NQBannerLocation';
+import { registerScreens } from './screens/screenTable';
+import { installWorld } from './world/installWorld';
+import { MapTerrain } from './world/MapTerrain';
+import { ZRGuideManager } from './world/ZRGuideManager';
+import { ZRManager } from './world/ZRManager';
+import { createBackend } from './platform/backends';
 import { GameConfig } from './GameConfig';
-import { Platform } from './Platform';
-import { PlatformManager } from './PlatformManager';
-import { SoundConfig } from './SoundConfig';
-import { SubPackageLoader } from './SubPackageLoader';
-import { ViewManager } from './ViewManager';
+import { Platform } from './shell/Platform';
+import { PlatformManager } from './shell/PlatformManager';
+import { SoundConfig } from './shell/SoundConfig';
+import { SubPackageLoader } from './shell/SubPackageLoader';
+import { ViewManager } from './shell/ViewManager';
+import type { ConfigName } from './shell/ZRConfig';
 
-/** The data tables of the start-up batch, in load order ("boss" is not among them). */
-export const CONFIG_TABLES = [
+/**
+ * Every data table of `ZRConfig`'s record, in the start-up batch's load order, which is not the build
+ * order ("boss" is not among them).
+ */
+export const CONFIG_TABLES: readonly ConfigName[] = [
   'bossdropgroup',
   'bossparameter',
   'shopfood',
@@ -48,7 +52,7 @@ export const CONFIG_TABLES = [
   'help',
   'pet',
   'shoppet',
-] as const;
+];
 
 /** Files the mini-game adapters read from the game package rather than their download cache. */
 export interface HostFileSettings {
@@ -129,7 +133,7 @@ export class Main {
     this.fileSettings = Main.hostFileSettings();
     SoundConfig.isAndroidNativeApp = PlatUtils.IsNativeAndroid;
     ViewManager.init();
-    registerPlayScreens();
+    registerScreens();
     // The build's back-end: the SDK bridge, unless a build for WeChat or QQ goes without the SDK.
     PlatformManager.init(settings.gameBackend, Main.createBackend?.() ?? createBackend(settings.gameBackend));
     ViewManager.showView(ViewManager.LOADING_VIEW);

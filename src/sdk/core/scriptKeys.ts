@@ -1,4 +1,5 @@
-// A leaf module: layouts name SDK scripts by these keys, and the start-up registers them under the same.
+// A leaf module: the SDK's layouts and prefabs name its script components by these keys, and the game's
+// start-up registers them under the same.
 
 /** Extension the SDK's layouts and prefabs write after a script class name in its registry key. */
 export const SCRIPT_EXTENSION = '.ts';

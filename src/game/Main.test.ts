@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStage, hasStage } from '../../engine/display/Stage';
-import { setTextureProvider } from '../../engine/display/textures';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
-import { loader, type LoadEntry } from '../../engine/loader/Loader';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import { LoadingView } from './LoadingView';
-import { BaseView } from './BaseView';
+import { getStage } from '../engine/display/Stage';
+import { setTextureProvider } from '../engine/display/textures';
+import { startHeadless, type HeadlessRuntime } from '../engine/env/headless';
+import { loader, type LoadEntry } from '../engine/loader/Loader';
+import { installFakeHost, uninstallFakeHost } from '../hosts/fake/install';
+import type { FakeHostName } from '../hosts/fake/core/FakeHost';
+import { LoadingView } from './screens/LoadingView';
+import { BaseView } from './shell/BaseView';
 import { GameConfig } from './GameConfig';
-import { GameEventManager } from './GameEventManager';
+import { endGameRun } from './gameTesting';
+import { GameEventManager } from './shell/GameEventManager';
 import { CONFIG_TABLES, interstitialInterval, Main } from './Main';
-import { Platform } from './Platform';
-import { PlatformManager } from './PlatformManager';
-import { SoundConfig } from './SoundConfig';
-import { SubPackageLoader } from './SubPackageLoader';
-import { ViewManager } from './ViewManager';
-import { ZRConfig } from './ZRConfig';
+import { Platform } from './shell/Platform';
+import { PlatformManager } from './shell/PlatformManager';
+import { SoundConfig } from './shell/SoundConfig';
+import { SubPackageLoader } from './shell/SubPackageLoader';
+import { ViewManager } from './shell/ViewManager';
+import { ZRConfig } from './shell/ZRConfig';
 
 /** The SDK bridge's test double: keeps the entry callback until the test announces the server start. */
 class BackendDouble extends Platform {
@@ -70,15 +71,8 @@ beforeEach(() => {
 afterEach(async () => {
   // A batch still reading files must not complete into the next test.
   await Promise.all(loads);
-  uninstallFakeHost();
-  GameEventManager.instance.offAll();
   Main.createBackend = null;
-  PlatformManager.instance = null;
-  Reflect.deleteProperty(globalThis, 'utils');
-  vi.restoreAllMocks();
-  if (hasStage()) getStage().destroy();
-  loader.clearAll();
-  rt.stop();
+  endGameRun(rt);
   setTextureProvider(loader.textureProvider);
 });
 
@@ -110,6 +104,7 @@ describe('start-up', () => {
       { url: 'res/atlas/images/menu.atlas', type: 'atlas' },
     ]);
     expect(batch.slice(2).map((e) => e.url)).toEqual(CONFIG_TABLES.map((n) => `res/gamedata/${n}.json`));
+    expect([...CONFIG_TABLES].sort()).toEqual([...ZRConfig.configNameArr].sort());
     expect(batch.map((e) => e.url)).not.toContain('res/gamedata/boss.json');
 
     await Promise.all(loads);
@@ -221,15 +216,16 @@ describe('interstitial timer', () => {
 
   it('starts one host interval timer at the entry that asks the ad manager for an interstitial', async () => {
     const show = vi.fn();
-    Reflect.set(globalThis, 'utils', {
-      getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
-      adManager: { ShowInterstitial: show },
-    });
     const timers: [() => void, number][] = [];
     const original = Main.setHostInterval;
     Main.setHostInterval = (fn, ms) => timers.push([fn, ms]);
     try {
       await boot();
+      // In place of the facade the SDK put up while the loading screen started it.
+      Reflect.set(globalThis, 'utils', {
+        getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
+        adManager: { ShowInterstitial: show },
+      });
       backend.announce();
       backend.announce();
     } finally {

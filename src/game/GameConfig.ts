@@ -1,10 +1,10 @@
-import { ClassRegistry, type AnyClass } from '../../engine/core/ClassRegistry';
-import type { StageOptions } from '../../engine/display/Stage';
-import { registerAds, SDK_CORE_SCRIPTS, SDK_NATIVE_SCRIPTS } from '../../sdk';
-import { registerGameLayouts } from '../screens/ui/layouts';
-import { sdkScriptKey } from './scriptKeys';
+import { ClassRegistry, type AnyClass } from '../engine/core/ClassRegistry';
+import type { StageOptions } from '../engine/display/Stage';
+import { registerAds, SDK_CORE_SCRIPTS, SDK_NATIVE_SCRIPTS } from '../sdk';
+import { registerGameLayouts } from './screens/ui/layouts';
+import { sdkScriptKey } from '../sdk/core/scriptKeys';
 
-export { SCRIPT_EXTENSION, sdkScriptKey } from './scriptKeys';
+export { SCRIPT_EXTENSION, sdkScriptKey } from '../sdk/core/scriptKeys';
 
 /**
  * The SDK's script components in registration order, by class name. Each SDK part adds its classes
