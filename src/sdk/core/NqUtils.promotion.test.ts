@@ -112,7 +112,7 @@ describe('cross-promotion data', () => {
     ]);
   });
 
-  it('reports promotion clicks through the tool, and on Baidu as a plain jump report', () => {
+  it('reports promotion clicks through the tool with their place and status, on Baidu too', () => {
     const calls: string[] = [];
     const tool = {
       init() {},
@@ -130,7 +130,7 @@ describe('cross-promotion data', () => {
       tools: { baidu: () => tool },
     });
     sdk.rig.facade.postDataByLocation('g', 'isMoreGame', 1);
-    expect(calls).toEqual(['at g isMoreGame 0', 'data g']);
+    expect(calls).toEqual(['at g isMoreGame 0', 'at g isMoreGame 1']);
   });
 
   it('gives the share texts only when both are set', () => {

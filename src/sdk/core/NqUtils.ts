@@ -1024,12 +1024,9 @@ export class NqUtils extends Component {
     return { title: o.shareTitle, imageUrl: o.shareImgUrl };
   }
 
-  /** A promotion click (status 0) or a completed jump (status 1) at a place. */
+  /** A promotion click (status 0) or a completed jump (status 1) at a place; Baidu's tool sends both too. */
   postDataByLocation(appId: string, location: string, status = 0): void {
-    const tool = this.configuredTool();
-    if (!tool) return;
-    if (PlatUtils.IsBaidu && this._tool_Baidu) this._tool_Baidu.postData?.(appId);
-    else tool.postDataByLocation?.(appId, location, status);
+    this.configuredTool()?.postDataByLocation?.(appId, location, status);
   }
 
   postData(appId: string): void {

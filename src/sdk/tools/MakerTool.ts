@@ -1,8 +1,8 @@
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
-import { jumpListOf, ServerRequest } from './serverRequests';
+import { jumpListOf, loadServerConfig, localSectionText, ServerRequest } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
-import { ToolLogin } from './ToolLogin';
+import { ToolLogin, type ToolLoginOptions } from './ToolLogin';
 
 /** The two base URLs of the maker's servers a tool talks to (settings, each ending in "?"). */
 export interface MakerUrls {
@@ -37,10 +37,42 @@ export abstract class MakerTool implements PlatformTool {
     this.serverLogin = new ToolLogin({
       name: toolName,
       loginUrl: () => ServerRequest.login(urls.config(), '0'),
+      ...this.loginOptions(),
     });
   }
 
+  /** A host's own part of its logins (asked while the tool is being made). */
+  protected loginOptions(): Partial<ToolLoginOptions> {
+    return {};
+  }
+
+  /** Whether the game runs on the tool's own host; the reports go out only there. */
+  protected onHost(): boolean {
+    return true;
+  }
+
   abstract init(data?: string): void;
+
+  /** The start's first steps: the host's section as the fallback configuration, the stored maker's id. */
+  protected takeLocalSection(data: string | undefined, section: string): void {
+    this._defaultConfig = localSectionText(data, section);
+    this.serverLogin.restoreServiceId();
+  }
+
+  /**
+   * One m=g: the reply, or the local section, becomes the configuration, `apply` takes it (`fromServer`
+   * when the reply is used), then the start gate is told.
+   */
+  protected loadConfig(apply: (config: ServerConfigRecord, fromServer: boolean) => void = () => {}): void {
+    loadServerConfig({
+      url: ServerRequest.config(this.urls.config()),
+      defaultText: this._defaultConfig,
+      onConfig: (config, fromServer) => {
+        this._serverConfig = config;
+        apply(config, fromServer);
+      },
+    });
+  }
 
   get ServerConfig(): ServerConfigRecord | null {
     return this._serverConfig;
@@ -75,11 +107,12 @@ export abstract class MakerTool implements PlatformTool {
   }
 
   postLevel(level: number, status: number, levelName: string): void {
-    this.report('关卡上报', ServerRequest.level(this.urls.report(), level, levelName, status));
+    if (this.onHost())
+      this.report('关卡上报', ServerRequest.level(this.urls.report(), level, levelName, status));
   }
 
   sendEvent(eventName: string): void {
-    this.report('事件上报', ServerRequest.event(this.urls.report(), eventName));
+    if (this.onHost()) this.report('事件上报', ServerRequest.event(this.urls.report(), eventName));
   }
 
   /** A report whose reply is only logged. */

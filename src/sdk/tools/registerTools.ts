@@ -1,6 +1,7 @@
 import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
 import { NQ_Tool_4399 } from './NQ_Tool_4399';
+import { NQ_Tool_Baidu } from './NQ_Tool_Baidu';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
 import { NQ_Tool_Native } from './NQ_Tool_Native';
 import { NQ_Tool_QQ } from './NQ_Tool_QQ';
@@ -21,6 +22,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   qq: () => new NQ_Tool_QQ(),
   douyin: () => new NQ_Tool_Douyin(),
   kwai: () => new NQ_Tool_Kwai(),
+  baidu: () => new NQ_Tool_Baidu(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */
