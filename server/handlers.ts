@@ -121,7 +121,8 @@ function qttTicket(ctx: HandlerContext): Handled {
 
 function qttRound(ctx: HandlerContext): Handled {
   const form = new URLSearchParams(ctx.body);
-  const keys = ['app_id', 'open_id', 'ip', 'round', 'game_time', 'sign'];
+  // The player's address goes with the form only when the game knows it (the game signs what it sends).
+  const keys = ['app_id', 'open_id', 'round', 'game_time', 'sign'];
   const missing = keys.filter((k) => !form.has(k));
   if (missing.length > 0) throw new BadRequest(400, `form lacks ${missing.join(', ')}`);
   const values: Record<string, string> = {};

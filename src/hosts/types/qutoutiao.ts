@@ -8,14 +8,15 @@ export interface QttReportData {
   extend_info: Record<string, unknown>;
 }
 
+/** The player's standing; the host takes whichever fields the game knows. */
 export interface QttUserInfo {
-  role: string;
-  region: string;
-  level: number;
-  ce: string;
-  round: string;
-  revenue: string;
-  extend_info: Record<string, string>;
+  role?: string;
+  region?: string;
+  level?: number;
+  ce?: string;
+  round?: string;
+  revenue?: string;
+  extend_info?: Record<string, string>;
 }
 
 export interface QttVideoOptions {

@@ -8,6 +8,7 @@ import { NQ_Tool_QQ } from './NQ_Tool_QQ';
 import { WechatTool } from './WechatTool';
 import { NQ_Tool_Douyin } from './NQ_Tool_Douyin';
 import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
+import { NQ_Tool_QTT } from './NQ_Tool_QTT';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -23,6 +24,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   douyin: () => new NQ_Tool_Douyin(),
   kwai: () => new NQ_Tool_Kwai(),
   baidu: () => new NQ_Tool_Baidu(),
+  qtt: () => new NQ_Tool_QTT(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */
