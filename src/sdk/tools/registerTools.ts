@@ -9,6 +9,8 @@ import { WechatTool } from './WechatTool';
 import { NQ_Tool_Douyin } from './NQ_Tool_Douyin';
 import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
 import { NQ_Tool_QTT } from './NQ_Tool_QTT';
+import { NQ_Tool_UC } from './NQ_Tool_UC';
+import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -25,6 +27,8 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   kwai: () => new NQ_Tool_Kwai(),
   baidu: () => new NQ_Tool_Baidu(),
   qtt: () => new NQ_Tool_QTT(),
+  uc: () => new NQ_Tool_UC(),
+  xiaomi: () => new NQ_Tool_Xiaomi(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */
