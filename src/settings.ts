@@ -31,6 +31,8 @@ export interface Settings {
   readonly qttTicketUrl: string;
   /** Qutoutiao game-result report, path "/x/open/report/round", no query. */
   readonly qttRoundUrl: string;
+  /** The picture of Qutoutiao's video card, on its front-end server, written without a scheme ("//host/path"). */
+  readonly qttVideoImageUrl: string;
   /** AES-128 key of the encrypted replies: 16 printable ASCII characters. Never log it. */
   readonly secretKey: string;
   /** Qutoutiao app id the local server expects in signed requests. */
@@ -62,7 +64,7 @@ export type SettingsKey = keyof Settings;
 /** Variables as a build or a process offers them. */
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
-type ValueKind = 'port' | 'base' | 'url' | 'key' | 'text';
+type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text';
 
 const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   serverPort: 'port',
@@ -78,6 +80,7 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   analyticsEventUrl: 'url',
   qttTicketUrl: 'base',
   qttRoundUrl: 'url',
+  qttVideoImageUrl: 'schemeless',
   secretKey: 'key',
   qttAppId: 'text',
   qttAppKey: 'text',
@@ -128,6 +131,10 @@ function check(kind: ValueKind, raw: unknown): string | number | { error: string
         : { error: 'is not an http(s) URL ending in "?"' };
     case 'url':
       return typeof raw === 'string' && isHttpUrl(raw) ? raw : { error: 'is not an http(s) URL' };
+    case 'schemeless':
+      return typeof raw === 'string' && raw.startsWith('//') && isHttpUrl('https:' + raw)
+        ? raw
+        : { error: 'is not an address starting with "//"' };
     case 'key':
       return typeof raw === 'string' && /^[\x21-\x7e]{16}$/.test(raw)
         ? raw

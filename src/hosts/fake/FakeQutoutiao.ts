@@ -36,15 +36,14 @@ export class FakeQutoutiao extends FakeHost {
           success: () => ({ open_id: 'fake-qtt-open-id', nickname: '测试玩家' }),
           failArgs: (code, message) => [{ code, message }],
         }),
+      // The host has one banner place: a new banner takes the place of the one before.
       showBanner: (o) =>
         this.answerSync('qttGame.showBanner', () => {
+          this.dropBanners();
           const index = typeof rec(o).index === 'number' ? String(rec(o).index) : '1';
           fireAndForget(this.ads.create('banner', `index-${index}`, BANNER, rec(o), true).show());
         }),
-      hideBanner: () =>
-        this.answerSync('qttGame.hideBanner', () => {
-          for (const ad of this.ads.shown('banner')) fireAndForget(ad.hide());
-        }),
+      hideBanner: () => this.answerSync('qttGame.hideBanner', () => this.dropBanners()),
       showVideo: (callback, options) =>
         this.answerSync('qttGame.showVideo', () => this.playVideo(callback, options)),
       showHDReward: (o) =>
@@ -53,6 +52,11 @@ export class FakeQutoutiao extends FakeHost {
         ),
     });
     return { qttGame };
+  }
+
+  /** Takes the banner on screen away and drops one still loading. */
+  private dropBanners(): void {
+    for (const ad of this.ads.all('banner')) if (!ad.isDestroyed) fireAndForget(ad.destroy());
   }
 
   private playVideo(callback: unknown, options: unknown): void {

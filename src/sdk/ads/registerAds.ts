@@ -3,12 +3,14 @@ import { NqFactories } from '../core/NqFactories';
 import { registerTools } from '../tools/registerTools';
 import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
+import { AdAgentBaidu } from './AdAgentBaidu';
 import { AdAgentBroser } from './AdAgentBroser';
 import { AdAgentNative } from './AdAgentNative';
 import { AdAgentqq } from './AdAgentqq';
 import { AdAgentWechat } from './AdAgentWechat';
 import { AdAgentDouyin } from './AdAgentDouyin';
 import { AdAgentKwai } from './AdAgentKwai';
+import { AdAgentQTT } from './AdAgentQTT';
 import { AdManager } from './AdManager';
 
 /**
@@ -23,6 +25,8 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   qq: () => new AdAgentqq(),
   douyin: () => new AdAgentDouyin(),
   kwai: () => new AdAgentKwai(),
+  baidu: () => new AdAgentBaidu(),
+  qtt: () => new AdAgentQTT(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
