@@ -11,6 +11,8 @@ import { AdAgentWechat } from './AdAgentWechat';
 import { AdAgentDouyin } from './AdAgentDouyin';
 import { AdAgentKwai } from './AdAgentKwai';
 import { AdAgentQTT } from './AdAgentQTT';
+import { AdAgentUC } from './AdAgentUC';
+import { AdAgentXiaoMi } from './AdAgentXiaoMi';
 import { AdManager } from './AdManager';
 
 /**
@@ -27,6 +29,8 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   kwai: () => new AdAgentKwai(),
   baidu: () => new AdAgentBaidu(),
   qtt: () => new AdAgentQTT(),
+  uc: () => new AdAgentUC(),
+  xiaomi: () => new AdAgentXiaoMi(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
