@@ -5,11 +5,10 @@
 // leaves it muted, and never leaves a banner on screen after a hide. The interstitial gaps hold on the
 // manual clock.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { engine } from '../../engine/core/Engine';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { answerTwice, errorAfterClose, fail, neverAnswer } from '../../hosts/fake/core/Outcome';
-import { soundManager } from '../../engine/sound/SoundManager';
 import type { AdAgent } from '../../sdk/ads/AdAgent';
 import { AdAgentQTT } from '../../sdk/ads/AdAgentQTT';
 import { AdAgentXiaoMi } from '../../sdk/ads/AdAgentXiaoMi';
@@ -20,13 +19,10 @@ import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { LONGEST_VIDEO_MS } from '../../sdk/ads/videoTesting';
 import { SECTIONS, useSdk } from '../../sdk/core/testing';
 import type { ServerConfigRecord } from '../../sdk/tools/PlatformTool';
-import { GameEventManager } from '../shell/GameEventManager';
-import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
-import { SoundConfig } from '../shell/SoundConfig';
-import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
+import { startBridge, useBridgeVideoState } from './testing';
 
 const sdk = useSdk();
 
@@ -95,12 +91,7 @@ function start(host: Host, server: ServerConfigRecord = {}): Run {
   });
   // Xiaomi starts only with the player's consent.
   if (host === 'xiaomi') rig.facade.agreePrivacy();
-  GameEventManager.instance.offAll();
-  SoundMutedControl.reset();
-  PlatformManager._v_time = -10_000;
-  const backend = new NQ_ADSDK();
-  PlatformManager.init(Platform.NQ_ADSDK, backend);
-  PlatformManager.playMusic(SoundConfig.BGM);
+  const backend = startBridge();
   const agent = manager._curAdAgent;
   if (!agent || !rig.fake) throw new Error(`no agent on ${host}`);
   return { fake: rig.fake, agent, manager, backend };
@@ -215,17 +206,7 @@ class Model {
   }
 }
 
-beforeEach(() => {
-  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  GameEventManager.instance.offAll();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-});
+useBridgeVideoState();
 
 describe.each<Host>(['baidu', 'qutoutiao', 'uc', 'xiaomi'])('ads on %s, as a model', (host) => {
   it('answer each video once and in time, pay exactly the watched ones, keep sound and banners right', async () => {

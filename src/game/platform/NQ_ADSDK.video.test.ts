@@ -14,12 +14,11 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
-import { installFacade, removeFacade, type StubFacade } from './testing';
+import { installFacade, removeFacade, startBridge, useBridgeVideoState, type StubFacade } from './testing';
 import { useSdk, type SdkRig, type SdkTestContext } from '../../sdk/core/testing';
 import { startAds } from '../../sdk/ads/testing';
 import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { videoCommands, videoPlayer } from '../../sdk/ads/videoTesting';
-import { Platform } from '../shell/Platform';
 
 interface Model {
   requests: number;
@@ -210,18 +209,7 @@ const REAL_HOSTS: readonly RealHost[] = [
 
 describe.each(REAL_HOSTS)('rewarded video on the $name host through the real SDK, model-based', (host) => {
   const sdk = useSdk();
-
-  beforeEach(() => {
-    vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    GameEventManager.instance.offAll();
-    SoundMutedControl.reset();
-    soundManager.stopMusic();
-    PlatformManager.instance = null;
-    PlatformManager._v_time = 0;
-  });
+  useBridgeVideoState();
 
   it('never leaves a watched video without its reward, nor plays sound over a video', () => {
     fc.assert(
@@ -233,11 +221,7 @@ describe.each(REAL_HOSTS)('rewarded video on the $name host through the real SDK
         }),
         (quota, commands) => {
           const rig = host.start(sdk, quota);
-          GameEventManager.instance.offAll();
-          SoundMutedControl.reset();
-          PlatformManager._v_time = -10_000;
-          PlatformManager.init(Platform.NQ_ADSDK, new NQ_ADSDK());
-          PlatformManager.playMusic(SoundConfig.BGM);
+          startBridge();
           const fake = rig.fake!;
           const answers: boolean[][] = [];
           let videoStepsWithSound = 0;

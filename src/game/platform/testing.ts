@@ -1,6 +1,15 @@
 /** Helpers for the bridge's tests: a scriptable SDK facade whose every other call is recorded. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import type { AdVideoCallback, BridgeFacade } from './bridgeFacade';
+import { soundManager } from '../../engine/sound/SoundManager';
+import { GameEventManager } from '../shell/GameEventManager';
+import { Platform } from '../shell/Platform';
+import { PlatformManager } from '../shell/PlatformManager';
+import { SoundConfig } from '../shell/SoundConfig';
+import { ViewManager } from '../shell/ViewManager';
+import { NQ_ADSDK } from './NQ_ADSDK';
+import { SoundMutedControl } from './SoundMutedControl';
 
 /** One recorded call: its name ("ad." for the ad manager's) and its arguments. */
 export type Call = readonly [name: string, ...args: unknown[]];
@@ -97,4 +106,29 @@ export function installFacade(stub = new StubFacade()): StubFacade {
 
 export function removeFacade(): void {
   Reflect.deleteProperty(globalThis, 'utils');
+}
+
+/** Around each test of the bridge's videos: toasts kept off the stage, the video and sound state reset after. */
+export function useBridgeVideoState(): void {
+  beforeEach(() => {
+    vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    GameEventManager.instance.offAll();
+    SoundMutedControl.reset();
+    soundManager.stopMusic();
+    PlatformManager.instance = null;
+    PlatformManager._v_time = 0;
+  });
+}
+
+/** The game's bridge over the SDK now running, the music on and no video asked for yet. */
+export function startBridge(): NQ_ADSDK {
+  GameEventManager.instance.offAll();
+  SoundMutedControl.reset();
+  PlatformManager._v_time = -10_000;
+  const backend = new NQ_ADSDK();
+  PlatformManager.init(Platform.NQ_ADSDK, backend);
+  PlatformManager.playMusic(SoundConfig.BGM);
+  return backend;
 }
