@@ -2,11 +2,13 @@
 // of the shell, the platform back-ends, the world and the home.
 import { vi } from 'vitest';
 import { getStage, hasStage } from '../engine/display/Stage';
-import type { HeadlessRuntime } from '../engine/env/headless';
+import { startHeadless, type HeadlessRuntime } from '../engine/env/headless';
 import { loader } from '../engine/loader/Loader';
 import { soundManager } from '../engine/sound/SoundManager';
 import { uninstallFakeHost } from '../hosts/fake/install';
 import { clearUtilsForTests, NqFactories } from '../sdk';
+import { registerAds } from '../sdk/ads/registerAds';
+import { GameConfig } from './GameConfig';
 import { ConsentPrompt } from './platform/ConsentPrompt';
 import { NqHealthAdvice } from './platform/NqHealthAdvice';
 import { NQBannerLocation } from './platform/NQBannerLocation';
@@ -60,6 +62,18 @@ export function resetGameSingletons(): void {
   PlatformManager.instance = null;
   PlatformManager._v_time = 0;
   GameEventManager.instance.offAll();
+}
+
+/** Quiets the logs, starts the clock and registers the game and the SDK's parts; install a fake host after. */
+export function startGameRun(): HeadlessRuntime {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const rt = startHeadless();
+  clearUtilsForTests();
+  registerAds();
+  GameConfig.init();
+  return rt;
 }
 
 /** Ends a booted run: the game's singletons, the SDK's facade, the host, the mocks, the stage, the caches, the clock. */

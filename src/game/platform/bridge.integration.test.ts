@@ -1,28 +1,15 @@
 // The real start-up with the real SDK: the loading screen starts the SDK, the bridge waits for its
 // server start and enters the game once; on 4399 the rewarded videos follow the host's daily quota; on the
 // Android shell the shell's own ads, back key and real-name form work.
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
-import { setTextureProvider } from '../../engine/display/textures';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { soundManager } from '../../engine/sound/SoundManager';
 import type { FakeAndroidOptions, FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
 import { installFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, EngineAdapter, type NqUtils } from '../../sdk';
-import { registerAds } from '../../sdk/ads/registerAds';
+import { EngineAdapter, type NqUtils } from '../../sdk';
 import { QUOTA_MESSAGE } from '../../sdk/ads/AdAgent4399';
 import { AdAgentNative } from '../../sdk/ads/AdAgentNative';
 import { AdManager } from '../../sdk/ads/AdManager';
@@ -30,115 +17,43 @@ import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/
 import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
-import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../GameConfig';
-import { endGameRun } from '../gameTesting';
-import { Main } from '../Main';
+import { useGameBoot } from '../bootTesting';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { getFacade, type BridgeAdManager, type BridgeFacade } from './bridgeFacade';
 import { ConsentPrompt } from './ConsentPrompt';
 import { NqHealthAdvice } from './NqHealthAdvice';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
-/** The smallest main screen: it only counts its shows. */
-class MainScreen extends BaseView {
-  shows = 0;
-  override showToStage(): void {
-    this.shows++;
-  }
-}
-
-let rt: HeadlessRuntime;
-let entries: MockInstance<Main['enterGame']>;
-let tips: string[];
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  setTextureProvider({ get: () => null, load: () => {} });
-  rt = startHeadless();
-  clearUtilsForTests();
-  registerAds();
-  GameConfig.init();
-  entries = vi.spyOn(Main.prototype, 'enterGame');
-  tips = [];
-  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => void tips.push(t));
-});
-
-afterEach(() => {
-  endGameRun(rt);
-  setTextureProvider(loader.textureProvider);
-});
-
-/** Boots the game, lets every file load it started finish, then runs a few frames. */
-async function bootToMain(): Promise<void> {
-  const loads: Promise<unknown>[] = [];
-  const load = loader.load.bind(loader);
-  vi.spyOn(loader, 'load').mockImplementation((...args) => {
-    const p = load(...args);
-    loads.push(p);
-    return p;
-  });
-  new Main();
-  ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
-  expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
-  for (let settled = 0; settled < loads.length;) {
-    const batch = loads.slice(settled);
-    settled = loads.length;
-    await Promise.all(batch);
-    await rt.settle(2);
-  }
-  rt.step(500, 50);
-}
-
-function checkEnteredOnce(): void {
-  expect(PlatformManager.instance).toBeInstanceOf(NQ_ADSDK);
-  const sdk = Reflect.get(globalThis, 'utils') as NqUtils;
-  // The compiler holds the real facade and ad manager to the bridge's view of them.
-  const view: Omit<BridgeFacade, 'adManager'> = sdk;
-  const manager: BridgeAdManager | null = sdk.adManager instanceof AdManager ? sdk.adManager : null;
-  expect([getFacade(), manager]).toEqual([view, sdk.adManager]);
-  // Entered through the SDK's own start: its tool announced a configuration, its ads are up.
-  expect([sdk._isServerInit, sdk.cur_tool !== null, sdk.adManager !== null]).toEqual([true, true, true]);
-  expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
-  expect(entries).toHaveBeenCalledOnce();
-  // The SDK announcing its start again leaves the running game alone.
-  getStage().event('ServerInit');
-  rt.step(500, 50);
-  expect(entries).toHaveBeenCalledOnce();
-  expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
-}
+const boot = useGameBoot();
 
 describe('the game on the real SDK', () => {
   it('on the plain browser boots through the loading screen and enters once', async () => {
-    await bootToMain();
-    checkEnteredOnce();
+    await boot.bootToMain();
+    boot.checkEnteredOnce();
     // The level end goes on through the SDK's before-game-over step, once, 100 ms after it closed.
     const done = vi.fn();
     (PlatformManager.instance as NQ_ADSDK).gameEndBefor(3, 2, 'world', done);
-    rt.step(200, 10);
+    boot.rt.step(200, 10);
     expect(done).toHaveBeenCalledOnce();
   });
 
   it('on 4399 enters once; videos are granted while the quota lasts, then refused with its message', async () => {
     const fake = installFakeHost('4399', { adQuota: 2 });
-    await bootToMain();
-    checkEnteredOnce();
+    await boot.bootToMain();
+    boot.checkEnteredOnce();
     PlatformManager.playMusic(SoundConfig.BGM);
 
     const answers: boolean[] = [];
     const watch = (): void => {
-      rt.step(2100, 50);
+      boot.rt.step(2100, 50);
       PlatformManager.showVideoAd((ok) => answers.push(ok));
-      rt.step(500, 50);
+      boot.rt.step(500, 50);
       if (fake.ads.openVideo()) {
-        expect(rt.env.audio.muted).toBe(true);
+        expect(boot.rt.env.audio.muted).toBe(true);
         fake.ads.finishVideo(true);
       }
-      rt.step(500, 50);
+      boot.rt.step(500, 50);
     };
     watch();
     watch();
@@ -146,8 +61,8 @@ describe('the game on the real SDK', () => {
     expect(fake.remain).toBe(0);
     watch();
     expect(answers).toEqual([true, true, false]);
-    expect(tips).toEqual([QUOTA_MESSAGE]);
-    expect(rt.env.audio.muted).toBe(false);
+    expect(boot.tips).toEqual([QUOTA_MESSAGE]);
+    expect(boot.rt.env.audio.muted).toBe(false);
     expect(soundManager.musicUrl).toBe(SoundConfig.BGM);
   });
 });
@@ -187,8 +102,8 @@ describe('the game on the fake Android shell', () => {
     options: FakeAndroidOptions = {},
   ): Promise<{ fake: FakeAndroidShell; sdk: NqUtils }> {
     const fake = installFakeHost('android', { user: 'manual', ...options });
-    await bootToMain();
-    checkEnteredOnce();
+    await boot.bootToMain();
+    boot.checkEnteredOnce();
     return { fake, sdk: Reflect.get(globalThis, 'utils') as NqUtils };
   }
 
@@ -216,7 +131,7 @@ describe('the game on the fake Android shell', () => {
       shellConfig: { banner_refresh_time: 30, native_icon_refresh_time: '2' },
     });
     expect(fake.bannerRequests).toEqual(['{"location":1,"isTimeRefresh":false}']);
-    rt.step(30_000, 500);
+    boot.rt.step(30_000, 500);
     expect(fake.bannerRequests.slice(1)).toEqual(['{"location":1,"isTimeRefresh":true}']);
     expect(fake.ads.shown('banner').map((b) => b.unitId)).toEqual(['location-1']);
     // The facade's gate of the floating icon, as its rule reads the key.
@@ -224,14 +139,14 @@ describe('the game on the fake Android shell', () => {
       isShowNativeTryGamesWidget: () => sdk.getConfigIntValue('native_icon_refresh_time', -1) > 0,
     });
     (PlatformManager.instance as NQ_ADSDK).showNativeTryGameWidget({ top: 220, left: 2000, scale: 1 });
-    rt.step(100, 50);
+    boot.rt.step(100, 50);
     expect(fake.nativeIcon).toEqual({ left: 2000, top: 220, winSizeWidth: 2340, winSizeHeight: 1080 });
     // "2" is under the floor: every 15 s.
-    rt.step(15_000, 500);
+    boot.rt.step(15_000, 500);
     expect(fake.log.count('jni.showNativeIcon')).toBe(2);
     (PlatformManager.instance as NQ_ADSDK).hideNativeTryGameWidget();
-    rt.step(100, 50);
-    rt.step(60_000, 500);
+    boot.rt.step(100, 50);
+    boot.rt.step(60_000, 500);
     expect([fake.log.count('jni.showNativeIcon'), fake.nativeIcon]).toEqual([2, null]);
   });
 
@@ -251,26 +166,26 @@ describe('the game on the fake Android shell', () => {
     PlatformManager.playMusic(SoundConfig.BGM);
     const answers: boolean[] = [];
     const watch = (toEnd: boolean): void => {
-      rt.step(2100, 50);
+      boot.rt.step(2100, 50);
       PlatformManager.showVideoAd((ok) => answers.push(ok));
-      rt.step(500, 50);
+      boot.rt.step(500, 50);
       expect(fake.ads.openVideo()).toBeDefined();
-      expect(rt.env.audio.muted).toBe(true);
+      expect(boot.rt.env.audio.muted).toBe(true);
       fake.ads.finishVideo(toEnd);
-      rt.step(500, 50);
+      boot.rt.step(500, 50);
     };
     watch(true);
     watch(false);
     expect(answers).toEqual([true, false]);
-    expect(rt.env.audio.muted).toBe(false);
-    expect(tips).toEqual(['视频未播放完成']);
+    expect(boot.rt.env.audio.muted).toBe(false);
+    expect(boot.tips).toEqual(['视频未播放完成']);
   });
 
   it('takes a real-name submission to the local maker server and answers the shell', async () => {
     const { fake, sdk } = await bootOnShell();
     fake.openRealNamePanel();
     fake.submitRealName('110101199001011234', '张三');
-    rt.step(100, 10);
+    boot.rt.step(100, 10);
     await until(() => fake.realNameResults.length > 0);
 
     expect(fake.lastRealNameAnswer()).toEqual({ code: 0, msg: '实名认证成功', nonage: '1' });
@@ -289,7 +204,7 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
     'on %s the game asks with its own prompt: a refusal stays out, agreeing enters',
     async (host) => {
       installFakeHost(host);
-      await bootToMain();
+      await boot.bootToMain();
       const utils = Reflect.get(globalThis, 'utils') as NqUtils;
       // The SDK's consent prefab is loaded, but its scripts are not there: it must not be what shows.
       expect(loader.has(utils.config!.otherconfig.prefabUrl('privacyPanel'))).toBe(true);
@@ -298,18 +213,18 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
       if (host === 'huawei') {
         expect(NqHealthAdvice._ins?.displayedInStage).toBe(true);
         expect(ConsentPrompt.current).toBeNull();
-        rt.step(5000, 50);
+        boot.rt.step(5000, 50);
         expect(NqHealthAdvice._ins).toBeNull();
       }
       const prompt = ConsentPrompt.current;
       expect(prompt?.displayedInStage).toBe(true);
       tap(prompt!.refuseBtn);
-      rt.step(6000, 60);
-      expect(entries).not.toHaveBeenCalled();
+      boot.rt.step(6000, 60);
+      expect(boot.entries).not.toHaveBeenCalled();
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
       tap(prompt!.agreeBtn);
-      rt.step(3500, 50);
-      expect(entries).toHaveBeenCalledOnce();
+      boot.rt.step(3500, 50);
+      expect(boot.entries).toHaveBeenCalledOnce();
       expect(ConsentPrompt.current).toBeNull();
     },
   );

@@ -4,13 +4,10 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { setTextureProvider } from '../../engine/display/textures';
 import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import type { HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { clearUtilsForTests } from '../../sdk';
-import { registerAds } from '../../sdk/ads/registerAds';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../GameConfig';
-import { endGameRun } from '../gameTesting';
+import { endGameRun, startGameRun } from '../gameTesting';
 import { Main } from '../Main';
 import { ViewManager } from '../shell/ViewManager';
 import { AdWindow } from './AdWindow';
@@ -109,15 +106,8 @@ export function usePreviewStage(): PreviewStage {
 
 /** Quiets the logs, starts the clock and registers the SDK's parts; install a fake host after this. */
 export function prepareMainRun(): HeadlessRuntime {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   setTextureProvider(loader.textureProvider);
-  const rt = startHeadless();
-  clearUtilsForTests();
-  registerAds();
-  GameConfig.init();
-  return rt;
+  return startGameRun();
 }
 
 /** Boots the game to the main screen: the start-up's batch, the SDK's start, then the entry. */

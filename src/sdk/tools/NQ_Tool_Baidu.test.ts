@@ -6,7 +6,7 @@ import { settings } from '../../settings';
 import { LevelStatus } from '../core/LevelStatus';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
-import { sealed, startHostTool } from './hostToolTesting';
+import { configRequestKeys, sealed, startHostTool } from './hostToolTesting';
 import { COMMON_MESSAGE, NQ_Tool_Baidu, SHARE_FAILED } from './NQ_Tool_Baidu';
 import { useHeldTransport } from './testing';
 
@@ -38,17 +38,7 @@ describe('the Baidu tool at start', () => {
     expect(net.kinds()).toEqual(['login', 'g']);
     expect(net.requests.every((r) => r.request.url.startsWith(settings.configServerTlsUrl))).toBe(true);
     expect(net.requests[0]!.param('device_data')).toBe('0');
-    expect(keys(1)).toEqual([
-      'm',
-      'kyx',
-      'app_id',
-      'channel',
-      'device_uid',
-      'uid',
-      'game_version',
-      'time_stamp',
-      'reqv',
-    ]);
+    expect(keys(1)).toEqual(configRequestKeys(true));
     expect(['app_id', 'channel', 'device_uid', 'uid'].map((k) => net.requests[1]!.param(k))).toEqual([
       'test-baidu',
       'baidu',

@@ -3,7 +3,7 @@ import { settings } from '../../settings';
 import { LevelStatus } from '../core/LevelStatus';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
-import { sealed, startHostTool } from './hostToolTesting';
+import { configRequestKeys, sealed, startHostTool } from './hostToolTesting';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
 import { useHeldTransport } from './testing';
 
@@ -23,16 +23,7 @@ describe('the Xiaomi tool', () => {
     expect(net.requests.every((r) => r.request.url.startsWith(settings.configServerUrl))).toBe(true);
     expect(net.requests[0]!.param('device_data')).toBe('null');
     const g = net.last('g')!;
-    expect([...new URL(g.request.url).searchParams.keys()]).toEqual([
-      'm',
-      'kyx',
-      'app_id',
-      'channel',
-      'device_uid',
-      'uid',
-      'time_stamp',
-      'reqv',
-    ]);
+    expect([...new URL(g.request.url).searchParams.keys()]).toEqual(configRequestKeys(false));
     expect([g.param('app_id'), g.param('channel'), g.param('device_uid')]).toEqual([
       'test-xiaomi',
       'xiaomi',

@@ -60,3 +60,18 @@ export function startHostTool<N extends FakeHostName, T extends PlatformTool>(
 export function sealed(sdk: SdkTestContext, value: unknown): string {
   return sdk.rig.facade.aesEncrypt(typeof value === 'string' ? value : JSON.stringify(value));
 }
+
+/** The query keys of an m=g request in their order: the facade's common keys, with or without the version. */
+export function configRequestKeys(withVersion: boolean): string[] {
+  return [
+    'm',
+    'kyx',
+    'app_id',
+    'channel',
+    'device_uid',
+    'uid',
+    ...(withVersion ? ['game_version'] : []),
+    'time_stamp',
+    'reqv',
+  ];
+}

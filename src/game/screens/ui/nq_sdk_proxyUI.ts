@@ -1,6 +1,7 @@
 import type { Sprite } from '../../../engine/display/Sprite';
 import type { LayoutRecord } from '../../../engine/ui/LayoutRecord';
 import { UIView } from '../../../engine/ui/UIView';
+import { settings } from '../../../settings';
 import { OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR } from '../../../sdk/core/sdkPrefabs';
 import { sdkScriptKey } from '../../../sdk/core/scriptKeys';
 import { node } from './ui';
@@ -132,6 +133,8 @@ export const LOCAL_CONFIG = {
     version: '1.0.0',
     shares: share('baidu'),
   },
+  // The signing key is a build setting, never part of this text; the app id is the one the key goes with.
+  qutoutiao: { app_id: settings.qttAppId, game_name: '恐龙生存' },
   uc: { app_id: 'dev-uc-app', version: '1.0.0', shares: share('uc') },
   xiaomi: {
     app_id: 'dev-xiaomi-app',

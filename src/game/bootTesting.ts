@@ -1,0 +1,113 @@
+/** Helpers for tests that boot the real game on the real SDK headless: the start-up, the loads, the entry. */
+import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
+import { getStage } from '../engine/display/Stage';
+import { setTextureProvider } from '../engine/display/textures';
+import type { HeadlessRuntime } from '../engine/env/headless';
+import { loader } from '../engine/loader/Loader';
+import type { NqUtils } from '../sdk';
+import { AdManager } from '../sdk/ads/AdManager';
+import { BaseView } from './shell/BaseView';
+import { Main } from './Main';
+import { PlatformManager } from './shell/PlatformManager';
+import { ViewManager } from './shell/ViewManager';
+import { getFacade, type BridgeAdManager, type BridgeFacade } from './platform/bridgeFacade';
+import { NQ_ADSDK } from './platform/NQ_ADSDK';
+import { endGameRun, startGameRun } from './gameTesting';
+
+/** The smallest main screen: it only counts its shows. */
+export class MainScreen extends BaseView {
+  shows = 0;
+  override showToStage(): void {
+    this.shows++;
+  }
+}
+
+export interface GameBoot {
+  readonly rt: HeadlessRuntime;
+  /** The game's entries so far. */
+  readonly entries: MockInstance<Main['enterGame']>;
+  /** The toasts the game showed. */
+  readonly tips: string[];
+  /** The running SDK facade. */
+  facade(): NqUtils;
+  /** Boots the game and lets every file load it started finish, then runs a few frames. */
+  bootToMain(): Promise<void>;
+  /** The game entered once through the SDK's own start, and a repeated start leaves it alone. */
+  checkEnteredOnce(): void;
+}
+
+/** Starts the engine, the game's registrations and the ads around each test, and takes them down after. */
+export function useGameBoot(): GameBoot {
+  let rt: HeadlessRuntime | null = null;
+  let entries: MockInstance<Main['enterGame']> | null = null;
+  const tips: string[] = [];
+
+  beforeEach(() => {
+    setTextureProvider({ get: () => null, load: () => {} });
+    rt = startGameRun();
+    entries = vi.spyOn(Main.prototype, 'enterGame');
+    tips.length = 0;
+    vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => void tips.push(t));
+  });
+
+  afterEach(() => {
+    if (rt) endGameRun(rt);
+    rt = null;
+    setTextureProvider(loader.textureProvider);
+  });
+
+  const runtime = (): HeadlessRuntime => {
+    if (!rt) throw new Error('the engine runs only inside a test');
+    return rt;
+  };
+  const facade = (): NqUtils => Reflect.get(globalThis, 'utils') as NqUtils;
+
+  return {
+    get rt() {
+      return runtime();
+    },
+    get entries() {
+      if (!entries) throw new Error('the entries are watched only inside a test');
+      return entries;
+    },
+    tips,
+    facade,
+    async bootToMain() {
+      const loads: Promise<unknown>[] = [];
+      const load = loader.load.bind(loader);
+      vi.spyOn(loader, 'load').mockImplementation((...args) => {
+        const p = load(...args);
+        loads.push(p);
+        return p;
+      });
+      new Main();
+      ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
+      expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
+      for (let settled = 0; settled < loads.length;) {
+        const batch = loads.slice(settled);
+        settled = loads.length;
+        await Promise.all(batch);
+        await runtime().settle(2);
+      }
+      runtime().step(500, 50);
+    },
+    checkEnteredOnce() {
+      const r = runtime();
+      expect(PlatformManager.instance).toBeInstanceOf(NQ_ADSDK);
+      const sdk = facade();
+      // The compiler holds the real facade and ad manager to the bridge's view of them.
+      const view: Omit<BridgeFacade, 'adManager'> = sdk;
+      const manager: BridgeAdManager | null = sdk.adManager instanceof AdManager ? sdk.adManager : null;
+      expect([getFacade(), manager]).toEqual([view, sdk.adManager]);
+      // Entered through the SDK's own start: its tool announced a configuration, its ads are up.
+      expect([sdk._isServerInit, sdk.cur_tool !== null, sdk.adManager !== null]).toEqual([true, true, true]);
+      expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
+      expect(entries).toHaveBeenCalledOnce();
+      // The SDK announcing its start again leaves the running game alone.
+      getStage().event('ServerInit');
+      r.step(500, 50);
+      expect(entries).toHaveBeenCalledOnce();
+      expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
+    },
+  };
+}

@@ -1,0 +1,236 @@
+// The real game on the real SDK on the Baidu, Qutoutiao, UC and Xiaomi fakes, against the local maker's
+// server over loopback: the requests go out in their order with their keys and escapes, the replies are
+// decrypted by their kind, the game enters once (on Xiaomi through the game's consent prompt), and a level
+// start and end are reported. Nothing secret reaches the console.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMakerServer, type MakerServer, type RecordedRequest } from '../../../server/MakerServer';
+import { loadChannelConfigs } from '../../../server/channels';
+import { tap } from '../../engine/display/testing';
+import type { FormField, PageAccess } from '../../engine/env/page';
+import { installFakeHost } from '../../hosts/fake/install';
+import { LevelStatus } from '../../sdk/core/LevelStatus';
+import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { NQ_Tool_Baidu } from '../../sdk/tools/NQ_Tool_Baidu';
+import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
+import { NQ_Tool_UC } from '../../sdk/tools/NQ_Tool_UC';
+import { NQ_Tool_Xiaomi } from '../../sdk/tools/NQ_Tool_Xiaomi';
+import { configRequestKeys } from '../../sdk/tools/hostToolTesting';
+import type { PlatformTool } from '../../sdk/tools/PlatformTool';
+import { settings } from '../../settings';
+import { useGameBoot } from '../bootTesting';
+import { ConsentPrompt } from './ConsentPrompt';
+
+const boot = useGameBoot();
+let server: MakerServer;
+let previous: HttpTransport | null = null;
+const originalPage = NQ_Tool_QTT.page;
+
+/** The origin the build's settings name for the maker's servers; the test's server stands in for it. */
+const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
+
+beforeAll(async () => {
+  server = await createMakerServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.controls.reset();
+  previous = setHttpTransport({
+    send: (request, onState, done) =>
+      fetchTransport.send(
+        { ...request, url: request.url.replace(SETTINGS_ORIGIN, server.url) },
+        onState,
+        done,
+      ),
+  });
+});
+
+afterEach(() => {
+  if (previous) setHttpTransport(previous);
+  NQ_Tool_QTT.page = originalPage;
+  ConsentPrompt.current = null;
+});
+
+/**
+ * Lets real loopback I/O happen while the manual clock moves (20 ms a turn, well inside the requests'
+ * 6 s time-out), until `done` holds.
+ */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 15_000;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((r) => setTimeout(r, 2));
+    boot.rt.step(20, 20);
+  }
+}
+
+const keys = (r: RecordedRequest): string[] => r.query.map(([k]) => k);
+const value = (r: RecordedRequest, key: string): string | undefined =>
+  r.query.filter(([k]) => k === key).at(-1)?.[1];
+const kinds = (): (string | null)[] => server.requests.map((r) => r.kind);
+
+/** The console lines of the test so far. */
+function consoleText(): string {
+  return (['log', 'warn', 'error'] as const)
+    .flatMap((level) => vi.mocked(console[level]).mock.calls)
+    .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    .join('\n');
+}
+
+/**
+ * The player agrees to the privacy policy: in the game's prompt, or, where the SDK put its own panel up,
+ * as that panel's agree button does.
+ */
+function agree(): void {
+  const prompt = ConsentPrompt.current;
+  if (prompt) {
+    expect(prompt.displayedInStage).toBe(true);
+    tap(prompt.agreeBtn);
+  } else boot.facade().agreePrivacy();
+}
+
+/** Boots to the main screen through the consent the server's configuration asks for. */
+async function enter(): Promise<PlatformTool> {
+  await boot.bootToMain();
+  const u = boot.facade();
+  await until(() => u._isServerLoadSuccess, 'the configuration');
+  // Every configuration here asks for consent: the game waits for the player's answer.
+  await until(() => ConsentPrompt.current !== null || u._userPrivacyPanel !== null, 'the consent question');
+  expect(boot.entries).not.toHaveBeenCalled();
+  agree();
+  await until(() => boot.entries.mock.calls.length > 0, 'the entry after consent');
+  boot.checkEnteredOnce();
+  const tool = u.cur_tool;
+  if (!tool) throw new Error('no tool');
+  return tool;
+}
+
+/** Reports a level start and a win as the SDK's level dispatch does; waits for both to arrive. */
+async function playLevel(tool: PlatformTool, level: number): Promise<RecordedRequest[]> {
+  const before = server.requests.filter((r) => r.kind === 'rlevel').length;
+  tool.postLevel?.(level, LevelStatus.GameStart, `第${level}关`);
+  tool.postLevel?.(level, LevelStatus.GameWin, `第${level}关`);
+  await until(
+    () => server.requests.filter((r) => r.kind === 'rlevel').length === before + 2,
+    'the level reports',
+  );
+  return server.requests.filter((r) => r.kind === 'rlevel').slice(before);
+}
+
+/** The maker's user id the login reply handed out. */
+function serviceUidOf(tool: PlatformTool): string {
+  const id = tool.serviceId ?? '0';
+  expect(id).not.toBe('0');
+  return id;
+}
+
+function checkLevels(levels: RecordedRequest[], uid: string, channel: string): void {
+  expect(levels.map((r) => [value(r, 'level_id'), value(r, 'level_name'), value(r, 'status')])).toEqual([
+    ['1', '第1关', String(LevelStatus.GameStart)],
+    ['1', '第1关', String(LevelStatus.GameWin)],
+  ]);
+  // The level name travels escaped; every report carries the maker's user id from the login reply.
+  expect(levels[0]!.rawQuery).toContain('level_name=%E7%AC%AC1%E5%85%B3');
+  expect(levels.map((r) => [value(r, 'uid'), value(r, 'channel'), r.status])).toEqual([
+    [uid, channel, 200],
+    [uid, channel, 200],
+  ]);
+}
+
+function checkNothingSecretLogged(...secrets: string[]): void {
+  const text = consoleText();
+  for (const s of [settings.secretKey, settings.qttAppKey, ...secrets]) expect(text).not.toContain(s);
+}
+
+describe('the game on the SDK against the local maker server', () => {
+  it('on Baidu logs in, loads its configuration over TLS settings, enters and reports a level', async () => {
+    installFakeHost('baidu');
+    const tool = await enter();
+    expect(tool).toBeInstanceOf(NQ_Tool_Baidu);
+    expect(kinds()).toEqual(['login', 'g']);
+    const [login, g] = server.requests;
+    expect(value(login!, 'device_data')).toBe('0');
+    expect(keys(g!)).toEqual(configRequestKeys(true));
+    expect([value(g!, 'channel'), value(g!, 'app_id'), value(g!, 'device_uid')]).toEqual([
+      'baidu',
+      'dev-baidu-app',
+      '0',
+    ]);
+    // m=g came encrypted and was decrypted; m=login came plain and gave the maker's id.
+    expect(tool.ServerConfig).toEqual(loadChannelConfigs().forChannel('baidu'));
+    expect(boot.facade().config!.baiduconfig.bannerId).toBe('dev-baidu-banner-1');
+    const uid = serviceUidOf(tool);
+    checkLevels(await playLevel(tool, 1), uid, 'baidu');
+    checkNothingSecretLogged();
+  });
+
+  it('on Qutoutiao logs in with the signed ticket, sends its stage reports and a signed result the server takes', async () => {
+    const posts: { action: string; fields: FormField[] }[] = [];
+    const page: PageAccess = {
+      search: '?platform=qtt-dev&ticket=dev-ticket-9',
+      postForm: (action, fields) => void posts.push({ action, fields: [...fields] }),
+    };
+    NQ_Tool_QTT.page = page;
+    const fake = installFakeHost('qutoutiao');
+    const tool = await enter();
+    expect(tool).toBeInstanceOf(NQ_Tool_QTT);
+    await until(() => tool.uid !== '0', 'the open id');
+    expect(kinds()).toEqual(['qttTicket', 'login', 'g']);
+    const ticket = server.requests[0]!;
+    // The server checked the signature and the app id: it answered.
+    expect([ticket.status, ticket.path]).toEqual([200, '/x/open/user/ticket']);
+    expect(keys(ticket)).toEqual(['app_id', 'platform', 'ticket', 'time', 'sign']);
+    expect(keys(server.requests[2]!)).toEqual(configRequestKeys(false));
+    expect(tool.uid).toMatch(/^dev-open-/);
+    expect(fake.reports.map((r) => [r.type, r.open_id])).toEqual([
+      ['ready', '0'],
+      ['login', '0'],
+      ['load', '0'],
+    ]);
+    const uid = serviceUidOf(tool);
+    checkLevels(await playLevel(tool, 1), uid, 'qutoutiao');
+    expect(fake.reports.at(-1)).toMatchObject({ type: 'start', open_id: tool.uid });
+    expect(value(server.requests.at(-1)!, 'device_uid')).toBe(tool.uid);
+
+    // The page posts the result as a form: the same body, sent on to the server, is taken.
+    expect(posts).toHaveLength(1);
+    const form = posts[0]!;
+    expect(form.action).toBe(settings.qttRoundUrl);
+    expect(form.fields.map(([k]) => k)).toEqual(['app_id', 'open_id', 'ip', 'round', 'game_time', 'sign']);
+    const answer = await fetch(form.action.replace(SETTINGS_ORIGIN, server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form.fields.map(([k, v]) => [k, v])).toString(),
+    });
+    expect(answer.status).toBe(200);
+    expect(server.requests.at(-1)).toMatchObject({
+      kind: 'qttRound',
+      fields: { app_id: settings.qttAppId, open_id: tool.uid, ip: '127.0.0.1', round: '1' },
+    });
+    checkNothingSecretLogged('dev-ticket-9');
+  });
+
+  it('on UC loads its configuration with the server share texts, enters and reports a level', async () => {
+    installFakeHost('uc');
+    const tool = await enter();
+    expect(tool).toBeInstanceOf(NQ_Tool_UC);
+    expect(kinds()).toEqual(['login', 'g']);
+    expect(keys(server.requests[1]!)).toEqual(configRequestKeys(true));
+    expect(boot.facade().config!.otherconfig.shareTitle).toBe('来当一只恐龙吧！(dev)');
+    checkLevels(await playLevel(tool, 1), serviceUidOf(tool), 'uc');
+    checkNothingSecretLogged();
+  });
+
+  it("on Xiaomi waits for the player's consent, takes the server's ad ids, enters and reports a level", async () => {
+    installFakeHost('xiaomi');
+    const tool = await enter();
+    expect(tool).toBeInstanceOf(NQ_Tool_Xiaomi);
+    expect(kinds()).toEqual(['login', 'g']);
+    expect(value(server.requests[0]!, 'device_data')).toBe('null');
+    expect(keys(server.requests[1]!)).toEqual(configRequestKeys(false));
+    const record = boot.facade().config!.xiaomiConfig;
+    expect([record.insertId, record.videoId]).toEqual(['dev-xiaomi-interstitial-1', 'dev-xiaomi-video-1']);
+    checkLevels(await playLevel(tool, 1), serviceUidOf(tool), 'xiaomi');
+    checkNothingSecretLogged();
+  });
+});
