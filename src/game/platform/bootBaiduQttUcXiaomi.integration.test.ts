@@ -1,7 +1,7 @@
 // The real game on the real SDK on the Baidu, Qutoutiao, UC and Xiaomi fakes, against the local maker's
 // server over loopback: the requests go out in their order with their keys and escapes, the replies are
-// decrypted by their kind, the game enters once (on Xiaomi through the game's consent prompt), and a level
-// start and end are reported. Nothing secret reaches the console.
+// decrypted by their kind, the game enters once through the consent the configuration asks for, and the
+// game's level start and end are reported. Nothing secret reaches the console.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMakerServer, type MakerServer, type RecordedRequest } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
@@ -17,8 +17,10 @@ import { NQ_Tool_Xiaomi } from '../../sdk/tools/NQ_Tool_Xiaomi';
 import { configRequestKeys } from '../../sdk/tools/hostToolTesting';
 import type { PlatformTool } from '../../sdk/tools/PlatformTool';
 import { settings } from '../../settings';
+import { PlatformManager } from '../shell/PlatformManager';
 import { useGameBoot } from '../bootTesting';
 import { ConsentPrompt } from './ConsentPrompt';
+import { NQ_ADSDK } from './NQ_ADSDK';
 
 const boot = useGameBoot();
 let server: MakerServer;
@@ -105,11 +107,12 @@ async function enter(): Promise<PlatformTool> {
   return tool;
 }
 
-/** Reports a level start and a win as the SDK's level dispatch does; waits for both to arrive. */
-async function playLevel(tool: PlatformTool, level: number): Promise<RecordedRequest[]> {
+/** The game reports a level start and a win through its bridge; waits for both reports to arrive. */
+async function playLevel(level: number): Promise<RecordedRequest[]> {
   const before = server.requests.filter((r) => r.kind === 'rlevel').length;
-  tool.postLevel?.(level, LevelStatus.GameStart, `第${level}关`);
-  tool.postLevel?.(level, LevelStatus.GameWin, `第${level}关`);
+  const bridge = PlatformManager.instance as NQ_ADSDK;
+  bridge.report({ type: 1, level });
+  bridge.report({ type: 2, level });
   await until(
     () => server.requests.filter((r) => r.kind === 'rlevel').length === before + 2,
     'the level reports',
@@ -160,7 +163,7 @@ describe('the game on the SDK against the local maker server', () => {
     expect(tool.ServerConfig).toEqual(loadChannelConfigs().forChannel('baidu'));
     expect(boot.facade().config!.baiduconfig.bannerId).toBe('dev-baidu-banner-1');
     const uid = serviceUidOf(tool);
-    checkLevels(await playLevel(tool, 1), uid, 'baidu');
+    checkLevels(await playLevel(1), uid, 'baidu');
     checkNothingSecretLogged();
   });
 
@@ -188,7 +191,7 @@ describe('the game on the SDK against the local maker server', () => {
       ['load', '0'],
     ]);
     const uid = serviceUidOf(tool);
-    checkLevels(await playLevel(tool, 1), uid, 'qutoutiao');
+    checkLevels(await playLevel(1), uid, 'qutoutiao');
     expect(fake.reports.at(-1)).toMatchObject({ type: 'start', open_id: tool.uid });
     expect(value(server.requests.at(-1)!, 'device_uid')).toBe(tool.uid);
 
@@ -217,7 +220,18 @@ describe('the game on the SDK against the local maker server', () => {
     expect(kinds()).toEqual(['login', 'g']);
     expect(keys(server.requests[1]!)).toEqual(configRequestKeys(true));
     expect(boot.facade().config!.otherconfig.shareTitle).toBe('来当一只恐龙吧！(dev)');
-    checkLevels(await playLevel(tool, 1), serviceUidOf(tool), 'uc');
+    // The SDK's level dispatch skips UC: the game's level reports send nothing there.
+    const bridge = PlatformManager.instance as NQ_ADSDK;
+    bridge.report({ type: 1, level: 1 });
+    bridge.report({ type: 2, level: 1 });
+    let turns = 0;
+    await until(() => ++turns > 50, 'a while of loopback turns');
+    expect(kinds()).toEqual(['login', 'g']);
+    // The tool's own level report works for a caller that asks it.
+    tool.postLevel?.(1, LevelStatus.GameStart, '第1关');
+    tool.postLevel?.(1, LevelStatus.GameWin, '第1关');
+    await until(() => kinds().length === 4, 'the level reports');
+    checkLevels(server.requests.slice(2), serviceUidOf(tool), 'uc');
     checkNothingSecretLogged();
   });
 
@@ -230,7 +244,7 @@ describe('the game on the SDK against the local maker server', () => {
     expect(keys(server.requests[1]!)).toEqual(configRequestKeys(false));
     const record = boot.facade().config!.xiaomiConfig;
     expect([record.insertId, record.videoId]).toEqual(['dev-xiaomi-interstitial-1', 'dev-xiaomi-video-1']);
-    checkLevels(await playLevel(tool, 1), serviceUidOf(tool), 'xiaomi');
+    checkLevels(await playLevel(1), serviceUidOf(tool), 'xiaomi');
     checkNothingSecretLogged();
   });
 });
