@@ -10,13 +10,21 @@ import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 
 const sdk = useSdk();
 
-/** A landscape phone of 800 by 400 screen units at a pixel ratio of 2. */
-const SCREEN = { screenWidth: 800, screenHeight: 400, pixelRatio: 2 };
+/** A portrait phone of 400 by 800 screen units at a pixel ratio of 2. */
+const PORTRAIT = { screenWidth: 400, screenHeight: 800, pixelRatio: 2 };
+/** The same phone held in landscape. */
+const LANDSCAPE = { screenWidth: 800, screenHeight: 400, pixelRatio: 2 };
 
-function onBaidu(options: { section?: Record<string, unknown>; host?: FakeHostOptions } = {}) {
+function onBaidu(
+  options: {
+    section?: Record<string, unknown>;
+    host?: FakeHostOptions;
+    screen?: Record<string, number>;
+  } = {},
+) {
   const { rig, manager } = startAds(sdk, {
     host: 'baidu',
-    hostOptions: { user: 'manual', systemInfo: SCREEN, ...options.host },
+    hostOptions: { user: 'manual', systemInfo: options.screen ?? PORTRAIT, ...options.host },
     localConfig: { baidu: options.section ?? { ...SECTIONS.baidu, app_sid: 'test-sid' } },
     server: {},
     isShowViewLog: true,
@@ -29,13 +37,15 @@ function onBaidu(options: { section?: Record<string, unknown>; host?: FakeHostOp
 }
 
 describe('the Baidu banner', () => {
-  it.each<[string, { width?: number; bottom?: number }, number, number]>([
-    ['0.8 of the screen by default', {}, 640, 0],
-    ['no narrower than 0.8', { width: 0.5 }, 640, 0],
-    ['no wider than the screen', { width: 1.5 }, 800, 0],
-    ['raised by the bottom hint over the pixel ratio', { bottom: 100 }, 640, 50],
-  ])('is %s, centred at the bottom', async (_name, args, width, bottom) => {
-    const { rig, fake, manager } = onBaidu();
+  it.each<[string, Record<string, number>, { width?: number; bottom?: number }, number, number]>([
+    ['0.8 of the screen by default', PORTRAIT, {}, 320, 0],
+    ['no narrower than 0.8', PORTRAIT, { width: 0.5 }, 320, 0],
+    ['no wider than the screen', PORTRAIT, { width: 1.5 }, 400, 0],
+    ['raised by the bottom hint over the pixel ratio', PORTRAIT, { bottom: 100 }, 320, 50],
+    // Held in landscape, the shorter side is the measure: the banner keeps off most of the game.
+    ['measured on the shorter side in landscape', LANDSCAPE, { width: 1 }, 400, 0],
+  ])('is %s, centred at the bottom', async (_name, screen, args, width, bottom) => {
+    const { rig, fake, manager } = onBaidu({ screen });
     manager.ShowBanner(1, args);
     await play(rig.rt, 1000, 50);
     const banner = fake.ads.latest('banner')!;
@@ -43,8 +53,8 @@ describe('the Baidu banner', () => {
     expect(banner.isOpen).toBe(true);
     const style = banner.style!;
     expect(style.width).toBe(width);
-    expect(style.left).toBe((800 - width) / 2);
-    expect(style.top).toBe(400 - style.realHeight - bottom);
+    expect(style.left).toBe((screen.screenWidth! - width) / 2);
+    expect(style.top).toBe(screen.screenHeight! - style.realHeight - bottom);
   });
 
   it('keeps the hints for later requests that give none', async () => {
@@ -53,7 +63,7 @@ describe('the Baidu banner', () => {
     manager.ShowBanner(2);
     await play(rig.rt, 1000, 50);
     const style = fake.ads.latest('banner')!.style!;
-    expect([style.width, 400 - style.realHeight - style.top]).toEqual([800, 50]);
+    expect([style.width, 800 - style.realHeight - style.top]).toEqual([400, 50]);
   });
 
   it('shows one banner at a time: a new one destroys the one before once it shows', async () => {

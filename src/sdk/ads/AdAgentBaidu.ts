@@ -38,7 +38,7 @@ export class AdAgentBaidu extends AdAgent {
   _bannerAd: WxBannerAd | null = null;
   /** The banner asked for last and not yet shown; a hide or a newer request drops it. */
   _pendingBanner: WxBannerAd | null = null;
-  /** Banner width as a fraction of the screen width, 0.8 to 1. */
+  /** Banner width as a fraction of the screen's width (its shorter side in landscape), 0.8 to 1. */
   _bannerSizePercent = 0.8;
   /** The banner's distance from the screen's bottom edge, screen units. */
   _bannerBottom = 0;
@@ -103,7 +103,9 @@ export class AdAgentBaidu extends AdAgent {
       sdkLog('warn:百度系统信息缺失，不显示banner');
       return;
     }
-    const bannerWidth = screen.width * this._bannerSizePercent;
+    // On a landscape screen a banner of most of the width would stand over half the game and its buttons:
+    // the shorter side is the measure, as on a portrait screen.
+    const bannerWidth = Math.min(screen.width, screen.height) * this._bannerSizePercent;
     const left = (screen.width - bannerWidth) / 2;
     let banner: WxBannerAd | null;
     try {

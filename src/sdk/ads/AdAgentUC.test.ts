@@ -33,14 +33,14 @@ describe('the UC banner', () => {
   it.each<[string, { width: number; height: number }, number]>([
     ['250 wide on a landscape stage', { width: 2340, height: 1080 }, 250],
     ['as wide as the screen on a portrait stage', { width: 1080, height: 2340 }, 851],
-  ])('is %s, a quarter of the screen width high, at the bottom', async (_name, stage, width) => {
+  ])('is %s, a quarter of its width high, at the bottom', async (_name, stage, width) => {
     const { rig, fake, manager } = onUC();
     EngineAdapter.winSize = stage;
     manager.ShowBanner(1);
     await play(rig.rt, 1000);
     const banner = fake.ads.latest('banner')!;
     expect(banner.isOpen).toBe(true);
-    expect(banner.options.style).toEqual({ gravity: 7, bottom: 0, width, height: 851 / 4 });
+    expect(banner.options.style).toEqual({ gravity: 7, bottom: 0, width, height: width / 4 });
   });
 
   it('leaves one banner for two requests, and a hide takes it away (one still loading too)', async () => {

@@ -66,10 +66,12 @@ export class AdAgentUC extends AdAgent {
     }
     const stage = EngineAdapter.winSize;
     const width = stage.height < stage.width ? LANDSCAPE_BANNER_WIDTH : screenWidth;
+    // A strip four times as wide as high: in landscape a quarter of the screen's width would stand over
+    // half the game.
     let banner: UcBannerAd | null;
     try {
       banner = this.uc.createBannerAd({
-        style: { gravity: BOTTOM_CENTRE, bottom: 0, width, height: screenWidth / 4 },
+        style: { gravity: BOTTOM_CENTRE, bottom: 0, width, height: width / 4 },
       });
     } catch (e) {
       sdkLog('UC createBannerAd 出错:', e);
