@@ -33,11 +33,15 @@ export async function routeToServer(page: Page, base: string, server: MakerServe
   });
 }
 
-/** A session of a returning player; `beforeOpen` may route the page's requests before it loads. */
+/**
+ * A session of a returning player; `beforeOpen` may route the page's requests before it loads; `query`
+ * adds parameters to the page's address ("&a=1").
+ */
 export async function openHostSession(
   host: string,
   name: string,
   beforeOpen?: (session: Session) => Promise<void>,
+  query = '',
 ): Promise<Session> {
   const session = await openSession({ width: 1920, height: 1080 }, name);
   await session.page.context().addInitScript((values: Record<string, number>) => {
@@ -45,7 +49,7 @@ export async function openHostSession(
       localStorage.setItem('zr_' + key, JSON.stringify({ data: value }));
   }, SAVED);
   await beforeOpen?.(session);
-  await session.game.open(`${inject('devUrl')}/index.html?e2e=1&host=${host}`, session.errors);
+  await session.game.open(`${inject('devUrl')}/index.html?e2e=1&host=${host}${query}`, session.errors);
   return session;
 }
 
