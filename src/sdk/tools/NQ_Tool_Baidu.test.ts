@@ -232,6 +232,14 @@ describe('the recommendation button', () => {
     expect(fake.ads.all('recommendationButton').map((b) => b.isOpen)).toEqual([true, false]);
   });
 
+  it('stays hidden when hidden before it loaded', () => {
+    const { tool, fake } = start({ stored: { [NQ_Constant.ST_SERVICE_UID]: '77' } });
+    tool.showRecommendationButton();
+    tool.hideRecommendationButton();
+    sdk.rig.rt.step(500, 10);
+    expect(fake.ads.latest('recommendationButton')!.isOpen).toBe(false);
+  });
+
   it('is not made below the version', () => {
     const { tool, fake } = start({ SDKVersion: '1.5.1' });
     expect(tool.showRecommendationButton()).toBeNull();

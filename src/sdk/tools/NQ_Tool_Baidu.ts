@@ -44,6 +44,7 @@ export class NQ_Tool_Baidu extends MakerTool {
   /** The latest share request's callback. */
   _shareCallback: ShareCallback | null = null;
   _recommendationButton: SwanRecommendationButton | null = null;
+  private readonly hiddenButtons = new WeakSet<SwanRecommendationButton>();
 
   /** Both servers over TLS. */
   constructor() {
@@ -305,6 +306,8 @@ export class NQ_Tool_Baidu extends MakerTool {
     this._recommendationButton = btn;
     if (!btn) return null;
     btn.onLoad(() => {
+      // One hidden while it loaded stays hidden.
+      if (this.hiddenButtons.has(btn)) return;
       btn.show();
       this._setRecommendBtnStyle(btn, params);
     });
@@ -325,6 +328,7 @@ export class NQ_Tool_Baidu extends MakerTool {
 
   hideRecommendationButton(): void {
     if (!this.canShowRecommendButton() || !this._recommendationButton) return;
+    this.hiddenButtons.add(this._recommendationButton);
     try {
       this._recommendationButton.hide();
     } catch (e) {
