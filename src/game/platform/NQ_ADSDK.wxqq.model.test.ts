@@ -4,9 +4,8 @@
 // every request once and in time, pays exactly the watched videos, leaves the sound on afterwards, and
 // never leaves a banner on screen after a hide.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { engine } from '../../engine/core/Engine';
-import { soundManager } from '../../engine/sound/SoundManager';
 import { fail } from '../../hosts/fake/core/Outcome';
 import type { AdAgent } from '../../sdk/ads/AdAgent';
 import { AdAgentqq } from '../../sdk/ads/AdAgentqq';
@@ -19,9 +18,9 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
-import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
+import { useBridgeVideoState } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -45,17 +44,7 @@ const commands: fc.Arbitrary<Command> = fc.oneof(
 const isBanner = (c: Command): c is BannerCommand =>
   c.kind === 'showBanner' || c.kind === 'hideBanner' || c.kind === 'bannerError';
 
-beforeEach(() => {
-  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  GameEventManager.instance.offAll();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-});
+useBridgeVideoState();
 
 const HOSTS: readonly ['wechat' | 'qq', abstract new () => AdAgent, Record<string, unknown>][] = [
   ['wechat', AdAgentWechat, { is_local_pos_id: true, banner_refresh_time: 20 }],

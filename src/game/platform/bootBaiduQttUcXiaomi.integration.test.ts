@@ -2,13 +2,14 @@
 // server over loopback: the requests go out in their order with their keys and escapes, the replies are
 // decrypted by their kind, the game enters once through the consent the configuration asks for, and the
 // game's level start and end are reported. Nothing secret reaches the console.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMakerServer, type MakerServer, type RecordedRequest } from '../../../server/MakerServer';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MakerServer, RecordedRequest } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { tap } from '../../engine/display/testing';
 import type { FormField, PageAccess } from '../../engine/env/page';
 import { installFakeHost } from '../../hosts/fake/install';
 import { LevelStatus } from '../../sdk/core/LevelStatus';
+import { useMakerServer } from '../../sdk/core/testing';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { NQ_Tool_Baidu } from '../../sdk/tools/NQ_Tool_Baidu';
 import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
@@ -30,10 +31,11 @@ const originalPage = NQ_Tool_QTT.page;
 /** The origin the build's settings name for the maker's servers; the test's server stands in for it. */
 const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
 
-beforeAll(async () => {
-  server = await createMakerServer();
+const makerServer = useMakerServer();
+
+beforeAll(() => {
+  server = makerServer();
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.controls.reset();

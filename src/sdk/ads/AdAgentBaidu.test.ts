@@ -4,7 +4,7 @@ import { fail, reject } from '../../hosts/fake/core/Outcome';
 import { SECTIONS, useSdk } from '../core/testing';
 import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { AdAgentBaidu, EARLY_CLOSE_MESSAGE } from './AdAgentBaidu';
-import { play } from './asyncTesting';
+import { run } from './wxTesting';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 
@@ -47,7 +47,7 @@ describe('the Baidu banner', () => {
   ])('is %s, centred at the bottom', async (_name, screen, args, width, bottom) => {
     const { rig, fake, manager } = onBaidu({ screen });
     manager.ShowBanner(1, args);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     const banner = fake.ads.latest('banner')!;
     expect(banner.options).toMatchObject({ adUnitId: 'test-baidu-banner', appSid: 'test-sid' });
     expect(banner.isOpen).toBe(true);
@@ -61,7 +61,7 @@ describe('the Baidu banner', () => {
     const { rig, fake, manager } = onBaidu();
     manager.ShowBanner(1, { width: 1, bottom: 100 });
     manager.ShowBanner(2);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     const style = fake.ads.latest('banner')!.style!;
     expect([style.width, 800 - style.realHeight - style.top]).toEqual([400, 50]);
   });
@@ -69,9 +69,9 @@ describe('the Baidu banner', () => {
   it('shows one banner at a time: a new one destroys the one before once it shows', async () => {
     const { rig, fake, manager } = onBaidu();
     manager.ShowBanner(1);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     manager.ShowBanner(4);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     const [first, second] = fake.ads.all('banner');
     expect([first!.isDestroyed, second!.isOpen]).toEqual([true, true]);
     expect(fake.ads.shown('banner')).toHaveLength(1);
@@ -81,23 +81,23 @@ describe('the Baidu banner', () => {
     const { rig, fake, manager } = onBaidu();
     manager.ShowBanner(1);
     manager.HideBanner();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     expect(fake.ads.shown('banner')).toEqual([]);
     manager.ShowBanner(1);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     expect(fake.ads.shown('banner')).toHaveLength(1);
     manager.HideBanner();
-    await play(rig.rt, 100, 10);
+    await run(rig.rt, 100, 10);
     expect(fake.ads.shown('banner')).toEqual([]);
   });
 
   it('keeps the banner on screen when the next one fails', async () => {
     const { rig, fake, manager } = onBaidu();
     manager.ShowBanner(1);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     fake.script('banner.load', fail(1004, 'no fill'));
     manager.ShowBanner(1);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     expect(fake.ads.shown('banner')).toEqual([fake.ads.all('banner')[0]]);
   });
 
@@ -105,7 +105,7 @@ describe('the Baidu banner', () => {
     const { rig, fake, manager, answers, ask } = onBaidu({ section: SECTIONS.baidu });
     manager.ShowBanner(1);
     ask();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     expect(fake.ads.all('banner')).toEqual([]);
     expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
     expect(sdk.log.texts().some((t) => t.includes('百度广告配置文件出错!'))).toBe(true);
@@ -117,7 +117,7 @@ describe('the Baidu rewarded video', () => {
     const { rig, fake, answers, ask } = onBaidu();
     ask();
     expect(fake.ads.openVideo()).toBeUndefined();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     const video = fake.ads.openVideo()!;
     expect(video.options).toMatchObject({ adUnitId: 'test-baidu-video', appSid: 'test-sid' });
     fake.ads.finishVideo(true);
@@ -126,14 +126,14 @@ describe('the Baidu rewarded video', () => {
 
   it('after a finished video loads again and shows at the load', async () => {
     const { rig, fake, answers, ask } = onBaidu();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     ask();
-    await play(rig.rt, 100, 10);
+    await run(rig.rt, 100, 10);
     fake.ads.finishVideo(false);
     const loads = fake.log.count('rewardedVideo.load');
     ask();
     expect(fake.log.count('rewardedVideo.load')).toBe(loads + 1);
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     fake.ads.finishVideo(true);
     expect(answers).toEqual([
       [false, EARLY_CLOSE_MESSAGE],
@@ -145,7 +145,7 @@ describe('the Baidu rewarded video', () => {
     const { rig, fake, answers, ask } = onBaidu();
     ask();
     ask();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     fake.ads.finishVideo(true);
     expect(answers).toEqual([
       [false, VIDEO_BUSY_MESSAGE],
@@ -158,13 +158,13 @@ describe('the Baidu rewarded video', () => {
     ['a refused show', (f) => f.script('rewardedVideo.show', reject())],
   ])('answers %s with "暂无视频广告!"', async (_name, script) => {
     const { rig, fake, answers, ask } = onBaidu();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     ask();
-    await play(rig.rt, 100, 10);
+    await run(rig.rt, 100, 10);
     fake.ads.finishVideo(true);
     script(fake);
     ask();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     expect(answers).toEqual([
       [true, ''],
       [false, NO_VIDEO_MESSAGE],
@@ -174,7 +174,7 @@ describe('the Baidu rewarded video', () => {
   it('answers a close without its watched flag as not watched', async () => {
     const { rig, fake, answers, ask } = onBaidu();
     ask();
-    await play(rig.rt, 1000, 50);
+    await run(rig.rt, 1000, 50);
     fake.ads.finishVideo(true, { withoutResult: true });
     expect(answers).toEqual([[false, EARLY_CLOSE_MESSAGE]]);
   });

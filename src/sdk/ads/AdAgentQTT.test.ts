@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { AdAgentQTT, EARLY_CLOSE_MESSAGE, LOAD_FAILED_MESSAGE } from './AdAgentQTT';
-import { play } from './asyncTesting';
+import { run } from './wxTesting';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 
@@ -39,12 +39,12 @@ describe('the Qutoutiao banner', () => {
     const { rig, fake, manager } = onQtt();
     manager.ShowBanner(3, { width: 1 });
     expect(fake.log.last('qttGame.showBanner')!.args).toEqual([{ index: 1 }]);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.shown('banner')).toHaveLength(1);
     manager.HideBanner();
     manager.ShowBanner(3);
     manager.HideBanner();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.shown('banner')).toEqual([]);
   });
 });
@@ -91,7 +91,7 @@ describe('the Qutoutiao rewarded video', () => {
     const { rig, fake, answers, ask } = onQtt();
     ask();
     ask();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     fake.ads.finishVideo(true);
     expect(answers).toEqual([
       [false, VIDEO_BUSY_MESSAGE],
@@ -102,10 +102,10 @@ describe('the Qutoutiao rewarded video', () => {
   it('plays on the fake: watched pays, closed early does not, a throwing host fails at once', async () => {
     const { rig, fake, answers, ask } = onQtt();
     ask();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     fake.ads.finishVideo(true);
     ask();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     fake.ads.finishVideo(false);
     fake.script('qttGame.showVideo', throwError());
     ask();

@@ -5,7 +5,7 @@ import { activeFakeHost } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { SECTIONS, useSdk } from '../core/testing';
 import { AdAgentUC, EARLY_CLOSE_MESSAGE, UC_NO_VIDEO_MESSAGE } from './AdAgentUC';
-import { play } from './asyncTesting';
+import { run } from './wxTesting';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 
@@ -37,7 +37,7 @@ describe('the UC banner', () => {
     const { rig, fake, manager } = onUC();
     EngineAdapter.winSize = stage;
     manager.ShowBanner(1);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     const banner = fake.ads.latest('banner')!;
     expect(banner.isOpen).toBe(true);
     expect(banner.options.style).toEqual({ gravity: 7, bottom: 0, width, height: width / 4 });
@@ -47,13 +47,13 @@ describe('the UC banner', () => {
     const { rig, fake, manager } = onUC();
     manager.ShowBanner(1);
     manager.ShowBanner(2);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.shown('banner')).toHaveLength(1);
     expect(fake.ads.all('banner')[0]!.isDestroyed).toBe(true);
     manager.HideBanner();
     manager.ShowBanner(1);
     manager.HideBanner();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.shown('banner')).toEqual([]);
   });
 });
@@ -62,14 +62,14 @@ describe('the UC interstitial', () => {
   it('shows once loaded and is destroyed when the player closes it', async () => {
     const { rig, fake, agent } = onUC();
     agent.ShowInterstitial();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     const ad = fake.ads.latest('interstitial')!;
     expect(ad.isOpen).toBe(true);
     agent.ShowInterstitial();
     // One interstitial at a time: the one on screen stays, no second is made.
     expect(fake.ads.all('interstitial')).toHaveLength(1);
     fake.ads.closeShown('interstitial');
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     expect(ad.isDestroyed).toBe(true);
     expect(agent._insertAd).toBeNull();
   });
@@ -78,9 +78,9 @@ describe('the UC interstitial', () => {
     const { rig, fake, agent } = onUC();
     fake.script('interstitial.load', fail(1004, 'no fill'));
     agent.ShowInterstitial();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     agent.ShowInterstitial();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     const [first, second] = fake.ads.all('interstitial');
     expect([first!.isDestroyed, second!.isOpen]).toEqual([true, true]);
   });
@@ -89,19 +89,19 @@ describe('the UC interstitial', () => {
 describe('the UC rewarded video', () => {
   it('reuses its one object: watched pays, closed early and errors do not', async () => {
     const { rig, fake, answers, ask } = onUC();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(true);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(false);
     fake.script('rewardedVideo.show', fail(1004, 'no fill'));
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(answers).toEqual([
       [true, ''],
       [false, VIDEO_BUSY_MESSAGE],
@@ -115,9 +115,9 @@ describe('the UC rewarded video', () => {
     const { rig, fake, answers, ask } = onUC((f) => f.script('uc.createRewardVideoAd', returnNull()));
     ask();
     expect(answers).toEqual([[false, UC_NO_VIDEO_MESSAGE]]);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(true);
     expect(answers.at(-1)).toEqual([true, '']);
   });

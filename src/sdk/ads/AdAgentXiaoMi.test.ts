@@ -4,7 +4,7 @@ import { SECTIONS, useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { AdAgentXiaoMi, EARLY_CLOSE_MESSAGE } from './AdAgentXiaoMi';
-import { play } from './asyncTesting';
+import { run } from './wxTesting';
 import { startAds } from './testing';
 
 const sdk = useSdk();
@@ -30,7 +30,7 @@ describe('the Xiaomi rewarded video', () => {
     const { rig, fake, agent } = onXiaomi({ agreed: false });
     expect(fake.ads.all('rewardedVideo')).toEqual([]);
     rig.facade.agreePrivacy();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.all('rewardedVideo').map((v) => v.unitId)).toEqual(['test-mi-video']);
     expect(agent._isVideoLoaded).toBe(true);
   });
@@ -39,9 +39,9 @@ describe('the Xiaomi rewarded video', () => {
     const { rig, fake, answers, ask } = onXiaomi({ agreed: false });
     ask();
     expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(true);
     expect(answers).toEqual([
       [false, NO_VIDEO_MESSAGE],
@@ -51,15 +51,15 @@ describe('the Xiaomi rewarded video', () => {
 
   it('pays a watched video, not one closed early, and loads again after each close', async () => {
     const { rig, fake, agent, answers, ask } = onXiaomi();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(false);
     // The video shown is spent until the next load arrives.
     expect(agent._isVideoLoaded).toBe(false);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(true);
     expect(answers).toEqual([
       [false, EARLY_CLOSE_MESSAGE],
@@ -69,12 +69,12 @@ describe('the Xiaomi rewarded video', () => {
 
   it('fails a request while no video is loaded and asks for one', async () => {
     const { rig, fake, answers, ask } = onXiaomi();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     fake.script('rewardedVideo.load', fail(1004, 'no fill'));
     ask();
-    await play(rig.rt, 100);
+    await run(rig.rt, 100);
     fake.ads.finishVideo(true);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     const loads = fake.log.count('rewardedVideo.load');
     ask();
     expect(answers).toEqual([
@@ -86,7 +86,7 @@ describe('the Xiaomi rewarded video', () => {
 
   it('without a video id fails every request', async () => {
     const { rig, fake, answers, ask } = onXiaomi({ videoId: '' });
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     ask();
     ask();
     expect(answers).toEqual([
@@ -103,11 +103,11 @@ describe('the Xiaomi interstitial', () => {
     const { rig, fake, agent } = onXiaomi({ server });
     if (failFirst) fake.script('interstitial.show', fail(2003, 'busy'));
     agent.ShowInterstitial();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     if (fake.ads.shown('interstitial').length > 0) fake.ads.closeShown('interstitial');
-    await play(rig.rt, after, 500);
+    await run(rig.rt, after, 500);
     agent.ShowInterstitial();
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     return fake.ads.all('interstitial').filter((ad) => ad.showCount > 0).length;
   }
 
@@ -128,16 +128,16 @@ describe('the Xiaomi interstitial', () => {
   it('shows after the delay the server sets, with the interstitial id', async () => {
     const { rig, fake, agent } = onXiaomi({ server: { interstitial_delay_show_time: 2.5 } });
     agent.ShowInterstitial();
-    await play(rig.rt, 2000);
+    await run(rig.rt, 2000);
     expect(fake.ads.shown('interstitial')).toEqual([]);
-    await play(rig.rt, 1500);
+    await run(rig.rt, 1500);
     expect(fake.ads.shown('interstitial').map((ad) => ad.unitId)).toEqual(['test-mi-insert']);
   });
 
   it('has no banner', async () => {
     const { rig, fake, manager } = onXiaomi();
     manager.ShowBanner(1);
-    await play(rig.rt, 1000);
+    await run(rig.rt, 1000);
     expect(fake.ads.all('banner')).toEqual([]);
   });
 });
