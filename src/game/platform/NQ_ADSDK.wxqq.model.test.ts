@@ -14,13 +14,10 @@ import { asyncVideoPlayer, videoCommands, type VideoCommand } from '../../sdk/ad
 import { settlePromises, startWxLike } from '../../sdk/ads/wxTesting';
 import { useSdk } from '../../sdk/core/testing';
 import { useHeldTransport } from '../../sdk/tools/testing';
-import { GameEventManager } from '../shell/GameEventManager';
-import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
-import { SoundConfig } from '../shell/SoundConfig';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
-import { useBridgeVideoState } from './testing';
+import { startBridge, useBridgeVideoState } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -59,12 +56,7 @@ describe.each(HOSTS)('the %s agent through the bridge, model-based', (host, agen
           server,
           local: host === 'wechat' ? { banner_pos_id: { home: 'b-home', game: 'b-game' } } : {},
         });
-        GameEventManager.instance.offAll();
-        SoundMutedControl.reset();
-        PlatformManager._v_time = -10_000;
-        const backend = new NQ_ADSDK();
-        PlatformManager.init(Platform.NQ_ADSDK, backend);
-        PlatformManager.playMusic(SoundConfig.BGM);
+        const backend = startBridge();
 
         const answers: boolean[][] = [];
         const madeAt: number[] = [];
