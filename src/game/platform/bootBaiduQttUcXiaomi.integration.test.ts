@@ -82,26 +82,18 @@ function consoleText(): string {
 }
 
 /**
- * The player agrees to the privacy policy: in the game's prompt, or, where the SDK put its own panel up,
- * as that panel's agree button does.
+ * Boots to the main screen through the consent the server's configuration asks for: the SDK has no panel
+ * of its own here, so the game asks with its prompt, and the player agrees there.
  */
-function agree(): void {
-  const prompt = ConsentPrompt.current;
-  if (prompt) {
-    expect(prompt.displayedInStage).toBe(true);
-    tap(prompt.agreeBtn);
-  } else boot.facade().agreePrivacy();
-}
-
-/** Boots to the main screen through the consent the server's configuration asks for. */
 async function enter(): Promise<PlatformTool> {
   await boot.bootToMain();
   const u = boot.facade();
-  await until(() => u._isServerLoadSuccess, 'the configuration');
-  // Every configuration here asks for consent: the game waits for the player's answer.
-  await until(() => ConsentPrompt.current !== null || u._userPrivacyPanel !== null, 'the consent question');
+  await until(() => ConsentPrompt.current !== null, 'the consent question');
+  expect(u._userPrivacyPanel).toBeNull();
   expect(boot.entries).not.toHaveBeenCalled();
-  agree();
+  const prompt = ConsentPrompt.current!;
+  expect(prompt.displayedInStage).toBe(true);
+  tap(prompt.agreeBtn);
   await until(() => boot.entries.mock.calls.length > 0, 'the entry after consent');
   boot.checkEnteredOnce();
   const tool = u.cur_tool;
