@@ -2,8 +2,7 @@
 // video requests, closes (watched, early, without result, twice, then an error), host faults (load or show
 // errors, no answer), banner requests and hides, interstitial requests and waits keeps every promise.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { soundManager } from '../../engine/sound/SoundManager';
+import { describe, expect, it } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { startAds } from '../../sdk/ads/testing';
 import { hostAdCommands, hostAdPlayer } from '../../sdk/ads/hostAdsTesting';
@@ -12,13 +11,9 @@ import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { useSdk } from '../../sdk/core/testing';
 import { useHeldTransport } from '../../sdk/tools/testing';
 import { KWAI_SECTION, replyConfig, TOUTIAO_SECTION } from '../../sdk/tools/toolTesting';
-import { GameEventManager } from '../shell/GameEventManager';
-import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
-import { SoundConfig } from '../shell/SoundConfig';
-import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
-import { SoundMutedControl } from './SoundMutedControl';
+import { startBridge, useBridgeVideoState } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -52,17 +47,7 @@ const CASES: HostCase[] = [
   },
 ];
 
-beforeEach(() => {
-  vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  GameEventManager.instance.offAll();
-  SoundMutedControl.reset();
-  soundManager.stopMusic();
-  PlatformManager.instance = null;
-  PlatformManager._v_time = 0;
-});
+useBridgeVideoState();
 
 describe.each(CASES)('the $host ads through the game, model-based', (c) => {
   it('answer each video once and in time, grant exactly the watched ones, unmute, and keep banners and gaps', async () => {
@@ -80,11 +65,7 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
             localConfig: c.localConfig,
           });
           for (const r of net.requests.filter((q) => q.kind === 'g')) replyConfig(r, c.server);
-          GameEventManager.instance.offAll();
-          SoundMutedControl.reset();
-          PlatformManager._v_time = -10_000;
-          PlatformManager.init(Platform.NQ_ADSDK, new NQ_ADSDK());
-          PlatformManager.playMusic(SoundConfig.BGM);
+          startBridge();
           const fake = rig.fake!;
           const answers: boolean[][] = [];
           const askedAt: number[] = [];
