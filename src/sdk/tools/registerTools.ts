@@ -11,6 +11,7 @@ import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
 import { NQ_Tool_QTT } from './NQ_Tool_QTT';
 import { NQ_Tool_UC } from './NQ_Tool_UC';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
+import { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -19,6 +20,7 @@ import type { PlatformTool } from './PlatformTool';
  */
 const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   '4399': () => new NQ_Tool_4399(),
+  vivo: () => new NQ_Tool_Vivo(),
   broswer: () => new NQ_Tool_Broswer(),
   native: () => new NQ_Tool_Native(),
   wechat: () => new WechatTool(),
