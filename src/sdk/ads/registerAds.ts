@@ -14,6 +14,7 @@ import { AdAgentQTT } from './AdAgentQTT';
 import { AdAgentUC } from './AdAgentUC';
 import { AdAgentXiaoMi } from './AdAgentXiaoMi';
 import { AdManager } from './AdManager';
+import { AdAgentVIVO } from '../native/AdAgentVIVO';
 
 /**
  * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
@@ -31,6 +32,7 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   qtt: () => new AdAgentQTT(),
   uc: () => new AdAgentUC(),
   xiaomi: () => new AdAgentXiaoMi(),
+  vivo: () => new AdAgentVIVO(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
