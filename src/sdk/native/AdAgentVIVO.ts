@@ -11,7 +11,15 @@ import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { settleCall } from '../tools/VivoBoxAds';
 import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
-import { adsOn, overVersion, qgApi, serverSeconds, vivoConfig, vivoServer, vivoTool } from './vivoAgentContext';
+import {
+  adsOn,
+  overVersion,
+  qgApi,
+  serverSeconds,
+  vivoConfig,
+  vivoServer,
+  vivoTool,
+} from './vivoAgentContext';
 import { VivoBanners } from './VivoBanners';
 import { VivoInterstitials } from './VivoInterstitials';
 import { VivoNativeExtras } from './VivoNativeExtras';

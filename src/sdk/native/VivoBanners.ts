@@ -47,7 +47,11 @@ function codeOf(e: unknown): number {
 }
 
 /** The line a failed show logs: the host code's own, or the general one with the error. */
-export function showFailureLine(e: unknown, table: Readonly<Record<number, string>>, general: string): string {
+export function showFailureLine(
+  e: unknown,
+  table: Readonly<Record<number, string>>,
+  general: string,
+): string {
   return table[codeOf(e)] ?? `${general} ${errorText(e)}`;
 }
 
@@ -109,7 +113,11 @@ export class VivoBanners {
     return this.miniShown || (!!node && !node.destroyed && node.visible);
   }
 
-  ShowBanner(location: number = BannerLocation.Home, args: BannerArgs | null = null, isTimeRefresh = false): void {
+  ShowBanner(
+    location: number = BannerLocation.Home,
+    args: BannerArgs | null = null,
+    isTimeRefresh = false,
+  ): void {
     if (!PlatUtils.IsVIVO) return;
     if (location !== this._curLocation) {
       this._curLocation = location;

@@ -375,9 +375,8 @@ export class NQ_Tool_Vivo implements PlatformTool {
 
   sendEvent(eventName: string): void {
     if (!PlatUtils.IsVIVO) return;
-    sdkFacade()?.commomHttpRequest(
-      ServerRequest.event(settings.reportServerUrl, eventName),
-      (ok) => sdkLog(ok ? '上报自定义事件成功！' : '上报自定义事件失败！'),
+    sdkFacade()?.commomHttpRequest(ServerRequest.event(settings.reportServerUrl, eventName), (ok) =>
+      sdkLog(ok ? '上报自定义事件成功！' : '上报自定义事件失败！'),
     );
   }
 
