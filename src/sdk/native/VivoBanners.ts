@@ -279,8 +279,9 @@ export class VivoBanners {
       () => made.show(),
       () => {
         if (epoch !== this.epoch || made !== this._bannerAd) {
-          // Hidden or replaced while the host put it up: it comes down again.
-          this.hideMini(made);
+          // Hidden or replaced while the host put it up: it goes at once.
+          if (made === this._bannerAd) this.dropMiniBanner();
+          else destroyHostAd(made);
           return;
         }
         sdkLog('vivo小游戏banner广告展示成功');

@@ -99,8 +99,8 @@ export class VivoBoxAds {
       () => banner.show(),
       () => {
         if (!this.bannerWanted) {
-          // Hidden while the host was still putting it up.
-          this.hideBanner(banner);
+          // Hidden while the host was still putting it up: it goes at once, and the next show makes another.
+          this.dropBanner(banner);
           return;
         }
         sdkLog('互推banner展示成功！');
