@@ -14,14 +14,14 @@ const NOTICE: Query = { name: 'NqHealthAdvice' };
 /**
  * The hosts that may ask for consent before the game is entered: Huawei and Xiaomi always, OPPO and vivo
  * when the server's switch says so (it is on in this suite's server). No platform tool loads the server
- * configuration on OPPO and vivo yet, so there the SDK starts without the switch and asks nothing: `asks`
- * turns true once it does.
+ * configuration on OPPO yet, so there the SDK starts without the switch and asks nothing: `asks` turns
+ * true once it does.
  */
 const HOSTS = [
   { host: 'huawei', asks: true },
   { host: 'xiaomi', asks: true },
   { host: 'oppo', asks: false },
-  { host: 'vivo', asks: false },
+  { host: 'vivo', asks: true },
 ] as const;
 
 /** What the SDK says at every start on a host whose platform tool is not there yet. */

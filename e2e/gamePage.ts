@@ -334,6 +334,8 @@ export const GREETINGS: readonly Greeting[] = [
 
 /** The placeholder interstitial's close control. */
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
+/** The close control of the SDK's native interstitial view (quick-game hosts). */
+const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
 /** The simulated host's interstitial close button, in the page's overlay. */
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-head button';
 /** How often waits look again, ms. */
@@ -390,10 +392,14 @@ export class GamePage {
 
   /**
    * Closes an interstitial that covers the screen through its own close control: the browser agent's
-   * placeholder on the stage, or the simulated host's overlay (`?host=NAME`) in the page.
+   * placeholder or the SDK's native interstitial on the stage, or the simulated host's overlay
+   * (`?host=NAME`) in the page.
    */
   async closeInterstitial(): Promise<boolean> {
-    const close = (await this.find(INTERSTITIAL_CLOSE)) ?? (await this.hostOverlayClose());
+    const close =
+      (await this.find(INTERSTITIAL_CLOSE)) ??
+      (await this.find(NATIVE_INSERT_CLOSE)) ??
+      (await this.hostOverlayClose());
     if (!close) return false;
     await this.page.mouse.click(close.x, close.y);
     await this.page.waitForTimeout(200);
