@@ -6,7 +6,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { errorAfterClose, fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
 import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -24,7 +24,7 @@ describe('the vivo video path, as a model', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(0, 5),
-        fc.array(videoCommands([10, 400, 2_000, 16_000, 60_000], ['loadFails', 'errorAfterClose']), {
+        fc.array(videoCommands([10, 400, 2_000, 16_000, 60_000], ['loadFails'], { errorAfterClose: true }), {
           maxLength: 30,
         }),
         async (gap, commands) => {
@@ -32,7 +32,6 @@ describe('the vivo video path, as a model', () => {
           await checkManagerVideosAsync(v.rig.rt, v.fake, v.manager, commands, settle, {
             extras: {
               loadFails: () => void v.fake.script('rewardedVideo.load', fail(30002, 'no fill')),
-              errorAfterClose: () => void v.fake.script('rewardedVideo.close', errorAfterClose()),
             },
             failureHasText: true,
           });
