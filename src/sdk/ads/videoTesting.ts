@@ -215,10 +215,6 @@ export interface ManagerVideoChecks {
   extras?: Readonly<Record<string, () => void>>;
   /** Every failure tells the player why (hosts where no failure is answered without a text). */
   failureHasText?: boolean;
-  /** How a request is made (default: at the ad manager); a caller above it answers (ok) alone. */
-  ask?: (answer: (ok: boolean, message?: string) => void) => void;
-  /** A check of the caller's own after every step. */
-  alsoCheck?: () => void;
 }
 
 interface ManagerVideoRun {
@@ -231,7 +227,7 @@ function managerVideoRun(
   rt: HeadlessRuntime,
   fake: FakeHost,
   manager: AdManager,
-  { extras = {}, failureHasText = false, ask, alsoCheck }: ManagerVideoChecks,
+  { extras = {}, failureHasText = false }: ManagerVideoChecks,
 ): ManagerVideoRun {
   const answers: [boolean, string][][] = [];
   const asked: number[] = [];
@@ -239,17 +235,13 @@ function managerVideoRun(
     const mine: [boolean, string][] = [];
     answers.push(mine);
     asked.push(rt.env.time);
-    const answer = (ok: boolean, msg = ''): void => void mine.push([ok, msg]);
-    if (ask) ask(answer);
-    else manager.ShowVideo(answer);
+    manager.ShowVideo((ok, msg) => mine.push([ok, msg]));
   };
-  const check = (): void => {
+  const check = (): void =>
     answers.forEach((a, i) => {
       expect(a.length).toBeLessThanOrEqual(1);
       if (rt.env.time - asked[i]! > VIDEO_ANSWER_LIMIT_MS + 1000) expect(a).toHaveLength(1);
     });
-    alsoCheck?.();
-  };
   const player = videoPlayer(rt, fake, request, check, extras);
   return {
     player,
