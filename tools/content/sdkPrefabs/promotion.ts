@@ -1,7 +1,7 @@
 // The cross-promotion widgets: logo grids, icon strips, the more-games button and panels, the try-games
 // icon, the vertical column and the recommended-games panel. Their cells show the maker's other games;
 // the texts here are placeholders that the cells replace with each game's name.
-import { SDK_PREFAB_DIR } from '../../../src/sdk/core/sdkPrefabs';
+import { MORE_GAMES_PANEL_PREFABS } from '../../../src/sdk/panels/MoreGamesPanel';
 import {
   box,
   button,
@@ -21,10 +21,7 @@ import {
 } from './records';
 
 /** The two skins of the more-games panel, which the more-games buttons open. */
-export const MORE_GAMES_PANELS = {
-  first: `${SDK_PREFAB_DIR}MoreGamesPanel.prefab`,
-  second: `${SDK_PREFAB_DIR}MoreGamesPanel1.prefab`,
-} as const;
+export const MORE_GAMES_PANELS = MORE_GAMES_PANEL_PREFABS;
 
 /** A logo cell: the game's logo (16:9) in "back", on a plate or in a frame. */
 function logoCell(width: number, height: number, framed: boolean): Draft {
@@ -119,8 +116,9 @@ export function moreGamesWidget(): Draft {
     ],
     [
       comp('MoreGamesWidget', {
-        prefab: { prefab: MORE_GAMES_PANELS.first },
-        prefab1: { prefab: MORE_GAMES_PANELS.second },
+        // By url: the script loads a skin when it is first wanted.
+        prefab: MORE_GAMES_PANELS.first,
+        prefab1: MORE_GAMES_PANELS.second,
       }),
     ],
   );
@@ -230,7 +228,7 @@ export function recommendGamesBar(): Draft {
           ]),
         ],
         {},
-        [comp('RecommendGamesNode', { prefab: { prefab: MORE_GAMES_PANELS.first } })],
+        [comp('RecommendGamesNode', { prefab: MORE_GAMES_PANELS.first })],
       ),
     ],
     [comp('NQ_RecommendScorllBar')],
