@@ -6,14 +6,11 @@ import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { BannerLocation } from '../core/BannerLocation';
-import type { NqAdManager } from '../core/NqFactories';
 import { useSdk } from '../core/testing';
-import { JUMPS, startOnHost } from '../core/widgetTesting';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { jumpListOf } from '../tools/serverRequests';
 import { useHeldTransport } from '../tools/testing';
 import { MoreGamesPanel, openMoreGamesPanel, showMoreGamesPanel } from './MoreGamesPanel';
-import { at, games, loadPanelSkins, registerPromotionScripts, startWechat } from './testing';
+import { at, games, loadPanelSkins, startWechat, startStubHost } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -108,28 +105,12 @@ describe("the more-games button opens the host's own screen", () => {
     ['douyin', { is_more_game: true }, 'showMoreGamesModal'],
     ['4399', {}, 'showRecommend'],
   ])('on %s', async (host, server, opened) => {
-    registerPromotionScripts();
-    const seen: string[] = [];
-    const rig = startOnHost(sdk, {
-      host,
-      server: { ...server, jump_list: list },
-      prefabs: ['moreGamesWidget'],
-      scripts: false,
-      tool: {
-        ...JUMPS[host],
-        getRecommondGameList: () => jumpListOf({ jump_list: list }),
-        isShowMoreGamesModal: () => true,
-        showMoreGamesModal: () => seen.push('showMoreGamesModal'),
-        showRecommend: () => seen.push('showRecommend'),
-        postDataByLocation: (id: string) => seen.push(`report:${id}`),
-      },
-    });
-    const ads: NqAdManager & { ShowAppBox(b: boolean): void } = {
-      Init: () => {},
-      OnUpdate: () => {},
-      ShowAppBox: (b) => seen.push(`ShowAppBox:${b}`),
-    };
-    rig.facade.adManager = ads;
+    const { rig, seen } = startStubHost(sdk, host, list, server, (seen) => ({
+      isShowMoreGamesModal: () => true,
+      showMoreGamesModal: () => seen.push('showMoreGamesModal'),
+      showRecommend: () => seen.push('showRecommend'),
+      postDataByLocation: (id: string) => seen.push(`report:${id}`),
+    }));
     await loadPanelSkins();
     const node = rig.facade.showMoreGamesSidePanel()!;
     rig.rt.step(40, 20);

@@ -215,8 +215,8 @@ function rewardJump(u: NqUtils, entry: RecommendGameInfo, appid: string, done: (
     answered = true;
     if (ok) {
       if (appid) report(appid, REWARD_LOCATION, 1);
-      sdkLog('激励插屏跳转成功！下发奖励！');
-      answerPendingVideo(true, '');
+      // A request answered already (an earlier jump, the close button) is not paid twice.
+      if (answerPendingVideo(true, '')) sdkLog('激励插屏跳转成功！下发奖励！');
     } else {
       sdkLog('激励插屏跳转失败！');
       answerPendingVideo(false, REWARD_JUMP_FAILED);

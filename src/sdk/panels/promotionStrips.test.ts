@@ -3,16 +3,13 @@ import type { List } from '../../engine/display/List';
 import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { centreOf, tap } from '../../engine/display/testing';
-import type { NqAdManager } from '../core/NqFactories';
 import { useSdk } from '../core/testing';
-import { JUMPS, startOnHost } from '../core/widgetTesting';
-import { jumpListOf } from '../tools/serverRequests';
 import { useHeldTransport } from '../tools/testing';
 import { MoreGamesPanel } from './MoreGamesPanel';
 import { NQ_ListView } from './NQ_ListView';
 import type { PromotionStrip } from './PromotionStrip';
 import { RecommendGamesNode } from './RecommendGamesNode';
-import { at, games, PROMOTION_PREFABS, registerPromotionScripts, startDesktop, startWechat } from './testing';
+import { at, games, startDesktop, startWechat, startStubHost } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -93,26 +90,9 @@ describe('the bottom promotion banner', () => {
   });
 
   it('on OPPO counts one own-banner show per fill and puts the host banners away', () => {
-    registerPromotionScripts();
-    const seen: string[] = [];
-    const entries = games(6);
-    const rig = startOnHost(sdk, {
-      host: 'oppo',
-      server: { is_bottom_banner_list: true, jump_list: entries },
-      prefabs: PROMOTION_PREFABS,
-      scripts: false,
-      tool: {
-        ...JUMPS.oppo,
-        getRecommondGameList: () => jumpListOf({ jump_list: entries }),
-        countNqBannerShowCount: () => seen.push('count'),
-      },
-    });
-    const ads: NqAdManager & { hideKyxBanner(): void } = {
-      Init: () => {},
-      OnUpdate: () => {},
-      hideKyxBanner: () => seen.push('hideKyxBanner'),
-    };
-    rig.facade.adManager = ads;
+    const { rig, seen } = startStubHost(sdk, 'oppo', games(6), { is_bottom_banner_list: true }, (seen) => ({
+      countNqBannerShowCount: () => seen.push('count'),
+    }));
     rig.facade.showRecommendGamesBanner();
     rig.rt.step(5000, 20);
     expect(seen).toEqual(['count', 'hideKyxBanner']);

@@ -10,7 +10,11 @@ import { run, startWxLike } from '../ads/wxTesting';
 import type { PrefabProperty } from '../core/OtherConfig';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import { SECTIONS, type SdkTestContext } from '../core/testing';
-import { realPrefab } from '../core/widgetTesting';
+import { JUMPS, realPrefab, startOnHost } from '../core/widgetTesting';
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
+import type { NqAdManager } from '../core/NqFactories';
+import type { PlatformTool } from '../tools/PlatformTool';
+import { jumpListOf } from '../tools/serverRequests';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { HeldTransport } from '../tools/testing';
 import { MORE_GAMES_PANEL_PREFABS } from './MoreGamesPanel';
@@ -30,18 +34,15 @@ export const PROMOTION_PREFABS: readonly PrefabProperty[] = [
 
 /** `n` games "dev-game-1".. with bundled pictures, names "游戏1".., no red dot, jumps allowed. */
 export function games(n: number, fields: (k: number) => Partial<RecommendGameInfo> = () => ({})) {
-  return Array.from(
-    { length: n },
-    (_, i): RecommendGameInfo => ({
-      appid: `dev-game-${i + 1}`,
-      name: `游戏${i + 1}`,
-      icon: `images/promo/local-${(i % 16) + 1}.png`,
-      logo: `images/promo/local-${(i % 16) + 1}-logo.png`,
-      red: 0,
-      is_jump: true,
-      ...fields(i + 1),
-    }),
-  );
+  return Array.from({ length: n }, (_, i): RecommendGameInfo => ({
+    appid: `dev-game-${i + 1}`,
+    name: `游戏${i + 1}`,
+    icon: `images/promo/local-${(i % 16) + 1}.png`,
+    logo: `images/promo/local-${(i % 16) + 1}-logo.png`,
+    red: 0,
+    is_jump: true,
+    ...fields(i + 1),
+  }));
 }
 
 export function registerPromotionScripts(): void {
@@ -121,4 +122,35 @@ export function at<T extends Node = Node>(root: Node, path: string): T {
   const node = root.getChildByPath(path);
   if (!node) throw new Error(`no node at ${path}`);
   return node as T;
+}
+
+/**
+ * A host whose tool is a stub that supports jumps and holds `list` with `server`; the tool's `extra`
+ * members and an ad manager stub record what the widgets open in `seen` ("ShowAppBox:true",
+ * "hideKyxBanner", and whatever the members push).
+ */
+export function startStubHost(
+  sdk: SdkTestContext,
+  host: FakeHostName,
+  list: RecommendGameInfo[],
+  server: ServerConfigRecord,
+  extra: (seen: string[]) => Partial<PlatformTool> & Record<string, unknown> = () => ({}),
+) {
+  registerPromotionScripts();
+  const seen: string[] = [];
+  const rig = startOnHost(sdk, {
+    host,
+    server: { ...server, jump_list: list },
+    prefabs: PROMOTION_PREFABS,
+    scripts: false,
+    tool: { ...JUMPS[host], getRecommondGameList: () => jumpListOf({ jump_list: list }), ...extra(seen) },
+  });
+  const ads: NqAdManager & { ShowAppBox(b: boolean): void; hideKyxBanner(): void } = {
+    Init: () => {},
+    OnUpdate: () => {},
+    ShowAppBox: (b) => seen.push(`ShowAppBox:${b}`),
+    hideKyxBanner: () => seen.push('hideKyxBanner'),
+  };
+  rig.facade.adManager = ads;
+  return { rig, u: rig.facade, seen, frames: (ms: number) => frames(rig.rt, ms) };
 }
