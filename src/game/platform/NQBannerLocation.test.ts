@@ -233,16 +233,23 @@ describe('banner policy elsewhere', () => {
   it.each<[string, string | undefined, boolean]>([
     ['"true"', 'true', true],
     ['absent', undefined, false],
-  ])('in the Android shell the quit dialog with "isShowinterstitial" %s asks directly: %s', (_, v, shows) => {
-    start('android');
-    stub.ServerConfig = v === undefined ? {} : { isShowinterstitial: v };
-    open(ViewManager.SHOP_VIEW);
-    settle();
-    const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
-    quit.isQuit = true;
-    open(ViewManager.NORMAL_WINDOW);
-    expect(settle().includes('interstitial')).toBe(shows);
-  });
+  ])(
+    'in the Android shell the quit dialog with "isShowinterstitial" %s asks once answered: %s',
+    (_, v, shows) => {
+      start('android');
+      stub.ServerConfig = v === undefined ? {} : { isShowinterstitial: v };
+      open(ViewManager.SHOP_VIEW);
+      settle();
+      const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+      quit.isQuit = true;
+      open(ViewManager.NORMAL_WINDOW);
+      // Nothing over the dialog's buttons while the player decides, however long.
+      rt.step(10_000, 50);
+      expect(settle()).not.toContain('interstitial');
+      ViewManager.hideView(ViewManager.NORMAL_WINDOW);
+      expect(settle().filter((c) => c === 'interstitial')).toEqual(shows ? ['interstitial'] : []);
+    },
+  );
 
   it('in the Android shell the wheel asks directly only with "isShowinterstitial" "true"', () => {
     start('android');

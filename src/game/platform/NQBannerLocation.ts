@@ -69,6 +69,8 @@ export class NQBannerLocation {
   /** Seconds between screen-driven interstitials on the Android shell. */
   static interAdTimeLimit = 2;
   static oldInterAdTime = -1000000000000;
+  /** The quit dialog was on top: its interstitial waits for the player's answer (the dialog's close). */
+  static quitAnswerPending = false;
 
   /** The banner location code of a screen id. */
   static codeOf(viewType: string): number {
@@ -134,6 +136,11 @@ export class NQBannerLocation {
         if (node) backend.showQQTryGameWidget(node);
       } else backend.hideQQTryGameWidget();
     }
+    if (NQBannerLocation.quitAnswerPending) {
+      // The player has answered the quit dialog: now, and not over its buttons, its interstitial.
+      NQBannerLocation.quitAnswerPending = false;
+      NQBannerLocation.directInterstitial();
+    }
     NQBannerLocation.showInterAd(top);
   }
 
@@ -146,17 +153,25 @@ export class NQBannerLocation {
     if (NQBannerLocation.isVivoUnInter(topViewType)) return;
     if (!NQBannerLocation.interAdViewArr.includes(topViewType)) return;
     const shell = PlatUtils.IsNativeAndroid;
-    if (shell && (topViewType === ViewManager.ZHUANPAN_VIEW || NQBannerLocation.isQuitDialog(topViewType))) {
-      if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') {
-        const manager = getFacade()?.adManager;
-        guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
-      }
+    if (shell && topViewType === ViewManager.ZHUANPAN_VIEW) {
+      NQBannerLocation.directInterstitial();
+      return;
+    }
+    if (shell && NQBannerLocation.isQuitDialog(topViewType)) {
+      NQBannerLocation.quitAnswerPending = true;
       return;
     }
     const now = engine.now();
     if (shell && now - NQBannerLocation.oldInterAdTime < NQBannerLocation.interAdTimeLimit * 1000) return;
     NQBannerLocation.oldInterAdTime = now;
     PlatformManager.showInterstitialAd();
+  }
+
+  /** The shell's direct interstitial, without the 2 s limit, when "isShowinterstitial" is "true". */
+  private static directInterstitial(): void {
+    if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') !== 'true') return;
+    const manager = getFacade()?.adManager;
+    guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
   }
 
   private static isQuitDialog(viewType: string): boolean {
@@ -178,5 +193,6 @@ export class NQBannerLocation {
     NQBannerLocation.preViewType = '';
     NQBannerLocation.preBannerLocation = -1;
     NQBannerLocation.oldInterAdTime = -1000000000000;
+    NQBannerLocation.quitAnswerPending = false;
   }
 }
