@@ -95,7 +95,7 @@ export class RewardInsert extends Component {
 }
 
 const PANEL_W = 1200;
-const PANEL_H = 860;
+const PANEL_H = 720;
 const CELL_W = 320;
 const CELL_H = 190;
 const T = 'res/common/Textures/';
