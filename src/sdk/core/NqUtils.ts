@@ -128,6 +128,9 @@ function defaultPrivacySubject(): string {
   return settings.privacySubject;
 }
 
+/** What a tap on another game meets on a host that cannot jump. */
+const NO_JUMP_HERE = '当前平台暂时不支持跳转';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -973,6 +976,9 @@ export class NqUtils extends Component {
       }
       return;
     }
+    // The desktop page shows every widget but has no host to jump with: it says so.
+    if (this._tool_Broswer) this.showMsg(NO_JUMP_HERE);
+    else this.showLog(NO_JUMP_HERE);
     callback?.(false);
   }
 
