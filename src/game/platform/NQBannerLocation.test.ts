@@ -251,6 +251,17 @@ describe('banner policy elsewhere', () => {
     },
   );
 
+  it("elsewhere the quit dialog's interstitial comes once the player has answered it", () => {
+    start('wechat');
+    const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+    quit.isQuit = true;
+    open(ViewManager.NORMAL_WINDOW);
+    rt.step(5000, 50);
+    expect(settle()).not.toContain('interstitial');
+    ViewManager.hideView(ViewManager.NORMAL_WINDOW);
+    expect(settle().filter((c) => c === 'interstitial')).toEqual(['interstitial']);
+  });
+
   it('in the Android shell the wheel asks directly only with "isShowinterstitial" "true"', () => {
     start('android');
     stub.ServerConfig = { isInterstitial: 'true' };

@@ -136,11 +136,7 @@ export class NQBannerLocation {
         if (node) backend.showQQTryGameWidget(node);
       } else backend.hideQQTryGameWidget();
     }
-    if (NQBannerLocation.quitAnswerPending) {
-      // The player has answered the quit dialog: now, and not over its buttons, its interstitial.
-      NQBannerLocation.quitAnswerPending = false;
-      NQBannerLocation.directInterstitial();
-    }
+    if (NQBannerLocation.quitAnswerPending) NQBannerLocation.quitAnswered();
     NQBannerLocation.showInterAd(top);
   }
 
@@ -157,14 +153,32 @@ export class NQBannerLocation {
       NQBannerLocation.directInterstitial();
       return;
     }
-    if (shell && NQBannerLocation.isQuitDialog(topViewType)) {
+    if (NQBannerLocation.isQuitDialog(topViewType)) {
+      // Its interstitial waits for the player's answer, and no other comes up over its buttons meanwhile.
       NQBannerLocation.quitAnswerPending = true;
+      NQBannerLocation.holdInterstitials(true);
       return;
     }
     const now = engine.now();
     if (shell && now - NQBannerLocation.oldInterAdTime < NQBannerLocation.interAdTimeLimit * 1000) return;
     NQBannerLocation.oldInterAdTime = now;
     PlatformManager.showInterstitialAd();
+  }
+
+  /** The player has answered the quit dialog: now its interstitial, by the rule of its host. */
+  private static quitAnswered(): void {
+    NQBannerLocation.quitAnswerPending = false;
+    NQBannerLocation.holdInterstitials(false);
+    if (PlatUtils.IsNativeAndroid) NQBannerLocation.directInterstitial();
+    else {
+      NQBannerLocation.oldInterAdTime = engine.now();
+      PlatformManager.showInterstitialAd();
+    }
+  }
+
+  private static holdInterstitials(held: boolean): void {
+    const manager = getFacade()?.adManager;
+    guarded('holdInterstitials', () => manager?.holdInterstitials?.(NQBannerLocation, held));
   }
 
   /** The shell's direct interstitial, without the 2 s limit, when "isShowinterstitial" is "true". */
@@ -193,6 +207,7 @@ export class NQBannerLocation {
     NQBannerLocation.preViewType = '';
     NQBannerLocation.preBannerLocation = -1;
     NQBannerLocation.oldInterAdTime = -1000000000000;
+    if (NQBannerLocation.quitAnswerPending) NQBannerLocation.holdInterstitials(false);
     NQBannerLocation.quitAnswerPending = false;
   }
 }

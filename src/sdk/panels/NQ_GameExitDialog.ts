@@ -4,7 +4,7 @@ import type { List } from '../../engine/display/List';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import { SubLocation } from '../core/SubLocation';
 import { sdkLog } from '../tools/sdkFacade';
-import { bodyScale, facade, promotionList, type RecommendGameInfo } from './promotion';
+import { ads, bodyScale, facade, promotionList, type RecommendGameInfo } from './promotion';
 import { listAt, renderLogos, rowsOf } from './promotionList';
 
 /**
@@ -29,11 +29,17 @@ export class NQ_GameExitDialog extends Component {
     const s = bodyScale(0.7);
     root.scale(s, s);
     root.on(PointerEvents.CLICK, this, this.onClick);
+    // Nothing comes up over the dialog's buttons while the player decides.
+    ads()?.holdInterstitials?.(this, true);
     const list = promotionList();
     this._jumpList = list;
     if (!this._list || !list || list.length === 0) return;
     renderLogos(this._list, SubLocation.isMoreGame);
     this._list.array = rowsOf(list);
+  }
+
+  override onDestroy(): void {
+    ads()?.holdInterstitials?.(this, false);
   }
 
   /** One handler for the dialog: the clicked button is found by name from the hit node up. */

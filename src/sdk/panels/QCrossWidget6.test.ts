@@ -99,6 +99,17 @@ describe('the exit dialog', () => {
     expect([at(dialog, 'Panel/btnCancel').visible, at(dialog, 'Panel/btnOk').visible]).toEqual([true, true]);
   });
 
+  it('holds the interstitials while it is open', async () => {
+    const d = await startDesktop(sdk, games(3));
+    const ask = vi.spyOn(d.manager._curAdAgent!, 'ShowInterstitial');
+    const dialog = open(d);
+    d.manager.ShowInterstitial();
+    expect(ask).not.toHaveBeenCalled();
+    tap(at(dialog, 'Panel/btnCancel'));
+    d.manager.ShowInterstitial();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
   it('"取消" closes it and the game goes on; "确定" leaves through the host\'s exit', async () => {
     const d = await startDesktop(sdk, games(3));
     const exit = vi.spyOn(d.u, 'gameExit');

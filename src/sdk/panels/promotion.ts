@@ -98,6 +98,7 @@ interface PromotionAds {
   HideBanner?(location?: number): void;
   hideKyxBanner?(): void;
   hideRewardInsert?(): void;
+  holdInterstitials?(holder: unknown, held: boolean): void;
   videoCallBack?: VideoCallback | null;
 }
 
