@@ -5,17 +5,14 @@ import type { List } from '../../engine/display/List';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import { getPrefab, Prefab } from '../../engine/ui/Prefab';
 import { EngineAdapter } from '../core/EngineAdapter';
-import { SDK_PREFAB_DIR } from '../core/sdkPrefabs';
+import { MORE_GAMES_PANEL_PREFABS } from '../core/sdkPrefabs';
 import { SubLocation } from '../core/SubLocation';
 import { sdkLog } from '../tools/sdkFacade';
 import { alive, bodyScale, facade, hideHomeBanner, type RecommendGameInfo } from './promotion';
 import { listAt, renderLogos, rowsOf, type PromotionRow } from './promotionList';
 
-/** The two skins of the more-games panel: a framed list, and a side panel that slides in. */
-export const MORE_GAMES_PANEL_PREFABS = {
-  first: `${SDK_PREFAB_DIR}MoreGamesPanel.prefab`,
-  second: `${SDK_PREFAB_DIR}MoreGamesPanel1.prefab`,
-} as const;
+// The two skins: a framed list, and a side panel that slides in.
+export { MORE_GAMES_PANEL_PREFABS };
 
 export type MoreGamesSkin = keyof typeof MORE_GAMES_PANEL_PREFABS;
 

@@ -3,7 +3,7 @@ import { ClassRegistry } from '../../engine/core/ClassRegistry';
 import type { Node } from '../../engine/display/Node';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
-import { sdkScriptKey } from '../../game/shell/scriptKeys';
+import { sdkScriptKey } from '../core/scriptKeys';
 import { AdAgentWechat } from '../ads/AdAgentWechat';
 import { startAds } from '../ads/testing';
 import { run, startWxLike } from '../ads/wxTesting';

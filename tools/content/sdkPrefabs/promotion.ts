@@ -1,7 +1,7 @@
 // The cross-promotion widgets: logo grids, icon strips, the more-games button and panels, the try-games
 // icon, the vertical column and the recommended-games panel. Their cells show the maker's other games;
 // the texts here are placeholders that the cells replace with each game's name.
-import { MORE_GAMES_PANEL_PREFABS } from '../../../src/sdk/panels/MoreGamesPanel';
+import { MORE_GAMES_PANEL_PREFABS } from '../../../src/sdk/core/sdkPrefabs';
 import {
   box,
   button,
