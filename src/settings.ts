@@ -57,6 +57,8 @@ export interface Settings {
   readonly directQqVideoId: string;
   readonly directQqInterstitialId: string;
   readonly directQqBoxId: string;
+  /** The debug switch of a host's ad service; off unless a development build turns it on. */
+  readonly adServiceDebug: boolean;
 }
 
 export type SettingsKey = keyof Settings;
@@ -64,7 +66,7 @@ export type SettingsKey = keyof Settings;
 /** Variables as a build or a process offers them. */
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
-type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text';
+type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag';
 
 const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   serverPort: 'port',
@@ -98,6 +100,7 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   directQqVideoId: 'text',
   directQqInterstitialId: 'text',
   directQqBoxId: 'text',
+  adServiceDebug: 'flag',
 };
 
 const settingsKeys = Object.keys(kinds) as SettingsKey[];
@@ -117,7 +120,7 @@ function isHttpUrl(text: string): boolean {
 }
 
 // Returns the checked value, or the reason it is refused. Reasons never quote the value: it may be a key.
-function check(kind: ValueKind, raw: unknown): string | number | { error: string } {
+function check(kind: ValueKind, raw: unknown): string | number | boolean | { error: string } {
   switch (kind) {
     case 'port': {
       const port = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : raw;
@@ -141,6 +144,10 @@ function check(kind: ValueKind, raw: unknown): string | number | { error: string
         : { error: 'is not 16 printable ASCII characters' };
     case 'text':
       return typeof raw === 'string' && raw !== '' ? raw : { error: 'is empty' };
+    case 'flag':
+      if (raw === true || raw === 'true' || raw === '1') return true;
+      if (raw === false || raw === 'false' || raw === '0') return false;
+      return { error: 'is not true or false' };
   }
 }
 
@@ -150,7 +157,7 @@ function check(kind: ValueKind, raw: unknown): string | number | { error: string
  * ignored with a warning naming the variable, so a bad build variable cannot take the game down.
  */
 export function loadSettings(env: SettingsEnv, base: Readonly<Record<string, unknown>> = defaults): Settings {
-  const out: Record<string, string | number> = {};
+  const out: Record<string, string | number | boolean> = {};
   for (const key of settingsKeys) {
     const fallback = check(kinds[key], base[key]);
     if (typeof fallback === 'object') throw new Error(`settings: default ${key} ${fallback.error}`);
