@@ -1,5 +1,6 @@
 import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
+import { AdAgentOPPO } from '../native/AdAgentOPPO';
 import { registerTools } from '../tools/registerTools';
 import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
@@ -33,6 +34,7 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   uc: () => new AdAgentUC(),
   xiaomi: () => new AdAgentXiaoMi(),
   vivo: () => new AdAgentVIVO(),
+  oppo: () => new AdAgentOPPO(),
 };
 
 /** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
