@@ -299,12 +299,15 @@ export class OppoTool implements PlatformTool {
     if (!record) return;
     if (fromLoad) this.serverIdsApplied = true;
     if (!keepsLocalPosIds(config)) {
-      record.bannerId = idText(config.banner_pos_id);
-      record.videoId = idText(config.video_pos_id);
-      record.nativeBannerIds = asIdList(config.native_banner_pos_id) ?? [];
-      record.nativeTryGameIds = asIdList(config.native_trygame_pos_id) ?? [];
-      record.recGameBannerId = idText(config.rec_game_banner_id);
-      record.recPortalId = idText(config.rec_portal_id);
+      // A key the server leaves out keeps the record's value: its absence switches no ad off.
+      const has = (key: string): boolean => Object.hasOwn(config, key);
+      if (has('banner_pos_id')) record.bannerId = idText(config.banner_pos_id);
+      if (has('video_pos_id')) record.videoId = idText(config.video_pos_id);
+      if (has('native_banner_pos_id')) record.nativeBannerIds = asIdList(config.native_banner_pos_id) ?? [];
+      if (has('native_trygame_pos_id'))
+        record.nativeTryGameIds = asIdList(config.native_trygame_pos_id) ?? [];
+      if (has('rec_game_banner_id')) record.recGameBannerId = idText(config.rec_game_banner_id);
+      if (has('rec_portal_id')) record.recPortalId = idText(config.rec_portal_id);
       if (fromLoad) {
         const single = asIdList(config.native_single_pos_id);
         if (isSet(config.native_single_pos_id) && single) record.nativeSingleAdIds = single;
