@@ -3,10 +3,9 @@ import { getStage } from '../../engine/display/Stage';
 import { fail } from '../../hosts/fake/core/Outcome';
 import { VIDEO_BUSY_MESSAGE } from '../ads/VideoSlot';
 import { useSdk } from '../core/testing';
-import { OppoAnalytics, XoAdStatus, XoAdType } from '../tools/oppoAnalytics';
 import { useHeldTransport } from '../tools/testing';
 import { OPPO_NO_REWARD_INSERT, OPPO_NO_VIDEO, OPPO_NOT_WATCHED } from './AdAgentOPPO';
-import { encrypted, startOppo, type OppoStart } from './oppoTesting';
+import { encrypted, spyAdReports, startOppo, type OppoStart } from './oppoTesting';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -61,15 +60,16 @@ describe('the OPPO agent: the ad service', () => {
 
 describe('the OPPO agent: rewarded videos', () => {
   it('grants a watched video, refuses an early close, and loads the video again 3 s after each close', async () => {
-    const reports = vi.spyOn(OppoAnalytics, 'ad');
     const o = await started();
+    const reports = spyAdReports();
     const first = ask(o);
     await o.wait(100);
     o.fake.ads.finishVideo(true);
     expect(first).toEqual([[true, '']]);
-    expect(reports).toHaveBeenCalledWith(XoAdType.REWARD_VIDEO, XoAdStatus.REWARD_SUCCESS, {
-      adId: 'test-oppo-video',
-    });
+    expect(reports).toEqual([
+      'REWARD_VIDEO SHOW_SUCCESS test-oppo-video',
+      'REWARD_VIDEO REWARD_SUCCESS test-oppo-video',
+    ]);
     const loads = o.fake.ads.latest('rewardedVideo')!.loadCount;
     await o.wait(2900);
     expect(o.fake.ads.latest('rewardedVideo')!.loadCount).toBe(loads);

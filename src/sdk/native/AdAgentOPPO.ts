@@ -17,7 +17,7 @@ import type { NativeBannerInfo } from '../core/NativeBannerInfo';
 import type { OppoConfig } from '../core/OppoConfig';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { OppoAnalytics, XoAdStatus, XoAdType, type AdEventDetails } from '../tools/oppoAnalytics';
+import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
 import { OppoTool } from '../tools/OppoTool';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
@@ -131,12 +131,11 @@ export class AdAgentOPPO extends AdAgent {
     }
   }
 
-  /** One analytics event (sent on OPPO with the analytics app id configured). */
+  /** One analytics event (sent on OPPO with the analytics app id configured); `adId` names the unit. */
   report(type: XoAdType, status: XoAdStatus, adId?: string, error?: { code: number; msg: string }): void {
-    const details: AdEventDetails | undefined =
-      adId === undefined ? undefined : { adId, ...(error ? { code: error.code, msg: error.msg } : {}) };
     try {
-      OppoAnalytics.ad(type, status, details);
+      if (adId === undefined) XolmetAnalytics.EventAd(type, status);
+      else XolmetAnalytics.EventAdWithObj(type, status, new AdEventParameter(adId, error?.code, error?.msg));
     } catch (e) {
       sdkLog('广告事件上报出错:', e);
     }

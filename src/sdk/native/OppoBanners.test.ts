@@ -4,11 +4,11 @@ import { getStage } from '../../engine/display/Stage';
 import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
 import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
 import { useSdk } from '../core/testing';
-import { OppoAnalytics, XoAdStatus, XoAdType } from '../tools/oppoAnalytics';
+import { XoAdType } from '../core/XolmetAnalytics';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { oppoSection, startOppo, type OppoRig } from './oppoTesting';
+import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -57,14 +57,7 @@ function onScreen(o: OppoRig): string[] {
   return [...host, ...rec, ...views];
 }
 
-function spyReports(): string[] {
-  const seen: string[] = [];
-  vi.spyOn(OppoAnalytics, 'ad').mockImplementation((type, status, details) => {
-    if (type !== XoAdType.REWARD_VIDEO)
-      seen.push(`${XoAdType[type]} ${XoAdStatus[status]}${details ? ' ' + details.adId : ''}`);
-  });
-  return seen;
-}
+const spyReports = (): string[] => spyAdReports([XoAdType.REWARD_VIDEO]);
 
 describe('the OPPO banner request', () => {
   it('shows the first usable native ad in its view and reports the request and its steps', async () => {

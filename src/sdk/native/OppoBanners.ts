@@ -15,7 +15,7 @@ import { isSet } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
 import { PlatUtils } from '../core/PlatUtils';
-import { XoAdStatus, XoAdType } from '../tools/oppoAnalytics';
+import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { errorOf, hostCall } from '../tools/hostCalls';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import type { AdAgentOPPO } from './AdAgentOPPO';
@@ -26,12 +26,6 @@ import { loadEntryNative, waterfallStep } from './waterfall';
 
 /** s between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
-
-/** What a banner-first key of the server names, and the own banner's gate and opener (the facade's). */
-interface OwnBannerFacade {
-  isShowRecommondGamesBanner?(): boolean;
-  showRecommendGamesBanner?(params?: unknown): boolean;
-}
 
 /** Which kind of banner has just shown: every other kind is hidden. "" hides them all. */
 export type BannerKind = 'default' | 'native' | 'template' | 'rec' | '';
@@ -161,9 +155,8 @@ export class OppoBanners {
   /** The own promotion banner first, where the server asks for it and today's cap allows it. */
   private showOwnBannerFirst(config: Record<string, unknown>): boolean {
     const first = config.banner_first_ad;
-    const u = sdkFacade() as OwnBannerFacade | null;
-    if (typeof first !== 'string' || !first.includes('nq') || !u?.isShowRecommondGamesBanner?.())
-      return false;
+    const u = sdkFacade();
+    if (typeof first !== 'string' || !first.includes('nq') || !u?.isShowRecommondGamesBanner()) return false;
     const cap = config.banner_jump_show_count;
     if (isSet(cap)) {
       const shown = this.agent.tool?.nqBannerShowCounts ?? 0;
@@ -172,7 +165,7 @@ export class OppoBanners {
         return false;
       }
     }
-    u.showRecommendGamesBanner?.();
+    u.showRecommendGamesBanner();
     return true;
   }
 
@@ -237,12 +230,16 @@ export class OppoBanners {
     }
     this._bannerAd = ad;
     const made = ad;
+    // An error event and a refused show are one failure of this use.
+    let failed = false;
     const handleError = (err: AdError | undefined): void => {
       try {
         made.offError?.(handleError);
       } catch {
         // the handler goes with the object
       }
+      if (failed) return;
+      failed = true;
       onError(made, err);
     };
     const handleHide = (): void => {
@@ -269,7 +266,10 @@ export class OppoBanners {
     hostCall(
       () => made.show(),
       () => onShown(made),
-      (e) => sdkLog('OPPO 小游戏Banner显示失败:', e),
+      (e) => {
+        sdkLog('OPPO 小游戏Banner显示失败:', e);
+        handleError(e as AdError | undefined);
+      },
     );
     return made;
   }
@@ -477,8 +477,12 @@ export class OppoBanners {
       sdkLog('NativeTemplateBannerAd 加载成功');
       this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.REQUEST_SUCCESS, id);
     };
+    // An error event and a refused show are one failure of this step.
+    let failed = false;
     const onError = (err: AdError | undefined): void => {
       made.offError?.(onError);
+      if (failed) return;
+      failed = true;
       this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.REQUEST_FAIL, id, errorOf(err));
       this.destroyTemplate(made);
       if (this._nativeIsClose) {
@@ -507,7 +511,10 @@ export class OppoBanners {
         for (const other of [...this.liveTemplates]) if (other !== made) this.destroyTemplate(other);
         this.hideBanner('template');
       },
-      (e) => sdkLog('NativeTemplateBannerAd show fail with:', errorOf(e as AdError)),
+      (e) => {
+        sdkLog('NativeTemplateBannerAd show fail with:', errorOf(e as AdError));
+        onError(e as AdError | undefined);
+      },
     );
   }
 

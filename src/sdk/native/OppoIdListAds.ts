@@ -12,11 +12,6 @@ import { checkNativeDataValid } from './OppoBanners';
 import { errorOf } from '../tools/hostCalls';
 import { checkNativeInsertDataValid } from './OppoInterstitials';
 
-interface OwnBannerFacade {
-  isShowRecommondGamesBanner?(): boolean;
-  showRecommendGamesBanner?(params?: unknown): boolean;
-}
-
 export class OppoIdListAds {
   private readonly bannerWalk: NativeIdWalk;
   private readonly insertWalk: NativeIdWalk;
@@ -70,10 +65,10 @@ export class OppoIdListAds {
   }
 
   private showOwnBanner(): void {
-    const u = sdkFacade() as OwnBannerFacade | null;
-    if (!u?.isShowRecommondGamesBanner?.()) return;
+    const u = sdkFacade();
+    if (!u?.isShowRecommondGamesBanner()) return;
     this.agent.banners.stopRefresh();
-    u.showRecommendGamesBanner?.();
+    u.showRecommendGamesBanner();
     sdkLog('小游戏、原生广告条都无法展示，展示自定义banner');
   }
 

@@ -3,11 +3,11 @@ import { tap } from '../../engine/display/testing';
 import { DEFAULT_START_TIME } from '../../engine/env/headless';
 import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
-import { OppoAnalytics, XoAdStatus, XoAdType } from '../tools/oppoAnalytics';
+import { XoAdType } from '../core/XolmetAnalytics';
 import { dateText } from '../tools/OppoDailyCounters';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
-import { oppoSection, startOppo, type OppoRig } from './oppoTesting';
+import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
 import { at } from './testing';
 
 const sdk = useSdk();
@@ -55,18 +55,8 @@ async function showAndClose(o: OppoRig): Promise<boolean> {
   return shown;
 }
 
-function spyReports(): string[] {
-  const seen: string[] = [];
-  vi.spyOn(OppoAnalytics, 'ad').mockImplementation((type, status, details) => {
-    if (
-      type !== XoAdType.REWARD_VIDEO &&
-      type !== XoAdType.NATIVE_TEMPLATE_BANNER &&
-      type !== XoAdType.BANNER
-    )
-      seen.push(`${XoAdType[type]} ${XoAdStatus[status]}${details ? ' ' + details.adId : ''}`);
-  });
-  return seen;
-}
+const spyReports = (): string[] =>
+  spyAdReports([XoAdType.REWARD_VIDEO, XoAdType.NATIVE_TEMPLATE_BANNER, XoAdType.BANNER]);
 
 describe('the OPPO interstitial gates', () => {
   it('stops at the daily count without a report, also after a restart that day, and counts again the next day', async () => {

@@ -8,7 +8,7 @@ import type { QgCustomAd, QgInterstitialAd, QgNativeAd } from '../../hosts/types
 import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import { XoAdStatus, XoAdType } from '../tools/oppoAnalytics';
+import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import type { AdAgentOPPO } from './AdAgentOPPO';
 import { listenNativeAd } from './hostNativeAd';
@@ -346,18 +346,18 @@ export class OppoInterstitials {
       return;
     }
     const made = ad;
-    // The previous template interstitial is done with: the host draws one at a time.
-    const previous = this.templateInsert;
-    this.templateInsert = made;
-    if (previous) hostCall(() => previous.destroy());
+    // An error event and a refused show are one failure of this step.
+    let failed = false;
+    const onError = (err: unknown): void => {
+      if (failed) return;
+      failed = true;
+      sdkLog('NativeTemplateIntersitialAd 广告异常：', errorOf(err as AdError | undefined));
+      hostCall(() => made.destroy());
+      if (this.isCurrent(request)) this.ShowInterstitialByConfigs(index + 1, request);
+    };
     try {
       made.onLoad(() => sdkLog('NativeTemplateIntersitialAd 广告加载成功'));
-      made.onError((err) => {
-        sdkLog('NativeTemplateIntersitialAd 广告异常：', errorOf(err));
-        if (this.templateInsert === made) this.templateInsert = null;
-        hostCall(() => made.destroy());
-        this.ShowInterstitialByConfigs(index + 1, request);
-      });
+      made.onError(onError);
     } catch (e) {
       sdkLog('NativeTemplateIntersitialAd 事件注册出错:', e);
     }
@@ -369,11 +369,15 @@ export class OppoInterstitials {
           return;
         }
         sdkLog('NativeTemplateIntersitialAd show success');
+        // The host draws one template at a time: the one shown before is done with.
+        const previous = this.templateInsert;
+        this.templateInsert = made;
+        if (previous) hostCall(() => previous.destroy());
         // Shown like any other interstitial: counted for the day and starting the gap.
         this.countedShow();
         this.hideBannersAfterInsert();
       },
-      (e) => sdkLog('NativeTemplateIntersitialAd show fail with:', errorOf(e as AdError)),
+      onError,
     );
   }
 }

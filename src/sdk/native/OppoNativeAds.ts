@@ -65,7 +65,7 @@ export class OppoNativeAds {
     const item = node.getComponent(NQ_NativeItem);
     if (item) {
       item.showType = 2;
-      item.params = params ?? null;
+      item.params = params ? { parent: params.parent ?? null, callBack: params.callBack } : null;
       this._curNativeItem = item;
     }
     const parent = params?.parent;

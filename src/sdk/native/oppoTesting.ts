@@ -2,11 +2,13 @@
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
 import { settings } from '../../settings';
+import { vi } from 'vitest';
 import type { AdManager } from '../ads/AdManager';
 import { startAds } from '../ads/testing';
 import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { aesEncrypt } from '../core/NqCrypto';
+import { XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
 import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import type { SdkRig, SdkTestContext } from '../core/testing';
 import { OppoTool } from '../tools/OppoTool';
@@ -45,7 +47,7 @@ export interface OppoStart {
   storage?: Record<string, string>;
   /** The player agreed to the privacy policy on an earlier start. */
   consent?: boolean;
-  /** The analytics app id (default one is set). */
+  /** The analytics app id; none by default, so that nothing is posted. */
   xoAppId?: string;
 }
 
@@ -70,7 +72,7 @@ export function startOppo(sdk: SdkTestContext, net: HeldTransport, options: Oppo
     host: 'oppo',
     hostOptions: options.hostOptions ?? { user: 'manual' },
     localConfig: {
-      other: { xo_app_id: options.xoAppId ?? 'test-xo' },
+      other: { xo_app_id: options.xoAppId ?? '' },
       oppo: options.section ?? oppoSection(),
     },
     beforeStart: (tree) => {
@@ -99,4 +101,20 @@ export function startOppo(sdk: SdkTestContext, net: HeldTransport, options: Oppo
     await flush();
   };
   return { rig, manager, agent, tool, fake, wait };
+}
+
+/**
+ * Records the agent's analytics events as "KIND STATUS unit" (the posts themselves are not sent), leaving
+ * out the kinds named.
+ */
+export function spyAdReports(skip: readonly XoAdType[] = []): string[] {
+  const seen: string[] = [];
+  const note = (type: XoAdType, status: XoAdStatus, unit?: string): void => {
+    if (!skip.includes(type)) seen.push(`${XoAdType[type]} ${XoAdStatus[status]}${unit ? ' ' + unit : ''}`);
+  };
+  vi.spyOn(XolmetAnalytics, 'EventAd').mockImplementation((type, status) => note(type, status));
+  vi.spyOn(XolmetAnalytics, 'EventAdWithObj').mockImplementation((type, status, p) =>
+    note(type, status, p?.adId),
+  );
+  return seen;
 }

@@ -6,7 +6,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import type { OppoConfig } from '../core/OppoConfig';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { hostCall } from './hostCalls';
-import { sdkEvent, sdkLog } from './sdkFacade';
+import { sdkFacade, sdkLog } from './sdkFacade';
 
 /** What the promotion surfaces need of the tool. */
 export interface PromotionHost {
@@ -71,7 +71,7 @@ export class OppoPromotion {
         () => {
           sdkLog('OPPO 互推banner 显示成功！');
           if (location !== undefined && location !== null && location !== '')
-            sdkEvent('互推Banner展示成功，位置：' + String(location));
+            sdkFacade()?.SendEvent('互推Banner展示成功，位置：' + String(location));
         },
       );
       return true;

@@ -10,7 +10,7 @@ import { LevelStatus } from '../core/LevelStatus';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { useSdk } from '../core/testing';
 import { encrypted, oppoSection, startOppo, type OppoStart } from '../native/oppoTesting';
-import { OppoAnalytics } from './oppoAnalytics';
+import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { LAST_DATE_KEY } from './OppoDailyCounters';
 import { DEVICE_LOGIN_WAIT_MS, NO_DEVICE_DATA, SHORTCUT_PROMPT } from './OppoTool';
 import { useHeldTransport } from './testing';
@@ -68,7 +68,7 @@ describe('the OPPO tool: logins and the first requests', () => {
   });
 
   it('with a stored platform id and consent asks the device id and logs the device in', async () => {
-    const login = vi.spyOn(OppoAnalytics, 'login');
+    const login = vi.spyOn(XolmetAnalytics, 'login');
     const o = start({ consent: true, storage: { [NQ_Constant.ST_UID]: 'u-1' } });
     await o.wait(100);
     expect(o.fake.log.count('qg.login')).toBe(0);
@@ -238,7 +238,7 @@ describe('the OPPO tool: daily counters and the device id', () => {
   });
 
   it('frees the device login after its wait when the analytics never answer', () => {
-    const login = vi.spyOn(OppoAnalytics, 'login').mockImplementation(() => {});
+    const login = vi.spyOn(XolmetAnalytics, 'login').mockImplementation(() => {});
     const o = start();
     o.tool.reportDevice();
     o.tool.reportDevice();

@@ -9,10 +9,10 @@ import { LevelStatus } from '../core/LevelStatus';
 import { NQ_Constant } from '../core/NQ_Constant';
 import type { OppoConfig } from '../core/OppoConfig';
 import { PlatUtils } from '../core/PlatUtils';
+import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { makeConfirmPrompt } from './ConfirmPrompt';
-import { analyticsLogin } from './oppoAnalytics';
 import { OppoDailyCounters } from './OppoDailyCounters';
 import { OppoPromotion } from './OppoPromotion';
 import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformTool';
@@ -25,7 +25,7 @@ import {
   parseReplyObject,
   ServerRequest,
 } from './serverRequests';
-import { sdkEvent, sdkFacade, sdkLog } from './sdkFacade';
+import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin } from './ToolLogin';
 
 const SECTION = 'oppo';
@@ -436,7 +436,7 @@ export class OppoTool implements PlatformTool {
       this.isReportDevice = false;
     });
     try {
-      analyticsLogin(done);
+      XolmetAnalytics.login(done);
     } catch (e) {
       sdkLog('OPPO 设备登录出错:', e);
       done();
@@ -545,7 +545,7 @@ export class OppoTool implements PlatformTool {
     this.checkHasShortCut((installed) => {
       if (installed) return;
       sdkLog('自动创建桌面: 询问玩家');
-      sdkEvent('组件初始化成功，弹出自动创建桌面！');
+      sdkFacade()?.SendEvent('组件初始化成功，弹出自动创建桌面！');
       timer.once(delay * 1000, this, () => this.askForShortcut());
     });
   }

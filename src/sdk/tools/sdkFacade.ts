@@ -11,13 +11,3 @@ export function sdkFacade(): NqUtils | null {
 export function sdkLog(message: string, ...values: unknown[]): void {
   sdkFacade()?.showLog(message, ...values);
 }
-
-/** A custom event through the facade's event report, where the facade has one. */
-export function sdkEvent(name: string): void {
-  const u = sdkFacade() as { SendEvent?(eventName: string): void } | null;
-  try {
-    u?.SendEvent?.(name);
-  } catch (e) {
-    sdkLog('自定义事件上报出错:', e);
-  }
-}
