@@ -82,6 +82,8 @@ export class OppoTool implements PlatformTool {
     hostLogin: () => this.hostLogin(),
     uidStartsLogin: true,
   });
+  /** The configuration in place is the server's (not the local section). */
+  private fromServer = false;
   /** The server's ids were copied into the record (from the first reply the server gave). */
   private serverIdsApplied = false;
   /** A configuration try is on its way. */
@@ -231,14 +233,15 @@ export class OppoTool implements PlatformTool {
   // ---- consent and device data ----------------------------------------------------------------
 
   /**
-   * Whether the system information may go out: after the player's consent, or once a configuration is in
-   * that asks for none. Before the first configuration nobody knows whether consent is needed.
+   * Whether the system information may go out: after the player's consent, or once the server's own
+   * configuration is in and asks for none. Before it (or on the local section alone) nobody knows whether
+   * consent is needed.
    */
   deviceDataAllowed(): boolean {
     const u = sdkFacade();
     if (!u) return false;
     if (u.hasPrivacyConsent()) return true;
-    return this._serverConfig !== null && !u.isShowPrivacyPanel();
+    return this.fromServer && !u.isShowPrivacyPanel();
   }
 
   /** device_data of a request: the system information's JSON text, or "0" while it may not go out. */
@@ -277,6 +280,7 @@ export class OppoTool implements PlatformTool {
     }
     if (fromServer) {
       this._serverConfig = fromServer;
+      this.fromServer = true;
       if (configBool(fromServer.is_show_log_view) && u) {
         u.isShowViewLog = true;
         u.showViewLog();
@@ -348,6 +352,7 @@ export class OppoTool implements PlatformTool {
       const reply = text ? parseReplyObject(text) : null;
       if (reply && !sdkFacade()?.DebugLoacalConfig) {
         this._serverConfig = reply;
+        this.fromServer = true;
         const facade = sdkFacade();
         if (configBool(reply.is_show_log_view) && facade) facade.isShowViewLog = true;
       }
