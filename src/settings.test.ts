@@ -32,8 +32,10 @@ describe('settings', () => {
       VITE_SERVER_PORT: '9000',
       VITE_WECHAT_CONFIG_URL: 'https://config.example.test/aconfig?',
       VITE_SECRET_KEY: 'ABCDEFGHIJKLMNOP',
+      VITE_AD_SERVICE_DEBUG: 'true',
     });
     expect(loaded.serverPort).toBe(9000);
+    expect([loadSettings({}).adServiceDebug, loaded.adServiceDebug]).toEqual([false, true]);
     expect(loaded.wechatConfigUrl).toBe('https://config.example.test/aconfig?');
     expect(loaded.secretKey).toBe('ABCDEFGHIJKLMNOP');
   });
@@ -45,6 +47,7 @@ describe('settings', () => {
     ['VITE_REPORT_SERVER_URL', 'ftp://host/gss?'],
     ['VITE_ANALYTICS_LOGIN_URL', 'not a url'],
     ['VITE_SECRET_KEY', 'short-key-123'],
+    ['VITE_AD_SERVICE_DEBUG', 'yes'],
     ['VITE_SECRET_KEY', '钥匙钥匙钥匙钥匙钥匙钥匙钥匙钥匙'],
   ])('ignores %s=%s with a warning that does not quote it', (name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
