@@ -2,20 +2,16 @@
 // configuration tries, the game's consent prompt holding the entry, device data only after consent; then the
 // banners the screens ask for, shown, hidden and refreshed on the manual clock, and the interstitials of the
 // start-up's timer under their daily count and gap across a day change.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MakerServer } from '../../../server/MakerServer';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
-import { setTextureProvider } from '../../engine/display/textures';
-import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
-import { loader } from '../../engine/loader/Loader';
 import type { FakeOppo } from '../../hosts/fake/FakeOppo';
 import { installFakeHost } from '../../hosts/fake/install';
-import { clearUtilsForTests, type NqUtils } from '../../sdk';
+import type { NqUtils } from '../../sdk';
 import { AdManager } from '../../sdk/ads/AdManager';
-import { registerAds } from '../../sdk/ads/registerAds';
 import { EngineAdapter } from '../../sdk/core/EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
@@ -25,12 +21,11 @@ import { NQ_NativeBanner } from '../../sdk/native/NQ_NativeBanner';
 import { at } from '../../sdk/native/testing';
 import { OppoTool } from '../../sdk/tools/OppoTool';
 import { settings } from '../../settings';
+import { useGameBoot } from '../bootTesting';
+import { Main } from '../Main';
 import { BaseView } from '../shell/BaseView';
-import { GameConfig } from '../shell/GameConfig';
-import { Main } from '../shell/Main';
 import { ViewManager } from '../shell/ViewManager';
 import { ConsentPrompt } from './ConsentPrompt';
-import { endGameRun } from './testing';
 
 /** A screen that only stands on the stack. */
 class Screen extends BaseView {
@@ -38,7 +33,6 @@ class Screen extends BaseView {
 }
 
 const SCREENS = [
-  ViewManager.MAIN_VIEW,
   ViewManager.SHOP_VIEW,
   ViewManager.SIGN_VIEW,
   ViewManager.GAME_VIEW,
@@ -46,51 +40,45 @@ const SCREENS = [
   ViewManager.ROLE_VIEW,
 ];
 
+/** The origin the build's settings name for the maker's servers; the test's server stands in for it. */
+const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
+
+const boot = useGameBoot();
+const makerServer = useMakerServer();
 let server: MakerServer;
-let rt: HeadlessRuntime;
-let previousTransport: HttpTransport;
+let previousTransport: HttpTransport | null = null;
 let previousInterval: typeof Main.setHostInterval;
 let lines: string[];
 
-/** The SDK's requests, sent to the settings' addresses, go to the local server's port instead. */
-function toLocalServer(base: string): HttpTransport {
-  const target = new URL(base);
-  return {
-    send(request, onState, done) {
-      const url = new URL(request.url);
-      url.protocol = target.protocol;
-      url.host = target.host;
-      return fetchTransport.send({ ...request, url: url.href }, onState, done);
-    },
-  };
-}
-
-const makerServer = useMakerServer();
+beforeAll(() => {
+  server = makerServer();
+});
 
 beforeEach(() => {
-  server = makerServer();
+  server.controls.reset();
+  previousTransport = setHttpTransport({
+    send: (request, onState, done) =>
+      fetchTransport.send(
+        { ...request, url: request.url.replace(SETTINGS_ORIGIN, server.url) },
+        onState,
+        done,
+      ),
+  });
+  // Every console line, to see that no secret reaches it.
   lines = [];
   for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+    vi.mocked(console[level]).mockImplementation((...args: unknown[]) => {
       lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
-  setTextureProvider({ get: () => null, load: () => {} });
-  server.controls.reset();
-  previousTransport = setHttpTransport(toLocalServer(server.url));
   // The start-up's interstitial timer runs on the engine's manual clock here.
   previousInterval = Main.setHostInterval;
-  Main.setHostInterval = (fn, ms) => timer.loop(ms, {}, fn);
-  rt = startHeadless();
-  clearUtilsForTests();
-  registerAds();
-  GameConfig.init();
+  Main.setHostInterval = (fn: () => void, ms: number) => timer.loop(ms, {}, fn);
 });
 
 afterEach(() => {
   Main.setHostInterval = previousInterval;
-  setHttpTransport(previousTransport);
-  endGameRun(rt);
-  setTextureProvider(loader.textureProvider);
+  if (previousTransport) setHttpTransport(previousTransport);
+  previousTransport = null;
 });
 
 const facade = (): NqUtils | undefined => Reflect.get(globalThis, 'utils') as NqUtils | undefined;
@@ -111,22 +99,33 @@ async function runUntil(done: () => boolean, what: string, stepMs = 100): Promis
       const sent = JSON.stringify(server.requests.map((r) => [r.kind, r.status]));
       throw new Error(`timed out waiting for ${what}; the server saw ${sent}`);
     }
-    await rt.settle(1);
-    rt.step(stepMs, 50);
+    await boot.rt.settle(1);
+    boot.rt.step(stepMs, 50);
     await new Promise<void>((r) => setTimeout(r, 2));
   }
 }
 
-/** Starts the game: its loads, the SDK, the configuration requests. */
-function start(): ReturnType<typeof vi.spyOn> {
-  const enter = vi.spyOn(Main.prototype, 'enterGame');
-  new Main();
+/** Starts the game: its loads, the SDK, the configuration requests; gives the watched entry. */
+async function start(): Promise<typeof boot.entries> {
   for (const id of SCREENS) ViewManager.register(Screen, id);
-  return enter;
+  await boot.bootToMain();
+  return boot.entries;
 }
 
 const valueOf = (seq: number, key: string): string | undefined =>
   server.requests.find((r) => r.seq === seq)!.query.find(([k]) => k === key)?.[1];
+
+/** Every m=g of the test answers with the shipped OPPO configuration and these changes. */
+function serve(changes: JsonObject): void {
+  server.controls.script(
+    'g',
+    { reply: { ...loadChannelConfigs().forChannel('oppo'), ...changes } },
+    'sticky',
+  );
+}
+
+/** The top screen as the banner policy sees it (the loading overlay does not count). */
+const topScreen = (): string => ViewManager.getTopViewType([ViewManager.MENU_VIEW, ViewManager.LOADING_ITEM]);
 
 /** What shows as a banner: "native" (the strip), "card" (the result card), a host banner, or "none". */
 function bannerShown(fake: FakeOppo): string {
@@ -142,7 +141,7 @@ function bannerShown(fake: FakeOppo): string {
 describe('the game on the fake OPPO host against the local server', () => {
   it('asks for consent before the entry, and sends device data only after it', async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
-    const enter = start();
+    const enter = await start();
     await runUntil(() => ConsentPrompt.current !== null, 'the consent prompt');
     const sdk = facade()!;
     expect(sdk.cur_tool).toBeInstanceOf(OppoTool);
@@ -175,7 +174,7 @@ describe('the game on the fake OPPO host against the local server', () => {
   it('enters on the local section after a failed try, and the next try brings the server configuration', async () => {
     installFakeHost('oppo', { user: 'manual' });
     server.controls.script('g', { status: 503 });
-    const enter = start();
+    const enter = await start();
     const tries = (): number => server.requests.filter((r) => r.kind === 'g').length;
     await runUntil(() => enter.mock.calls.length === 1 && tries() === 2, 'the entry and the tries');
     const sdk = facade()!;
@@ -195,35 +194,27 @@ describe('the game on the fake OPPO host against the local server', () => {
   it('puts the banner each screen asks for, hides it where none goes, and refreshes it on its period', async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
     EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
-    const config = loadChannelConfigs().forChannel('oppo');
-    server.controls.script(
-      'g',
-      {
-        reply: {
-          ...config,
-          banner_refresh_time: 30,
-          native_banner_configs: [
-            { location: 1, banner_show_height: 160 },
-            { location: 3, is_show_banner: -1 },
-            { location: 6, show_st_banner: true },
-          ],
-        },
-      },
-      'sticky',
-    );
-    const enter = start();
+    serve({
+      banner_refresh_time: 30,
+      native_banner_configs: [
+        { location: 1, banner_show_height: 160 },
+        { location: 3, is_show_banner: -1 },
+        { location: 6, show_st_banner: true },
+      ],
+    });
+    const enter = await start();
     await runUntil(() => enter.mock.calls.length === 1, 'the entry');
     const agent = oppoAgent();
-    const settle = (): void => rt.step(1_000, 50);
+    const settle = (): void => boot.rt.step(1_000, 50);
     settle();
     // The first ads wait 90 s from the start: the main screen came too early for its banner.
-    const table: [string, string][] = [[ViewManager.getTopViewType(), bannerShown(fake)]];
-    rt.step(90_000, 500);
+    const table: [string, string][] = [[topScreen(), bannerShown(fake)]];
+    boot.rt.step(90_000, 500);
     const go = (id: string, show = true): void => {
       if (show) ViewManager.showView(id);
       else ViewManager.hideView(id);
       settle();
-      table.push([ViewManager.getTopViewType(), bannerShown(fake)]);
+      table.push([topScreen(), bannerShown(fake)]);
     };
     go(ViewManager.SHOP_VIEW);
     go(ViewManager.SIGN_VIEW);
@@ -247,7 +238,7 @@ describe('the game on the fake OPPO host against the local server', () => {
     // Refreshed every 30 s: a new view with a new ad, one at a time.
     const view = agent.banners._nativeBannerNode;
     const loads = fake.log.count('native.load');
-    rt.step(31_000, 500);
+    boot.rt.step(31_000, 500);
     expect(fake.log.count('native.load')).toBeGreaterThan(loads);
     expect(agent.banners._nativeBannerNode).not.toBe(view);
     expect(view?.destroyed).toBe(true);
@@ -256,40 +247,32 @@ describe('the game on the fake OPPO host against the local server', () => {
     ViewManager.showView(ViewManager.SHOP_VIEW);
     settle();
     const stopped = fake.log.count('native.load');
-    rt.step(60_000, 500);
+    boot.rt.step(60_000, 500);
     expect([bannerShown(fake), fake.log.count('native.load')]).toEqual(['none', stopped]);
   });
 
   it("shows the timer's interstitials under the daily count and the gap, and counts again the next day", async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
     EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
-    const config = loadChannelConfigs().forChannel('oppo');
-    server.controls.script(
-      'g',
-      {
-        reply: {
-          ...config,
-          first_show_ad_time: 0,
-          interstitial_interval_time: 2,
-          intersititial_max_show_count: 2,
-          intersititial_interval_time: 5,
-        },
-      },
-      'sticky',
-    );
-    const enter = start();
+    serve({
+      first_show_ad_time: 0,
+      interstitial_interval_time: 2,
+      intersititial_max_show_count: 2,
+      intersititial_interval_time: 5,
+    });
+    const enter = await start();
     await runUntil(() => enter.mock.calls.length === 1, 'the entry');
     const agent = oppoAgent();
     const tool = facade()!.cur_tool as OppoTool;
     /** Seconds at which a native interstitial came up; the player closes each at once. */
     const shownAt: number[] = [];
-    const t0 = rt.env.time;
+    const t0 = boot.rt.env.time;
     const watch = (ms: number): void => {
       for (let left = ms; left > 0; left -= 500) {
-        rt.step(500, 50);
+        boot.rt.step(500, 50);
         const node = agent.inserts._nativeInsertNode;
         if (node && at(node, 'Panel').visible) {
-          shownAt.push(Math.round((rt.env.time - t0) / 1000));
+          shownAt.push(Math.round((boot.rt.env.time - t0) / 1000));
           tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
         }
       }
@@ -300,7 +283,7 @@ describe('the game on the fake OPPO host against the local server', () => {
     expect(shownAt[1]! - shownAt[0]!).toBeGreaterThanOrEqual(5);
     expect(tool.insertAdShowCounts).toBe(2);
     // Midnight passes while the game runs: the new day counts from 0.
-    rt.advance(24 * 3600_000);
+    boot.rt.advance(24 * 3600_000);
     watch(4_000);
     expect(shownAt).toHaveLength(3);
     expect(tool.insertAdShowCounts).toBe(1);
