@@ -24,6 +24,7 @@ import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
 import { getNativeTemplateAdStyle, OppoBanners } from './OppoBanners';
 import { errorOf, hostCall } from '../tools/hostCalls';
+import type { OppoAdHost } from './OppoAdHost';
 import { OppoIdListAds } from './OppoIdListAds';
 import { OppoInterstitials } from './OppoInterstitials';
 import { OppoNativeAds } from './OppoNativeAds';
@@ -55,7 +56,7 @@ export function adServiceDebug(): boolean {
  * interstitials, the single native ad, the try-game icons and the result-screen ad. Native ads are drawn
  * by the SDK's own views; the host's own ads by the host.
  */
-export class AdAgentOPPO extends AdAgent {
+export class AdAgentOPPO extends AdAgent implements OppoAdHost {
   _isAdInit = false;
   _videoAd: QgRewardedVideoAd | null = null;
   /** True after the video reported a load, false after an error; unset before either. */
@@ -66,7 +67,7 @@ export class AdAgentOPPO extends AdAgent {
   readonly banners = new OppoBanners(this);
   readonly inserts = new OppoInterstitials(this);
   readonly natives = new OppoNativeAds(this);
-  readonly idLists = new OppoIdListAds(this);
+  readonly idLists = new OppoIdListAds(this, this.banners, this.inserts);
 
   /** One request at a time; a request while one is pending is answered at once as busy. */
   private readonly video = new VideoSlot({ name: 'OPPO' });

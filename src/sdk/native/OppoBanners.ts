@@ -18,7 +18,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { errorOf, hostCall } from '../tools/hostCalls';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { AdAgentOPPO } from './AdAgentOPPO';
+import type { OppoAdHost } from './OppoAdHost';
 import { listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
@@ -99,7 +99,7 @@ export class OppoBanners {
   >();
   private readonly nativeSteps = new WeakMap<QgNativeAd, NativeStep>();
 
-  constructor(private readonly agent: AdAgentOPPO) {}
+  constructor(private readonly agent: OppoAdHost) {}
 
   /** The settings of the current location, or the defaults. */
   getNativeBannerInfo(): NativeBannerInfo {
@@ -590,7 +590,7 @@ export class OppoBanners {
     const delay = Number(config.is_move_btn);
     const ms = Number.isFinite(delay) && delay > 0 ? delay : 0;
     sdkLog(ms === 0 ? '显示banner,且按钮在上面' : `显示Banner,按钮在上面，${ms}毫秒后显示`);
-    if (ms === 0) this.agent.ShowBanner(location, args);
-    else timer.once(ms, this.refreshClock, () => this.agent.ShowBanner(location, args));
+    if (ms === 0) this.ShowBanner(location, args);
+    else timer.once(ms, this.refreshClock, () => this.ShowBanner(location, args));
   }
 }

@@ -5,20 +5,22 @@
 import type { QgNativeAd } from '../../hosts/types/quickGame';
 import { PlatUtils } from '../core/PlatUtils';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { AdAgentOPPO } from './AdAgentOPPO';
+import type { OppoAdHost } from './OppoAdHost';
 import type { NativeAdData } from './NativeAdData';
 import { NativeIdWalk } from './NativeIdWalk';
-import { checkNativeDataValid } from './OppoBanners';
+import { checkNativeDataValid, type OppoBanners } from './OppoBanners';
 import { errorOf } from '../tools/hostCalls';
-import { checkNativeInsertDataValid } from './OppoInterstitials';
+import { checkNativeInsertDataValid, type OppoInterstitials } from './OppoInterstitials';
 
 export class OppoIdListAds {
   private readonly bannerWalk: NativeIdWalk;
   private readonly insertWalk: NativeIdWalk;
 
-  constructor(private readonly agent: AdAgentOPPO) {
-    const banners = agent.banners;
-    const inserts = agent.inserts;
+  constructor(
+    private readonly agent: OppoAdHost,
+    private readonly banners: OppoBanners,
+    private readonly inserts: OppoInterstitials,
+  ) {
     this.bannerWalk = new NativeIdWalk({
       ids: () => this.agent.record?.nativeBannerIds ?? [],
       objects: banners._nativeBannerAd,
@@ -49,7 +51,7 @@ export class OppoIdListAds {
   }
 
   private backUpOff(): boolean {
-    return this.agent.banners.getNativeBannerInfo().st_banner_show_back_up === -1;
+    return this.banners.getNativeBannerInfo().st_banner_show_back_up === -1;
   }
 
   // ---- banners --------------------------------------------------------------------------------
@@ -57,7 +59,7 @@ export class OppoIdListAds {
   /** After a failed mini-game banner: the native list ("default"), else the own promotion banner. */
   private bannerFallback(): void {
     if (this.config().banner_first_ad === 'default') {
-      this.agent.banners._curPosIdIndexNativeBanner = 0;
+      this.banners._curPosIdIndexNativeBanner = 0;
       this._createNativeBannerAd();
       return;
     }
@@ -67,7 +69,7 @@ export class OppoIdListAds {
   private showOwnBanner(): void {
     const u = sdkFacade();
     if (!u?.isShowRecommondGamesBanner()) return;
-    this.agent.banners.stopRefresh();
+    this.banners.stopRefresh();
     u.showRecommendGamesBanner();
     sdkLog('小游戏、原生广告条都无法展示，展示自定义banner');
   }
@@ -75,7 +77,7 @@ export class OppoIdListAds {
   /** A mini-game banner over the single banner id. */
   _createMiniGameBannerAd(_location?: number): void {
     if (!PlatUtils.IsOPPO) return;
-    const banners = this.agent.banners;
+    const banners = this.banners;
     banners._isBannerShow = true;
     const id = this.agent.record?.bannerId ?? '';
     if (!this.agent._isAdInit || !id) {
@@ -121,7 +123,7 @@ export class OppoIdListAds {
   }
 
   private onBannerRecords(ad: QgNativeAd, records: NativeAdData[]): boolean {
-    const banners = this.agent.banners;
+    const banners = this.banners;
     const first = records[0];
     if (!first || !(checkNativeDataValid(first) || banners.getNativeBannerInfo().show_st_banner)) {
       sdkLog('原生Banner广告资源出错！');
@@ -156,7 +158,7 @@ export class OppoIdListAds {
 
   /** A native interstitial, thinned out once today's clicks reach the server's cap. */
   nativeInserAdDelayCall(): void {
-    const inserts = this.agent.inserts;
+    const inserts = this.inserts;
     const config = this.config();
     const clicks = this.agent.tool?.NativeInsertAdClickTimes ?? 0;
     const cap = Number(config.intersititia_click_count) || 0;
@@ -179,7 +181,7 @@ export class OppoIdListAds {
   private insertFallback(isUnique: boolean): void {
     if (this.config().intersititial_first_ad !== 'default' || isUnique) return;
     sdkLog('开始显示原生插屏广告!');
-    this.agent.inserts._curPosIdIndexNativeInser = 0;
+    this.inserts._curPosIdIndexNativeInser = 0;
     const u = sdkFacade();
     const delay = u?.getConfigFloatValue('interstitial_delay_show_time', 0) ?? 0;
     const seconds = Number.isFinite(delay) && delay > 0 ? delay : 0;
@@ -190,7 +192,7 @@ export class OppoIdListAds {
   /** A mini-game interstitial over the single interstitial id; `isUnique` forbids the native fallback. */
   _createMiniGameInsertAd(isUnique = false): void {
     if (!PlatUtils.IsOPPO) return;
-    const inserts = this.agent.inserts;
+    const inserts = this.inserts;
     inserts._isInsertShow = true;
     const id = this.agent.record?.insertId ?? '';
     if (!this.agent._isAdInit || !id) {
@@ -223,8 +225,7 @@ export class OppoIdListAds {
 
   private onInsertRecords(ad: QgNativeAd, records: NativeAdData[]): boolean {
     const first = records[0];
-    if (first && checkNativeInsertDataValid(first) && this.agent.inserts._showNativeInsert(ad, first))
-      return true;
+    if (first && checkNativeInsertDataValid(first) && this.inserts._showNativeInsert(ad, first)) return true;
     if (first && !checkNativeInsertDataValid(first)) sdkLog('原生插屏广告资源不合法！');
     sdkLog('原生插屏广告资源出错！');
     return false;

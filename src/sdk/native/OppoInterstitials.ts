@@ -10,7 +10,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { AdAgentOPPO } from './AdAgentOPPO';
+import type { OppoAdHost } from './OppoAdHost';
 import { listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeInsert } from './NQ_NativeInsert';
@@ -51,7 +51,7 @@ export class OppoInterstitials {
   private templateInsert: QgCustomAd | null = null;
   private readonly nativeSteps = new WeakMap<QgNativeAd, NativeStep>();
 
-  constructor(private readonly agent: AdAgentOPPO) {}
+  constructor(private readonly agent: OppoAdHost) {}
 
   private config(): Record<string, unknown> | null {
     return this.agent.ServerConfig;

@@ -8,7 +8,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { AdAgentOPPO } from './AdAgentOPPO';
+import type { OppoAdHost } from './OppoAdHost';
 import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
 import { adIdOf, type NativeAdData } from './NativeAdData';
 import { NativeIdWalk } from './NativeIdWalk';
@@ -36,7 +36,7 @@ export class OppoNativeAds {
 
   private readonly singleWalk: NativeIdWalk;
 
-  constructor(private readonly agent: AdAgentOPPO) {
+  constructor(private readonly agent: OppoAdHost) {
     this.singleWalk = new NativeIdWalk({
       ids: () => this.agent.record?.nativeSingleAdIds ?? [],
       objects: this._nativeSingleAd,
