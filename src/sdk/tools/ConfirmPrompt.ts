@@ -13,6 +13,9 @@ export interface ConfirmTexts {
   readonly question: string;
   readonly cancel: string;
   readonly confirm: string;
+  /** The buttons' node names ("btnCancel" and "btnOk" unless given). */
+  readonly cancelName?: string;
+  readonly confirmName?: string;
 }
 
 const CARD_W = 720;
@@ -46,7 +49,7 @@ function button(name: string, label: string, fill: string, x: number, y: number,
 }
 
 /**
- * The question on a card: "btnCancel" closes the prompt, "btnOk" closes it and runs `confirm`. Taps beside
+ * The question on a card: the cancel button closes the prompt, the confirm button closes it and runs `confirm`. Taps beside
  * the card are caught and do nothing, so the game under it is not played by accident while it is open.
  */
 export function makeConfirmPrompt(
@@ -79,13 +82,13 @@ export function makeConfirmPrompt(
   card.addChild(title);
   card.addChild(question);
   card.addChild(
-    button('btnCancel', texts.cancel, '#9e9e9e', gap, y, () => {
+    button(texts.cancelName ?? 'btnCancel', texts.cancel, '#9e9e9e', gap, y, () => {
       root.destroy();
       cancel?.();
     }),
   );
   card.addChild(
-    button('btnOk', texts.confirm, '#3a7bd5', 2 * gap + BUTTON_W, y, () => {
+    button(texts.confirmName ?? 'btnOk', texts.confirm, '#3a7bd5', 2 * gap + BUTTON_W, y, () => {
       root.destroy();
       confirm();
     }),

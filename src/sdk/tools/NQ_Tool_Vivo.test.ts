@@ -11,7 +11,7 @@ import type { VivoConfig } from '../core/VivoConfig';
 import { SHARE_UNCONFIRMED } from './NQ_Tool_4399';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
 import { useHeldTransport, type HeldRequest } from './testing';
-import { SHORTCUT_PROMPT_NAME } from './VivoShortcutPrompt';
+import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 
 const sdk = useSdk();
 const http = useHeldTransport();

@@ -12,7 +12,8 @@ import { useSdk } from '../core/testing';
 import { encrypted, oppoSection, startOppo, type OppoStart } from '../native/oppoTesting';
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { LAST_DATE_KEY } from './OppoDailyCounters';
-import { DEVICE_LOGIN_WAIT_MS, NO_DEVICE_DATA, SHORTCUT_PROMPT } from './OppoTool';
+import { DEVICE_LOGIN_WAIT_MS, NO_DEVICE_DATA } from './OppoTool';
+import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 import { useHeldTransport } from './testing';
 
 const sdk = useSdk();
@@ -258,20 +259,20 @@ describe('the OPPO tool: version gates and the shortcut', () => {
     await o.wait(2000);
     expect(o.tool.canCreateShortcut()).toBe(true);
     expect(sdk.rig.facade.isSupportnavigateToMiniGame()).toBe(false);
-    expect(getStage().getChildByName(SHORTCUT_PROMPT.name)).toBeNull();
+    expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
   });
 
   it.each([
-    ['添加', 'btnOk', 1, true],
-    ['以后再说', 'btnCancel', 0, false],
+    ['添加', 'btnAdd', 1, true],
+    ['以后再说', 'btnLater', 0, false],
   ])(
     'asks before the automatic shortcut; "%s" makes it only on the tap',
     async (_label, button, installs, made) => {
       const o = start({ server: { start_auto_create_short_cut_time: 5 } });
       await o.wait(4000);
-      expect(getStage().getChildByName(SHORTCUT_PROMPT.name)).toBeNull();
+      expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
       await o.wait(1200);
-      const prompt = getStage().getChildByName(SHORTCUT_PROMPT.name) as Sprite;
+      const prompt = getStage().getChildByName(SHORTCUT_PROMPT_NAME) as Sprite;
       expect(prompt).not.toBeNull();
       expect(o.fake.log.count('qg.installShortcut')).toBe(0);
       tap(prompt.getChildByPath(`card/${button}`)!);
@@ -280,7 +281,7 @@ describe('the OPPO tool: version gates and the shortcut', () => {
       if (o.fake.pendingModals.length > 0) o.fake.answerModal(true);
       await o.wait(100);
       expect([o.fake.log.count('qg.installShortcut'), o.tool.ShortcutCreated]).toEqual([installs, made]);
-      expect(getStage().getChildByName(SHORTCUT_PROMPT.name)).toBeNull();
+      expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
     },
   );
 
@@ -290,7 +291,7 @@ describe('the OPPO tool: version gates and the shortcut', () => {
       server: { start_auto_create_short_cut_time: 1 },
     });
     await o.wait(2000);
-    expect(getStage().getChildByName(SHORTCUT_PROMPT.name)).toBeNull();
+    expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
     expect(o.tool.ShortcutCreated).toBe(true);
   });
 });

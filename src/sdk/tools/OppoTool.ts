@@ -12,7 +12,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { makeConfirmPrompt } from './ConfirmPrompt';
+import { makeShortcutPrompt } from './ShortcutPrompt';
 import { OppoDailyCounters } from './OppoDailyCounters';
 import { OppoPromotion } from './OppoPromotion';
 import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformTool';
@@ -35,15 +35,6 @@ export const NO_DEVICE_DATA = '0';
 
 /** ms the analytics device login may take before another may start. */
 export const DEVICE_LOGIN_WAIT_MS = 15_000;
-
-/** The question asked before the desktop shortcut is made for the player. */
-export const SHORTCUT_PROMPT = {
-  name: 'OppoShortcutPrompt',
-  title: '添加到桌面',
-  question: '把游戏添加到手机桌面，下次一点就能打开。',
-  cancel: '以后再说',
-  confirm: '添加',
-} as const;
 
 /** The host's system information as the tools keep it. */
 export type OppoSysInfo = QgSystemInfo & Record<string, unknown>;
@@ -558,7 +549,7 @@ export class OppoTool implements PlatformTool {
   /** The question; "添加" makes the shortcut, "以后再说" only closes. */
   askForShortcut(): void {
     if (this._shortcutCreated) return;
-    const prompt = makeConfirmPrompt(EngineAdapter.winSize, SHORTCUT_PROMPT, () =>
+    const prompt = makeShortcutPrompt(EngineAdapter.winSize, () =>
       this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
     );
     EngineAdapter.addToStage(prompt, 999);
