@@ -13,9 +13,8 @@ const NOTICE: Query = { name: 'NqHealthAdvice' };
 
 /**
  * The hosts that may ask for consent before the game is entered: Huawei and Xiaomi always, OPPO and vivo
- * when the server's switch says so (it is on in this suite's server). Every one of them loads the server
- * configuration through its platform tool now, so each asks; `asks` false is for a host whose tool is not
- * there, which starts without the switch and asks nothing.
+ * when the server's switch says so (it is on in this suite's server), which their platform tools now load;
+ * `asks` false is for a host whose tool is not there, which starts without the switch and asks nothing.
  */
 const HOSTS = [
   { host: 'huawei', asks: true },
