@@ -12,9 +12,10 @@ import type { OppoAdHost } from './OppoAdHost';
 import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
 import { adIdOf, type NativeAdData } from './NativeAdData';
 import { NativeIdWalk } from './NativeIdWalk';
-import { NQ_NativeAdObject } from './NQ_NativeAdObject';
+import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
 import { NQ_NativeItem } from './NQ_NativeItem';
 import { checkNativeDataValid } from './OppoBanners';
+import { nativeAdDataOf, showSingleNativeAd } from './singleNativeView';
 import { addTryGameEntry } from './TryGameEntry';
 
 /** The result-screen kind that shows a single native ad (any other non-zero kind: an interstitial). */
@@ -51,31 +52,7 @@ export class OppoNativeAds {
   // ---- the single native ad -------------------------------------------------------------------
 
   ShowSingleNativeAd(params?: WidgetLayoutParams): Node | null {
-    const prefab = sdkFacade()?.config?.otherconfig.singleNativeAd ?? null;
-    if (!prefab) {
-      sdkLog('未找到预制体 singleNativeAd, 请查看CommonUtils组件上是否赋值！');
-      return null;
-    }
-    const old = this.signleNativeAd;
-    this.signleNativeAd = null;
-    if (old && EngineAdapter.isValid(old)) old.destroy();
-    const node = EngineAdapter.instantiate(prefab);
-    if (!node) return null;
-    this.signleNativeAd = node;
-    const item = node.getComponent(NQ_NativeItem);
-    if (item) {
-      item.showType = 2;
-      item.params = params ? { parent: params.parent ?? null, callBack: params.callBack } : null;
-      this._curNativeItem = item;
-    }
-    const parent = params?.parent;
-    if (parent) {
-      node.zOrder = 9999;
-      parent.addChild(node);
-    }
-    this.createNativeAd();
-    sdkLog('单个原生广告创建成功！');
-    return node;
+    return showSingleNativeAd(this, params);
   }
 
   /** Fills the waiting view: the last ad again while it is recent and unclicked, else a fresh one. */
@@ -120,14 +97,7 @@ export class OppoNativeAds {
 
   /** The one holder of the run, with the last valid ad; null until there is one. */
   getNativeAdData(_args?: unknown): NQ_NativeAdObject | null {
-    const holder = (this._nativeAdObject ??= new NQ_NativeAdObject());
-    holder._nativeObj = this._nativeAd;
-    if (holder.data && adIdOf(holder.data) !== adIdOf(this._nativeData)) {
-      holder.is_reportClick = false;
-      holder.is_reportShow = false;
-    }
-    holder.data = this._nativeData;
-    return this._nativeData && this._nativeAd ? holder : null;
+    return nativeAdDataOf(this);
   }
 
   // ---- try-game icons -------------------------------------------------------------------------

@@ -1,5 +1,4 @@
 /** Helpers for tests of the OPPO tool and agent: the real SDK on the fake OPPO host, the server's answers held. */
-import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
 import { settings } from '../../settings';
 import { vi } from 'vitest';
@@ -15,7 +14,7 @@ import { OppoTool } from '../tools/OppoTool';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { HeldTransport } from '../tools/testing';
 import { AdAgentOPPO } from './AdAgentOPPO';
-import { NATIVE_PREFABS, registerNativeScripts } from './testing';
+import { setNativePrefabs } from './testing';
 
 /** The OPPO section of a test's local configuration: a waterfall of each kind, try-game and single ids. */
 export function oppoSection(changes: Record<string, unknown> = {}): Record<string, unknown> {
@@ -76,11 +75,7 @@ export function startOppo(sdk: SdkTestContext, net: HeldTransport, options: Oppo
       oppo: options.section ?? oppoSection(),
     },
     beforeStart: (tree) => {
-      registerNativeScripts();
-      tree.other.setPrefab('nativeBanner', new Prefab(NATIVE_PREFABS.NativeBanner()));
-      tree.other.setPrefab('nativeInsert', new Prefab(NATIVE_PREFABS.NativeInsert()));
-      tree.other.setPrefab('singleNativeAd', new Prefab(NATIVE_PREFABS.SingleNativeAd()));
-      tree.other.setPrefab('nativeTryGamesWidget', new Prefab(NATIVE_PREFABS.NativeTryGamesWidget()));
+      setNativePrefabs(tree.other);
       if (options.consent) EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
       for (const [key, value] of Object.entries(options.storage ?? {})) EngineAdapter.setItem(key, value);
     },
