@@ -31,9 +31,13 @@ describe('the game on the real SDK', () => {
   it('on the plain browser boots through the loading screen and enters once', async () => {
     await boot.bootToMain();
     boot.checkEnteredOnce();
-    // The level end goes on through the SDK's before-game-over step, once, 100 ms after it closed.
+    // The level end goes on through the SDK's before-game-over step (the desktop's gold box), once,
+    // 100 ms after the box closed.
     const done = vi.fn();
     (PlatformManager.instance as NQ_ADSDK).gameEndBefor(3, 2, 'world', done);
+    boot.rt.step(200, 10);
+    expect(done).not.toHaveBeenCalled();
+    tap(getStage().findByName('BtnDouble')!);
     boot.rt.step(200, 10);
     expect(done).toHaveBeenCalledOnce();
   });

@@ -32,7 +32,8 @@ export type PictureSpec =
 
 export interface Prize {
   currency: 'gold' | 'fossil';
-  amount: number;
+  /** Printed on the sector; a wheel whose script writes its amounts leaves it out. */
+  amount?: number;
 }
 
 export type Scene = 'home' | 'menuGreen' | 'menuWarm' | 'loading' | 'loadingItem' | 'teleport';
@@ -155,10 +156,13 @@ export const WHEEL_PRIZES: readonly Prize[] = [
   { currency: 'gold', amount: 100 },
 ];
 
-/** The SDK prize wheel's prizes (gold) in sector order, same geometry. */
-export const SDK_WHEEL_PRIZES: readonly Prize[] = [200, 100, 300, 400, 800, 500, 1000, 4000].map(
-  (amount) => ({ currency: 'gold' as const, amount }),
-);
+/**
+ * The SDK prize wheel's sectors, same geometry: the game pays its prizes as fossils, and the panel writes
+ * each sector's amount from the prizes it draws, so the picture prints none.
+ */
+export const SDK_WHEEL_PRIZES: readonly Prize[] = Array.from({ length: 8 }, () => ({
+  currency: 'fossil' as const,
+}));
 
 // Short constructors keep the list readable.
 type Spec<K extends PictureSpec['kind']> = Omit<Extract<PictureSpec, { kind: K }>, 'kind'>;
