@@ -2,23 +2,12 @@
 // its printed chance, and nothing else does.
 import { describe, expect, it, vi } from 'vitest';
 import type { Text } from '../../engine/display/Text';
+import { mulberry32 } from '../../../tools/content/rand';
 import { useSdk } from '../core/testing';
 import { NQ_Turntable, prizeChances, TURNTABLE_PRIZES, TURNTABLE_WEIGHTS } from './NQ_Turntable';
 import { startPanels } from './panelTesting';
 
 const sdk = useSdk();
-
-/** A small seeded generator of uniform numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function openWheel() {
   const run = startPanels(sdk, {
@@ -56,7 +45,7 @@ describe('the prize wheel draws what it prints', () => {
     'over 100000 spins of seed %i draws every sector at its weight and nothing else',
     (seed) => {
       const { wheel, text } = openWheel();
-      vi.spyOn(Math, 'random').mockImplementation(seeded(seed));
+      vi.spyOn(Math, 'random').mockImplementation(mulberry32(seed));
       const N = 100_000;
       const counts = new Array<number>(8).fill(0);
       const printed = new Set(Array.from({ length: 8 }, (_, k) => Number(text(`turn/prize${k}`))));

@@ -96,7 +96,7 @@ describe('the gold box', () => {
     storage.setItem(NQ_Constant.ST_GET_BOX_REWARD_COUNT, '5');
     const run = startPanels(sdk, { storage });
     run.end(1, false);
-    expect(at(run as never, 'panel/BtnVideo').visible).toBe(true);
+    expect(at(run, 'panel/BtnVideo').visible).toBe(true);
   });
 });
 
