@@ -138,11 +138,12 @@ export class NqRedBagInfo implements NqRedBagRecord {
     return this._balance;
   }
   set balance(v: number) {
-    if (!Number.isFinite(v)) {
+    const sum = toThousandth(v);
+    if (!Number.isFinite(sum)) {
       sdkLog('warn:红包币余额不是数字，不修改', v);
       return;
     }
-    this._balance = toThousandth(v);
+    this._balance = sum;
     EngineAdapter.setItem(NQ_Constant.ST_RED_BAG_BALANCE, this._balance);
     EngineAdapter.emit(RED_BAG_BALANCE_CHANGE);
   }
@@ -152,11 +153,12 @@ export class NqRedBagInfo implements NqRedBagRecord {
     return this._totalMoney;
   }
   set totalMoney(v: number) {
-    if (!Number.isFinite(v)) {
+    const sum = toThousandth(v);
+    if (!Number.isFinite(sum)) {
       sdkLog('warn:红包币累计不是数字，不修改', v);
       return;
     }
-    this._totalMoney = toThousandth(v);
+    this._totalMoney = sum;
     EngineAdapter.setItem(NQ_Constant.ST_RED_BAG_TOTAL_MONEY, this._totalMoney);
   }
 

@@ -35,6 +35,9 @@ export const REWARD_PREFABS: readonly PrefabProperty[] = [
   'helpHand',
 ];
 
+/** The Android shell's own configuration, as its tool fetches it. */
+const SHELL_DATA = JSON.stringify({ app_id: 'test-shell', version: '1.0.0', channel: 'oppo' });
+
 /** Registers the panels' scripts (and the pointing hand's) under their keys. */
 export function registerRewardScripts(): void {
   for (const [name, cls] of SDK_REWARD_SCRIPTS) ClassRegistry.regClass(sdkScriptKey(name), cls);
@@ -89,12 +92,14 @@ export function startPanels<N extends FakeHostName>(sdk: SdkTestContext, o: Pane
   registerRewardScripts();
   const agent = new RecordingAgent();
   const server = { jump_list: [{ appid: 'g' }], ...o.server };
-  const kind = o.host ? TOOL_OF_HOST[o.host] : 'broswer';
+  const kind: ToolKind | undefined =
+    o.host === 'android' ? 'native' : o.host ? TOOL_OF_HOST[o.host] : 'broswer';
   const localConfig = o.host
     ? { [o.host]: (SECTIONS as Record<string, unknown>)[o.host] ?? {} }
     : { oppo: { ...SECTIONS.oppo, ...server } };
   const tools: Partial<Record<ToolKind, () => PlatformTool>> = {};
-  if (o.host && kind) tools[kind] = () => Object.assign(new StubTool(server), o.tool ?? {});
+  const shell = kind === 'native' ? { getNativeData: () => SHELL_DATA } : {};
+  if (o.host && kind) tools[kind] = () => Object.assign(new StubTool(server), shell, o.tool ?? {});
   const agents: Partial<Record<AdAgentKind, () => RecordingAgent>> = { [kind ?? 'broswer']: () => agent };
   const { rig, manager } = startAds(sdk, {
     host: o.host,
