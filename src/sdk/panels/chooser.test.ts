@@ -4,18 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { startPanels, type PanelRun } from './panelTesting';
+import { LEAVE_PANEL, startPanels, type PanelRun } from './panelTesting';
 
 const sdk = useSdk();
-
-/** How a player leaves each panel without a video: the plain choice or the close control. */
-const LEAVE: Record<string, string> = {
-  RewardBoxPanel: 'panel/BtnDouble',
-  NQ_Turntable: 'Panel/btn_close',
-  RewardShortCutPanel: 'panel/bg/btnClose',
-  ShareRecordPanel: 'panel/btnCancel',
-  LuckBoxPannel: 'Panel/getBtn',
-};
 
 /** Plays one game end: leaves every panel as it opens; the panels seen, in order. */
 function playEnd(run: PanelRun<FakeHostName>, level: number, won: boolean): string[] {
@@ -28,7 +19,7 @@ function playEnd(run: PanelRun<FakeHostName>, level: number, won: boolean): stri
     const top = open[0];
     if (!top) break;
     seen.push(top);
-    run.tap(top, LEAVE[top]!);
+    run.tap(top, LEAVE_PANEL[top]!);
   }
   return seen;
 }

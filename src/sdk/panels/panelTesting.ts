@@ -43,6 +43,15 @@ export function registerRewardScripts(): void {
   for (const [name, cls] of SDK_REWARD_SCRIPTS) ClassRegistry.regClass(sdkScriptKey(name), cls);
 }
 
+/** How a player leaves each panel without a video: its plain choice or its close control. */
+export const LEAVE_PANEL: Readonly<Record<string, string>> = {
+  RewardBoxPanel: 'panel/BtnDouble',
+  NQ_Turntable: 'Panel/btn_close',
+  RewardShortCutPanel: 'panel/bg/btnClose',
+  ShareRecordPanel: 'panel/btnCancel',
+  LuckBoxPannel: 'Panel/getBtn',
+};
+
 /** The class name of the reward script on a stage child, or null. */
 export function panelName(node: Node): string | null {
   for (const c of node.components)
