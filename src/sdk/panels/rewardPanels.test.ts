@@ -424,3 +424,28 @@ describe('the record button', () => {
     ]);
   });
 });
+
+describe('the shortcut button', () => {
+  it('makes the shortcut on a tap and tells its opener, stays on screen, and bobs its hand', () => {
+    const createShortcut = vi.fn((cb: (ok: boolean) => void) => cb(true));
+    const run = startPanels(sdk, {
+      host: 'oppo',
+      server: { is_desktop: true },
+      tool: { canCreateShortcut: () => true, createShortcut },
+    });
+    const answers: boolean[] = [];
+    run.facade.showCreateShortcutWidget((ok) => answers.push(ok));
+    const button = run.facade._shortcutWidget!;
+    expect(button.visible).toBe(true);
+    tap(button.getChildByPath('icon')!);
+    expect([answers, createShortcut.mock.calls.length, button.destroyed]).toEqual([[true], 1, false]);
+    const hand = button.getChildByPath('hand')!;
+    hand.y = 150;
+    const ys: number[] = [];
+    for (let i = 0; i < 80; i++) {
+      run.rig.rt.frames(1);
+      ys.push(hand.y);
+    }
+    expect([Math.max(...ys), Math.min(...ys), ys[0]]).toEqual([220, 140, 152]);
+  });
+});
