@@ -88,8 +88,8 @@ export function rewardLuckBoxPanel(): Draft {
         [
           title('连续点击 打开宝箱', 240, W, 72),
           centredImage('box', PIC.giftBox, W / 2, 580, 1.5),
-          button('BtnVideo', PIC.green, W / 2, BAR.y - 120, 460, 110, '看视频直接开箱', { visible: false }, [
-            image('', PIC.videoIcon, 18, 23),
+          button('BtnVideo', PIC.green, W / 2, BAR.y - 120, 540, 110, '看视频直接开箱', { visible: false }, [
+            image('', PIC.videoIcon, 14, 23),
           ]),
           node('ProgressBar', {
             name: 'ClickProgressBar',
@@ -145,7 +145,7 @@ function prizeLabels(size: number): Draft[] {
 /** The prize wheel: one free spin a day, more after a video, a bonus every fourth spin. */
 export function rewardTurntablePanel(): Draft {
   const W = 1000;
-  const H = 1600;
+  const H = 1700;
   const WHEEL = pictureSize(PIC.wheel)[0];
   const CX = W / 2;
   const CY = 640;
@@ -188,10 +188,11 @@ export function rewardTurntablePanel(): Draft {
         skin: PIC.track,
         value: 0,
       }),
-      label('odds', '', 40, 1225, W - 80, 50, 30, '#7a6a58', { wordWrap: true }),
       button('btnPlay', PIC.yellow, CX, 1330, 480, 150, '免费抽奖'),
       button('btnVideo', PIC.green, CX, 1330, 480, 150, '看视频抽奖', { visible: false }),
       button('btnCancel', PIC.yellow, CX, 1495, 300, 96, '放弃', { visible: false }),
+      // The chance of every prize, written by the wheel from what it draws.
+      label('odds', '', 60, 1570, W - 120, 90, 30, '#7a6a58', { wordWrap: true }),
       closeButton('btn_close', W - 60, 60, 90),
       node(
         'Box',
@@ -270,7 +271,7 @@ export function shareRecordPanel(): Draft {
       // The six-game grid is put here when the host allows one; without it the recording is the subject.
       box('cross', 50, 240, 1000, 460, [
         box('noGrid', 0, 0, 1000, 460, [
-          image('', PIC.recordOn, 450, 110),
+          image('', PIC.recordOn, 420, 60, [160, 160]),
           label('', '录下你当恐龙的精彩瞬间', 0, 250, 1000, 70, 44, INK),
         ]),
       ]),
