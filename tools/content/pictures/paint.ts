@@ -1,7 +1,8 @@
 // Turns one catalogue entry into a drawn canvas of exactly its size.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import type { CustomDrawing, Picture } from './catalog';
-import { drawHead, drawPet, SKIN_COLOURS, SPECIES } from './dinos';
+import { RAINBOW_SKIN } from '../skins';
+import { drawHead, drawPet, rainbowPaint, SKIN_COLOURS, SPECIES } from './dinos';
 import {
   button,
   buttonFace,
@@ -105,9 +106,12 @@ export function paint(p: Picture): Canvas {
     case 'head':
       drawHead(ctx, w, h, SPECIES[p.species]!);
       break;
-    case 'skin':
-      drawHead(ctx, w, h, { ...SPECIES[5]!, ...SKIN_COLOURS[p.skin]! });
+    case 'skin': {
+      const colours = SKIN_COLOURS[p.skin]!;
+      const colour = p.skin === RAINBOW_SKIN ? rainbowPaint(ctx) : colours.colour;
+      drawHead(ctx, w, h, { ...SPECIES[5]!, ...colours, colour });
       break;
+    }
     case 'pet': {
       // A round portrait: the bust is cut by a circle, so that it sits inside the HUD's round frame.
       ctx.save();

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { decodePng, type RgbaImage } from '../src/engine/env/png';
+import { suiteSession, type Query } from './gamePage';
+
+// What a new player meets on a first play in the desktop browser, screen by screen.
+
+const VIEWPORT = { width: 1920, height: 1080 };
+const MAIN_START: Query = { field: 'startBtn', on: 'roleContainer' };
+
+type Rgb = readonly [number, number, number];
+
+/** The colour most of an icon's opaque pixels have, to the nearest 16 per channel. */
+function mainColour(img: RgbaImage): Rgb {
+  const counts = new Map<number, number>();
+  for (let i = 0; i < img.data.length; i += 4) {
+    if (img.data[i + 3]! < 250) continue;
+    const key = ((img.data[i]! >> 4) << 8) | ((img.data[i + 1]! >> 4) << 4) | (img.data[i + 2]! >> 4);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [key] = [...counts].sort((a, b) => b[1] - a[1])[0]!;
+  return [((key >> 8) << 4) + 8, (((key >> 4) & 15) << 4) + 8, ((key & 15) << 4) + 8];
+}
+
+/** Pixels of a screenshot within `range` of a colour. */
+function pixelsNear(img: RgbaImage, c: Rgb, range: number): number {
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4)
+    if (Math.hypot(img.data[i]! - c[0], img.data[i + 1]! - c[1], img.data[i + 2]! - c[2]) < range) n++;
+  return n;
+}
+
+describe("a new player's first look at the main screen", () => {
+  const s = suiteSession(VIEWPORT, 'newcomer');
+
+  beforeAll(async () => {
+    await s.game.open(`${inject('devUrl')}/index.html?e2e=1`, s.errors);
+    await s.game.waitFor(MAIN_START, 60_000);
+  });
+
+  it('shows the dinosaur in the colour of the skin icon it wears', async () => {
+    const icon = decodePng(new Uint8Array(readFileSync(join('public', 'images/zhujue/z2-1.png'))));
+    const colour = mainColour(icon);
+    // The model comes a little after the screen; the pedestal and the sky are far from the skin's tan.
+    await s.page.waitForTimeout(3000);
+    await s.game.closeInterstitial();
+    const clip = { x: 660, y: 380, width: 700, height: 420 };
+    const shot = decodePng(new Uint8Array(await s.page.screenshot({ clip })));
+    await s.game.shot('newcomer-main-skin.png');
+    expect(pixelsNear(shot, colour, 48)).toBeGreaterThan(4000);
+  });
+});
