@@ -50,4 +50,34 @@ describe("a new player's first look at the main screen", () => {
     await s.game.shot('newcomer-main-skin.png');
     expect(pixelsNear(shot, colour, 48)).toBeGreaterThan(4000);
   });
+
+  const DROP: Query = { field: 'buji', on: 'roleContainer' };
+  const POPUP_VIDEO: Query = { field: 'videoBtn', on: 'skipBtn' };
+  const POPUP_SKIP: Query = { field: 'skipBtn', on: 'videoBtn' };
+
+  it("lets a tap on the supply drop's clear sky through, and opens its gift from the box", async () => {
+    await s.game.clearWindows();
+    // The drop flies in from beyond the left edge: wait until it is well on the screen.
+    const drop = await s.game.until(
+      async () => {
+        const d = await s.game.find(DROP);
+        return d && d.x > 300 && d.x < 1500 ? d : null;
+      },
+      120_000,
+      'the supply drop on the screen',
+    );
+    // Its picture is 280 x 300: the canopy above, the gift box at the bottom middle, sky between.
+    await s.page.mouse.click(drop.x - 110, drop.y + 50);
+    // A first opening of the popup loads its pictures for a moment: give it time to show if it would.
+    await s.page.waitForTimeout(3000);
+    expect(await s.game.find(POPUP_VIDEO)).toBeNull();
+    // What lay under the clear spot (the sky, or a side button that opened its window) had the tap.
+    await s.game.clearWindows();
+    const now = (await s.game.find(DROP))!;
+    await s.page.mouse.click(now.x, now.y + 100);
+    await s.game.waitFor(POPUP_VIDEO, 15_000);
+    await s.page.waitForTimeout(600);
+    await s.game.shot('newcomer-drop-gift.png');
+    await s.game.tap(POPUP_SKIP);
+  });
 });

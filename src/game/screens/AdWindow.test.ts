@@ -276,7 +276,7 @@ describe('AdWindow on the real SDK', () => {
     const fake = installFakeHost('4399', { latency: { adLoadMs: 4000 } });
     const run = await bootToMainScreen(rt);
     vi.spyOn(Math, 'random').mockReturnValue(3.5 / 18);
-    run.press(run.main.uiView.buji);
+    run.pressDrop();
     await run.until(() => run.popup.uiView !== null);
     expect(run.popup.params).toMatchObject({ type: AdWindow.TYPE_HUASHI, num: 50 });
     const videoBtn = run.popup.uiView!.videoBtn;
