@@ -225,6 +225,7 @@ describe('interstitial timer', () => {
       Reflect.set(globalThis, 'utils', {
         getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
         adManager: { ShowInterstitial: show },
+        registerServerInitEvent: () => {},
       });
       backend.announce();
       backend.announce();

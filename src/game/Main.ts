@@ -5,6 +5,7 @@ import { soundManager } from '../engine/sound/SoundManager';
 import { getHostFlags } from '../hosts/types/engineHost';
 import { PlatUtils } from '../sdk';
 import { settings } from '../settings';
+import { askInterstitial } from './platform/bridgeFacade';
 import { NQBannerLocation } from './platform/NQBannerLocation';
 import { registerScreens } from './screens/screenTable';
 import { installWorld } from './world/installWorld';
@@ -202,7 +203,7 @@ export class Main {
       return;
     }
     const seconds = interstitialInterval(sdk.getConfigByKey('interstitial_interval_time'));
-    Main.setHostInterval(() => facade()?.adManager?.ShowInterstitial(), seconds * 1000);
+    Main.setHostInterval(() => askInterstitial('interstitial timer'), seconds * 1000);
   }
 
   /** The adapters' file settings for the host the game runs on; null where no adapter runs. */

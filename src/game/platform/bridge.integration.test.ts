@@ -199,6 +199,31 @@ describe('the game on the fake Android shell', () => {
   });
 });
 
+describe("the start-up's interstitial timer", () => {
+  it('asks for no interstitial while a rewarded video is under way, and again once it is answered', async () => {
+    const fake = installFakeHost('4399');
+    const interval = vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
+    await bootToMain();
+    const tick = interval.mock.calls[0]![0];
+    const manager = (Reflect.get(globalThis, 'utils') as NqUtils).adManager as unknown as {
+      ShowInterstitial(): void;
+    };
+    const asked = vi.spyOn(manager, 'ShowInterstitial');
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    PlatformManager.showVideoAd(() => {});
+    rt.step(500, 50);
+    expect(fake.ads.openVideo()).toBeDefined();
+    tick();
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    fake.ads.finishVideo(true);
+    rt.step(500, 50);
+    tick();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('consent on the hosts that always require it, with the real SDK prefabs loaded', () => {
   it.each(['huawei', 'xiaomi'] as const)(
     'on %s the game asks with its own prompt: a refusal stays out, agreeing enters',

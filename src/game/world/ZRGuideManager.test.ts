@@ -9,6 +9,7 @@ import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { loader } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -396,7 +397,10 @@ describe('the guide', () => {
     run.rt.step(1500);
     const wild = await homeButton(home);
     expect(G.step).toBe(6);
+    // The running guide holds interstitials back; its end lets them go.
+    expect(InterstitialHold.held).toBe(true);
     tap(overlay.ui!.skipButton);
+    expect(InterstitialHold.held).toBe(false);
     expect([G.isComplete, guideStored(), ViewManager.getTopViewType(), G.step]).toEqual([
       true,
       JSON.stringify({ data: 2 }),
