@@ -497,6 +497,24 @@ describe('props, gate, arrow, effects and pets', () => {
     expect(b.halfExtents.z).toBeLessThan(b.halfExtents.x / 2);
   });
 
+  it('floats the task arrow, laid as the world lays it, above the player, where a bottom banner cannot hide it', async () => {
+    const player = await build(PLAYER);
+    player.scale.setScalar(PLAYER_SCALE);
+    player.updateMatrixWorld(true);
+    const top = getBounds(node(player, 'Velo_LP'), false).box.max.y;
+    // Under the player, 0.1 up, 0.5 ahead, turned down onto the ground plane and scaled 0.02.
+    const arrow = await build(ARROW);
+    arrow.position.set(0, 0.1, -0.5);
+    arrow.rotation.x = -90 * DEG;
+    arrow.scale.setScalar(0.02);
+    arrow.updateMatrixWorld(true);
+    const b = getBounds(arrow).box;
+    expect(b.min.y).toBeGreaterThan(top);
+    // Still a pointer lying flat, not a post.
+    expect(b.max.y - b.min.y).toBeLessThan(0.1);
+    expect(b.max.y).toBeLessThan(top + 0.35);
+  });
+
   it.each([
     ['qiliu', 'qiliu', true],
     ['faguang', 'play', true],
