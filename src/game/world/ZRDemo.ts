@@ -90,6 +90,7 @@ interface CombatRole {
 export interface ObjReleshManagerHook {
   readonly EXIST: number;
   readonly bossTimer: ZRTimer | null;
+  readonly objTimer: ZRTimer | null;
   initStatus(): void;
   addTimers(): void;
   removeTimers(): void;

@@ -216,11 +216,14 @@ export class ZRGuideManager {
   // ---- the world's part ----
 
   /**
-   * The world's part of the end. In the wild the boss, hunger and thirst timers start from 0 and the
-   * goods the guide held back are laid; on either map the hand goes, the tasks' listeners hear of the
+   * The world's part of the end. The refresh timer starts from 0; in the wild the boss, hunger and thirst
+   * timers do too and the goods the guide held back are laid; on either map the hand goes, the tasks' listeners hear of the
    * change, and the daily prompt check runs.
    */
   static completeGuide(world: ZRDemo | null): void {
+    // The refresh period starts now too: counted through a long guide it would bring the dinosaur just
+    // hunted back at once, at full health, on the spot where the player ate it.
+    ZRDemo.hooks.ZRObjReleshManager?.objTimer?.setCurTime(0);
     if (world?.isGameEnable && !world.isHome) {
       ZRDemo.hooks.ZRObjReleshManager?.bossTimer?.setCurTime(0);
       world.fullTimer?.setCurTime(0);
