@@ -1073,7 +1073,9 @@ export class ZRDemo extends Sprite implements RoleWorld {
     }
     PlatformManager.report({ type: 2, level: old });
     GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info, true]);
-    new UpgradeEff(info.level);
+    // The HUD's answer to the event may level up again (experience beyond one level is kept): the banner,
+    // shown last, names the level reached.
+    new UpgradeEff(GameDataManager.getRoleLevel());
     this.checkSheng();
     this.familyRoleArr[ZRConfig.FAMILY_TYPE_SPOUSE]?.updateFamilyInfo?.(false);
     this.familyRoleManager?.updateStatus(ZRConfig.FAMILY_TYPE_SPOUSE);

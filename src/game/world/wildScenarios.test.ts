@@ -10,6 +10,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseGoods } from './BaseGoods';
 import { GoodsRou } from './GoodsRou';
+import type { UpgradeEff } from './UpgradeEff';
 import { ZRDemo } from './ZRDemo';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
 import {
@@ -96,6 +97,22 @@ describe('hunting a harmless dinosaur', () => {
       GameDataManager.getRoleExperience(),
       ZRConfig.getKillNum(),
     ]).toEqual([4, 0, 2]);
+  });
+});
+
+describe('levelling up', () => {
+  it('one fruit that is worth two levels names the level reached in its banner', () => {
+    // Level 1 needs 2 experience and level 2 needs 4: eating a fruit gives 6.
+    const demo = run.enterMap(ZRDemo.GAME);
+    const fruit = demo.goodsArr.find((g) => g.goodType === 'shuiguo')!;
+    demo.getUserRole()!.position.copy(fruit.position);
+    run.rt.frames(1);
+    expect(offered).toBe(fruit);
+    demo.userActionEat(offered);
+    run.rt.step(4200, 50);
+    expect(GameDataManager.getRoleLevel()).toBe(3);
+    const banner = run.stage.getChildByName('upgradeEff') as UpgradeEff | null;
+    expect(banner?.txt.text).toBe('恭喜你升级到3级！');
   });
 });
 
