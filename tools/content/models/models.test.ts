@@ -2,11 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  DoubleSide,
   Frustum,
   InstancedMesh,
   Matrix4,
   Mesh,
   PerspectiveCamera,
+  Raycaster,
   SkinnedMesh,
   Vector3,
   type Object3D,
@@ -307,6 +309,55 @@ describe('the home scene', () => {
     const mats = ['shikeng', 'xushuichi', 'diaoxiang'].map((n) => (node(home, n) as Mesh).material);
     expect(new Set(mats).size).toBe(3);
     for (const m of mats) expect((m as { type: string }).type).toBe('MeshStandardMaterial');
+  });
+
+  it('stakes out each building site as far as the build prompt reaches, with the building inside it', async () => {
+    const home = await build(HOME_SCENE);
+    // The world offers a building within 2 world units of its node: half a unit of the scene at scale 4.
+    const reach = 2 / HOME.mapScale;
+    const decor = (node(home, 'zhuangshi') as Mesh).geometry.getAttribute('position');
+    const v = new Vector3();
+    for (const name of ['shikeng', 'xushuichi', 'diaoxiang'] as const) {
+      const at = HOME_NODES[name];
+      let onRing = 0;
+      const sides = new Set<number>();
+      for (let i = 0; i < decor.count; i++) {
+        v.fromBufferAttribute(decor, i);
+        const d = Math.hypot(v.x - at.x, v.z - at.z);
+        if (Math.abs(d - reach) > 0.04) continue;
+        onRing++;
+        sides.add(Math.floor(((Math.atan2(v.z - at.z, v.x - at.x) + Math.PI) / (2 * Math.PI)) * 8));
+      }
+      // A marker all round, in every eighth of the circle.
+      expect(onRing, name).toBeGreaterThan(40);
+      expect(sides.size, name).toBe(8);
+      const b = getBounds(node(home, name), false);
+      expect(Math.max(b.halfExtents.x, b.halfExtents.z), name).toBeLessThanOrEqual(reach);
+    }
+  });
+
+  it('turns the faces of its rock walls and boulders to the floor, so that the cave is closed from inside', async () => {
+    const home = await build(HOME_SCENE);
+    const wall = node(home, 'dongbi') as Mesh;
+    // Every surface, front or back, stops a ray: the first one met must show its front to the eye.
+    (wall.material as { side: number }).side = DoubleSide;
+    home.updateMatrixWorld(true);
+    const ray = new Raycaster();
+    const eye = new Vector3(0, 0.15, 0);
+    let seen = 0;
+    const away: string[] = [];
+    for (let i = 0; i < 72; i++)
+      for (const up of [0, 0.15, 0.35]) {
+        const a = (i / 72) * Math.PI * 2;
+        const dir = new Vector3(Math.cos(a), up, Math.sin(a)).normalize();
+        ray.set(eye, dir);
+        const hit = ray.intersectObject(wall, false)[0];
+        if (!hit?.face) continue;
+        seen++;
+        if (hit.face.normal.dot(dir) > 0) away.push(`${i * 5}° up ${up}`);
+      }
+    expect(seen).toBeGreaterThan(150);
+    expect(away).toEqual([]);
   });
 });
 
