@@ -81,3 +81,25 @@ describe("a new player's first look at the main screen", () => {
     await s.game.tap(POPUP_SKIP);
   });
 });
+
+describe('a new player on a slow network', () => {
+  const s = suiteSession(VIEWPORT, 'newcomer-slow');
+
+  it('sees the main screen whole from its first frame: the loading screen waits for its background', async () => {
+    // The main screen's background comes seconds after everything else.
+    await s.page.route('**/images/main/home_bg.jpg', async (route) => {
+      await new Promise((done) => setTimeout(done, 4000));
+      await route.continue();
+    });
+    await s.game.open(`${inject('devUrl')}/index.html?e2e=1`, s.errors);
+    await s.game.waitForFrame(MAIN_START, 90_000);
+    const clip = { x: 700, y: 110, width: 500, height: 80 };
+    const shot = decodePng(new Uint8Array(await s.page.screenshot({ clip })));
+    await s.game.shot('newcomer-slow-main.png');
+    let light = 0;
+    for (let i = 0; i < shot.data.length; i += 4)
+      light += (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!) / 3;
+    // The sky of the background, not the black page behind the stage.
+    expect(light / (shot.data.length / 4)).toBeGreaterThan(100);
+  });
+});

@@ -1141,7 +1141,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   /** Puts a skin picture on the player (slot 0) or a family member (slots 1 to 3) once it has loaded. */
   updateRoleSkin(info: SkinChange): void {
     const { skinType, index } = info;
-    loadTexture('3d/pifu/' + index + '.png', (tex: Texture | null) => {
+    loadTexture(ZR3DRes.getSkinUrl(index), (tex: Texture | null) => {
       if (!tex || !this.isGameEnable) return;
       const actor = skinType === ZRConfig.SKIN_ZHUJUE ? this.role : this.familyRoleArr[skinType - 1];
       actor?.setTexture(tex);
