@@ -502,6 +502,21 @@ describe('sizes in the world', () => {
     expect(worldPos(head).z).toBeLessThan(worldPos(node(o, 'Armature.Bip')).z - 0.1);
   });
 
+  it('wears its skin over the whole body as one picture: by height, not part by part', async () => {
+    const o = await build(PLAYER);
+    const body = node(o, 'Velo_LP') as SkinnedMesh;
+    const pos = body.geometry.getAttribute('position');
+    const uv = body.geometry.getAttribute('uv');
+    let [lo, hi] = [Infinity, -Infinity];
+    for (let i = 0; i < pos.count; i++) [lo, hi] = [Math.min(lo, pos.getY(i)), Math.max(hi, pos.getY(i))];
+    // The back colour lies along the top of every part alike, so the tail's and legs' tubes do not each
+    // run from back colour to belly colour along their length.
+    let off = 0;
+    for (let i = 0; i < pos.count; i++)
+      if (Math.abs(uv.getY(i) - (pos.getY(i) - lo) / (hi - lo)) > 1e-4) off++;
+    expect(off).toBe(0);
+  });
+
   it('keeps the mouth anchor, with its material, at the head in every state', async () => {
     const o = await build(PLAYER);
     const mouth = node(o, 'RefernenceObject') as Mesh;
