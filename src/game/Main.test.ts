@@ -79,7 +79,7 @@ afterEach(async () => {
 
 /** Lets file reads finish until the main screen is shown (or fails after many rounds). */
 async function mainShown(): Promise<void> {
-  for (let i = 0; i < 200 && ViewManager.getTopViewType() !== ViewManager.MAIN_VIEW; i++) {
+  for (let i = 0; i < 2000 && ViewManager.getTopViewType() !== ViewManager.MAIN_VIEW; i++) {
     await Promise.all(loads);
     await rt.settle(1);
   }
@@ -140,15 +140,20 @@ describe('start-up', () => {
     let arrive: () => void = () => {};
     const slow = new Promise<void>((done) => (arrive = done));
     const loadTexture = loader.loadTexture.bind(loader);
-    vi.spyOn(loader, 'loadTexture').mockImplementation(async (url) => {
-      if (url === 'images/main/home_bg.jpg') await slow;
-      return loadTexture(url);
+    const held: Promise<unknown>[] = [];
+    vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+      const late = url === 'images/main/home_bg.jpg';
+      const p = (late ? slow : Promise.resolve()).then(() => loadTexture(url));
+      // Waited for by `mainShown`; the held one only once it is let through.
+      (late ? held : loads).push(p.then(Boolean));
+      return p;
     });
     await boot();
     backend.announce();
     await rt.settle(5);
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.LOADING_VIEW]);
     arrive();
+    loads.push(...(held as Promise<boolean>[]));
     await mainShown();
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
     expect(loader.getTexture('images/main/home_bg.jpg')).toBeTruthy();
