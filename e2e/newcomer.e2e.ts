@@ -103,3 +103,47 @@ describe('a new player on a slow network', () => {
     expect(light / (shot.data.length / 4)).toBeGreaterThan(100);
   });
 });
+
+describe('a new player on a 1280 x 720 screen', () => {
+  const s = suiteSession({ width: 1280, height: 720 }, 'newcomer-small');
+
+  /** The left and right edges of the shown banner and of the main screen's start button, on the stage. */
+  function edges(): { banner: [number, number]; start: [number, number] } | null {
+    interface N {
+      name: string;
+      width: number;
+      height: number;
+      children: N[];
+      roleContainer?: unknown;
+      startBtn?: N;
+      visibleInTree: boolean;
+      localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+    }
+    const stage = (window as unknown as { __game?: { stage: N } }).__game?.stage;
+    let banner: N | null = null;
+    let start: N | null = null;
+    for (const stack: N[] = stage ? [stage] : []; stack.length > 0;) {
+      const n = stack.pop()!;
+      if (n.name === 'NativeBanner' && n.visibleInTree) banner = n;
+      if (n.roleContainer && n.startBtn) start = n.startBtn;
+      stack.push(...n.children);
+    }
+    if (!banner || !start) return null;
+    const span = (n: N): [number, number] => [
+      n.localToGlobal({ x: 0, y: 0 }).x,
+      n.localToGlobal({ x: n.width, y: n.height }).x,
+    ];
+    return { banner: span(banner), start: span(start) };
+  }
+
+  it("keeps the bottom banner off the main screen's start button", async () => {
+    await s.game.open(`${inject('devUrl')}/index.html?e2e=1`, s.errors);
+    await s.game.waitFor(MAIN_START, 60_000);
+    await s.game.waitFor({ name: 'NativeBanner' }, 20_000);
+    await s.page.waitForTimeout(1000);
+    await s.game.shot('newcomer-small-main.png');
+    const seen = await s.page.evaluate(edges);
+    expect(seen).not.toBeNull();
+    expect(seen!.banner[1]).toBeLessThan(seen!.start[0]);
+  });
+});
