@@ -78,6 +78,8 @@ describe("a new player's first look at the main screen", () => {
     await s.game.waitFor(POPUP_VIDEO, 15_000);
     await s.page.waitForTimeout(600);
     await s.game.shot('newcomer-drop-gift.png');
+    // The SDK may hold the skip link back for a few seconds.
+    await s.game.waitFor(POPUP_SKIP, 15_000);
     await s.game.tap(POPUP_SKIP);
   });
 });
