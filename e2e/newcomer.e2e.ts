@@ -57,11 +57,12 @@ describe("a new player's first look at the main screen", () => {
 
   it("lets a tap on the supply drop's clear sky through, and opens its gift from the box", async () => {
     await s.game.clearWindows();
-    // The drop flies in from beyond the left edge: wait until it is well on the screen.
+    // The drop flies in from beyond the left edge: wait until it is past the side buttons, so that
+    // the clear spot lies over the sky and the screen stays.
     const drop = await s.game.until(
       async () => {
         const d = await s.game.find(DROP);
-        return d && d.x > 300 && d.x < 1500 ? d : null;
+        return d && d.x > 800 && d.x < 1200 ? d : null;
       },
       120_000,
       'the supply drop on the screen',
@@ -71,7 +72,6 @@ describe("a new player's first look at the main screen", () => {
     // A first opening of the popup loads its pictures for a moment: give it time to show if it would.
     await s.page.waitForTimeout(3000);
     expect(await s.game.find(POPUP_VIDEO)).toBeNull();
-    // What lay under the clear spot (the sky, or a side button that opened its window) had the tap.
     await s.game.clearWindows();
     const now = (await s.game.find(DROP))!;
     await s.page.mouse.click(now.x, now.y + 100);

@@ -27,6 +27,8 @@ describe('a first play in the desktop browser: main screen, help, the wild', () 
     // The model arrives after the screen on a cold server: compare pairs of shots until it moves.
     let changed = 0;
     for (let tries = 0; tries < 10 && changed <= 500; tries++) {
+      // The interstitial timer may cover the screen at any moment.
+      await game.closeInterstitial();
       const first = await page.screenshot({ clip });
       await page.waitForTimeout(1200);
       const second = await page.screenshot({ clip });
