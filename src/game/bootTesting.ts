@@ -80,6 +80,13 @@ export function useGameBoot(): GameBoot {
         loads.push(p);
         return p;
       });
+      // The main screen's pictures are read beside the handshake; the entry waits for them.
+      const loadTexture = loader.loadTexture.bind(loader);
+      vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+        const p = loadTexture(url);
+        loads.push(p);
+        return p;
+      });
       new Main();
       ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);

@@ -18,6 +18,7 @@ import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { useGameBoot } from '../bootTesting';
+import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -200,6 +201,31 @@ describe('the game on the fake Android shell', () => {
       expect.stringMatching(/^POST http:\/\/127\.0\.0\.1:\d+\/gss\?m=realNameAuth&time_stamp=\d+$/),
     ]);
     expect(server.requests.map((r) => [r.kind, r.status])).toEqual([['realNameAuth', 200]]);
+  });
+});
+
+describe("the start-up's interstitial timer", () => {
+  it('asks for no interstitial while a rewarded video is under way, and again once it is answered', async () => {
+    const fake = installFakeHost('4399');
+    const interval = vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
+    await boot.bootToMain();
+    const tick = interval.mock.calls[0]![0];
+    const manager = (Reflect.get(globalThis, 'utils') as NqUtils).adManager as unknown as {
+      ShowInterstitial(): void;
+    };
+    const asked = vi.spyOn(manager, 'ShowInterstitial');
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    PlatformManager.showVideoAd(() => {});
+    boot.rt.step(500, 50);
+    expect(fake.ads.openVideo()).toBeDefined();
+    tick();
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    fake.ads.finishVideo(true);
+    boot.rt.step(500, 50);
+    tick();
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -109,7 +109,9 @@ async function boot(kinds: number): Promise<{ sdk: NqUtils; enter: ReturnType<ty
     rt.step(100, 50);
     await new Promise<void>((r) => setTimeout(r, 2));
     const answered = server.requests.length >= kinds && facade()?._isServerInit === true;
-    if (answered && enter.mock.calls.length > 0 && settled === loads.length) break;
+    // The main screen follows the entry once its pictures are in.
+    const shown = ViewManager.getTopViewType() === ViewManager.MAIN_VIEW;
+    if (answered && enter.mock.calls.length > 0 && shown && settled === loads.length) break;
     if (Date.now() > end) throw new Error('the game did not start');
   }
   rt.step(500, 50);

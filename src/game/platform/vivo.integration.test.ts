@@ -96,6 +96,8 @@ describe('the game on the fake vivo host', () => {
 
     tap(ConsentPrompt.current!.agreeBtn);
     boot.rt.step(500, 50);
+    // The main screen follows once its pictures are in.
+    await until(() => ViewManager.getTopViewType() === ViewManager.MAIN_VIEW, 'the main screen');
     boot.checkEnteredOnce();
     expect(sdk.cur_tool).toBeInstanceOf(NQ_Tool_Vivo);
     expect((sdk.adManager as AdManager)._curAdAgent).toBeInstanceOf(AdAgentVIVO);
@@ -153,6 +155,7 @@ describe('the game on the fake vivo host', () => {
     const { fake, sdk } = await bootOnVivo();
     tap(ConsentPrompt.current!.agreeBtn);
     boot.rt.step(500, 50);
+    await until(() => ViewManager.getTopViewType() === ViewManager.MAIN_VIEW, 'the main screen');
     const agent = (sdk.adManager as AdManager)._curAdAgent as AdAgentVIVO;
     // Stand-ins of the screens: the policy reads only the stack of ids.
     for (const id of [
