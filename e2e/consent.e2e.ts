@@ -163,3 +163,48 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
     expect(s.errors.filter((e) => !e.includes(NO_TOOL))).toEqual([]);
   });
 });
+
+describe('the privacy link on the main screen of the plain browser', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openSession(VIEWPORT, 'consent-link');
+    await s.game.open(`${inject('devUrl')}/index.html?e2e=1`, s.errors);
+  });
+
+  afterAll(async () => {
+    await s?.browser.close();
+  });
+
+  it('opens the policy alone, without a question, and closes it for good', async () => {
+    await s.game.waitFor(MAIN_START, 60_000);
+    // The link is the SDK's widget the facade keeps: its text's middle, on the stage.
+    const at = await s.page.evaluate(() => {
+      type Shown = {
+        getChildByName(name: string): Shown | null;
+        width: number;
+        height: number;
+        displayedInStage: boolean;
+        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+      };
+      const link = (window as unknown as { utils?: { _privacyWidget?: Shown | null } }).utils?._privacyWidget;
+      const text = link?.getChildByName('text');
+      return text?.displayedInStage ? text.localToGlobal({ x: text.width / 2, y: text.height / 2 }) : null;
+    });
+    expect(at).not.toBeNull();
+    await s.game.shot('consent-link-main.png');
+    await s.page.mouse.click(at!.x, at!.y);
+    await s.game.waitFor(POLICY, 10_000);
+    expect(await s.game.find({ name: 'descBtnOk' })).toBeNull();
+    expect(await s.game.find({ name: 'oppoBtnOK' })).toBeNull();
+    await s.game.shot('consent-link-policy.png');
+    await s.game.tap(CLOSE_POLICY);
+    await s.page.waitForTimeout(300);
+    expect(await s.game.find(POLICY)).toBeNull();
+    expect(await s.game.find(MAIN_START)).not.toBeNull();
+  });
+
+  it('ran without console errors or page errors', () => {
+    expect(s.errors).toEqual([]);
+  });
+});
