@@ -107,35 +107,41 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
     await s.game.shot(`consent-${host}-panel.png`);
   });
 
-  it.runIf(!!agree)('opens the policy from its link; the text scrolls and closes back to the question', async () => {
-    await s.game.tap(LINK);
-    const text = await s.game.waitFor(POLICY, 10_000);
-    await s.game.shot(`consent-${host}-policy.png`);
-    const start = await policyScroll(s);
-    expect(start?.max).toBeGreaterThan(0);
-    await s.page.mouse.move(text.x, text.y);
-    for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, 120);
-    await s.page.waitForTimeout(200);
-    const scrolled = await policyScroll(s);
-    expect(scrolled!.y).toBeGreaterThan(start!.y);
-    await s.game.shot(`consent-${host}-policy-scrolled.png`);
-    await s.game.tap(CLOSE_POLICY);
-    await s.game.waitFor(agree!, 10_000);
-  });
+  it.runIf(!!agree)(
+    'opens the policy from its link; the text scrolls and closes back to the question',
+    async () => {
+      await s.game.tap(LINK);
+      const text = await s.game.waitFor(POLICY, 10_000);
+      await s.game.shot(`consent-${host}-policy.png`);
+      const start = await policyScroll(s);
+      expect(start?.max).toBeGreaterThan(0);
+      await s.page.mouse.move(text.x, text.y);
+      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, 120);
+      await s.page.waitForTimeout(200);
+      const scrolled = await policyScroll(s);
+      expect(scrolled!.y).toBeGreaterThan(start!.y);
+      await s.game.shot(`consent-${host}-policy-scrolled.png`);
+      await s.game.tap(CLOSE_POLICY);
+      await s.game.waitFor(agree!, 10_000);
+    },
+  );
 
-  it.runIf(!!agree)('a refusal keeps the game out and offers to agree, or to go back and read again', async () => {
-    await s.game.tap(refuse!);
-    await s.game.waitFor(REMINDER_AGREE, 10_000);
-    await s.page.waitForTimeout(4000);
-    expect(await s.game.find(MAIN_START)).toBeNull();
-    expect(await s.game.find(REMINDER_REFUSE)).not.toBeNull();
-    await s.game.shot(`consent-${host}-refused.png`);
-    if (leaves) return;
-    // These simulated hosts have no exit: a second refusal goes back to the question.
-    await s.game.tap(REMINDER_REFUSE);
-    await s.game.waitFor(agree!, 10_000);
-    expect(await s.game.find(MAIN_START)).toBeNull();
-  });
+  it.runIf(!!agree)(
+    'a refusal keeps the game out and offers to agree, or to go back and read again',
+    async () => {
+      await s.game.tap(refuse!);
+      await s.game.waitFor(REMINDER_AGREE, 10_000);
+      await s.page.waitForTimeout(4000);
+      expect(await s.game.find(MAIN_START)).toBeNull();
+      expect(await s.game.find(REMINDER_REFUSE)).not.toBeNull();
+      await s.game.shot(`consent-${host}-refused.png`);
+      if (leaves) return;
+      // These simulated hosts have no exit: a second refusal goes back to the question.
+      await s.game.tap(REMINDER_REFUSE);
+      await s.game.waitFor(agree!, 10_000);
+      expect(await s.game.find(MAIN_START)).toBeNull();
+    },
+  );
 
   it.runIf(!!agree)('agreeing enters the game, and the panel is gone', async () => {
     if (host === 'huawei') {

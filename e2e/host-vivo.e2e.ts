@@ -48,7 +48,11 @@ describe('the game on the vivo host', () => {
     await game.shot('host-vivo-consent.png');
     expect(server.requests.map((r) => r.kind)).toEqual(['g']);
     const config = new Map(server.requests[0]!.query);
-    expect([config.get('device_uid'), config.get('uid'), config.has('device_data')]).toEqual(['0', '0', false]);
+    expect([config.get('device_uid'), config.get('uid'), config.has('device_data')]).toEqual([
+      '0',
+      '0',
+      false,
+    ]);
     await game.tap(AGREE);
   }, 90_000);
 

@@ -34,7 +34,7 @@ afterEach(() => {
  */
 async function settle(): Promise<void> {
   const end = Date.now() + 20_000;
-  for (let quiet = 0, seen = -1; quiet < 5; ) {
+  for (let quiet = 0, seen = -1; quiet < 5;) {
     await boot.rt.settle(2);
     boot.rt.step(1000, 50);
     await new Promise<void>((r) => setTimeout(r, 5));
@@ -69,7 +69,18 @@ function agreeOnPanel(): void {
 type Host = FakeHostName | 'browser';
 
 /** The hosts whose tool reports a login to the maker's server once it may. */
-const LOGS_IN: readonly Host[] = ['wechat', 'qq', 'douyin', 'kwai', 'baidu', 'uc', 'xiaomi', 'qutoutiao'];
+const LOGS_IN: readonly Host[] = [
+  'wechat',
+  'qq',
+  'douyin',
+  'kwai',
+  'baidu',
+  'uc',
+  'xiaomi',
+  'qutoutiao',
+  'oppo',
+  'vivo',
+];
 
 const HOSTS: readonly Host[] = [
   'browser',
