@@ -4,7 +4,7 @@ import {
   registerAds,
   SDK_CORE_SCRIPTS,
   SDK_NATIVE_SCRIPTS,
-  SDK_PANEL_SCRIPTS,
+  SDK_CONSENT_SCRIPTS,
   SDK_REWARD_SCRIPTS,
 } from '../sdk';
 import { registerGameLayouts } from './screens/ui/layouts';
@@ -20,7 +20,7 @@ export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [
   ...SDK_CORE_SCRIPTS,
   ...SDK_NATIVE_SCRIPTS,
   ...SDK_REWARD_SCRIPTS,
-  ...SDK_PANEL_SCRIPTS,
+  ...SDK_CONSENT_SCRIPTS,
 ];
 
 /** Stage settings and the load-time registrations of the game. */

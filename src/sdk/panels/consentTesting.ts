@@ -10,14 +10,14 @@ import { NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkTestContext } from '../core/testing';
 import { realPrefab } from '../core/widgetTesting';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { SDK_PANEL_SCRIPTS } from './index';
+import { SDK_CONSENT_SCRIPTS } from './consentScripts';
 import { NqUserPrivacyPannel } from './NqUserPrivacyPannel';
 
 export type ConsentHost = 'huawei' | 'xiaomi' | 'oppo' | 'vivo' | 'qq';
 
 /** Registers the SDK's core and panel scripts under their keys, as the start-up does. */
 export function registerPanelScripts(): void {
-  for (const [name, cls] of [...SDK_CORE_SCRIPTS, ...SDK_PANEL_SCRIPTS])
+  for (const [name, cls] of [...SDK_CORE_SCRIPTS, ...SDK_CONSENT_SCRIPTS])
     ClassRegistry.regClass(`common/scripts/${name}.ts`, cls);
 }
 
