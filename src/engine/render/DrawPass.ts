@@ -11,7 +11,7 @@ import type { CanvasPool, Layer2D, Viewport } from './CanvasPool';
 import { drawsItself, type ClipEntry, type DisplayWalk, type WalkPass } from './DisplayWalk';
 import { drawText } from './drawText';
 import { drawGraphics, drawNineSlice, drawPicture, traceGraphics } from './paint';
-import type { FrameStats, TextInputWatcher } from './Renderer';
+import type { FrameStats, TextInputWatcher } from './FrameStats';
 import type { SignPass } from './SignPass';
 import { Surface2D } from './Surface2D';
 

@@ -7,7 +7,7 @@ import type { Scene3D } from '../d3/Scene3D';
 import type { BitmapCache } from './BitmapCache';
 import type { ClipEntry, DisplayWalk, WalkPass } from './DisplayWalk';
 import { resolveDrawable } from './paint';
-import type { TextInputWatcher } from './Renderer';
+import type { TextInputWatcher } from './FrameStats';
 
 /** Signature marks for the start and end of a clip. */
 const CLIP = 'clip';
