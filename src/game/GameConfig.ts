@@ -1,6 +1,13 @@
 import { ClassRegistry, type AnyClass } from '../engine/core/ClassRegistry';
 import type { StageOptions } from '../engine/display/Stage';
-import { registerAds, SDK_CORE_SCRIPTS, SDK_NATIVE_SCRIPTS, SDK_PROMOTION_SCRIPTS } from '../sdk';
+import {
+  registerAds,
+  SDK_CORE_SCRIPTS,
+  SDK_NATIVE_SCRIPTS,
+  SDK_CONSENT_SCRIPTS,
+  SDK_REWARD_SCRIPTS,
+  SDK_PROMOTION_SCRIPTS,
+} from '../sdk';
 import { registerGameLayouts } from './screens/ui/layouts';
 import { sdkScriptKey } from '../sdk/core/scriptKeys';
 
@@ -14,6 +21,8 @@ export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [
   ...SDK_CORE_SCRIPTS,
   ...SDK_NATIVE_SCRIPTS,
   ...SDK_PROMOTION_SCRIPTS,
+  ...SDK_REWARD_SCRIPTS,
+  ...SDK_CONSENT_SCRIPTS,
 ];
 
 /** Stage settings and the load-time registrations of the game. */

@@ -4,7 +4,7 @@ import { PlatUtils } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { getFacade, guarded } from './bridgeFacade';
+import { askInterstitial, getFacade, guarded } from './bridgeFacade';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
 /** ms a screen change settles before the policy looks at the top screen. */
@@ -150,7 +150,7 @@ export class NQBannerLocation {
     if (!NQBannerLocation.interAdViewArr.includes(topViewType)) return;
     const shell = PlatUtils.IsNativeAndroid;
     if (shell && topViewType === ViewManager.ZHUANPAN_VIEW) {
-      NQBannerLocation.directInterstitial();
+      NQBannerLocation.directInterstitial(topViewType);
       return;
     }
     if (NQBannerLocation.isQuitDialog(topViewType)) {
@@ -169,7 +169,7 @@ export class NQBannerLocation {
   private static quitAnswered(): void {
     NQBannerLocation.quitAnswerPending = false;
     NQBannerLocation.holdInterstitials(false);
-    if (PlatUtils.IsNativeAndroid) NQBannerLocation.directInterstitial();
+    if (PlatUtils.IsNativeAndroid) NQBannerLocation.directInterstitial('quit dialog');
     else {
       NQBannerLocation.oldInterAdTime = engine.now();
       PlatformManager.showInterstitialAd();
@@ -182,10 +182,8 @@ export class NQBannerLocation {
   }
 
   /** The shell's direct interstitial, without the 2 s limit, when "isShowinterstitial" is "true". */
-  private static directInterstitial(): void {
-    if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') !== 'true') return;
-    const manager = getFacade()?.adManager;
-    guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
+  private static directInterstitial(where: string): void {
+    if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') askInterstitial(where);
   }
 
   private static isQuitDialog(viewType: string): boolean {

@@ -7,8 +7,9 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
-import { adIdOf, type NativeAdData } from './NativeAdData';
-import { NQ_NativeAdObject } from './NQ_NativeAdObject';
+import type { NativeAdData } from './NativeAdData';
+import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
+import { nativeAdDataOf, showSingleNativeAd } from './singleNativeView';
 import { NQ_NativeItem } from './NQ_NativeItem';
 import { addTryGameEntry } from './TryGameEntry';
 import { serverSeconds, vivoConfig } from './vivoAgentContext';
@@ -61,33 +62,7 @@ export class VivoNativeExtras {
 
   /** A new single native view (replacing the one before), placed under `params.parent` when given. */
   ShowSingleNativeAd(params: WidgetLayoutParams | null = null): Node | null {
-    const prefab = sdkFacade()?.config?.otherconfig.singleNativeAd;
-    if (!prefab) {
-      sdkLog('未找到预制体 singleNativeAd, 请查看CommonUtils组件上是否赋值！');
-      return null;
-    }
-    if (this.signleNativeAd && EngineAdapter.isValid(this.signleNativeAd)) this.signleNativeAd.destroy();
-    this.signleNativeAd = null;
-    const node = EngineAdapter.instantiate(prefab);
-    if (!node) {
-      sdkLog('单个原生广告预制体无法创建！');
-      return null;
-    }
-    this.signleNativeAd = node;
-    const item = node.getComponent(NQ_NativeItem);
-    if (item) {
-      item.showType = 2;
-      item.params = params ? { ...params } : null;
-      this._curNativeItem = item;
-    }
-    const parent = params?.parent;
-    if (parent) {
-      node.zOrder = 9999;
-      parent.addChild(node);
-    }
-    this.createNativeAd();
-    sdkLog('单个原生广告创建成功！');
-    return node;
+    return showSingleNativeAd(this, params);
   }
 
   /** Fills `nativeItem` (or the view waiting) with fresh data, or with the held ad while it may be reused. */
@@ -109,15 +84,7 @@ export class VivoNativeExtras {
 
   /** The holder with the current ad and its host object; null while there is none. */
   getNativeAdData(): NQ_NativeAdObject | null {
-    if (!this._nativeAdObject) this._nativeAdObject = new NQ_NativeAdObject();
-    const holder = this._nativeAdObject;
-    holder._nativeObj = this._nativeAd;
-    if (holder.data && adIdOf(holder.data) !== adIdOf(this._nativeData)) {
-      holder.is_reportClick = false;
-      holder.is_reportShow = false;
-    }
-    holder.data = this._nativeData;
-    return this._nativeData && this._nativeAd ? holder : null;
+    return nativeAdDataOf(this);
   }
 
   /** Loads a try-game ad for the icon widget, when the icon asked for fresh ads or none is loaded yet. */

@@ -1,7 +1,6 @@
 /** Helpers for tests of the vivo agent: the SDK on the fake vivo host with the real tool and agent. */
 import { getStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
-import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
 import type { FakeAd } from '../../hosts/fake/core/FakeAd';
 import type { AdManager } from '../ads/AdManager';
@@ -12,7 +11,7 @@ import type { HeldTransport } from '../tools/testing';
 import type { NQ_Tool_Vivo } from '../tools/NQ_Tool_Vivo';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { AdAgentVIVO } from './AdAgentVIVO';
-import { NATIVE_PREFABS, registerNativeScripts } from './testing';
+import { setNativePrefabs } from './testing';
 
 /** The local section the vivo tests start from: one id of every kind. */
 export const VIVO_LOCAL = {
@@ -81,11 +80,7 @@ export async function startVivo(
     hostOptions: { user: 'manual', ...(options.host ?? {}) },
     localConfig: { vivo: { ...VIVO_LOCAL, ...(options.local ?? {}) } },
     beforeStart: (tree) => {
-      registerNativeScripts();
-      tree.other.setPrefab('nativeBanner', new Prefab(NATIVE_PREFABS.NativeBanner()));
-      tree.other.setPrefab('nativeInsert', new Prefab(NATIVE_PREFABS.NativeInsert()));
-      tree.other.setPrefab('singleNativeAd', new Prefab(NATIVE_PREFABS.SingleNativeAd()));
-      tree.other.setPrefab('nativeTryGamesWidget', new Prefab(NATIVE_PREFABS.NativeTryGamesWidget()));
+      setNativePrefabs(tree.other);
       for (const [k, v] of Object.entries(options.storage ?? {})) EngineAdapter.setItem(k, v);
     },
   });

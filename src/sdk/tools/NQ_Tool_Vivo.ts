@@ -19,7 +19,7 @@ import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin } from './ToolLogin';
 import { isPlatformAtLeast } from './versionGates';
 import { errorText, VivoBoxAds } from './VivoBoxAds';
-import { makeShortcutPrompt } from './VivoShortcutPrompt';
+import { makeShortcutPrompt } from './ShortcutPrompt';
 
 /** Storage keys of the day's native-interstitial clicks and of the day they count for. */
 export const ST_CLICK_TIMES = 'NativeInsertAdClickTimes';

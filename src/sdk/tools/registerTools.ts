@@ -12,6 +12,7 @@ import { NQ_Tool_QTT } from './NQ_Tool_QTT';
 import { NQ_Tool_UC } from './NQ_Tool_UC';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
 import { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
+import { OppoTool } from './OppoTool';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -31,6 +32,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   qtt: () => new NQ_Tool_QTT(),
   uc: () => new NQ_Tool_UC(),
   xiaomi: () => new NQ_Tool_Xiaomi(),
+  oppo: () => new OppoTool(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */
