@@ -251,15 +251,43 @@ describe('banner policy elsewhere', () => {
     },
   );
 
-  it("elsewhere the quit dialog's interstitial comes once the player has answered it", () => {
+  /** The ad manager's hold asked for and let go since the last look, as the policy's calls show them. */
+  const holds = (calls: readonly (readonly unknown[])[]): unknown[] =>
+    calls.filter(([name]) => name === 'ad.holdInterstitials').map(([, holder, held]) => [holder, held]);
+
+  it.each<[FakeHostName]>([['wechat'], ['qq'], ['android']])(
+    "on %s the quit dialog holds the ad manager's interstitials until it is answered, then asks its own",
+    (host) => {
+      start(host);
+      stub.ServerConfig = { isInterstitial: 'true', isShowinterstitial: 'true' };
+      const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+      quit.isQuit = true;
+      open(ViewManager.NORMAL_WINDOW);
+      rt.step(120, 10);
+      expect(holds(stub.calls)).toEqual([[NQBannerLocation, true]]);
+      expect(asked()).not.toContain('interstitial');
+      rt.step(5000, 50);
+      expect(settle()).not.toContain('interstitial');
+      ViewManager.hideView(ViewManager.NORMAL_WINDOW);
+      rt.step(120, 10);
+      // Let go first, so the answer's own interstitial is not refused by the dialog's hold.
+      const order = stub.calls
+        .map(([name]) => name)
+        .filter((n) => n === 'ad.holdInterstitials' || n === 'ad.ShowInterstitial');
+      expect(order).toEqual(['ad.holdInterstitials', 'ad.ShowInterstitial']);
+      expect(holds(stub.calls)).toEqual([[NQBannerLocation, false]]);
+    },
+  );
+
+  it('a quit dialog still open when the policy stops lets go of its hold', () => {
     start('wechat');
     const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
     quit.isQuit = true;
     open(ViewManager.NORMAL_WINDOW);
-    rt.step(5000, 50);
-    expect(settle()).not.toContain('interstitial');
-    ViewManager.hideView(ViewManager.NORMAL_WINDOW);
-    expect(settle().filter((c) => c === 'interstitial')).toEqual(['interstitial']);
+    settle();
+    NQBannerLocation.reset();
+    expect(holds(stub.calls)).toEqual([[NQBannerLocation, false]]);
+    expect(NQBannerLocation.quitAnswerPending).toBe(false);
   });
 
   it('in the Android shell the wheel asks directly only with "isShowinterstitial" "true"', () => {
