@@ -57,6 +57,9 @@ describe('the game on the Android shell', () => {
     // Its pictures arrive on its first opening.
     await page.waitForTimeout(1000);
     await page.screenshot({ path: artifactPath('host-android-exit.png') });
+    // The grid shows the logos of the games in the shell's configuration.
+    const logo = await game.find({ name: 'back', under: 'GameExitDialog' });
+    expect(logo?.skin).toMatch(/^images\/promo\/dev-game-\d-logo\.png$/);
     await game.tap(EXIT_CANCEL);
     await page.waitForTimeout(300);
     expect(await game.find(EXIT_CANCEL)).toBeNull();
