@@ -99,13 +99,19 @@ describe('the exit dialog', () => {
     expect([at(dialog, 'Panel/btnCancel').visible, at(dialog, 'Panel/btnOk').visible]).toEqual([true, true]);
   });
 
-  it('holds the interstitials while it is open', async () => {
+  it.each<[string, (dialog: Node) => void]>([
+    ['"取消" closes it', (dialog) => tap(at(dialog, 'Panel/btnCancel'))],
+    ['something else removes it', (dialog) => dialog.destroy()],
+  ])('holds the interstitials while it is open, and lets go once %s', async (_how, close) => {
     const d = await startDesktop(sdk, games(3));
     const ask = vi.spyOn(d.manager._curAdAgent!, 'ShowInterstitial');
     const dialog = open(d);
     d.manager.ShowInterstitial();
-    expect(ask).not.toHaveBeenCalled();
-    tap(at(dialog, 'Panel/btnCancel'));
+    // A tap beside the buttons neither closes it nor lets an interstitial through.
+    tap(at(dialog, 'Panel'));
+    d.manager.ShowInterstitial();
+    expect([ask.mock.calls.length, dialog.destroyed]).toEqual([0, false]);
+    close(dialog);
     d.manager.ShowInterstitial();
     expect(ask).toHaveBeenCalledTimes(1);
   });
