@@ -150,16 +150,16 @@ interface HostKeys {
 /** The detected host's keys, tested in the order of the request table; null on 4399 and the browser. */
 function hostKeys(c: CommonConfig): HostKeys | null {
   const row = firstHost(KEY_ORDER);
-  const spec = row?.keys;
-  if (!row?.record || !spec) return null;
+  const keys = row?.keys;
+  if (!row?.record || !keys) return null;
   const record: HostRecordKeys = c[row.record];
   return {
-    kyx: spec.kyx,
-    appId: record[spec.appId] ?? '',
-    channel: spec.channel ?? record.channel ?? '',
-    source: 'source' in spec,
-    gameType: 'gameType' in spec ? spec.gameType : undefined,
-    version: 'version' in spec ? (record.version ?? '') : undefined,
+    kyx: keys.kyx,
+    appId: record[keys.appId] ?? '',
+    channel: keys.channel ?? record.channel ?? '',
+    source: 'source' in keys,
+    gameType: 'gameType' in keys ? keys.gameType : undefined,
+    version: 'version' in keys ? (record.version ?? '') : undefined,
   };
 }
 
