@@ -24,6 +24,11 @@ const UNASKED: readonly Greeting[] = [
   { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
 ];
 
+/** Whether the game's sound is muted, read through the page's test hook. */
+export function muted(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __game: { muted: boolean } }).__game.muted);
+}
+
 /** The page's requests to the origin of `base` (a settings address) reach this run's local server instead. */
 export async function routeToServer(page: Page, base: string, server: MakerServer): Promise<void> {
   await page.route(`${new URL(base).origin}/**`, async (route) => {
@@ -86,6 +91,8 @@ export async function payHayWithVideo(
   await page.waitForTimeout(2100);
   await game.tap(HAY);
   await page.locator(VIDEO).waitFor({ state: 'visible', timeout: 10_000 });
+  // The game is silent while the host's video plays.
+  await expect.poll(() => muted(page), { timeout: 2000 }).toBe(true);
   if (shots.playing) await page.screenshot({ path: artifactPath(shots.playing) });
   if (how.watch) {
     // The host keeps the video up however long the person takes; the game waits for its answer.
@@ -96,6 +103,8 @@ export async function payHayWithVideo(
   await page.locator(VIDEO).waitFor({ state: 'detached' });
   await game.waitFor(tip(how.watch ? PAID : how.refusal), 10_000);
   if (!how.watch) expect(await game.find(tip(PAID))).toBeNull();
+  // Its sound is back once the video closed, watched or not.
+  expect(await muted(page)).toBe(false);
   // The toast fades in over 500 ms.
   await page.waitForTimeout(600);
   await page.screenshot({ path: artifactPath(shots.after) });
