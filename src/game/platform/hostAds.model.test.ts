@@ -1,4 +1,4 @@
-// Model-based tests of the Douyin, Kwai and vivo ads through the real SDK and the game's bridge: any sequence of
+// Model-based tests of the Douyin, Kwai, vivo and Huawei ads through the real SDK and the game's bridge: any sequence of
 // video requests, closes (watched, early, without result, twice, then an error), host faults (load or show
 // errors, no answer), banner requests and hides, interstitial requests and waits keeps every promise.
 import fc from 'fast-check';
@@ -12,6 +12,9 @@ import { useSdk } from '../../sdk/core/testing';
 import { useHeldTransport } from '../../sdk/tools/testing';
 import { KWAI_SECTION, replyConfig, TOUTIAO_SECTION } from '../../sdk/tools/toolTesting';
 import { VIVO_LOCAL } from '../../sdk/native/vivoTesting';
+import { HUAWEI_LOCAL } from '../../sdk/native/huaweiTesting';
+import { EngineAdapter } from '../../sdk/core/EngineAdapter';
+import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';
 import { PlatformManager } from '../shell/PlatformManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { startBridge, useBridgeVideoState } from './testing';
@@ -23,7 +26,9 @@ const net = useHeldTransport();
 const KWAI_INTERSTITIAL_GAP_S = 20;
 
 interface HostCase {
-  host: Extract<FakeHostName, 'douyin' | 'kwai' | 'vivo'>;
+  host: Extract<FakeHostName, 'douyin' | 'kwai' | 'vivo' | 'huawei'>;
+  /** Host storage before the start (consent given on an earlier run). */
+  stored?: Record<string, string>;
   localConfig: Record<string, unknown>;
   server: Record<string, unknown>;
   /** The host call that puts an interstitial up, and the least time between two of them (ms). */
@@ -59,6 +64,15 @@ const CASES: HostCase[] = [
     interstitialCall: 'interstitial.show',
     interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
   },
+  {
+    // Banners and interstitials by the style rotations; the agent keeps its own interstitial gap.
+    host: 'huawei',
+    localConfig: { huawei: HUAWEI_LOCAL },
+    stored: { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED },
+    server: { is_local_pos_id: true, intersititial_interval_time: KWAI_INTERSTITIAL_GAP_S },
+    interstitialCall: 'interstitial.show',
+    interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
+  },
 ];
 
 useBridgeVideoState();
@@ -77,6 +91,9 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
               user: { videoCloseAfterMs: null, interstitialCloseAfterMs: 3000, modal: null, awayMs: null },
             },
             localConfig: c.localConfig,
+            beforeStart: () => {
+              for (const [k, v] of Object.entries(c.stored ?? {})) EngineAdapter.setItem(k, v);
+            },
           });
           for (const r of net.requests.filter((q) => q.kind === 'g')) replyConfig(r, c.server);
           startBridge();

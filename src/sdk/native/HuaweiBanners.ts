@@ -18,7 +18,7 @@ import { huaweiConfig, huaweiTool, idsOf, qgApi, styleAt, type HuaweiSettings } 
 import { textOf, type NativeAdData } from './NativeAdData';
 import { keptNativeView } from './nativeSupport';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { VivoNativeWalk } from './VivoNativeWalk';
+import { destroyHostAd, VivoNativeWalk } from './VivoNativeWalk';
 
 /** Seconds between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
@@ -46,6 +46,12 @@ export function miniBannerStyle(sysInfo: Record<string, unknown> | null | undefi
   return style;
 }
 
+/** The player closed a banner less than `hide_banner_interval_show_time` ago: no banner may come up. */
+function closeHolds(): boolean {
+  const u = sdkFacade();
+  return !!u && bannerCloseWaitMs(u) > 0;
+}
+
 interface KeptNative {
   nativeBannerAd: QgNativeAd | null;
   data: NativeAdData | null;
@@ -54,8 +60,9 @@ interface KeptNative {
 /**
  * The banners of the Huawei agent. At most one banner is on screen: a native banner takes the mini-game
  * banner down and the other way round, a newer request ends the native walk of an older one, and a
- * mini-game banner the host puts up after it stopped being wanted goes at once. The refresh never brings
- * a banner back while the player's close still holds banners back (`hide_banner_interval_show_time`).
+ * mini-game banner the host puts up after it stopped being wanted goes at once. While the player's close
+ * holds banners back (`hide_banner_interval_show_time`) none comes up: the refresh waits, and an ad that
+ * arrives meanwhile is dropped.
  */
 export class HuaweiBanners {
   _curLocation: number = BannerLocation.None;
@@ -84,7 +91,7 @@ export class HuaweiBanners {
       this._curNativeBannerInfo = { nativeBannerAd: ad, data: d };
     },
     passEnded: () => this.nativePassEnded(),
-    ignoreLate: () => this._nativeIsClose,
+    ignoreLate: () => this._nativeIsClose || closeHolds(),
     lines: {
       badData: '原生Banner广告资源出错！',
       loadFailed: '原生Banner广告资源拉取失败！',
@@ -248,6 +255,10 @@ export class HuaweiBanners {
 
   /** The native banner view (made once, reused while valid) with this ad; the mini-game banner goes. */
   _showNativeBanner(nativeAd: QgNativeAd, data: NativeAdData): void {
+    if (closeHolds()) {
+      sdkLog('玩家刚关闭了banner，不显示原生banner');
+      return;
+    }
     sdkLog('显示原生banner');
     this.takeMiniDown();
     const node = keptNativeView(this._nativeBannerNode, 'nativeBanner', '原生广告banner位没有创建！');
@@ -272,6 +283,10 @@ export class HuaweiBanners {
       sdkLog('BannerID 未正确配置！');
       return;
     }
+    if (closeHolds()) {
+      sdkLog('玩家刚关闭了banner，不显示小游戏banner');
+      return;
+    }
     const banner = this._bannerAd ?? this.makeMiniBanner(id);
     if (!banner) {
       sdkLog('huawei 小游戏Banner广告创建失败!');
@@ -283,8 +298,8 @@ export class HuaweiBanners {
       () => banner.show(),
       () => {
         if (banner !== this._bannerAd) return;
-        // Taken down or replaced while the host put it up: it goes again at once.
-        if (!this.miniWanted) this.hideMini();
+        // Taken down, replaced or closed by the player meanwhile: it goes again at once.
+        if (!this.miniWanted || closeHolds()) this.hideMini();
         else this.hideNativeView();
       },
       (e) => this.miniError(banner, e),
@@ -348,6 +363,7 @@ export class HuaweiBanners {
     this.hideMini();
   }
 
+  /** Takes the mini-game banner down; one that will not hide is destroyed, and the next request makes another. */
   private hideMini(): void {
     this.miniWanted = false;
     const banner = this._bannerAd;
@@ -355,7 +371,11 @@ export class HuaweiBanners {
     settleCall(
       () => banner.hide(),
       () => undefined,
-      (e) => sdkLog('huawei 小游戏Banner隐藏失败:', errorText(e)),
+      (e) => {
+        sdkLog('huawei 小游戏Banner隐藏失败:', errorText(e));
+        if (banner === this._bannerAd) this._bannerAd = null;
+        destroyHostAd(banner);
+      },
     );
   }
 
