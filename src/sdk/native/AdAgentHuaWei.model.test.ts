@@ -6,12 +6,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import { fail } from '../../hosts/fake/core/Outcome';
 import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
+import { runCommonBanner, type CommonBannerCommand } from './vivoTesting';
 import { at } from './testing';
 
 const sdk = useSdk();
@@ -60,10 +61,7 @@ describe('the Huawei video path, as a model', () => {
 });
 
 type BannerCommand =
-  | { kind: 'show'; location: number; refresh: boolean }
-  | { kind: 'hide' }
-  | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
-  | { kind: 'bannerFault'; step: 'banner.load' | 'banner.show' | 'banner.hide' }
+  | CommonBannerCommand
   | { kind: 'click' | 'closeNative' | 'closeMini' }
   | { kind: 'wait'; ms: number };
 
@@ -118,23 +116,10 @@ async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
   let closed = false;
   switch (c.kind) {
     case 'show':
-      v.manager.ShowBanner(c.location, c.refresh ? { isRefresh: true } : null);
-      break;
     case 'hide':
-      v.manager.HideBanner(1);
-      break;
     case 'nativeFault':
-      v.fake.script(
-        'native.load',
-        c.fault === 'fail'
-          ? fail(-1, 'no fill')
-          : c.fault === 'never'
-            ? neverAnswer()
-            : succeed({ adList: c.fault === 'empty' ? [] : [{ adId: 'bare', title: 'x' }] }),
-      );
-      break;
     case 'bannerFault':
-      v.fake.script(c.step, c.step === 'banner.show' ? neverAnswer() : fail(-1, 'broken'));
+      runCommonBanner(v, c);
       break;
     case 'click':
     case 'closeNative': {

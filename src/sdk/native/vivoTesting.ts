@@ -3,6 +3,7 @@ import { getStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
 import type { FakeAd } from '../../hosts/fake/core/FakeAd';
+import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import type { FakeHostFor, FakeOptionsFor } from '../../hosts/fake/install';
 import type { AdAgent } from '../ads/AdAgent';
@@ -158,4 +159,35 @@ export async function startVivo(
     bannerView,
     banners,
   };
+}
+
+/** The banner model commands both quick-game agents share. */
+export type CommonBannerCommand =
+  | { kind: 'show'; location: number; refresh: boolean }
+  | { kind: 'hide' }
+  | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
+  | { kind: 'bannerFault'; step: string };
+
+/** Runs a shared banner command: a request, a hide, or the host's next native load or banner step failing. */
+export function runCommonBanner(v: { manager: AdManager; fake: FakeHost }, c: CommonBannerCommand): void {
+  switch (c.kind) {
+    case 'show':
+      v.manager.ShowBanner(c.location, c.refresh ? { isRefresh: true } : null);
+      return;
+    case 'hide':
+      v.manager.HideBanner(1);
+      return;
+    case 'nativeFault':
+      v.fake.script(
+        'native.load',
+        c.fault === 'fail'
+          ? fail(-1, 'no fill')
+          : c.fault === 'never'
+            ? neverAnswer()
+            : succeed({ adList: c.fault === 'empty' ? [] : [{ adId: 'bare', title: 'x' }] }),
+      );
+      return;
+    case 'bannerFault':
+      v.fake.script(c.step, c.step === 'banner.show' ? neverAnswer() : fail(-1, 'broken'));
+  }
 }
