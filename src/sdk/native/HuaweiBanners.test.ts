@@ -160,6 +160,21 @@ describe('the Huawei banner refresh and the player’s close', () => {
     expect([v.natives()[0]!.loadCount, v.agent.banners.bannerTimes]).toEqual([2, 2]);
   });
 
+  it('reports a shown native banner once: coming back to the foreground and showing it again add none', async () => {
+    const v = await start({ nbclr: true });
+    v.manager.ShowBanner(1);
+    await v.wait(1000);
+    v.fake.toForeground();
+    v.fake.toForeground();
+    v.manager.HideBanner(1);
+    v.manager.ShowBanner(1);
+    await v.wait(1000);
+    expect(v.fake.ads.nativeReports.map((r) => r.type)).toEqual(['show']);
+    tap(at(v.bannerView()!, 'Panel/background'));
+    // A tap on the ad is one click, and the view goes (no new banner is asked for on this host).
+    expect([v.fake.ads.nativeReports.map((r) => r.type), v.bannerView()]).toEqual([['show', 'click'], null]);
+  });
+
   it('a location without banners hides both kinds, tells the view, and stops the refresh', async () => {
     const v = await start({ native_banner_configs: [{ location: 3, is_show_banner: -1 }] });
     const hides: number[] = [];
