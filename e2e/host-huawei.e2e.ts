@@ -1,5 +1,5 @@
-// The game on the simulated Huawei host: the health notice first, then the game's consent question, the
-// configuration from a local maker's server, the SDK's own native banner drawn in the game and the host's
+// The game on the simulated Huawei host: the health notice first, then the SDK's consent panel with its
+// tick, the configuration from a local maker's server, the SDK's own native banner drawn in the game and the host's
 // mini-game strip in its turn, and a shop price paid with the host's rewarded video (watched it pays,
 // closed early it does not).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,8 +10,9 @@ import { HUD, openHostSession, payHayWithVideo, playToShop } from './hostVideo';
 import type { Query, Session } from './gamePage';
 
 const NOTICE: Query = { name: 'NqHealthAdvice' };
-const PROMPT: Query = { name: 'ConsentPrompt' };
-const AGREE: Query = { field: 'agreeBtn', on: 'refuseBtn' };
+/** The SDK's consent panel on Huawei: the tick, then its agree button. */
+const TICK: Query = { name: 'checkBox' };
+const AGREE: Query = { name: 'btnOK' };
 /** The close control of the SDK's native banner strip: the banner is on screen while it is. */
 const NATIVE_BANNER: Query = { name: 'Btn_CloseImg' };
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
@@ -46,17 +47,25 @@ describe('the game on the Huawei host', () => {
     await server?.close();
   });
 
-  it('shows the health notice, then asks for consent, with nothing about the device sent yet', async () => {
+  it('shows the health notice, then asks for consent, with no login and nothing about the device sent yet', async () => {
     const { game } = session;
     await game.waitForFrame(NOTICE, 60_000);
     await session.page.waitForTimeout(300);
     await game.shot('host-huawei-notice.png');
-    await game.waitFor(PROMPT, 30_000);
+    await game.waitFor(AGREE, 30_000);
     expect(await game.find(NOTICE)).toBeNull();
     await game.shot('host-huawei-consent.png');
-    expect(server.requests.map((r) => r.kind)).toEqual(['login', 'g']);
-    expect(new Map(server.requests[0]!.query).get('device_data')).toBe('null');
+    expect(server.requests.map((r) => r.kind)).toEqual(['g']);
+    await game.tap(TICK);
     await game.tap(AGREE);
+    // Consent given: the login report goes, with the device's data.
+    await game.until(
+      () => Promise.resolve(server.requests.some((r) => r.kind === 'login')),
+      10_000,
+      'the login report',
+    );
+    const login = new Map(server.requests.find((r) => r.kind === 'login')!.query);
+    expect(JSON.parse(login.get('device_data')!)).toMatchObject({ platformVersionCode: 1100 });
   }, 120_000);
 
   it("shows the SDK's native banner on the main screen, then its native interstitial", async () => {

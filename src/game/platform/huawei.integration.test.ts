@@ -1,9 +1,10 @@
 // The real start-up and SDK on the fake Huawei host against the local maker's server over loopback: the
-// health notice first, the login report and the configuration request on the configuration server with
-// their keys, no device data before the player's consent, the game entered 3 s after consent with the
+// health notice first, the configuration request with its keys and nothing of the player, the SDK's consent
+// panel, the login report with the device's data only after consent, the game entered 3 s after it with the
 // Huawei tool and agent; the forced game login; then the screens driving the banners on the manual clock.
 import { describe, expect, it, vi } from 'vitest';
 import { loadChannelConfigs } from '../../../server/channels';
+import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
 import type { FakeHuawei } from '../../hosts/fake/FakeHuawei';
@@ -24,41 +25,72 @@ import { NqHealthAdvice } from './NqHealthAdvice';
 const boot = useGameBoot();
 const maker = useMakerBoot(boot);
 
-/** Boots on the fake Huawei host up to the consent question, the configuration answered. */
-async function bootOnHuawei(): Promise<{ fake: FakeHuawei; sdk: NqUtils; noticeSeen: boolean }> {
+/** The SDK's consent panel while it is up and shown. */
+function consentPanel(sdk: NqUtils): Node | null {
+  const panel = sdk._userPrivacyPanel;
+  return panel && !panel.destroyed && panel.displayedInStage && panel.visible ? panel : null;
+}
+
+interface Booted {
+  fake: FakeHuawei;
+  sdk: NqUtils;
+  noticeSeen: boolean;
+  /** Ticks the panel's box and agrees, as the player does. */
+  agree(): void;
+}
+
+/** Boots on the fake Huawei host up to the SDK's consent question, the configuration answered. */
+async function bootOnHuawei(): Promise<Booted> {
   const fake = installFakeHost('huawei', { user: 'manual' });
   await boot.bootToMain();
+  const sdk = boot.facade();
   const noticeSeen = NqHealthAdvice._ins?.displayedInStage === true;
-  await maker.until(() => maker.server.requests.length >= 2, 'the first requests');
-  // The game asks once the notice has gone (4 s and its fade).
+  await maker.until(() => maker.server.requests.length >= 1, 'the configuration request');
+  // The question shows once the notice has gone (4 s and its fade).
+  expect(consentPanel(sdk)).toBeNull();
   boot.rt.step(5000, 50);
-  await maker.until(() => ConsentPrompt.current !== null, 'the consent question');
-  return { fake, sdk: boot.facade(), noticeSeen };
+  await maker.until(() => consentPanel(sdk) !== null, 'the consent question');
+  expect(ConsentPrompt.current).toBeNull();
+  const agree = (): void => {
+    const panel = consentPanel(sdk)!;
+    for (const path of ['panel/content/checkBox', 'panel/content/btnOK']) {
+      const button = panel.getChildByPath(path)!;
+      expect(tap(button)).toBe(button);
+    }
+  };
+  return { fake, sdk, noticeSeen, agree };
 }
 
 const agentOf = (sdk: NqUtils): AdAgentHuaWei => (sdk.adManager as AdManager)._curAdAgent as AdAgentHuaWei;
 
 describe('the game on the fake Huawei host', () => {
-  it('shows the health notice, asks for consent with no device data sent, and enters 3 s after it, once', async () => {
-    const { sdk, noticeSeen } = await bootOnHuawei();
+  it('shows the health notice, asks for consent with nothing of the player sent, and enters 3 s after it, once', async () => {
+    const { sdk, noticeSeen, agree } = await bootOnHuawei();
     expect(noticeSeen).toBe(true);
     expect(NqHealthAdvice._ins).toBeNull();
     // No login was under way while the notice stood: it said nothing of one.
     expect(maker.log.some((l) => l.includes('登录中'))).toBe(false);
-    expect(maker.server.requests.map((r) => r.kind)).toEqual(['login', 'g']);
-    expect(maker.urls.map((u) => u.startsWith(settings.configServerUrl))).toEqual([true, true]);
+    // Before consent only the configuration goes, with no id of the player.
+    expect(maker.server.requests.map((r) => r.kind)).toEqual(['g']);
     const tail = ['kyx', 'app_id', 'channel', 'device_uid', 'uid', 'game_version', 'time_stamp', 'reqv'];
-    expect(maker.query(1).map(([k]) => k)).toEqual(['m', 'device_data', ...tail]);
-    expect(maker.query(2).map(([k]) => k)).toEqual(['m', ...tail]);
-    const login = new Map(maker.query(1));
-    expect([login.get('device_data'), login.get('channel'), login.get('device_uid')]).toEqual([
-      'null',
+    expect(maker.query(1).map(([k]) => k)).toEqual(['m', ...tail]);
+    const config = new Map(maker.query(1));
+    expect([config.get('channel'), config.get('device_uid'), config.get('uid')]).toEqual([
       'huawei',
+      '0',
       '0',
     ]);
 
-    tap(ConsentPrompt.current!.agreeBtn);
-    boot.rt.step(2900, 50);
+    agree();
+    // Consent given: the login report goes to the configuration server, with the device's data.
+    await maker.until(() => maker.server.requests.length >= 2, 'the login report');
+    expect(maker.server.requests.map((r) => r.kind)).toEqual(['g', 'login']);
+    expect(maker.urls.map((u) => u.startsWith(settings.configServerUrl))).toEqual([true, true]);
+    expect(maker.query(2).map(([k]) => k)).toEqual(['m', 'device_data', ...tail]);
+    expect(JSON.parse(new Map(maker.query(2)).get('device_data')!)).toMatchObject({
+      platformVersionCode: 1100,
+    });
+    boot.rt.step(2800, 50);
     expect(boot.entries).not.toHaveBeenCalled();
     boot.rt.step(200, 50);
     boot.checkEnteredOnce();
@@ -74,8 +106,8 @@ describe('the game on the fake Huawei host', () => {
   });
 
   it('logs the player in with the host once, and says so', async () => {
-    const { fake, sdk } = await bootOnHuawei();
-    tap(ConsentPrompt.current!.agreeBtn);
+    const { fake, sdk, agree } = await bootOnHuawei();
+    agree();
     boot.rt.step(3500, 50);
     const toasts: string[] = [];
     fake.events.on('toast', (t) => toasts.push(t.text));
@@ -92,8 +124,8 @@ describe('the game on the fake Huawei host', () => {
   it('follows the screens with the rotation of banners, and keeps a closed banner closed for its time', async () => {
     // Only the screens ask for interstitials in this run.
     vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
-    const { fake, sdk } = await bootOnHuawei();
-    tap(ConsentPrompt.current!.agreeBtn);
+    const { fake, sdk, agree } = await bootOnHuawei();
+    agree();
     boot.rt.step(3500, 50);
     const agent = agentOf(sdk);
     for (const id of [ViewManager.GAME_VIEW, ViewManager.BUILDING_VIEW]) ViewManager.register(MainScreen, id);

@@ -59,13 +59,18 @@ const settle = (ms = 100): Promise<void> => settleHost(sdk.rig.rt, ms);
 const request = (kind: string): HeldRequest => requestOf(http, kind);
 
 describe('the Huawei tool at start', () => {
-  it('reports the login to the configuration server before the configuration, without device data before consent', () => {
+  it('asks for the configuration first, and reports the login to the configuration server only after consent', () => {
     const { tool } = start({}, { UID: 'stored-device' });
-    expect(http.kinds()).toEqual(['login', 'g']);
-    expect(request('login').request.url.startsWith(settings.configServerUrl + 'm=login')).toBe(true);
+    expect(http.kinds()).toEqual(['g']);
     expect(request('g').request.url.startsWith(settings.configServerUrl + 'm=g')).toBe(true);
-    expect([request('login').param('device_data'), request('g').param('device_uid')]).toEqual(['null', '0']);
-    expect(request('g').param('source')).toBe('');
+    expect([request('g').param('device_uid'), request('g').param('source')]).toEqual(['0', '']);
+    request('g').reply(sealed({}));
+    // Huawei always asks for consent: nothing of the player goes before it.
+    expect(http.kinds()).toEqual(['g']);
+    sdk.rig.facade.agreePrivacy();
+    expect(http.kinds()).toEqual(['g', 'login']);
+    expect(request('login').request.url.startsWith(settings.configServerUrl + 'm=login')).toBe(true);
+    expect(JSON.parse(request('login').param('device_data'))).toMatchObject({ platformVersionCode: 1100 });
     request('login').reply(JSON.stringify({ uid: 123 }));
     expect([EngineAdapter.getItem(NQ_Constant.ST_SERVICE_UID), tool.serviceId, tool.uid]).toEqual([
       '123',
@@ -74,11 +79,12 @@ describe('the Huawei tool at start', () => {
     ]);
   });
 
-  it('sends the system information once the player has agreed, and a stored maker id sends no login', () => {
+  it('with consent from an earlier run reports the login first; a stored maker id sends none', () => {
     start({}, { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED });
+    expect(http.kinds()).toEqual(['login', 'g']);
     expect(JSON.parse(request('login').param('device_data'))).toMatchObject({ platformVersionCode: 1100 });
     http.requests.length = 0;
-    start({}, { SERVICE_UID: '77', UID: 'u-9' });
+    start({}, { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED, SERVICE_UID: '77', UID: 'u-9' });
     expect(http.kinds()).toEqual(['g']);
     expect([request('g').param('uid'), request('g').param('device_uid')]).toEqual(['77', '0']);
   });
