@@ -6,6 +6,7 @@ import type { HeadlessRuntime } from '../../engine/env/headless';
 import { drag, tapAt } from '../../engine/display/testing';
 import type { Node } from '../../engine/display/Node';
 import { soundManager } from '../../engine/sound/SoundManager';
+import { Texture } from '../../engine/loader/Texture';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -179,9 +180,11 @@ describe('the main screen', () => {
     });
   });
 
-  it('the supply drop catches taps on its painted pixels only: the button under its box keeps the rest', () => {
+  it('the supply drop catches taps on its painted pixels only: the button under its box keeps the rest', async () => {
     const ui = run.main.uiView;
     const drop = run.main.bujiItem;
+    // Until its picture is in, the drop's box decides: the pixels are what this test is about.
+    await run.until(() => ui.buji.texture instanceof Texture);
     drop.hide();
     ui.buji.visible = true;
     ui.buji.rotation = 0;
