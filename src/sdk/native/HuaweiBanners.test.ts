@@ -263,19 +263,29 @@ describe('the Huawei mini-game banner', () => {
 });
 
 describe('the close-button banner', () => {
-  it('hides the button at once, asks for the banner and moves the button after is_move_btn, fades it in later', async () => {
+  it('places the button clear of the banner at once, keeps it visible, and asks for the banner after is_move_btn', async () => {
     const v = await start({ is_move_btn: 500, close_btn_fade_in_time: 1, banner_refresh_time: 0 });
     const btn = EngineAdapter.instantiate(v.rig.config.otherconfig.nativeBanner)!;
     btn.height = 80;
     v.manager.ShowCloseBtnBanner(1, { closeBtn: btn });
-    expect(btn.alpha).toBe(0);
+    const placed = -(EngineAdapter.winSize.height / 2 - 240) + 80;
+    expect([btn.y, btn.alpha]).toEqual([placed, 1]);
     await v.wait(400);
     expect(kind(v)).toBe('none');
-    await v.wait(300);
-    expect(btn.y).toBe(-(EngineAdapter.winSize.height / 2 - 240) + 80);
-    expect(btn.alpha).toBe(0);
-    await v.wait(500);
-    expect([btn.alpha, kind(v)]).toEqual([1, 'native']);
+    await v.wait(800);
+    // The banner has come; the button has neither moved nor faded.
+    expect([kind(v), btn.y, btn.alpha]).toEqual(['native', placed, 1]);
+  });
+
+  it('shows no banner when the panel hides banners before the delay is over', async () => {
+    const v = await start({ is_move_btn: 500, banner_refresh_time: 0 });
+    const btn = EngineAdapter.instantiate(v.rig.config.otherconfig.nativeBanner)!;
+    v.manager.ShowCloseBtnBanner(1, { closeBtn: btn });
+    await v.wait(200);
+    v.manager.HideBanner();
+    await v.wait(2000);
+    expect(kind(v)).toBe('none');
+    expect(v.fake.log.count('qg.createNativeAd')).toBe(0);
   });
 });
 

@@ -397,26 +397,24 @@ export class HuaweiBanners {
 
   // ---- the close-button banner ----------------------------------------------------------------
 
-  /** A banner for a panel whose close button stands over it: the button fades in, the banner comes later. */
+  /**
+   * A banner for a panel whose close button stands over it. The button is placed clear of the banner's
+   * edge at once and stays visible where it is, so no tap meant for it lands on the ad; the banner comes
+   * `is_move_btn` ms later, unless a hide or another banner request comes first.
+   */
   ShowCloseBtnBanner(location: number = BannerLocation.Home, args: BannerArgs | null = null): void {
     sdkLog('ShowCloseBtnBanner >>>>>>>>>.');
     const btn = args?.closeBtn ?? null;
-    if (btn) btn.alpha = 0;
-    const stageHeight = EngineAdapter.winSize.height;
+    if (btn && !btn.destroyed) {
+      btn.y = -(EngineAdapter.winSize.height / 2 - 240) + btn.height;
+      sdkLog('关闭按钮位置:', btn.y);
+    }
     const moveMs = Math.max(0, this.settings.number('is_move_btn', 0));
-    const fadeS = Math.max(0, this.settings.number('close_btn_fade_in_time', 0));
-    if (moveMs === 0) sdkLog('显示banner,且按钮在上面');
-    else sdkLog('显示Banner,按钮居底部且', moveMs, '毫秒后移动');
-    timer.once(moveMs, {}, () => {
+    sdkLog(moveMs === 0 ? '显示banner,且按钮在上面' : `显示Banner,按钮在上面，${moveMs}毫秒后显示`);
+    this.clearTimers();
+    timer.once(moveMs, this.delayClock, () => {
       sdkLog('延迟调用关闭按钮的Banner >>>>');
       this.ShowBanner(location, args);
-      if (btn && !btn.destroyed) {
-        btn.y = -(stageHeight / 2 - 240) + btn.height;
-        sdkLog('关闭按钮位置:', btn.y);
-      }
-    });
-    timer.once(fadeS * 1000, {}, () => {
-      if (btn && !btn.destroyed) btn.alpha = 1;
     });
   }
 }
