@@ -54,7 +54,8 @@ describe('the Huawei video path, as a model', () => {
           });
         },
       ),
-      { numRuns: 150 },
+      // Early closes are rarer than watched ones: enough runs that both ways are reached well past the floor.
+      { numRuns: 300 },
     );
     expect([ends.watched > 10, ends.early > 10]).toEqual([true, true]);
   }, 120_000);
@@ -150,10 +151,17 @@ describe('the Huawei banners, as a model', () => {
         const holdMs = Number(server.hide_banner_interval_show_time) * 1000;
         let hidden = false;
         let closedAt = -Infinity;
-        const check = (): void => {
-          const up = v.banners();
+        const check = async (): Promise<void> => {
+          let up = v.banners();
           expect(up.length).toBeLessThanOrEqual(1);
-          if (hidden || v.rig.rt.env.time - closedAt < holdMs) expect(up).toEqual([]);
+          const heldBack = (): boolean => hidden || v.rig.rt.env.time - closedAt < holdMs;
+          // A strip whose show was under way at the hide or close may come up; it goes within the host's
+          // round trip.
+          if (heldBack() && up.length > 0 && up.every((b) => b.startsWith('mini:'))) {
+            await v.wait(v.fake.latency.callMs + 10);
+            up = v.banners();
+          }
+          if (heldBack()) expect(up).toEqual([]);
           // One mini-game banner at a time (one that will not hide is destroyed); one native object per id.
           expect(v.fake.ads.all('banner').filter((a) => !a.isDestroyed).length).toBeLessThanOrEqual(1);
           const units = v.fake.log
@@ -167,7 +175,7 @@ describe('the Huawei banners, as a model', () => {
           if (c.kind === 'show') hidden = false;
           const start = v.rig.rt.env.time;
           if (await runBanner(v, c)) closedAt = start;
-          check();
+          await check();
         }
         // Whatever the host did, a walk asked for now comes to its end (no refresh starts another).
         v.fake.clearScripts();
@@ -177,13 +185,33 @@ describe('the Huawei banners, as a model', () => {
         hidden = false;
         closedAt = -Infinity;
         await v.wait(40_000);
-        check();
+        await check();
         expect(v.agent.banners.walk.busy).toBe(false);
         v.manager.HideBanner(1);
         await v.wait(40_000);
         expect(v.banners()).toEqual([]);
       }),
-      { numRuns: 150 },
+      {
+        numRuns: 150,
+        examples: [
+          // The strip's show is still loading at the hide; it comes up after, and will not hide.
+          [
+            {
+              native_banner_pos_id: [],
+              banner_pos_id: 'hw-banner',
+              nbclr: false,
+              banner_refresh_time: 0,
+              hide_banner_interval_show_time: 0,
+              native_banner_configs: [],
+            },
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'hide' },
+              { kind: 'bannerFault', step: 'banner.hide' },
+            ],
+          ],
+        ],
+      },
     );
   }, 240_000);
 });
