@@ -34,6 +34,8 @@ interface HostCase {
   /** The host call that puts an interstitial up, and the least time between two of them (ms). */
   interstitialCall: string;
   interstitialGapMs: number;
+  /** The gap counts the interstitials that came up: a show the host refused (a video on screen) is none. */
+  gapCountsDisplays?: boolean;
 }
 
 const CASES: HostCase[] = [
@@ -69,9 +71,15 @@ const CASES: HostCase[] = [
     host: 'huawei',
     localConfig: { huawei: HUAWEI_LOCAL },
     stored: { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED },
-    server: { is_local_pos_id: true, intersititial_interval_time: KWAI_INTERSTITIAL_GAP_S },
+    // Only the host's interstitials in the rotation, so that its gap is what holds them apart.
+    server: {
+      is_local_pos_id: true,
+      intersititial_interval_time: KWAI_INTERSTITIAL_GAP_S,
+      intersititial_style_mod: [2],
+    },
     interstitialCall: 'interstitial.show',
     interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
+    gapCountsDisplays: true,
   },
 ];
 
@@ -98,6 +106,10 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
           for (const r of net.requests.filter((q) => q.kind === 'g')) replyConfig(r, c.server);
           startBridge();
           const fake = rig.fake!;
+          const displayed: number[] = [];
+          fake.events.on('adShown', (ad) => {
+            if (ad.presentation === 'interstitial') displayed.push(rig.rt.env.time);
+          });
           const answers: boolean[][] = [];
           const askedAt: number[] = [];
           let bannerAfterHide = 0;
@@ -133,7 +145,7 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
 
           expect(answers.every((a) => a.length === 1)).toBe(true);
           const granted = answers.filter((a) => a[0]).length;
-          const shows = fake.log.calls(c.interstitialCall).map((r) => r.time);
+          const shows = c.gapCountsDisplays ? displayed : fake.log.calls(c.interstitialCall).map((r) => r.time);
           const closest = Math.min(Infinity, ...shows.slice(1).map((t, i) => t - shows[i]!));
           expect({
             watchedWithoutReward: player.watched - granted,
