@@ -6,7 +6,7 @@ import { asNumber, configBool, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
 import {
   markRecording,
@@ -17,6 +17,7 @@ import {
 } from './recordingShare';
 import {
   applyServerShares,
+  idText,
   keepsLocalPosIds,
   loadServerConfig,
   localSectionText,

@@ -4,7 +4,7 @@ import type { KwaiApi, KwaiError, KwaiMediaRecorder, KwaiShareResult } from '../
 import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
 import {
   markRecording,
@@ -15,6 +15,7 @@ import {
 } from './recordingShare';
 import {
   applyServerShares,
+  idText,
   keepsLocalPosIds,
   loadServerConfig,
   localSectionText,

@@ -1,9 +1,9 @@
 import { settings } from '../../settings';
 import { configBool } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord } from './PlatformTool';
-import { keepsLocalPosIds, ServerRequest } from './serverRequests';
+import { idText, keepsLocalPosIds, ServerRequest } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 

@@ -19,6 +19,7 @@ import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformToo
 import { isPlatformAtLeast } from './versionGates';
 import {
   deviceDataText,
+  idText,
   jumpListOf,
   keepsLocalPosIds,
   localSectionText,
@@ -38,11 +39,6 @@ export const DEVICE_LOGIN_WAIT_MS = 15_000;
 
 /** The host's system information as the tools keep it. */
 export type OppoSysInfo = QgSystemInfo & Record<string, unknown>;
-
-/** A server id value as text (a number counts as its text); anything else as the empty text. */
-function idText(value: unknown): string {
-  return asId(value) ?? '';
-}
 
 /**
  * The platform tool of the OPPO quick-game host (`qg`): the platform login, the configuration load with

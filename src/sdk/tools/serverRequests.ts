@@ -193,7 +193,8 @@ export function jumpListOf(config: ServerConfigRecord | null | undefined): Recom
   return entries.filter(isGameInfo);
 }
 
-/** An id or a text from a server value: a text, or a number's text; "" for anything else. */
+/** An ad unit id or a text from a server value: a text, a finite number as its digits, "" for anything else. */
 export function idText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
