@@ -8,6 +8,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
 import { idText, keepsLocalPosIds, ServerRequest } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 import { isVersionAtLeast } from './versionGates';
@@ -21,13 +22,8 @@ const OFF_SCREEN = { left: -300, top: -300 };
 
 /** A host's option-object callbacks, answered at most once between them. */
 function settleOnce(done: (ok: boolean) => void): { success: () => void; fail: () => void } {
-  let settled = false;
-  const once = (ok: boolean) => () => {
-    if (settled) return;
-    settled = true;
-    done(ok);
-  };
-  return { success: once(true), fail: once(false) };
+  const answer = answerOnce(done);
+  return { success: () => answer(true), fail: () => answer(false) };
 }
 
 /**

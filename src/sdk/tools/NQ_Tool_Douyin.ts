@@ -23,6 +23,7 @@ import {
   localSectionText,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { isVersionAtLeast } from './versionGates';
 
@@ -107,12 +108,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   /** Reads the jump ids of the game's file; `done` runs once, whatever the outcome. */
   loadJumpIds(done: (ok: boolean) => void): void {
-    let finished = false;
-    const finish = (ok: boolean): void => {
-      if (finished) return;
-      finished = true;
-      done(ok);
-    };
+    const finish = answerOnce(done);
     const read = (ok: boolean): void => {
       if (!ok) {
         sdkLog(`读取 ${GAME_FILE} 失败，跳转列表保持不变`);

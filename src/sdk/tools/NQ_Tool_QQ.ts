@@ -17,6 +17,7 @@ import {
   jumpListOf,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { currentShareInfo, ShareProof } from './ShareProof';
 import { ToolLogin } from './ToolLogin';
@@ -287,12 +288,7 @@ export class NQ_Tool_QQ implements PlatformTool {
       callback?.(false);
       return;
     }
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
-      callback?.(ok);
-    };
+    const answer = answerOnce(callback);
     try {
       qq.saveAppToDesktop({
         success: () => {

@@ -26,6 +26,7 @@ import {
   parseReplyObject,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin } from './ToolLogin';
 
@@ -492,16 +493,13 @@ export class OppoTool implements PlatformTool {
       callback?.(false);
       return;
     }
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
+    const answer = answerOnce((ok) => {
       if (ok) {
         this._shortcutCreated = true;
         sdkLog('桌面图标创建成功！');
       }
       callback?.(ok);
-    };
+    });
     try {
       this.qg.installShortcut({ success: () => answer(true), fail: () => answer(false) });
     } catch (e) {
