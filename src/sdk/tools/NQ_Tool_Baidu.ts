@@ -7,7 +7,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { idText, keepsLocalPosIds, ServerRequest } from './serverRequests';
+import { idText, ServerRequest, takesServerPosIds } from './serverRequests';
 import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
@@ -99,11 +99,7 @@ export class NQ_Tool_Baidu extends MakerTool {
   private applyConfig(config: ServerConfigRecord, fromServer: boolean): void {
     const record = sdkFacade()?.config?.baiduconfig;
     if (!fromServer || !record) return;
-    if (keepsLocalPosIds(config)) {
-      sdkLog('使用本地配置的广告ID');
-      return;
-    }
-    sdkLog('使用服务器下发的广告id');
+    if (!takesServerPosIds(config)) return;
     record.bannerId = idText(config.banner_pos_id);
     record.videoId = idText(config.video_pos_id);
   }

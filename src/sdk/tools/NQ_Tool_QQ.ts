@@ -8,7 +8,7 @@ import { LevelStatus } from '../core/LevelStatus';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { applyServerShares, keepsLocalPosIds, idText, ServerRequest } from './serverRequests';
+import { applyServerShares, idText, ServerRequest, takesServerPosIds } from './serverRequests';
 import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { currentShareInfo, ShareProof } from './ShareProof';
@@ -108,11 +108,7 @@ export class NQ_Tool_QQ extends MakerTool {
     applyServerShares(config);
     const record = sdkFacade()?.config?.qqconfig;
     if (!record) return;
-    if (keepsLocalPosIds(config)) {
-      sdkLog('使用本地配置的广告ID');
-      return;
-    }
-    sdkLog('使用服务器下发的广告id');
+    if (!takesServerPosIds(config)) return;
     record.bannerId = idText(config.banner_pos_id);
     record.insertId = idText(config.intersititia_pos_id);
     record.videoId = idText(config.video_pos_id);

@@ -177,6 +177,16 @@ export function keepsLocalPosIds(config: ServerConfigRecord): boolean {
   return configBool(config.is_local_pos_id);
 }
 
+/** Whether the server's ad ids replace the local ones (no is_local_pos_id); the choice is logged. */
+export function takesServerPosIds(config: ServerConfigRecord): boolean {
+  if (keepsLocalPosIds(config)) {
+    sdkLog('使用本地配置的广告ID');
+    return false;
+  }
+  sdkLog('使用服务器下发的广告id');
+  return true;
+}
+
 /** Every field of a promotion entry is optional, so any record is one. */
 function isGameInfo(value: unknown): value is RecommendGameInfo {
   return isRecord(value);
