@@ -9,6 +9,7 @@ import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
 import {
+  answerPendingShare,
   markRecording,
   offerShareRecordPanel,
   secondsSince,
@@ -20,7 +21,6 @@ import {
   idText,
   keepsLocalPosIds,
   loadServerConfig,
-  localSectionText,
   ServerRequest,
 } from './serverRequests';
 import { answerOnce } from './hostCalls';
@@ -78,8 +78,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   init(data?: string): void {
     if (!PlatUtils.IsDouyin) return;
-    this._defaultConfig = localSectionText(data, 'toutiao');
-    this.serverLogin.restoreServiceId();
+    this.takeLocalSection(data, 'toutiao');
     this._sysInfo = this.readSystemInfo();
     this.isNewsArticleLite = this._sysInfo?.appName === NEWS_ARTICLE_LITE;
     // The configuration goes out at once without jump ids, and again once the file is read.
@@ -377,15 +376,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   private answerShare(ok: boolean, message?: string): void {
-    const callback = this._shareCallback;
-    if (!callback) return;
-    this._shareCallback = null;
-    try {
-      if (message === undefined) callback(ok);
-      else callback(ok, message);
-    } catch (e) {
-      EngineAdapter.error('分享回调出错:', e);
-    }
+    answerPendingShare(this, ok, message);
   }
 
   shareVideo(): void {
