@@ -13,8 +13,8 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer, type RequestKind } from '../server/MakerServer';
 import { settings } from '../src/settings';
 import { artifactPath } from './browser';
-import { GREETINGS, openSession, type GamePage, type Greeting, type Query, type Session } from './gamePage';
-import { HUD, payHayWithVideo } from './hostVideo';
+import { openSession, type GamePage, type Query, type Session } from './gamePage';
+import { HAY, HUD, payHayWithVideo, SHOP, UNASKED } from './hostVideo';
 
 const VIEWPORT = { width: 1920, height: 1080 };
 const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
@@ -23,8 +23,6 @@ const GUIDE: Query = { layout: 'GuideViewUI' };
 const GUIDE_PROMPT: Query = { layout: 'GuideViewUI', field: 'skipTip' };
 const GUIDE_SKIP: Query = { layout: 'GuideViewUI', field: 'skipButton' };
 const GUIDE_TEXT: Query = { layout: 'GuideViewUI', field: 'txt' };
-const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
-const HAY: Query = { layout: 'ShopItemUI', field: 'buyBtn', where: { field: 'titleTxt', text: '大量干草' } };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
 /** Huawei's health notice, before its consent. */
 export const HEALTH_NOTICE: Query = { name: 'NqHealthAdvice' };
@@ -34,11 +32,6 @@ export const PROMPT_AGREE: Query = { field: 'agreeBtn', on: 'refuseBtn' };
 /** The close control of the SDK's native banner strip, and its text: the banner is on screen while they are. */
 export const NATIVE_BANNER: Query = { name: 'Btn_CloseImg' };
 export const NATIVE_BANNER_TEXT: Query = { name: 'text_box' };
-/** Windows that greet the player after the guide, the reward window among them, closed unasked. */
-const UNASKED: readonly Greeting[] = [
-  ...GREETINGS,
-  { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
-];
 /** The request kinds of level reports at the maker's servers. */
 const LEVEL_REPORTS: readonly RequestKind[] = ['rlevel', 'rlevelv3', 'qttRound'];
 

@@ -2,12 +2,8 @@
 // banner following the screens, and a video refused while the host's panel answers with no fill.
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser';
-import type { Query } from './gamePage';
 import type { PlayContext } from './hostPlay';
-import { tip } from './hostVideo';
-
-const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
-const HAY: Query = { layout: 'ShopItemUI', field: 'buyBtn', where: { field: 'titleTxt', text: '大量干草' } };
+import { HAY, SHOP, tip } from './hostVideo';
 const VIDEO = '.hs-video-overlay';
 
 export function wechatLikeChecks(play: PlayContext, host: string, noFillMessage: string): void {
