@@ -26,9 +26,8 @@ const GUIDE_TEXT: Query = { layout: 'GuideViewUI', field: 'txt' };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
 /** Huawei's health notice, before its consent. */
 export const HEALTH_NOTICE: Query = { name: 'NqHealthAdvice' };
-/** The agree button of the SDK's consent panel, and of the game's own prompt. */
+/** The agree button of the SDK's consent panel. */
 export const PANEL_AGREE: Query = { name: 'oppoBtnOK' };
-export const PROMPT_AGREE: Query = { field: 'agreeBtn', on: 'refuseBtn' };
 /** The close control of the SDK's native banner strip, and its text: the banner is on screen while they are. */
 export const NATIVE_BANNER: Query = { name: 'Btn_CloseImg' };
 export const NATIVE_BANNER_TEXT: Query = { name: 'text_box' };
@@ -122,6 +121,8 @@ export function playsThrough(p: HostPlay): PlayContext {
   let session: Session | undefined;
   let server: MakerServer | undefined;
   let shots = 0;
+  /** The check that the first interstitial went with its close. */
+  let afterFirst: Promise<void> | null = null;
   const play: PlayContext = {
     get session() {
       return session!;
@@ -150,7 +151,12 @@ export function playsThrough(p: HostPlay): PlayContext {
     // The first interstitial is shot as it comes, wherever the play is.
     session.game.onInterstitial = async (before) => {
       await p.atInterstitial?.(play, before);
-      if (before === 0) await play.shot('interstitial');
+      if (before > 0) return;
+      await play.shot('interstitial');
+      // Its close control only closes it: once tapped, nothing of it is left on screen.
+      afterFirst = (async () => {
+        await expect.poll(() => session!.game.interstitialClose(), { timeout: 5000 }).toBeNull();
+      })();
     };
     await session.game.open(
       `${inject('devUrl')}/index.html?e2e=1&host=${p.host}${p.query ?? ''}`,
@@ -283,6 +289,7 @@ export function playsThrough(p: HostPlay): PlayContext {
       // One may have come already; else the start-up's timer brings one to the HUD.
       if (game.interstitials === 0)
         await game.until(() => Promise.resolve(game.interstitials > 0), 120_000, 'an interstitial');
+      await afterFirst;
       await game.waitFor(HUD, 20_000);
     }, 150_000);
 
