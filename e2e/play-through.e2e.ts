@@ -327,7 +327,8 @@ describe('a first session in the desktop browser: from the loading screen to a b
     await game.waitFor(WHEEL_FREE, 20_000);
     await game.tap(WHEEL_FREE);
     await game.shot('through-08-wheel-spin.png');
-    await game.waitFor(PRIZE_CLAIM, 30_000);
+    // The wheel turns by frames: on a busy machine the spin takes longer.
+    await game.waitFor(PRIZE_CLAIM, 60_000);
     await game.shot('through-08-wheel-prize.png');
     await game.tap(PRIZE_CLAIM);
     await game.clearWindows();
