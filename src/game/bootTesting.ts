@@ -6,6 +6,8 @@ import type { HeadlessRuntime } from '../engine/env/headless';
 import { loader } from '../engine/loader/Loader';
 import type { NqUtils } from '../sdk';
 import { AdManager } from '../sdk/ads/AdManager';
+import { fetchTransport, type HttpTransport } from '../sdk/core/NqHttp';
+import { settings } from '../settings';
 import { BaseView } from './shell/BaseView';
 import { Main } from './Main';
 import { PlatformManager } from './shell/PlatformManager';
@@ -109,5 +111,19 @@ export function useGameBoot(): GameBoot {
       expect(entries).toHaveBeenCalledOnce();
       expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
     },
+  };
+}
+
+/** The origin the build's settings name for the maker's servers. */
+const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
+
+/**
+ * Real HTTP for the SDK's requests, those to the settings' origin of the maker's servers sent to the base
+ * address `target()` gives (a test's local server on its loopback port) instead.
+ */
+export function loopbackTransport(target: () => string): HttpTransport {
+  return {
+    send: (request, onState, done) =>
+      fetchTransport.send({ ...request, url: request.url.replace(SETTINGS_ORIGIN, target()) }, onState, done),
   };
 }
