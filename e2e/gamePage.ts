@@ -320,6 +320,16 @@ export function suiteSession(viewport?: { width: number; height: number }, name?
   return session;
 }
 
+/** A returning player about to starve: saved with little blood and no satiety, the guide done. */
+export const STARVING: Readonly<Record<string, number>> = {
+  guide_complete: 2,
+  user_params: 1,
+  user_blood: 3,
+  user_full: 0,
+  user_tired: 100,
+  user_thirsty: 0,
+};
+
 /** A window that may greet the player at any time, and its own close control. */
 export interface Greeting {
   window: Query;

@@ -1,4 +1,4 @@
-// The game on the simulated OPPO host, against the local maker's server: the game's consent prompt before
+// The game on the simulated OPPO host, against the local maker's server: the SDK's consent panel before
 // the entry, the SDK's native banner on the screens that take one, a native interstitial drawn by the game
 // when the shop opens, and a shop price paid with the host's rewarded video (watched it pays, closed early
 // it does not).
@@ -9,8 +9,8 @@ import { settings } from '../src/settings';
 import type { Query, Session } from './gamePage';
 import { HUD, openHostSession, payHayWithVideo, routeToServer } from './hostVideo';
 
-const PROMPT: Query = { name: 'ConsentPrompt' };
-const AGREE: Query = { field: 'agreeBtn', on: 'refuseBtn' };
+/** The agree button of the SDK's consent panel. */
+const AGREE: Query = { name: 'oppoBtnOK' };
 const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { layout: 'ExplainViewUI', field: 'startBtn' };
 const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
@@ -49,15 +49,20 @@ describe('the game on the simulated OPPO host', () => {
     await server?.close();
   });
 
-  it('asks for consent with the game prompt before it enters, the configuration from the local server', async () => {
+  it("asks for consent on the SDK's panel before it enters, the configuration from the local server", async () => {
     const { game } = session;
-    await game.waitFor(PROMPT, 60_000);
+    await game.waitFor(AGREE, 60_000);
+    // Before consent only the configuration went: no login report yet.
+    expect(server.requests.map((r) => r.kind)).toEqual(['g']);
     expect(await game.find(MAIN_START)).toBeNull();
     await game.shot('host-oppo-consent.png');
     await game.tap(AGREE);
     await game.waitFor(MAIN_START, 30_000);
-    const kinds = server.requests.map((r) => r.kind);
-    expect(kinds.slice(0, 2)).toEqual(['login', 'g']);
+    await game.until(
+      () => Promise.resolve(server.requests.some((r) => r.kind === 'login')),
+      10_000,
+      'the login report after consent',
+    );
     expect(server.requests.filter((r) => r.kind === 'g').every((r) => r.status === 200)).toBe(true);
     // The device logs in to the analytics once the player agreed.
     await game.until(

@@ -1,4 +1,4 @@
-// The game on the simulated vivo host: the game's consent question first, the configuration from a local
+// The game on the simulated vivo host: the SDK's consent question first, the configuration from a local
 // maker's server, the SDK's own native banner and interstitial drawn in the game, the banner on the HUD,
 // and a shop price paid with the host's rewarded video (watched it pays, closed early it does not).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,8 +8,8 @@ import { artifactPath } from './browser';
 import { HUD, openHostSession, payHayWithVideo, playToShop } from './hostVideo';
 import type { Query, Session } from './gamePage';
 
-const PROMPT: Query = { name: 'ConsentPrompt' };
-const AGREE: Query = { field: 'agreeBtn', on: 'refuseBtn' };
+/** The agree button of the SDK's consent panel. */
+const AGREE: Query = { name: 'oppoBtnOK' };
 /** The close control of the SDK's native banner strip: the banner is on screen while it is. */
 const NATIVE_BANNER: Query = { name: 'Btn_CloseImg' };
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
@@ -42,12 +42,17 @@ describe('the game on the vivo host', () => {
     await server?.close();
   });
 
-  it('asks for consent before the game, with nothing about the device sent yet', async () => {
+  it('asks for consent before the game, with no login and nothing about the device sent yet', async () => {
     const { game } = session;
-    await game.waitFor(PROMPT, 60_000);
+    await game.waitFor(AGREE, 60_000);
     await game.shot('host-vivo-consent.png');
-    expect(server.requests.map((r) => r.kind)).toEqual(['login', 'g']);
-    expect(new Map(server.requests[0]!.query).get('device_data')).toBe('null');
+    expect(server.requests.map((r) => r.kind)).toEqual(['g']);
+    const config = new Map(server.requests[0]!.query);
+    expect([config.get('device_uid'), config.get('uid'), config.has('device_data')]).toEqual([
+      '0',
+      '0',
+      false,
+    ]);
     await game.tap(AGREE);
   }, 90_000);
 

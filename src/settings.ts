@@ -41,6 +41,13 @@ export interface Settings {
   readonly qttAppKey: string;
   /** The company the consent wording names when the caller gives none. */
   readonly privacySubject: string;
+  /** The address of the policy's contact line. */
+  readonly privacyContactEmail: string;
+  /**
+   * MD5 digests (lowercase hex, comma-separated, may be empty) of the policy texts the server may show in
+   * place of the build's own: a text whose digest is not listed is never shown.
+   */
+  readonly privacyTextDigests: string;
   /** The health notice's record number and rights holder. */
   readonly copyrightRecordNumber: string;
   readonly copyrightHolder: string;
@@ -66,7 +73,7 @@ export type SettingsKey = keyof Settings;
 /** Variables as a build or a process offers them. */
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
-type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag';
+type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag' | 'digests';
 
 const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   serverPort: 'port',
@@ -87,6 +94,8 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   qttAppId: 'text',
   qttAppKey: 'text',
   privacySubject: 'text',
+  privacyContactEmail: 'text',
+  privacyTextDigests: 'digests',
   copyrightRecordNumber: 'text',
   copyrightHolder: 'text',
   gameBackend: 'text',
@@ -148,6 +157,10 @@ function check(kind: ValueKind, raw: unknown): string | number | boolean | { err
       if (raw === true || raw === 'true' || raw === '1') return true;
       if (raw === false || raw === 'false' || raw === '0') return false;
       return { error: 'is not true or false' };
+    case 'digests':
+      return typeof raw === 'string' && /^([0-9a-f]{32}(,[0-9a-f]{32})*)?$/.test(raw)
+        ? raw
+        : { error: 'is not a comma-separated list of MD5 digests' };
   }
 }
 

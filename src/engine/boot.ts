@@ -1,7 +1,14 @@
 import { engine } from './core/Engine';
 import { createStage, type Stage, type StageOptions } from './display/Stage';
-import { startBrowser, startBrowserLoop, type BrowserEnv, type BrowserOptions } from './env/browser';
-import { browserCanvasFactory } from './render/CanvasPool';
+import {
+  onWindowResize,
+  pageView,
+  startBrowser,
+  startBrowserLoop,
+  type BrowserEnv,
+  type BrowserOptions,
+} from './env/browser';
+import { browserCanvasFactory, holdCanvases } from './render/CanvasPool';
 import { DomInput } from './render/DomInput';
 import { DomTextInput } from './render/DomTextInput';
 import { Renderer } from './render/Renderer';
@@ -48,8 +55,7 @@ export function startEngineInBrowser(
     alignV: options.alignV,
     alignH: options.alignH,
   });
-  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
-  container.style.overflow = 'hidden';
+  holdCanvases(container);
   const renderer = new Renderer(container, browserCanvasFactory({ antialias: options.antialias }));
   const input = new DomInput(container, stage);
   const textInput = new DomTextInput(container, stage);
@@ -57,10 +63,9 @@ export function startEngineInBrowser(
   const maxRatio = options.maxPixelRatio ?? 2;
 
   const fit = (): void => {
-    const cssW = container.clientWidth || window.innerWidth;
-    const cssH = container.clientHeight || window.innerHeight;
+    const { cssWidth: cssW, cssHeight: cssH, pixelRatio } = pageView(container);
     stage.resizeToWindow(cssW, cssH);
-    const ratio = Math.min(window.devicePixelRatio || 1, maxRatio);
+    const ratio = Math.min(pixelRatio, maxRatio);
     renderer.setViewport({
       stageWidth: stage.width,
       stageHeight: stage.height,
@@ -71,7 +76,7 @@ export function startEngineInBrowser(
     });
   };
   fit();
-  window.addEventListener('resize', fit);
+  const stopFitting = onWindowResize(fit);
   engine.setRenderPhase(() => renderer.render(stage));
 
   let stopLoop: (() => void) | null = null;
@@ -91,7 +96,7 @@ export function startEngineInBrowser(
     stop() {
       stopLoop?.();
       stopLoop = null;
-      window.removeEventListener('resize', fit);
+      stopFitting();
       input.dispose();
       textInput.dispose();
       engine.setRenderPhase(null);

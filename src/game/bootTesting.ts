@@ -7,7 +7,6 @@ import { loader } from '../engine/loader/Loader';
 import type { NqUtils } from '../sdk';
 import { AdManager } from '../sdk/ads/AdManager';
 import { fetchTransport, type HttpTransport } from '../sdk/core/NqHttp';
-import { settings } from '../settings';
 import { BaseView } from './shell/BaseView';
 import { Main } from './Main';
 import { PlatformManager } from './shell/PlatformManager';
@@ -15,6 +14,19 @@ import { ViewManager } from './shell/ViewManager';
 import { getFacade, type BridgeAdManager, type BridgeFacade } from './platform/bridgeFacade';
 import { NQ_ADSDK } from './platform/NQ_ADSDK';
 import { endGameRun, startGameRun } from './gameTesting';
+
+/** The SDK's requests, sent to the settings' addresses, go to the local server at `base` instead. */
+export function toLocalServer(base: string): HttpTransport {
+  const target = new URL(base);
+  return {
+    send(request, onState, done) {
+      const url = new URL(request.url);
+      url.protocol = target.protocol;
+      url.host = target.host;
+      return fetchTransport.send({ ...request, url: url.href }, onState, done);
+    },
+  };
+}
 
 /** The smallest main screen: it only counts its shows. */
 export class MainScreen extends BaseView {
@@ -82,6 +94,13 @@ export function useGameBoot(): GameBoot {
         loads.push(p);
         return p;
       });
+      // The main screen's pictures are read beside the handshake; the entry waits for them.
+      const loadTexture = loader.loadTexture.bind(loader);
+      vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+        const p = loadTexture(url);
+        loads.push(p);
+        return p;
+      });
       new Main();
       ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
@@ -111,19 +130,5 @@ export function useGameBoot(): GameBoot {
       expect(entries).toHaveBeenCalledOnce();
       expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
     },
-  };
-}
-
-/** The origin the build's settings name for the maker's servers. */
-const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
-
-/**
- * Real HTTP for the SDK's requests, those to the settings' origin of the maker's servers sent to the base
- * address `target()` gives (a test's local server on its loopback port) instead.
- */
-export function loopbackTransport(target: () => string): HttpTransport {
-  return {
-    send: (request, onState, done) =>
-      fetchTransport.send({ ...request, url: request.url.replace(SETTINGS_ORIGIN, target()) }, onState, done),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { getHeapStatistics } from 'node:v8';
 import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import { engine } from './Engine';
 import { Timer } from './Timer';
@@ -55,6 +56,21 @@ describe('Timer ordering', () => {
     expect(log).toEqual(['outer']);
     at(20);
     expect(log).toEqual(['outer', 'inner']);
+  });
+  it('fires every job once when a job ticks the timer again inside a tick', () => {
+    const { t, log, at } = makeTimer();
+    const c = {};
+    t.once(10, c, () => {
+      log.push('outer');
+      t.frameOnce(1, {}, () => log.push('nested'));
+      at(15);
+    });
+    t.once(10, {}, () => log.push('second'));
+    at(10);
+    // The inner tick fires what is due by then, the outer one does not fire it again.
+    expect(log).toEqual(['outer', 'second', 'nested']);
+    at(30);
+    expect(log).toHaveLength(3);
   });
 });
 
@@ -215,5 +231,47 @@ describe('callLater and the engine frame', () => {
     expect(fired).toBe(0);
     rt.frames(5, 10);
     expect(fired).toBe(1);
+  });
+});
+
+describe('Timer per-tick cost', () => {
+  it('allocates nothing on a tick that fires loops of both kinds out of arming order', () => {
+    const t = new Timer();
+    let fired = 0;
+    const fn = (): void => void fired++;
+    // Periods that differ, so that the due jobs of a tick come out of the list in another order.
+    for (let i = 0; i < 40; i++) {
+      const caller = { i };
+      if (i % 2 === 0) t.loop(16 * (1 + (i % 7)), caller, fn);
+      else t.frameLoop(1 + (i % 5), caller, fn);
+    }
+    // A one-shot job per tick would allocate its own record; one cleared job checks the in-place compaction.
+    const gone = {};
+    t.loop(5, gone, fn);
+    // Whole milliseconds: a fractional clock would box a number at each step of this loop before the
+    // optimizing compiler takes it, which is not the timer's doing.
+    let now = 0;
+    for (let i = 0; i < 5000; i++) t.update((now += 16));
+    t.clearAll(gone);
+    for (let i = 0; i < 5000; i++) t.update((now += 16));
+
+    // Heap growth over short runs of ticks, less that of an empty run (the statistics' own records). A
+    // collection inside a run only lowers its figure, and one comes far less often than once a run, so
+    // the median run shows what a tick allocates.
+    const RUN = 200;
+    const growth = (ticks: number): number => {
+      const runs: number[] = [];
+      for (let r = 0; r < 31; r++) {
+        const before = getHeapStatistics().used_heap_size;
+        for (let i = 0; i < ticks; i++) t.update((now += 16));
+        runs.push(getHeapStatistics().used_heap_size - before);
+      }
+      runs.sort((x, y) => x - y);
+      return runs[runs.length >> 1]!;
+    };
+    growth(0);
+    const perTick = (growth(RUN) - growth(0)) / RUN;
+    expect(fired).toBeGreaterThan((30 * 40_000) / 7);
+    expect(perTick).toBeLessThan(1);
   });
 });

@@ -15,6 +15,38 @@ interface Job {
 }
 
 /**
+ * Jobs kept sorted by due time, then by arming, as they are inserted (in arming order). The slots are
+ * kept from tick to tick: emptying an array by its length gives its storage back, and refilling it
+ * would allocate every tick.
+ */
+class DueList {
+  private readonly items: (Job | undefined)[] = [];
+  count = 0;
+
+  insert(job: Job): void {
+    const items = this.items;
+    let k = this.count++;
+    // Mostly already in order: the scan from the end stops at once.
+    while (k > 0 && items[k - 1]!.due > job.due) {
+      items[k] = items[k - 1];
+      k--;
+    }
+    items[k] = job;
+  }
+
+  at(i: number): Job {
+    return this.items[i]!;
+  }
+
+  /** Empties the list, letting go of its jobs but keeping its slots. */
+  clear(): void {
+    const items = this.items;
+    for (let i = 0; i < this.count; i++) items[i] = undefined;
+    this.count = 0;
+  }
+}
+
+/**
  * Millisecond and frame timers on the engine's clock.
  *
  * Every tick fires the due jobs in order of due time, then of arming. A loop fires at most once per tick
@@ -32,6 +64,10 @@ export class Timer {
   private later: Job[] = [];
   private seq = 0;
   private dirty = false;
+  /** The due jobs of the tick being fired, by kind. */
+  private readonly dueMs = new DueList();
+  private readonly dueFrames = new DueList();
+  private firing = false;
 
   /**
    * @param clock the engine's clock (ms). Jobs armed between ticks count from it, so time that passed
@@ -93,27 +129,51 @@ export class Timer {
     this.currTime = now;
     this.currFrame++;
     if (this.dirty) this.compact();
-    if (this.jobs.length === 0) return;
-    // Jobs armed by a callback wait for the next tick, so snapshot the count.
-    const due: Job[] = [];
-    for (const j of this.jobs) {
+    const jobs = this.jobs;
+    const count = jobs.length;
+    if (count === 0) return;
+    // A job that ticks the timer itself gets lists of its own; every other tick reuses the same two.
+    const nested = this.firing;
+    const ms = nested ? new DueList() : this.dueMs;
+    const fr = nested ? new DueList() : this.dueFrames;
+    // Jobs armed by a callback wait for the next tick: the due jobs are picked before any fires.
+    for (let i = 0; i < count; i++) {
+      const j = jobs[i]!;
       if (j.cancelled) continue;
-      if (j.frames ? j.due <= this.currFrame : j.due <= now) due.push(j);
+      if (j.frames) {
+        if (j.due <= this.currFrame) fr.insert(j);
+      } else if (j.due <= now) ms.insert(j);
     }
-    if (due.length === 0) return;
-    for (const j of orderDue(due)) {
-      if (j.cancelled) continue;
-      if (j.repeat) {
-        const cursor = j.frames ? this.currFrame : now;
-        j.due += j.delay;
-        // After a long frame, skip the missed periods rather than firing them all at once.
-        if (j.due <= cursor) j.due += (Math.floor((cursor - j.due) / j.delay) + 1) * j.delay;
-      } else {
-        j.cancelled = true;
-        this.dirty = true;
+    if (ms.count === 0 && fr.count === 0) return;
+    this.firing = true;
+    try {
+      // Each kind by due time then arming; the two kinds interleave by arming order, since a due time in
+      // ms cannot be compared with one in frames.
+      let a = 0;
+      let b = 0;
+      while (a < ms.count || b < fr.count) {
+        const takeMs = b >= fr.count || (a < ms.count && ms.at(a).seq < fr.at(b).seq);
+        this.fire(takeMs ? ms.at(a++) : fr.at(b++), now);
       }
-      callListener(j.caller, j.fn, j.args);
+    } finally {
+      if (!nested) this.firing = false;
+      ms.clear();
+      fr.clear();
     }
+  }
+
+  private fire(j: Job, now: number): void {
+    if (j.cancelled) return;
+    if (j.repeat) {
+      const cursor = j.frames ? this.currFrame : now;
+      j.due += j.delay;
+      // After a long frame, skip the missed periods rather than firing them all at once.
+      if (j.due <= cursor) j.due += (Math.floor((cursor - j.due) / j.delay) + 1) * j.delay;
+    } else {
+      j.cancelled = true;
+      this.dirty = true;
+    }
+    callListener(j.caller, j.fn, j.args);
   }
 
   /** Runs the callLater queue; the engine calls this at the end of each tick. */
@@ -173,28 +233,15 @@ export class Timer {
     return { caller, fn, args, frames, repeat, delay: period, due, seq: this.seq++, cancelled: false };
   }
 
+  /** Drops the cancelled jobs in place, keeping the others in arming order. */
   private compact(): void {
-    this.jobs = this.jobs.filter((j) => !j.cancelled);
+    const jobs = this.jobs;
+    let n = 0;
+    for (let i = 0; i < jobs.length; i++) {
+      const j = jobs[i]!;
+      if (!j.cancelled) jobs[n++] = j;
+    }
+    jobs.length = n;
     this.dirty = false;
   }
-}
-
-const byDue = (a: Job, b: Job): number => a.due - b.due || a.seq - b.seq;
-
-/**
- * Millisecond jobs by due time then arming, frame jobs likewise; the two kinds interleave by arming
- * order, since a due time in ms cannot be compared with one in frames.
- */
-function orderDue(due: Job[]): Job[] {
-  const ms = due.filter((j) => !j.frames).sort(byDue);
-  const fr = due.filter((j) => j.frames).sort(byDue);
-  if (ms.length === 0) return fr;
-  if (fr.length === 0) return ms;
-  const out: Job[] = [];
-  let a = 0;
-  let b = 0;
-  while (a < ms.length && b < fr.length) out.push(ms[a]!.seq < fr[b]!.seq ? ms[a++]! : fr[b++]!);
-  while (a < ms.length) out.push(ms[a++]!);
-  while (b < fr.length) out.push(fr[b++]!);
-  return out;
 }

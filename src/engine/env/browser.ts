@@ -450,6 +450,28 @@ export function stopBrowserLoop(): void {
   loopId = null;
 }
 
+/** What the page offers a view of the stage: its CSS size and the window's device pixel ratio. */
+export interface PageView {
+  cssWidth: number;
+  cssHeight: number;
+  pixelRatio: number;
+}
+
+/** The CSS size of `element` (the window's while the element has no size yet) and the device pixel ratio. */
+export function pageView(element: HTMLElement): PageView {
+  return {
+    cssWidth: element.clientWidth || window.innerWidth,
+    cssHeight: element.clientHeight || window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+/** Calls `fn` on every resize of the window until the returned function is called. */
+export function onWindowResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn);
+  return () => window.removeEventListener('resize', fn);
+}
+
 /** Installs the browser environment (the frame loop starts separately, with `startBrowserLoop`). */
 export function startBrowser(options: BrowserOptions = {}): BrowserEnv {
   const env = new BrowserEnv(options);

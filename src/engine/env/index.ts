@@ -16,9 +16,11 @@ export { CJK_FALLBACK, fontString } from './font';
 export {
   BrowserEnv,
   GuardedStorage,
+  onWindowResize,
+  pageView,
   startBrowser,
   startBrowserLoop,
   stopBrowserLoop,
   WebAudioBackend,
 } from './browser';
-export type { BrowserOptions } from './browser';
+export type { BrowserOptions, PageView } from './browser';

@@ -62,6 +62,12 @@ export interface Viewport {
   resolution: number;
 }
 
+/** Makes `container` hold the stacked canvases: they are placed against its box and cut to it. */
+export function holdCanvases(container: HTMLElement): void {
+  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+  container.style.overflow = 'hidden';
+}
+
 function sameContent(shows: readonly unknown[], content: readonly unknown[], length: number): boolean {
   if (shows.length !== length) return false;
   for (let i = 0; i < length; i++) if (shows[i] !== content[i]) return false;

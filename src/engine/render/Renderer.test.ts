@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scene3D } from '../d3/Scene3D';
 import { Button } from '../display/Button';
 import { Image } from '../display/Image';
 import type { Node } from '../display/Node';
+import type { Rect } from '../display/Graphics';
 import { Sprite } from '../display/Sprite';
 import type { Stage } from '../display/Stage';
 import { Text } from '../display/Text';
@@ -535,6 +537,127 @@ describe('Renderer', () => {
       expect(renderer.stats.kept2d).toBe(0);
       // Once drawn, the new content is kept in turn.
       expect(frame(s.page)).toEqual([]);
+    });
+
+    /** A node whose children are drawn within 60 x 60 (as a panel's). */
+    class Clipper extends Sprite {
+      override get clipRect(): Readonly<Rect> {
+        return { x: 0, y: 0, width: 60, height: 60 };
+      }
+    }
+
+    type Kind = 'rect' | 'circle' | 'text' | 'picture' | 'scene' | 'group' | 'masked' | 'clipped' | 'cached';
+    interface Shape {
+      kind: Kind;
+      kids: Shape[];
+    }
+    const shape: fc.Arbitrary<Shape> = fc.letrec<{ node: Shape }>((tie) => ({
+      node: fc.record({
+        kind: fc.constantFrom<Kind>(
+          'rect',
+          'circle',
+          'text',
+          'picture',
+          'scene',
+          'group',
+          'masked',
+          'clipped',
+          'cached',
+        ),
+        kids: fc.oneof(
+          { depthSize: 'small' },
+          fc.constant<Shape[]>([]),
+          fc.array(tie('node'), { maxLength: 3 }),
+        ),
+      }),
+    })).node;
+
+    function make(sh: Shape, all: Node[]): Node {
+      let n: Node;
+      if (sh.kind === 'scene') n = scene();
+      else if (sh.kind === 'text') n = new Text('恐龙');
+      else if (sh.kind === 'clipped') n = new Clipper();
+      else {
+        const sp = new Sprite();
+        if (sh.kind === 'rect') sp.graphics.drawRect(0, 0, 40, 30, '#a00');
+        if (sh.kind === 'circle') sp.graphics.drawCircle(10, 10, 8, '#0a0', '#000', 2);
+        if (sh.kind === 'picture') {
+          sp.texture = picture(10, 10);
+          sp.size(20, 20);
+        }
+        if (sh.kind === 'masked') sp.mask = rect('#fff', 25, 25);
+        if (sh.kind === 'cached') {
+          sp.graphics.drawRect(0, 0, 30, 30, '#00a');
+          sp.cacheAs = 'bitmap';
+        }
+        n = sp;
+      }
+      n.pos(all.length * 7, all.length * 5);
+      all.push(n);
+      for (const k of sh.kids) n.addChild(make(k, all));
+      return n;
+    }
+
+    type Change = [index: number, what: 'move' | 'fade' | 'hide' | 'text' | 'draw' | 'mask'];
+    function apply([index, what]: Change, all: Node[]): void {
+      const n = all[index % all.length]!;
+      if (what === 'move') n.x += 3;
+      else if (what === 'fade') n.alpha = n.alpha > 0.5 ? 0.4 : 1;
+      else if (what === 'hide') n.visible = !n.visible;
+      else if (what === 'text' && n instanceof Text) n.text = n.text + '龙';
+      else if (what === 'draw' && n instanceof Sprite) n.graphics.drawRect(0, 0, 5, 5, '#0f0');
+      else if (what === 'mask' && n.mask) n.mask.y += 2;
+    }
+
+    /** What a person would see: the shown canvases bottom to top, each with what it holds. */
+    function shown(made: ReturnType<typeof recordingFactory>, box: ReturnType<typeof recordingContainer>) {
+      const name = (v: unknown): unknown =>
+        typeof v === 'object' && v !== null ? (v.constructor?.name ?? 'object') : v;
+      return box.kids
+        .filter((c) => c.style.display !== 'none')
+        .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+        .map((c) =>
+          made.renderers.some((r) => r.canvas === c)
+            ? '3d'
+            : c.ctx.drawn.map((o) => ({
+                ...o,
+                args: o.args.map(name),
+                // The fill style left set matters only to the calls that fill.
+                fill: o.op.startsWith('fill') ? name(o.fill) : null,
+              })),
+        );
+    }
+
+    it('shows after any change what a renderer drawing everything afresh shows', () => {
+      fc.assert(
+        fc.property(
+          fc.array(shape, { minLength: 1, maxLength: 4 }),
+          fc.array(
+            fc.tuple(fc.nat(), fc.constantFrom<Change[1]>('move', 'fade', 'hide', 'text', 'draw', 'mask')),
+            { maxLength: 3 },
+          ),
+          (roots, changes) => {
+            stage.removeChildren();
+            const all: Node[] = [];
+            for (const r of roots) stage.addChild(make(r, all));
+            renderer.render(stage);
+            for (const c of changes) apply(c, all);
+            renderer.render(stage);
+
+            const fresh = recordingFactory();
+            const box = recordingContainer();
+            const other = new Renderer(box, fresh.factory);
+            other.setViewport(renderer.viewport);
+            other.render(stage);
+            expect(shown(made, container)).toEqual(shown(fresh, box));
+            expect(renderer.stats.layers2d).toBe(other.stats.layers2d);
+            // Unchanged, every canvas stays as it is.
+            renderer.render(stage);
+            expect(renderer.stats.kept2d).toBe(renderer.stats.layers2d);
+          },
+        ),
+        { numRuns: 150 },
+      );
     });
 
     it('keeps the run below a scene while the one above it changes', () => {

@@ -19,7 +19,7 @@ import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
 import { settings } from '../../settings';
-import { loopbackTransport, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot } from '../bootTesting';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ConsentPrompt } from './ConsentPrompt';
@@ -145,7 +145,6 @@ beforeEach(() => {
   unhandled.length = 0;
   posted.length = 0;
   for (const level of ['info', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  previous = setHttpTransport(loopbackTransport(() => target.url));
   // The start-up's interstitial timer runs on the engine's manual clock here.
   previousInterval = Main.setHostInterval;
   Main.setHostInterval = (fn: () => void, ms: number) => timer.loop(ms, {}, fn);
@@ -197,6 +196,8 @@ async function bootUnder(host: Host, fault: FaultName): Promise<Booted> {
   for (const s of [makerServer(), wrongKey]) s.controls.reset();
   const scripted = FAULTS[fault];
   if (scripted) target.controls.script('all', scripted, 'sticky');
+  const before = setHttpTransport(toLocalServer(target.url));
+  previous ??= before;
   const fake = host === 'browser' ? null : installFakeHost(host);
   const start = boot.rt.env.time;
   await boot.bootToMain();

@@ -7,6 +7,7 @@ import type { JsonObject, MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
 import { getStage } from '../../engine/display/Stage';
+import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
 import type { FakeOppo } from '../../hosts/fake/FakeOppo';
 import { installFakeHost } from '../../hosts/fake/install';
@@ -21,7 +22,7 @@ import { NQ_NativeBanner } from '../../sdk/native/NQ_NativeBanner';
 import { at } from '../../sdk/native/testing';
 import { OppoTool } from '../../sdk/tools/OppoTool';
 import { settings } from '../../settings';
-import { loopbackTransport, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot } from '../bootTesting';
 import { Main } from '../Main';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
@@ -53,7 +54,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.controls.reset();
-  previousTransport = setHttpTransport(loopbackTransport(() => server.url));
+  previousTransport = setHttpTransport(toLocalServer(server.url));
   // Every console line, to see that no secret reaches it.
   lines = [];
   for (const level of ['log', 'warn', 'error'] as const)
@@ -132,13 +133,17 @@ describe('the game on the fake OPPO host against the local server', () => {
   it('asks for consent before the entry, and sends device data only after it', async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
     const enter = await start();
-    await runUntil(() => ConsentPrompt.current !== null, 'the consent prompt');
+    const panel = (): Node | null => {
+      const node = facade()?._userPrivacyPanel;
+      return node && !node.destroyed && node.displayedInStage && node.visible ? node : null;
+    };
+    await runUntil(() => panel() !== null, 'the consent panel');
+    expect(ConsentPrompt.current).toBeNull();
     const sdk = facade()!;
     expect(sdk.cur_tool).toBeInstanceOf(OppoTool);
-    expect(server.requests.map((r) => [r.kind, r.status])).toEqual([
-      ['login', 200],
-      ['g', 200],
-    ]);
+    // Before consent only the configuration goes: no host login, no login report.
+    expect(server.requests.map((r) => [r.kind, r.status])).toEqual([['g', 200]]);
+    expect(fake.log.count('qg.login')).toBe(0);
     // The configuration is the server's, its ids copied, but the game waits for the player's answer.
     expect(sdk.cur_tool!.ServerConfig).toEqual(loadChannelConfigs().forChannel('oppo'));
     expect(sdk.config!.oppoconfig.bannerId).toBe('dev-oppo-banner-1');
@@ -146,8 +151,10 @@ describe('the game on the fake OPPO host against the local server', () => {
     for (const r of server.requests) expect(valueOf(r.seq, 'device_data')).toBe('0');
     expect(fake.log.count('qg.getDeviceId')).toBe(0);
 
-    tap(ConsentPrompt.current!.agreeBtn);
+    const agree = panel()!.getChildByPath('OppoPanel/content/oppoBtnOK')!;
+    expect(tap(agree)).toBe(agree);
     await runUntil(() => enter.mock.calls.length === 1, 'the entry');
+    await runUntil(() => server.requests.some((r) => r.kind === 'login'), 'the login report');
     await runUntil(() => server.requests.some((r) => r.kind === 'analyticsLogin'), 'the device login');
     expect(EngineAdapter.getItem(NQ_Constant.ST_DEVICE_ID)).toBe('fake-oppo-device-0001');
     const login = server.requests.find((r) => r.kind === 'analyticsLogin')!;
@@ -169,11 +176,10 @@ describe('the game on the fake OPPO host against the local server', () => {
     await runUntil(() => enter.mock.calls.length === 1 && tries() === 2, 'the entry and the tries');
     const sdk = facade()!;
     const maker = server.requests.filter((r) => r.kind === 'login' || r.kind === 'g');
-    expect(maker.map((r) => [r.kind, r.status])).toEqual([
-      ['login', 200],
-      ['g', 503],
-      ['g', 200],
-    ]);
+    // The login report waits for the gate, which the local section opens after the failed try; it and the
+    // next try travel side by side.
+    const answered = maker.map((r) => `${r.kind} ${r.status}`);
+    expect([answered[0], answered.slice(1).sort()]).toEqual(['g 503', ['g 200', 'login 200']]);
     expect(sdk.cur_tool!.ServerConfig).toEqual(loadChannelConfigs().forChannel('oppo'));
     expect(sdk.config!.oppoconfig.videoId).toBe('dev-oppo-video-1');
     // Without an answer on consent no device data went out.

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
+import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
 import type { FakeVivo } from '../../hosts/fake/FakeVivo';
 import { installFakeHost } from '../../hosts/fake/install';
@@ -63,20 +64,33 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** Boots on the fake vivo host up to the consent question, the configuration answered. */
-async function bootOnVivo(): Promise<{ fake: FakeVivo; sdk: NqUtils }> {
+/** The SDK's consent panel while it is up and shown. */
+function consentPanel(sdk: NqUtils): Node | null {
+  const panel = sdk._userPrivacyPanel;
+  return panel && !panel.destroyed && panel.displayedInStage && panel.visible ? panel : null;
+}
+
+/** Boots on the fake vivo host up to the SDK's consent question, the configuration answered. */
+async function bootOnVivo(): Promise<{ fake: FakeVivo; sdk: NqUtils; agree(): void }> {
   const fake = installFakeHost('vivo', { user: 'manual' });
   await boot.bootToMain();
-  await until(() => ConsentPrompt.current !== null, 'the consent question');
-  return { fake, sdk: boot.facade() };
+  const sdk = boot.facade();
+  await until(() => consentPanel(sdk) !== null, 'the consent question');
+  expect(ConsentPrompt.current).toBeNull();
+  const agree = (): void => {
+    const button = consentPanel(sdk)!.getChildByPath('OppoPanel/content/oppoBtnOK')!;
+    expect(tap(button)).toBe(button);
+  };
+  return { fake, sdk, agree };
 }
 
 const query = (seq: number) => server.requests.find((r) => r.seq === seq)!.query;
 
 describe('the game on the fake vivo host', () => {
   it('asks for consent before it enters, having sent no device data, then enters once and reports a level', async () => {
-    const { sdk } = await bootOnVivo();
-    expect(server.requests.map((r) => r.kind)).toEqual(['login', 'g']);
+    const { sdk, agree } = await bootOnVivo();
+    // Before consent only the configuration goes, with no id of the player.
+    expect(server.requests.map((r) => r.kind)).toEqual(['g']);
     const tail = [
       'kyx',
       'app_id',
@@ -88,15 +102,24 @@ describe('the game on the fake vivo host', () => {
       'time_stamp',
       'reqv',
     ];
-    expect(query(1).map(([k]) => k)).toEqual(['m', 'device_data', ...tail]);
-    expect(query(2).map(([k]) => k)).toEqual(['m', ...tail]);
-    const login = new Map(query(1));
-    expect([login.get('device_data'), login.get('channel'), login.get('uid')]).toEqual(['null', 'vivo', '0']);
+    expect(query(1).map(([k]) => k)).toEqual(['m', ...tail]);
+    const config = new Map(query(1));
+    expect([config.get('device_uid'), config.get('uid')]).toEqual(['0', '0']);
     expect(boot.entries).not.toHaveBeenCalled();
 
-    tap(ConsentPrompt.current!.agreeBtn);
+    agree();
     boot.rt.step(500, 50);
+    // The main screen follows once its pictures are in.
+    await until(() => ViewManager.getTopViewType() === ViewManager.MAIN_VIEW, 'the main screen');
     boot.checkEnteredOnce();
+    // The login report waited for the player's consent, and now carries the system information.
+    await until(() => server.requests.some((r) => r.kind === 'login'), 'the login report');
+    const loginSeq = server.requests.find((r) => r.kind === 'login')!.seq;
+    expect(query(loginSeq).map(([k]) => k)).toEqual(['m', 'device_data', ...tail]);
+    const login = new Map(query(loginSeq));
+    expect([login.get('channel'), login.get('uid')]).toEqual(['vivo', '0']);
+    expect(JSON.parse(login.get('device_data')!)).toMatchObject({ platformVersionCode: expect.any(Number) });
+    await until(() => sdk.cur_tool!.serviceId !== '0', 'the login reply');
     expect(sdk.cur_tool).toBeInstanceOf(NQ_Tool_Vivo);
     expect((sdk.adManager as AdManager)._curAdAgent).toBeInstanceOf(AdAgentVIVO);
     // The encrypted configuration was decrypted and applied, its ids taken.
@@ -150,9 +173,10 @@ describe('the game on the fake vivo host', () => {
   it('follows the screens with banners and template ads: shown, refreshed and replaced on the clock', async () => {
     // Only the screens ask for interstitials in this run.
     vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
-    const { fake, sdk } = await bootOnVivo();
-    tap(ConsentPrompt.current!.agreeBtn);
+    const { fake, sdk, agree } = await bootOnVivo();
+    agree();
     boot.rt.step(500, 50);
+    await until(() => ViewManager.getTopViewType() === ViewManager.MAIN_VIEW, 'the main screen');
     const agent = (sdk.adManager as AdManager)._curAdAgent as AdAgentVIVO;
     // Stand-ins of the screens: the policy reads only the stack of ids.
     for (const id of [

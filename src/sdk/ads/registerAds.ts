@@ -16,6 +16,7 @@ import { AdAgentUC } from './AdAgentUC';
 import { AdAgentXiaoMi } from './AdAgentXiaoMi';
 import { AdManager } from './AdManager';
 import { AdAgentVIVO } from '../native/AdAgentVIVO';
+import { NqRedBagInfo } from '../panels/NqRedBagInfo';
 
 /**
  * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
@@ -37,10 +38,14 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   oppo: () => new AdAgentOPPO(),
 };
 
-/** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
+/**
+ * Plugs the tools, the ad manager, the agents built so far and the red-bag record into the facade's
+ * start-up; safe to repeat.
+ */
 export function registerAds(): void {
   registerTools();
   NqFactories.registerAdManager(() => new AdManager());
+  NqFactories.registerRedBagInfo(() => new NqRedBagInfo());
   for (const kind of HOST_KINDS) {
     const make = HOST_AGENTS[kind];
     if (make) AdManager.registerAgent(kind, make);

@@ -60,12 +60,15 @@ function request(kind: string): HeldRequest {
 }
 
 describe('the vivo tool at start', () => {
-  it('reports the login to the report server before it asks for the configuration, without device data before consent', () => {
+  it('on a first run asks for the configuration, and reports the login to the report server only once it asks for no consent', () => {
     const { tool } = start();
-    expect(http.kinds()).toEqual(['login', 'g']);
-    expect(request('login').request.url.startsWith(settings.reportServerUrl + 'm=login')).toBe(true);
+    expect(http.kinds()).toEqual(['g']);
     expect(request('g').request.url.startsWith(settings.configServerUrl + 'm=g')).toBe(true);
-    expect(request('login').param('device_data')).toBe('null');
+    request('g').reply(sealed({}));
+    expect(http.kinds()).toEqual(['g', 'login']);
+    expect(request('login').request.url.startsWith(settings.reportServerUrl + 'm=login')).toBe(true);
+    // The configuration asks for no consent: the system information goes with it.
+    expect(JSON.parse(request('login').param('device_data'))).toMatchObject({ platformVersionCode: 1100 });
     request('login').reply(JSON.stringify({ uid: 123 }));
     expect([EngineAdapter.getItem(NQ_Constant.ST_SERVICE_UID), tool.serviceId, tool.uid]).toEqual([
       '123',
@@ -80,7 +83,7 @@ describe('the vivo tool at start', () => {
   });
 
   it('with a stored maker user id sends no login, and gives the stored device uid', () => {
-    const { tool } = start({}, { SERVICE_UID: '77', UID: 'u-9' });
+    const { tool } = start({}, { SERVICE_UID: '77', UID: 'u-9', [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED });
     expect(http.kinds()).toEqual(['g']);
     expect([request('g').param('uid'), request('g').param('device_uid'), tool.uid]).toEqual([
       '77',

@@ -43,12 +43,16 @@ function start(options: OppoStart = {}) {
 const sent = (): string[] => net.requests.map((r) => `${r.kind} ${r.param('device_uid')} ${r.param('uid')}`);
 
 describe('the OPPO tool: logins and the first requests', () => {
-  it('logs in with the host, sends m=login then m=g with ids "0", and no second login report', async () => {
+  it('on a first run asks only for the configuration; the host login and its report follow once it asks for no consent', async () => {
     const o = start({ hostOptions: { user: 'manual', versions: { platformVersion: 1105 } } });
+    expect(o.fake.log.count('qg.login')).toBe(0);
+    expect(sent()).toEqual(['g 0 0']);
+    // Before the server said whether it needs consent no device data goes out.
+    expect(net.last('g')!.param('device_data')).toBe(NO_DEVICE_DATA);
+    net.last('g')!.reply(encrypted({}));
+    await o.wait(100);
     expect(o.fake.log.count('qg.login')).toBe(1);
-    expect(sent()).toEqual(['login 0 0', 'g 0 0']);
-    // Before consent (and before the server said whether it needs any) no device data goes out.
-    expect(net.requests.map((r) => r.param('device_data'))).toEqual([NO_DEVICE_DATA, NO_DEVICE_DATA]);
+    expect(net.kinds()).toEqual(['g', 'login']);
     net.last('login')!.reply(JSON.stringify({ code: 0, uid: 777 }));
     await o.wait(100);
     expect([o.tool._uid, EngineAdapter.getItem(NQ_Constant.ST_UID)]).toEqual([
@@ -57,13 +61,25 @@ describe('the OPPO tool: logins and the first requests', () => {
     ]);
     expect(o.tool._service_uid).toBe('777');
     // The host login's own report falls within 30 s of the first: nothing more is sent.
-    expect(net.kinds()).toEqual(['login', 'g']);
+    expect(net.kinds()).toEqual(['g', 'login']);
     o.tool.sendEvent('x');
     expect(net.last('revent')!.param('device_uid')).toBe('fake-oppo-uid-1');
   });
 
-  it('below 1040 skips the host login and reports at once', () => {
-    const o = start({ hostOptions: { user: 'manual', versions: { platformVersion: 1035 } } });
+  it('where the configuration asks for consent, logs in only once the player agrees', async () => {
+    const o = start({ hostOptions: { user: 'manual', versions: { platformVersion: 1105 } } });
+    net.last('g')!.reply(encrypted({ is_privacy_panel: true }));
+    await o.wait(100);
+    expect([o.fake.log.count('qg.login'), net.kinds()]).toEqual([0, ['g']]);
+    sdk.rig.facade.agreePrivacy();
+    await o.wait(100);
+    expect(o.fake.log.count('qg.login')).toBe(1);
+    expect(net.kinds()).toContain('login');
+  });
+
+  it('below 1040 skips the host login and reports at once', async () => {
+    const o = start({ hostOptions: { user: 'manual', versions: { platformVersion: 1035 } }, consent: true });
+    await o.wait(10);
     expect(o.fake.log.count('qg.login')).toBe(0);
     expect(net.kinds()).toEqual(['login', 'g']);
   });
