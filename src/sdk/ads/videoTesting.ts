@@ -408,6 +408,16 @@ export async function playModel(
       const over = live(l.kind) - (resting ? l.resting : l.moving);
       counts.hostObjectsLeft = Math.max(counts.hostObjectsLeft, over);
     }
+    // Of the other kinds (videos, interstitials, natives), one object per ad unit at most is kept for reuse.
+    if (resting) {
+      const kept = new Map<string, number>();
+      for (const a of fake?.ads.all() ?? []) {
+        if (a.isDestroyed || limits.some((l) => l.kind === a.kind)) continue;
+        const key = `${a.kind} ${a.unitId}`;
+        kept.set(key, (kept.get(key) ?? 0) + 1);
+      }
+      for (const n of kept.values()) counts.hostObjectsLeft = Math.max(counts.hostObjectsLeft, n - 1);
+    }
   };
 
   const wait = async (ms: number): Promise<void> => {
