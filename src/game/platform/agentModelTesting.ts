@@ -113,7 +113,8 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
     server: Record<string, unknown>,
   ): Promise<ModelRig> => {
     const { rig, manager } = startAds(sdk, { host, hostOptions: { user: 'manual' }, localConfig });
-    for (const r of net.requests.filter((q) => q.kind === 'g')) replyConfig(r, server);
+    // Only this run's request: the earlier runs' stay in the list, answered.
+    for (const r of net.requests.filter((q) => q.kind === 'g' && !q.answered)) replyConfig(r, server);
     await runFrames(rig.rt, 400);
     return rigOf(rig, manager);
   };
