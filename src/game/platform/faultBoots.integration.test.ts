@@ -105,6 +105,8 @@ const NEEDLES: readonly (string | RegExp)[] = [
   // The WeChat-like hosts' login codes and OPPO's login token.
   /login-code-\d+/,
   'fake-token',
+  // The player's name as the fakes hand it out (WeChat-like user info, Huawei, Qutoutiao).
+  '测试玩家',
 ];
 
 const boot = useGameBoot();
