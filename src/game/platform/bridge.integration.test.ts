@@ -17,6 +17,7 @@ import { AdAgentNative } from '../../sdk/ads/AdAgentNative';
 import { AdManager } from '../../sdk/ads/AdManager';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
+import { NQ_GameExitDialog } from '../../sdk/panels/NQ_GameExitDialog';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { useGameBoot } from '../bootTesting';
@@ -157,14 +158,19 @@ describe('the game on the fake Android shell', () => {
     expect([fake.log.count('jni.showNativeIcon'), fake.nativeIcon]).toEqual([2, null]);
   });
 
-  it('opens the exit prompt on the back button, and leaves on "确定"', async () => {
+  it('opens the exit dialog on the back button, once, and leaves on "确定"', async () => {
     const { fake } = await bootOnShell();
     fake.pressBack();
     fake.pressBack();
-    const prompts = getStage().children.filter((c) => c.name === EXIT_PROMPT_NAME);
-    expect(prompts).toHaveLength(1);
+    const dialogs = getStage().children.filter((c) => c.getComponent(NQ_GameExitDialog));
+    expect(dialogs).toHaveLength(1);
+    expect(getStage().children.filter((c) => c.name === EXIT_PROMPT_NAME)).toEqual([]);
     expect(fake.exited).toBe(false);
-    tap(prompts[0]!.getChildByName('card')!.getChildByName('btnOk')!);
+    tap(dialogs[0]!.getChildByPath('Panel/btnCancel')!);
+    expect([dialogs[0]!.destroyed, fake.exited]).toEqual([true, false]);
+    fake.pressBack();
+    const again = getStage().children.find((c) => c.getComponent(NQ_GameExitDialog))!;
+    tap(again.getChildByPath('Panel/btnOk')!);
     expect(fake.exited).toBe(true);
   });
 

@@ -29,6 +29,7 @@ export interface BridgeAdManager {
   ShowBanner?(location?: number, args?: unknown): void;
   HideBanner?(location?: number): void;
   ShowInterstitial?(location?: number): void;
+  holdInterstitials?(holder: unknown, held: boolean): void;
   ShowVideo?(callback: AdVideoCallback): void;
   showBeforGameOverAd?(
     level: number,

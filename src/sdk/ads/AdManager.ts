@@ -176,6 +176,7 @@ export class AdManager implements NqAdManager {
   _curAdAgent: AdAgent | null = null;
   /** The callback of the last video request; answering through it answers that request once. */
   videoCallBack: VideoCallback | null = null;
+  private readonly interstitialHolders = new Set<unknown>();
   /** Wall-clock ms of the last interstitial request that passed the interval gate. */
   _insertAdLastShowTime = 0;
   _lastShowGameOverAdType: BeForGameOverAdId = BeForGameOverAdId.None;
@@ -301,7 +302,20 @@ export class AdManager implements NqAdManager {
     this.withAgent('HideBanner', (a) => a.HideBanner(location));
   }
 
+  /**
+   * While a quit or exit dialog waits for the player's answer, no interstitial comes up over its
+   * buttons: each holder holds them until it is answered.
+   */
+  holdInterstitials(holder: unknown, held: boolean): void {
+    if (held) this.interstitialHolders.add(holder);
+    else this.interstitialHolders.delete(holder);
+  }
+
   ShowInterstitial(location: number = BannerLocation.Home): void {
+    if (this.interstitialHolders.size > 0) {
+      sdkLog('等待玩家选择退出与否，不显示插屏');
+      return;
+    }
     if (!this.checkShowAdTime()) {
       sdkLog('未到显示插屏的时间');
       return;
