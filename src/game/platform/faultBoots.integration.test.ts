@@ -170,6 +170,42 @@ function consoleLines(): string[] {
     .map((args) => args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
 }
 
+/** The wall-clock start of each request the server still owes an answer. */
+const inFlight = new Map<object, number>();
+/** The longest real time the clock waits for a loopback answer, ms; the "slow" server holds its replies longer. */
+const IO_WAIT_MS = 3000;
+let holdsReplies = false;
+
+/** The route to `server`, keeping which requests are still out. */
+function trackedRoute(server: MakerServer): HttpTransport {
+  const route = toLocalServer(server.url);
+  return {
+    send(request, onState, done) {
+      const token = {};
+      inFlight.set(token, Date.now());
+      const settle = (): void => void inFlight.delete(token);
+      const cancel = route.send(request, onState, (outcome) => {
+        settle();
+        done(outcome);
+      });
+      return () => {
+        settle();
+        cancel();
+      };
+    },
+  };
+}
+
+/**
+ * The engine's clock may move: no loopback answer is owed that a loaded machine is still bringing. Without
+ * this wait a slow turn of real I/O would count on the manual clock as the server's delay.
+ */
+function clockMayMove(): boolean {
+  if (holdsReplies) return true;
+  const now = Date.now();
+  return [...inFlight.values()].every((started) => now - started > IO_WAIT_MS);
+}
+
 /** Real loopback I/O with the manual clock moving 100 ms a turn, until `done` or the engine's `untilMs`. */
 async function runUntil(done: () => boolean, untilMs: number): Promise<void> {
   const end = Date.now() + 20_000;
@@ -180,7 +216,7 @@ async function runUntil(done: () => boolean, untilMs: number): Promise<void> {
     const u = Reflect.get(globalThis, 'utils') as ReturnType<typeof boot.facade> | undefined;
     if (u?._userPrivacyPanel && !u.hasPrivacyConsent()) u.agreePrivacy();
     await new Promise<void>((r) => setTimeout(r, 2));
-    boot.rt.step(100, 50);
+    if (clockMayMove()) boot.rt.step(100, 50);
   }
 }
 
@@ -198,7 +234,9 @@ async function bootUnder(host: Host, fault: FaultName): Promise<Booted> {
   for (const s of [makerServer(), wrongKey]) s.controls.reset();
   const scripted = FAULTS[fault];
   if (scripted) target.controls.script('all', scripted, 'sticky');
-  const before = setHttpTransport(toLocalServer(target.url));
+  holdsReplies = fault === 'slow';
+  inFlight.clear();
+  const before = setHttpTransport(trackedRoute(target));
   previous ??= before;
   const fake = host === 'browser' ? null : installFakeHost(host);
   const start = boot.rt.env.time;
