@@ -2,14 +2,16 @@
 // maker's server over loopback, once as it answers and once under each of its faults (a 500, a reply held
 // past the SDK's 6000 ms time-out, an empty body, garbage, a reply sealed with another key): the game
 // enters within the requests' time-out on the server's configuration or on its local fallback (Huawei
-// 3000 ms later, after its notice), a player who never agreed agreeing where the host asks, and nothing
-// is thrown unhandled. Then a little play (a level, an event, a rewarded video, the shell's real-name
-// form, Qutoutiao's signed result), after which no console line, server record or posted form holds a
-// secret: the AES keys, the app key, a login code, a ticket, a token, an id-card number or a name.
+// 3000 ms after consent, its notice first), a player who never agreed agreeing where the host asks on
+// the panel in view, and nothing is thrown unhandled. Then a little play (a level, an event, a rewarded
+// video, the shell's real-name form, Qutoutiao's signed result), after which no console line, server
+// record or posted form holds a secret: the AES keys, the app key, a login code, a ticket, a token, an
+// id-card number or a name.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMakerServer, type Fault, type MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
+import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
 import type { FormField } from '../../engine/env/page';
 import type { FakeHost, FakeHostName } from '../../hosts/fake/core/FakeHost';
@@ -81,7 +83,7 @@ const HOSTS: readonly Host[] = [
 /**
  * The latest the game may enter, ms after its start on the engine clock: the configuration's request and
  * its time-out, the bridge's 200 ms poll and the host's answers on the way; Huawei enters 3000 ms after
- * the server's start, its notice first.
+ * the player's consent, which its health notice comes before.
  */
 function entryDeadline(host: Host): number {
   return REQUEST_TIMEOUT_MS + 1000 + (host === 'huawei' ? 3000 : 0);
@@ -206,6 +208,18 @@ function clockMayMove(): boolean {
   return [...inFlight.values()].every((started) => now - started > IO_WAIT_MS);
 }
 
+/** Agrees on the SDK's consent panel once the player can see it: the tick first where it is asked for. */
+function agreeOnSdkPanel(panel: Node): void {
+  if (panel.destroyed || !panel.displayedInStage) return;
+  const press = (path: string): boolean => {
+    const node = panel.getChildByPath(path);
+    return !!node?.visibleInTree && tap(node) === node;
+  };
+  if (panel.getChildByPath('panel/content/checkBox/selectNode')?.visible === false)
+    press('panel/content/checkBox');
+  for (const ok of ['panel/content/btnOK', 'OppoPanel/content/oppoBtnOK']) if (press(ok)) return;
+}
+
 /** Real loopback I/O with the manual clock moving 100 ms a turn, until `done` or the engine's `untilMs`. */
 async function runUntil(done: () => boolean, untilMs: number): Promise<void> {
   const end = Date.now() + 20_000;
@@ -214,7 +228,7 @@ async function runUntil(done: () => boolean, untilMs: number): Promise<void> {
     const prompt = ConsentPrompt.current;
     if (prompt?.displayedInStage) tap(prompt.agreeBtn);
     const u = Reflect.get(globalThis, 'utils') as ReturnType<typeof boot.facade> | undefined;
-    if (u?._userPrivacyPanel && !u.hasPrivacyConsent()) u.agreePrivacy();
+    if (u?._userPrivacyPanel) agreeOnSdkPanel(u._userPrivacyPanel);
     await new Promise<void>((r) => setTimeout(r, 2));
     if (clockMayMove()) boot.rt.step(100, 50);
   }
