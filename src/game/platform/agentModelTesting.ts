@@ -34,6 +34,7 @@ import {
 } from '../../sdk/ads/videoTesting';
 import { run as runFrames, startWxLike } from '../../sdk/ads/wxTesting';
 import { SECTIONS, useSdk, type SdkTestContext } from '../../sdk/core/testing';
+import { startHuawei } from '../../sdk/native/huaweiTesting';
 import { oppoSection, startOppo } from '../../sdk/native/oppoTesting';
 import { startVivo } from '../../sdk/native/vivoTesting';
 import { useHeldTransport, type HeldTransport } from '../../sdk/tools/testing';
@@ -252,6 +253,23 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
       { kind: 'boxBanner', moving: 1, resting: 1 },
     ],
   };
+  const huawei: HostModel = {
+    name: 'huawei',
+    family: 'quickGame',
+    start: async () => {
+      // Consent given on an earlier run; only the host's interstitials in the rotation, so that the
+      // agent's own gap is what holds them apart.
+      const h = await startHuawei(sdk, net, {
+        is_local_pos_id: true,
+        intersititial_interval_time: INTERSTITIAL_GAP_S,
+        intersititial_style_mod: [2],
+      });
+      return { rt: h.rig.rt, fake: h.fake, manager: h.manager, agent: h.agent };
+    },
+    failureHasText: true,
+    // A show the host refuses (a video on screen) puts none up.
+    interstitialGap: { call: 'interstitial.show', ms: INTERSTITIAL_GAP_S * 1000, upOnly: true },
+  };
   const android: HostModel = {
     name: 'android',
     family: 'shell',
@@ -267,8 +285,7 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
     // The shell keeps its own banner views; the script has nothing of them to destroy.
     objects: [],
   };
-  // Huawei: its agent is being built; its entry joins this list when it lands.
-  return [browser, h4399, wechat, qq, douyin, kwai, baidu, uc, qutoutiao, xiaomi, oppo, vivo, android];
+  return [browser, h4399, wechat, qq, douyin, kwai, baidu, uc, qutoutiao, xiaomi, oppo, vivo, huawei, android];
 }
 
 /** Runs per agent in the suite; `npm run test:models` makes 10,000 (`AGENT_MODEL_RUNS` sets any number). */

@@ -250,7 +250,7 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
   it.each(['huawei', 'xiaomi'] as const)(
     'on %s the SDK asks with its panel: a refusal stays out, agreeing enters, and is kept',
     async (host) => {
-      installFakeHost(host);
+      const fake = installFakeHost(host);
       await boot.bootToMain();
       const utils = Reflect.get(globalThis, 'utils') as NqUtils;
       // On Huawei the question waits, hidden, for the health notice to go.
@@ -271,9 +271,16 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
       boot.rt.step(6000, 60);
       expect(boot.entries).not.toHaveBeenCalled();
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
-      // Back from the reminder (no exit on these hosts here), then agree.
+      // A second refusal leaves where the host has an exit (Huawei); Xiaomi's goes back to the question.
       expect(press(panel, 'OppoCheckPanel/content/checkBtnQuit')).toBe(true);
-      if (host === 'huawei') press(panel, 'panel/content/checkBox');
+      boot.rt.step(500, 50);
+      expect(boot.entries).not.toHaveBeenCalled();
+      if (host === 'huawei') {
+        expect(fake.log.count('qg.exitApplication')).toBe(1);
+        // The fake host stays: the reminder's agree goes back to the question, which asks for the tick.
+        expect(press(panel, 'OppoCheckPanel/content/checkBtnOK')).toBe(true);
+        press(panel, 'panel/content/checkBox');
+      }
       expect(press(panel, agree)).toBe(true);
       boot.rt.step(3500, 50);
       expect(boot.entries).toHaveBeenCalledOnce();

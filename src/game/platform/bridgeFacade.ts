@@ -50,6 +50,8 @@ export interface BridgeFacade {
   /** The consent panel the SDK has on the stage, if any. */
   readonly _userPrivacyPanel?: Node | null;
   readonly _isServerInit?: boolean;
+  /** The host's tool; `_loging` while its host login waits for the host (Huawei). */
+  readonly cur_tool?: { readonly _loging?: boolean } | null;
 
   registerServerInitEvent(callback: () => void, target?: unknown): void;
   registerServerDataLoadSuccessEvent?(callback: () => void, target?: unknown): void;

@@ -55,8 +55,7 @@ const CHANNELS: Readonly<Record<Host, string | null>> = {
   kwai: 'kuaishou',
   oppo: 'oppo',
   vivo: 'vivo',
-  // No tool of its own yet: the SDK enters without a configuration of the server's.
-  huawei: null,
+  huawei: 'huawei',
   xiaomi: 'xiaomi',
   qutoutiao: 'qutoutiao',
   '4399': null,

@@ -31,7 +31,7 @@ export interface SimulatedHost {
 }
 
 /** Hosts whose native ads the game's SDK draws in its own views: the overlay draws none of them. */
-const SDK_DRAWS_NATIVE: ReadonlySet<FakeHostName> = new Set(['vivo', 'oppo']);
+const SDK_DRAWS_NATIVE: ReadonlySet<FakeHostName> = new Set(['vivo', 'oppo', 'huawei']);
 
 let current: SimulatedHost | null = null;
 

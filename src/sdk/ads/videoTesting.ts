@@ -181,8 +181,11 @@ export interface HostRules {
   readonly successText?: string;
   /** Each request the agent takes is granted at once (the desktop: no video to watch). */
   readonly grantsAtOnce?: boolean;
-  /** The host call that puts an interstitial up, and the least time between two of them (ms). */
-  readonly interstitialGap?: { readonly call: string; readonly ms: number };
+  /**
+   * The host call that puts an interstitial up, and the least time between two of them (ms); with
+   * `upOnly` the gap is between the interstitials that came up (a show the host refused is none).
+   */
+  readonly interstitialGap?: { readonly call: string; readonly ms: number; readonly upOnly?: boolean };
   /** Host ad kinds that draw a banner (default the host's banners). */
   readonly bannerKinds?: readonly AdKind[];
   /** Host objects a run may keep alive (default: any while it goes on, one of each banner kind at rest). */
@@ -330,8 +333,10 @@ export async function playModel(
   let watched = 0;
   let shownAt = 0;
   let bannerWanted = false;
+  const interstitialsUp: number[] = [];
   fake?.events.on('adShown', (ad) => {
     if (ad.presentation === 'video') shownAt = rt.env.time;
+    if (ad.presentation === 'interstitial') interstitialsUp.push(rt.env.time);
   });
 
   const ask = (list: Ask[]): Ask => {
@@ -369,7 +374,7 @@ export async function playModel(
     // A host whose reward event marks a watched video tells it however the close looks.
     const told = !withoutResult || v.profile.rewardEvent === true || rules.closeWithoutResult === 'watched';
     if (toEnd && told) watched++;
-    v.finishVideo(toEnd, withoutResult);
+    fake?.ads.finishVideo(toEnd, { withoutResult });
   };
   const bannersShown = (): number =>
     (fake?.ads.shown('banner').filter((b) => bannerKinds.includes(b.kind)).length ?? 0) +
@@ -524,9 +529,10 @@ export async function playModel(
   const sound = caller.sound?.();
   if (sound && (sound.muted || sound.watching)) counts.audioLeftMuted++;
   if (rules.interstitialGap && fake) {
-    const shows = fake.log.calls(rules.interstitialGap.call).map((r) => r.time);
+    const gap = rules.interstitialGap;
+    const shows = gap.upOnly ? interstitialsUp : fake.log.calls(gap.call).map((r) => r.time);
     for (let i = 1; i < shows.length; i++)
-      if (shows[i]! - shows[i - 1]! < rules.interstitialGap.ms) counts.interstitialsTooClose++;
+      if (shows[i]! - shows[i - 1]! < gap.ms) counts.interstitialsTooClose++;
   }
   counts.hostCallbacksThrew = fake?.uncaughtErrors.length ?? 0;
   return counts;
