@@ -21,7 +21,7 @@ import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
 import { settings } from '../../settings';
-import { toLocalServer, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot, watchRequests, type WatchedRoute } from '../bootTesting';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ConsentPrompt } from './ConsentPrompt';
@@ -171,31 +171,11 @@ function consoleLines(): string[] {
     .map((args) => args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
 }
 
-/** The wall-clock start of each request the server still owes an answer. */
-const inFlight = new Map<object, number>();
+/** The requests the server still owes an answer. */
+let requests: WatchedRoute | null = null;
 /** The longest real time the clock waits for a loopback answer, ms; the "slow" server holds its replies longer. */
 const IO_WAIT_MS = 3000;
 let holdsReplies = false;
-
-/** The route to `server`, keeping which requests are still out. */
-function trackedRoute(server: MakerServer): HttpTransport {
-  const route = toLocalServer(server.url);
-  return {
-    send(request, onState, done) {
-      const token = {};
-      inFlight.set(token, Date.now());
-      const settle = (): void => void inFlight.delete(token);
-      const cancel = route.send(request, onState, (outcome) => {
-        settle();
-        done(outcome);
-      });
-      return () => {
-        settle();
-        cancel();
-      };
-    },
-  };
-}
 
 /**
  * The engine's clock may move: no loopback answer is owed that a loaded machine is still bringing. Without
@@ -204,7 +184,7 @@ function trackedRoute(server: MakerServer): HttpTransport {
 function clockMayMove(): boolean {
   if (holdsReplies) return true;
   const now = Date.now();
-  return [...inFlight.values()].every((started) => now - started > IO_WAIT_MS);
+  return (requests?.open() ?? []).every((started) => now - started > IO_WAIT_MS);
 }
 
 /** Agrees on the SDK's consent panel once the player can see it: the tick first where it is asked for. */
@@ -248,8 +228,8 @@ async function bootUnder(host: Host, fault: FaultName): Promise<Booted> {
   const scripted = FAULTS[fault];
   if (scripted) target.controls.script('all', scripted, 'sticky');
   holdsReplies = fault === 'slow';
-  inFlight.clear();
-  const before = setHttpTransport(trackedRoute(target));
+  requests = watchRequests(toLocalServer(target.url));
+  const before = setHttpTransport(requests.transport);
   previous ??= before;
   const fake = host === 'browser' ? null : installFakeHost(host);
   const start = boot.rt.env.time;
