@@ -285,7 +285,22 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
     // The shell keeps its own banner views; the script has nothing of them to destroy.
     objects: [],
   };
-  return [browser, h4399, wechat, qq, douyin, kwai, baidu, uc, qutoutiao, xiaomi, oppo, vivo, huawei, android];
+  return [
+    browser,
+    h4399,
+    wechat,
+    qq,
+    douyin,
+    kwai,
+    baidu,
+    uc,
+    qutoutiao,
+    xiaomi,
+    oppo,
+    vivo,
+    huawei,
+    android,
+  ];
 }
 
 /** Runs per agent in the suite; `npm run test:models` makes 10,000 (`AGENT_MODEL_RUNS` sets any number). */

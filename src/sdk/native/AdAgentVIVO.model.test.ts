@@ -13,10 +13,7 @@ import { runCommonBanner, startVivo, type CommonBannerCommand, type VivoRig } fr
 const sdk = useSdk();
 const http = useHeldTransport();
 
-type BannerCommand =
-  | CommonBannerCommand
-  | { kind: 'click' | 'close' }
-  | { kind: 'wait'; ms: number };
+type BannerCommand = CommonBannerCommand | { kind: 'click' | 'close' } | { kind: 'wait'; ms: number };
 
 const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
   {
