@@ -1,6 +1,7 @@
 import type { Graphics, Rect } from '../display/Graphics';
 import type { Node, Point } from '../display/Node';
 import { Sprite } from '../display/Sprite';
+import { touched } from './gl/Textures';
 
 /** One cached subtree drawing. */
 export interface CacheEntry {
@@ -174,6 +175,8 @@ export class BitmapCache {
     entry.scale = k;
     entry.stale = true;
     entry.version++;
+    // Drawn again before it is next shown: its texture, where it has one, follows.
+    touched(entry.canvas);
     entry.sig.length = this.sigLength;
     for (let i = 0; i < this.sigLength; i++) entry.sig[i] = this.sig[i];
     return entry;

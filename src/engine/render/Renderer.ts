@@ -3,7 +3,7 @@ import type { TextInput } from '../display/TextInput';
 import { browserCanvasFactory, CanvasPool, type CanvasFactory, type Viewport } from './CanvasPool';
 import { BitmapCache } from './BitmapCache';
 import { DisplayWalk } from './DisplayWalk';
-import { DrawPass } from './DrawPass';
+import { DrawPass, type Method2D } from './DrawPass';
 import { SignPass } from './SignPass';
 
 /** Counts of the last frame (figures, tests). */
@@ -18,6 +18,8 @@ export interface FrameStats {
   /** WebGL draw calls and triangles of the frame's 3D scenes. */
   drawCalls3d: number;
   triangles3d: number;
+  /** WebGL draw calls of the frame's 2D drawing (drawn in WebGL). */
+  drawCalls2d: number;
 }
 
 /** Hears the text inputs each frame draws (the page's typing overlay follows them). */
@@ -47,7 +49,15 @@ export class Renderer {
     kept2d: 0,
     drawCalls3d: 0,
     triangles3d: 0,
+    drawCalls2d: 0,
   };
+  /** How the 2D layers are drawn. */
+  method: Method2D = 'layers';
+  /**
+   * Draws nothing but a cleared frame, on the canvases the last drawn frame showed: what the machine
+   * can show at all, against which the bench reads its frame rates.
+   */
+  floor = false;
   /** Told of every text input drawn, and skips the text of the one being typed into. */
   textInputs: TextInputWatcher | null = null;
   private view: Viewport = { stageWidth: 1, stageHeight: 1, cssWidth: 1, cssHeight: 1, resolution: 1 };
@@ -60,7 +70,9 @@ export class Renderer {
     const cache = new BitmapCache(() => factory.createCanvas());
     const watcher = (): TextInputWatcher | null => this.textInputs;
     this.signs = new SignPass(this.walk, cache, watcher);
-    this.painter = new DrawPass(this.walk, this.pool, cache, this.signs, this.stats, watcher);
+    this.painter = new DrawPass(this.walk, this.pool, cache, this.signs, this.stats, watcher, () =>
+      factory.createCanvas(),
+    );
   }
 
   /** Sets how the stage maps to the page (stage pixels, CSS pixels, backing pixels per stage pixel). */
@@ -76,6 +88,11 @@ export class Renderer {
 
   /** Draws one frame of a stage. */
   render(stage: Node): void {
+    if (this.floor) {
+      this.painter.drawFloor(this.method);
+      this.textInputs?.frameDrawn();
+      return;
+    }
     this.signs.sign(stage);
     const st = this.stats;
     st.layers2d = 0;
@@ -84,7 +101,8 @@ export class Renderer {
     st.kept2d = 0;
     st.drawCalls3d = 0;
     st.triangles3d = 0;
-    this.painter.draw(stage, this.view);
+    st.drawCalls2d = 0;
+    this.painter.draw(stage, this.view, this.method);
     this.textInputs?.frameDrawn();
   }
 
