@@ -46,24 +46,19 @@ try {
   await page.waitForFunction(() => window.fixture?.ready === true, null, { timeout: 60_000 });
   await page.waitForTimeout(WARMUP_MS);
 
-  // The ways of drawing the 2D layers, each with its own floor: the canvases it shows, cleared.
-  const methods = (process.env.BENCH_METHODS ?? 'layers,regions,gl').split(',');
-  const settings: Record<string, string> = {};
-  for (const m of methods) {
-    // The floor clears the canvases of the last frame drawn: one frame of the method comes first.
-    settings[`floor ${m}`] =
-      `() => { window.fixture.setRendering('${m}', false); ` +
-      `requestAnimationFrame(() => requestAnimationFrame(() => window.fixture.setRendering('${m}', true))); }`;
-    settings[m] = `() => window.fixture.setRendering('${m}', false)`;
-  }
-  const figures = await measureSettings(page, {
-    settings,
+  const loadBefore = machineLoad();
+  // The floor clears the same canvases each frame while the fixture goes on; the two take turns.
+  const { figures } = await measureSettings(page, {
+    settings: {
+      floor: '() => window.fixture.setFloor(true)',
+      fixture: '() => window.fixture.setFloor(false)',
+    },
     readCounts: '() => window.fixture.frameStats()',
     rounds: ROUNDS,
     spanMs: SPAN_MS,
     settleMs: SETTLE_MS,
   });
-  await page.evaluate(`window.fixture.setRendering('${methods[methods.length - 1]!}', false)`);
+  await page.evaluate(() => window.fixture!.setFloor(false));
 
   await browser.startTracing(page, { categories: ['viz'] });
   const ticksBefore = await page.evaluate(() => window.fixture!.frames);
@@ -73,24 +68,23 @@ try {
   const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
 
-  const machine = machineLoad();
+  const machine = machineLoad(loadBefore);
   const f = (n: number): string => n.toFixed(1);
   console.log(
     `engine render (fixture, ${MESHES} lit meshes + ${NODES} 2D nodes, 1920x1080, headless chromium software GL, ` +
       `${ROUNDS} rounds of ${SPAN_MS} ms spans of each setting in turn; ${swaps} compositor swaps for ${ticks} ` +
       `ticks in a ${TRACE_MS} ms trace; ${machine.text}):`,
   );
-  for (const m of methods) {
-    const w = figures[m]!;
-    const floor = figures[`floor ${m}`]!;
-    const r = ratios(w, floor);
-    console.log(
-      `  ${m}: ${describeRate(w)}, ${w.layers2d} 2D + ${w.layers3d} WebGL canvases, ${w.calls} WebGL draw calls; ` +
-        `floor ${describeRate(floor)}; fixture/floor ${r.text} ` +
-        `[target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}]; CPU time a frame: ` +
-        `GPU process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ${f(w.pageMs)} ms`,
-    );
-  }
+  const w = figures.fixture!;
+  const floor = figures.floor!;
+  const r = ratios(w, floor);
+  console.log(
+    `  fixture ${describeRate(w)}; floor ${describeRate(floor)}; fixture/floor ${r.text} ` +
+      `[target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}]; ${w.layers2d} 2D + ` +
+      `${w.layers3d} WebGL canvases, 2D canvases kept unchanged ${f(100 * w.keptShare)}% of the time, ${w.calls} ` +
+      `WebGL draw calls; CPU time a frame: GPU process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ` +
+      `${f(w.pageMs)} ms`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -55,7 +55,6 @@ export function cpuMs(type: string): number {
 /** What a page reports of its last frame (the renderer's counts). */
 export interface FrameCounts {
   drawCalls3d: number;
-  drawCalls2d: number;
   layers2d: number;
   layers3d: number;
   kept2d: number;
@@ -65,10 +64,13 @@ export interface FrameCounts {
 interface Span {
   /** Page time (ms) of each animation frame. */
   times: number[];
-  /** WebGL draw calls of each frame (3D and 2D). */
+  /** WebGL draw calls of each frame. */
   calls: number[];
+  /** Most canvases of each kind a frame showed, and 2D canvases shown and kept over the span. */
   layers2d: number;
   layers3d: number;
+  shown2d: number;
+  kept2d: number;
   gpuMs: number;
   pageMs: number;
 }
@@ -83,21 +85,32 @@ async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<S
   const renderer = cpuMs('renderer');
   const got = await page.evaluate(
     (span) =>
-      new Promise<{ times: number[]; calls: number[]; layers2d: number; layers3d: number }>((resolve) => {
+      new Promise<{
+        times: number[];
+        calls: number[];
+        layers2d: number;
+        layers3d: number;
+        shown2d: number;
+        kept2d: number;
+      }>((resolve) => {
         const counts = (window as unknown as { __benchCounts: () => FrameCounts }).__benchCounts;
         const times: number[] = [];
         const calls: number[] = [];
         let layers2d = 0;
         let layers3d = 0;
+        let shown2d = 0;
+        let kept2d = 0;
         const start = performance.now();
         const frame = (t: number): void => {
           const c = counts();
           times.push(t);
-          calls.push(c.drawCalls3d + c.drawCalls2d);
+          calls.push(c.drawCalls3d);
           layers2d = Math.max(layers2d, c.layers2d);
           layers3d = Math.max(layers3d, c.layers3d);
+          shown2d += c.layers2d;
+          kept2d += c.kept2d;
           if (t - start < span) requestAnimationFrame(frame);
-          else resolve({ times, calls, layers2d, layers3d });
+          else resolve({ times, calls, layers2d, layers3d, shown2d, kept2d });
         };
         requestAnimationFrame(frame);
       }),
@@ -118,8 +131,11 @@ export interface Figures {
   calls: number;
   callsP5: number;
   callsP95: number;
+  /** Most 2D and WebGL canvases a frame showed. */
   layers2d: number;
   layers3d: number;
+  /** Share of the 2D canvases shown that were kept as they were (0..1). */
+  keptShare: number;
   /** CPU time a frame (ms) of the GPU process and of the page. */
   gpuMs: number;
   pageMs: number;
@@ -138,6 +154,8 @@ function figuresOf(spans: readonly Span[]): Figures {
   let pageMs = 0;
   let layers2d = 0;
   let layers3d = 0;
+  let shown2d = 0;
+  let kept2d = 0;
   for (const s of spans) {
     for (let i = 1; i < s.times.length; i++) {
       const dt = s.times[i]! - s.times[i - 1]!;
@@ -150,6 +168,8 @@ function figuresOf(spans: readonly Span[]): Figures {
     pageMs += s.pageMs;
     layers2d = Math.max(layers2d, s.layers2d);
     layers3d = Math.max(layers3d, s.layers3d);
+    shown2d += s.shown2d;
+    kept2d += s.kept2d;
   }
   if (fps.length < 10) throw new Error(`only ${fps.length} frames measured`);
   fps.sort((a, b) => a - b);
@@ -165,6 +185,7 @@ function figuresOf(spans: readonly Span[]): Figures {
     callsP95: quantile(calls, 0.95),
     layers2d,
     layers3d,
+    keptShare: shown2d > 0 ? kept2d / shown2d : 0,
     gpuMs: gpuMs / frames,
     pageMs: pageMs / frames,
   };
@@ -179,25 +200,40 @@ export interface MeasureOptions {
   spanMs: number;
   /** Frames let pass after a setting is applied, before its span starts (ms). */
   settleMs: number;
+  /**
+   * Runs before each span (closing a window that came up, say); true when it found something to do,
+   * which the figures then report.
+   */
+  beforeSpan?: () => Promise<boolean>;
+}
+
+/** Figures of every setting, and how many spans found something to do first (see `beforeSpan`). */
+export interface Measured {
+  figures: Record<string, Figures>;
+  interrupted: number;
 }
 
 /**
  * Takes every setting in turn, `rounds` times over (each round starting one setting later, so that no
  * setting always follows the same one), and gives the figures of each over all its spans.
  */
-export async function measureSettings(page: Page, o: MeasureOptions): Promise<Record<string, Figures>> {
+export async function measureSettings(page: Page, o: MeasureOptions): Promise<Measured> {
+  // tsx names the functions this file hands to the page through a helper of its own: give the page one.
+  await page.evaluate('globalThis.__name ??= (f) => f;');
   const names = Object.keys(o.settings);
   const spans = new Map<string, Span[]>(names.map((n) => [n, []]));
+  let interrupted = 0;
   for (let r = 0; r < o.rounds; r++)
     for (let i = 0; i < names.length; i++) {
       const name = names[(i + r) % names.length]!;
+      if (o.beforeSpan && (await o.beforeSpan())) interrupted++;
       await page.evaluate(`(${o.settings[name]})()`);
       await page.waitForTimeout(o.settleMs);
       spans.get(name)!.push(await sampleSpan(page, o.spanMs, o.readCounts));
     }
-  const out: Record<string, Figures> = {};
-  for (const n of names) out[n] = figuresOf(spans.get(n)!);
-  return out;
+  const figures: Record<string, Figures> = {};
+  for (const n of names) figures[n] = figuresOf(spans.get(n)!);
+  return { figures, interrupted };
 }
 
 const f1 = (n: number): string => n.toFixed(1);
@@ -217,10 +253,22 @@ export function ratios(f: Figures, floor: Figures): { mean: number; p5: number; 
 /** The machine counts as quiet below this load average (a quarter of its cores busy or fewer). */
 export const QUIET_LOAD = 4;
 
-/** The 1-minute load average, and whether the machine counts as quiet. */
-export function machineLoad(): { load: number; quiet: boolean; text: string } {
-  const load = loadavg()[0]!;
-  return { load, quiet: load < QUIET_LOAD, text: `load average ${f1(load)}` };
+export interface MachineLoad {
+  /** The 1-minute load average (the higher of two readings). */
+  load: number;
+  quiet: boolean;
+  text: string;
+}
+
+/**
+ * The 1-minute load average now, or over a span from an earlier reading: whether the machine counted as
+ * quiet all along.
+ */
+export function machineLoad(since?: MachineLoad): MachineLoad {
+  const now = loadavg()[0]!;
+  const load = Math.max(now, since?.load ?? now);
+  const text = since ? `load average ${f1(since.load)} then ${f1(now)}` : `load average ${f1(now)}`;
+  return { load, quiet: load < QUIET_LOAD, text };
 }
 
 export const met = (ok: boolean): string => (ok ? 'met' : 'NOT met');

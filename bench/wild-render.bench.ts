@@ -9,7 +9,7 @@
 // and sets the renderer's floor switch between spans (see frames.ts for how frames are counted).
 import { GamePage, type Greeting, type Query } from '../e2e/gamePage';
 import { openFresh, startSite } from './browser';
-import { describeRate, machineLoad, measureSettings, met, ratios } from './frames';
+import { describeRate, machineLoad, measureSettings, met, QUIET_LOAD, ratios } from './frames';
 
 const WARMUP_MS = 3000;
 const ROUNDS = 4;
@@ -98,27 +98,33 @@ try {
   await page.waitForTimeout(WARMUP_MS);
   await game.shot('wild-render.png');
 
-  // The ways of drawing the 2D layers, each with its own floor: the canvases it shows, cleared.
-  const methods = (process.env.BENCH_METHODS ?? 'layers,regions,gl').split(',');
-  const settings: Record<string, string> = {};
-  for (const m of methods) {
-    const set = `const r = window.__game.renderer; r.method = '${m}';`;
-    // The floor clears the canvases of the last frame drawn: one frame of the method comes first.
-    settings[`floor ${m}`] =
-      `() => { ${set} r.floor = false; requestAnimationFrame(() => requestAnimationFrame(() => (r.floor = true))); }`;
-    settings[m] = `() => { ${set} r.floor = false; }`;
-  }
-  const figures = await measureSettings(page, {
-    settings,
+  const loadBefore = machineLoad();
+  // The floor clears the same canvases each frame while the game goes on; the two take turns.
+  // Interstitials and greetings that come up meanwhile are closed between spans, as a player would.
+  const closeWindows = async (): Promise<boolean> => {
+    let closed = await game.closeInterstitial();
+    for (const g of GREETINGS) {
+      if (!(await game.find(g.window))) continue;
+      const close = await game.find(g.close);
+      if (close) await page.mouse.click(close.x, close.y);
+      closed = true;
+    }
+    if (closed) await page.waitForTimeout(500);
+    return closed;
+  };
+  const { figures, interrupted } = await measureSettings(page, {
+    settings: {
+      floor: '() => (window.__game.renderer.floor = true)',
+      wild: '() => (window.__game.renderer.floor = false)',
+    },
     readCounts: '() => window.__game.stats',
     rounds: ROUNDS,
     spanMs: SPAN_MS,
     settleMs: SETTLE_MS,
+    beforeSpan: closeWindows,
   });
-  const last = methods[methods.length - 1]!;
-  await page.evaluate(`window.__game.renderer.method = '${last}'`);
-  let covered = await game.closeInterstitial();
-  for (const g of GREETINGS) if (await game.find(g.window)) covered = true;
+  await page.evaluate('window.__game.renderer.floor = false');
+  await closeWindows();
 
   // A short trace: compositor swaps against engine ticks, so the frame times do count shown frames.
   await site.browser.startTracing(page, { categories: ['viz'] });
@@ -142,27 +148,29 @@ try {
   const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
   if (errors.length > 0) console.warn(`wild render: the page logged errors: ${errors.join('; ')}`);
 
-  const machine = machineLoad();
+  const machine = machineLoad(loadBefore);
   const f = (n: number): string => n.toFixed(1);
   console.log(
     `wild render (game in the wild, ${robots} wild dinosaurs out, 1920x1080, headless chromium software GL, ` +
       `${ROUNDS} rounds of ${SPAN_MS} ms spans of each setting in turn; ${swaps} compositor swaps for ` +
-      `${ticks} ticks in a ${TRACE_MS} ms trace${covered ? '; a window came over the wild meanwhile' : ''}; ` +
+      `${ticks} ticks in a ${TRACE_MS} ms trace; ${interrupted} windows closed between spans; ` +
       `${machine.text}):`,
   );
-  for (const m of methods) {
-    const w = figures[m]!;
-    const floor = figures[`floor ${m}`]!;
-    const r = ratios(w, floor);
-    const fast = !machine.quiet ? 'not judged: machine busy' : met(w.mean >= TARGET_FPS);
-    console.log(
-      `  ${m}: ${describeRate(w)}, ${w.layers2d} 2D + ${w.layers3d} WebGL canvases; floor ${describeRate(floor)}; ` +
-        `wild/floor ${r.text} [target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}] ` +
-        `[target ${TARGET_FPS} fps on a quiet machine ${fast}]; WebGL draw calls per frame median ${w.calls} ` +
-        `(p5-p95 ${w.callsP5}-${w.callsP95}) [target ${TARGET_CALLS} ${met(w.calls <= TARGET_CALLS)}]; CPU time a ` +
-        `frame: GPU process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ${f(w.pageMs)} ms`,
-    );
-  }
+  const w = figures.wild!;
+  const floor = figures.floor!;
+  const r = ratios(w, floor);
+  const fast = machine.quiet ? met(w.mean >= TARGET_FPS) : 'not judged: machine busy';
+  console.log(
+    `  wild ${describeRate(w)}; floor ${describeRate(floor)}; wild/floor ${r.text} ` +
+      `[target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}] ` +
+      `[target ${TARGET_FPS} fps mean on a quiet machine (load average under ${QUIET_LOAD}): ${fast}]`,
+  );
+  console.log(
+    `  WebGL draw calls per frame median ${w.calls} (p5-p95 ${w.callsP5}-${w.callsP95}) ` +
+      `[target ${TARGET_CALLS} ${met(w.calls <= TARGET_CALLS)}]; ${w.layers2d} 2D + ${w.layers3d} WebGL canvases, 2D ` +
+      `canvases kept unchanged ${f(100 * w.keptShare)}% of the time; CPU time a frame: GPU ` +
+      `process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ${f(w.pageMs)} ms (floor ${f(floor.pageMs)})`,
+  );
 } finally {
   await site.close();
 }

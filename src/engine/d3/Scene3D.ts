@@ -9,7 +9,6 @@ import {
   OrthographicCamera,
   PerspectiveCamera,
   Scene,
-  SRGBColorSpace,
   ShaderMaterial,
   Vector2,
   Vector3,
@@ -59,7 +58,6 @@ export interface StageSize {
 export type SceneCamera = PerspectiveCamera | OrthographicCamera;
 
 const _size = new Vector2();
-const _rgb = { r: 0, g: 0, b: 0 };
 const _frustum = new Frustum();
 const _pv = new Matrix4();
 
@@ -298,29 +296,11 @@ export class Scene3D extends Node implements FrameScene {
   }
 
   /**
-   * The colour a "color" clear leaves when it is not opaque, in the canvas's colour space (sRGB, 0..1)
-   * with its alpha: drawn over a shared canvas, it is blended over what lies below instead.
-   */
-  seeThroughClear(out: { r: number; g: number; b: number; a: number }): boolean {
-    if (this.clearFlag !== 'color' || this.clearAlpha >= 1) return false;
-    this.clearColor.getRGB(_rgb, SRGBColorSpace);
-    out.r = _rgb.r;
-    out.g = _rgb.g;
-    out.b = _rgb.b;
-    out.a = Math.max(0, this.clearAlpha);
-    return true;
-  }
-
-  /**
    * Draws the scene with a renderer whose canvas covers the stage (`width` x `height` stage pixels; the
    * renderer's own size may differ by a scale). Colour is cleared only by the "color" and "sky" flags, so
    * the caller clears a reused canvas itself.
-   *
-   * `over`: the canvas is shared with what is drawn below the scene, so the scene starts from a clear
-   * depth and never clears colour to a see-through colour (the caller blends that over; see
-   * `seeThroughClear`). `keepStencil`: the stencil holds clips of what is drawn around the scene.
    */
-  render(renderer: WebGLRenderer, width: number, height: number, over = false, keepStencil = false): void {
+  render(renderer: WebGLRenderer, width: number, height: number): void {
     this.drawnByRenderer = true;
     this.lastSize = { width, height };
     const rect = this.viewRect(width, height);
@@ -335,12 +315,10 @@ export class Scene3D extends Node implements FrameScene {
     renderer.setScissor(vx, vy, rect.width * k, rect.height * k);
     renderer.setScissorTest(true);
     renderer.autoClear = false;
-    const colorClear =
-      this.clearFlag === 'sky' || (this.clearFlag === 'color' && (!over || this.clearAlpha >= 1));
-    if (colorClear) {
+    if (this.clearFlag === 'color' || this.clearFlag === 'sky') {
       renderer.setClearColor(this.clearColor, this.clearAlpha);
-      renderer.clear(true, true, !keepStencil);
-    } else if (this.clearFlag === 'depthOnly' || over) renderer.clearDepth();
+      renderer.clear(true, true, true);
+    } else if (this.clearFlag === 'depthOnly') renderer.clearDepth();
     if (this.clearFlag === 'sky' && this.skyMesh) {
       this.scene.updateMatrixWorld();
       renderer.render(this.skyScene, this.camera);

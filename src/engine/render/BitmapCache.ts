@@ -1,7 +1,6 @@
 import type { Graphics, Rect } from '../display/Graphics';
 import type { Node, Point } from '../display/Node';
 import { Sprite } from '../display/Sprite';
-import { touched } from './gl/Textures';
 
 /** One cached subtree drawing. */
 export interface CacheEntry {
@@ -175,8 +174,6 @@ export class BitmapCache {
     entry.scale = k;
     entry.stale = true;
     entry.version++;
-    // Drawn again before it is next shown: its texture, where it has one, follows.
-    touched(entry.canvas);
     entry.sig.length = this.sigLength;
     for (let i = 0; i < this.sigLength; i++) entry.sig[i] = this.sig[i];
     return entry;
@@ -210,7 +207,10 @@ export class BitmapCache {
   private signContent(n: Node): void {
     this.push(n.width);
     this.push(n.height);
-    this.push(idOf(n.mask));
+    // A mask's place and shape count, not only which node it is.
+    const mask = n.mask;
+    this.push(idOf(mask));
+    if (mask) this.signNode(mask);
     if (n instanceof Sprite) {
       this.push(n.paintVersion);
       this.push(n.hasGraphics ? n.graphics.version : -1);

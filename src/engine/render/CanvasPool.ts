@@ -13,10 +13,6 @@ export interface Layer2D {
   readonly shows: unknown[];
   /** This frame left the canvas as it was, since it is to show the same again. */
   kept: boolean;
-  /** The areas of the drawings it shows (see the sign pass), for redrawing only what changed. */
-  readonly areas: number[];
-  /** Taken to be drawn over in part: neither cleared nor told what it is to show yet. */
-  partial: boolean;
 }
 
 export interface Layer3D {
@@ -51,9 +47,8 @@ export function browserCanvasFactory(options: { antialias?: boolean } = {}): Can
   return {
     createCanvas: () => document.createElement('canvas'),
     // alpha: lower canvases show through wherever the scene clears to transparent.
-    // A stencil for the 2D clips drawn in the same context.
     createRenderer: (canvas, opaque) =>
-      new WebGLRenderer({ canvas, alpha: !opaque, antialias, premultipliedAlpha: true, stencil: true }),
+      new WebGLRenderer({ canvas, alpha: !opaque, antialias, premultipliedAlpha: true }),
   };
 }
 
@@ -65,22 +60,6 @@ export interface Viewport {
   cssHeight: number;
   /** Backing-store pixels per stage pixel. */
   resolution: number;
-}
-
-/**
- * The colour the page shows behind `container`: its own background or its nearest ancestor's that is
- * not see-through; white (a page's own) when none is.
- */
-export function backdropOf(container: HTMLElement): string {
-  if (typeof getComputedStyle !== 'function') return '#ffffff';
-  for (let el: Element | null = container; el; el = el.parentElement) {
-    const bg = getComputedStyle(el).backgroundColor;
-    const m = /rgba?\(([^)]*)\)/.exec(bg);
-    const parts = m ? m[1]!.split(/[\s,/]+/).filter(Boolean) : [];
-    const alpha = parts.length >= 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
-    if (alpha > 0) return bg;
-  }
-  return '#ffffff';
 }
 
 /** Makes `container` hold the stacked canvases: they are placed against its box and cut to it. */
@@ -119,9 +98,6 @@ export class CanvasPool {
   private stageHeight = 1;
   private resolution = 1;
 
-  /** What the page shows behind the canvases (a canvas without alpha is cleared to it). */
-  backdrop = '#ffffff';
-
   constructor(
     private readonly container: HTMLElement,
     readonly factory: CanvasFactory = browserCanvasFactory(),
@@ -153,7 +129,6 @@ export class CanvasPool {
     this.cssWidth = view.cssWidth;
     this.cssHeight = view.cssHeight;
     this.sizeStamp++;
-    this.backdrop = backdropOf(this.container);
   }
 
   get width(): number {
@@ -177,7 +152,7 @@ export class CanvasPool {
    * on it (`content`, the first `length` values of a signature), a canvas that shows exactly that
    * already is left as it is (`kept`); any other is cleared and remembers the new content.
    */
-  take2D(content: readonly unknown[] | null = null, length = 0, partial = false): Layer2D {
+  take2D(content: readonly unknown[] | null = null, length = 0): Layer2D {
     let layer = this.layers2d[this.used2d];
     if (!layer) {
       const canvas = this.createCanvas();
@@ -192,8 +167,6 @@ export class CanvasPool {
         shown: true,
         shows: [],
         kept: false,
-        areas: [],
-        partial: false,
       };
       // A lost context comes back blank.
       const forget = (): void => void (made.shows.length = 0);
@@ -205,7 +178,6 @@ export class CanvasPool {
     this.used2d++;
     this.place(layer);
     const shows = layer.shows;
-    layer.partial = false;
     if (layer.sizeStamp !== this.sizeStamp) {
       layer.sizeStamp = this.sizeStamp;
       // Setting the size clears the canvas too.
@@ -215,17 +187,11 @@ export class CanvasPool {
     } else if (content && length > 0 && sameContent(shows, content, length)) {
       layer.kept = true;
       return layer;
-    } else if (partial && shows.length > 0) {
-      // The caller works out what changed from what it shows, and redraws only that.
-      layer.kept = false;
-      layer.partial = true;
-      return layer;
     } else {
       layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
       layer.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
     }
     layer.kept = false;
-    layer.areas.length = 0;
     shows.length = content ? length : 0;
     for (let i = 0; i < shows.length; i++) shows[i] = content![i];
     return layer;

@@ -7,16 +7,11 @@ import type { Scene3D } from '../d3/Scene3D';
 import type { BitmapCache } from './BitmapCache';
 import type { ClipEntry, DisplayWalk, WalkPass } from './DisplayWalk';
 import { resolveDrawable } from './paint';
-import { textBounds } from './drawText';
-import { Text } from '../display/Text';
-import type { Rect } from '../display/Graphics';
-import type { TextInputWatcher } from './Renderer';
-
-const EMPTY: readonly number[] = [];
+import type { TextInputWatcher } from './FrameStats';
 
 /** Signature marks for the start and end of a clip. */
-export const CLIP = 'clip';
-export const UNCLIP = 'unclip';
+const CLIP = 'clip';
+const UNCLIP = 'unclip';
 
 /**
  * Whether a picture's pixels can change under the same object (a canvas or a video): a run that shows
@@ -38,22 +33,12 @@ function isLiveSource(src: CanvasImageSource): boolean {
 export class SignPass implements WalkPass {
   private readonly sigs: unknown[][] = [];
   private readonly lengths: number[] = [];
-  /**
-   * Per run, its drawings as they lie on the canvas: for each, where its values start in the
-   * signature and its area in backing pixels (x0, y0, x1, y1), five numbers a drawing.
-   */
-  private readonly areas: number[][] = [];
-  private area: number[] | null = null;
-  private readonly local = [0, 0, 0, 0];
-  private readonly rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
   /** Runs signed so far this frame, and the signature being written (null between runs). */
   private runs = 0;
   private sig: unknown[] | null = null;
   private length = 0;
   /** Grows every frame; signed for pictures whose pixels may change unseen. */
   private frameNumber = 0;
-  /** Visible 3D scenes of the frame. */
-  sceneCount = 0;
 
   constructor(
     private readonly walk: DisplayWalk,
@@ -65,7 +50,6 @@ export class SignPass implements WalkPass {
   sign(stage: Node): void {
     this.frameNumber++;
     this.runs = 0;
-    this.sceneCount = 0;
     this.sig = null;
     this.walk.run(stage, this);
     this.endRun();
@@ -80,26 +64,14 @@ export class SignPass implements WalkPass {
     return index < this.runs ? this.lengths[index]! : 0;
   }
 
-  /** The drawings of run `index` with their areas (see `areas`). */
-  areasOf(index: number): readonly number[] {
-    return index < this.runs ? this.areas[index]! : EMPTY;
-  }
-
   scene(_node: Scene3D, _alpha: number): void {
-    this.sceneCount++;
     this.endRun();
-  }
-
-  /** Runs signed this frame. */
-  get runCount(): number {
-    return this.runs;
   }
 
   /** Everything the drawing of a node reads. */
   self(node: Sprite, at: number, alpha: number): void {
     const tex = node.texture;
     this.signPlacement(node, at, alpha);
-    this.addArea(node, at, null);
     this.push(node.paintVersion);
     this.push(node.hasGraphics ? node.graphics.version : -1);
     this.push(node.width);
@@ -116,7 +88,6 @@ export class SignPass implements WalkPass {
     const entry = this.cache.prepare(node, this.walk.matrices, at);
     if (!entry) return true;
     this.signPlacement(node, at, alpha);
-    this.addArea(node, at, entry.bounds);
     this.push(entry.canvas);
     this.push(entry.version);
     return true;
@@ -128,57 +99,6 @@ export class SignPass implements WalkPass {
 
   unclip(): void {
     if (this.sig) this.push(UNCLIP);
-  }
-
-  /**
-   * Records where a drawing starts in the signature (its placement is the last 9 values pushed) and
-   * the area it covers: its box, its drawing's bounds and, for a text, its lines (or `bounds` for a
-   * cached drawing), under its world matrix, grown by a pixel for smoothing.
-   */
-  private addArea(node: Sprite, at: number, bounds: Rect | null): void {
-    const area = this.area!;
-    const l = this.local;
-    let x0 = 0;
-    let y0 = 0;
-    let x1 = node.width;
-    let y1 = node.height;
-    const grow = (x: number, y: number, w: number, h: number): void => {
-      x0 = Math.min(x0, x);
-      y0 = Math.min(y0, y);
-      x1 = Math.max(x1, x + w);
-      y1 = Math.max(y1, y + h);
-    };
-    if (bounds) {
-      x0 = bounds.x;
-      y0 = bounds.y;
-      x1 = bounds.x + bounds.width;
-      y1 = bounds.y + bounds.height;
-    } else {
-      if (node.hasGraphics && node.graphics.getBounds(this.rect)) {
-        let line = 0;
-        for (const c of node.graphics.commands) if (c.lineColor && c.lineWidth > line) line = c.lineWidth;
-        const r = this.rect;
-        grow(r.x - line, r.y - line, r.width + line * 2, r.height + line * 2);
-      }
-      if (node instanceof Text && textBounds(node, l)) grow(l[0]!, l[1]!, l[2]!, l[3]!);
-    }
-    const m = this.walk.matrices;
-    let ax = Infinity;
-    let ay = Infinity;
-    let bx = -Infinity;
-    let by = -Infinity;
-    for (let i = 0; i < 4; i++) {
-      const px = i & 1 ? x1 : x0;
-      const py = i & 2 ? y1 : y0;
-      const dx = m[at]! * px + m[at + 2]! * py + m[at + 4]!;
-      const dy = m[at + 1]! * px + m[at + 3]! * py + m[at + 5]!;
-      ax = Math.min(ax, dx);
-      ay = Math.min(ay, dy);
-      bx = Math.max(bx, dx);
-      by = Math.max(by, dy);
-    }
-    // The placement (node, matrix, alpha, blend) was just pushed: the drawing's values start there.
-    area.push(this.length - 9, Math.floor(ax) - 1, Math.floor(ay) - 1, Math.ceil(bx) + 1, Math.ceil(by) + 1);
   }
 
   /** Starts a drawing's entry: the node, where it is drawn and how it is composed. */
@@ -211,13 +131,6 @@ export class SignPass implements WalkPass {
     }
     this.sig = sig;
     this.length = 0;
-    let area = this.areas[this.runs];
-    if (!area) {
-      area = [];
-      this.areas.push(area);
-    }
-    area.length = 0;
-    this.area = area;
     const { clips, clipCount } = this.walk;
     for (let i = 0; i < clipCount; i++) this.signClip(clips[i]!);
   }

@@ -71,37 +71,3 @@ export function drawText(s: Surface2D, t: Text): void {
   }
   if (clip) s.restore();
 }
-
-/**
- * The area a text draws on in its own space (x, y, width, height into `out`): its box when clipped,
- * else its lines too, with room for outlines and glyphs that reach past their advance. False: nothing.
- */
-export function textBounds(t: Text, out: number[]): boolean {
-  const lines = t.lines;
-  if (lines.length === 0) return false;
-  if (t.overflow !== 'visible') {
-    out[0] = 0;
-    out[1] = 0;
-    out[2] = t.width;
-    out[3] = t.height;
-    return t.width > 0 && t.height > 0;
-  }
-  let x0 = 0;
-  let y0 = 0;
-  let x1 = t.width;
-  let y1 = t.height;
-  const lh = t.lineHeight;
-  for (const l of lines) {
-    x0 = Math.min(x0, l.x);
-    y0 = Math.min(y0, l.y);
-    x1 = Math.max(x1, l.x + l.width);
-    y1 = Math.max(y1, l.y + lh);
-  }
-  // Outlines, italics and glyphs that reach past their advance.
-  const pad = t.stroke + Math.ceil(t.fontSize * 0.25) + 2;
-  out[0] = x0 - pad;
-  out[1] = y0 - pad;
-  out[2] = x1 - x0 + pad * 2;
-  out[3] = y1 - y0 + pad * 2;
-  return true;
-}
