@@ -320,6 +320,16 @@ export function suiteSession(viewport?: { width: number; height: number }, name?
   return session;
 }
 
+/** A returning player about to starve: saved with little blood and no satiety, the guide done. */
+export const STARVING: Readonly<Record<string, number>> = {
+  guide_complete: 2,
+  user_params: 1,
+  user_blood: 3,
+  user_full: 0,
+  user_tired: 100,
+  user_thirsty: 0,
+};
+
 /** A window that may greet the player at any time, and its own close control. */
 export interface Greeting {
   window: Query;
@@ -334,6 +344,8 @@ export const GREETINGS: readonly Greeting[] = [
 
 /** The placeholder interstitial's close control. */
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
+/** The close control of the SDK's native interstitial view (quick-game hosts). */
+const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
 /** The simulated host's interstitial close button, in the page's overlay. */
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-head button';
 /** How often waits look again, ms. */
@@ -390,10 +402,14 @@ export class GamePage {
 
   /**
    * Closes an interstitial that covers the screen through its own close control: the browser agent's
-   * placeholder on the stage, or the simulated host's overlay (`?host=NAME`) in the page.
+   * placeholder or the SDK's native interstitial on the stage, or the simulated host's overlay
+   * (`?host=NAME`) in the page.
    */
   async closeInterstitial(): Promise<boolean> {
-    const close = (await this.find(INTERSTITIAL_CLOSE)) ?? (await this.hostOverlayClose());
+    const close =
+      (await this.find(INTERSTITIAL_CLOSE)) ??
+      (await this.find(NATIVE_INSERT_CLOSE)) ??
+      (await this.hostOverlayClose());
     if (!close) return false;
     await this.page.mouse.click(close.x, close.y);
     await this.page.waitForTimeout(200);

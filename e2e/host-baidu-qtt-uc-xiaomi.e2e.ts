@@ -27,7 +27,8 @@ const CASES: readonly HostCase[] = [
   { host: 'xiaomi', refusal: '观看完视频才能获得奖励!' },
 ];
 
-const AGREE: Query = { layout: 'ConsentPrompt', field: 'agreeBtn' };
+/** The agree button of the SDK's consent panel. */
+const AGREE: Query = { name: 'oppoBtnOK' };
 
 describe.each(CASES)('the game on the simulated $host host', ({ host, refusal, query }) => {
   let session: Session;
@@ -60,11 +61,11 @@ describe.each(CASES)('the game on the simulated $host host', ({ host, refusal, q
       { watch: true },
       { playing: `host-${host}-video.png`, after: `host-${host}-paid.png` },
     );
-    // The configuration came from the server, after the login report.
+    // The configuration came from the server first; the logins waited for the player's consent.
     const kinds = server.requests.map((r) => r.kind);
-    expect(kinds.slice(0, kinds.indexOf('g') + 1)).toEqual(
-      host === 'qutoutiao' ? ['qttTicket', 'login', 'g'] : ['login', 'g'],
-    );
+    expect(kinds[0]).toBe('g');
+    const logins = host === 'qutoutiao' ? ['qttTicket', 'login'] : ['login'];
+    expect(kinds.filter((k) => k === 'login' || k === 'qttTicket').slice(0, logins.length)).toEqual(logins);
     expect(server.requests.every((r) => r.status === 200)).toBe(true);
   }, 240_000);
 

@@ -27,6 +27,8 @@ describe('a first play in the desktop browser: main screen, help, the wild', () 
     // The model arrives after the screen on a cold server: compare pairs of shots until it moves.
     let changed = 0;
     for (let tries = 0; tries < 10 && changed <= 500; tries++) {
+      // The interstitial timer may cover the screen at any moment.
+      await game.closeInterstitial();
       const first = await page.screenshot({ clip });
       await page.waitForTimeout(1200);
       const second = await page.screenshot({ clip });
@@ -78,6 +80,92 @@ describe('a first play in the desktop browser: main screen, help, the wild', () 
     expect(skips, 'the guide ended without its skip link').toBeGreaterThan(0);
     await game.clearWindows();
     await game.shot('play-hud.png');
+  });
+
+  /** Where the task arrow and the bottom banner are drawn, in stage pixels. Runs in the page. */
+  function arrowAndBanner(): { arrowBottom: number; arrowTop: number; bannerTop: number } | null {
+    interface Obj {
+      constructor: { name: string };
+      children: Obj[];
+      visible: boolean;
+      geometry?: { boundingBox: { min: P3; max: P3 } | null; computeBoundingBox(): void };
+      matrixWorld: unknown;
+      traverse(f: (o: Obj) => void): void;
+      updateMatrixWorld(force: boolean): void;
+    }
+    interface P3 {
+      x: number;
+      y: number;
+      z: number;
+    }
+    interface V3 extends P3 {
+      applyMatrix4(m: unknown): V3;
+      project(camera: unknown): V3;
+    }
+    interface World {
+      constructor: { name: string };
+      children: World[];
+      role?: {
+        arrowItem: Obj | null;
+        position: { constructor: new (x: number, y: number, z: number) => V3 };
+      };
+      camera?: unknown;
+      name: string;
+      y: number;
+      height: number;
+      visibleInTree: boolean;
+    }
+    const stage = (window as unknown as { __game?: { stage: World & { height: number } } }).__game?.stage;
+    if (!stage) return null;
+    let world: World | null = null;
+    let banner: World | null = null;
+    for (const stack: World[] = [stage]; stack.length > 0;) {
+      const n = stack.pop()!;
+      if (n.constructor.name === 'ZRDemo') world = n;
+      if (n.name === 'NativeBanner' && n.visibleInTree) banner = n;
+      stack.push(...n.children);
+    }
+    const arrow = world?.role?.arrowItem;
+    if (!world?.role || !arrow?.visible || !banner) return null;
+    const V = world.role.position.constructor;
+    let top = Infinity;
+    let bottom = -Infinity;
+    arrow.updateMatrixWorld(true);
+    arrow.traverse((o) => {
+      if (!o.geometry) return;
+      o.geometry.computeBoundingBox();
+      const b = o.geometry.boundingBox!;
+      for (const x of [b.min.x, b.max.x])
+        for (const y of [b.min.y, b.max.y])
+          for (const z of [b.min.z, b.max.z]) {
+            const v = new V(x, y, z).applyMatrix4(o.matrixWorld).project(world.camera);
+            const sy = ((1 - v.y) / 2) * stage.height;
+            top = Math.min(top, sy);
+            bottom = Math.max(bottom, sy);
+          }
+    });
+    return { arrowTop: top, arrowBottom: bottom, bannerTop: banner.y };
+  }
+
+  it('keeps the task arrow above the bottom banner whichever way the camera looks', async () => {
+    await game.clearWindows();
+    // Look level with the ground, where the player's feet come down to the banner, then go round.
+    await page.mouse.move(1200, 300);
+    await page.mouse.down();
+    await page.mouse.move(1200, 282, { steps: 4 });
+    await page.mouse.up();
+    for (let turn = 0; turn < 8; turn++) {
+      await page.waitForTimeout(500);
+      const seen = await page.evaluate(arrowAndBanner);
+      expect(seen, 'the task arrow and the banner').not.toBeNull();
+      if (turn === 4) await game.shot('play-arrow-banner.png');
+      expect(seen!.arrowBottom, `turn ${turn}`).toBeLessThan(seen!.bannerTop - 20);
+      // A drag of 450 px turns the camera by 45 degrees.
+      await page.mouse.move(600, 300);
+      await page.mouse.down();
+      await page.mouse.move(1050, 300, { steps: 6 });
+      await page.mouse.up();
+    }
   });
 
   /** The player's marker on the mini-map, in the map's own pixels. */

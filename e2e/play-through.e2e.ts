@@ -261,12 +261,15 @@ describe('a first session in the desktop browser: from the loading screen to a b
 
   it('follows the first-play guide step by step', async () => {
     const seen: string[] = [];
+    // Interstitials wait for the end of the guide.
+    let covered = 0;
     const end = Date.now() + 120_000;
     while (await game.find(GUIDE)) {
       if (Date.now() > end) {
         await game.shot('through-stuck.png');
         throw new Error(`the guide did not end; its steps were ${JSON.stringify(seen)}`);
       }
+      if ((await world())?.interstitial) covered++;
       await game.closeInterstitial();
       const text = (await game.find(GUIDE_TEXT))?.text ?? '';
       if (seen[seen.length - 1] !== text) {
@@ -299,6 +302,7 @@ describe('a first session in the desktop browser: from the loading screen to a b
       await page.waitForTimeout(300);
     }
     expect(seen).toHaveLength(13);
+    expect(covered, 'interstitials over the guide').toBe(0);
     await game.shot('through-06-guide-done.png');
   }, 240_000);
 

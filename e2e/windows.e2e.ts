@@ -4,6 +4,7 @@ import { artifactPath } from './browser';
 import {
   GREETINGS,
   openSession,
+  STARVING,
   planWalk,
   type Greeting,
   type NodeReading,
@@ -582,16 +583,6 @@ describe("a returning player's home and wild: the windows the world opens", () =
   });
 });
 
-/** A returning player about to starve: saved with little blood and no satiety, the guide done. */
-const STARVING: Record<string, number> = {
-  guide_complete: 2,
-  user_params: 1,
-  user_blood: 3,
-  user_full: 0,
-  user_tired: 100,
-  user_thirsty: 0,
-};
-
 describe("a starving player's death: the revive screen, then the result screen", () => {
   let game: WorldPage;
 
@@ -615,10 +606,15 @@ describe("a starving player's death: the revive screen, then the result screen",
       if (Date.now() > end) await game.stuck('the revive screen did not come');
       await game.clearWindows();
     }
-    await game.shootAndClose('revive', REVIVE, { layout: 'ReviveViewUI', field: 'skipBtn' });
+    // Its skip ends the run: the revive screen goes once the SDK's game-end panels have closed.
+    await game.shoot('revive', REVIVE);
+    await game.tap({ layout: 'ReviveViewUI', field: 'skipBtn' });
   }, 120_000);
 
   it("opens the result screen from the revive screen's skip, and plays again from it", async () => {
+    // The desktop ends every game with the SDK's gold box first; its double reward closes it.
+    await game.shootAndClose('goldbox', { name: 'BtnDouble' }, { name: 'BtnDouble' });
+    await game.waitGone(REVIVE, 10_000);
     await game.shootAndClose('result', RESULT, { layout: 'ResultViewUI', field: 'replayBtn' });
     await game.waitFor(HUD, 20_000, 'the HUD again');
   }, 120_000);

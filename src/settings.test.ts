@@ -32,8 +32,12 @@ describe('settings', () => {
       VITE_SERVER_PORT: '9000',
       VITE_WECHAT_CONFIG_URL: 'https://config.example.test/aconfig?',
       VITE_SECRET_KEY: 'ABCDEFGHIJKLMNOP',
+      VITE_AD_SERVICE_DEBUG: 'true',
+      VITE_PRIVACY_TEXT_DIGESTS: 'd41d8cd98f00b204e9800998ecf8427e,0cc175b9c0f1b6a831c399e269772661',
     });
+    expect(loaded.privacyTextDigests.split(',')).toHaveLength(2);
     expect(loaded.serverPort).toBe(9000);
+    expect([loadSettings({}).adServiceDebug, loaded.adServiceDebug]).toEqual([false, true]);
     expect(loaded.wechatConfigUrl).toBe('https://config.example.test/aconfig?');
     expect(loaded.secretKey).toBe('ABCDEFGHIJKLMNOP');
   });
@@ -45,7 +49,9 @@ describe('settings', () => {
     ['VITE_REPORT_SERVER_URL', 'ftp://host/gss?'],
     ['VITE_ANALYTICS_LOGIN_URL', 'not a url'],
     ['VITE_SECRET_KEY', 'short-key-123'],
+    ['VITE_AD_SERVICE_DEBUG', 'yes'],
     ['VITE_SECRET_KEY', '钥匙钥匙钥匙钥匙钥匙钥匙钥匙钥匙'],
+    ['VITE_PRIVACY_TEXT_DIGESTS', 'd41d8cd98f00b204e9800998ecf8427e,policy'],
   ])('ignores %s=%s with a warning that does not quote it', (name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(loadSettings({ [name]: value })).toEqual(loadSettings({}));

@@ -41,6 +41,13 @@ export interface Settings {
   readonly qttAppKey: string;
   /** The company the consent wording names when the caller gives none. */
   readonly privacySubject: string;
+  /** The address of the policy's contact line. */
+  readonly privacyContactEmail: string;
+  /**
+   * MD5 digests (lowercase hex, comma-separated, may be empty) of the policy texts the server may show in
+   * place of the build's own: a text whose digest is not listed is never shown.
+   */
+  readonly privacyTextDigests: string;
   /** The health notice's record number and rights holder. */
   readonly copyrightRecordNumber: string;
   readonly copyrightHolder: string;
@@ -57,6 +64,8 @@ export interface Settings {
   readonly directQqVideoId: string;
   readonly directQqInterstitialId: string;
   readonly directQqBoxId: string;
+  /** The debug switch of a host's ad service; off unless a development build turns it on. */
+  readonly adServiceDebug: boolean;
 }
 
 export type SettingsKey = keyof Settings;
@@ -64,7 +73,7 @@ export type SettingsKey = keyof Settings;
 /** Variables as a build or a process offers them. */
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
-type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text';
+type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag' | 'digests';
 
 const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   serverPort: 'port',
@@ -85,6 +94,8 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   qttAppId: 'text',
   qttAppKey: 'text',
   privacySubject: 'text',
+  privacyContactEmail: 'text',
+  privacyTextDigests: 'digests',
   copyrightRecordNumber: 'text',
   copyrightHolder: 'text',
   gameBackend: 'text',
@@ -98,6 +109,7 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   directQqVideoId: 'text',
   directQqInterstitialId: 'text',
   directQqBoxId: 'text',
+  adServiceDebug: 'flag',
 };
 
 const settingsKeys = Object.keys(kinds) as SettingsKey[];
@@ -117,7 +129,7 @@ function isHttpUrl(text: string): boolean {
 }
 
 // Returns the checked value, or the reason it is refused. Reasons never quote the value: it may be a key.
-function check(kind: ValueKind, raw: unknown): string | number | { error: string } {
+function check(kind: ValueKind, raw: unknown): string | number | boolean | { error: string } {
   switch (kind) {
     case 'port': {
       const port = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : raw;
@@ -141,6 +153,14 @@ function check(kind: ValueKind, raw: unknown): string | number | { error: string
         : { error: 'is not 16 printable ASCII characters' };
     case 'text':
       return typeof raw === 'string' && raw !== '' ? raw : { error: 'is empty' };
+    case 'flag':
+      if (raw === true || raw === 'true' || raw === '1') return true;
+      if (raw === false || raw === 'false' || raw === '0') return false;
+      return { error: 'is not true or false' };
+    case 'digests':
+      return typeof raw === 'string' && /^([0-9a-f]{32}(,[0-9a-f]{32})*)?$/.test(raw)
+        ? raw
+        : { error: 'is not a comma-separated list of MD5 digests' };
   }
 }
 
@@ -150,7 +170,7 @@ function check(kind: ValueKind, raw: unknown): string | number | { error: string
  * ignored with a warning naming the variable, so a bad build variable cannot take the game down.
  */
 export function loadSettings(env: SettingsEnv, base: Readonly<Record<string, unknown>> = defaults): Settings {
-  const out: Record<string, string | number> = {};
+  const out: Record<string, string | number | boolean> = {};
   for (const key of settingsKeys) {
     const fallback = check(kinds[key], base[key]);
     if (typeof fallback === 'object') throw new Error(`settings: default ${key} ${fallback.error}`);

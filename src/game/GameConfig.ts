@@ -1,6 +1,12 @@
 import { ClassRegistry, type AnyClass } from '../engine/core/ClassRegistry';
 import type { StageOptions } from '../engine/display/Stage';
-import { registerAds, SDK_CORE_SCRIPTS, SDK_NATIVE_SCRIPTS } from '../sdk';
+import {
+  registerAds,
+  SDK_CORE_SCRIPTS,
+  SDK_NATIVE_SCRIPTS,
+  SDK_CONSENT_SCRIPTS,
+  SDK_REWARD_SCRIPTS,
+} from '../sdk';
 import { registerGameLayouts } from './screens/ui/layouts';
 import { sdkScriptKey } from '../sdk/core/scriptKeys';
 
@@ -13,6 +19,8 @@ export { SCRIPT_EXTENSION, sdkScriptKey } from '../sdk/core/scriptKeys';
 export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [
   ...SDK_CORE_SCRIPTS,
   ...SDK_NATIVE_SCRIPTS,
+  ...SDK_REWARD_SCRIPTS,
+  ...SDK_CONSENT_SCRIPTS,
 ];
 
 /** Stage settings and the load-time registrations of the game. */

@@ -17,6 +17,7 @@ import { SoundConfig } from './shell/SoundConfig';
 import { SubPackageLoader } from './shell/SubPackageLoader';
 import { ViewManager } from './shell/ViewManager';
 import { ZRConfig } from './shell/ZRConfig';
+import { ZR3DRes } from './world/ZR3DRes';
 
 /** The SDK bridge's test double: keeps the entry callback until the test announces the server start. */
 class BackendDouble extends Platform {
@@ -76,6 +77,15 @@ afterEach(async () => {
   setTextureProvider(loader.textureProvider);
 });
 
+/** Lets file reads finish until the main screen is shown (or fails after many rounds). */
+async function mainShown(): Promise<void> {
+  for (let i = 0; i < 2000 && ViewManager.getTopViewType() !== ViewManager.MAIN_VIEW; i++) {
+    await Promise.all(loads);
+    await rt.settle(1);
+  }
+  expect(ViewManager.getTopViewType()).toBe(ViewManager.MAIN_VIEW);
+}
+
 /** Boots the game and lets the batch finish, up to the back-end's handshake. */
 async function boot(): Promise<Main> {
   const main = new Main();
@@ -116,7 +126,7 @@ describe('start-up', () => {
     const order: string[] = [];
     GameEventManager.on(GameEventManager.VIEW_CHANGE, null, (id: string) => order.push(id));
     backend.announce();
-    expect(ViewManager.getTopViewType()).toBe(ViewManager.MAIN_VIEW);
+    await mainShown();
     expect(ViewManager.viewTypeArr).not.toContain(ViewManager.LOADING_VIEW);
     expect(order).toEqual([ViewManager.LOADING_VIEW, ViewManager.MAIN_VIEW, ViewManager.MAIN_VIEW]);
     expect(loading.parent).toBeNull();
@@ -125,9 +135,35 @@ describe('start-up', () => {
     expect(backend.inits).toBe(1);
   });
 
+  it("keeps the loading screen up until the main screen's pictures and the player's model are in", async () => {
+    // A slow network: the main screen's background is still on its way when the SDK lets the game in.
+    let arrive: () => void = () => {};
+    const slow = new Promise<void>((done) => (arrive = done));
+    const loadTexture = loader.loadTexture.bind(loader);
+    const held: Promise<unknown>[] = [];
+    vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+      const late = url === 'images/main/home_bg.jpg';
+      const p = (late ? slow : Promise.resolve()).then(() => loadTexture(url));
+      // Waited for by `mainShown`; the held one only once it is let through.
+      (late ? held : loads).push(p.then(Boolean));
+      return p;
+    });
+    await boot();
+    backend.announce();
+    await rt.settle(5);
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.LOADING_VIEW]);
+    arrive();
+    loads.push(...(held as Promise<boolean>[]));
+    await mainShown();
+    expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
+    expect(loader.getTexture('images/main/home_bg.jpg')).toBeTruthy();
+    expect(loader.has(ZR3DRes.getZhujueUrlByIndex(0)!)).toBe(true);
+  });
+
   it('enters once: a second announcement does not show the main screen again', async () => {
     await boot();
     backend.announce();
+    await mainShown();
     backend.announce();
     expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
@@ -225,8 +261,10 @@ describe('interstitial timer', () => {
       Reflect.set(globalThis, 'utils', {
         getConfigByKey: (k: string) => (k === 'interstitial_interval_time' ? 30 : ''),
         adManager: { ShowInterstitial: show },
+        registerServerInitEvent: () => {},
       });
       backend.announce();
+      await mainShown();
       backend.announce();
     } finally {
       Main.setHostInterval = original;

@@ -1,15 +1,19 @@
 import { Handler } from '../engine/core/Handler';
+import { loadPrefab, loadTexture } from '../engine/d3/Resources';
 import { createStage, hasStage } from '../engine/display/Stage';
 import { loader, type LoadEntry } from '../engine/loader/Loader';
 import { soundManager } from '../engine/sound/SoundManager';
 import { getHostFlags } from '../hosts/types/engineHost';
 import { PlatUtils } from '../sdk';
 import { settings } from '../settings';
+import { askInterstitial } from './platform/bridgeFacade';
 import { NQBannerLocation } from './platform/NQBannerLocation';
 import { registerScreens } from './screens/screenTable';
+import { MainViewUI } from './screens/ui/MainViewUI';
 import { installWorld } from './world/installWorld';
 import { MapTerrain } from './world/MapTerrain';
 import { ZRGuideManager } from './world/ZRGuideManager';
+import { ZR3DRes } from './world/ZR3DRes';
 import { ZRManager } from './world/ZRManager';
 import { createBackend } from './platform/backends';
 import { GameConfig } from './GameConfig';
@@ -18,7 +22,7 @@ import { PlatformManager } from './shell/PlatformManager';
 import { SoundConfig } from './shell/SoundConfig';
 import { SubPackageLoader } from './shell/SubPackageLoader';
 import { ViewManager } from './shell/ViewManager';
-import type { ConfigName } from './shell/ZRConfig';
+import { ZRConfig, type ConfigName } from './shell/ZRConfig';
 
 /**
  * Every data table of `ZRConfig`'s record, in the start-up batch's load order, which is not the build
@@ -113,6 +117,10 @@ export class Main {
   /** What the start-up hands the host adapters' file settings. */
   fileSettings: HostFileSettings | null = null;
   private entered = false;
+  /** The main screen's pictures and model are loaded (or could not be had). */
+  private mainScreenIn = false;
+  /** The back-end let the game in before they were. */
+  private entryAsked = false;
 
   constructor() {
     this.atlasArr = [
@@ -169,6 +177,7 @@ export class Main {
   }
 
   onLoadResComplete(): void {
+    this.preloadMainScreen();
     const backend = PlatformManager.instance;
     if (!backend) {
       console.error('no platform back-end selected; the game cannot be entered');
@@ -177,12 +186,40 @@ export class Main {
     backend.init(this.enterGame, this);
   }
 
-  /** The entry: runs once; a second call (the SDK announcing its start again) is ignored. */
+  /**
+   * Loads what the main screen shows from its first frame beside the back-end's handshake: the pictures
+   * of its layout (its background is not in an atlas), the player's model and the skin it wears. On a
+   * slow network the screen's buttons would otherwise stand on black until they came.
+   */
+  private preloadMainScreen(): void {
+    const pictures = MainViewUI.uiView.loadList ?? [];
+    const model = ZR3DRes.getZhujueUrlByIndex(0);
+    const skin = ZRConfig.getUseingSkinByIndex(ZRConfig.SKIN_ZHUJUE);
+    const waits: Promise<unknown>[] = pictures.map((url) => loader.loadTexture(url));
+    if (model) waits.push(new Promise((done) => loadPrefab(model, done)));
+    waits.push(new Promise((done) => loadTexture(ZR3DRes.getSkinUrl(skin), done)));
+    void Promise.all(waits).then(() => {
+      this.mainScreenIn = true;
+      if (this.entryAsked) this.enter();
+    });
+  }
+
+  /**
+   * The entry: runs once, once the main screen's pictures are in (the loading screen stays up until
+   * then); a second call (the SDK announcing its start again) is ignored.
+   */
   enterGame(): void {
-    if (this.entered) {
+    if (this.entered || this.entryAsked) {
       console.log('enterGame: the game was entered already; ignored');
       return;
     }
+    this.entryAsked = true;
+    if (this.mainScreenIn) this.enter();
+    else console.log("enterGame: waiting for the main screen's pictures");
+  }
+
+  private enter(): void {
+    if (this.entered) return;
     this.entered = true;
     ViewManager.hideView(ViewManager.LOADING_VIEW);
     ZRGuideManager.init();
@@ -202,7 +239,7 @@ export class Main {
       return;
     }
     const seconds = interstitialInterval(sdk.getConfigByKey('interstitial_interval_time'));
-    Main.setHostInterval(() => facade()?.adManager?.ShowInterstitial(), seconds * 1000);
+    Main.setHostInterval(() => askInterstitial('interstitial timer'), seconds * 1000);
   }
 
   /** The adapters' file settings for the host the game runs on; null where no adapter runs. */

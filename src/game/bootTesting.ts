@@ -6,6 +6,7 @@ import type { HeadlessRuntime } from '../engine/env/headless';
 import { loader } from '../engine/loader/Loader';
 import type { NqUtils } from '../sdk';
 import { AdManager } from '../sdk/ads/AdManager';
+import { fetchTransport, type HttpTransport } from '../sdk/core/NqHttp';
 import { BaseView } from './shell/BaseView';
 import { Main } from './Main';
 import { PlatformManager } from './shell/PlatformManager';
@@ -13,6 +14,19 @@ import { ViewManager } from './shell/ViewManager';
 import { getFacade, type BridgeAdManager, type BridgeFacade } from './platform/bridgeFacade';
 import { NQ_ADSDK } from './platform/NQ_ADSDK';
 import { endGameRun, startGameRun } from './gameTesting';
+
+/** The SDK's requests, sent to the settings' addresses, go to the local server at `base` instead. */
+export function toLocalServer(base: string): HttpTransport {
+  const target = new URL(base);
+  return {
+    send(request, onState, done) {
+      const url = new URL(request.url);
+      url.protocol = target.protocol;
+      url.host = target.host;
+      return fetchTransport.send({ ...request, url: url.href }, onState, done);
+    },
+  };
+}
 
 /** The smallest main screen: it only counts its shows. */
 export class MainScreen extends BaseView {
@@ -77,6 +91,13 @@ export function useGameBoot(): GameBoot {
       const load = loader.load.bind(loader);
       vi.spyOn(loader, 'load').mockImplementation((...args) => {
         const p = load(...args);
+        loads.push(p);
+        return p;
+      });
+      // The main screen's pictures are read beside the handshake; the entry waits for them.
+      const loadTexture = loader.loadTexture.bind(loader);
+      vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
+        const p = loadTexture(url);
         loads.push(p);
         return p;
       });

@@ -14,6 +14,7 @@ import { NqHealthAdvice } from './platform/NqHealthAdvice';
 import { NQBannerLocation } from './platform/NQBannerLocation';
 import { SoundMutedControl } from './platform/SoundMutedControl';
 import { GameEventManager } from './shell/GameEventManager';
+import { InterstitialHold } from './shell/InterstitialHold';
 import { PlatformManager } from './shell/PlatformManager';
 import { ZRConfig } from './shell/ZRConfig';
 import { createWorldHooks, ZRDemo } from './world/ZRDemo';
@@ -61,6 +62,7 @@ export function resetGameSingletons(): void {
   SoundMutedControl.reset();
   PlatformManager.instance = null;
   PlatformManager._v_time = 0;
+  InterstitialHold.reset();
   GameEventManager.instance.offAll();
 }
 

@@ -24,6 +24,8 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
 
 export { registerAds } from './ads/registerAds';
 export { SDK_NATIVE_SCRIPTS } from './native';
+export { SDK_REWARD_SCRIPTS } from './panels/rewardScripts';
+export { SDK_CONSENT_SCRIPTS } from './panels/consentScripts';
 export { NqUtils, LOG_PREFIX } from './core/NqUtils';
 export type { PrivacyPanelParams, ShareInfo, InnerRecommendData } from './core/NqUtils';
 export type { ControViewResult, ResultKind } from './core/NqLevelFlow';

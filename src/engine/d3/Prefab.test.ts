@@ -306,6 +306,14 @@ describe('malformed prefabs', () => {
       'tiles',
     ],
     [
+      'an unknown skin projection',
+      {
+        version: 1,
+        root: { name: 'a', components: [{ type: 'skinnedMesh', uvProjection: 'top', parts: [] }] },
+      },
+      'uvProjection',
+    ],
+    [
       'a state without its clip',
       {
         version: 1,

@@ -364,9 +364,60 @@ function skinOf(comp: SkinnedMeshComponent, root: Object3D, mesh: SkinnedMesh, b
     const matrix = _inv.clone().multiply(bone.matrixWorld).multiply(composeMatrix(part, _m));
     pieces.push({ geometry, matrix, bone: index, color: part.color ? toColor(part.color) : undefined });
   }
-  const data: SkinData = { geometry: combineGeometries(pieces, true), bonePaths };
+  const geometry = combineGeometries(pieces, true);
+  if (comp.uvProjection === 'side') projectSideUvs(geometry);
+  const data: SkinData = { geometry, bonePaths };
   skinData.set(comp, data);
   return data;
+}
+
+/**
+ * Replaces a geometry's uvs by a view from the side: u along the longest horizontal direction of its
+ * positions, v by height, each spread over 0..1.
+ */
+function projectSideUvs(geometry: BufferGeometry): void {
+  const pos = geometry.getAttribute('position');
+  const uv = geometry.getAttribute('uv');
+  if (!pos || !uv || pos.count === 0) return;
+  // The longest horizontal direction: the principal axis of the x-z spread.
+  let mx = 0;
+  let mz = 0;
+  for (let i = 0; i < pos.count; i++) {
+    mx += pos.getX(i);
+    mz += pos.getZ(i);
+  }
+  mx /= pos.count;
+  mz /= pos.count;
+  let xx = 0;
+  let zz = 0;
+  let xz = 0;
+  for (let i = 0; i < pos.count; i++) {
+    const dx = pos.getX(i) - mx;
+    const dz = pos.getZ(i) - mz;
+    xx += dx * dx;
+    zz += dz * dz;
+    xz += dx * dz;
+  }
+  const angle = 0.5 * Math.atan2(2 * xz, xx - zz);
+  const ax = Math.cos(angle);
+  const az = Math.sin(angle);
+  let uMin = Infinity;
+  let uMax = -Infinity;
+  let yMin = Infinity;
+  let yMax = -Infinity;
+  for (let i = 0; i < pos.count; i++) {
+    const u = pos.getX(i) * ax + pos.getZ(i) * az;
+    const y = pos.getY(i);
+    uMin = Math.min(uMin, u);
+    uMax = Math.max(uMax, u);
+    yMin = Math.min(yMin, y);
+    yMax = Math.max(yMax, y);
+  }
+  const du = uMax - uMin || 1;
+  const dy = yMax - yMin || 1;
+  for (let i = 0; i < pos.count; i++)
+    uv.setXY(i, (pos.getX(i) * ax + pos.getZ(i) * az - uMin) / du, (pos.getY(i) - yMin) / dy);
+  uv.needsUpdate = true;
 }
 
 function bindSkins(root: Object3D, b: Build): void {

@@ -29,6 +29,9 @@
  *       are dotted names from the prefab root; "" is the root itself) and fully weighted to that bone.
  *       All parts share one material and one draw call; part colours become vertex colours that tint it
  *       (so a skin texture still shows). The pose at load is the bind pose.
+ *       "uvProjection": "side" maps the skin picture over the whole body as seen from the side, in the
+ *       bind pose: u along its longest horizontal extent, v from its lowest point (0) to its highest (1),
+ *       so that the picture runs on across parts instead of starting again on each.
  *   { "type": "instances", "geometry": Geometry | "id", "material"?: MaterialRef,
  *     "items": [{ "position": [x, y, z], "rotation"?: [x, y, z], "scale"?: number | [x, y, z] }] }
  *       The node becomes one InstancedMesh: many copies of a static prop in one draw call.
@@ -150,6 +153,7 @@ export interface SkinnedMeshComponent {
   type: 'skinnedMesh';
   material?: MaterialRef;
   parts: SkinPart[];
+  uvProjection?: 'side';
 }
 
 export interface InstancesComponent {
@@ -334,6 +338,8 @@ function checkComponent(c: unknown, where: string, p: Problems, file: Rec): void
       return;
     case 'skinnedMesh':
       checkMaterialRef(c.material, where, p, mats);
+      if (c.uvProjection !== undefined && c.uvProjection !== 'side')
+        p.add(where, 'uvProjection is not "side"');
       if (!Array.isArray(c.parts)) {
         p.add(where, 'skinnedMesh needs parts');
         return;

@@ -4,7 +4,7 @@ import { PlatUtils } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { getFacade, guarded } from './bridgeFacade';
+import { askInterstitial } from './bridgeFacade';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
 /** ms a screen change settles before the policy looks at the top screen. */
@@ -147,10 +147,7 @@ export class NQBannerLocation {
     if (!NQBannerLocation.interAdViewArr.includes(topViewType)) return;
     const shell = PlatUtils.IsNativeAndroid;
     if (shell && (topViewType === ViewManager.ZHUANPAN_VIEW || NQBannerLocation.isQuitDialog(topViewType))) {
-      if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') {
-        const manager = getFacade()?.adManager;
-        guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
-      }
+      if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') askInterstitial(topViewType);
       return;
     }
     const now = engine.now();

@@ -9,6 +9,7 @@ import { settings } from '../../settings';
 import { ConsentPrompt } from './ConsentPrompt';
 import { NqHealthAdvice } from './NqHealthAdvice';
 import { NQ_ADSDK } from './NQ_ADSDK';
+import { ViewManager } from '../shell/ViewManager';
 import { installFacade, removeFacade } from './testing';
 
 describe('start-up handshake over a scripted facade', () => {
@@ -56,6 +57,23 @@ describe('start-up handshake over a scripted facade', () => {
     stub.announce();
     expect(entry).toHaveBeenCalledOnce();
     expect(entry.mock.contexts[0]).toBe('receiver');
+  });
+
+  it('tells the player every 10 s that the SDK has not come up, and still enters once it does', () => {
+    const tips = vi.spyOn(ViewManager, 'showFlyTip').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { entry } = start();
+    rt.step(9800, 200);
+    expect(tips).not.toHaveBeenCalled();
+    rt.step(200, 200);
+    expect(tips).toHaveBeenCalledTimes(1);
+    rt.step(10_000, 200);
+    expect(tips).toHaveBeenCalledTimes(2);
+    installFacade().announce();
+    rt.step(200, 10);
+    expect(entry).toHaveBeenCalledOnce();
+    rt.step(20_000, 200);
+    expect(tips).toHaveBeenCalledTimes(2);
   });
 
   it('with the facade already there polls once and registers inside that poll', () => {

@@ -20,6 +20,9 @@ import { SoundMutedControl } from './SoundMutedControl';
 
 /** ms between polls for the SDK facade. */
 const POLL_MS = 200;
+/** Polls (10 s) after which the player is told the SDK has not come up, and again after as many more. */
+const POLLS_BEFORE_NOTICE = 50;
+const SDK_MISSING_TIP = '游戏组件加载失败，请检查网络后重新打开游戏';
 /** ms Huawei waits after its server start before the game is entered. */
 const HUAWEI_ENTRY_DELAY = 3000;
 /** ms the health notice stays before it fades. */
@@ -111,6 +114,7 @@ export class NQ_ADSDK extends Platform {
   _record_icon: Node | null = null;
 
   private polling = false;
+  private polls = 0;
   private entryScheduled = false;
   private entered = false;
   private videoRequest: VideoRequest | null = null;
@@ -133,7 +137,16 @@ export class NQ_ADSDK extends Platform {
 
   checkInit(): void {
     console.log('checkInit()...');
-    if (!this.polling || !getFacade()) return;
+    if (!this.polling) return;
+    if (!getFacade()) {
+      // The game never enters without the SDK; the player is told rather than left at a still screen.
+      const waited = this.polls++;
+      if (waited > 0 && waited % POLLS_BEFORE_NOTICE === 0) {
+        console.error('the SDK facade has not started; the game waits for it');
+        ViewManager.showFlyTip(SDK_MISSING_TIP);
+      }
+      return;
+    }
     this.polling = false;
     timer.clear(this, this.checkInit);
     NqHealthAdvice.show(
@@ -165,12 +178,23 @@ export class NQ_ADSDK extends Platform {
    * (Huawei) has gone, so the question never stands over the notice's text.
    */
   private checkConsentShown(): void {
+    this.keepPanelBehindNotice();
     if (!this.consentMissing()) return;
     NqHealthAdvice.whenGone(() => {
       const u = getFacade();
       if (!u || !this.consentMissing()) return;
       console.warn('consent is required and the SDK shows no panel; asking with the game prompt');
       ConsentPrompt.open(u);
+    });
+  }
+
+  /** The SDK's consent panel waits, hidden, while the health notice (Huawei) stands. */
+  private keepPanelBehindNotice(): void {
+    const panel = getFacade()?._userPrivacyPanel;
+    if (!panel || panel.destroyed || !NqHealthAdvice._ins) return;
+    panel.visible = false;
+    NqHealthAdvice.whenGone(() => {
+      if (!panel.destroyed && !getFacade()?._isServerInit) panel.visible = true;
     });
   }
 

@@ -5,6 +5,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MakerServer, RecordedRequest } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
+import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
 import type { FormField, PageAccess } from '../../engine/env/page';
 import { installFakeHost } from '../../hosts/fake/install';
@@ -82,18 +83,21 @@ function consoleText(): string {
 }
 
 /**
- * Boots to the main screen through the consent the server's configuration asks for: the SDK has no panel
- * of its own here, so the game asks with its prompt, and the player agrees there.
+ * Boots to the main screen through the consent the server's configuration asks for: the SDK puts up its
+ * consent panel, and the player agrees there.
  */
 async function enter(): Promise<PlatformTool> {
   await boot.bootToMain();
   const u = boot.facade();
-  await until(() => ConsentPrompt.current !== null, 'the consent question');
-  expect(u._userPrivacyPanel).toBeNull();
+  const panel = (): Node | null => {
+    const node = u._userPrivacyPanel;
+    return node && !node.destroyed && node.displayedInStage && node.visible ? node : null;
+  };
+  await until(() => panel() !== null, 'the consent question');
+  expect(ConsentPrompt.current).toBeNull();
   expect(boot.entries).not.toHaveBeenCalled();
-  const prompt = ConsentPrompt.current!;
-  expect(prompt.displayedInStage).toBe(true);
-  tap(prompt.agreeBtn);
+  const agree = panel()!.getChildByPath('OppoPanel/content/oppoBtnOK')!;
+  expect(tap(agree)).toBe(agree);
   await until(() => boot.entries.mock.calls.length > 0, 'the entry after consent');
   boot.checkEnteredOnce();
   const tool = u.cur_tool;
@@ -144,8 +148,10 @@ describe('the game on the SDK against the local maker server', () => {
     installFakeHost('baidu');
     const tool = await enter();
     expect(tool).toBeInstanceOf(NQ_Tool_Baidu);
-    expect(kinds()).toEqual(['login', 'g']);
-    const [login, g] = server.requests;
+    // The login report waited for the player's consent.
+    await until(() => kinds().length === 2 && tool.serviceId !== '0', 'the login after consent');
+    expect(kinds()).toEqual(['g', 'login']);
+    const [g, login] = server.requests;
     expect(value(login!, 'device_data')).toBe('0');
     expect(keys(g!)).toEqual(configRequestKeys(true));
     expect([value(g!, 'channel'), value(g!, 'app_id'), value(g!, 'device_uid')]).toEqual([
@@ -171,13 +177,14 @@ describe('the game on the SDK against the local maker server', () => {
     const fake = installFakeHost('qutoutiao');
     const tool = await enter();
     expect(tool).toBeInstanceOf(NQ_Tool_QTT);
-    await until(() => tool.uid !== '0', 'the open id');
-    expect(kinds()).toEqual(['qttTicket', 'login', 'g']);
-    const ticket = server.requests[0]!;
+    await until(() => tool.uid !== '0' && kinds().length === 3, 'the open id');
+    // The ticket login and the login report waited for the player's consent.
+    expect(kinds()).toEqual(['g', 'qttTicket', 'login']);
+    const ticket = server.requests[1]!;
     // The server checked the signature and the app id: it answered.
     expect([ticket.status, ticket.path]).toEqual([200, '/x/open/user/ticket']);
     expect(keys(ticket)).toEqual(['app_id', 'platform', 'ticket', 'time', 'sign']);
-    expect(keys(server.requests[2]!)).toEqual(configRequestKeys(false));
+    expect(keys(server.requests[0]!)).toEqual(configRequestKeys(false));
     expect(tool.uid).toMatch(/^dev-open-/);
     expect(fake.reports.map((r) => [r.type, r.open_id])).toEqual([
       ['ready', '0'],
@@ -211,8 +218,9 @@ describe('the game on the SDK against the local maker server', () => {
     installFakeHost('uc');
     const tool = await enter();
     expect(tool).toBeInstanceOf(NQ_Tool_UC);
-    expect(kinds()).toEqual(['login', 'g']);
-    expect(keys(server.requests[1]!)).toEqual(configRequestKeys(true));
+    await until(() => kinds().length === 2 && tool.serviceId !== '0', 'the login after consent');
+    expect(kinds()).toEqual(['g', 'login']);
+    expect(keys(server.requests[0]!)).toEqual(configRequestKeys(true));
     expect(boot.facade().config!.otherconfig.shareTitle).toBe('来当一只恐龙吧！(dev)');
     // The SDK's level dispatch skips UC: the game's level reports send nothing there.
     const bridge = PlatformManager.instance as NQ_ADSDK;
@@ -220,7 +228,7 @@ describe('the game on the SDK against the local maker server', () => {
     bridge.report({ type: 2, level: 1 });
     let turns = 0;
     await until(() => ++turns > 50, 'a while of loopback turns');
-    expect(kinds()).toEqual(['login', 'g']);
+    expect(kinds()).toEqual(['g', 'login']);
     // The tool's own level report works for a caller that asks it.
     tool.postLevel?.(1, LevelStatus.GameStart, '第1关');
     tool.postLevel?.(1, LevelStatus.GameWin, '第1关');
@@ -233,9 +241,10 @@ describe('the game on the SDK against the local maker server', () => {
     installFakeHost('xiaomi');
     const tool = await enter();
     expect(tool).toBeInstanceOf(NQ_Tool_Xiaomi);
-    expect(kinds()).toEqual(['login', 'g']);
-    expect(value(server.requests[0]!, 'device_data')).toBe('null');
-    expect(keys(server.requests[1]!)).toEqual(configRequestKeys(false));
+    await until(() => kinds().length === 2 && tool.serviceId !== '0', 'the login after consent');
+    expect(kinds()).toEqual(['g', 'login']);
+    expect(value(server.requests[1]!, 'device_data')).toBe('null');
+    expect(keys(server.requests[0]!)).toEqual(configRequestKeys(false));
     const record = boot.facade().config!.xiaomiConfig;
     expect([record.insertId, record.videoId]).toEqual(['dev-xiaomi-interstitial-1', 'dev-xiaomi-video-1']);
     checkLevels(await playLevel(1), serviceUidOf(tool), 'xiaomi');

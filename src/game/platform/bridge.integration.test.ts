@@ -3,6 +3,8 @@
 // Android shell the shell's own ads, back key and real-name form work.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
+import { ClassRegistry } from '../../engine/core/ClassRegistry';
+import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
 import { loader } from '../../engine/loader/Loader';
@@ -18,6 +20,7 @@ import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { useGameBoot } from '../bootTesting';
+import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -31,9 +34,13 @@ describe('the game on the real SDK', () => {
   it('on the plain browser boots through the loading screen and enters once', async () => {
     await boot.bootToMain();
     boot.checkEnteredOnce();
-    // The level end goes on through the SDK's before-game-over step, once, 100 ms after it closed.
+    // The level end goes on through the SDK's before-game-over step (the desktop's gold box), once,
+    // 100 ms after the box closed.
     const done = vi.fn();
     (PlatformManager.instance as NQ_ADSDK).gameEndBefor(3, 2, 'world', done);
+    boot.rt.step(200, 10);
+    expect(done).not.toHaveBeenCalled();
+    tap(getStage().findByName('BtnDouble')!);
     boot.rt.step(200, 10);
     expect(done).toHaveBeenCalledOnce();
   });
@@ -199,33 +206,92 @@ describe('the game on the fake Android shell', () => {
   });
 });
 
+describe("the start-up's interstitial timer", () => {
+  it('asks for no interstitial while a rewarded video is under way, and again once it is answered', async () => {
+    const fake = installFakeHost('4399');
+    const interval = vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
+    await boot.bootToMain();
+    const tick = interval.mock.calls[0]![0];
+    const manager = (Reflect.get(globalThis, 'utils') as NqUtils).adManager as unknown as {
+      ShowInterstitial(): void;
+    };
+    const asked = vi.spyOn(manager, 'ShowInterstitial');
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    PlatformManager.showVideoAd(() => {});
+    boot.rt.step(500, 50);
+    expect(fake.ads.openVideo()).toBeDefined();
+    tick();
+    tick();
+    expect(asked).toHaveBeenCalledTimes(1);
+    fake.ads.finishVideo(true);
+    boot.rt.step(500, 50);
+    tick();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('consent on the hosts that always require it, with the real SDK prefabs loaded', () => {
+  const panelOf = (utils: NqUtils): Node | null => {
+    const panel = utils._userPrivacyPanel;
+    return panel && !panel.destroyed && panel.displayedInStage && panel.visible ? panel : null;
+  };
+  const press = (panel: Node, path: string): boolean => {
+    const node = panel.getChildByPath(path)!;
+    return tap(node) === node;
+  };
+
   it.each(['huawei', 'xiaomi'] as const)(
-    'on %s the game asks with its own prompt: a refusal stays out, agreeing enters',
+    'on %s the SDK asks with its panel: a refusal stays out, agreeing enters, and is kept',
     async (host) => {
       installFakeHost(host);
       await boot.bootToMain();
       const utils = Reflect.get(globalThis, 'utils') as NqUtils;
-      // The SDK's consent prefab is loaded, but its scripts are not there: it must not be what shows.
-      expect(loader.has(utils.config!.otherconfig.prefabUrl('privacyPanel'))).toBe(true);
-      expect(utils._userPrivacyPanel).toBeNull();
-      // On Huawei the question waits for the health notice to go.
+      // On Huawei the question waits, hidden, for the health notice to go.
       if (host === 'huawei') {
         expect(NqHealthAdvice._ins?.displayedInStage).toBe(true);
-        expect(ConsentPrompt.current).toBeNull();
+        expect(panelOf(utils)).toBeNull();
         boot.rt.step(5000, 50);
         expect(NqHealthAdvice._ins).toBeNull();
       }
-      const prompt = ConsentPrompt.current;
-      expect(prompt?.displayedInStage).toBe(true);
-      tap(prompt!.refuseBtn);
+      const panel = panelOf(utils)!;
+      expect(panel.zOrder).toBe(9999);
+      expect(ConsentPrompt.current).toBeNull();
+      const [refuse, agree] =
+        host === 'huawei'
+          ? ['panel/content/btnQuit', 'panel/content/btnOK']
+          : ['OppoPanel/content/oppoBtnQuit', 'OppoPanel/content/oppoBtnOK'];
+      expect(press(panel, refuse)).toBe(true);
       boot.rt.step(6000, 60);
       expect(boot.entries).not.toHaveBeenCalled();
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
-      tap(prompt!.agreeBtn);
+      // Back from the reminder (no exit on these hosts here), then agree.
+      expect(press(panel, 'OppoCheckPanel/content/checkBtnQuit')).toBe(true);
+      if (host === 'huawei') press(panel, 'panel/content/checkBox');
+      expect(press(panel, agree)).toBe(true);
       boot.rt.step(3500, 50);
       expect(boot.entries).toHaveBeenCalledOnce();
-      expect(ConsentPrompt.current).toBeNull();
+      expect(panelOf(utils)).toBeNull();
+      expect(EngineAdapter.getItem('nq_game_ysxy')).toBe('isOK');
     },
   );
+
+  it('where the SDK panel has no script, the game asks with its own prompt', async () => {
+    // The panel's script left out of a build: the prefab must not show as if it worked.
+    ClassRegistry.regClass('common/scripts/NqUserPrivacyPannel.ts', class {});
+    installFakeHost('xiaomi');
+    await boot.bootToMain();
+    const utils = Reflect.get(globalThis, 'utils') as NqUtils;
+    expect(loader.has(utils.config!.otherconfig.prefabUrl('privacyPanel'))).toBe(true);
+    expect(utils._userPrivacyPanel).toBeNull();
+    const prompt = ConsentPrompt.current;
+    expect(prompt?.displayedInStage).toBe(true);
+    tap(prompt!.refuseBtn);
+    boot.rt.step(6000, 60);
+    expect(boot.entries).not.toHaveBeenCalled();
+    tap(prompt!.agreeBtn);
+    boot.rt.step(500, 50);
+    expect(boot.entries).toHaveBeenCalledOnce();
+    expect(ConsentPrompt.current).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@
 // gate is required; every other operation is optional, so a facade that lacks one (an older SDK, a part
 // not yet shipped) makes that call do nothing instead of throwing into the game.
 import type { Node } from '../../engine/display/Node';
+import { InterstitialHold } from '../shell/InterstitialHold';
 
 /** A video answer as the ad manager gives it: watched to the end, and a player-facing text on failure. */
 export type AdVideoCallback = (watched: boolean, message: string) => void;
@@ -106,4 +107,17 @@ export function spawned(what: string, fn: () => Node | null | undefined): Node |
     console.error(`platform bridge: ${what} failed:`, e);
     return null;
   }
+}
+
+/**
+ * Asks the ad manager for an interstitial unless the game holds them back now (the guide, a spin, a
+ * video); `where` names the asker in the log line of a held request.
+ */
+export function askInterstitial(where: string): void {
+  if (InterstitialHold.held) {
+    console.log(`${where}: interstitial held back (${InterstitialHold.describe()})`);
+    return;
+  }
+  const manager = getFacade()?.adManager;
+  guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
 }

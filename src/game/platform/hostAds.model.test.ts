@@ -1,4 +1,4 @@
-// Model-based tests of the Douyin and Kwai ads through the real SDK and the game's bridge: any sequence of
+// Model-based tests of the Douyin, Kwai and vivo ads through the real SDK and the game's bridge: any sequence of
 // video requests, closes (watched, early, without result, twice, then an error), host faults (load or show
 // errors, no answer), banner requests and hides, interstitial requests and waits keeps every promise.
 import fc from 'fast-check';
@@ -11,6 +11,7 @@ import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
 import { useSdk } from '../../sdk/core/testing';
 import { useHeldTransport } from '../../sdk/tools/testing';
 import { KWAI_SECTION, replyConfig, TOUTIAO_SECTION } from '../../sdk/tools/toolTesting';
+import { VIVO_LOCAL } from '../../sdk/native/vivoTesting';
 import { PlatformManager } from '../shell/PlatformManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { startBridge, useBridgeVideoState } from './testing';
@@ -18,11 +19,11 @@ import { startBridge, useBridgeVideoState } from './testing';
 const sdk = useSdk();
 const net = useHeldTransport();
 
-/** Kwai has no gap of its own: the ad manager's interval gate holds its interstitials apart. */
+/** Kwai and vivo have no gap of their own: the ad manager's interval gate holds their interstitials apart. */
 const KWAI_INTERSTITIAL_GAP_S = 20;
 
 interface HostCase {
-  host: Extract<FakeHostName, 'douyin' | 'kwai'>;
+  host: Extract<FakeHostName, 'douyin' | 'kwai' | 'vivo'>;
   localConfig: Record<string, unknown>;
   server: Record<string, unknown>;
   /** The host call that puts an interstitial up, and the least time between two of them (ms). */
@@ -42,6 +43,19 @@ const CASES: HostCase[] = [
     host: 'kwai',
     localConfig: { kwai: KWAI_SECTION },
     server: { is_local_pos_id: true, interstitial_show_interval_time: KWAI_INTERSTITIAL_GAP_S },
+    interstitialCall: 'interstitial.show',
+    interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
+  },
+  {
+    // The host's own banners and interstitials (the native kinds are drawn by the SDK's views).
+    host: 'vivo',
+    localConfig: { vivo: VIVO_LOCAL },
+    server: {
+      is_local_pos_id: true,
+      banner_first_ad: 'mini',
+      intersititial_first_ad: 'mini',
+      interstitial_show_interval_time: KWAI_INTERSTITIAL_GAP_S,
+    },
     interstitialCall: 'interstitial.show',
     interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
   },

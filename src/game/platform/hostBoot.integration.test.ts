@@ -14,7 +14,7 @@ import { registerAds } from '../../sdk/ads/registerAds';
 import { EngineAdapter } from '../../sdk/core/EngineAdapter';
 import { LevelStatus } from '../../sdk/core/LevelStatus';
 import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';
-import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { settings } from '../../settings';
 import { BaseView } from '../shell/BaseView';
@@ -22,6 +22,7 @@ import { GameConfig } from '../GameConfig';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
+import { toLocalServer } from '../bootTesting';
 import { endGameRun } from '../gameTesting';
 
 /** The smallest main screen: it only counts its shows. */
@@ -36,19 +37,6 @@ let server: MakerServer;
 let rt: HeadlessRuntime;
 let previousTransport: HttpTransport;
 let lines: string[];
-
-/** The SDK's requests, sent to the settings' addresses, go to the local server's port instead. */
-function toLocalServer(base: string): HttpTransport {
-  const target = new URL(base);
-  return {
-    send(request, onState, done) {
-      const url = new URL(request.url);
-      url.protocol = target.protocol;
-      url.host = target.host;
-      return fetchTransport.send({ ...request, url: url.href }, onState, done);
-    },
-  };
-}
 
 /** Waits by real time for loopback I/O, the engine's clock standing still meanwhile. */
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -109,7 +97,9 @@ async function boot(kinds: number): Promise<{ sdk: NqUtils; enter: ReturnType<ty
     rt.step(100, 50);
     await new Promise<void>((r) => setTimeout(r, 2));
     const answered = server.requests.length >= kinds && facade()?._isServerInit === true;
-    if (answered && enter.mock.calls.length > 0 && settled === loads.length) break;
+    // The main screen follows the entry once its pictures are in.
+    const shown = ViewManager.getTopViewType() === ViewManager.MAIN_VIEW;
+    if (answered && enter.mock.calls.length > 0 && shown && settled === loads.length) break;
     if (Date.now() > end) throw new Error('the game did not start');
   }
   rt.step(500, 50);

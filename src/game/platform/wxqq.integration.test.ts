@@ -102,7 +102,8 @@ async function until(done: () => boolean, ms = 10_000): Promise<void> {
 async function boot(): Promise<void> {
   new Main();
   for (const id of [ViewManager.MAIN_VIEW, ViewManager.GAME_VIEW]) ViewManager.register(CountingScreen, id);
-  await until(() => entries.mock.calls.length > 0, 20_000);
+  // The entry comes with the SDK's start; the main screen once its pictures are in.
+  await until(() => ViewManager.getTopViewType() === ViewManager.MAIN_VIEW, 20_000);
   expect(entries).toHaveBeenCalledOnce();
   expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import { tap, type TestStage } from '../../engine/display/testing';
 import { installFakeHost } from '../../hosts/fake/install';
@@ -269,5 +269,27 @@ describe('AdWindow on the real SDK', () => {
     play(true);
     expect([GameDataManager.huashi, PlatformManager.getLocal('huashi')]).toEqual([100, 100]);
     expect(ViewManager.getTopViewType()).toBe(ViewManager.MENU_VIEW);
+  });
+
+  it('on 4399 a second tap while a slow video starts asks nothing more, and the watched video pays once', async () => {
+    // The portal takes 4 s to fetch the video it then plays: long enough for an impatient second tap.
+    const fake = installFakeHost('4399', { latency: { adLoadMs: 4000 } });
+    const run = await bootToMainScreen(rt);
+    vi.spyOn(Math, 'random').mockReturnValue(3.5 / 18);
+    run.pressDrop();
+    await run.until(() => run.popup.uiView !== null);
+    expect(run.popup.params).toMatchObject({ type: AdWindow.TYPE_HUASHI, num: 50 });
+    const videoBtn = run.popup.uiView!.videoBtn;
+    rt.step(2100);
+    run.press(videoBtn);
+    rt.step(2100);
+    run.press(videoBtn);
+    rt.step(2500);
+    expect(fake.ads.openVideo()).toBeDefined();
+    fake.ads.finishVideo(true);
+    rt.step(500);
+    expect([GameDataManager.huashi, PlatformManager.getLocal('huashi')]).toEqual([50, 50]);
+    expect(ViewManager.getTopViewType()).toBe(ViewManager.MENU_VIEW);
+    expect(run.tips.filter((t) => t !== '获得50化石')).toEqual([]);
   });
 });

@@ -46,6 +46,8 @@ interface HomeStore extends FamilyHook {
 interface Offer {
   readonly record: AdWindowParams;
   settled: boolean;
+  /** A video asked for it is still unanswered. */
+  asking: boolean;
 }
 
 /** The home store, which the world layer hands the world class. */
@@ -141,7 +143,7 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
   protected override fillLayout(record: AdWindowParams): void {
     const ui = this.uiView;
     if (!ui) return;
-    this.shown = { record, settled: false };
+    this.shown = { record, settled: false, asking: false };
     centreContent(ui.content);
     // A modal window: the stage around the panel stays dimmed edge to edge, and its taps go nowhere.
     modalBackdrop(ui.bg);
@@ -178,10 +180,18 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
 
   // ---- paying ----
 
+  /**
+   * One video at a time: a host can take seconds to start one, and a second request meanwhile would
+   * displace the first, whose reward the player then watches for in vain.
+   */
   private onVideo(): void {
     const offer = this.shown;
-    if (!offer || offer.settled) return;
-    PlatformManager.showVideoAd((watched) => this.onVideoEnd(offer, watched));
+    if (!offer || offer.settled || offer.asking) return;
+    offer.asking = true;
+    PlatformManager.showVideoAd((watched) => {
+      offer.asking = false;
+      this.onVideoEnd(offer, watched);
+    });
   }
 
   /** A watched video pays its own record once; the popup closes when that record is still the one shown. */

@@ -8,6 +8,7 @@ import { loadTexture } from '../../engine/d3/Resources';
 import { destroyObject, findByName } from '../../engine/d3/SceneGraph';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
+import { ZR3DRes } from '../world/ZR3DRes';
 import { TurningPreview } from './TurningPreview';
 
 /** The model's own scale in the preview. */
@@ -134,7 +135,7 @@ export class MainRoleViewer extends TurningPreview {
 
   /** Loads skin picture `skinIndex` and wears it once both it and the model are there. */
   updateTexture(skinIndex: number): void {
-    const url = `3d/pifu/${skinIndex}.png`;
+    const url = ZR3DRes.getSkinUrl(skinIndex);
     this.texUrl = url;
     loadTexture(url, (tex) => {
       if (this.isRemove || url !== this.texUrl) return;

@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { findAnimator } from '../../engine/d3/Animator';
 import type { HeadlessRuntime } from '../../engine/env/headless';
-import { drag } from '../../engine/display/testing';
+import { drag, tapAt } from '../../engine/display/testing';
 import type { Node } from '../../engine/display/Node';
 import { soundManager } from '../../engine/sound/SoundManager';
+import { Texture } from '../../engine/loader/Texture';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -162,7 +163,7 @@ describe('the main screen', () => {
     expect(Math.abs(buji.rotation)).toBeLessThanOrEqual(6);
     // Row 11 of the home gifts: three pieces of meat.
     vi.spyOn(Math, 'random').mockReturnValue(10.5 / 18);
-    run.press(buji);
+    run.pressDrop();
     // Its first opening loads the popup's atlas behind the loading overlay.
     expect(ViewManager.viewTypeArr).toEqual([
       ViewManager.MAIN_VIEW,
@@ -179,11 +180,35 @@ describe('the main screen', () => {
     });
   });
 
+  it('the supply drop catches taps on its painted pixels only: the button under its box keeps the rest', async () => {
+    const ui = run.main.uiView;
+    const drop = run.main.bujiItem;
+    // Until its picture is in, the drop's box decides: the pixels are what this test is about.
+    await run.until(() => ui.buji.texture instanceof Texture);
+    drop.hide();
+    ui.buji.visible = true;
+    ui.buji.rotation = 0;
+    // A clear spot of the picture, left of the gift box under the canopy, over the attack button.
+    const clear = { x: 30, y: 200 };
+    const attack = ui.attackBtn.localToGlobal({ x: ui.attackBtn.width / 2, y: ui.attackBtn.height / 2 });
+    const origin = ui.buji.localToGlobal({ x: 0, y: 0 });
+    ui.buji.x += attack.x - (origin.x + clear.x);
+    ui.buji.y += attack.y - (origin.y + clear.y);
+    rt.frames(1);
+    expect(tapAt(attack.x, attack.y)).toBe(ui.attackBtn);
+    expect(run.main.mainRoleViewer?.curAniName).toBe(MainRoleViewer.ATTACK);
+    expect(ViewManager.viewTypeArr).not.toContain(ViewManager.AD_WINDOW);
+    // The gift box itself opens the gift.
+    const box = ui.buji.localToGlobal({ x: 140, y: 250 });
+    expect(tapAt(box.x, box.y)).toBe(ui.buji);
+    expect(ViewManager.viewTypeArr).toContain(ViewManager.AD_WINDOW);
+  });
+
   it('asks for the privacy link again whenever its ads come back, not only once', async () => {
     expect(privacyAsks).toHaveBeenCalledTimes(1);
     expect(privacyAsks.mock.calls[0]![0]).toBe(run.main.uiView);
     // A reward popup takes the ad slots over and gives them back.
-    run.press(run.main.uiView.buji);
+    run.pressDrop();
     await run.until(() => run.popup.uiView !== null);
     // The desktop keeps a skip button hidden for its first 1.5 s.
     await run.until(() => run.popup.uiView!.skipBtn.visible);

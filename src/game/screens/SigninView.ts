@@ -1,7 +1,7 @@
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
-import { getFacade, guarded } from '../platform/bridgeFacade';
+import { askInterstitial } from '../platform/bridgeFacade';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -90,8 +90,7 @@ export class SigninView extends CustomAdView<SigninViewUI> {
   override showAd(): void {
     const ui = this.uiView;
     if (!ui) return;
-    const manager = getFacade()?.adManager;
-    guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
+    askInterstitial('sign-in');
     takeOverAds(ViewManager.SIGN_VIEW);
     super.showAd();
   }

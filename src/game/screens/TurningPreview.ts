@@ -13,6 +13,12 @@ const TURN_PER_PX = 0.3;
  * turns it about its vertical axis. The screen's own preview makes the model when its file arrives and
  * says which model turns. Disposed at the screen's closing; a model that arrives after that is dropped.
  */
+// The 3D layer lights in physical units, where a white light of intensity 1 lights a surface to 1 / π of
+// its colour: the one white light shines at π, so that a skin looks the colour its icon shows, and a
+// soft fill keeps the sides away from the light readable.
+const PREVIEW_LIGHT = Math.PI;
+const PREVIEW_FILL = '#c0c0c0';
+
 export abstract class TurningPreview extends Scene3D {
   isRemove = false;
   preX = 0;
@@ -23,10 +29,17 @@ export abstract class TurningPreview extends Scene3D {
     readonly stageX: number,
     readonly stageY: number,
   ) {
-    super({ projection: 'orthographic', orthographicSize: 1, near: 0.1, far: 40, clearFlag: 'depthOnly' });
+    super({
+      projection: 'orthographic',
+      orthographicSize: 1,
+      near: 0.1,
+      far: 40,
+      clearFlag: 'depthOnly',
+      ambientColor: PREVIEW_FILL,
+    });
     this.name = name;
     this.camera.position.set(0, 0, 0.1);
-    this.addDirectionalLight('#ffffff');
+    this.addDirectionalLight('#ffffff', undefined, PREVIEW_LIGHT);
     if (hasStage()) getStage().on(PointerEvents.DOWN, this, this.onStageDown);
     this.on(NodeEvents.DISPLAY, this, this.onShown);
     loadPrefab(url, (file) => {

@@ -3,6 +3,7 @@ import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { ViewManager } from '../shell/ViewManager';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameUtils } from '../shell/GameUtils';
@@ -61,13 +62,15 @@ describe('ZhuanpanView', () => {
     expect(sdk.names()).toContain('ad.ShowInterstitial');
     tap(ui.freeBtn);
     expect([ui.closeBtn.visible, ui.freeBtn.alpha]).toEqual([false, 0.5]);
+    // No interstitial comes over the turning wheel.
+    expect(InterstitialHold.held).toBe(true);
     rig.ts.rt.frames(180);
     expect(wheel.isNormal).toBe(false);
     const slow = wheel.stopFramer.totalFrames;
     expect(slow).toBeGreaterThanOrEqual(128);
     expect(slow).toBeLessThanOrEqual(191);
     rig.ts.rt.frames(slow);
-    expect(wheel.isTruning).toBe(false);
+    expect([wheel.isTruning, InterstitialHold.held]).toEqual([false, false]);
     // At rest a little short of sector 6's angle (-225, that is 135), well inside its 45 degrees.
     const short = (((135 - ui.pan.rotation) % 360) + 360) % 360;
     expect(short).toBeGreaterThan(1.3);

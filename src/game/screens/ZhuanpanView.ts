@@ -1,11 +1,12 @@
 import { timer, tweens } from '../../engine/core/Engine';
 import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
-import { getFacade, guarded } from '../platform/bridgeFacade';
+import { askInterstitial } from '../platform/bridgeFacade';
 import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { BaseView } from '../shell/BaseView';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { ViewManager } from '../shell/ViewManager';
 import { Frames } from '../world/Frames';
 import { offerDoubledPrize, type PrizeKind } from './prizeOffer';
@@ -93,8 +94,7 @@ export class ZhuanpanView extends BaseView {
   }
 
   override showAd(): void {
-    const manager = getFacade()?.adManager;
-    guarded('ShowInterstitial', () => manager?.ShowInterstitial?.());
+    askInterstitial('prize wheel');
   }
 
   override hideAd(): void {}
@@ -178,6 +178,7 @@ export class ZhuanpanView extends BaseView {
     ui.closeBtn.visible = false;
     ui.freeBtn.alpha = 0.5;
     ui.videoBtn.alpha = 0.5;
+    InterstitialHold.hold(InterstitialHold.SPIN);
     timer.frameLoop(1, this.spinner, () => this.spinStep());
   }
 
@@ -219,6 +220,7 @@ export class ZhuanpanView extends BaseView {
   private endSpin(): void {
     const ui = this.tableView;
     timer.clearAll(this.spinner);
+    InterstitialHold.release(InterstitialHold.SPIN);
     if (!ui) return;
     ui.closeBtn.visible = true;
     this.curTableVal = GameUtils.autoIncreaseDailyValWithKey(TABLE_VAL_KEY);

@@ -6,6 +6,7 @@ import { setTextureProvider } from '../../engine/display/textures';
 import { tap } from '../../engine/display/testing';
 import type { Node } from '../../engine/display/Node';
 import { loader } from '../../engine/loader/Loader';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseRole } from '../world/BaseRole';
@@ -51,6 +52,7 @@ export async function startHudRun(
   resetHomeSingletons();
   // The video guard's clock is the engine's, which starts at the same time in every run.
   PlatformManager._v_time = 0;
+  InterstitialHold.reset();
   const run = await startWildRun(storage, guide);
   if (options.family) FamilySteps.install();
   setTextureProvider(loader.textureProvider);

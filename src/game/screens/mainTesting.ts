@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { setTextureProvider } from '../../engine/display/textures';
-import { headlessStage, tap, type TestStage } from '../../engine/display/testing';
+import { headlessStage, tap, tapAt, type TestStage } from '../../engine/display/testing';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
@@ -39,6 +39,8 @@ export interface MainRun {
   popup: AdWindow;
   /** Taps a node as a player would, after a frame so that pictures and tweens have settled. */
   press(node: Node): void;
+  /** Taps the supply drop's gift box (most of the drop's box is clear sky, which lets taps through). */
+  pressDrop(): void;
   /** Lets loads and frames run until `done` holds (or fails the test after many rounds). */
   until(done: () => boolean): Promise<void>;
   /** The stand-in of a screen id. */
@@ -157,6 +159,13 @@ export async function bootToMainScreen(rt: HeadlessRuntime): Promise<MainRun> {
         for (let n = hit; n; n = n.parent) path.push(n.name || n.constructor.name);
         throw new Error(`press: "${node.name}" is covered by ${path.join(' < ') || 'nothing'}`);
       }
+    },
+    pressDrop() {
+      rt.frames(1);
+      const buji = main.uiView.buji;
+      const box = buji.localToGlobal({ x: 140, y: 250 });
+      const hit = tapAt(box.x, box.y);
+      if (hit !== buji) throw new Error(`pressDrop: the gift box is covered by ${hit?.name ?? 'nothing'}`);
     },
     until,
     double: (id) => ViewManager.getView(id) as ScreenDouble,

@@ -7,6 +7,7 @@ import { loader } from '../../engine/loader/Loader';
 import type { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { Platform, type VideoCallback } from '../shell/Platform';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager, type ScreenClass } from '../shell/ViewManager';
 import type { ZRDemo } from '../world/ZRDemo';
@@ -85,6 +86,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
   const backend = new VideoBackend();
   PlatformManager.instance = backend;
   PlatformManager._v_time = 0;
+  InterstitialHold.reset();
   GameDataManager.gold = 0;
   GameDataManager.huashi = 0;
   ZRManager.instance = { demo: worldStub as unknown as ZRDemo } as ZRManager;

@@ -4,6 +4,7 @@ import { soundManager } from '../../engine/sound/SoundManager';
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { WxApi } from '../../hosts/types/wechatLike';
 import { GameEventManager } from './GameEventManager';
+import { InterstitialHold } from './InterstitialHold';
 import { Platform, type ReportData, type VideoCallback } from './Platform';
 import { SoundConfig } from './SoundConfig';
 import { ViewManager } from './ViewManager';
@@ -175,9 +176,13 @@ export class PlatformManager {
     PlatformManager._v_time = now;
     GameEventManager.event('play_video', []);
     let settled = false;
+    // No interstitial may come over the video, nor between its end and the reward it pays.
+    const request = {};
+    InterstitialHold.hold(InterstitialHold.VIDEO, request);
     const once: VideoCallback = (watched) => {
       if (settled) return;
       settled = true;
+      InterstitialHold.release(InterstitialHold.VIDEO, request);
       callback(watched);
     };
     const backend = PlatformManager.instance;
@@ -203,6 +208,10 @@ export class PlatformManager {
   }
 
   static showInterstitialAd(params: unknown = null): void {
+    if (InterstitialHold.held) {
+      console.log(`interstitial held back (${InterstitialHold.describe()})`);
+      return;
+    }
     PlatformManager.instance?.showInterstialAd(params);
   }
 

@@ -242,6 +242,11 @@ export class ZR3DRes {
     return ZR3DRes.zhujueZRArr[index];
   }
 
+  /** The picture of skin number `index`, which the player's and the family's models wear. */
+  static getSkinUrl(index: number): string {
+    return '3d/pifu/' + index + '.png';
+  }
+
   static getPetUrlByIndex(index: number): string | undefined {
     return ZR3DRes.petArr[index];
   }

@@ -415,6 +415,7 @@ describe('building', () => {
     const pool: ObjReleshManagerHook = {
       EXIST: 2,
       bossTimer: null,
+      objTimer: null,
       initStatus: () => calls.push('reset pool'),
       addTimers: () => {},
       removeTimers: () => {},

@@ -90,6 +90,7 @@ interface CombatRole {
 export interface ObjReleshManagerHook {
   readonly EXIST: number;
   readonly bossTimer: ZRTimer | null;
+  readonly objTimer: ZRTimer | null;
   initStatus(): void;
   addTimers(): void;
   removeTimers(): void;
@@ -1072,7 +1073,9 @@ export class ZRDemo extends Sprite implements RoleWorld {
     }
     PlatformManager.report({ type: 2, level: old });
     GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info, true]);
-    new UpgradeEff(info.level);
+    // The HUD's answer to the event may level up again (experience beyond one level is kept): the banner,
+    // shown last, names the level reached.
+    new UpgradeEff(GameDataManager.getRoleLevel());
     this.checkSheng();
     this.familyRoleArr[ZRConfig.FAMILY_TYPE_SPOUSE]?.updateFamilyInfo?.(false);
     this.familyRoleManager?.updateStatus(ZRConfig.FAMILY_TYPE_SPOUSE);
@@ -1138,7 +1141,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   /** Puts a skin picture on the player (slot 0) or a family member (slots 1 to 3) once it has loaded. */
   updateRoleSkin(info: SkinChange): void {
     const { skinType, index } = info;
-    loadTexture('3d/pifu/' + index + '.png', (tex: Texture | null) => {
+    loadTexture(ZR3DRes.getSkinUrl(index), (tex: Texture | null) => {
       if (!tex || !this.isGameEnable) return;
       const actor = skinType === ZRConfig.SKIN_ZHUJUE ? this.role : this.familyRoleArr[skinType - 1];
       actor?.setTexture(tex);

@@ -9,6 +9,7 @@ import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { loader } from '../../engine/loader/Loader';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -168,6 +169,15 @@ function standAt(demo: ZRDemo, goods: { position: Vector3 }): void {
   demo.getUserRole()!.position.copy(goods.position);
 }
 
+/** The guide's first steps as a player takes them: two prompts, then the branch picked up (index 3). */
+function pickUpTheFirstBranch(demo: ZRDemo): void {
+  tapAfterPrompt();
+  tapAfterPrompt();
+  standAt(demo, demo.getANearGoods(1)!);
+  demo.userActionDiaoqi(offered());
+  run.rt.step(1500);
+}
+
 /** The HUD's home button during the guide; resolves with the world arrived in. */
 async function homeButton(demo: ZRDemo): Promise<ZRDemo> {
   demo.changeGuideCJ();
@@ -315,13 +325,38 @@ describe('a new player plays the guide through', () => {
     expect(ZRTaskManager.getTaskNum(ZRTaskManager.MAIN_LINE, 2)).toBe(1);
   });
 
-  it('starts again from the first step after the game was closed in the middle, having stored nothing', async () => {
-    const demo = startFromHelp();
-    tapAfterPrompt();
-    tapAfterPrompt();
-    standAt(demo, demo.getANearGoods(1)!);
+  it('a long guide ends without bringing the hunted dinosaur back: the refresh period starts with the game', async () => {
+    let demo = startFromHelp();
+    pickUpTheFirstBranch(demo);
+    demo = await homeButton(demo);
     demo.userActionDiaoqi(offered());
     run.rt.step(1500);
+    demo = await homeButton(demo);
+    const prey = demo.getANearRobot(false, false, 1)!;
+    const key = prey.roleInfo!.objKey;
+    tapAfterPrompt();
+    standBeside(demo, prey);
+    demo.userActionAttack();
+    run.rt.step(700, 50);
+    tapAfterPrompt(G.guideArr[8]!.x, G.guideArr[8]!.y);
+    fightToDeath(run, demo, prey);
+    expect(G.step).toBe(10);
+    // The new player takes their time over the meat: longer than a refresh period.
+    run.rt.step(130_000, 100);
+    tap(overlay.ui!.skipButton);
+    run.rt.step(1000, 50);
+    expect(G.isComplete).toBe(true);
+    const back = (): boolean => demo.robotArr.some((r) => r.roleInfo?.objKey === key && !r.isDeath);
+    expect(back()).toBe(false);
+    // The hunted dinosaur's anchor is peopled again by the first refresh after the guide.
+    ViewManager.hideView(ViewManager.SIGN_VIEW);
+    run.rt.step(125_000, 100);
+    expect(back()).toBe(true);
+  });
+
+  it('starts again from the first step after the game was closed in the middle, having stored nothing', async () => {
+    const demo = startFromHelp();
+    pickUpTheFirstBranch(demo);
     expect(G.step).toBe(3);
     await restart();
     expect([G.step, G.isComplete, G.instance, guideStored()]).toEqual([0, false, null, null]);
@@ -386,17 +421,16 @@ describe('the guide', () => {
 
   it('is skipped from its third step by the skip link: later wild maps are built in full and unmoved', async () => {
     const demo = startFromHelp();
-    tapAfterPrompt();
-    tapAfterPrompt();
-    standAt(demo, demo.getANearGoods(1)!);
-    demo.userActionDiaoqi(offered());
-    run.rt.step(1500);
+    pickUpTheFirstBranch(demo);
     const home = await homeButton(demo);
     home.userActionDiaoqi(offered());
     run.rt.step(1500);
     const wild = await homeButton(home);
     expect(G.step).toBe(6);
+    // The running guide holds interstitials back; its end lets them go.
+    expect(InterstitialHold.held).toBe(true);
     tap(overlay.ui!.skipButton);
+    expect(InterstitialHold.held).toBe(false);
     expect([G.isComplete, guideStored(), ViewManager.getTopViewType(), G.step]).toEqual([
       true,
       JSON.stringify({ data: 2 }),
@@ -429,11 +463,7 @@ describe('the guide', () => {
 
   it('after a trip that cannot load, puts its overlay on top again and waits at the same step', async () => {
     const demo = startFromHelp();
-    tapAfterPrompt();
-    tapAfterPrompt();
-    standAt(demo, demo.getANearGoods(1)!);
-    demo.userActionDiaoqi(offered());
-    run.rt.step(1500);
+    pickUpTheFirstBranch(demo);
     loader.clearRes('res/maps/dongxue.png');
     vi.spyOn(run.rt.env, 'decodeImage').mockRejectedValueOnce(new Error('disk gone'));
     const back = await homeButton(demo);

@@ -5,6 +5,7 @@ import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { GameDataManager } from '../shell/GameDataManager';
+import { InterstitialHold } from '../shell/InterstitialHold';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -163,6 +164,7 @@ export class ZRGuideManager {
     const g = ZRGuideManager;
     g.step = 0;
     g.instance = null;
+    InterstitialHold.release(InterstitialHold.GUIDE);
     g.isComplete = GameDataManager.readNumber('guide_complete') === GUIDE_DONE;
     if (g.isComplete) return;
     const stage = getStage();
@@ -179,6 +181,8 @@ export class ZRGuideManager {
     const g = ZRGuideManager;
     if (g.isComplete) return;
     if (g.instance) timer.clearAll(g.instance);
+    // Until its end no interstitial comes over the player's first steps.
+    InterstitialHold.hold(InterstitialHold.GUIDE);
     const inst = new ZRGuideManager(guideView);
     g.instance = inst;
     inst.createGuideView();
@@ -204,6 +208,7 @@ export class ZRGuideManager {
     if (g.instance) timer.clearAll(g.instance);
     ViewManager.hideView(ViewManager.GUIDE_VIEW);
     g.isComplete = true;
+    InterstitialHold.release(InterstitialHold.GUIDE);
     GameDataManager.setLocal('guide_complete', GUIDE_DONE);
     g.completeGuide(ZRDemo.manager?.demo ?? null);
   }
@@ -211,11 +216,14 @@ export class ZRGuideManager {
   // ---- the world's part ----
 
   /**
-   * The world's part of the end. In the wild the boss, hunger and thirst timers start from 0 and the
-   * goods the guide held back are laid; on either map the hand goes, the tasks' listeners hear of the
+   * The world's part of the end. The refresh timer starts from 0; in the wild the boss, hunger and thirst
+   * timers do too and the goods the guide held back are laid; on either map the hand goes, the tasks' listeners hear of the
    * change, and the daily prompt check runs.
    */
   static completeGuide(world: ZRDemo | null): void {
+    // The refresh period starts now too: counted through a long guide it would bring the dinosaur just
+    // hunted back at once, at full health, on the spot where the player ate it.
+    ZRDemo.hooks.ZRObjReleshManager?.objTimer?.setCurTime(0);
     if (world?.isGameEnable && !world.isHome) {
       ZRDemo.hooks.ZRObjReleshManager?.bossTimer?.setCurTime(0);
       world.fullTimer?.setCurTime(0);

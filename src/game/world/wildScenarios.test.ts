@@ -10,6 +10,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseGoods } from './BaseGoods';
 import { GoodsRou } from './GoodsRou';
+import type { UpgradeEff } from './UpgradeEff';
 import { ZRDemo } from './ZRDemo';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
 import {
@@ -96,6 +97,22 @@ describe('hunting a harmless dinosaur', () => {
       GameDataManager.getRoleExperience(),
       ZRConfig.getKillNum(),
     ]).toEqual([4, 0, 2]);
+  });
+});
+
+describe('levelling up', () => {
+  it('one fruit that is worth two levels names the level reached in its banner', () => {
+    // Level 1 needs 2 experience and level 2 needs 4: eating a fruit gives 6.
+    const demo = run.enterMap(ZRDemo.GAME);
+    const fruit = demo.goodsArr.find((g) => g.goodType === 'shuiguo')!;
+    demo.getUserRole()!.position.copy(fruit.position);
+    run.rt.frames(1);
+    expect(offered).toBe(fruit);
+    demo.userActionEat(offered);
+    run.rt.step(4200, 50);
+    expect(GameDataManager.getRoleLevel()).toBe(3);
+    const banner = run.stage.getChildByName('upgradeEff') as UpgradeEff | null;
+    expect(banner?.txt.text).toBe('恭喜你升级到3级！');
   });
 });
 
@@ -202,5 +219,50 @@ describe('the world boss', () => {
     demo = run.enterMap(ZRDemo.GAME);
     run.rt.step(181_000, 100);
     expect(demo.getBossRole()!.roleInfo!.blood).toBe(200);
+  });
+});
+
+describe('the first task', () => {
+  /** One frame of the joystick held toward the task arrow's target, as a player follows the arrow. */
+  function followArrow(demo: ZRDemo): void {
+    const role = demo.getUserRole()!;
+    const target = demo.taskPos;
+    if (!target) {
+      demo.setDir(0, 0);
+      return;
+    }
+    // The player walks relative to the camera: the joystick angle a gives the heading -a - camera yaw.
+    const bearing = Math.atan2(target.z - role.position.z, target.x - role.position.x);
+    const a = -bearing - demo.camera.rotation.y;
+    demo.setDir(Math.cos(a), -Math.sin(a));
+  }
+
+  it('from the birth place, following the arrow, the player reaches the first branches in turn, nearest first', () => {
+    const demo = run.enterMap(ZRDemo.GAME);
+    const role = demo.getUserRole()!;
+    const reached: string[] = [];
+    let stuck = '';
+    let last = role.position.clone();
+    let still = 0;
+    // A minute of walking for each of the first three branches, each taken away once reached.
+    for (let frame = 0; frame < 60 * 180 && reached.length < 3; frame++) {
+      followArrow(demo);
+      run.rt.frames(1);
+      const goods = offered;
+      if (goods?.goodType === 'shuzhi') {
+        reached.push(goods.goodsInfo?.objKey ?? '?');
+        demo.goodsArr.splice(demo.goodsArr.indexOf(goods), 1);
+        goods.dispose();
+        ZRDemo.hooks.steps.updateTaskDir?.(demo);
+        offered = null;
+      }
+      still = role.position.distanceTo(last) < 1e-6 ? still + 1 : 0;
+      last = role.position.clone();
+      if (still > 120 && !stuck)
+        stuck = `stuck at (${role.position.x.toFixed(2)}, ${role.position.z.toFixed(2)}) toward ${demo.taskPos?.x.toFixed(2)}, ${demo.taskPos?.z.toFixed(2)}`;
+    }
+    expect(stuck).toBe('');
+    // The guide's branch by the birth place, then the two the first task asks for, the nearest first.
+    expect(reached).toEqual(['shuzhi0', 'shuzhi5', 'shuzhi6']);
   });
 });

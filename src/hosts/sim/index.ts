@@ -6,10 +6,12 @@ import {
   type FakeHostName,
 } from '../fake';
 import { FakeAndroidShell } from '../fake/FakeAndroidShell';
+import { FakeVivo } from '../fake/FakeVivo';
 import { readHostParam } from './hostParam';
 import { ShellSimParts } from './ShellSimParts';
 import { SimOverlay, type SimOverlayOptions } from './SimOverlay';
 import { SimPanel } from './SimPanel';
+import { VivoSimParts } from './VivoSimParts';
 
 export { readHostParam, type HostParam } from './hostParam';
 export { applyFaultMode, FAULT_MODES, type FaultMode } from './faultModes';
@@ -23,7 +25,12 @@ export interface SimulatedHost {
   readonly panel: SimPanel;
   /** The Android shell's own screens, on that host only. */
   readonly shell: ShellSimParts | null;
+  /** vivo's box portal, on that host only. */
+  readonly vivo: VivoSimParts | null;
 }
+
+/** Hosts whose native ads the game's SDK draws in its own views: the overlay draws none of them. */
+const SDK_DRAWS_NATIVE: ReadonlySet<FakeHostName> = new Set(['vivo', 'oppo']);
 
 let current: SimulatedHost | null = null;
 
@@ -34,10 +41,11 @@ let current: SimulatedHost | null = null;
 export function installSimulatedHost(name: FakeHostName, options: SimOverlayOptions = {}): SimulatedHost {
   uninstallSimulatedHost();
   const fake = installFakeHost(name, { user: 'manual' });
-  const overlay = new SimOverlay(fake, options);
+  const overlay = new SimOverlay(fake, { drawNativeAds: !SDK_DRAWS_NATIVE.has(name), ...options });
   const panel = new SimPanel(fake, overlay.controls);
   const shell = fake instanceof FakeAndroidShell ? new ShellSimParts(fake, overlay, panel) : null;
-  current = { fake, overlay, panel, shell };
+  const vivo = fake instanceof FakeVivo ? new VivoSimParts(fake, overlay) : null;
+  current = { fake, overlay, panel, shell, vivo };
   return current;
 }
 
@@ -73,6 +81,7 @@ export function activeSimulatedHost(): SimulatedHost | null {
 export function uninstallSimulatedHost(): void {
   if (!current) return;
   current.shell?.dispose();
+  current.vivo?.dispose();
   current.panel.dispose();
   current.overlay.dispose();
   uninstallFakeHost();

@@ -52,11 +52,15 @@ describe('placeholder banners', () => {
     );
   });
 
-  it("takes its location's settings: bottom and 160 high by default, or the entry's", () => {
+  it("takes its location's settings: bottom and 160 high by default, or the entry's, at the banners' scale", () => {
     const { rig, manager, named } = desktop(configs);
+    // A landscape stage shows native banners at 0.7 of their size on a 1920 px stage, centred.
+    const ratio = (rig.stage.width / 1920) * 0.7;
     manager.ShowBanner(1);
     const bottom = named('NativeBanner')[0]!;
-    expect([bottom.y + bottom.height, bottom.height, bottom.zOrder]).toEqual([rig.stage.height, 160, 1000]);
+    expect([bottom.height, bottom.scaleX, bottom.scaleY, bottom.zOrder]).toEqual([160, ratio, ratio, 1000]);
+    expect(bottom.y + bottom.height * ratio).toBeCloseTo(rig.stage.height, 6);
+    expect(bottom.x + (bottom.width * ratio) / 2).toBeCloseTo(rig.stage.width / 2, 6);
     manager.ShowBanner(4);
     const top = named('NativeBanner')[0]!;
     expect([top.y, top.height]).toEqual([0, 200]);

@@ -94,7 +94,16 @@ function card(name: string, w: number, h: number): Sprite {
   return node;
 }
 
-/** The banner strip along the edge its settings name (bottom unless "top"), centred, 1080 wide at most. */
+/** The scale of the native banner views: 0.7 of their size on a 1920 px landscape stage, full on 1080 portrait. */
+function bannerScale(stage: StageSize): number {
+  if (!(stage.width > 0 && stage.height > 0)) return 1;
+  return stage.height < stage.width ? (stage.width / 1920) * 0.7 : stage.width / 1080;
+}
+
+/**
+ * The banner strip along the edge its settings name (bottom unless "top"), centred, 1080 wide at most,
+ * at the native banner views' scale.
+ */
 export function makeBannerView(
   data: PlaceholderAdData,
   info: NativeBannerInfo,
@@ -104,7 +113,9 @@ export function makeBannerView(
   const w = Math.min(1080, stage.width || 1080);
   const h = info.banner_show_height > 0 ? info.banner_show_height : 160;
   const node = card('NativeBanner', w, h);
-  node.pos((stage.width - w) / 2, info._alignType === 'top' ? 0 : stage.height - h);
+  const scale = bannerScale(stage);
+  node.scale(scale, scale);
+  node.pos((stage.width - w * scale) / 2, info._alignType === 'top' ? 0 : stage.height - h * scale);
   const iconSide = Math.min(120, h - 20);
   node.addChild(picture(data.icon, 20, (h - iconSide) / 2, iconSide, iconSide));
   node.addChild(label(data.title, 38, '#333333', 40 + iconSide, h / 2 - 50, 560));

@@ -1,5 +1,6 @@
 import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
+import { AdAgentOPPO } from '../native/AdAgentOPPO';
 import { registerTools } from '../tools/registerTools';
 import type { AdAgent } from './AdAgent';
 import { AdAgent4399 } from './AdAgent4399';
@@ -14,6 +15,8 @@ import { AdAgentQTT } from './AdAgentQTT';
 import { AdAgentUC } from './AdAgentUC';
 import { AdAgentXiaoMi } from './AdAgentXiaoMi';
 import { AdManager } from './AdManager';
+import { AdAgentVIVO } from '../native/AdAgentVIVO';
+import { NqRedBagInfo } from '../panels/NqRedBagInfo';
 
 /**
  * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
@@ -31,12 +34,18 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   qtt: () => new AdAgentQTT(),
   uc: () => new AdAgentUC(),
   xiaomi: () => new AdAgentXiaoMi(),
+  vivo: () => new AdAgentVIVO(),
+  oppo: () => new AdAgentOPPO(),
 };
 
-/** Plugs the tools, the ad manager and the agents built so far into the facade's start-up; safe to repeat. */
+/**
+ * Plugs the tools, the ad manager, the agents built so far and the red-bag record into the facade's
+ * start-up; safe to repeat.
+ */
 export function registerAds(): void {
   registerTools();
   NqFactories.registerAdManager(() => new AdManager());
+  NqFactories.registerRedBagInfo(() => new NqRedBagInfo());
   for (const kind of HOST_KINDS) {
     const make = HOST_AGENTS[kind];
     if (make) AdManager.registerAgent(kind, make);

@@ -217,18 +217,18 @@ export interface ManagerVideoChecks {
   failureHasText?: boolean;
 }
 
-/**
- * Plays commands against the ad manager on a fake host and checks the video rule: never an answer twice,
- * none later than the longest wait, every request answered in the end, a success without text, and
- * exactly the watched videos granted.
- */
-export function checkManagerVideos(
+interface ManagerVideoRun {
+  readonly player: VideoPlayer;
+  /** The checks at the end: every request answered once, success without text, rewards as watched. */
+  verify(): void;
+}
+
+function managerVideoRun(
   rt: HeadlessRuntime,
   fake: FakeHost,
   manager: AdManager,
-  commands: readonly VideoCommand[],
-  { extras = {}, failureHasText = false }: ManagerVideoChecks = {},
-): void {
+  { extras = {}, failureHasText = false }: ManagerVideoChecks,
+): ManagerVideoRun {
   const answers: [boolean, string][][] = [];
   const asked: number[] = [];
   const request = (): void => {
@@ -243,18 +243,67 @@ export function checkManagerVideos(
       if (rt.env.time - asked[i]! > VIDEO_ANSWER_LIMIT_MS + 1000) expect(a).toHaveLength(1);
     });
   const player = videoPlayer(rt, fake, request, check, extras);
-  for (const c of commands) player.run(c);
-  player.wait(VIDEO_ANSWER_LIMIT_MS + 1000);
-  for (const a of answers) {
-    expect(a).toHaveLength(1);
-    const [ok, message] = a[0]!;
-    if (ok) expect(message).toBe('');
-    else if (failureHasText) expect(message).not.toBe('');
+  return {
+    player,
+    verify() {
+      for (const a of answers) {
+        expect(a).toHaveLength(1);
+        const [ok, message] = a[0]!;
+        if (ok) expect(message).toBe('');
+        else if (failureHasText) expect(message).not.toBe('');
+      }
+      const granted = answers.filter((a) => a[0]![0]).length;
+      // Watched closes without a reward, and rewards without a watched close: both none.
+      expect({
+        watchedWithoutReward: player.watched - granted,
+        grantedUnwatched: granted - player.watched,
+      }).toEqual({ watchedWithoutReward: 0, grantedUnwatched: 0 });
+    },
+  };
+}
+
+/**
+ * Plays commands against the ad manager on a fake host and checks the video rule: never an answer twice,
+ * none later than the longest wait, every request answered in the end, a success without text, and
+ * exactly the watched videos granted.
+ */
+export function checkManagerVideos(
+  rt: HeadlessRuntime,
+  fake: FakeHost,
+  manager: AdManager,
+  commands: readonly VideoCommand[],
+  checks: ManagerVideoChecks = {},
+): void {
+  const run = managerVideoRun(rt, fake, manager, checks);
+  for (const c of commands) run.player.run(c);
+  run.player.wait(VIDEO_ANSWER_LIMIT_MS + 1000);
+  run.verify();
+}
+
+/**
+ * The same for hosts whose ad objects answer with promises: `settle` lets promise callbacks run after
+ * every command and every second of a wait.
+ */
+export async function checkManagerVideosAsync(
+  rt: HeadlessRuntime,
+  fake: FakeHost,
+  manager: AdManager,
+  commands: readonly VideoCommand[],
+  settle: () => Promise<void>,
+  checks: ManagerVideoChecks = {},
+): Promise<void> {
+  const run = managerVideoRun(rt, fake, manager, checks);
+  const wait = async (ms: number): Promise<void> => {
+    for (let left = ms; left > 0; left -= 1000) {
+      run.player.wait(Math.min(1000, left));
+      await settle();
+    }
+  };
+  for (const c of commands) {
+    if (c.kind === 'wait') await wait(c.ms);
+    else run.player.run(c);
+    await settle();
   }
-  const granted = answers.filter((a) => a[0]![0]).length;
-  // Watched closes without a reward, and rewards without a watched close: both none.
-  expect({
-    watchedWithoutReward: player.watched - granted,
-    grantedUnwatched: granted - player.watched,
-  }).toEqual({ watchedWithoutReward: 0, grantedUnwatched: 0 });
+  await wait(VIDEO_ANSWER_LIMIT_MS + 1000);
+  run.verify();
 }

@@ -99,13 +99,14 @@ function present(value: unknown): boolean {
 }
 
 /** Ids are kept as text; a number is taken as the text it spells. */
-function asId(value: unknown): string | undefined {
+export function asId(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
-function asIdList(value: unknown): string[] | undefined {
+/** A list of ids, or one id as a list of one; undefined when any entry is no id. */
+export function asIdList(value: unknown): string[] | undefined {
   const single = asId(value);
   if (single !== undefined) return [single];
   if (!Array.isArray(value)) return undefined;

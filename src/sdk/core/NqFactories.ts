@@ -13,6 +13,8 @@ export interface NqAdManager {
   Init(): void;
   /** Once a frame, with the frame time in seconds. */
   OnUpdate(dt: number): void;
+  /** Hides the host's banner at that location. */
+  HideBanner?(location?: number): void;
   /** An interstitial, gated by the manager's time rules. */
   ShowInterstitial?(location?: number): void;
   /** The result page's ads, with the stage y of what they place. */

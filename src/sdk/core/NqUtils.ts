@@ -23,6 +23,7 @@ import { BannerLocation } from './BannerLocation';
 import { NqLevelFlow, type ControViewResult } from './NqLevelFlow';
 import { NqRewards, type OpenRedBagParams } from './NqRewards';
 import { NqWidgets, placeAtEdges } from './NqWidgets';
+import { isLoginRequest, WITHHELD, withholdDeviceData } from './personalData';
 import { redactValue } from './redact';
 import type { StatementAdResult } from './StatementAdResult';
 import { VibrateType } from './VibrateType';
@@ -856,13 +857,16 @@ export class NqUtils extends Component {
     const host = this.config ? hostKeys(this.config) : null;
     if (!host) return url;
     const tool = this.cur_tool;
-    // Read in this order: `uid` may start the host login, `serviceId` the login report.
+    // Read in this order: `uid` may start the host login, `serviceId` the login report. Before the
+    // player may be identified neither is read, so neither login starts and no id goes out.
+    const personal = this.personalDataAllowed();
+    if (!personal) this.identifyOnceAllowed();
     const keys: [string, string][] = [
       ['kyx', host.kyx],
       ['app_id', host.appId],
       ['channel', host.channel],
-      ['device_uid', tool?.uid ?? '0'],
-      ['uid', tool?.serviceId ?? '0'],
+      ['device_uid', personal ? (tool?.uid ?? '0') : WITHHELD],
+      ['uid', personal ? (tool?.serviceId ?? '0') : WITHHELD],
     ];
     if (host.source) keys.push(['source', tool?._source ?? '']);
     if (host.gameType !== undefined) keys.push(['game_type', host.gameType]);
@@ -870,15 +874,44 @@ export class NqUtils extends Component {
     return url + keys.map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('');
   }
 
+  private identifyWaiting = false;
+
+  /**
+   * A request went without the player's ids: once they may go, the tool is asked for them as a request
+   * would ask (the platform id first), so the logins that the request would have started start then.
+   */
+  private identifyOnceAllowed(): void {
+    if (this.identifyWaiting) return;
+    this.identifyWaiting = true;
+    this.whenPersonalDataAllowed(() => {
+      this.identifyWaiting = false;
+      const tool = this.cur_tool;
+      void tool?.uid;
+      void tool?.serviceId;
+    }, this.identifyOwner);
+  }
+
+  private readonly identifyOwner = {};
+
   /**
    * One GET to the maker's servers. `callback` (ok, text) runs exactly once: (true, reply) on status 200
    * (decrypted for the encrypted kinds), (false, "") on any other status, a time-out, a network error or
    * a reply that is not valid cipher text. Refused (no request, no callback) before configuration.
+   * Before the player may be identified a login report waits (and then goes, answered as usual) and
+   * every device_data goes as the placeholder.
    */
   commomHttpRequest(url: string, callback: (ok: boolean, text: string) => void): void {
     if (!this._isConfigInit) {
       this.showLog(NOT_CONFIGURED);
       return;
+    }
+    if (!this.personalDataAllowed()) {
+      if (isLoginRequest(url)) {
+        this.showLog('未同意隐私协议，登录上报延后');
+        this.whenPersonalDataAllowed(() => this.commomHttpRequest(url, callback));
+        return;
+      }
+      url = withholdDeviceData(url);
     }
     const full =
       this._buildServerUrl(url) +
@@ -1137,6 +1170,25 @@ export class NqUtils extends Component {
   }
 
   /**
+   * Whether the player's ids, logins and device data may leave the SDK: once the player agreed, or once
+   * the gate opened where no consent is asked. Before the configuration nobody knows which, so none goes.
+   */
+  personalDataAllowed(): boolean {
+    return this._isServerInit || this.hasPrivacyConsent();
+  }
+
+  /** Runs `then` once personal data may leave: at once when it may, else when the gate opens. */
+  whenPersonalDataAllowed(then: () => void, target?: unknown): void {
+    if (this.personalDataAllowed()) this.safeCall(then);
+    else this.registerServerInitEvent(then, target);
+  }
+
+  /** Whether the gate holds the game for consent that is not given yet. */
+  isWaitingForConsent(): boolean {
+    return this._isServerLoadSuccess && !this._isServerInit && !this.hasPrivacyConsent();
+  }
+
+  /**
    * Called by the tool once its configuration record is in place. Opens the gate at once, or, where
    * consent is required and not yet given, after the player agrees.
    */
@@ -1346,12 +1398,18 @@ export class NqUtils extends Component {
     });
     const tool = this.cur_tool;
     if (tool?.login) {
-      tool.login();
+      // The host login identifies the player: it waits for consent where consent is asked.
+      this.whenPersonalDataAllowed(() => tool.login?.(), this.loginOwner);
       return;
     }
     EngineAdapter.off(NQ_Constant.ST_LOGIN_SUCCESS, owner);
     EngineAdapter.off(NQ_Constant.ST_LOGIN_FAIL, owner);
     successCallFunc?.();
+  }
+
+  /** Whether the platform tool has a login of its own (Huawei's forced game login). */
+  hasPlatformLogin(): boolean {
+    return typeof this.cur_tool?.login === 'function';
   }
 
   /** The login prompt at z-order 999, replacing an open one; null without its prefab. */

@@ -159,6 +159,21 @@ describe('the analytics posts to the local maker server', () => {
     expect([answers, server.requests]).toEqual([[[false, undefined]], []]);
   });
 
+  it('sends nothing before the configuration says whether consent is asked, and then does', async () => {
+    const u = startOnHost(sdk, {
+      host: 'oppo',
+      tool: { SysInfo: OPPO_INFO, _device_id: 'dev-device-1', announceAtInit: false },
+    }).facade;
+    u.config!.otherconfig.xo_app_id = 'dev-xo-app';
+    expect(login()).toEqual([[false, undefined]]);
+    await drain();
+    expect(server.requests).toEqual([]);
+    u.emitServerInitEvent();
+    const answers = login();
+    await until(() => answers.length > 0);
+    expect(answers[0]![0]).toBe(true);
+  });
+
   it('sends once the player agreed', async () => {
     start('oppo', 'dev-xo-app', { is_privacy_panel: true });
     EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);

@@ -58,9 +58,12 @@ export class XolmetAnalytics {
     return false;
   }
 
-  /** Where the host or the server asks for privacy consent, nothing about the device leaves it before. */
+  /**
+   * Nothing about the device leaves before the player may be identified: consent given, or a
+   * configuration in that asks for none.
+   */
   private static consentAllows(u: NqUtils): boolean {
-    if (!u.isShowPrivacyPanel() || u.hasPrivacyConsent()) return true;
+    if (u.personalDataAllowed()) return true;
     XolmetAnalytics.showLog('未同意隐私协议，不进行上报！');
     return false;
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { createStage, type Stage } from '../../engine/display/Stage';
 import { Sprite } from '../../engine/display/Sprite';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
+import type { KeyValueStorage } from '../../engine/env/Env';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import {
   installFakeHost,
@@ -83,6 +84,8 @@ export interface SdkStartOptions<N extends FakeHostName> {
   isShowViewLog?: boolean;
   /** Runs after the tree is built and before it enters the stage. */
   beforeStart?: (tree: SdkTree) => void;
+  /** The host's key-value storage (a fresh one when absent); give the same one to start again. */
+  storage?: KeyValueStorage;
 }
 
 export interface SdkTree {
@@ -118,7 +121,7 @@ export function buildSdkTree(localConfig: string, isShowViewLog = false): SdkTre
 
 /** Starts the engine headless, installs the host, and puts the SDK's tree on the stage. */
 export function startSdk<N extends FakeHostName>(options: SdkStartOptions<N> = {}): SdkRig<N> {
-  const rt = startHeadless();
+  const rt = startHeadless(options.storage ? { storage: options.storage } : {});
   const stage = createStage({ designWidth: 2340, designHeight: 1080 });
   NqFactories.clear();
   clearUtilsForTests();

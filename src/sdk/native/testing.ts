@@ -1,7 +1,7 @@
 /** Helpers for tests of the native views: the SDK on a quick-game fake, the views from their prefabs. */
 import { ClassRegistry } from '../../engine/core/ClassRegistry';
 import type { Node } from '../../engine/display/Node';
-import { instantiate } from '../../engine/ui/Prefab';
+import { instantiate, Prefab } from '../../engine/ui/Prefab';
 import type { LayoutRecord } from '../../engine/ui/LayoutRecord';
 import { sdkScriptKey } from '../core/scriptKeys';
 import type { NativeAdData as HostRecord, QgNativeAd } from '../../hosts/types/quickGame';
@@ -15,6 +15,7 @@ import {
 } from '../../../tools/content/sdkPrefabs/native';
 import { finish } from '../../../tools/content/sdkPrefabs/records';
 import { EngineAdapter } from '../core/EngineAdapter';
+import type { OtherConfig } from '../core/OtherConfig';
 import { SECTIONS, type SdkTestContext } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { AdAgent } from '../ads/AdAgent';
@@ -34,6 +35,15 @@ export const NATIVE_PREFABS = {
 
 export function registerNativeScripts(): void {
   for (const [name, cls] of SDK_NATIVE_SCRIPTS) ClassRegistry.regClass(sdkScriptKey(name), cls);
+}
+
+/** The native views' scripts registered and their four prefabs set on the SDK's settings holder. */
+export function setNativePrefabs(other: OtherConfig): void {
+  registerNativeScripts();
+  other.setPrefab('nativeBanner', new Prefab(NATIVE_PREFABS.NativeBanner()));
+  other.setPrefab('nativeInsert', new Prefab(NATIVE_PREFABS.NativeInsert()));
+  other.setPrefab('singleNativeAd', new Prefab(NATIVE_PREFABS.SingleNativeAd()));
+  other.setPrefab('nativeTryGamesWidget', new Prefab(NATIVE_PREFABS.NativeTryGamesWidget()));
 }
 
 /** The unit key each host reads a native unit id from. */

@@ -40,23 +40,24 @@ async function configured(config: Record<string, unknown>, options: ToolStart<'d
 describe('the Douyin configuration', () => {
   it('goes out at once without jump ids and again with those of the game file, each reply opening the gate', async () => {
     const { tool, gate } = onDouyin();
-    // A first run: the login report goes out first, built while the first m=g is.
-    expect(net.kinds()).toEqual(['login', 'g']);
-    const [login, first] = net.requests;
-    expect(login!.request.url.startsWith(settings.configServerTlsUrl + 'm=login&device_data=0&')).toBe(true);
+    // A first run: the login report waits until the first reply says no consent is asked.
+    expect(net.kinds()).toEqual(['g']);
+    const [first] = net.requests;
     expect([first!.param('jump_id'), first!.param('channel'), first!.param('app_id')]).toEqual([
       '',
       'toutiao',
       'test-tt',
     ]);
-    await untilIo(() => net.requests.length === 3);
-    const second = net.requests[2]!;
+    await untilIo(() => net.requests.length === 2);
+    const second = net.requests[1]!;
     expect(second.kind).toBe('g');
     // Read from the generated file in the package root, joined with commas.
     expect(second.param('jump_id')).toBe(DOUYIN_JUMP_IDS.join(','));
-    login!.reply('{"uid":5150}');
     replyConfig(first, { banner_pos_id: 'srv-banner-1', video_pos_id: 'srv-video-1', add_favorite: 0 });
     expect(tool.ServerConfig).toMatchObject({ banner_pos_id: 'srv-banner-1' });
+    const login = net.last('login')!;
+    expect(login.request.url.startsWith(settings.configServerTlsUrl + 'm=login&device_data=0&')).toBe(true);
+    login.reply('{"uid":5150}');
     replyConfig(second, { banner_pos_id: 'srv-banner-2', shares: { sy_title: '新标题', sy_img: '' } });
     const record = sdk.rig.facade.config!.douyinconfig;
     expect([record.bannerId, record.videoId, record.insertId]).toEqual(['srv-banner-2', '', '']);

@@ -54,25 +54,27 @@ function shareNow(t: Rig): unknown[][] {
 }
 
 describe('the Kwai configuration', () => {
-  it('sends the login report, then m=g once, with the Kwai keys, and opens the gate on the reply', () => {
+  it('sends m=g once with the Kwai keys, opens the gate on the reply, and then the login report', () => {
     const { tool, gate } = onKwai();
-    expect(net.kinds()).toEqual(['login', 'g']);
-    const [login, config] = net.requests;
-    expect(login!.request.url.startsWith(settings.configServerUrl + 'm=login&device_data=0&')).toBe(true);
+    expect(net.kinds()).toEqual(['g']);
+    const [config] = net.requests;
     expect(config!.request.url.startsWith(settings.configServerUrl + 'm=g&kyx=true&')).toBe(true);
     expect([config!.param('channel'), config!.param('app_id'), config!.param('game_version')]).toEqual([
       'kuaishou',
       'test-ks',
       '1.0.2',
     ]);
-    login!.reply('{"uid":"ks-8"}');
     replyConfig(config, { video_pos_id: 'srv-video', shares: { sy_title: '服务器标题', sy_img: 'srv.png' } });
     const record = sdk.rig.facade.config!.kwaiConfig;
     // Without a server interstitial id the local one stays.
     expect([record.videoId, record.insertId]).toEqual(['srv-video', 'test-ks-insert']);
     expect(sdk.rig.facade.config!.otherconfig.shareImgUrl).toBe('srv.png');
+    expect(net.kinds()).toEqual(['g', 'login']);
+    const login = net.last('login')!;
+    expect(login.request.url.startsWith(settings.configServerUrl + 'm=login&device_data=0&')).toBe(true);
+    login.reply('{"uid":"ks-8"}');
     expect([tool.serviceId, gate]).toEqual(['ks-8', [NQ_Constant.EC_ServerInit]]);
-    expect(net.kinds()).toEqual(['login', 'g']);
+    expect(net.kinds()).toEqual(['g', 'login']);
   });
 
   it.each<[string, Record<string, unknown>, [string, string]]>([

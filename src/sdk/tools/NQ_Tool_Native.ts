@@ -10,6 +10,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { httpSend } from '../core/NqHttp';
 import type { NqUtils } from '../core/NqUtils';
+import { WITHHELD } from '../core/personalData';
 import { PlatUtils } from '../core/PlatUtils';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
@@ -280,7 +281,7 @@ export class NQ_Tool_Native implements PlatformTool {
         device_uid: this.uid,
         uid: this.serviceId,
         game_type: 2,
-        device_data: this.deviceInfo,
+        device_data: u.personalDataAllowed() ? this.deviceInfo : WITHHELD,
         game_version: record.version,
         reqv: NQ_Constant.SERVER_VERSION,
         app_list: this.appList,

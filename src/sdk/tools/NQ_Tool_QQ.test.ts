@@ -57,10 +57,12 @@ function withServer(config: Record<string, unknown>, options: Start = {}) {
 const all = (r: HeldRequest, key: string): string[] => new URL(r.request.url).searchParams.getAll(key);
 
 describe('the QQ tool: configuration and login', () => {
-  it('sends m=login before m=g on a first run; later requests carry the id from its reply', () => {
+  it('sends m=login once the configuration is in on a first run; later requests carry the id from its reply', () => {
     const { tool } = startQQ();
-    expect(net.kinds()).toEqual(['login', 'g']);
-    const login = net.requests[0]!;
+    expect(net.kinds()).toEqual(['g']);
+    net.requests[0]!.reply(aesEncrypt('{}', settings.secretKey));
+    expect(net.kinds()).toEqual(['g', 'login']);
+    const login = net.last('login')!;
     expect([login.param('device_data'), login.param('uid'), login.param('device_uid')]).toEqual([
       '0',
       '0',

@@ -12,8 +12,8 @@ const net = useHeldTransport();
 const LOCAL = { xiaomi: SECTIONS.xiaomi };
 const STORED = { [NQ_Constant.ST_SERVICE_UID]: '12' };
 
-function start(stored: Record<string, string> = {}) {
-  return startHostTool(sdk, NQ_Tool_Xiaomi, { host: 'xiaomi', localConfig: LOCAL, stored });
+function start(stored: Record<string, string> = {}, consented = true) {
+  return startHostTool(sdk, NQ_Tool_Xiaomi, { host: 'xiaomi', localConfig: LOCAL, stored, consented });
 }
 
 describe('the Xiaomi tool', () => {
@@ -54,7 +54,7 @@ describe('the Xiaomi tool', () => {
   });
 
   it('opens the start gate only once the player agrees to the privacy policy', () => {
-    const rig = start(STORED);
+    const rig = start(STORED, false);
     net.last('g')!.reply(sealed(sdk, {}));
     expect(rig.gates).toBe(0);
     sdk.rig.facade.agreePrivacy();

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
+import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
 import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { ServerRequest, deviceDataText, loadServerConfig } from './serverRequests';
+import { aesEncrypt } from '../core/NqCrypto';
+import { settings } from '../../settings';
 import { useHeldTransport } from './testing';
 import { ToolLogin, type ToolLoginOptions } from './ToolLogin';
 
@@ -42,6 +44,9 @@ class LoginTool implements PlatformTool {
   }
 }
 
+/** The player agreed to the privacy policy on an earlier run. */
+const CONSENTED = { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED };
+
 function startQQ(tool: LoginTool, stored: Record<string, string> = {}): LoginTool {
   sdk.start({
     host: 'qq',
@@ -53,8 +58,8 @@ function startQQ(tool: LoginTool, stored: Record<string, string> = {}): LoginToo
 }
 
 describe('lazy login through the request builder', () => {
-  it('sends m=login before the first m=g on a first run, and later requests carry the id', () => {
-    const tool = startQQ(new LoginTool());
+  it('with consent from an earlier run sends m=login before the first m=g; later requests carry the id', () => {
+    const tool = startQQ(new LoginTool(), CONSENTED);
     expect(net.kinds()).toEqual(['login', 'g']);
     const login = net.requests[0]!;
     expect([login.param('uid'), login.param('device_uid')]).toEqual(['0', '0']);
@@ -66,14 +71,32 @@ describe('lazy login through the request builder', () => {
     expect(net.kinds()).toEqual(['login', 'g', 'revent']);
   });
 
+  it.each<[string, ServerConfigRecord]>([
+    ['asks for none', {}],
+    ['asks for it, once the player agrees', { is_privacy_panel: true }],
+  ])('on a first run holds m=login until the configuration %s', (_name, config) => {
+    const tool = startQQ(new LoginTool());
+    expect(net.kinds()).toEqual(['g']);
+    net.requests[0]!.reply(aesEncrypt(JSON.stringify(config), settings.secretKey));
+    if (config.is_privacy_panel) {
+      sdk.rig.rt.step(1000, 100);
+      expect(net.kinds()).toEqual(['g']);
+      expect(tool.session._reportLoginTime).toBe(0);
+      sdk.rig.facade.agreePrivacy();
+    }
+    expect(net.kinds()).toEqual(['g', 'login']);
+    net.last('login')!.reply(JSON.stringify({ uid: 12 }));
+    expect(tool.serviceId).toBe('12');
+  });
+
   it('sends no m=login with a stored maker id, and every request carries it', () => {
-    startQQ(new LoginTool(), { [NQ_Constant.ST_SERVICE_UID]: '88' });
+    startQQ(new LoginTool(), { [NQ_Constant.ST_SERVICE_UID]: '88', ...CONSENTED });
     expect(net.kinds()).toEqual(['g']);
     expect(net.requests[0]!.param('uid')).toBe('88');
   });
 
   it('a login reply that sets no id, or is no JSON, keeps "0" and releases the guard', () => {
-    const tool = startQQ(new LoginTool());
+    const tool = startQQ(new LoginTool(), CONSENTED);
     net.requests[0]!.reply('{"uid":0}');
     expect(tool.session.isReport).toBe(false);
     sdk.rig.rt.advance(30_000);
@@ -85,7 +108,7 @@ describe('lazy login through the request builder', () => {
 
   it('the host login starts from the uid getter where the tool says so, once per 30 s', () => {
     const tool: LoginTool = new LoginTool({ uidStartsLogin: true, hostLogin: () => tool.hostLogins++ });
-    startQQ(tool, { [NQ_Constant.ST_SERVICE_UID]: '5' });
+    startQQ(tool, { [NQ_Constant.ST_SERVICE_UID]: '5', ...CONSENTED });
     expect(tool.hostLogins).toBe(1);
     void tool.uid;
     sdk.rig.rt.advance(29_999);
@@ -100,14 +123,14 @@ describe('lazy login through the request builder', () => {
 describe('the login report throttle and in-flight guard', () => {
   /** A started tool whose first m=login has been answered without an id. */
   function answeredOnce(): LoginTool {
-    const tool = startQQ(new LoginTool());
+    const tool = startQQ(new LoginTool(), CONSENTED);
     net.requests[0]!.reply('{}');
     return tool;
   }
   const logins = (): number => net.kinds().filter((k) => k === 'login').length;
 
   it('sends nothing while a report is in flight', () => {
-    const tool = startQQ(new LoginTool());
+    const tool = startQQ(new LoginTool(), CONSENTED);
     sdk.rig.rt.advance(31_000);
     tool.session.reportLogin();
     expect(logins()).toBe(1);
@@ -141,7 +164,7 @@ describe('the login report throttle and in-flight guard', () => {
   });
 
   it('a timed-out report releases the guard', () => {
-    const tool = startQQ(new LoginTool());
+    const tool = startQQ(new LoginTool(), CONSENTED);
     sdk.rig.rt.step(6100, 100);
     expect(tool.session.isReport).toBe(false);
     sdk.rig.rt.advance(30_000);

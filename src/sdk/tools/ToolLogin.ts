@@ -48,6 +48,8 @@ export class ToolLogin {
   readonly _reportLoginInterval = LOGIN_INTERVAL_MS / 1000;
   /** A login report is in flight. */
   isReport = false;
+  /** The login asked for before the player may be identified, run once the gate opens. */
+  private heldLogin: 'host' | 'report' | null = null;
 
   constructor(private readonly options: ToolLoginOptions) {}
 
@@ -78,6 +80,7 @@ export class ToolLogin {
 
   /** The host login, throttled; the stamp comes first, so a nested call while it starts is refused. */
   _login(): void {
+    if (this.holdForConsent('host')) return;
     if (!this.accept('_loginTime', '登录')) return;
     if (this.options.hostLogin) this.options.hostLogin();
     else this.reportLogin();
@@ -93,6 +96,7 @@ export class ToolLogin {
       sdkLog(`${this.options.name} 本地数据未初始化，不上报登录`);
       return;
     }
+    if (this.holdForConsent('report')) return;
     if (!this.accept('_reportLoginTime', '登录上报')) return;
     if (guarded) this.isReport = true;
     let url: string;
@@ -111,6 +115,30 @@ export class ToolLogin {
         this.isReport = false;
       }
     });
+  }
+
+  /**
+   * Before the player may be identified (no consent yet, or no configuration to say none is asked) a
+   * login waits, unstamped, and runs once when the gate opens; a host login asked meanwhile wins over a
+   * report, since it ends in one.
+   */
+  private holdForConsent(kind: 'host' | 'report'): boolean {
+    const facade = sdkFacade();
+    if (!facade || facade.personalDataAllowed()) return false;
+    const waiting = this.heldLogin !== null;
+    if (this.heldLogin !== 'host') this.heldLogin = kind;
+    if (!waiting) {
+      sdkLog(`${this.options.name} 未同意隐私协议，登录延后`);
+      facade.whenPersonalDataAllowed(() => this.resumeHeldLogin(), this);
+    }
+    return true;
+  }
+
+  private resumeHeldLogin(): void {
+    const kind = this.heldLogin;
+    this.heldLogin = null;
+    if (kind === 'host') this._login();
+    else if (kind === 'report') this.reportLogin();
   }
 
   /** Refused within the interval of the last accepted call (0 included); a clock set back is not refused. */

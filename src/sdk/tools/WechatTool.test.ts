@@ -7,7 +7,7 @@ import { activeFakeHost } from '../../hosts/fake/install';
 import { settings } from '../../settings';
 import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
+import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import { aesEncrypt } from '../core/NqCrypto';
 import { SECTIONS, useSdk } from '../core/testing';
 import { LevelStatus } from '../core/LevelStatus';
@@ -27,6 +27,8 @@ const LOCAL = {
 
 interface Start {
   stored?: Record<string, string>;
+  /** The player agreed to the privacy policy on an earlier run (default true). */
+  consented?: boolean;
   host?: FakeWechatOptions;
   local?: Record<string, unknown>;
   debugLocal?: boolean;
@@ -44,6 +46,7 @@ function startWechat(options: Start = {}) {
     beforeStart: (tree) => {
       registerTools();
       tree.facade.DebugLoacalConfig = options.debugLocal ?? false;
+      if (options.consented ?? true) EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
       for (const [k, v] of Object.entries(options.stored ?? {})) EngineAdapter.setItem(k, v);
       const fake = activeFakeHost();
       if (fake) options.script?.(fake);
@@ -84,6 +87,19 @@ describe('the WeChat tool: logins and ids', () => {
     expect(logged).not.toContain(code);
     expect(logged).not.toContain('dev-7');
     expect(logged).not.toMatch(/\b321\b/);
+  });
+
+  it('before consent asks the host for no login and sends no ids; once the player agrees it logs in', () => {
+    const { rig, fake } = startWechat({ consented: false });
+    expect([configRequest().param('device_uid'), configRequest().param('uid')]).toEqual(['0', '0']);
+    configRequest().reply(JSON.stringify({ is_privacy_panel: true }));
+    rig.rt.step(1000, 100);
+    expect(fake.log.count('wx.login')).toBe(0);
+    expect(net.kinds()).toEqual(['']);
+    rig.facade.agreePrivacy();
+    rig.rt.step(100);
+    expect(fake.log.count('wx.login')).toBe(1);
+    expect(JSON.parse(net.last('login')!.param('device_data'))).toMatchObject({ SDKVersion: '2.30.0' });
   });
 
   it('with both ids stored makes no login; the first request still carries device_uid "0"', () => {

@@ -3,7 +3,7 @@ import { getStage } from '../../engine/display/Stage';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { FakeHostFor, FakeOptionsFor } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
+import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import type { SdkTestContext } from '../core/testing';
 import type { PlatformTool } from './PlatformTool';
 import { registerTools } from './registerTools';
@@ -14,6 +14,8 @@ export interface HostToolStart<N extends FakeHostName> {
   hostOptions?: FakeOptionsFor<N>;
   /** Host storage written before the SDK starts (a stored "SERVICE_UID"). */
   stored?: Record<string, string>;
+  /** The player agreed to the privacy policy on an earlier run (default true). */
+  consented?: boolean;
   /** Runs before the SDK starts, after the tools are registered. */
   before?: () => void;
 }
@@ -39,6 +41,7 @@ export function startHostTool<N extends FakeHostName, T extends PlatformTool>(
     isShowViewLog: true,
     beforeStart: () => {
       registerTools();
+      if (options.consented ?? true) EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
       for (const [k, v] of Object.entries(options.stored ?? {})) EngineAdapter.setItem(k, v);
       getStage().on(NQ_Constant.EC_ServerInit, null, () => gates++);
       options.before?.();

@@ -11,6 +11,8 @@ import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
 import { NQ_Tool_QTT } from './NQ_Tool_QTT';
 import { NQ_Tool_UC } from './NQ_Tool_UC';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
+import { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
+import { OppoTool } from './OppoTool';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -19,6 +21,7 @@ import type { PlatformTool } from './PlatformTool';
  */
 const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   '4399': () => new NQ_Tool_4399(),
+  vivo: () => new NQ_Tool_Vivo(),
   broswer: () => new NQ_Tool_Broswer(),
   native: () => new NQ_Tool_Native(),
   wechat: () => new WechatTool(),
@@ -29,6 +32,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   qtt: () => new NQ_Tool_QTT(),
   uc: () => new NQ_Tool_UC(),
   xiaomi: () => new NQ_Tool_Xiaomi(),
+  oppo: () => new OppoTool(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */

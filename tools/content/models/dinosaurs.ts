@@ -359,7 +359,16 @@ function modelPrefab(body: Body, o: ModelOptions): PrefabFile {
       armatureNode(body.plan, yaw, scale),
       {
         name: o.skinName,
-        components: [{ type: 'skinnedMesh', material: '#skin', parts: skinParts(body.list.parts) }],
+        // The skin runs over the body as one picture, seen from the side: parts mapped one by one
+        // would each start the picture again and read as separate tubes.
+        components: [
+          {
+            type: 'skinnedMesh',
+            material: '#skin',
+            uvProjection: 'side',
+            parts: skinParts(body.list.parts),
+          },
+        ],
       },
       ...(o.extra?.(body, scale) ?? []),
     ],

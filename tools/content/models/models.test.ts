@@ -2,11 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  DoubleSide,
   Frustum,
   InstancedMesh,
   Matrix4,
   Mesh,
   PerspectiveCamera,
+  Raycaster,
   SkinnedMesh,
   Vector3,
   type Object3D,
@@ -308,6 +310,55 @@ describe('the home scene', () => {
     expect(new Set(mats).size).toBe(3);
     for (const m of mats) expect((m as { type: string }).type).toBe('MeshStandardMaterial');
   });
+
+  it('stakes out each building site as far as the build prompt reaches, with the building inside it', async () => {
+    const home = await build(HOME_SCENE);
+    // The world offers a building within 2 world units of its node: half a unit of the scene at scale 4.
+    const reach = 2 / HOME.mapScale;
+    const decor = (node(home, 'zhuangshi') as Mesh).geometry.getAttribute('position');
+    const v = new Vector3();
+    for (const name of ['shikeng', 'xushuichi', 'diaoxiang'] as const) {
+      const at = HOME_NODES[name];
+      let onRing = 0;
+      const sides = new Set<number>();
+      for (let i = 0; i < decor.count; i++) {
+        v.fromBufferAttribute(decor, i);
+        const d = Math.hypot(v.x - at.x, v.z - at.z);
+        if (Math.abs(d - reach) > 0.04) continue;
+        onRing++;
+        sides.add(Math.floor(((Math.atan2(v.z - at.z, v.x - at.x) + Math.PI) / (2 * Math.PI)) * 8));
+      }
+      // A marker all round, in every eighth of the circle.
+      expect(onRing, name).toBeGreaterThan(40);
+      expect(sides.size, name).toBe(8);
+      const b = getBounds(node(home, name), false);
+      expect(Math.max(b.halfExtents.x, b.halfExtents.z), name).toBeLessThanOrEqual(reach);
+    }
+  });
+
+  it('turns the faces of its rock walls and boulders to the floor, so that the cave is closed from inside', async () => {
+    const home = await build(HOME_SCENE);
+    const wall = node(home, 'dongbi') as Mesh;
+    // Every surface, front or back, stops a ray: the first one met must show its front to the eye.
+    (wall.material as { side: number }).side = DoubleSide;
+    home.updateMatrixWorld(true);
+    const ray = new Raycaster();
+    const eye = new Vector3(0, 0.15, 0);
+    let seen = 0;
+    const away: string[] = [];
+    for (let i = 0; i < 72; i++)
+      for (const up of [0, 0.15, 0.35]) {
+        const a = (i / 72) * Math.PI * 2;
+        const dir = new Vector3(Math.cos(a), up, Math.sin(a)).normalize();
+        ray.set(eye, dir);
+        const hit = ray.intersectObject(wall, false)[0];
+        if (!hit?.face) continue;
+        seen++;
+        if (hit.face.normal.dot(dir) > 0) away.push(`${i * 5}° up ${up}`);
+      }
+    expect(seen).toBeGreaterThan(150);
+    expect(away).toEqual([]);
+  });
 });
 
 // ---- animated models ----
@@ -451,6 +502,21 @@ describe('sizes in the world', () => {
     expect(worldPos(head).z).toBeLessThan(worldPos(node(o, 'Armature.Bip')).z - 0.1);
   });
 
+  it('wears its skin over the whole body as one picture: by height, not part by part', async () => {
+    const o = await build(PLAYER);
+    const body = node(o, 'Velo_LP') as SkinnedMesh;
+    const pos = body.geometry.getAttribute('position');
+    const uv = body.geometry.getAttribute('uv');
+    let [lo, hi] = [Infinity, -Infinity];
+    for (let i = 0; i < pos.count; i++) [lo, hi] = [Math.min(lo, pos.getY(i)), Math.max(hi, pos.getY(i))];
+    // The back colour lies along the top of every part alike, so the tail's and legs' tubes do not each
+    // run from back colour to belly colour along their length.
+    let off = 0;
+    for (let i = 0; i < pos.count; i++)
+      if (Math.abs(uv.getY(i) - (pos.getY(i) - lo) / (hi - lo)) > 1e-4) off++;
+    expect(off).toBe(0);
+  });
+
   it('keeps the mouth anchor, with its material, at the head in every state', async () => {
     const o = await build(PLAYER);
     const mouth = node(o, 'RefernenceObject') as Mesh;
@@ -495,6 +561,24 @@ describe('props, gate, arrow, effects and pets', () => {
     const b = getBounds(await build(ARROW));
     expect(b.halfExtents.y).toBeGreaterThan(b.halfExtents.x);
     expect(b.halfExtents.z).toBeLessThan(b.halfExtents.x / 2);
+  });
+
+  it('floats the task arrow, laid as the world lays it, above the player, where a bottom banner cannot hide it', async () => {
+    const player = await build(PLAYER);
+    player.scale.setScalar(PLAYER_SCALE);
+    player.updateMatrixWorld(true);
+    const top = getBounds(node(player, 'Velo_LP'), false).box.max.y;
+    // Under the player, 0.1 up, 0.5 ahead, turned down onto the ground plane and scaled 0.02.
+    const arrow = await build(ARROW);
+    arrow.position.set(0, 0.1, -0.5);
+    arrow.rotation.x = -90 * DEG;
+    arrow.scale.setScalar(0.02);
+    arrow.updateMatrixWorld(true);
+    const b = getBounds(arrow).box;
+    expect(b.min.y).toBeGreaterThan(top);
+    // Still a pointer lying flat, not a post.
+    expect(b.max.y - b.min.y).toBeLessThan(0.1);
+    expect(b.max.y).toBeLessThan(top + 0.35);
   });
 
   it.each([

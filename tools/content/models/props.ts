@@ -593,12 +593,16 @@ export function gatePrefab(): PrefabFile {
   };
 }
 
+/** The arrow's height above the ground it is laid on, in its own units (0.02 of the world's). */
+const ARROW_LIFT = 20;
+
 export function arrowPrefab(): PrefabFile {
-  // Drawn flat in x-y pointing +y; the world lays it down pointing at the target, scaled 0.02.
+  // Drawn flat in x-y pointing +y; the world lays it down pointing at the target, scaled 0.02, so +z
+  // is up. It floats that high over the player's head: at the feet a bottom banner would cover it.
   const b = new Baker();
   const c = rgb('#ffcc33');
-  b.add(shapes.box(5, 10, 1.5), c, { at: [0, -4, 0] });
-  b.add(shapes.cone(7, 9, 3), rgb('#ffb21e'), { at: [0, 5.5, 0], scale: [1, 1, 0.25] });
+  b.add(shapes.box(5, 10, 1.5), c, { at: [0, -4, ARROW_LIFT] });
+  b.add(shapes.cone(7, 9, 3), rgb('#ffb21e'), { at: [0, 5.5, ARROW_LIFT], scale: [1, 1, 0.25] });
   return {
     version: 1,
     root: {

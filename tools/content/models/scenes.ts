@@ -462,8 +462,8 @@ function homeWall(): GeometryRecord {
       const a1 = ring(j, k0, hj * f0);
       const b0 = ring(i, k1, hi * f1);
       const b1 = ring(j, k1, hj * f1);
-      // Faces look inward, toward the floor.
-      b.triangle(a0, b0, a1, c).triangle(a1, b0, b1, c);
+      // Faces look inward, toward the floor (counter-clockwise seen from there).
+      b.triangle(a0, a1, b0, c).triangle(a1, b1, b0, c);
     }
     // The top of the wall, back out to beyond the ground's edge.
     const t0 = ring(i, 0.93, hi);
@@ -471,7 +471,8 @@ function homeWall(): GeometryRecord {
     const o0 = ring(i, 1.35, hi * 1.1);
     const o1 = ring(j, 1.35, hj * 1.1);
     const top = mixRgb(WALL_LIGHT, rgb('#5f8a45'), 0.4);
-    b.triangle(t0, o0, t1, top).triangle(t1, o0, o1, top);
+    // Facing up: from the floor below it is never seen, so it does not hang over the cave as a band.
+    b.triangle(t0, t1, o0, top).triangle(t1, o1, o0, top);
   }
   // Boulders at the foot of the wall.
   const random = new Random('home/boulders');
@@ -495,11 +496,11 @@ function nest(): GeometryRecord {
   const random = new Random('home/nest');
   for (let i = 0; i < 26; i++) {
     const a = (i / 26) * 360 + random.range(-6, 6);
-    b.add(shapes.cylinder(0.018, 0.022, 0.32, 5), i % 2 ? rgb('#7a5434') : rgb('#946a40'), {
+    b.add(shapes.cylinder(0.018, 0.022, 0.28, 5), i % 2 ? rgb('#7a5434') : rgb('#946a40'), {
       at: [
-        Math.sin((a * Math.PI) / 180) * 0.38,
+        Math.sin((a * Math.PI) / 180) * 0.33,
         0.08 + random.range(0, 0.05),
-        Math.cos((a * Math.PI) / 180) * 0.38,
+        Math.cos((a * Math.PI) / 180) * 0.33,
       ],
       rot: [random.range(-15, 15), a + 90, 90 + random.range(-10, 10)],
     });
@@ -509,11 +510,12 @@ function nest(): GeometryRecord {
 
 function pond(): GeometryRecord {
   const b = new Baker();
-  b.add(shapes.cylinder(0.4, 0.4, 0.05, 16), rgb('#4aa3d8'), { at: [0, 0.05, 0] });
+  // Inside its site: water and stones within the half unit the build prompt reaches.
+  b.add(shapes.cylinder(0.34, 0.34, 0.05, 16), rgb('#4aa3d8'), { at: [0, 0.05, 0] });
   for (let i = 0; i < 14; i++) {
     const a = (i / 14) * Math.PI * 2;
-    b.add(shapes.dodeca(0.09), i % 2 ? STONE_A : STONE_B, {
-      at: [Math.cos(a) * 0.44, 0.05, Math.sin(a) * 0.44],
+    b.add(shapes.dodeca(0.08), i % 2 ? STONE_A : STONE_B, {
+      at: [Math.cos(a) * 0.38, 0.05, Math.sin(a) * 0.38],
       scale: [1.1, 0.8, 1],
       rot: [0, (a * 180) / Math.PI, 0],
     });
@@ -547,15 +549,35 @@ function totem(): GeometryRecord {
   return b.build(4);
 }
 
-/** Plates, bones, mushrooms and glowing crystals about the cave. */
+/** The world offers a building within 2 world units of its node: this far, in scene units at scale 4. */
+const BUILD_REACH = 2 / HOME.mapScale;
+
+/**
+ * A building site staked out as far as the build prompt reaches: a rope laid on the ground in a circle,
+ * held by short pegs, so that the player sees where to stand for the building's menu.
+ */
+function buildingPlot(b: Baker, at: { x: number; z: number }): void {
+  const rope = rgb('#e8c24a');
+  b.add(shapes.torus(BUILD_REACH, 0.012, 4, 40), rope, { at: [at.x, 0.012, at.z], rot: [90, 0, 0] });
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2;
+    b.add(shapes.cylinder(0.014, 0.018, 0.09, 5), rgb('#8a5a32'), {
+      at: [at.x + Math.cos(a) * BUILD_REACH, 0.045, at.z + Math.sin(a) * BUILD_REACH],
+    });
+  }
+}
+
+/** Plates, the building sites' stakes, bones, mushrooms and glowing crystals about the cave. */
 function homeDecor(): GeometryRecord {
   const b = new Baker();
+  for (const site of [HOME_NODES.shikeng, HOME_NODES.xushuichi, HOME_NODES.diaoxiang]) buildingPlot(b, site);
   for (const plate of [HOME_NODES.panzi1, HOME_NODES.panzi2, HOME_NODES.panzi3, HOME_NODES.panzi4]) {
     b.add(shapes.cylinder(0.16, 0.13, 0.03, 12), rgb('#9c7b52'), { at: [plate.x, 0.015, plate.z] });
     b.add(shapes.cylinder(0.13, 0.13, 0.012, 12), rgb('#c9a06a'), { at: [plate.x, 0.032, plate.z] });
   }
   const random = new Random('home/decor');
   const placed: [number, number][] = Object.values(HOME_NODES).map((p) => [p.x, p.z]);
+  // Nothing lies in a building site.
   const free = (x: number, z: number, r: number) =>
     !isHomeBlocked(x / 0.92, z / 0.92) && placed.every(([px, pz]) => (px - x) ** 2 + (pz - z) ** 2 > r * r);
   for (let i = 0, tries = 0; i < 14 && tries < 500; tries++) {

@@ -2,44 +2,13 @@
 import type { MaterialRecord } from '../../../src/engine/d3';
 import { fbm } from '../noise';
 import { Raster, hex, mix, type Rgba } from '../raster';
+import { RAINBOW, RAINBOW_SKIN, SKIN_LOOKS } from '../skins';
 import { SKIN_COUNT, SKY_COUNT } from './paths';
 
 const SKIN_SIZE = 256;
 
-interface SkinLook {
-  back: string;
-  belly: string;
-  mark: string;
-  /** Marks from a value in [-1, 1] at a point of the picture (u, v in 0..1) to a mark weight in 0..1. */
-  marks(u: number, v: number, n: number): number;
-}
-
-const stripes = (count: number, width: number) => (u: number, v: number, n: number) =>
-  Math.min(1, Math.max(0, (width - Math.abs(((u * count + n * 0.12 + v * 0.35 + 1) % 1) - 0.5)) * 14));
-const blotches = (level: number, freq: number, seed: string) => (u: number, v: number) =>
-  Math.min(1, Math.max(0, (fbm(seed, u * freq, v * freq) - level) * 6));
-
-// By skin number, matching the skin names: original, jungle, desert, glacier, lava, night, gold, deep sea,
-// rainbow.
-const LOOKS: readonly SkinLook[] = [
-  { back: '#8f7f4e', belly: '#e8dcb4', mark: '#4e3f24', marks: stripes(6, 0.17) },
-  { back: '#4f8a3a', belly: '#c8dc9a', mark: '#23441c', marks: blotches(0.1, 7, 'skin/jungle') },
-  { back: '#c9a566', belly: '#f2e2bc', mark: '#8a5a2e', marks: blotches(0.15, 11, 'skin/desert') },
-  { back: '#a9d3ea', belly: '#f4fbff', mark: '#5f9cc4', marks: stripes(5, 0.12) },
-  {
-    back: '#3a2a26',
-    belly: '#6a3a2a',
-    mark: '#ff7a1a',
-    marks: (u, v) => Math.max(0, 1 - Math.abs(fbm('skin/lava', u * 9, v * 9)) * 9),
-  },
-  { back: '#1e2234', belly: '#4a4a64', mark: '#8a5ad0', marks: stripes(7, 0.14) },
-  { back: '#d8a628', belly: '#fff0a8', mark: '#fff8d8', marks: blotches(0.25, 16, 'skin/gold') },
-  { back: '#2a3a7a', belly: '#8ab0d8', mark: '#4ad8e8', marks: blotches(0.2, 10, 'skin/sea') },
-  { back: '#e04848', belly: '#ffffff', mark: '#ffffff', marks: () => 0 },
-];
-
 function rainbow(u: number): Rgba {
-  const hues = ['#e84a4a', '#f49a3a', '#f2d23a', '#5ac85a', '#3a9ae8', '#8a5ad8'].map(hex);
+  const hues = RAINBOW.map(hex);
   const t = (u * hues.length * 2) % hues.length;
   const i = Math.floor(t);
   return mix(hues[i]!, hues[(i + 1) % hues.length]!, t - i);
@@ -47,7 +16,7 @@ function rainbow(u: number): Rgba {
 
 /** Skin `n` as a picture: back colour above, belly below (the parts' texture rows run top to bottom), marks over both. */
 export function skinPicture(n: number): Raster {
-  const look = LOOKS[n % LOOKS.length]!;
+  const look = SKIN_LOOKS[n % SKIN_LOOKS.length]!;
   const r = new Raster(SKIN_SIZE, SKIN_SIZE);
   const back = hex(look.back);
   const belly = hex(look.belly);
@@ -56,7 +25,10 @@ export function skinPicture(n: number): Raster {
     const u = (x + 0.5) / SKIN_SIZE;
     const v = (y + 0.5) / SKIN_SIZE;
     const noise = fbm(`skin/${n}`, u * 24, v * 24);
-    let c = n === 8 ? mix(rainbow(u + v * 0.3), belly, (v - 0.6) * 2.5) : mix(back, belly, (v - 0.45) * 2.2);
+    let c =
+      n === RAINBOW_SKIN
+        ? mix(rainbow(u + v * 0.3), belly, (v - 0.6) * 2.5)
+        : mix(back, belly, (v - 0.45) * 2.2);
     c = mix(c, mark, look.marks(u, v, noise) * (v < 0.78 ? 1 : 0.3));
     // Fine scales: a faint lattice of cells, lighter at their centres.
     const cx = (u * 32) % 1;

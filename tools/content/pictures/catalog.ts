@@ -24,7 +24,7 @@ export type PictureSpec =
   | { kind: 'ring'; colour: string; lineWidth: number }
   | { kind: 'dot'; colour: string }
   | { kind: 'glow' }
-  | { kind: 'stamp'; caption: string }
+  | { kind: 'stamp'; caption: string; inset?: readonly [number, number, number, number] }
   | { kind: 'wheel'; prizes: readonly Prize[] }
   | { kind: 'background'; scene: Scene }
   | { kind: 'illustration'; scene: Illustration }
@@ -32,7 +32,8 @@ export type PictureSpec =
 
 export interface Prize {
   currency: 'gold' | 'fossil';
-  amount: number;
+  /** Printed on the sector; a wheel whose script writes its amounts leaves it out. */
+  amount?: number;
 }
 
 export type Scene = 'home' | 'menuGreen' | 'menuWarm' | 'loading' | 'loadingItem' | 'teleport';
@@ -155,10 +156,13 @@ export const WHEEL_PRIZES: readonly Prize[] = [
   { currency: 'gold', amount: 100 },
 ];
 
-/** The SDK prize wheel's prizes (gold) in sector order, same geometry. */
-export const SDK_WHEEL_PRIZES: readonly Prize[] = [200, 100, 300, 400, 800, 500, 1000, 4000].map(
-  (amount) => ({ currency: 'gold' as const, amount }),
-);
+/**
+ * The SDK prize wheel's sectors, same geometry: the game pays its prizes as fossils, and the panel writes
+ * each sector's amount from the prizes it draws, so the picture prints none.
+ */
+export const SDK_WHEEL_PRIZES: readonly Prize[] = Array.from({ length: 8 }, () => ({
+  currency: 'fossil' as const,
+}));
 
 // Short constructors keep the list readable.
 type Spec<K extends PictureSpec['kind']> = Omit<Extract<PictureSpec, { kind: K }>, 'kind'>;
@@ -369,7 +373,8 @@ const ADWINDOW: Picture[] = [
 
 const NORMALWINDOW: Picture[] = [
   pic('images/normalwindow/mianban.png', 728, 600, { kind: 'window' }),
-  button('images/normalwindow/btn_queding.png', 260, 96, 'green', '确定'),
+  // The dialog's text runs down to 5 px above this button: its face starts lower in the picture.
+  { ...button('images/normalwindow/btn_queding.png', 260, 96, 'green', '确定'), faceTop: 12 },
   button('images/normalwindow/btn_quxiao.png', 260, 96, 'grey', '取消'),
   button('images/normalwindow/btn_wubeihuode.png', 195, 80, 'blue', '5倍获得', 'video'),
 ];
@@ -427,7 +432,9 @@ const TASK: Picture[] = [
   // Blank: the caption ("领取任务", "领取奖励", "放弃任务") is written at run time.
   pic('images/task/lingqu.png', 268, 104, { kind: 'button', tone: 'yellow', caption: '' }),
   pic('images/task/quwancheng.png', 268, 104, { kind: 'button', tone: 'green', caption: '' }),
-  pic('images/task/yiwangcheng.png', 160, 90, { kind: 'stamp', caption: '已完成' }),
+  // The stamp's node stands at the middle of a task row, over its status and explanation: the stamp is
+  // drawn at the right of the picture, in the clear corner between the status line and the row's button.
+  pic('images/task/yiwangcheng.png', 400, 36, { kind: 'stamp', caption: '已完成', inset: [210, 0, 180, 36] }),
   caption('images/task/zhuxian.png', 210, 68, '主线'),
   caption('images/task/xuanshang.png', 210, 68, '悬赏'),
   caption('images/task/chengjiu.png', 210, 68, '成就'),

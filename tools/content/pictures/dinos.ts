@@ -1,5 +1,6 @@
 // Head portraits: the eleven wild kinds, the player's skins and the two pets, in profile facing right.
-import { disc, ellipse, fillOutline, polygon, type Ctx } from './draw';
+import { RAINBOW, SKIN_LOOKS } from '../skins';
+import { disc, ellipse, fillOutline, polygon, type Ctx, type Paint } from './draw';
 
 const OUTLINE = '#2e2418';
 
@@ -20,7 +21,7 @@ type Feature =
   | 'spots';
 
 export interface HeadSpec {
-  colour: string;
+  colour: Paint;
   belly: string;
   accent: string;
   /** Snout length in box units (100 = the picture's width). */
@@ -145,21 +146,20 @@ export const SPECIES: readonly (HeadSpec & { key: string; name: string })[] = [
 ];
 
 /**
- * The player's skins, one per row of the skin table, plus the layout's default head; the 3D skin
- * textures use the same body colours so that the portrait matches the model.
+ * The head colours of the player's skins, one per row of the skin table, from the palette the 3D skin
+ * pictures are made of (so that the portrait matches the model), plus the layout's default head.
  */
 export const SKIN_COLOURS: readonly { colour: string; belly: string; accent: string }[] = [
-  { colour: '#d9a441', belly: '#f6e2b0', accent: '#7a4a1a' },
-  { colour: '#5fa845', belly: '#d6efc0', accent: '#2e5a1e' },
-  { colour: '#4a86c8', belly: '#d0e4f6', accent: '#1e3e6a' },
-  { colour: '#c84a4a', belly: '#f4cccc', accent: '#5a1a1a' },
-  { colour: '#8a5ac8', belly: '#e4d4f6', accent: '#3e2266' },
-  { colour: '#e07ab0', belly: '#fbdcea', accent: '#8a2a5a' },
-  { colour: '#3f4150', belly: '#a8aab8', accent: '#ffcc33' },
-  { colour: '#f0efe6', belly: '#ffffff', accent: '#8a8a9a' },
-  { colour: '#e8c020', belly: '#fff2b0', accent: '#a05a10' },
+  ...SKIN_LOOKS.map((l) => ({ colour: l.back, belly: l.belly, accent: l.mark })),
   { colour: '#7a9a8a', belly: '#dce8e0', accent: '#3a4a40' },
 ];
+
+/** The rainbow skin's head: its hue bands across the head, as on the model. */
+export function rainbowPaint(ctx: Ctx): Paint {
+  const g = ctx.createLinearGradient(0, 0, 100, 60);
+  RAINBOW.forEach((c, i) => g.addColorStop(i / (RAINBOW.length - 1), c));
+  return g;
+}
 
 function path(ctx: Ctx, pts: readonly number[]): void {
   ctx.beginPath();
@@ -168,7 +168,7 @@ function path(ctx: Ctx, pts: readonly number[]): void {
   ctx.closePath();
 }
 
-function fillOutlined(ctx: Ctx, fill: string, width = 3.5): void {
+function fillOutlined(ctx: Ctx, fill: Paint, width = 3.5): void {
   fillOutline(ctx, fill, width, OUTLINE);
 }
 

@@ -1,7 +1,8 @@
 // Turns one catalogue entry into a drawn canvas of exactly its size.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import type { CustomDrawing, Picture } from './catalog';
-import { drawHead, drawPet, SKIN_COLOURS, SPECIES } from './dinos';
+import { RAINBOW_SKIN } from '../skins';
+import { drawHead, drawPet, rainbowPaint, SKIN_COLOURS, SPECIES } from './dinos';
 import {
   button,
   buttonFace,
@@ -105,9 +106,12 @@ export function paint(p: Picture): Canvas {
     case 'head':
       drawHead(ctx, w, h, SPECIES[p.species]!);
       break;
-    case 'skin':
-      drawHead(ctx, w, h, { ...SPECIES[5]!, ...SKIN_COLOURS[p.skin]! });
+    case 'skin': {
+      const colours = SKIN_COLOURS[p.skin]!;
+      const colour = p.skin === RAINBOW_SKIN ? rainbowPaint(ctx) : colours.colour;
+      drawHead(ctx, w, h, { ...SPECIES[5]!, ...colours, colour });
       break;
+    }
     case 'pet': {
       // A round portrait: the bust is cut by a circle, so that it sits inside the HUD's round frame.
       ctx.save();
@@ -137,7 +141,11 @@ export function paint(p: Picture): Canvas {
       rays(ctx, w / 2, h / 2, Math.min(w, h) / 2, 14, 'rgba(255, 236, 140, 0.85)');
       break;
     case 'stamp':
-      stamp(ctx, w, h, p.caption);
+      if (p.inset) {
+        const [x, y, iw, ih] = p.inset;
+        ctx.translate(x, y);
+        flatStamp(ctx, iw, ih, p.caption);
+      } else stamp(ctx, w, h, p.caption);
       break;
     case 'wheel':
       paintWheel(ctx, w, h, p.prizes);
@@ -214,10 +222,8 @@ function dialogWindow(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = 'rgba(255, 230, 180, 0.35)';
   ctx.fillRect(0, WINDOW_FOOTER_TOP + 4, w, 2);
   ctx.restore();
-  // The title plate behind the titles, which the windows write from x 262 or 312 and y 49: centred
-  // on their letters rather than on the window.
-  fillRound(ctx, 201, 40, 292, 66, 30, '#f0cf8e');
-  strokeRound(ctx, 201, 40, 292, 66, 30, '#c99a56', 3);
+  // No title plate: the reward popup shares this panel and writes no title there, and an empty plate
+  // would promise one. The dialogs' titles stand on the paper.
 }
 
 function ribbon(ctx: Ctx, w: number, h: number, tone: Tone, caption?: string): void {
@@ -335,6 +341,13 @@ function stamp(ctx: Ctx, w: number, h: number, caption: string): void {
   strokeRound(ctx, -bw / 2, -bh / 2, bw, bh, bh * 0.2, '#d8342a', Math.max(3, h * 0.06));
   text(ctx, caption, 0, 0, { size: bh * 0.58, colour: '#d8342a', maxWidth: bw * 0.86 });
   ctx.restore();
+}
+
+/** A stamp lying straight in a narrow band: its frame and caption fill it, nothing sticks out. */
+function flatStamp(ctx: Ctx, w: number, h: number, caption: string): void {
+  const lw = Math.max(2, h * 0.08);
+  strokeRound(ctx, lw / 2, lw / 2, w - lw, h - lw, h * 0.2, '#d8342a', lw);
+  text(ctx, caption, w / 2, h / 2, { size: h * 0.62, colour: '#d8342a', maxWidth: w * 0.86 });
 }
 
 const CUSTOM: Record<CustomDrawing, (ctx: Ctx, w: number, h: number) => void> = {

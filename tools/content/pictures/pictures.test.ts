@@ -220,6 +220,46 @@ describe('drawing', () => {
     vi.restoreAllMocks();
   });
 
+  /** The box of a picture's opaque pixels: [left, top, right, bottom], in its own pixels. */
+  function ink(path: string): [number, number, number, number] {
+    const p = byPath(path);
+    const d = paint(p).getContext('2d').getImageData(0, 0, p.width, p.height).data;
+    let [l, t, r, b] = [p.width, p.height, -1, -1];
+    for (let y = 0; y < p.height; y++)
+      for (let x = 0; x < p.width; x++)
+        if (d[(y * p.width + x) * 4 + 3]! > 24)
+          [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
+    return [l, t, r, b];
+  }
+
+  it("keeps a task row's done stamp clear of the row's status line, explanation and button", () => {
+    // Where the row's layout puts the stamp and the texts it must leave readable.
+    const [il, it, ir, ib] = ink('images/task/yiwangcheng.png');
+    const [l, t, r, b] = [il + 648, it + 25, ir + 648, ib + 25];
+    // The status "(已完成)" centred in the 304 px status line at x 594 (about 150 px of it), and the
+    // explanation from y 61 down; the button from x 1047.
+    const status = { r: 746 + 80, b: 21 + 36 };
+    expect(l > status.r || b < 21 || t > status.b).toBe(true);
+    expect(b).toBeLessThan(61);
+    expect(r).toBeLessThan(1047);
+    expect(r - l).toBeGreaterThan(100);
+  });
+
+  it("starts the dialog's OK face below the second line of its text", () => {
+    // The text's two lines (font 40, leading 10) from y 173 end at 263; the button stands at 268.
+    expect(268 + ink('images/normalwindow/btn_queding.png')[1]).toBeGreaterThanOrEqual(263 + 12);
+  });
+
+  it('draws the shared dialog panel without an empty title plate, for the reward popup that has no title', () => {
+    const p = byPath('images/normalwindow/mianban.png');
+    const d = paint(p).getContext('2d').getImageData(0, 0, p.width, p.height).data;
+    const at = (x: number, y: number): number[] => [
+      ...d.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3),
+    ];
+    // Where a plate would lie, the paper shows as it does beside it at the same height.
+    expect(at(347, 73)).toEqual(at(120, 73));
+  });
+
   it('refuses text with a character the packaged font lacks, rather than borrowing a system font', () => {
     expect(() => checkGlyphs('开始游戏 (0/10) 360° x5')).not.toThrow();
     expect(() => checkGlyphs('恐龙🦖')).toThrow(/no glyph/);

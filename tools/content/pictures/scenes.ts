@@ -578,13 +578,14 @@ export function paintWheel(ctx: Ctx, w: number, h: number, prizes: readonly Priz
     ctx.translate(cx, cy);
     ctx.rotate(mid + Math.PI / 2);
     icon(ctx, prize.currency === 'gold' ? 'coin' : 'fossil', 0, -r * 0.48, r * 0.3);
-    text(ctx, String(prize.amount), 0, -r * 0.78, {
-      size: r * 0.15,
-      colour: prize.currency === 'gold' ? '#b0500a' : '#1b63a6',
-      stroke: '#ffffff',
-      strokeWidth: r * 0.03,
-      maxWidth: r * 0.42,
-    });
+    if (prize.amount !== undefined)
+      text(ctx, String(prize.amount), 0, -r * 0.78, {
+        size: r * 0.15,
+        colour: prize.currency === 'gold' ? '#b0500a' : '#1b63a6',
+        stroke: '#ffffff',
+        strokeWidth: r * 0.03,
+        maxWidth: r * 0.42,
+      });
     ctx.restore();
   });
   for (let i = 0; i < n * 2; i++) {

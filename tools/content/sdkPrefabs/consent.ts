@@ -54,14 +54,27 @@ export const CONSENT_TEXT = {
   subject:
     '我们（subject）会遵循隐私政策收集、使用信息、但不会仅因同意本隐私政策而采用强制捆绑的方式收集信息。',
   permissions:
-    '本游戏需要获取 读写设备上储存（用于读取和写入游戏进度）、读取手机状态信息（用于获取IMEI码以保证游戏奖励正常发放）等权限。上述权限均不会默认开启．只有经过您的同意才会在为实现功能或服务时使用。',
+    '本游戏需要使用 设备上的存储（用于读取和写入游戏进度）；在您同意后，部分平台会提供设备型号、系统版本等基本设备信息（用于适配游戏和统计）。上述权限均不会默认开启，只有经过您的同意才会在为实现功能或服务时使用。',
   welcome: '欢迎您使用本游戏，我们将严格遵守相关的法律法规和隐私政策以保护您的个人信息。',
   reminder: '请同意《用户隐私政策》，否则您将无法进入游戏哦！',
 } as const;
 
 const DIALOG_SCALE = 0.8;
 
-/** The checkbox variant: consent needs the tick as well as "同意". */
+/** "请阅读并同意" and the link that opens the policy text, from x on one line at y. */
+function readAndAgree(x: number, y: number, size: number): Draft[] {
+  const ask = '请阅读并同意';
+  return [
+    label('', ask, x, y, ask.length * size, 60, size, TEXT, { align: 'left' }),
+    label('ysxy', '《隐私协议》', x + ask.length * size, y, 6 * size, 60, size, '#007aff', {
+      align: 'left',
+      underline: true,
+      mouseCatch: true,
+    }),
+  ];
+}
+
+/** The checkbox variant: consent needs the tick as well as "同意"; the policy it ticks opens from its link. */
 function checkboxVariant(): Draft {
   const W = 1200;
   const H = 900;
@@ -72,11 +85,12 @@ function checkboxVariant(): Draft {
       centred('Box', 'content', W, H, DIALOG_SCALE, [
         ...plate(W, H, '用户隐私协议'),
         paragraph('subject', CONSENT_TEXT.subject, 80, 150, W - 160, 150),
-        paragraph('', CONSENT_TEXT.permissions, 80, 310, W - 160, 250),
+        paragraph('', CONSENT_TEXT.permissions, 80, 310, W - 160, 230),
+        ...readAndAgree(80, 550, 38),
         box(
           'checkBox',
           W / 2,
-          630,
+          650,
           640,
           60,
           [
@@ -86,7 +100,7 @@ function checkboxVariant(): Draft {
           ],
           { anchorX: 0.5, anchorY: 0.5, mouseCatch: true },
         ),
-        ...choice('btnOK', 'btnQuit', W, 780),
+        ...choice('btnOK', 'btnQuit', W, 790),
       ]),
     ],
     { visible: false },
@@ -97,18 +111,11 @@ function checkboxVariant(): Draft {
 function defaultVariant(): Draft {
   const W = 1200;
   const H = 760;
-  const ask = '请阅读并同意';
-  const size = 40;
   return fullBox('OppoPanel', [
     centred('Box', 'content', W, H, DIALOG_SCALE, [
       ...plate(W, H, '我们保护您的隐私'),
       paragraph('', CONSENT_TEXT.welcome, 100, 170, W - 200, 150),
-      label('', ask, 100, 350, ask.length * size, 60, size, TEXT, { align: 'left' }),
-      label('ysxy', '《隐私协议》', 100 + ask.length * size, 350, 6 * size, 60, size, '#007aff', {
-        align: 'left',
-        underline: true,
-        mouseCatch: true,
-      }),
+      ...readAndAgree(100, 350, 40),
       ...choice('oppoBtnOK', 'oppoBtnQuit', W, 620),
     ]),
   ]);
@@ -142,6 +149,8 @@ function policyView(): Draft {
         wordWrap: true,
         leading: 10,
         overflow: 'scroll',
+        // Dragged by the finger to scroll.
+        mouseCatch: true,
       }),
       pressButton('descBtnOk', PIC.green, 0, 0, '同意', {
         centerX: -220,

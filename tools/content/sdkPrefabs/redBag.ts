@@ -52,6 +52,9 @@ export function openRedBagPanel(): Draft {
       image('kai', PIC.kai, 10, 10),
       image('btn_openVideo', PIC.videoIcon, 166, 166, undefined, { visible: false }),
     ]),
+    // Said under the open button when it plays a video first, or when no bag can be opened now.
+    label('videoTip', '看视频开红包', 90, 770, 720, 60, 36, GOLD, { visible: false }),
+    label('tipLbl', '', 90, 770, 720, 60, 34, GOLD, { visible: false }),
     label('', COIN_NOTE, 90, 860, 720, 60, 32, '#ffd9d0'),
     button('xiaokuang', PIC.yellow, W / 2, 990, 360, 110, '查看红包币'),
   ]);
@@ -142,7 +145,7 @@ export function withdrawalPanel(): Draft {
         label('', '红包币说明', 0, 0, 840, 70, 44, INK, { align: 'left' }),
         note('1.红包币是游戏里的奖励数值，只在本游戏中显示，不能兑换现金，也不能提现。', 80),
         note('2.红包币不会转入任何钱包或账户。', 190),
-        note('3.如有疑问，请在游戏设置中联系客服。', 250),
+        note('3.红包币保存在本机，下次进入游戏时仍在。', 250),
       ]),
     ],
     [comp('WithdrawalPanel')],

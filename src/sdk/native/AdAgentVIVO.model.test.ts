@@ -1,0 +1,191 @@
+// Model-based tests of the vivo agent. The video path: any sequence of requests, player acts and host
+// faults answers every request once, in time, and grants exactly the watched videos. The banners: any
+// sequence of screen changes, refreshes, hides, host faults and clicks under any configuration keeps at
+// most one banner up, none after a hide, leaves no old host object behind, asks for no empty id, and
+// ends every walk.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../engine/display/testing';
+import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import { useSdk } from '../core/testing';
+import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
+import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { useHeldTransport } from '../tools/testing';
+import { at } from './testing';
+import { startVivo, type VivoRig } from './vivoTesting';
+
+const sdk = useSdk();
+const http = useHeldTransport();
+
+const settle = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
+
+describe('the vivo video path, as a model', () => {
+  it('answers each request once, in time, and grants exactly the watched videos', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(0, 5),
+        fc.array(videoCommands([10, 400, 2_000, 16_000, 60_000], ['loadFails'], { errorAfterClose: true }), {
+          maxLength: 30,
+        }),
+        async (gap, commands) => {
+          const v = await startVivo(sdk, http, { video_interval_time: gap });
+          await checkManagerVideosAsync(v.rig.rt, v.fake, v.manager, commands, settle, {
+            extras: {
+              loadFails: () => void v.fake.script('rewardedVideo.load', fail(30002, 'no fill')),
+            },
+            failureHasText: true,
+          });
+        },
+      ),
+      { numRuns: 80 },
+    );
+  }, 120_000);
+});
+
+type BannerCommand =
+  | { kind: 'show'; location: number; refresh: boolean }
+  | { kind: 'hide' }
+  | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
+  | { kind: 'bannerFault'; step: 'banner.load' | 'banner.show' | 'banner.hide' | 'boxBanner.hide' }
+  | { kind: 'click' | 'close' }
+  | { kind: 'wait'; ms: number };
+
+const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('show' as const),
+      location: fc.integer({ min: 1, max: 4 }),
+      refresh: fc.boolean(),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant<BannerCommand>({ kind: 'hide' }) },
+  fc.record({
+    kind: fc.constant('nativeFault' as const),
+    fault: fc.constantFrom('fail' as const, 'empty' as const, 'never' as const, 'noPicture' as const),
+  }),
+  fc.record({
+    kind: fc.constant('bannerFault' as const),
+    step: fc.constantFrom(
+      'banner.load' as const,
+      'banner.show' as const,
+      'banner.hide' as const,
+      'boxBanner.hide' as const,
+    ),
+  }),
+  fc.constantFrom<BannerCommand>({ kind: 'click' }, { kind: 'close' }),
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom(10, 100, 400, 2000, 16_000, 40_000),
+    }),
+  },
+);
+
+const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
+  banner_first_ad: fc.constantFrom('native', 'default', 'mini', ''),
+  intersititial_first_ad: fc.constantFrom('native', ''),
+  native_banner_pos_id: fc.array(fc.constantFrom('', ' ', 'nb-a', 'nb-b'), { maxLength: 3 }),
+  banner_pos_id: fc.constantFrom('vv-banner', ''),
+  nbclr: fc.boolean(),
+  isTest: fc.boolean(),
+  banner_refresh_time: fc.constantFrom(0, 5, 18),
+  banner_click_refresh: fc.boolean(),
+  native_banner_configs: fc.constantFrom(
+    [],
+    [{ location: 2, is_show_rec: 1 }],
+    [{ location: 3, is_show_banner: -1 }],
+    [
+      { location: 4, st_banner_show_back_up: -1 },
+      { location: 1, show_st_banner: true },
+    ],
+  ),
+});
+
+async function runBanner(v: VivoRig, c: BannerCommand): Promise<void> {
+  switch (c.kind) {
+    case 'show':
+      v.manager.ShowBanner(c.location, c.refresh ? { isRefresh: true } : null);
+      break;
+    case 'hide':
+      v.manager.HideBanner(1);
+      break;
+    case 'nativeFault':
+      v.fake.script(
+        'native.load',
+        c.fault === 'fail'
+          ? fail(-1, 'no fill')
+          : c.fault === 'never'
+            ? neverAnswer()
+            : succeed({ adList: c.fault === 'empty' ? [] : [{ adId: 'bare', title: 'x' }] }),
+      );
+      break;
+    case 'bannerFault':
+      v.fake.script(c.step, c.step === 'banner.show' ? neverAnswer() : fail(-1, 'broken'));
+      break;
+    case 'click':
+    case 'close': {
+      const view = v.bannerView();
+      if (view) tap(at(view, c.kind === 'click' ? 'Panel/background' : 'Panel/Btn_CloseImg/Btn_Close'));
+      break;
+    }
+    case 'wait':
+      await v.wait(c.ms);
+      return;
+  }
+  // The host answers a hide (or its failure, after which the banner is destroyed) within this.
+  await v.wait(100);
+}
+
+describe('the vivo banners, as a model', () => {
+  it('keep at most one banner up, none after a hide, no old object, no empty id, and end every walk', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        bannerServer,
+        fc.constantFrom(1058, 1100),
+        fc.array(bannerCommand, { maxLength: 30 }),
+        async (server, code, commands) => {
+          const v = await startVivo(sdk, http, server, { host: { versions: { platformVersionCode: code } } });
+          let hidden = false;
+          const check = (): void => {
+            const up = v.banners();
+            expect(up.length).toBeLessThanOrEqual(1);
+            if (hidden) expect(up).toEqual([]);
+            const live = (kind: 'native' | 'banner' | 'boxBanner') =>
+              v.fake.ads.all(kind).filter((a) => !a.isDestroyed).length;
+            // The kept native banner and the one a walk loads; one mini-game banner; one box banner.
+            expect([live('native') <= 2, live('banner') <= 1, live('boxBanner') <= 1]).toEqual([
+              true,
+              true,
+              true,
+            ]);
+            for (const call of v.fake.log.calls('qg.createNativeAd')) {
+              const posId = (call.args[0] as { posId?: unknown }).posId;
+              expect(typeof posId === 'string' && posId.trim() !== '').toBe(true);
+            }
+          };
+          for (const c of commands) {
+            if (c.kind === 'hide') hidden = true;
+            // A click may ask for a fresh banner by itself (banner_click_refresh).
+            if (c.kind === 'show' || (c.kind === 'click' && v.bannerView())) hidden = false;
+            await runBanner(v, c);
+            check();
+          }
+          // Whatever the host did, a walk asked for now comes to its end (no refresh starts another).
+          v.fake.clearScripts();
+          v.tool._serverConfig!.banner_refresh_time = 0;
+          v.manager.ShowBanner(1, { isRefresh: true });
+          hidden = false;
+          await v.wait(40_000);
+          check();
+          expect([v.agent.banners.walk.busy, v.agent.interstitials.walk.busy]).toEqual([false, false]);
+          v.manager.HideBanner(1);
+          await v.wait(40_000);
+          expect(v.banners()).toEqual([]);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 240_000);
+});

@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../engine/display/testing';
+import { DEFAULT_START_TIME } from '../../engine/env/headless';
+import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
+import { useSdk } from '../core/testing';
+import { XoAdType } from '../core/XolmetAnalytics';
+import { dateText } from '../tools/OppoDailyCounters';
+import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { useHeldTransport } from '../tools/testing';
+import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
+import { at } from './testing';
+
+const sdk = useSdk();
+const net = useHeldTransport();
+afterEach(() => vi.restoreAllMocks());
+
+const TITLED = { adId: 'ins-1', title: '插屏', iconUrlList: ['images/promo/dev-game-2.png'] };
+const records = (...list: object[]): Outcome => ({ kind: 'success', payload: { adList: list } });
+const NATIVE = [{ id: 'ni-1', type: 'native' }];
+
+async function inserts(
+  server: ServerConfigRecord = {},
+  entries: { id: string; type: string }[] = NATIVE,
+  storage: Record<string, string> = {},
+): Promise<OppoRig> {
+  const o = startOppo(sdk, net, {
+    section: oppoSection({
+      intersitial_configs: entries,
+      banner_configs: [{ id: 'tpl-b', type: 'template' }],
+    }),
+    server: { first_show_ad_time: 0, ...server },
+    storage,
+  });
+  await o.wait(100);
+  return o;
+}
+
+/** The native interstitial view's card is on screen. */
+function nativeShown(o: OppoRig): boolean {
+  const node = o.agent.inserts._nativeInsertNode;
+  return !!node && !node.destroyed && at(node, 'Panel').visible;
+}
+
+/** The player closes the native interstitial. */
+function closeNative(o: OppoRig): void {
+  tap(at(o.agent.inserts._nativeInsertNode!, 'Panel/Close_Img/Btn_HideInstall'));
+}
+
+/** Asks for one, lets it come, and closes it again. */
+async function showAndClose(o: OppoRig): Promise<boolean> {
+  o.manager.ShowInterstitial();
+  await o.wait(400);
+  const shown = nativeShown(o);
+  if (shown) closeNative(o);
+  return shown;
+}
+
+const spyReports = (): string[] =>
+  spyAdReports([XoAdType.REWARD_VIDEO, XoAdType.NATIVE_TEMPLATE_BANNER, XoAdType.BANNER]);
+
+describe('the OPPO interstitial gates', () => {
+  it('stops at the daily count without a report, also after a restart that day, and counts again the next day', async () => {
+    const today = {
+      'test-oppo_NativeInsertAdShowCount': '2',
+      'test-oppo_LastDateTime': dateText(DEFAULT_START_TIME),
+    };
+    const o = await inserts({ intersititial_max_show_count: 3 }, NATIVE, today);
+    const seen = spyReports();
+    expect(await showAndClose(o)).toBe(true);
+    expect(o.tool.insertAdShowCounts).toBe(3);
+    seen.length = 0;
+    expect(await showAndClose(o)).toBe(false);
+    expect(seen).toEqual([]);
+    // Past midnight the run counts the new day from 0.
+    o.rig.rt.advance(24 * 3600_000);
+    expect(await showAndClose(o)).toBe(true);
+    expect(o.tool.insertAdShowCounts).toBe(1);
+  });
+
+  it.each([
+    ['a native interstitial', NATIVE],
+    ['a template interstitial', [{ id: 'tpl-i', type: 'template' }]],
+  ])('keeps the gap after %s', async (_name, entries) => {
+    const o = await inserts({ intersititial_interval_time: 5 }, entries);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.tool.insertAdShowCounts).toBe(1);
+    if (nativeShown(o)) closeNative(o);
+    await o.wait(3600);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.tool.insertAdShowCounts).toBe(1);
+    await o.wait(1000);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.tool.insertAdShowCounts).toBe(2);
+  });
+
+  it('never replaces the native interstitial the player is looking at', async () => {
+    const o = await inserts();
+    o.fake.script('native.load', records(TITLED, { ...TITLED, adId: 'ins-2' }));
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    const view = o.agent.inserts._nativeInsertNode!;
+    expect(nativeShown(o)).toBe(true);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.fake.log.count('native.load')).toBe(1);
+    closeNative(o);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.fake.log.count('native.load')).toBe(2);
+    // The one view serves again.
+    expect(o.agent.inserts._nativeInsertNode).toBe(view);
+  });
+
+  it('hides every banner and stops their refresh after an interstitial (intersititial_open_close_banner 1)', async () => {
+    const o = await inserts({ intersititial_open_close_banner: 1 });
+    o.manager.ShowBanner(1);
+    await o.wait(400);
+    expect(o.fake.ads.shown('banner')).toHaveLength(1);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.fake.ads.shown('banner')).toHaveLength(0);
+    const made = o.fake.ads.all('custom').length;
+    await o.wait(40_000);
+    expect(o.fake.ads.all('custom')).toHaveLength(made);
+  });
+});
+
+describe('the OPPO interstitial waterfall', () => {
+  it('after a mini-game error starts the native step before it reports the failure', async () => {
+    const o = await inserts({}, [
+      { id: 'mini-i', type: 'default' },
+      { id: 'ni-1', type: 'native' },
+    ]);
+    const seen = spyReports();
+    o.fake.script('interstitial.load', fail(1004, 'no fill'));
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(seen.slice(0, 4)).toEqual([
+      'INTERSITITIAL AD_ID_REQUEST',
+      'INTERSITITIAL REQUEST mini-i',
+      'NATIVE_INTERSITITIAL REQUEST ni-1',
+      'INTERSITITIAL REQUEST_FAIL mini-i',
+    ]);
+    await o.wait(400);
+    expect(nativeShown(o)).toBe(true);
+  });
+
+  it('lets the host load the first mini-game interstitial by itself and loads the second', async () => {
+    const o = await inserts({}, [{ id: 'mini-i', type: 'default' }]);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.fake.ads.shown('interstitial')).toHaveLength(1);
+    expect(o.fake.log.count('interstitial.load')).toBe(0);
+    o.fake.ads.closeShown('interstitial');
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(o.fake.log.count('interstitial.load')).toBe(1);
+    expect(o.tool.insertAdShowCounts).toBe(2);
+    // A closed interstitial object is done with.
+    expect(o.fake.ads.all('interstitial')[0]!.isDestroyed).toBe(true);
+  });
+
+  it('shows a record with a title and only an icon, which a banner would refuse', async () => {
+    const o = await inserts();
+    o.fake.script('native.load', records(TITLED));
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(nativeShown(o)).toBe(true);
+  });
+
+  it('goes on past an empty load without a failure report', async () => {
+    const o = await inserts({}, [
+      { id: 'ni-1', type: 'native' },
+      { id: 'ni-2', type: 'native' },
+    ]);
+    const seen = spyReports();
+    o.fake.script('native.load', records());
+    o.manager.ShowInterstitial();
+    await o.wait(800);
+    expect(seen).not.toContain('NATIVE_INTERSITITIAL REQUEST_FAIL ni-1');
+    expect(seen).toContain('NATIVE_INTERSITITIAL REQUEST ni-2');
+  });
+
+  it('without its view reports no success and counts nothing, and tries the next entry', async () => {
+    const o = await inserts({}, [
+      { id: 'ni-1', type: 'native' },
+      { id: 'mini-i', type: 'default' },
+    ]);
+    sdk.rig.other.setPrefab('nativeInsert', null);
+    const seen = spyReports();
+    o.manager.ShowInterstitial();
+    await o.wait(800);
+    expect(seen).not.toContain('NATIVE_INTERSITITIAL SHOW_SUCCESS ni-1');
+    expect(seen).toContain('NATIVE_INTERSITITIAL REQUEST_FAIL ni-1');
+    // The success that is reported is the mini-game interstitial's, on the host's show.
+    expect(seen.filter((r) => r === 'INTERSITITIAL AD_ID_REQUEST_SUCCESS')).toHaveLength(1);
+    expect(o.fake.ads.shown('interstitial')).toHaveLength(1);
+    expect(o.tool.insertAdShowCounts).toBe(1);
+  });
+});
