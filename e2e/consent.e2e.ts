@@ -2,7 +2,8 @@
 // then the SDK's consent panel with its tick; on Xiaomi, vivo and OPPO the panel's default view. The policy opens from
 // the panel's link and scrolls; a refusal keeps the game out and offers to agree, or to go back and read
 // again; agreeing enters; a return visit asks no more. vivo and OPPO ask on the default view where the
-// server's switch says so (it does here); on OPPO a second refusal would leave, so there the reminder agrees.
+// server's switch says so (it does here); on OPPO and Huawei a second refusal would leave, so there the
+// reminder agrees.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
@@ -30,7 +31,7 @@ interface HostCase {
 }
 
 const HOSTS: readonly HostCase[] = [
-  { host: 'huawei', agree: { name: 'btnOK' }, refuse: { name: 'btnQuit' } },
+  { host: 'huawei', agree: { name: 'btnOK' }, refuse: { name: 'btnQuit' }, leaves: true },
   { host: 'xiaomi', agree: { name: 'oppoBtnOK' }, refuse: { name: 'oppoBtnQuit' } },
   { host: 'vivo', agree: { name: 'oppoBtnOK' }, refuse: { name: 'oppoBtnQuit' } },
   { host: 'oppo', agree: { name: 'oppoBtnOK' }, refuse: { name: 'oppoBtnQuit' }, leaves: true },
@@ -144,6 +145,8 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
   );
 
   it.runIf(!!agree)('agreeing enters the game, and the panel is gone', async () => {
+    // Where a second refusal would leave, the reminder is answered by agreeing (Huawei's asks for the tick).
+    if (leaves) await s.game.tap(REMINDER_AGREE);
     if (host === 'huawei') {
       // Without the tick "同意" only asks for it.
       await s.game.tap(agree!);
@@ -152,7 +155,7 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
       await s.game.shot(`consent-${host}-untick.png`);
       await s.game.tap(TICK);
     }
-    await s.game.tap(leaves ? REMINDER_AGREE : agree!);
+    if (!leaves || host === 'huawei') await s.game.tap(agree!);
     await s.game.waitFor(MAIN_START, 30_000);
     expect(await s.game.find(agree!)).toBeNull();
     await s.game.shot(`consent-${host}-main.png`);

@@ -1,5 +1,5 @@
 // The game on the simulated Android shell: the shell's banner drawn by the host overlay, a shop price paid
-// with the shell's rewarded video (watched it pays, closed early it does not), the exit prompt on Escape,
+// with the shell's rewarded video (watched it pays, closed early it does not), the exit dialog on Escape,
 // and the shell's real-name form submitted to a local maker's server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
@@ -8,7 +8,7 @@ import { artifactPath } from './browser';
 import type { Query, Session } from './gamePage';
 import { openHostSession, payHayWithVideo, playToShop, routeToServer } from './hostVideo';
 
-const EXIT_CANCEL: Query = { name: 'btnCancel', under: 'ShellExitPrompt' };
+const EXIT_CANCEL: Query = { name: 'btnCancel', under: 'GameExitDialog' };
 const BANNER = '.hs-banner';
 const FORM = '.hs-real-name';
 
@@ -48,13 +48,18 @@ describe('the game on the Android shell', () => {
     );
   }, 60_000);
 
-  it('opens the exit prompt on Escape, and "取消" only closes it', async () => {
+  it('opens the exit dialog with its games on Escape, and "取消" only closes it', async () => {
     const { game, page } = session;
     await page.keyboard.press('Escape');
     await game.waitFor(EXIT_CANCEL, 5_000);
     // A second press while it is open changes nothing.
     await page.keyboard.press('Escape');
+    // Its pictures arrive on its first opening.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: artifactPath('host-android-exit.png') });
+    // The grid shows the logos of the games in the shell's configuration.
+    const logo = await game.find({ name: 'back', under: 'GameExitDialog' });
+    expect(logo?.skin).toMatch(/^images\/promo\/dev-game-\d-logo\.png$/);
     await game.tap(EXIT_CANCEL);
     await page.waitForTimeout(300);
     expect(await game.find(EXIT_CANCEL)).toBeNull();

@@ -6,6 +6,7 @@ import {
   SDK_NATIVE_SCRIPTS,
   SDK_CONSENT_SCRIPTS,
   SDK_REWARD_SCRIPTS,
+  SDK_PROMOTION_SCRIPTS,
 } from '../sdk';
 import { registerGameLayouts } from './screens/ui/layouts';
 import { sdkScriptKey } from '../sdk/core/scriptKeys';
@@ -19,6 +20,7 @@ export { SCRIPT_EXTENSION, sdkScriptKey } from '../sdk/core/scriptKeys';
 export const SDK_SCRIPT_CLASSES: readonly (readonly [string, AnyClass])[] = [
   ...SDK_CORE_SCRIPTS,
   ...SDK_NATIVE_SCRIPTS,
+  ...SDK_PROMOTION_SCRIPTS,
   ...SDK_REWARD_SCRIPTS,
   ...SDK_CONSENT_SCRIPTS,
 ];

@@ -233,15 +233,61 @@ describe('banner policy elsewhere', () => {
   it.each<[string, string | undefined, boolean]>([
     ['"true"', 'true', true],
     ['absent', undefined, false],
-  ])('in the Android shell the quit dialog with "isShowinterstitial" %s asks directly: %s', (_, v, shows) => {
-    start('android');
-    stub.ServerConfig = v === undefined ? {} : { isShowinterstitial: v };
-    open(ViewManager.SHOP_VIEW);
-    settle();
+  ])(
+    'in the Android shell the quit dialog with "isShowinterstitial" %s asks once answered: %s',
+    (_, v, shows) => {
+      start('android');
+      stub.ServerConfig = v === undefined ? {} : { isShowinterstitial: v };
+      open(ViewManager.SHOP_VIEW);
+      settle();
+      const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+      quit.isQuit = true;
+      open(ViewManager.NORMAL_WINDOW);
+      // Nothing over the dialog's buttons while the player decides, however long.
+      rt.step(10_000, 50);
+      expect(settle()).not.toContain('interstitial');
+      ViewManager.hideView(ViewManager.NORMAL_WINDOW);
+      expect(settle().filter((c) => c === 'interstitial')).toEqual(shows ? ['interstitial'] : []);
+    },
+  );
+
+  /** The ad manager's hold asked for and let go since the last look, as the policy's calls show them. */
+  const holds = (calls: readonly (readonly unknown[])[]): unknown[] =>
+    calls.filter(([name]) => name === 'ad.holdInterstitials').map(([, holder, held]) => [holder, held]);
+
+  it.each<[FakeHostName]>([['wechat'], ['qq'], ['android']])(
+    "on %s the quit dialog holds the ad manager's interstitials until it is answered, then asks its own",
+    (host) => {
+      start(host);
+      stub.ServerConfig = { isInterstitial: 'true', isShowinterstitial: 'true' };
+      const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
+      quit.isQuit = true;
+      open(ViewManager.NORMAL_WINDOW);
+      rt.step(120, 10);
+      expect(holds(stub.calls)).toEqual([[NQBannerLocation, true]]);
+      expect(asked()).not.toContain('interstitial');
+      rt.step(5000, 50);
+      expect(settle()).not.toContain('interstitial');
+      ViewManager.hideView(ViewManager.NORMAL_WINDOW);
+      rt.step(120, 10);
+      // Let go first, so the answer's own interstitial is not refused by the dialog's hold.
+      const order = stub.calls
+        .map(([name]) => name)
+        .filter((n) => n === 'ad.holdInterstitials' || n === 'ad.ShowInterstitial');
+      expect(order).toEqual(['ad.holdInterstitials', 'ad.ShowInterstitial']);
+      expect(holds(stub.calls)).toEqual([[NQBannerLocation, false]]);
+    },
+  );
+
+  it('a quit dialog still open when the policy stops lets go of its hold', () => {
+    start('wechat');
     const quit = ViewManager.getView(ViewManager.NORMAL_WINDOW) as NormalWindow;
     quit.isQuit = true;
     open(ViewManager.NORMAL_WINDOW);
-    expect(settle().includes('interstitial')).toBe(shows);
+    settle();
+    NQBannerLocation.reset();
+    expect(holds(stub.calls)).toEqual([[NQBannerLocation, false]]);
+    expect(NQBannerLocation.quitAnswerPending).toBe(false);
   });
 
   it('in the Android shell the wheel asks directly only with "isShowinterstitial" "true"', () => {

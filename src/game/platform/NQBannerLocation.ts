@@ -4,7 +4,7 @@ import { PlatUtils } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
-import { askInterstitial } from './bridgeFacade';
+import { askInterstitial, getFacade, guarded } from './bridgeFacade';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
 /** ms a screen change settles before the policy looks at the top screen. */
@@ -69,6 +69,8 @@ export class NQBannerLocation {
   /** Seconds between screen-driven interstitials on the Android shell. */
   static interAdTimeLimit = 2;
   static oldInterAdTime = -1000000000000;
+  /** The quit dialog was on top: its interstitial waits for the player's answer (the dialog's close). */
+  static quitAnswerPending = false;
 
   /** The banner location code of a screen id. */
   static codeOf(viewType: string): number {
@@ -134,6 +136,7 @@ export class NQBannerLocation {
         if (node) backend.showQQTryGameWidget(node);
       } else backend.hideQQTryGameWidget();
     }
+    if (NQBannerLocation.quitAnswerPending) NQBannerLocation.quitAnswered();
     NQBannerLocation.showInterAd(top);
   }
 
@@ -146,14 +149,41 @@ export class NQBannerLocation {
     if (NQBannerLocation.isVivoUnInter(topViewType)) return;
     if (!NQBannerLocation.interAdViewArr.includes(topViewType)) return;
     const shell = PlatUtils.IsNativeAndroid;
-    if (shell && (topViewType === ViewManager.ZHUANPAN_VIEW || NQBannerLocation.isQuitDialog(topViewType))) {
-      if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') askInterstitial(topViewType);
+    if (shell && topViewType === ViewManager.ZHUANPAN_VIEW) {
+      NQBannerLocation.directInterstitial(topViewType);
+      return;
+    }
+    if (NQBannerLocation.isQuitDialog(topViewType)) {
+      // Its interstitial waits for the player's answer, and no other comes up over its buttons meanwhile.
+      NQBannerLocation.quitAnswerPending = true;
+      NQBannerLocation.holdInterstitials(true);
       return;
     }
     const now = engine.now();
     if (shell && now - NQBannerLocation.oldInterAdTime < NQBannerLocation.interAdTimeLimit * 1000) return;
     NQBannerLocation.oldInterAdTime = now;
     PlatformManager.showInterstitialAd();
+  }
+
+  /** The player has answered the quit dialog: now its interstitial, by the rule of its host. */
+  private static quitAnswered(): void {
+    NQBannerLocation.quitAnswerPending = false;
+    NQBannerLocation.holdInterstitials(false);
+    if (PlatUtils.IsNativeAndroid) NQBannerLocation.directInterstitial('quit dialog');
+    else {
+      NQBannerLocation.oldInterAdTime = engine.now();
+      PlatformManager.showInterstitialAd();
+    }
+  }
+
+  private static holdInterstitials(held: boolean): void {
+    const manager = getFacade()?.adManager;
+    guarded('holdInterstitials', () => manager?.holdInterstitials?.(NQBannerLocation, held));
+  }
+
+  /** The shell's direct interstitial, without the 2 s limit, when "isShowinterstitial" is "true". */
+  private static directInterstitial(where: string): void {
+    if (NQ_ADSDK.getServerConfigByKey('isShowinterstitial') === 'true') askInterstitial(where);
   }
 
   private static isQuitDialog(viewType: string): boolean {
@@ -175,5 +205,7 @@ export class NQBannerLocation {
     NQBannerLocation.preViewType = '';
     NQBannerLocation.preBannerLocation = -1;
     NQBannerLocation.oldInterAdTime = -1000000000000;
+    if (NQBannerLocation.quitAnswerPending) NQBannerLocation.holdInterstitials(false);
+    NQBannerLocation.quitAnswerPending = false;
   }
 }

@@ -67,11 +67,28 @@ describe('health notice', () => {
     const { notice } = show({ registerNum: 'x', time: 4000 });
     expect(notice!.subjectLabel.text).toBe('著作权人：' + settings.copyrightHolder);
     rt.step(20, 5);
-    expect(notice!.msgLabel.text).toBe('登录中······');
+    // No login is under way: the status line says nothing of one.
+    expect(notice!.msgLabel.text).toBe('');
     expect(notice!.erroCode.text).toBe(' ');
     expect([notice!.msgLabel.scaleX, notice!.msgLabel.scaleY]).toEqual([1, 1]);
     rt.step(1000, 10);
     expect(notice!.msgLabel.scaleX).toBe(1);
+  });
+
+  it('says "登录中······" only while the SDK tool has a login under way', () => {
+    const tool = { _loging: true };
+    Reflect.set(globalThis, 'utils', { registerServerInitEvent: () => {}, cur_tool: tool });
+    try {
+      const { notice } = show();
+      rt.step(20, 5);
+      expect(notice!.msgLabel.text).toBe('登录中······');
+      expect(notice!.msgLabel.x).toBe(getStage().width / 2);
+      tool._loging = false;
+      rt.step(50, 10);
+      expect(notice!.msgLabel.text).toBe('');
+    } finally {
+      Reflect.deleteProperty(globalThis, 'utils');
+    }
   });
 
   it('covers the loading screen: taps beneath it are caught, and a tap after the start goes nowhere', () => {

@@ -5,6 +5,7 @@ import { getStage } from '../../engine/display/Stage';
 import { Text } from '../../engine/display/Text';
 import { PlatUtils } from '../../sdk';
 import { settings } from '../../settings';
+import { getFacade } from './bridgeFacade';
 
 /** What the notice shows and whom it tells when the start-up may go on. */
 export interface HealthAdviceParams {
@@ -45,7 +46,7 @@ const LINES: readonly LineSpec[] = [
   { spacer: 40 },
   { text: '著作权人：', size: 30, name: 'subjectText' },
   { text: '软著登记号：', size: 30, name: 'registerNumText' },
-  { text: LOGGING_IN, size: 24, name: 'msgText', fit: 'middle' },
+  { text: '', size: 24, name: 'msgText', fit: 'middle' },
   { text: '错误代码：', size: 24, name: 'erroCodeText', fit: 'stage' },
 ];
 
@@ -153,14 +154,24 @@ export class NqHealthAdvice extends Sprite {
     });
   }
 
-  /** There is no real login: the step only notes the time and goes on. */
+  /**
+   * The notice's own step logs nothing in: it notes the time and goes on. From then on the status line
+   * says "登录中······" only while the SDK's tool really has a login under way.
+   */
   login(): void {
     if (this.isLoginIng) return;
-    this.set_msgLabel(LOGGING_IN);
     this.erroCode.text = ' ';
     this.isLoginIng = true;
     this.timestamp = engine.now();
+    this.showLoginState();
+    timer.frameLoop(1, this, this.showLoginState);
     this.loginSuccess();
+  }
+
+  /** The status line follows the host login of the SDK's tool. */
+  private showLoginState(): void {
+    const text = getFacade()?.cur_tool?._loging === true ? LOGGING_IN : '';
+    if (this.msgLabel.text !== text) this.set_msgLabel(text);
   }
 
   loginSuccess(): void {

@@ -17,6 +17,7 @@ import { AdAgentNative } from '../../sdk/ads/AdAgentNative';
 import { AdManager } from '../../sdk/ads/AdManager';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { NQ_Tool_Native } from '../../sdk/tools/NQ_Tool_Native';
+import { NQ_GameExitDialog } from '../../sdk/panels/NQ_GameExitDialog';
 import { EXIT_PROMPT_NAME } from '../../sdk/tools/ShellExitPrompt';
 import { settings } from '../../settings';
 import { useGameBoot } from '../bootTesting';
@@ -157,14 +158,19 @@ describe('the game on the fake Android shell', () => {
     expect([fake.log.count('jni.showNativeIcon'), fake.nativeIcon]).toEqual([2, null]);
   });
 
-  it('opens the exit prompt on the back button, and leaves on "确定"', async () => {
+  it('opens the exit dialog on the back button, once, and leaves on "确定"', async () => {
     const { fake } = await bootOnShell();
     fake.pressBack();
     fake.pressBack();
-    const prompts = getStage().children.filter((c) => c.name === EXIT_PROMPT_NAME);
-    expect(prompts).toHaveLength(1);
+    const dialogs = getStage().children.filter((c) => c.getComponent(NQ_GameExitDialog));
+    expect(dialogs).toHaveLength(1);
+    expect(getStage().children.filter((c) => c.name === EXIT_PROMPT_NAME)).toEqual([]);
     expect(fake.exited).toBe(false);
-    tap(prompts[0]!.getChildByName('card')!.getChildByName('btnOk')!);
+    tap(dialogs[0]!.getChildByPath('Panel/btnCancel')!);
+    expect([dialogs[0]!.destroyed, fake.exited]).toEqual([true, false]);
+    fake.pressBack();
+    const again = getStage().children.find((c) => c.getComponent(NQ_GameExitDialog))!;
+    tap(again.getChildByPath('Panel/btnOk')!);
     expect(fake.exited).toBe(true);
   });
 
@@ -244,7 +250,7 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
   it.each(['huawei', 'xiaomi'] as const)(
     'on %s the SDK asks with its panel: a refusal stays out, agreeing enters, and is kept',
     async (host) => {
-      installFakeHost(host);
+      const fake = installFakeHost(host);
       await boot.bootToMain();
       const utils = Reflect.get(globalThis, 'utils') as NqUtils;
       // On Huawei the question waits, hidden, for the health notice to go.
@@ -265,9 +271,16 @@ describe('consent on the hosts that always require it, with the real SDK prefabs
       boot.rt.step(6000, 60);
       expect(boot.entries).not.toHaveBeenCalled();
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
-      // Back from the reminder (no exit on these hosts here), then agree.
+      // A second refusal leaves where the host has an exit (Huawei); Xiaomi's goes back to the question.
       expect(press(panel, 'OppoCheckPanel/content/checkBtnQuit')).toBe(true);
-      if (host === 'huawei') press(panel, 'panel/content/checkBox');
+      boot.rt.step(500, 50);
+      expect(boot.entries).not.toHaveBeenCalled();
+      if (host === 'huawei') {
+        expect(fake.log.count('qg.exitApplication')).toBe(1);
+        // The fake host stays: the reminder's agree goes back to the question, which asks for the tick.
+        expect(press(panel, 'OppoCheckPanel/content/checkBtnOK')).toBe(true);
+        press(panel, 'panel/content/checkBox');
+      }
       expect(press(panel, agree)).toBe(true);
       boot.rt.step(3500, 50);
       expect(boot.entries).toHaveBeenCalledOnce();

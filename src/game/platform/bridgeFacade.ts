@@ -29,6 +29,7 @@ export interface BridgeAdManager {
   ShowBanner?(location?: number, args?: unknown): void;
   HideBanner?(location?: number): void;
   ShowInterstitial?(location?: number): void;
+  holdInterstitials?(holder: unknown, held: boolean): void;
   ShowVideo?(callback: AdVideoCallback): void;
   showBeforGameOverAd?(
     level: number,
@@ -49,6 +50,8 @@ export interface BridgeFacade {
   /** The consent panel the SDK has on the stage, if any. */
   readonly _userPrivacyPanel?: Node | null;
   readonly _isServerInit?: boolean;
+  /** The host's tool; `_loging` while its host login waits for the host (Huawei). */
+  readonly cur_tool?: { readonly _loging?: boolean } | null;
 
   registerServerInitEvent(callback: () => void, target?: unknown): void;
   registerServerDataLoadSuccessEvent?(callback: () => void, target?: unknown): void;

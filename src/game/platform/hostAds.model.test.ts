@@ -1,4 +1,4 @@
-// Model-based tests of the Douyin, Kwai and vivo ads through the real SDK and the game's bridge: any sequence of
+// Model-based tests of the Douyin, Kwai, vivo and Huawei ads through the real SDK and the game's bridge: any sequence of
 // video requests, closes (watched, early, without result, twice, then an error), host faults (load or show
 // errors, no answer), banner requests and hides, interstitial requests and waits keeps every promise.
 import fc from 'fast-check';
@@ -12,6 +12,9 @@ import { useSdk } from '../../sdk/core/testing';
 import { useHeldTransport } from '../../sdk/tools/testing';
 import { KWAI_SECTION, replyConfig, TOUTIAO_SECTION } from '../../sdk/tools/toolTesting';
 import { VIVO_LOCAL } from '../../sdk/native/vivoTesting';
+import { HUAWEI_LOCAL } from '../../sdk/native/huaweiTesting';
+import { EngineAdapter } from '../../sdk/core/EngineAdapter';
+import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';
 import { PlatformManager } from '../shell/PlatformManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { startBridge, useBridgeVideoState } from './testing';
@@ -23,12 +26,16 @@ const net = useHeldTransport();
 const KWAI_INTERSTITIAL_GAP_S = 20;
 
 interface HostCase {
-  host: Extract<FakeHostName, 'douyin' | 'kwai' | 'vivo'>;
+  host: Extract<FakeHostName, 'douyin' | 'kwai' | 'vivo' | 'huawei'>;
+  /** Host storage before the start (consent given on an earlier run). */
+  stored?: Record<string, string>;
   localConfig: Record<string, unknown>;
   server: Record<string, unknown>;
   /** The host call that puts an interstitial up, and the least time between two of them (ms). */
   interstitialCall: string;
   interstitialGapMs: number;
+  /** The gap counts the interstitials that came up: a show the host refused (a video on screen) is none. */
+  gapCountsDisplays?: boolean;
 }
 
 const CASES: HostCase[] = [
@@ -59,6 +66,21 @@ const CASES: HostCase[] = [
     interstitialCall: 'interstitial.show',
     interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
   },
+  {
+    // Banners and interstitials by the style rotations; the agent keeps its own interstitial gap.
+    host: 'huawei',
+    localConfig: { huawei: HUAWEI_LOCAL },
+    stored: { [NQ_Constant.NQ_GAME_YSXY]: PRIVACY_AGREED },
+    // Only the host's interstitials in the rotation, so that its gap is what holds them apart.
+    server: {
+      is_local_pos_id: true,
+      intersititial_interval_time: KWAI_INTERSTITIAL_GAP_S,
+      intersititial_style_mod: [2],
+    },
+    interstitialCall: 'interstitial.show',
+    interstitialGapMs: KWAI_INTERSTITIAL_GAP_S * 1000,
+    gapCountsDisplays: true,
+  },
 ];
 
 useBridgeVideoState();
@@ -77,10 +99,17 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
               user: { videoCloseAfterMs: null, interstitialCloseAfterMs: 3000, modal: null, awayMs: null },
             },
             localConfig: c.localConfig,
+            beforeStart: () => {
+              for (const [k, v] of Object.entries(c.stored ?? {})) EngineAdapter.setItem(k, v);
+            },
           });
           for (const r of net.requests.filter((q) => q.kind === 'g')) replyConfig(r, c.server);
           startBridge();
           const fake = rig.fake!;
+          const displayed: number[] = [];
+          fake.events.on('adShown', (ad) => {
+            if (ad.presentation === 'interstitial') displayed.push(rig.rt.env.time);
+          });
           const answers: boolean[][] = [];
           const askedAt: number[] = [];
           let bannerAfterHide = 0;
@@ -116,7 +145,7 @@ describe.each(CASES)('the $host ads through the game, model-based', (c) => {
 
           expect(answers.every((a) => a.length === 1)).toBe(true);
           const granted = answers.filter((a) => a[0]).length;
-          const shows = fake.log.calls(c.interstitialCall).map((r) => r.time);
+          const shows = c.gapCountsDisplays ? displayed : fake.log.calls(c.interstitialCall).map((r) => r.time);
           const closest = Math.min(Infinity, ...shows.slice(1).map((t, i) => t - shows[i]!));
           expect({
             watchedWithoutReward: player.watched - granted,

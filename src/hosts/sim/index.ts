@@ -8,6 +8,7 @@ import {
 import { FakeAndroidShell } from '../fake/FakeAndroidShell';
 import { FakeVivo } from '../fake/FakeVivo';
 import { readHostParam } from './hostParam';
+import { SIM_SHELL_GAMES } from './shellGames';
 import { ShellSimParts } from './ShellSimParts';
 import { SimOverlay, type SimOverlayOptions } from './SimOverlay';
 import { SimPanel } from './SimPanel';
@@ -30,7 +31,7 @@ export interface SimulatedHost {
 }
 
 /** Hosts whose native ads the game's SDK draws in its own views: the overlay draws none of them. */
-const SDK_DRAWS_NATIVE: ReadonlySet<FakeHostName> = new Set(['vivo', 'oppo']);
+const SDK_DRAWS_NATIVE: ReadonlySet<FakeHostName> = new Set(['vivo', 'oppo', 'huawei']);
 
 let current: SimulatedHost | null = null;
 
@@ -40,7 +41,10 @@ let current: SimulatedHost | null = null;
  */
 export function installSimulatedHost(name: FakeHostName, options: SimOverlayOptions = {}): SimulatedHost {
   uninstallSimulatedHost();
-  const fake = installFakeHost(name, { user: 'manual' });
+  const fake =
+    name === 'android'
+      ? installFakeHost('android', { user: 'manual', shellConfig: { jump_list: [...SIM_SHELL_GAMES] } })
+      : installFakeHost(name, { user: 'manual' });
   const overlay = new SimOverlay(fake, { drawNativeAds: !SDK_DRAWS_NATIVE.has(name), ...options });
   const panel = new SimPanel(fake, overlay.controls);
   const shell = fake instanceof FakeAndroidShell ? new ShellSimParts(fake, overlay, panel) : null;

@@ -151,6 +151,20 @@ describe('time gates', () => {
     expect(shown('ShowInterstitial')).toBe(expected);
   });
 
+  it('holds interstitials while a dialog waits for the player, until every holder lets go', () => {
+    const { manager, shown } = start('qq', {});
+    const quit = {};
+    const exit = {};
+    manager.holdInterstitials(quit, true);
+    manager.holdInterstitials(exit, true);
+    manager.ShowInterstitial();
+    manager.holdInterstitials(quit, false);
+    manager.ShowInterstitial();
+    manager.holdInterstitials(exit, false);
+    manager.ShowInterstitial();
+    expect(shown('ShowInterstitial')).toBe(1);
+  });
+
   it('a refused interstitial does not move the interval stamp', () => {
     const { rig, manager } = start('qq', { interstitial_show_interval_time: 30 });
     manager.ShowInterstitial();

@@ -153,6 +153,21 @@ type KeptPanel =
   | 'rewardRecGamePanel'
   | '_rewardLuckBoxPanel';
 
+/**
+ * ms until banners may come back after the player closed one (hide_banner_interval_show_time seconds
+ * from the facade's `hideBannerTime`); 0 or less once they may, and without the key.
+ */
+export function bannerCloseWaitMs(u: Pick<NqUtils, 'ServerConfig' | 'hideBannerTime'>): number {
+  const raw = u.ServerConfig?.hide_banner_interval_show_time;
+  if (!isSet(raw)) return 0;
+  const limit = Number(raw);
+  if (Number.isNaN(limit)) {
+    sdkLog('warn:hide_banner_interval_show_time 不是数字，不限制');
+    return 0;
+  }
+  return limit * 1000 - (engine.now() - u.hideBannerTime);
+}
+
 /** Messages of the video paths that the ad manager answers itself. */
 export const FULL_SCREEN_UNAVAILABLE = '视频加载失败！';
 
@@ -176,6 +191,7 @@ export class AdManager implements NqAdManager {
   _curAdAgent: AdAgent | null = null;
   /** The callback of the last video request; answering through it answers that request once. */
   videoCallBack: VideoCallback | null = null;
+  private readonly interstitialHolders = new Set<unknown>();
   /** Wall-clock ms of the last interstitial request that passed the interval gate. */
   _insertAdLastShowTime = 0;
   _lastShowGameOverAdType: BeForGameOverAdId = BeForGameOverAdId.None;
@@ -241,16 +257,9 @@ export class AdManager implements NqAdManager {
       sdkLog('warn:组件配置未初始化!');
       return false;
     }
-    const raw = u.ServerConfig?.hide_banner_interval_show_time;
-    if (!isSet(raw)) return true;
-    const limit = Number(raw);
-    if (Number.isNaN(limit)) {
-      sdkLog('warn:hide_banner_interval_show_time 不是数字，不限制');
-      return true;
-    }
-    const elapsed = (engine.now() - u.hideBannerTime) / 1000;
-    if (elapsed < limit) sdkLog('关闭banner后间隔时间不足:', elapsed, limit);
-    return elapsed >= limit;
+    const left = bannerCloseWaitMs(u);
+    if (left > 0) sdkLog('关闭banner后间隔时间不足, 还需(ms):', left);
+    return left <= 0;
   }
 
   /** Gate C: interstitial_show_interval_time seconds between passed interstitial requests; a pass stamps. */
@@ -301,7 +310,20 @@ export class AdManager implements NqAdManager {
     this.withAgent('HideBanner', (a) => a.HideBanner(location));
   }
 
+  /**
+   * While a quit or exit dialog waits for the player's answer, no interstitial comes up over its
+   * buttons: each holder holds them until it is answered.
+   */
+  holdInterstitials(holder: unknown, held: boolean): void {
+    if (held) this.interstitialHolders.add(holder);
+    else this.interstitialHolders.delete(holder);
+  }
+
   ShowInterstitial(location: number = BannerLocation.Home): void {
+    if (this.interstitialHolders.size > 0) {
+      sdkLog('等待玩家选择退出与否，不显示插屏');
+      return;
+    }
     if (!this.checkShowAdTime()) {
       sdkLog('未到显示插屏的时间');
       return;

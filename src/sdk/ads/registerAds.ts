@@ -17,6 +17,7 @@ import { AdAgentXiaoMi } from './AdAgentXiaoMi';
 import { AdManager } from './AdManager';
 import { AdAgentVIVO } from '../native/AdAgentVIVO';
 import { NqRedBagInfo } from '../panels/NqRedBagInfo';
+import { AdAgentHuaWei } from '../native/AdAgentHuaWei';
 
 /**
  * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
@@ -36,6 +37,7 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   xiaomi: () => new AdAgentXiaoMi(),
   vivo: () => new AdAgentVIVO(),
   oppo: () => new AdAgentOPPO(),
+  huawei: () => new AdAgentHuaWei(),
 };
 
 /**

@@ -8,35 +8,67 @@ const sdk = useSdk();
 
 const WECHAT = { ...SECTIONS.wechat, shares: { sy_title: 'Dino', sy_img: 'dino.png' } };
 
-function wechat(tool: Partial<PlatformTool>): void {
+function wechat(tool: Partial<PlatformTool>, list: RecommendGameInfo[] = []): void {
   sdk.start({
     host: 'wechat',
     localConfig: { wechat: WECHAT },
-    tools: { wechat: () => Object.assign(new StubTool(), tool) },
+    tools: { wechat: () => Object.assign(new StubTool(), { getRecommondGameList: () => list }, tool) },
   });
 }
 
+const QR = 'https://cdn.example.com/qr/g1.png';
+
 describe('jumping to another game on WeChat', () => {
   it.each<[string, RecommendGameInfo, string[], boolean[]]>([
-    ['jumps when the entry says so', { appid: 'g1', is_jump: 'true', path: 'p' }, ['jump g1 p'], []],
+    [
+      'jumps when the entry says so',
+      { appid: 'g1', is_jump: 'true', path: 'pages/a?from=dino' },
+      ['jump g1 pages/a?from=dino'],
+      [],
+    ],
+    // A preview is no jump: the caller learns that nothing was jumped to.
     [
       'previews the QR code when it may not jump',
-      { appid: 'g1', is_jump: 'false', qr_code: 'qr.png' },
-      ['qr qr.png'],
-      [true],
+      { appid: 'g1', is_jump: 'false', qr_code: QR },
+      [`qr ${QR}`],
+      [false],
     ],
-    ['previews the QR code without a jump flag', { appid: 'g1', qr_code: 'qr.png' }, ['qr qr.png'], [true]],
+    ['previews the QR code without a jump flag', { appid: 'g1', qr_code: QR }, [`qr ${QR}`], [false]],
     ['answers false with neither a jump nor a QR code', { appid: 'g1', is_jump: 'false' }, [], [false]],
     ['answers false for a jump without an app id', { is_jump: true }, [], [false]],
+    ['refuses an app id that is not a plain id', { appid: 'g1"; x', is_jump: true }, [], [false]],
+    ['refuses a path that is not a page path', { appid: 'g1', is_jump: true, path: '../../x' }, [], [false]],
+    [
+      'refuses a path with a scheme',
+      { appid: 'g1', is_jump: true, path: 'javascript:alert(1)' },
+      [],
+      [false],
+    ],
+    ['previews only web pictures', { appid: 'g1', qr_code: 'file:///etc/passwd' }, [], [false]],
   ])('%s', (_name, item, calls, answers) => {
     const seen: string[] = [];
-    wechat({
-      navigateToMiniProgram: (id, _cb, path) => seen.push(`jump ${id} ${String(path)}`),
-      previewImage: (url) => seen.push(`qr ${url}`),
-    });
+    wechat(
+      {
+        navigateToMiniProgram: (id, _cb, path) => seen.push(`jump ${id} ${String(path)}`),
+        previewImage: (url) => seen.push(`qr ${url}`),
+      },
+      [{ appid: 'other', is_jump: true }, item],
+    );
     const got: boolean[] = [];
     sdk.rig.facade.navigateToMiniGame(item, (ok) => got.push(ok));
     expect([seen, got]).toEqual([calls, answers]);
+  });
+
+  it("jumps only to a game of the server's list, with the list's own fields", () => {
+    const seen: string[] = [];
+    wechat({ navigateToMiniProgram: (id, _cb, path) => seen.push(`jump ${id} ${String(path)}`) }, [
+      { appid: 'g1', is_jump: true, path: 'pages/listed' },
+    ]);
+    const got: boolean[] = [];
+    const u = sdk.rig.facade;
+    u.navigateToMiniGame({ appid: 'g1', is_jump: true, path: 'pages/other' }, (ok) => got.push(ok));
+    u.navigateToMiniGame({ appid: 'g2', is_jump: true }, (ok) => got.push(ok));
+    expect([seen, got]).toEqual([['jump g1 pages/listed'], [false]]);
   });
 
   it('answers false on a host that cannot jump, and before the configuration', () => {

@@ -17,7 +17,7 @@ import { NqFactories, type NqAdManager, type NqRedBagRecord } from './NqFactorie
 import { getUtils, setUtils, UTILSVERSION } from './NqGlobal';
 import { httpSend } from './NqHttp';
 import { PlatUtils } from './PlatUtils';
-import type { RecommendGameInfo } from './RecommendGameInfo';
+import { isWebPicture, jumpAppId, jumpPath, listedEntry, type RecommendGameInfo } from './RecommendGameInfo';
 import { AldUtils } from './AldUtils';
 import { BannerLocation } from './BannerLocation';
 import { NqLevelFlow, type ControViewResult } from './NqLevelFlow';
@@ -129,6 +129,9 @@ function defaultPrivacySubject(): string {
   return settings.privacySubject;
 }
 
+/** What a tap on another game meets on a host that cannot jump. */
+const NO_JUMP_HERE = '当前平台暂时不支持跳转';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -147,16 +150,16 @@ interface HostKeys {
 /** The detected host's keys, tested in the order of the request table; null on 4399 and the browser. */
 function hostKeys(c: CommonConfig): HostKeys | null {
   const row = firstHost(KEY_ORDER);
-  const spec = row?.keys;
-  if (!row?.record || !spec) return null;
+  const keys = row?.keys;
+  if (!row?.record || !keys) return null;
   const record: HostRecordKeys = c[row.record];
   return {
-    kyx: spec.kyx,
-    appId: record[spec.appId] ?? '',
-    channel: spec.channel ?? record.channel ?? '',
-    source: 'source' in spec,
-    gameType: 'gameType' in spec ? spec.gameType : undefined,
-    version: 'version' in spec ? (record.version ?? '') : undefined,
+    kyx: keys.kyx,
+    appId: record[keys.appId] ?? '',
+    channel: keys.channel ?? record.channel ?? '',
+    source: 'source' in keys,
+    gameType: 'gameType' in keys ? keys.gameType : undefined,
+    version: 'version' in keys ? (record.version ?? '') : undefined,
   };
 }
 
@@ -965,8 +968,10 @@ export class NqUtils extends Component {
   // ---- cross-promotion and shortcuts ----------------------------------------------------------
 
   /**
-   * Jumps to another game (or shows its QR code on WeChat). `callback` (ok) is always answered, also when
-   * nothing could be done, so a waiting cell never hangs.
+   * Jumps to another game (or shows its QR code on WeChat). Only a game of the promotion list is a
+   * target, with the list's own id, path and QR picture, each of a plain checked form. `callback` (ok) is
+   * always answered, also when nothing could be done, so a waiting cell never hangs; it is true only for
+   * a jump the host confirmed (a QR preview is no jump).
    */
   navigateToMiniGame(item: RecommendGameInfo | null | undefined, callback?: OkCallback | null): void {
     if (!this._isConfigInit) {
@@ -974,15 +979,21 @@ export class NqUtils extends Component {
       callback?.(false);
       return;
     }
-    const appid = text(item?.appid);
+    const target = listedEntry(this.getRecommondGameList(), item);
     if (PlatUtils.IsWechat) {
       const tool = this._wechatTool;
-      const qr = text(item?.qr_code);
-      if (configBool(item?.is_jump) && appid !== '' && tool?.navigateToMiniProgram)
-        tool.navigateToMiniProgram(appid, callback, text(item?.path));
-      else if (!configBool(item?.is_jump) && qr !== '' && tool?.previewImage) {
-        tool.previewImage(qr);
-        callback?.(true);
+      const path = jumpPath(target);
+      if (!target) {
+        this.showLog('warn:跳转目标不在推荐列表中或 appid 不合法', text(item?.appid).slice(0, 64));
+        callback?.(false);
+      } else if (configBool(target.is_jump) && tool?.navigateToMiniProgram) {
+        if (path === null) {
+          this.showLog('warn:推荐游戏的 path 不合法，不跳转');
+          callback?.(false);
+        } else tool.navigateToMiniProgram(jumpAppId(target), callback, path);
+      } else if (!configBool(target.is_jump) && isWebPicture(target.qr_code) && tool?.previewImage) {
+        tool.previewImage(target.qr_code);
+        callback?.(false);
       } else {
         this.showLog('warn:该推荐游戏既不能跳转也没有二维码');
         callback?.(false);
@@ -991,13 +1002,16 @@ export class NqUtils extends Component {
     }
     if (PlatUtils.IsOPPO || PlatUtils.IsBaidu) {
       const tool = PlatUtils.IsOPPO ? this._oppoTool : this._tool_Baidu;
-      if (appid !== '' && tool?.navigateToMiniGame) tool.navigateToMiniGame(appid, callback);
+      if (target && tool?.navigateToMiniGame) tool.navigateToMiniGame(jumpAppId(target), callback);
       else {
         this.showLog('data 或者 appid 为null!');
         callback?.(false);
       }
       return;
     }
+    // The desktop page shows every widget but has no host to jump with: it says so.
+    if (this._tool_Broswer) this.showMsg(NO_JUMP_HERE);
+    else this.showLog(NO_JUMP_HERE);
     callback?.(false);
   }
 

@@ -35,3 +35,9 @@ export const OTHER_CONFIG_PREFABS = {
   rewardRedBagPanel: 'RewardRedBagPanel.prefab',
   logoutView: 'LogoutView.prefab',
 } as const;
+
+/** The two skins of the more-games panel, which the more-games buttons name by url. */
+export const MORE_GAMES_PANEL_PREFABS = {
+  first: `${SDK_PREFAB_DIR}MoreGamesPanel.prefab`,
+  second: `${SDK_PREFAB_DIR}MoreGamesPanel1.prefab`,
+} as const;

@@ -6,13 +6,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import { fail } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
 import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { at } from './testing';
-import { startVivo, type VivoRig } from './vivoTesting';
+import { runCommonBanner, startVivo, type CommonBannerCommand, type VivoRig } from './vivoTesting';
 
 const sdk = useSdk();
 const http = useHeldTransport();
@@ -43,10 +43,7 @@ describe('the vivo video path, as a model', () => {
 });
 
 type BannerCommand =
-  | { kind: 'show'; location: number; refresh: boolean }
-  | { kind: 'hide' }
-  | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
-  | { kind: 'bannerFault'; step: 'banner.load' | 'banner.show' | 'banner.hide' | 'boxBanner.hide' }
+  | CommonBannerCommand
   | { kind: 'click' | 'close' }
   | { kind: 'wait'; ms: number };
 
@@ -106,23 +103,10 @@ const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
 async function runBanner(v: VivoRig, c: BannerCommand): Promise<void> {
   switch (c.kind) {
     case 'show':
-      v.manager.ShowBanner(c.location, c.refresh ? { isRefresh: true } : null);
-      break;
     case 'hide':
-      v.manager.HideBanner(1);
-      break;
     case 'nativeFault':
-      v.fake.script(
-        'native.load',
-        c.fault === 'fail'
-          ? fail(-1, 'no fill')
-          : c.fault === 'never'
-            ? neverAnswer()
-            : succeed({ adList: c.fault === 'empty' ? [] : [{ adId: 'bare', title: 'x' }] }),
-      );
-      break;
     case 'bannerFault':
-      v.fake.script(c.step, c.step === 'banner.show' ? neverAnswer() : fail(-1, 'broken'));
+      runCommonBanner(v, c);
       break;
     case 'click':
     case 'close': {

@@ -91,6 +91,18 @@ export class NQ_NativeBanner extends Component {
     return facade()?.ServerConfig ?? null;
   }
 
+  /** Makes a banner view node visible with this ad; false (logged) when the node carries no banner view. */
+  static showIn(node: Node, nativeAd: unknown, data: unknown, info: NativeBannerInfo): boolean {
+    node.visible = true;
+    const view = node.getComponent(NQ_NativeBanner);
+    if (!view) {
+      sdkLog('NativeBanner组件不存在!');
+      return false;
+    }
+    view.init(nativeAd, data, info);
+    return true;
+  }
+
   init(nativeAd: unknown, data: unknown, nativeBannerInfo?: NativeBannerInfo | null): void {
     sdkLog('接收到了原生得数据：', isRecord(data) ? JSON.stringify(data) : data);
     if (!isNativeHost()) return;

@@ -310,13 +310,7 @@ export class VivoBanners {
     }
     EngineAdapter.addToStage(node, 1000);
     this._nativeBannerNode = node;
-    node.visible = true;
-    const view = node.getComponent(NQ_NativeBanner);
-    if (!view) {
-      sdkLog('NativeBanner组件不存在!');
-      return;
-    }
-    view.init(ad, d, this.getNativeBannerInfo());
+    if (!NQ_NativeBanner.showIn(node, ad, d, this.getNativeBannerInfo())) return;
     if (this._bannerAd && this.miniShown) this.hideMini(this._bannerAd);
     this.onShown();
   }

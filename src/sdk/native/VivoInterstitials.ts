@@ -4,17 +4,17 @@ import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
 import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import { sdkLog } from '../tools/sdkFacade';
 import { errorText, settleCall } from '../tools/VivoBoxAds';
 import type { NativeAdData } from './NativeAdData';
+import { keptNativeView } from './nativeSupport';
+import { createHostInterstitial } from './hostNativeAd';
 import { NQ_NativeInsert } from './NQ_NativeInsert';
 import { showFailureLine } from './VivoBanners';
 import {
   adsOn,
   nativeSupported,
-  qgApi,
   serverBool,
   serverFloat,
   serverSeconds,
@@ -174,12 +174,7 @@ export class VivoInterstitials {
     }
     destroyHostAd(this._insertAd);
     this._insertAd = null;
-    let ad: QgInterstitialAd | null = null;
-    try {
-      ad = qgApi()?.createInterstitialAd?.({ posId: id }) ?? null;
-    } catch (e) {
-      EngineAdapter.warn('vivo 小游戏插屏创建出错:', e);
-    }
+    const ad = createHostInterstitial({ posId: id });
     if (!ad) {
       sdkLog('vivo 小游戏插屏广告创建失败！');
       this.nativeBackUp();
@@ -212,15 +207,9 @@ export class VivoInterstitials {
   /** The one native interstitial view, made once and filled again for every ad. */
   _showNativeInsert(ad: QgNativeAd, d: NativeAdData): void {
     sdkLog('显示原生插屏');
-    let node = this._nativeInsertNode;
-    if (!node || node.destroyed) {
-      const prefab = sdkFacade()?.config?.otherconfig.nativeInsert;
-      node = prefab ? EngineAdapter.instantiate(prefab) : null;
-      if (node) EngineAdapter.addToStage(node, 1000);
-      this._nativeInsertNode = node;
-    }
+    const node = keptNativeView(this._nativeInsertNode, 'nativeInsert', '原生广告插屏位没有创建！');
+    this._nativeInsertNode = node;
     if (!node) {
-      sdkLog('原生广告插屏位没有创建！');
       destroyHostAd(ad);
       return;
     }

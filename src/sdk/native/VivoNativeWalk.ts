@@ -41,6 +41,8 @@ export interface WalkOptions {
   ignoreLate?(): boolean;
   /** Host objects stay, one per position, and are loaded again on later passes (the single native ad). */
   keepObjects?: boolean;
+  /** The option the host reads the unit id from: `posId` unless the host names it otherwise. */
+  unitKey?: 'posId' | 'adUnitId';
   /** Every line the kind logs where its walk fails a step. */
   readonly lines: { readonly badData: string; readonly loadFailed: string; readonly passEnded: string };
 }
@@ -133,7 +135,7 @@ export class VivoNativeWalk {
     const old = keep ? this.kept[index] : null;
     if (old) return old;
     sdkLog(`${this.options.name} 创建原生广告 posId:`, id, 'walk', walk);
-    const ad = createHostNativeAd({ posId: id });
+    const ad = createHostNativeAd({ [this.options.unitKey ?? 'posId']: id });
     if (!ad) return null;
     if (keep) this.kept[index] = ad;
     try {

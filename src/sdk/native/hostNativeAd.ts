@@ -2,7 +2,7 @@
 // factory, a throwing host or a rejected load never reaches the caller as an exception.
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { AdError } from '../../hosts/types/common';
-import type { QgNativeAd, QgUnitId } from '../../hosts/types/quickGame';
+import type { QgInterstitialAd, QgNativeAd, QgUnitId } from '../../hosts/types/quickGame';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { sdkLog } from '../tools/sdkFacade';
 import { copyAdList, type NativeAdData } from './NativeAdData';
@@ -57,5 +57,15 @@ export function loadHostNativeAd(ad: QgNativeAd): boolean {
   } catch (e) {
     EngineAdapter.warn('原生广告加载出错:', e);
     return false;
+  }
+}
+
+/** A new host interstitial object for one unit id, or null (logged) when the host gives none. */
+export function createHostInterstitial(unit: QgUnitId): QgInterstitialAd | null {
+  try {
+    return getHostGlobal('qg')?.createInterstitialAd?.(unit) ?? null;
+  } catch (e) {
+    EngineAdapter.warn('小游戏插屏创建出错:', e);
+    return null;
   }
 }

@@ -92,7 +92,26 @@ export function sendReport(target: NativeReportTarget, kind: 'show' | 'click', d
   }
 }
 
-/** One more native-interstitial click in today's count of the OPPO or vivo tool. */
+/** One more native-interstitial click in today's count of the OPPO, vivo or Huawei tool. */
 export function countNativeClick(): void {
-  if (PlatUtils.IsOPPO || PlatUtils.IsVIVO) facade()?.cur_tool?.countNativeInserClick?.();
+  if (PlatUtils.IsOPPO || PlatUtils.IsVIVO || PlatUtils.IsHuaWei)
+    facade()?.cur_tool?.countNativeInserClick?.();
+}
+
+/**
+ * The one view of a kind that an agent keeps: the node it holds while that is valid, else a new one from
+ * the SDK's prefab, on the stage at `zOrder`; null (with `missing` logged) when none can be made.
+ */
+export function keptNativeView(
+  current: Node | null,
+  prefab: 'nativeBanner' | 'nativeInsert',
+  missing: string,
+  zOrder = 1000,
+): Node | null {
+  if (current && EngineAdapter.isValid(current)) return current;
+  const ref = facade()?.config?.otherconfig[prefab];
+  const node = ref ? EngineAdapter.instantiate(ref) : null;
+  if (node) EngineAdapter.addToStage(node, zOrder);
+  else sdkLog(missing);
+  return node;
 }

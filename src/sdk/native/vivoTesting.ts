@@ -3,6 +3,10 @@ import { getStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
 import type { FakeAd } from '../../hosts/fake/core/FakeAd';
+import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import type { FakeHost } from '../../hosts/fake/core/FakeHost';
+import type { FakeHostFor, FakeOptionsFor } from '../../hosts/fake/install';
+import type { AdAgent } from '../ads/AdAgent';
 import type { AdManager } from '../ads/AdManager';
 import { startAds } from '../ads/testing';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -49,20 +53,70 @@ export interface VivoStartOptions {
   beforeServer?: (fake: FakeVivo) => void;
 }
 
-export interface VivoRig {
-  readonly rig: SdkRig<'vivo'>;
-  readonly fake: FakeVivo;
-  readonly manager: AdManager;
-  readonly agent: AdAgentVIVO;
+export interface VivoRig extends QuickGameRig<'vivo', FakeVivo, AdAgentVIVO> {
   readonly tool: NQ_Tool_Vivo;
-  /** Steps the clock (10 ms frames), letting promise callbacks run on the way. */
-  wait(ms?: number): Promise<void>;
   /** The native banner view on the stage when it is visible, else null. */
   bannerView(): Node | null;
   /** What the player sees of the banner kinds now: "mini:<unit>", "native:<adId>", "box:<unit>". */
   banners(): string[];
+}
+
+/** A quick-game agent started on its host's fake with the real tool, and its test controls. */
+export interface QuickGameRig<N extends 'vivo' | 'huawei', F extends FakeHost, A extends AdAgent> {
+  readonly rig: SdkRig<N>;
+  readonly fake: F;
+  readonly manager: AdManager;
+  readonly agent: A;
+  /** Steps the clock (10 ms frames), letting promise callbacks run on the way. */
+  wait(ms?: number): Promise<void>;
   /** Every native ad object the host made, oldest first. */
   natives(): FakeAd[];
+}
+
+export interface QuickGameStart<N extends 'vivo' | 'huawei'> {
+  host: N;
+  hostOptions?: FakeOptionsFor<N>;
+  /** The local section of the host. */
+  section: Record<string, unknown>;
+  /** The server configuration answered to the tool's request (sealed as the server does). */
+  server: ServerConfigRecord;
+  storage?: Record<string, string>;
+  beforeServer?: (fake: FakeHostFor<N>) => void;
+}
+
+/**
+ * Starts the SDK on a quick-game fake with the real tool and agent, the native views' prefabs in place,
+ * answers the login report and the configuration, and waits until the agent has started.
+ */
+export async function startQuickGame<N extends 'vivo' | 'huawei', A extends AdAgent>(
+  sdk: SdkTestContext,
+  http: HeldTransport,
+  agentKind: abstract new (...args: never[]) => A,
+  options: QuickGameStart<N>,
+): Promise<QuickGameRig<N, FakeHostFor<N>, A>> {
+  const { rig, manager } = startAds(sdk, {
+    host: options.host,
+    hostOptions: { user: 'manual', ...(options.hostOptions ?? {}) },
+    localConfig: { [options.host]: options.section },
+    beforeStart: (tree) => {
+      setNativePrefabs(tree.other);
+      for (const [k, v] of Object.entries(options.storage ?? {})) EngineAdapter.setItem(k, v);
+    },
+  });
+  const fake = rig.fake as FakeHostFor<N>;
+  options.beforeServer?.(fake);
+  http.last('login')?.reply('{"uid":"qg-user"}');
+  http.last('g')?.reply(rig.facade.aesEncrypt(JSON.stringify(options.server)));
+  const agent = manager._curAdAgent;
+  if (!(agent instanceof agentKind)) throw new Error(`the ad manager made no ${agentKind.name}`);
+  const wait = async (ms = 100): Promise<void> => {
+    for (let left = ms; left > 0; left -= 100) {
+      rig.rt.step(Math.min(100, left), 10);
+      await new Promise<void>((r) => setImmediate(r));
+    }
+  };
+  await wait(10);
+  return { rig, fake, manager, agent, wait, natives: () => fake.ads.all('native') };
 }
 
 /**
@@ -75,30 +129,15 @@ export async function startVivo(
   server: ServerConfigRecord,
   options: VivoStartOptions = {},
 ): Promise<VivoRig> {
-  const { rig, manager } = startAds(sdk, {
+  const started = await startQuickGame(sdk, http, AdAgentVIVO, {
     host: 'vivo',
-    hostOptions: { user: 'manual', ...(options.host ?? {}) },
-    localConfig: { vivo: { ...VIVO_LOCAL, ...(options.local ?? {}) } },
-    beforeStart: (tree) => {
-      setNativePrefabs(tree.other);
-      for (const [k, v] of Object.entries(options.storage ?? {})) EngineAdapter.setItem(k, v);
-    },
+    hostOptions: options.host,
+    section: { ...VIVO_LOCAL, ...(options.local ?? {}) },
+    server: { first_show_ad_time: 0, ...VIVO_SERVER_IDS, ...server },
+    storage: options.storage,
+    beforeServer: options.beforeServer,
   });
-  const sealed = rig.facade.aesEncrypt(
-    JSON.stringify({ first_show_ad_time: 0, ...VIVO_SERVER_IDS, ...server }),
-  );
-  const fake = rig.fake as FakeVivo;
-  options.beforeServer?.(fake);
-  http.last('login')?.reply('{"uid":"vv-user"}');
-  http.last('g')?.reply(sealed);
-  const agent = manager._curAdAgent;
-  if (!(agent instanceof AdAgentVIVO)) throw new Error('the ad manager made no vivo agent');
-  const wait = async (ms = 100): Promise<void> => {
-    for (let left = ms; left > 0; left -= 100) {
-      rig.rt.step(Math.min(100, left), 10);
-      await new Promise<void>((r) => setImmediate(r));
-    }
-  };
+  const { fake, agent } = started;
   const bannerView = (): Node | null => {
     const node = agent.banners._nativeBannerNode;
     return node && !node.destroyed && node.visible && node.parent === getStage() ? node : null;
@@ -114,16 +153,41 @@ export async function startVivo(
       .filter((a) => a.isOpen)
       .map((a) => `box:${a.unitId}`),
   ];
-  await wait(10);
   return {
-    rig: rig,
-    fake,
-    manager,
-    agent,
-    tool: rig.facade._tool_Vivo as NQ_Tool_Vivo,
-    wait,
+    ...started,
+    tool: started.rig.facade._tool_Vivo as NQ_Tool_Vivo,
     bannerView,
     banners,
-    natives: () => fake.ads.all('native'),
   };
+}
+
+/** The banner model commands both quick-game agents share. */
+export type CommonBannerCommand =
+  | { kind: 'show'; location: number; refresh: boolean }
+  | { kind: 'hide' }
+  | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
+  | { kind: 'bannerFault'; step: string };
+
+/** Runs a shared banner command: a request, a hide, or the host's next native load or banner step failing. */
+export function runCommonBanner(v: { manager: AdManager; fake: FakeHost }, c: CommonBannerCommand): void {
+  switch (c.kind) {
+    case 'show':
+      v.manager.ShowBanner(c.location, c.refresh ? { isRefresh: true } : null);
+      return;
+    case 'hide':
+      v.manager.HideBanner(1);
+      return;
+    case 'nativeFault':
+      v.fake.script(
+        'native.load',
+        c.fault === 'fail'
+          ? fail(-1, 'no fill')
+          : c.fault === 'never'
+            ? neverAnswer()
+            : succeed({ adList: c.fault === 'empty' ? [] : [{ adId: 'bare', title: 'x' }] }),
+      );
+      return;
+    case 'bannerFault':
+      v.fake.script(c.step, c.step === 'banner.show' ? neverAnswer() : fail(-1, 'broken'));
+  }
 }

@@ -10,7 +10,7 @@ import { SECTIONS, useSdk } from '../core/testing';
 import type { VivoConfig } from '../core/VivoConfig';
 import { SHARE_UNCONFIRMED } from './NQ_Tool_4399';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
-import { useHeldTransport, type HeldRequest } from './testing';
+import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
 import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 
 const sdk = useSdk();
@@ -46,18 +46,8 @@ function start(options: FakeVivoOptions = {}, storage: Record<string, string> = 
 
 const sealed = (config: object): string => sdk.rig.facade.aesEncrypt(JSON.stringify(config));
 
-/** Lets host answers and promise callbacks run. */
-async function settle(ms = 100): Promise<void> {
-  sdk.rig.rt.step(ms, 10);
-  await new Promise<void>((r) => setImmediate(r));
-  sdk.rig.rt.step(10, 10);
-}
-
-function request(kind: string): HeldRequest {
-  const r = http.last(kind);
-  if (!r) throw new Error(`no m=${kind} was sent`);
-  return r;
-}
+const settle = (ms = 100): Promise<void> => settleHost(sdk.rig.rt, ms);
+const request = (kind: string): HeldRequest => requestOf(http, kind);
 
 describe('the vivo tool at start', () => {
   it('on a first run asks for the configuration, and reports the login to the report server only once it asks for no consent', () => {

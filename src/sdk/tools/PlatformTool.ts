@@ -65,6 +65,8 @@ export interface PlatformTool {
   isClickEnd?: boolean;
   /** Huawei's forced game login, ending in "ST_LOGIN_SUCCESS" or "ST_LOGIN_FAIL" on the stage. */
   login?(): void;
+  /** Huawei: that login waits for the host's answer. */
+  readonly _loging?: boolean;
   showRecBanner?(): void;
   showGamePortal?(top?: number): void;
   hideGamePortal?(): void;

@@ -13,6 +13,7 @@ import { NQ_Tool_UC } from './NQ_Tool_UC';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
 import { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
 import { OppoTool } from './OppoTool';
+import { NQ_Tool_HuaWei } from './NQ_Tool_HuaWei';
 import type { PlatformTool } from './PlatformTool';
 
 /**
@@ -33,6 +34,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   uc: () => new NQ_Tool_UC(),
   xiaomi: () => new NQ_Tool_Xiaomi(),
   oppo: () => new OppoTool(),
+  huawei: () => new NQ_Tool_HuaWei(),
 };
 
 /** Plugs the tools built so far into the facade's start-up; safe to call again. */

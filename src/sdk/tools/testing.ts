@@ -60,3 +60,17 @@ export function useHeldTransport(): HeldTransport {
     last: (kind) => requests.filter((r) => r.kind === kind).at(-1),
   };
 }
+
+/** The newest request of that kind; the test fails when none was sent. */
+export function requestOf(http: HeldTransport, kind: string): HeldRequest {
+  const r = http.last(kind);
+  if (!r) throw new Error(`no m=${kind} was sent`);
+  return r;
+}
+
+/** Lets host answers and promise callbacks run: `ms` of 10 ms frames, the promises, one more frame. */
+export async function settleHost(rt: { step(ms: number, frameMs: number): void }, ms = 100): Promise<void> {
+  rt.step(ms, 10);
+  await new Promise<void>((r) => setImmediate(r));
+  rt.step(10, 10);
+}

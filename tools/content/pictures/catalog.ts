@@ -543,7 +543,7 @@ const SINGLES: Picture[] = [
 
 /** The promotion pictures that the local server's configurations list. */
 const PROMO: Picture[] = [
-  ...[1, 2, 3, 4, 5, 6].flatMap((n) => [
+  ...[1, 2, 3, 4, 5, 6, 7, 8].flatMap((n) => [
     art(`images/promo/dev-game-${n}.png`, 180, 180, 'promoIcon'),
     art(`images/promo/dev-game-${n}-logo.png`, 320, 180, 'promoLogo'),
     art(`images/promo/dev-game-${n}-qr.png`, 200, 200, 'promoQr'),

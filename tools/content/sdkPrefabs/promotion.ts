@@ -1,7 +1,7 @@
 // The cross-promotion widgets: logo grids, icon strips, the more-games button and panels, the try-games
 // icon, the vertical column and the recommended-games panel. Their cells show the maker's other games;
 // the texts here are placeholders that the cells replace with each game's name.
-import { SDK_PREFAB_DIR } from '../../../src/sdk/core/sdkPrefabs';
+import { MORE_GAMES_PANEL_PREFABS } from '../../../src/sdk/core/sdkPrefabs';
 import {
   box,
   button,
@@ -21,10 +21,10 @@ import {
 } from './records';
 
 /** The two skins of the more-games panel, which the more-games buttons open. */
-export const MORE_GAMES_PANELS = {
-  first: `${SDK_PREFAB_DIR}MoreGamesPanel.prefab`,
-  second: `${SDK_PREFAB_DIR}MoreGamesPanel1.prefab`,
-} as const;
+export const MORE_GAMES_PANELS = MORE_GAMES_PANEL_PREFABS;
+
+/** The root named as its prefab: browser tests and logs tell the widgets apart by it. */
+const rootNamed = (name: string, d: Draft): Draft => ({ ...d, props: { ...d.props, name } });
 
 /** A logo cell: the game's logo (16:9) in "back", on a plate or in a frame. */
 function logoCell(width: number, height: number, framed: boolean): Draft {
@@ -79,7 +79,7 @@ export function crossWidget6(): Draft {
   const H = 480;
   return node(
     'View',
-    { width: W, height: H, scaleX: 0.7, scaleY: 0.7 },
+    { name: 'CrossWidget6', width: W, height: H, scaleX: 0.7, scaleY: 0.7 },
     [box('panel', 0, 0, W, H, [...plate(W, H, '精品推荐', 40, 8), crossList(20, 64)])],
     [comp('QCrossWidget6')],
   );
@@ -91,7 +91,17 @@ export function gameExitDialog(): Draft {
   const H = 900;
   return node(
     'View',
-    { width: W, height: H, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0, scaleX: 0.7, scaleY: 0.7 },
+    {
+      name: 'GameExitDialog',
+      width: W,
+      height: H,
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: 0,
+      scaleX: 0.7,
+      scaleY: 0.7,
+    },
     [
       // A child of the scaled dialog: drawn large enough to dim any stage.
       image('', PIC.mask, W / 2 - 2400, H / 2 - 1400, [4800, 2800], { mouseCatch: true }),
@@ -112,15 +122,16 @@ export function gameExitDialog(): Draft {
 export function moreGamesWidget(): Draft {
   return node(
     'View',
-    { width: 120, height: 132 },
+    { name: 'MoreGamesWidget', width: 120, height: 132 },
     [
       button('Btn_MoreGames', PIC.moreGames, 60, 66, 120, 132),
       image('redpoint', PIC.redpoint, 106, 14, [26, 26], { pivotX: 13, pivotY: 13, visible: false }),
     ],
     [
       comp('MoreGamesWidget', {
-        prefab: { prefab: MORE_GAMES_PANELS.first },
-        prefab1: { prefab: MORE_GAMES_PANELS.second },
+        // By url: the script loads a skin when it is first wanted.
+        prefab: MORE_GAMES_PANELS.first,
+        prefab1: MORE_GAMES_PANELS.second,
       }),
     ],
   );
@@ -131,49 +142,55 @@ const PANEL_H = 1400;
 
 /** The more-games panel, first skin: a framed list of logos, centred, with a close button. */
 export function moreGamesPanel(): Draft {
-  return modal(
-    'Panel',
-    PANEL_W,
-    PANEL_H,
-    0.6,
-    [
-      image('', PIC.panel, 0, 0, [PANEL_W, PANEL_H]),
-      label('', '更多好玩的游戏', 0, 30, PANEL_W, 80, 52, '#5d4a36'),
-      list('GameList', 50, 130, 800, 1230, 'vertical', 2, [20, 20], logoCell(390, 230, false)),
-      closeButton('btnClose', PANEL_W - 56, 56),
-    ],
-    [comp('MoreGamesPanel')],
-    'Mask',
+  return rootNamed(
+    'MoreGamesPanel',
+    modal(
+      'Panel',
+      PANEL_W,
+      PANEL_H,
+      0.6,
+      [
+        image('', PIC.panel, 0, 0, [PANEL_W, PANEL_H]),
+        label('', '更多好玩的游戏', 0, 30, PANEL_W, 80, 52, '#5d4a36'),
+        list('GameList', 50, 130, 800, 1230, 'vertical', 2, [20, 20], logoCell(390, 230, false)),
+        closeButton('btnClose', PANEL_W - 56, 56),
+      ],
+      [comp('MoreGamesPanel')],
+      'Mask',
+    ),
   );
 }
 
 /** The second skin: a framed side panel that slides in from the left edge, its logos framed too. */
 export function moreGamesPanel1(): Draft {
-  return fullRoot(
-    [
-      dimmer('Mask'),
-      node(
-        'Box',
-        {
-          name: 'Panel',
-          x: 0,
-          width: PANEL_W,
-          height: PANEL_H,
-          anchorY: 0.5,
-          centerY: 0,
-          scaleX: 0.6,
-          scaleY: 0.6,
-        },
-        [
-          image('', PIC.itemFrame, 0, 0, [PANEL_W, PANEL_H]),
-          image('', PIC.panel, 24, 24, [PANEL_W - 48, PANEL_H - 48]),
-          image('', PIC.titleBar, (PANEL_W - 600) / 2, 40),
-          list('GameList', 50, 140, 800, 1220, 'vertical', 2, [20, 20], logoCell(390, 230, true)),
-          button('btnClose', PIC.adClose, PANEL_W - 60, 60, 72, 72),
-        ],
-      ),
-    ],
-    [comp('MoreGamesPanel')],
+  return rootNamed(
+    'MoreGamesPanel1',
+    fullRoot(
+      [
+        dimmer('Mask'),
+        node(
+          'Box',
+          {
+            name: 'Panel',
+            x: 0,
+            width: PANEL_W,
+            height: PANEL_H,
+            anchorY: 0.5,
+            centerY: 0,
+            scaleX: 0.6,
+            scaleY: 0.6,
+          },
+          [
+            image('', PIC.itemFrame, 0, 0, [PANEL_W, PANEL_H]),
+            image('', PIC.panel, 24, 24, [PANEL_W - 48, PANEL_H - 48]),
+            image('', PIC.titleBar, (PANEL_W - 600) / 2, 40),
+            list('GameList', 50, 140, 800, 1220, 'vertical', 2, [20, 20], logoCell(390, 230, true)),
+            button('btnClose', PIC.adClose, PANEL_W - 60, 60, 72, 72),
+          ],
+        ),
+      ],
+      [comp('MoreGamesPanel')],
+    ),
   );
 }
 
@@ -184,7 +201,7 @@ export function recommendGamesBanner(): Draft {
   const space = (W - 50 - 5 * GAME_CELL.width) / 4;
   return node(
     'View',
-    { width: W, height: H, left: 0, bottom: 0, scaleX: 0.7, scaleY: 0.7 },
+    { name: 'RecommendGamesBanner', width: W, height: H, left: 0, bottom: 0, scaleX: 0.7, scaleY: 0.7 },
     [
       box(
         'ListView',
@@ -214,7 +231,7 @@ export function recommendGamesBar(): Draft {
   const listW = 5 * GAME_CELL.width + 4 * 16;
   return node(
     'View',
-    { width: W, height: H, centerX: 30, scaleX: 0.7, scaleY: 0.7 },
+    { name: 'RecommendGamesBar', width: W, height: H, centerX: 30, scaleX: 0.7, scaleY: 0.7 },
     [
       box(
         'ListView',
@@ -230,7 +247,7 @@ export function recommendGamesBar(): Draft {
           ]),
         ],
         {},
-        [comp('RecommendGamesNode', { prefab: { prefab: MORE_GAMES_PANELS.first } })],
+        [comp('RecommendGamesNode', { prefab: MORE_GAMES_PANELS.first })],
       ),
     ],
     [comp('NQ_RecommendScorllBar')],
@@ -242,7 +259,7 @@ export function tryGamesWidget(): Draft {
   const S = 188;
   return node(
     'View',
-    { width: S, height: S },
+    { name: 'TryGamesWidget', width: S, height: S },
     [
       box(
         'TryGameNode',
@@ -296,7 +313,7 @@ export function verticalRecommentPanel(): Draft {
     );
   return node(
     'View',
-    { width: W, height: H },
+    { name: 'VerticalRecommentPanel', width: W, height: H },
     [
       box('panel', 0, 0, W, H, [
         image('', PIC.panel, 0, 0, [W, H]),
@@ -316,8 +333,11 @@ export function verticalRecommentPanel(): Draft {
 
 /** The recommended-games panel: a head and a list for wide windows and another pair for tall ones. */
 export function beforGameOverRecGamesPanel(): Draft {
+  // Scaled by stage width / 1920 on a landscape stage: at 820 high it fits stages up to 2.4 times as
+  // wide as high, close button included.
   const W = 1000;
-  const H = 1000;
+  const H = 820;
+  const LIST_H = H - 160;
   const head = (name: string, visible: boolean): Draft =>
     box(
       name,
@@ -330,20 +350,23 @@ export function beforGameOverRecGamesPanel(): Draft {
     );
   const wide = 4 * GAME_CELL.width + 3 * 40;
   const tall = 3 * GAME_CELL.width + 2 * 130;
-  return modal(
-    'panel',
-    W,
-    H,
-    1,
-    [
-      image('', PIC.panel, 0, 0, [W, H]),
-      head('HHead', true),
-      head('VHead', false),
-      list('HGameScrollView', (W - wide) / 2, 130, wide, 840, 'vertical', 4, [40, 20], gameCell()),
-      list('VGameScrollView', (W - tall) / 2, 130, tall, 840, 'vertical', 3, [130, 20], gameCell(), {
-        visible: false,
-      }),
-    ],
-    [comp('BeforGameOverRecGamesPanel')],
+  return rootNamed(
+    'BeforGameOverRecGamesPanel',
+    modal(
+      'panel',
+      W,
+      H,
+      1,
+      [
+        image('', PIC.panel, 0, 0, [W, H]),
+        head('HHead', true),
+        head('VHead', false),
+        list('HGameScrollView', (W - wide) / 2, 130, wide, LIST_H, 'vertical', 4, [40, 20], gameCell()),
+        list('VGameScrollView', (W - tall) / 2, 130, tall, LIST_H, 'vertical', 3, [130, 20], gameCell(), {
+          visible: false,
+        }),
+      ],
+      [comp('BeforGameOverRecGamesPanel')],
+    ),
   );
 }

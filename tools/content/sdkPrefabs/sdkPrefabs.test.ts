@@ -265,14 +265,14 @@ describe('script components', () => {
     }
   });
 
-  it('give the more-games buttons the two panel skins by reference', () => {
+  it('give the more-games buttons the two panel skins by their urls', () => {
     const refs = (name: string, path: string) =>
       records(json(name)).find(([p]) => p === path)![1].components![0]!.props;
     expect(refs('MoreGamesWidget', '')).toEqual({
-      prefab: { prefab: url('MoreGamesPanel') },
-      prefab1: { prefab: url('MoreGamesPanel1') },
+      prefab: url('MoreGamesPanel'),
+      prefab1: url('MoreGamesPanel1'),
     });
-    expect(refs('RecommendGamesBar', 'ListView')).toEqual({ prefab: { prefab: url('MoreGamesPanel') } });
+    expect(refs('RecommendGamesBar', 'ListView')).toEqual({ prefab: url('MoreGamesPanel') });
   });
 });
 

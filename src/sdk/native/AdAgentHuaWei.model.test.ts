@@ -1,0 +1,217 @@
+// Model-based tests of the Huawei agent. The video path: any sequence of requests, player acts and host
+// faults answers every request once, in time, and grants exactly the watched videos. The banners: any
+// sequence of screen changes, refreshes, hides, host faults, clicks and closes under any style rotation
+// keeps at most one banner up, none after a hide, none while a player's close holds banners back, asks
+// the host for no empty id, makes no host object twice, and ends every walk.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../engine/display/testing';
+import { fail } from '../../hosts/fake/core/Outcome';
+import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
+import { useSdk } from '../core/testing';
+import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { useHeldTransport } from '../tools/testing';
+import { startHuawei, type HuaweiRig } from './huaweiTesting';
+import { runCommonBanner, type CommonBannerCommand } from './vivoTesting';
+import { at } from './testing';
+
+const sdk = useSdk();
+const http = useHeldTransport();
+
+const settle = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
+
+describe('the Huawei video path, as a model', () => {
+  it('answers each request once, in time, and grants exactly the watched videos', async () => {
+    // The runs must reach videos on screen closed both ways.
+    const ends = { watched: 0, early: 0 };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          videoCommands([10, 400, 3_000, 4_100, 16_000, 60_000], ['loadFails', 'quit'], {
+            errorAfterClose: true,
+          }),
+          { maxLength: 30 },
+        ),
+        async (commands) => {
+          const v = await startHuawei(sdk, http, {});
+          const finish = v.fake.ads.finishVideo.bind(v.fake.ads);
+          v.fake.ads.finishVideo = (watched, options) => {
+            if (v.fake.ads.openVideo()) ends[watched ? 'watched' : 'early']++;
+            finish(watched, options);
+          };
+          // The first video is loaded before the player starts.
+          await v.wait(1000);
+          await checkManagerVideosAsync(v.rig.rt, v.fake, v.manager, commands, settle, {
+            extras: {
+              loadFails: () => void v.fake.script('rewardedVideo.load', fail(-1, 'no fill')),
+              // A moment after the video came up, the player leaves it before its end.
+              quit: () => {
+                v.rig.rt.step(300, 100);
+                if (v.fake.ads.openVideo()) v.fake.ads.finishVideo(false);
+              },
+            },
+            failureHasText: true,
+          });
+        },
+      ),
+      // Early closes are rarer than watched ones: enough runs that both ways are reached well past the floor.
+      { numRuns: 300 },
+    );
+    expect([ends.watched > 10, ends.early > 10]).toEqual([true, true]);
+  }, 120_000);
+});
+
+type BannerCommand =
+  | CommonBannerCommand
+  | { kind: 'click' | 'closeNative' | 'closeMini' }
+  | { kind: 'wait'; ms: number };
+
+const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('show' as const),
+      location: fc.integer({ min: 1, max: 4 }),
+      refresh: fc.boolean(),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant<BannerCommand>({ kind: 'hide' }) },
+  fc.record({
+    kind: fc.constant('nativeFault' as const),
+    fault: fc.constantFrom('fail' as const, 'empty' as const, 'never' as const, 'noPicture' as const),
+  }),
+  fc.record({
+    kind: fc.constant('bannerFault' as const),
+    step: fc.constantFrom('banner.load' as const, 'banner.show' as const, 'banner.hide' as const),
+  }),
+  fc.constantFrom<BannerCommand>({ kind: 'click' }, { kind: 'closeNative' }, { kind: 'closeMini' }),
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom(10, 100, 400, 2000, 16_000, 40_000),
+    }),
+  },
+);
+
+const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
+  banner_style_mod: fc.constantFrom<unknown>(undefined, [1, 2], [2, 1], [1], [2], [], [1, 5]),
+  banner_style_level: fc.constantFrom<unknown>(undefined, 0, 1, 2, 3),
+  native_banner_pos_id: fc.array(fc.constantFrom('', ' ', 'nb-a', 'nb-b'), { maxLength: 3 }),
+  banner_pos_id: fc.constantFrom('hw-banner', ''),
+  nbclr: fc.boolean(),
+  banner_refresh_time: fc.constantFrom(0, 5, 18),
+  hide_banner_interval_show_time: fc.constantFrom(0, 30),
+  native_banner_configs: fc.constantFrom(
+    [],
+    [{ location: 3, is_show_banner: -1 }],
+    [
+      { location: 4, st_banner_show_back_up: -1 },
+      { location: 1, show_st_banner: true },
+    ],
+  ),
+});
+
+/** Runs one command; gives whether it closed a banner the player saw. */
+async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
+  let closed = false;
+  switch (c.kind) {
+    case 'show':
+    case 'hide':
+    case 'nativeFault':
+    case 'bannerFault':
+      runCommonBanner(v, c);
+      break;
+    case 'click':
+    case 'closeNative': {
+      const view = v.bannerView();
+      if (view) tap(at(view, c.kind === 'click' ? 'Panel/background' : 'Panel/Btn_CloseImg/Btn_Close'));
+      closed = !!view && c.kind === 'closeNative';
+      break;
+    }
+    case 'closeMini': {
+      const strip = v.fake.ads.shown('banner')[0];
+      strip?.close();
+      closed = !!strip;
+      break;
+    }
+    case 'wait':
+      await v.wait(c.ms);
+      return false;
+  }
+  await v.wait(100);
+  return closed;
+}
+
+describe('the Huawei banners, as a model', () => {
+  it('keep at most one banner up, none after a hide or a close, no empty id, no object made twice, every walk ended', async () => {
+    await fc.assert(
+      fc.asyncProperty(bannerServer, fc.array(bannerCommand, { maxLength: 30 }), async (server, commands) => {
+        const v = await startHuawei(sdk, http, server);
+        const holdMs = Number(server.hide_banner_interval_show_time) * 1000;
+        let hidden = false;
+        let closedAt = -Infinity;
+        const check = async (): Promise<void> => {
+          let up = v.banners();
+          expect(up.length).toBeLessThanOrEqual(1);
+          const heldBack = (): boolean => hidden || v.rig.rt.env.time - closedAt < holdMs;
+          // A strip whose show was under way at the hide or close may come up; it goes within the host's
+          // round trip.
+          if (heldBack() && up.length > 0 && up.every((b) => b.startsWith('mini:'))) {
+            await v.wait(v.fake.latency.callMs + 10);
+            up = v.banners();
+          }
+          if (heldBack()) expect(up).toEqual([]);
+          // One mini-game banner at a time (one that will not hide is destroyed); one native object per id.
+          expect(v.fake.ads.all('banner').filter((a) => !a.isDestroyed).length).toBeLessThanOrEqual(1);
+          const units = v.fake.log
+            .calls('qg.createNativeAd')
+            .map((c) => (c.args[0] as { adUnitId?: unknown }).adUnitId);
+          for (const unit of units) expect(typeof unit === 'string' && unit.trim() !== '').toBe(true);
+          expect(v.natives().length).toBeLessThanOrEqual(v.rig.config.huaweiConfig.nativeBannerIds.length);
+        };
+        for (const c of commands) {
+          if (c.kind === 'hide') hidden = true;
+          if (c.kind === 'show') hidden = false;
+          const start = v.rig.rt.env.time;
+          if (await runBanner(v, c)) closedAt = start;
+          await check();
+        }
+        // Whatever the host did, a walk asked for now comes to its end (no refresh starts another).
+        v.fake.clearScripts();
+        v.rig.facade.hideBannerTime = 0;
+        v.tool._serverConfig!.banner_refresh_time = 0;
+        v.manager.ShowBanner(1, { isRefresh: true });
+        hidden = false;
+        closedAt = -Infinity;
+        await v.wait(40_000);
+        await check();
+        expect(v.agent.banners.walk.busy).toBe(false);
+        v.manager.HideBanner(1);
+        await v.wait(40_000);
+        expect(v.banners()).toEqual([]);
+      }),
+      {
+        numRuns: 150,
+        examples: [
+          // The strip's show is still loading at the hide; it comes up after, and will not hide.
+          [
+            {
+              native_banner_pos_id: [],
+              banner_pos_id: 'hw-banner',
+              nbclr: false,
+              banner_refresh_time: 0,
+              hide_banner_interval_show_time: 0,
+              native_banner_configs: [],
+            },
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'hide' },
+              { kind: 'bannerFault', step: 'banner.hide' },
+            ],
+          ],
+        ],
+      },
+    );
+  }, 240_000);
+});

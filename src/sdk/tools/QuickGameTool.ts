@@ -1,0 +1,351 @@
+// What the vivo and Huawei tools share on the quick-game host `qg`: the system information, the maker's
+// configuration and login report, the day's native-interstitial clicks, the desktop shortcut, share,
+// toast and the level and event reports. Each tool adds what only its host has.
+import { getHostGlobal } from '../../hosts/types/globals';
+import type { QgApi } from '../../hosts/types/quickGame';
+import { settings } from '../../settings';
+import { isRecord } from '../core/coerce';
+import { EngineAdapter } from '../core/EngineAdapter';
+import type { QuickGameConfig } from '../core/QuickGameConfig';
+import { SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
+import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
+import {
+  deviceDataText,
+  keepsLocalPosIds,
+  loadServerConfig,
+  localSectionText,
+  ServerRequest,
+} from './serverRequests';
+import { sdkFacade, sdkLog } from './sdkFacade';
+import { ToolLogin } from './ToolLogin';
+import { isPlatformAtLeast } from './versionGates';
+import { errorText } from './VivoBoxAds';
+
+/** Storage keys of the day's native-interstitial clicks and of the day they count for. */
+export const ST_CLICK_TIMES = 'NativeInsertAdClickTimes';
+export const ST_LAST_DATE = 'LastDateTime';
+export const SHARE_UNSUPPORTED = '当前平台不支持';
+
+/** The local date as the date-only text ("Fri Jan 01 2027"). */
+export function dateText(ms: number): string {
+  return new Date(ms).toDateString();
+}
+
+export function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function idList(value: unknown): string[] {
+  if (Array.isArray(value)) return (value as unknown[]).map(idText);
+  const one = idText(value);
+  return one ? [one] : [];
+}
+
+/** The ids of the quick-game records that the server replaces, by the server key each comes from. */
+export const COMMON_SERVER_IDS: readonly (readonly [keyof QuickGameConfig, string, 'text' | 'list'])[] = [
+  ['bannerId', 'banner_pos_id', 'text'],
+  ['insertId', 'intersititia_pos_id', 'text'],
+  ['videoId', 'video_pos_id', 'text'],
+  ['nativeInsertIds', 'native_intersititial_pos_id', 'list'],
+  ['nativeBannerIds', 'native_banner_pos_id', 'list'],
+  ['nativeTryGameIds', 'native_trygame_pos_id', 'list'],
+];
+
+/** Copies server ids into a record, each as it comes (an absent key empties its field). */
+export function copyServerIds(
+  record: object,
+  config: ServerConfigRecord,
+  ids: readonly (readonly [string, string, 'text' | 'list'])[],
+): void {
+  const target = record as Record<string, unknown>;
+  for (const [field, key, kind] of ids)
+    target[field] = kind === 'text' ? idText(config[key]) : idList(config[key]);
+}
+
+/** Each record entry of a server list, with its location (0 when it names none). */
+export function forEachLocated(
+  entries: unknown,
+  each: (location: number | string, entry: Record<string, unknown>) => void,
+): void {
+  if (!Array.isArray(entries)) return;
+  for (const entry of entries as unknown[]) {
+    if (!isRecord(entry)) continue;
+    const location = entry.location;
+    each(typeof location === 'number' || typeof location === 'string' ? location : 0, entry);
+  }
+}
+
+/** How one host's tool differs in the shared parts. */
+export interface QuickGameToolSpec {
+  /** The tool's name in log lines. */
+  readonly name: string;
+  /** The section of the local configuration that is the fallback configuration. */
+  readonly section: string;
+  /** The host the tool serves; its operations do nothing elsewhere. */
+  onHost(): boolean;
+  /** The base URL the login report goes to. */
+  loginBase(): string;
+  /** Log texts of the configuration load. */
+  readonly configLines: { readonly loaded: string; readonly failed: string };
+  /** The line a failed shortcut install logs. */
+  readonly shortcutFailed: string;
+}
+
+/**
+ * The shared part of the vivo and Huawei tools. The maker's user id comes from the login report, whose
+ * device data is the host's system information only once the player agreed to the privacy policy (or no
+ * consent is asked). A shortcut counts as made only when the host installed it; a share is never
+ * answered as done, because the host tells nothing of what the player did.
+ */
+export abstract class QuickGameTool implements PlatformTool {
+  _sysInfo: Record<string, unknown> | null = null;
+  _serverConfig: ServerConfigRecord | null = null;
+  /** The JSON text of the host's local section, the fallback configuration. */
+  _defaultConfig = '';
+  _nativeInsertAdClickTimes = 0;
+  _shortcutCreated = false;
+  readonly _logins: ToolLogin;
+
+  constructor(protected readonly spec: QuickGameToolSpec) {
+    this._logins = new ToolLogin({
+      name: spec.name,
+      loginUrl: () => ServerRequest.login(spec.loginBase(), deviceDataText(this.shareableSysInfo())),
+    });
+  }
+
+  abstract init(data?: string): void;
+
+  get qg(): QgApi | undefined {
+    return getHostGlobal('qg');
+  }
+
+  /** The host's ids record. */
+  protected abstract get record(): QuickGameConfig | null;
+
+  /** Takes the server's ids and per-location settings from a configuration the server gave. */
+  protected abstract applyServerIds(config: ServerConfigRecord, record: QuickGameConfig): void;
+
+  get SysInfo(): Record<string, unknown> | null {
+    return this._sysInfo;
+  }
+
+  get ServerConfig(): ServerConfigRecord | null {
+    return this._serverConfig;
+  }
+
+  get ShortcutCreated(): boolean {
+    return this._shortcutCreated;
+  }
+
+  // ---- start ----------------------------------------------------------------------------------
+
+  /** The local section as the fallback configuration. */
+  protected takeLocalSection(data: string | undefined): void {
+    if (data) this._defaultConfig = localSectionText(data, this.spec.section);
+  }
+
+  /** The system information, once; only its version goes to the log, the rest describes the device. */
+  protected readSysInfo(logLine: string): void {
+    try {
+      this._sysInfo = (this.qg?.getSystemInfoSync() as unknown as Record<string, unknown>) ?? null;
+    } catch (e) {
+      EngineAdapter.warn(`${this.spec.name} 获取系统信息失败:`, e);
+      this._sysInfo = null;
+    }
+    if (this._sysInfo) sdkLog(logLine, this._sysInfo.platformVersionCode);
+  }
+
+  // ---- the maker's user id --------------------------------------------------------------------
+
+  get serviceId(): string {
+    return this._logins.serviceId;
+  }
+
+  reportLogin(): void {
+    this._logins.reportLogin();
+  }
+
+  /**
+   * The system information, for the login report, once the player agreed to the privacy policy or the
+   * configuration says none is asked; before that the report carries none.
+   */
+  protected shareableSysInfo(): Record<string, unknown> | null {
+    const u = sdkFacade();
+    if (!u || !this._sysInfo) return null;
+    if (u.hasPrivacyConsent() || (this._serverConfig !== null && !u.isShowPrivacyPanel()))
+      return this._sysInfo;
+    sdkLog('未同意隐私协议，登录上报不带设备信息');
+    return null;
+  }
+
+  // ---- configuration --------------------------------------------------------------------------
+
+  _loadConfig(): void {
+    if (!this.spec.onHost()) return;
+    loadServerConfig({
+      url: ServerRequest.config(settings.configServerUrl),
+      defaultText: this._defaultConfig,
+      onConfig: (config, fromServer) => {
+        this._serverConfig = config;
+        if (!fromServer) {
+          sdkLog(this.spec.configLines.failed);
+          return;
+        }
+        sdkLog(this.spec.configLines.loaded);
+        const record = this.record;
+        if (record) this.applyServerIds(config, record);
+      },
+    });
+  }
+
+  /** Whether the server keeps the local ids (logged either way). */
+  protected keepsLocalIds(config: ServerConfigRecord): boolean {
+    const keep = keepsLocalPosIds(config);
+    sdkLog(keep ? '使用本地配置的广告ID' : '使用服务器下发的广告id');
+    return keep;
+  }
+
+  /** Whether the host's platform version code is at least `version`. */
+  isOverMiniVersion(version: string): boolean {
+    if (!this.spec.onHost() || !this._sysInfo) return false;
+    return isPlatformAtLeast(this._sysInfo.platformVersionCode, version);
+  }
+
+  // ---- the day's native-interstitial clicks ---------------------------------------------------
+
+  /** The stored count, and a fresh day's zero when the stored day is not today. */
+  protected restoreClicks(): void {
+    const stored = Number(EngineAdapter.getItem(ST_CLICK_TIMES));
+    this._nativeInsertAdClickTimes = Number.isFinite(stored) && stored > 0 ? Math.floor(stored) : 0;
+    this.rollDay();
+  }
+
+  /** A day that is over no longer counts, also in a run that goes past midnight. */
+  private rollDay(): void {
+    const today = dateText(EngineAdapter.now());
+    if (EngineAdapter.getItem(ST_LAST_DATE) === today) return;
+    this._nativeInsertAdClickTimes = 0;
+    EngineAdapter.setItem(ST_CLICK_TIMES, 0);
+    EngineAdapter.setItem(ST_LAST_DATE, today);
+  }
+
+  get NativeInsertAdClickTimes(): number {
+    this.rollDay();
+    return this._nativeInsertAdClickTimes;
+  }
+
+  countNativeInserClick(): void {
+    this.rollDay();
+    this._nativeInsertAdClickTimes += 1;
+    EngineAdapter.setItem(ST_CLICK_TIMES, this._nativeInsertAdClickTimes);
+  }
+
+  // ---- desktop shortcut -----------------------------------------------------------------------
+
+  canCreateShortcut(): boolean {
+    return this.spec.onHost() && this.isOverMiniVersion('1041');
+  }
+
+  /** A refused shortcut (no gate, no host call): only logged. */
+  protected shortcutRefused(): void {}
+
+  /** The host's install (it asks the player too); only an install that succeeded counts as made. */
+  createShortcut(callback?: OkCallback | null): void {
+    let answered = false;
+    const answer = (ok: boolean): void => {
+      if (answered) return;
+      answered = true;
+      try {
+        callback?.(ok);
+      } catch (e) {
+        EngineAdapter.error('创建桌面图标回调出错:', e);
+      }
+    };
+    const qg = this.qg;
+    if (!this.canCreateShortcut() || typeof qg?.installShortcut !== 'function') {
+      this.shortcutRefused();
+      answer(false);
+      return;
+    }
+    const failed = (e: unknown): void => {
+      sdkLog(this.spec.shortcutFailed, errorText(e));
+      answer(false);
+    };
+    try {
+      qg.installShortcut({
+        success: () => {
+          sdkLog('桌面图标创建成功！');
+          this._shortcutCreated = true;
+          answer(true);
+        },
+        fail: failed,
+      });
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  checkHasShortCut(callback?: (installed: boolean) => void): void {
+    try {
+      this.qg?.hasShortcutInstalled({
+        success: (res) => {
+          sdkLog('检测桌面图标结果:', res);
+          const installed = !(res === false || res === 0 || res === '');
+          this._shortcutCreated = installed;
+          callback?.(installed);
+        },
+        fail: () => sdkLog('检测失败！'),
+        complete: () => sdkLog('检测完成！'),
+      });
+    } catch (e) {
+      sdkLog('检测失败！', e);
+    }
+  }
+
+  // ---- share, toast and reports ---------------------------------------------------------------
+
+  /**
+   * Opens the host's share (from platform 1052). The host tells nothing of what the player did, so the
+   * share is answered as unconfirmed: a share nobody saw go out never pays a reward.
+   */
+  share(callback?: ShareCallback | null): void {
+    if (!this.isOverMiniVersion('1052')) {
+      callback?.(false, SHARE_UNSUPPORTED);
+      return;
+    }
+    let opened = false;
+    try {
+      if (typeof this.qg?.share === 'function') {
+        this.qg.share();
+        opened = true;
+      }
+    } catch (e) {
+      sdkLog(`${this.spec.name} 分享出错:`, e);
+    }
+    callback?.(false, opened ? SHARE_UNCONFIRMED : SHARE_FAILED);
+  }
+
+  showToast(message: string): void {
+    if (!this.spec.onHost()) return;
+    try {
+      this.qg?.showToast({ message, duration: 2000 });
+    } catch (e) {
+      sdkLog(`${this.spec.name} showToast 出错:`, e);
+    }
+  }
+
+  postLevel(level: number, status: number, levelName: string): void {
+    if (!this.spec.onHost()) return;
+    sdkFacade()?.commomHttpRequest(
+      ServerRequest.level(settings.reportServerUrl, level, levelName, status),
+      (ok) => sdkLog(ok ? '关卡数据上报成功！' : '关卡数据上报失败！'),
+    );
+  }
+
+  sendEvent(eventName: string): void {
+    if (!this.spec.onHost()) return;
+    sdkFacade()?.commomHttpRequest(ServerRequest.event(settings.reportServerUrl, eventName), (ok) =>
+      sdkLog(ok ? '上报自定义事件成功！' : '上报自定义事件失败！'),
+    );
+  }
+}
