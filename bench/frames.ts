@@ -16,9 +16,9 @@ const TICKS = 100;
 
 /**
  * CPU time so far (ms) of this process's chromium descendants of one type ("gpu-process", "renderer"),
- * read from /proc (0 where there is none).
+ * or of all of them, read from /proc (0 where there is none).
  */
-export function cpuMs(type: string): number {
+export function cpuMs(type?: string): number {
   let procs: string[];
   try {
     procs = readdirSync('/proc').filter((d) => /^[0-9]+$/.test(d));
@@ -48,7 +48,13 @@ export function cpuMs(type: string): number {
       }
   }
   let ticks = 0;
-  for (const [pid, p] of info) if (ours.has(pid) && p.cmd.includes(`--type=${type}`)) ticks += p.ticks;
+  for (const [pid, p] of info)
+    if (
+      ours.has(pid) &&
+      pid !== String(process.pid) &&
+      (type === undefined || p.cmd.includes(`--type=${type}`))
+    )
+      ticks += p.ticks;
   return (ticks * 1000) / TICKS;
 }
 
@@ -254,21 +260,29 @@ export function ratios(f: Figures, floor: Figures): { mean: number; p5: number; 
 export const QUIET_LOAD = 4;
 
 export interface MachineLoad {
-  /** The 1-minute load average (the higher of two readings). */
+  /** The 1-minute load average (the higher of two readings), less what the bench's browser took meanwhile. */
   load: number;
   quiet: boolean;
   text: string;
+  /** When read, and the browser's CPU time then (ms). */
+  at: number;
+  ownMs: number;
 }
 
 /**
  * The 1-minute load average now, or over a span from an earlier reading: whether the machine counted as
- * quiet all along.
+ * quiet all along. Over a span, the cores the bench's own browser kept busy are taken off (software GL
+ * alone takes several): "quiet" is about the other work on the machine.
  */
 export function machineLoad(since?: MachineLoad): MachineLoad {
   const now = loadavg()[0]!;
-  const load = Math.max(now, since?.load ?? now);
-  const text = since ? `load average ${f1(since.load)} then ${f1(now)}` : `load average ${f1(now)}`;
-  return { load, quiet: load < QUIET_LOAD, text };
+  const at = performance.now();
+  const ownMs = cpuMs();
+  if (!since) return { load: now, quiet: now < QUIET_LOAD, text: `load average ${f1(now)}`, at, ownMs };
+  const own = at > since.at ? (ownMs - since.ownMs) / (at - since.at) : 0;
+  const load = Math.max(0, Math.max(now, since.load) - own);
+  const text = `load average ${f1(since.load)} then ${f1(now)}, of which the bench's browser about ${f1(own)}`;
+  return { load, quiet: load < QUIET_LOAD, text, at, ownMs };
 }
 
 export const met = (ok: boolean): string => (ok ? 'met' : 'NOT met');

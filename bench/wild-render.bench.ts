@@ -163,7 +163,7 @@ try {
   console.log(
     `  wild ${describeRate(w)}; floor ${describeRate(floor)}; wild/floor ${r.text} ` +
       `[target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}] ` +
-      `[target ${TARGET_FPS} fps mean on a quiet machine (load average under ${QUIET_LOAD}): ${fast}]`,
+      `[target ${TARGET_FPS} fps mean on a quiet machine (a load average from other work under ${QUIET_LOAD}): ${fast}]`,
   );
   console.log(
     `  WebGL draw calls per frame median ${w.calls} (p5-p95 ${w.callsP5}-${w.callsP95}) ` +
