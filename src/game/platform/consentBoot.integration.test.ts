@@ -16,11 +16,36 @@ const boot = useGameBoot();
 const makerServer = useMakerServer();
 let server: MakerServer;
 let previous: HttpTransport | null = null;
+/** Requests sent and not yet answered: a reply may start the next request, however slow the machine. */
+let inFlight = 0;
+
+/** The loopback route, counting what is under way. */
+function counting(route: HttpTransport): HttpTransport {
+  return {
+    send(request, onState, done) {
+      inFlight++;
+      let open = true;
+      const finish = (): void => {
+        if (open) inFlight--;
+        open = false;
+      };
+      const cancel = route.send(request, onState, (outcome) => {
+        finish();
+        done(outcome);
+      });
+      return () => {
+        finish();
+        cancel();
+      };
+    },
+  };
+}
 
 beforeEach(() => {
   server = makerServer();
   server.controls.reset();
-  previous = setHttpTransport(toLocalServer(server.url));
+  inFlight = 0;
+  previous = setHttpTransport(counting(toLocalServer(server.url)));
 });
 
 afterEach(() => {
@@ -29,8 +54,8 @@ afterEach(() => {
 });
 
 /**
- * Runs the engine's clock and real I/O together until nothing new reaches the server for a few rounds
- * (the Huawei notice's 4 s and the Huawei entry's 3 s pass meanwhile).
+ * Runs the engine's clock and real I/O together until nothing is under way and nothing new reaches the
+ * server for a few rounds (the Huawei notice's 4 s and the Huawei entry's 3 s pass meanwhile).
  */
 async function settle(): Promise<void> {
   const end = Date.now() + 20_000;
@@ -38,7 +63,7 @@ async function settle(): Promise<void> {
     await boot.rt.settle(2);
     boot.rt.step(1000, 50);
     await new Promise<void>((r) => setTimeout(r, 5));
-    quiet = server.requests.length === seen ? quiet + 1 : 0;
+    quiet = server.requests.length === seen && inFlight === 0 ? quiet + 1 : 0;
     seen = server.requests.length;
     if (Date.now() > end) throw new Error('the start did not settle');
   }

@@ -64,20 +64,6 @@ export function detectAgentKind(): AdAgentKind {
 /** The agent of a host whose agent is not plugged in: no ads, and every video answered with failure. */
 export class AdAgentNone extends AdAgent {}
 
-/** What a reward panel's layout may ask of the facade before the panels' own openers exist. */
-interface FacadeExtras {
-  isShowNativeTryGamesWidget?(): boolean;
-  showShareRecordPanel?(params?: WidgetLayoutParams | null): Node | null;
-  showCrossWidget6?(params?: WidgetLayoutParams | null): unknown;
-  canShowRedBag?(): boolean;
-  showOpenRedBagPanel?(params: { showType?: number; location?: number; closeCallFunc?: () => void }): unknown;
-}
-type AdFacade = NqUtils & FacadeExtras;
-
-function adFacade(): AdFacade | null {
-  return sdkFacade();
-}
-
 /** The facade's chained close hook of each reward panel kind. */
 const HOOK_FIELDS = {
   [BeForGameOverAdId.SharePanel]: 'shareRecordPanelCloseFunc',
@@ -233,7 +219,7 @@ export class AdManager implements NqAdManager {
 
   /** Gate A: the seconds since the SDK started reach first_show_ad_time (90 on OPPO, else 0). */
   checkShowAdTime(): boolean {
-    const u = adFacade();
+    const u = sdkFacade();
     if (!u?._isConfigInit) {
       sdkLog('warn:组件配置未初始化!');
       return false;
@@ -252,7 +238,7 @@ export class AdManager implements NqAdManager {
 
   /** Gate B (Huawei banners): the seconds since the player closed a banner reach hide_banner_interval_show_time. */
   checkShowBannerAdTime(): boolean {
-    const u = adFacade();
+    const u = sdkFacade();
     if (!u?._isConfigInit) {
       sdkLog('warn:组件配置未初始化!');
       return false;
@@ -264,7 +250,7 @@ export class AdManager implements NqAdManager {
 
   /** Gate C: interstitial_show_interval_time seconds between passed interstitial requests; a pass stamps. */
   checkInsertShowAdTime(): boolean {
-    const u = adFacade();
+    const u = sdkFacade();
     const limit =
       u?._isConfigInit && u.checkConfigHasKey('interstitial_show_interval_time')
         ? u.getConfigIntValue('interstitial_show_interval_time', -1)
@@ -423,7 +409,7 @@ export class AdManager implements NqAdManager {
   ShowStatementRecomment(): null {
     if (PlatUtils.IsOPPO || PlatUtils.IsVIVO)
       this.withAgent('ShowStatementRecomment', (a) => a.ShowStatementRecomment());
-    else if (PlatUtils.IsWechat) adFacade()?.showCrossWidget6?.();
+    else if (PlatUtils.IsWechat) sdkFacade()?.showCrossWidget6();
     return null;
   }
 
@@ -479,8 +465,8 @@ export class AdManager implements NqAdManager {
 
   /** The native try-game icon widget, one at a time (on the Android shell the shell's own icon). */
   showNativeTryGameWidget(params: WidgetLayoutParams | null = null): void {
-    const u = adFacade();
-    if (!u?.isShowNativeTryGamesWidget?.()) {
+    const u = sdkFacade();
+    if (!u?.isShowNativeTryGamesWidget()) {
       sdkLog('不能显示原生抖动试玩');
       return;
     }
@@ -511,7 +497,7 @@ export class AdManager implements NqAdManager {
   hideNativeTryGameWidget(): void {
     if (PlatUtils.IsNativeAndroid)
       this.withAgent('hideNativeTryGameWidget', (a) => a.hideNativeTryGameWidget());
-    const u = adFacade();
+    const u = sdkFacade();
     if (u?._nativeTryGamesNode && EngineAdapter.isValid(u._nativeTryGamesNode))
       u._nativeTryGamesNode.destroy();
     if (u) u._nativeTryGamesNode = null;
@@ -544,7 +530,7 @@ export class AdManager implements NqAdManager {
         EngineAdapter.error('结算前面板关闭回调出错:', e);
       }
     };
-    const u = adFacade();
+    const u = sdkFacade();
     const hosted = firstHost(BEFORE_GAME_OVER_HOSTS) !== null || !!u?._tool_Broswer;
     if (!u || !hosted) {
       close();
@@ -573,7 +559,7 @@ export class AdManager implements NqAdManager {
     }
     if (kind === BeForGameOverAdId.SharePanel) {
       u.recordEnd();
-      const panel = u.showShareRecordPanel?.() ?? null;
+      const panel = u.showShareRecordPanel();
       if (!panel) this.continueFlow(kind);
       return;
     }
@@ -581,19 +567,18 @@ export class AdManager implements NqAdManager {
   }
 
   /** Android shell: a won game fills the red bag; a full one opens the red-bag panel instead. */
-  private redBagTakesOver(u: AdFacade): boolean {
+  private redBagTakesOver(u: NqUtils): boolean {
     const bag = u.nqRedBagInfo;
     if (!isCountingRedBag(bag)) return false;
     if (u.isSuccess) bag.progress = bag.progress + 1;
-    if (!(u.canShowRedBag?.() ?? false) || bag.progress < bag.totalProgress || !u.showOpenRedBagPanel)
-      return false;
+    if (!u.canShowRedBag() || bag.progress < bag.totalProgress) return false;
     u.showOpenRedBagPanel({ showType: 2 });
     return true;
   }
 
   /** The kind to open first (None for none); in chain mode also sets each listed kind's close hook. */
   checkShowBeforGameOverAd(level: number, isSuccess: boolean): BeForGameOverAdId {
-    const u = adFacade();
+    const u = sdkFacade();
     const config = u?.ServerConfig;
     if (!this._curAdAgent || !u || !config) {
       sdkLog('组件初始化失败！');
@@ -631,7 +616,7 @@ export class AdManager implements NqAdManager {
   }
 
   /** Sets the hooks of a due chain: each kind opens the next, the last runs the game's close callback. */
-  private chain(list: string, u: AdFacade): BeForGameOverAdId {
+  private chain(list: string, u: NqUtils): BeForGameOverAdId {
     const chars = [...list];
     for (let i = 0; i < chars.length; i++) {
       const kind = kindOfDigit(chars[i]!);
@@ -656,7 +641,7 @@ export class AdManager implements NqAdManager {
 
   /** What a closing panel of this kind runs: its own hook if set, else the game's close callback. */
   private continueFlow(kind: PanelKind): void {
-    const u = adFacade();
+    const u = sdkFacade();
     if (!u) return;
     sdkLog('结算前面板未能打开，流程继续:', kind);
     const field = HOOK_FIELDS[kind];
@@ -698,9 +683,9 @@ export class AdManager implements NqAdManager {
     prefabName: PrefabProperty,
     previous: Node | null,
     zOrder: number,
-    before?: (node: Node, u: AdFacade) => void,
+    before?: (node: Node, u: NqUtils) => void,
   ): Node | null {
-    const u = adFacade();
+    const u = sdkFacade();
     if (!u?._isConfigInit) {
       sdkLog('warn:组件配置未初始化!');
       return null;
@@ -725,7 +710,7 @@ export class AdManager implements NqAdManager {
 
   /** The share-recording panel of a chain (the first one of a game end is the facade's, above it). */
   showShareRecordPanel(params: WidgetLayoutParams | null = null): Node | null {
-    const u = adFacade();
+    const u = sdkFacade();
     const node = this.makePanel('shareRecordPanel', u?.shareRecordPanel ?? null, 49, (n, f) =>
       f.reSizeObject(n, params),
     );
@@ -747,7 +732,7 @@ export class AdManager implements NqAdManager {
 
   /** The recommended-games panel, filled from the promotion list; none without a list. */
   showRecGamePanel(): Node | null {
-    const list = adFacade()?.getRecommondGameList() ?? null;
+    const list = sdkFacade()?.getRecommondGameList() ?? null;
     if (!list) {
       sdkLog('warn:推荐游戏列表为空，不显示推荐游戏面板');
       return null;

@@ -1,6 +1,5 @@
 import { engine } from '../../engine/core/Engine';
 import type { Button } from '../../engine/display/Button';
-import { Component } from '../../engine/display/Component';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node } from '../../engine/display/Node';
@@ -10,20 +9,18 @@ import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
 import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkLog } from '../tools/sdkFacade';
 import { adIdOf, buttonText, pictureOf, textOf, type NativeAdData } from './NativeAdData';
+import { NativeAdView } from './NativeAdView';
 import {
   centreIn,
   facade,
   isNativeHost,
-  isReportTarget,
   sendReport,
   serverNumber,
   serverSaysNo,
   squareClose,
   viewRatio,
-  type NativeReportTarget,
 } from './nativeSupport';
 
 /** The result-page card's size when its settings give none. */
@@ -70,11 +67,7 @@ export function stripHeight(info: NativeBannerInfo): number {
  * something of the ad is on screen; a click once per record, for a tap on the ad itself. The close
  * control (its picture and the button in it) only closes.
  */
-export class NQ_NativeBanner extends Component {
-  _nativeAd: NativeReportTarget | null = null;
-  _data: NativeAdData | null = null;
-  /** Drawing pending. */
-  _dataDirty = false;
+export class NQ_NativeBanner extends NativeAdView {
   nativeBannerInfo: NativeBannerInfo = new NativeBannerInfo();
 
   private strip: Face | null = null;
@@ -84,12 +77,6 @@ export class NQ_NativeBanner extends Component {
   private admask: Node | null = null;
   private hwMark: Node | null = null;
   private adImage: Image | null = null;
-  /** The held record is on screen as an ad (its show counted); only then is a tap a click on it. */
-  private adShown = false;
-
-  get ServerConfig(): ServerConfigRecord | null {
-    return facade()?.ServerConfig ?? null;
-  }
 
   /** Makes a banner view node visible with this ad; false (logged) when the node carries no banner view. */
   static showIn(node: Node, nativeAd: unknown, data: unknown, info: NativeBannerInfo): boolean {
@@ -106,11 +93,8 @@ export class NQ_NativeBanner extends Component {
   init(nativeAd: unknown, data: unknown, nativeBannerInfo?: NativeBannerInfo | null): void {
     sdkLog('接收到了原生得数据：', isRecord(data) ? JSON.stringify(data) : data);
     if (!isNativeHost()) return;
-    this._nativeAd = isReportTarget(nativeAd) ? nativeAd : null;
-    this._data = isRecord(data) ? data : null;
+    this.hold(nativeAd, data);
     this.nativeBannerInfo = nativeBannerInfo ?? new NativeBannerInfo();
-    this._dataDirty = true;
-    this.adShown = false;
     this.showPanels(false, false);
   }
 

@@ -1,26 +1,21 @@
 import type { Button } from '../../engine/display/Button';
-import { Component } from '../../engine/display/Component';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
-import { isRecord } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkLog } from '../tools/sdkFacade';
 import { adIdOf, buttonText, pictureOf, textOf, type NativeAdData } from './NativeAdData';
+import { NativeAdView } from './NativeAdView';
 import {
   centreIn,
   countNativeClick,
-  facade,
   isNativeHost,
-  isReportTarget,
   sendReport,
   serverNumber,
   serverSaysNo,
   squareClose,
   viewRatio,
-  type NativeReportTarget,
 } from './nativeSupport';
 
 /** Heights of the large picture with and without a description line under it. */
@@ -33,12 +28,7 @@ export const PICTURE_ALONE = 625;
  * reports the show once per record (when the ad's picture is drawn), reports a click for a tap on the
  * ad's buttons and hides; the close control (its picture and the button in it) only hides it.
  */
-export class NQ_NativeInsert extends Component {
-  _nativeAd: NativeReportTarget | null = null;
-  _data: NativeAdData | null = null;
-  /** Drawing pending. */
-  _dataDirty = false;
-
+export class NQ_NativeInsert extends NativeAdView {
   private mask: Node | null = null;
   private panel: Node | null = null;
   private img: Image | null = null;
@@ -50,19 +40,10 @@ export class NQ_NativeInsert extends Component {
   private install: Node | null = null;
   private closeImg: Node | null = null;
   private hideInstall: Node | null = null;
-  /** The held record is on screen with its picture (its show counted); only then is a tap a click on it. */
-  private adShown = false;
-
-  get ServerConfig(): ServerConfigRecord | null {
-    return facade()?.ServerConfig ?? null;
-  }
 
   init(nativeAd: unknown, data: unknown): void {
     if (!isNativeHost()) return;
-    this._nativeAd = isReportTarget(nativeAd) ? nativeAd : null;
-    this._data = isRecord(data) ? data : null;
-    this._dataDirty = true;
-    this.adShown = false;
+    this.hold(nativeAd, data);
   }
 
   /** Shown exactly when `isShow`; hidden, the view lets every touch through to the game. */

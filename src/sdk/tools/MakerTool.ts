@@ -10,12 +10,6 @@ export interface MakerUrls {
   readonly report: () => string;
 }
 
-/** An ad unit id as the server sends it: text, a number as its digits, anything else empty. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /**
  * What the tools of the hosts without a platform login share: the server configuration, the maker's user
  * id with its throttled login report (m=login with device data "0" on the configuration server), and the

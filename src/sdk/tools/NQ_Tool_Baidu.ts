@@ -5,9 +5,10 @@ import { settings } from '../../settings';
 import { isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { keepsLocalPosIds, ServerRequest } from './serverRequests';
+import { idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 import { isVersionAtLeast } from './versionGates';
@@ -21,13 +22,8 @@ const OFF_SCREEN = { left: -300, top: -300 };
 
 /** A host's option-object callbacks, answered at most once between them. */
 function settleOnce(done: (ok: boolean) => void): { success: () => void; fail: () => void } {
-  let settled = false;
-  const once = (ok: boolean) => () => {
-    if (settled) return;
-    settled = true;
-    done(ok);
-  };
-  return { success: once(true), fail: once(false) };
+  const answer = answerOnce(done);
+  return { success: () => answer(true), fail: () => answer(false) };
 }
 
 /**
@@ -103,11 +99,7 @@ export class NQ_Tool_Baidu extends MakerTool {
   private applyConfig(config: ServerConfigRecord, fromServer: boolean): void {
     const record = sdkFacade()?.config?.baiduconfig;
     if (!fromServer || !record) return;
-    if (keepsLocalPosIds(config)) {
-      sdkLog('使用本地配置的广告ID');
-      return;
-    }
-    sdkLog('使用服务器下发的广告id');
+    if (!takesServerPosIds(config)) return;
     record.bannerId = idText(config.banner_pos_id);
     record.videoId = idText(config.video_pos_id);
   }

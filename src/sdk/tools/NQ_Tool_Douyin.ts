@@ -6,9 +6,10 @@ import { asNumber, configBool, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
 import {
+  answerPendingShare,
   markRecording,
   offerShareRecordPanel,
   secondsSince,
@@ -17,11 +18,12 @@ import {
 } from './recordingShare';
 import {
   applyServerShares,
+  idText,
   keepsLocalPosIds,
   loadServerConfig,
-  localSectionText,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { isVersionAtLeast } from './versionGates';
 
@@ -76,8 +78,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   init(data?: string): void {
     if (!PlatUtils.IsDouyin) return;
-    this._defaultConfig = localSectionText(data, 'toutiao');
-    this.serverLogin.restoreServiceId();
+    this.takeLocalSection(data, 'toutiao');
     this._sysInfo = this.readSystemInfo();
     this.isNewsArticleLite = this._sysInfo?.appName === NEWS_ARTICLE_LITE;
     // The configuration goes out at once without jump ids, and again once the file is read.
@@ -106,12 +107,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   /** Reads the jump ids of the game's file; `done` runs once, whatever the outcome. */
   loadJumpIds(done: (ok: boolean) => void): void {
-    let finished = false;
-    const finish = (ok: boolean): void => {
-      if (finished) return;
-      finished = true;
-      done(ok);
-    };
+    const finish = answerOnce(done);
     const read = (ok: boolean): void => {
       if (!ok) {
         sdkLog(`读取 ${GAME_FILE} 失败，跳转列表保持不变`);
@@ -380,15 +376,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   private answerShare(ok: boolean, message?: string): void {
-    const callback = this._shareCallback;
-    if (!callback) return;
-    this._shareCallback = null;
-    try {
-      if (message === undefined) callback(ok);
-      else callback(ok, message);
-    } catch (e) {
-      EngineAdapter.error('分享回调出错:', e);
-    }
+    answerPendingShare(this, ok, message);
   }
 
   shareVideo(): void {

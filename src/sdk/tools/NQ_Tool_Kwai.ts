@@ -2,24 +2,18 @@ import { engine } from '../../engine/core/Engine';
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { KwaiApi, KwaiError, KwaiMediaRecorder, KwaiShareResult } from '../../hosts/types/kwai';
 import { settings } from '../../settings';
-import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
 import {
+  answerPendingShare,
   markRecording,
   offerShareRecordPanel,
   secondsSince,
   SHORT_RECORDING_S,
   startedByPlayer,
 } from './recordingShare';
-import {
-  applyServerShares,
-  keepsLocalPosIds,
-  loadServerConfig,
-  localSectionText,
-  ServerRequest,
-} from './serverRequests';
+import { applyServerShares, idText, keepsLocalPosIds } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 export const RECORD_SHARE_FAILED = '分享录屏失败!';
@@ -58,8 +52,7 @@ export class NQ_Tool_Kwai extends MakerTool {
 
   init(data?: string): void {
     if (!PlatUtils.IsKwai) return;
-    this._defaultConfig = localSectionText(data, 'kwai');
-    this.serverLogin.restoreServiceId();
+    this.takeLocalSection(data, 'kwai');
     this._loadConfig();
     this.initRecord();
   }
@@ -85,15 +78,10 @@ export class NQ_Tool_Kwai extends MakerTool {
 
   _loadConfig(): void {
     if (!PlatUtils.IsKwai) return;
-    loadServerConfig({
-      url: ServerRequest.config(this.urls.config()),
-      defaultText: this._defaultConfig,
-      onConfig: (config, fromServer) => this.takeConfig(config, fromServer),
-    });
+    this.loadConfig((config, fromServer) => this.takeConfig(config, fromServer));
   }
 
   private takeConfig(config: ServerConfigRecord, fromServer: boolean): void {
-    this._serverConfig = config;
     if (!fromServer) return;
     applyServerShares(config);
     const record = sdkFacade()?.config?.kwaiConfig;
@@ -221,14 +209,7 @@ export class NQ_Tool_Kwai extends MakerTool {
   }
 
   private answerShare(ok: boolean, message: string): void {
-    const callback = this._shareCallback;
-    if (!callback) return;
-    this._shareCallback = null;
-    try {
-      callback(ok, message);
-    } catch (e) {
-      EngineAdapter.error('分享回调出错:', e);
-    }
+    answerPendingShare(this, ok, message);
   }
 
   shareVideo(): void {

@@ -6,20 +6,12 @@ import { isSet } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { LevelStatus } from '../core/LevelStatus';
 import { PlatUtils } from '../core/PlatUtils';
-import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import {
-  applyServerShares,
-  keepsLocalPosIds,
-  loadServerConfig,
-  localSectionText,
-  idText,
-  jumpListOf,
-  ServerRequest,
-} from './serverRequests';
+import { MakerTool } from './MakerTool';
+import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
+import { applyServerShares, idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { currentShareInfo, ShareProof } from './ShareProof';
-import { ToolLogin } from './ToolLogin';
 import { compareVersionSign, isVersionAtLeast } from './versionGates';
 
 /** The maker's servers this tool talks to, all over TLS; settings, replaced in tests. */
@@ -45,24 +37,21 @@ export const SHORTCUT_MIN_VERSION = '1.7.1';
  * server start makes the automatic shortcut, favorites and colour signs, each asked of the player by the
  * host.
  */
-export class NQ_Tool_QQ implements PlatformTool {
+export class NQ_Tool_QQ extends MakerTool {
   static endpoints: QQEndpoints = {
     config: settings.configServerTlsUrl,
     report: settings.reportServerTlsUrl,
     jump: settings.jumpServerUrl,
   };
 
-  _serverConfig: ServerConfigRecord | null = null;
   _sysInfo: Record<string, unknown> = {};
-  /** The JSON text of the local section "qq". */
-  _defaultConfig = '';
-  readonly session = new ToolLogin({
-    name: 'qq',
-    loginUrl: () => ServerRequest.login(NQ_Tool_QQ.endpoints.config, '0'),
-  });
   private readonly shares = new ShareProof('qq');
   /** The work of the server start runs once per run, however often the start is announced. */
   private serverInitDone = false;
+
+  constructor() {
+    super('qq', { config: () => NQ_Tool_QQ.endpoints.config, report: () => NQ_Tool_QQ.endpoints.report });
+  }
 
   /** `wx` of the QQ host: system information, share menu, foreground and shares. */
   get qq(): WxApi | undefined {
@@ -81,8 +70,7 @@ export class NQ_Tool_QQ implements PlatformTool {
   init(data?: string): void {
     const wx = this.qq;
     if (!wx) return;
-    if (data) this._defaultConfig = localSectionText(data, 'qq');
-    this.session.restoreServiceId();
+    this.takeLocalSection(data, 'qq');
     try {
       this._sysInfo = { ...wx.getSystemInfoSync() };
       sdkLog('QQ 小游戏平台信息: ', JSON.stringify(this._sysInfo));
@@ -102,10 +90,6 @@ export class NQ_Tool_QQ implements PlatformTool {
 
   // ---- configuration, ids, reports ----------------------------------------------------------------
 
-  get ServerConfig(): ServerConfigRecord | null {
-    return this._serverConfig;
-  }
-
   get SysInfo(): Record<string, unknown> {
     return this._sysInfo;
   }
@@ -114,27 +98,9 @@ export class NQ_Tool_QQ implements PlatformTool {
     return this._sysInfo;
   }
 
-  /** QQ fetches no platform user id. */
-  get uid(): string {
-    return '0';
-  }
-
-  get serviceId(): string {
-    return this.session.serviceId;
-  }
-
-  reportLogin(): void {
-    this.session.reportLogin();
-  }
-
   _loadConfig(): void {
-    loadServerConfig({
-      url: ServerRequest.config(NQ_Tool_QQ.endpoints.config),
-      defaultText: this._defaultConfig,
-      onConfig: (config, fromServer) => {
-        this._serverConfig = config;
-        if (fromServer) this.applyServerConfig(config);
-      },
+    this.loadConfig((config, fromServer) => {
+      if (fromServer) this.applyServerConfig(config);
     });
   }
 
@@ -142,11 +108,7 @@ export class NQ_Tool_QQ implements PlatformTool {
     applyServerShares(config);
     const record = sdkFacade()?.config?.qqconfig;
     if (!record) return;
-    if (keepsLocalPosIds(config)) {
-      sdkLog('使用本地配置的广告ID');
-      return;
-    }
-    sdkLog('使用服务器下发的广告id');
+    if (!takesServerPosIds(config)) return;
     record.bannerId = idText(config.banner_pos_id);
     record.insertId = idText(config.intersititia_pos_id);
     record.videoId = idText(config.video_pos_id);
@@ -154,16 +116,12 @@ export class NQ_Tool_QQ implements PlatformTool {
     record.bannerBoxId = idText(config.banner_box_pos_id);
   }
 
-  getRecommondGameList(): RecommendGameInfo[] | null {
-    return jumpListOf(this._serverConfig);
-  }
-
   private send(url: string, done: string, failed: string): void {
     sdkFacade()?.commomHttpRequest(url, (ok) => sdkLog(ok ? done : failed));
   }
 
   /** The level report; a win also goes to the host's cloud storage and may ask for the subscription. */
-  postLevel(level: number, status: number, levelName: string): void {
+  override postLevel(level: number, status: number, levelName: string): void {
     const config = this._serverConfig;
     const qq = this.qqApi;
     const won = (status as LevelStatus) === LevelStatus.GameWin;
@@ -202,7 +160,7 @@ export class NQ_Tool_QQ implements PlatformTool {
     );
   }
 
-  sendEvent(eventName: string): void {
+  override sendEvent(eventName: string): void {
     this.send(
       ServerRequest.event(NQ_Tool_QQ.endpoints.report, eventName),
       '上报自定义事件成功！',
@@ -287,12 +245,7 @@ export class NQ_Tool_QQ implements PlatformTool {
       callback?.(false);
       return;
     }
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
-      callback?.(ok);
-    };
+    const answer = answerOnce(callback);
     try {
       qq.saveAppToDesktop({
         success: () => {

@@ -1,10 +1,10 @@
 import { settings } from '../../settings';
 import { configBool } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
-import { idText, MakerTool } from './MakerTool';
+import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord } from './PlatformTool';
-import { keepsLocalPosIds, ServerRequest } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
+import { idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { sdkFacade } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 
 /**
@@ -46,9 +46,7 @@ export class NQ_Tool_Xiaomi extends MakerTool {
     const facade = sdkFacade();
     const record = facade?.config?.xiaomiConfig;
     if (!fromServer || !facade || !record) return;
-    if (keepsLocalPosIds(config)) sdkLog('使用本地配置的广告ID');
-    else {
-      sdkLog('使用服务器下发的广告id');
+    if (takesServerPosIds(config)) {
       record.insertId = idText(config.intersititia_pos_id);
       record.videoId = idText(config.video_pos_id);
     }

@@ -19,12 +19,14 @@ import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformToo
 import { isPlatformAtLeast } from './versionGates';
 import {
   deviceDataText,
+  idText,
   jumpListOf,
   keepsLocalPosIds,
   localSectionText,
   parseReplyObject,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin } from './ToolLogin';
 
@@ -38,11 +40,6 @@ export const DEVICE_LOGIN_WAIT_MS = 15_000;
 
 /** The host's system information as the tools keep it. */
 export type OppoSysInfo = QgSystemInfo & Record<string, unknown>;
-
-/** A server id value as text (a number counts as its text); anything else as the empty text. */
-function idText(value: unknown): string {
-  return asId(value) ?? '';
-}
 
 /**
  * The platform tool of the OPPO quick-game host (`qg`): the platform login, the configuration load with
@@ -496,16 +493,13 @@ export class OppoTool implements PlatformTool {
       callback?.(false);
       return;
     }
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
+    const answer = answerOnce((ok) => {
       if (ok) {
         this._shortcutCreated = true;
         sdkLog('桌面图标创建成功！');
       }
       callback?.(ok);
-    };
+    });
     try {
       this.qg.installShortcut({ success: () => answer(true), fail: () => answer(false) });
     } catch (e) {

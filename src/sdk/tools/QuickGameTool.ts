@@ -9,12 +9,14 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
 import { SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
 import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
+import { answerOnce } from './hostCalls';
 import {
   deviceDataText,
-  keepsLocalPosIds,
+  idText,
   loadServerConfig,
   localSectionText,
   ServerRequest,
+  takesServerPosIds,
 } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin } from './ToolLogin';
@@ -29,10 +31,6 @@ export const SHARE_UNSUPPORTED = '当前平台不支持';
 /** The local date as the date-only text ("Fri Jan 01 2027"). */
 export function dateText(ms: number): string {
   return new Date(ms).toDateString();
-}
-
-export function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function idList(value: unknown): string[] {
@@ -200,9 +198,7 @@ export abstract class QuickGameTool implements PlatformTool {
 
   /** Whether the server keeps the local ids (logged either way). */
   protected keepsLocalIds(config: ServerConfigRecord): boolean {
-    const keep = keepsLocalPosIds(config);
-    sdkLog(keep ? '使用本地配置的广告ID' : '使用服务器下发的广告id');
-    return keep;
+    return !takesServerPosIds(config);
   }
 
   /** Whether the host's platform version code is at least `version`. */
@@ -251,16 +247,13 @@ export abstract class QuickGameTool implements PlatformTool {
 
   /** The host's install (it asks the player too); only an install that succeeded counts as made. */
   createShortcut(callback?: OkCallback | null): void {
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
+    const answer = answerOnce((ok) => {
       try {
         callback?.(ok);
       } catch (e) {
         EngineAdapter.error('创建桌面图标回调出错:', e);
       }
-    };
+    });
     const qg = this.qg;
     if (!this.canCreateShortcut() || typeof qg?.installShortcut !== 'function') {
       this.shortcutRefused();

@@ -21,6 +21,7 @@ import {
   requestUrl,
   ServerRequest,
 } from './serverRequests';
+import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { currentShareInfo, ShareProof } from './ShareProof';
 import { isSetId, ToolLogin } from './ToolLogin';
@@ -398,12 +399,7 @@ export class WechatTool implements PlatformTool {
   navigateToMiniProgram(id: string, callback: OkCallback | null | undefined, path?: string): void {
     const wx = this.wx;
     if (!wx) return;
-    let answered = false;
-    const answer = (ok: boolean): void => {
-      if (answered) return;
-      answered = true;
-      callback?.(ok);
-    };
+    const answer = answerOnce(callback);
     try {
       wx.navigateToMiniProgram({
         appId: id,

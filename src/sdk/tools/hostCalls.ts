@@ -24,6 +24,19 @@ export function hostCall(
   }
 }
 
+/**
+ * `done` at most once, whatever mix of success, fail, complete and throw a host call answers with: the
+ * first answer counts, later ones are dropped.
+ */
+export function answerOnce(done?: ((ok: boolean) => void) | null): (ok: boolean) => void {
+  let answered = false;
+  return (ok) => {
+    if (answered) return;
+    answered = true;
+    done?.(ok);
+  };
+}
+
 /** A host error's code and message, whichever pair of names the host used. */
 export function errorOf(err: AdError | undefined): { code: number; msg: string } {
   return { code: Number(err?.code ?? err?.errCode ?? -1), msg: String(err?.msg ?? err?.errMsg ?? '') };

@@ -1,8 +1,9 @@
 // What the screen-recording tools (Douyin, Kwai) share: the record button's start and end events, the
-// rule that only the player starts a recording, the 3 s rule, and the stop rule that offers the
-// share-recording panel.
+// rule that only the player starts a recording, the 3 s rule, the stop rule that offers the
+// share-recording panel, and the one answer of a pending share.
 import { engine } from '../../engine/core/Engine';
 import { EngineAdapter } from '../core/EngineAdapter';
+import type { ShareCallback } from './PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 /** The stage event the record button listens to, and its two payload types. */
@@ -28,6 +29,26 @@ export function markRecording(recording: boolean): void {
 /** Whole and fractional seconds since a wall-clock stamp (ms). */
 export function secondsSince(stampMs: number): number {
   return (engine.now() - stampMs) / 1000;
+}
+
+/**
+ * Answers a tool's pending share once: the callback is cleared before it runs (so an answer from inside
+ * it finds none), and a throw in it is logged, never passed on to the host's callback.
+ */
+export function answerPendingShare(
+  tool: { _shareCallback: ShareCallback | null },
+  ok: boolean,
+  message?: string,
+): void {
+  const callback = tool._shareCallback;
+  if (!callback) return;
+  tool._shareCallback = null;
+  try {
+    if (message === undefined) callback(ok);
+    else callback(ok, message);
+  } catch (e) {
+    EngineAdapter.error('分享回调出错:', e);
+  }
 }
 
 /**

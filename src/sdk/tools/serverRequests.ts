@@ -177,6 +177,16 @@ export function keepsLocalPosIds(config: ServerConfigRecord): boolean {
   return configBool(config.is_local_pos_id);
 }
 
+/** Whether the server's ad ids replace the local ones (no is_local_pos_id); the choice is logged. */
+export function takesServerPosIds(config: ServerConfigRecord): boolean {
+  if (keepsLocalPosIds(config)) {
+    sdkLog('使用本地配置的广告ID');
+    return false;
+  }
+  sdkLog('使用服务器下发的广告id');
+  return true;
+}
+
 /** Every field of a promotion entry is optional, so any record is one. */
 function isGameInfo(value: unknown): value is RecommendGameInfo {
   return isRecord(value);
@@ -193,7 +203,8 @@ export function jumpListOf(config: ServerConfigRecord | null | undefined): Recom
   return entries.filter(isGameInfo);
 }
 
-/** An id or a text from a server value: a text, or a number's text; "" for anything else. */
+/** An ad unit id or a text from a server value: a text, a finite number as its digits, "" for anything else. */
 export function idText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

@@ -18,6 +18,8 @@ import {
   plate,
   type Props,
   sdkScriptKey,
+  titledPlate,
+  view,
 } from './records';
 
 /** The press-effect button class of the consent and login views. */
@@ -214,9 +216,9 @@ export function nqUserPrivacyPannel(): Draft {
 export function privacyPolicy(): Draft {
   const width = 160;
   const height = 50;
-  return node(
-    'View',
-    { width, height },
+  return view(
+    width,
+    height,
     [label('text', '隐私政策', 0, 0, width, height, 32, '#000000', { align: 'left', mouseCatch: true })],
     [comp('PrivacyPolicy')],
   );
@@ -232,8 +234,7 @@ export function nqLoginPanel(): Draft {
     H,
     0.75,
     [
-      image('dialog', PIC.panel, 0, 0, [W, H], {}, [
-        label('', '友情提示', 0, 40, W, 90, 60, INK),
+      titledPlate('dialog', W, H, '友情提示', 40, [
         label('', '完成账号登录，才可以进入游戏！', 0, 190, W, 80, 44, TEXT),
         pressButton(
           'OKBtn',
@@ -255,9 +256,9 @@ export function nqLoginPanel(): Draft {
 export function logoutView(): Draft {
   const W = 700;
   const H = 900;
-  return node(
-    'View',
-    { width: W, height: H },
+  return view(
+    W,
+    H,
     [
       node('Panel', { name: 'ScrollView', x: 20, y: 110, width: W - 40, height: H - 130, visible: false }, [
         node('Rect', { width: W - 40, height: H - 130, fillColor: '#f4c1c0' }),

@@ -244,6 +244,53 @@ export function plate(
   ];
 }
 
+/** A dialog plate holding its title along the top and then its controls. */
+export function titledPlate(
+  name: string,
+  width: number,
+  height: number,
+  title: string,
+  y: number,
+  child: readonly Draft[],
+  size = 60,
+): Draft {
+  return image(name, PIC.panel, 0, 0, [width, height], {}, [
+    label('', title, 0, y, width, size * 1.5, size, INK),
+    ...child,
+  ]);
+}
+
+/** A widget's root: a view of its own size, holding its parts and its scripts. */
+export const view = (
+  width: number,
+  height: number,
+  child: readonly Draft[],
+  components: readonly ComponentRecord[],
+): Draft => node('View', { width, height }, child, components);
+
+/** A group centred on (cx, cy): its pivot is its centre, so it turns, flips and scales in place. */
+export const centredBox = (
+  name: string,
+  cx: number,
+  cy: number,
+  width: number,
+  height: number,
+  child: readonly Draft[],
+  more: Props = {},
+  components?: readonly ComponentRecord[],
+): Draft => box(name, cx, cy, width, height, child, { anchorX: 0.5, anchorY: 0.5, ...more }, components);
+
+/** A picture centred on (cx, cy), scaled about its centre. */
+export const centredImage = (
+  name: string,
+  skin: string,
+  cx: number,
+  cy: number,
+  scale = 1,
+  more: Props = {},
+): Draft =>
+  image(name, skin, cx, cy, undefined, { anchorX: 0.5, anchorY: 0.5, scaleX: scale, scaleY: scale, ...more });
+
 /** The full-stage root of a panel: it fills whatever stage it is put on. */
 export function fullRoot(
   child: readonly Draft[],

@@ -1,10 +1,11 @@
 // The red-bag views: the bag to open, the you-got-a-bag prompt, the balance panel and the two pendants.
 // A red bag holds red-bag coins, a value that exists only in the game: no text here names money, cash
 // or a withdrawal, and the balance panel says plainly that the coins cannot be paid out.
-import type { ComponentRecord } from '../../../src/engine/ui/LayoutRecord';
 import {
   box,
   button,
+  centredBox,
+  centredImage,
   closeButton,
   comp,
   type Draft,
@@ -15,24 +16,13 @@ import {
   node,
   PIC,
   plate,
+  view,
 } from './records';
 
 const GOLD = '#ffe27a';
 
 /** What the red-bag coins are, said wherever they are counted. */
 export const COIN_NOTE = '红包币只在游戏中使用，不能兑换现金';
-
-/** Centred on (cx, cy) and turned or flipped about its centre. */
-const centredBox = (
-  name: string,
-  cx: number,
-  cy: number,
-  w: number,
-  h: number,
-  child: Draft[],
-  more = {},
-  components?: ComponentRecord[],
-) => box(name, cx, cy, w, h, child, { anchorX: 0.5, anchorY: 0.5, ...more }, components);
 
 /** The bag to open, and the opened bag that shows what it held. */
 export function openRedBagPanel(): Draft {
@@ -90,12 +80,7 @@ export function rewardRedBagPanel(): Draft {
     0.5,
     [
       ...plate(W, H, '恭喜获得红包', 64, 50, '#e0443a'),
-      image('huodeHongbao', PIC.redBag, W / 2, 470, undefined, {
-        anchorX: 0.5,
-        anchorY: 0.5,
-        scaleX: 1.4,
-        scaleY: 1.4,
-      }),
+      centredImage('huodeHongbao', PIC.redBag, W / 2, 470, 1.4),
       label('', '红包里是游戏内的红包币', 0, 740, W, 60, 36, '#777777'),
       button('btnShowPanel', PIC.green, W / 2, 920, 440, 140, '领取红包'),
       closeButton('btnClose', W - 60, 60, 90),
@@ -156,9 +141,9 @@ export function withdrawalPanel(): Draft {
 export function withdrawalWidget(): Draft {
   const W = 320;
   const H = 120;
-  return node(
-    'View',
-    { width: W, height: H },
+  return view(
+    W,
+    H,
     [
       box(
         'WithdrawalNode',
@@ -185,9 +170,9 @@ export function withdrawalWidget(): Draft {
 export function redBagProgressWidget(): Draft {
   const W = 340;
   const H = 300;
-  return node(
-    'View',
-    { width: W, height: H },
+  return view(
+    W,
+    H,
     [
       centredBox(
         'panel',

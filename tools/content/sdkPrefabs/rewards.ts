@@ -4,6 +4,8 @@
 import {
   box,
   button,
+  centredBox,
+  centredImage,
   closeButton,
   comp,
   dimmer,
@@ -17,15 +19,13 @@ import {
   PIC,
   pictureSize,
   plate,
+  titledPlate,
+  view,
 } from './records';
 
 /** A title in white with a dark outline, for texts drawn straight over the dimmed game. */
 const title = (text: string, y: number, width: number, size: number): Draft =>
   label('', text, 0, y, width, size * 1.5, size, '#ffffff', { stroke: 6, strokeColor: '#7a3d00' });
-
-/** A picture centred on (cx, cy), scaled about its centre. */
-const centredImage = (name: string, skin: string, cx: number, cy: number, scale = 1, more = {}): Draft =>
-  image(name, skin, cx, cy, undefined, { anchorX: 0.5, anchorY: 0.5, scaleX: scale, scaleY: scale, ...more });
 
 /** A small corner badge on a reward button, saying the multiplier. */
 const multiplier = (text: string, buttonWidth: number): Draft =>
@@ -158,22 +158,11 @@ export function rewardTurntablePanel(): Draft {
     0.4,
     [
       ...plate(W, H, '幸运转盘', 76, 30),
-      node(
-        'Box',
-        {
-          name: 'turn',
-          x: CX,
-          y: CY,
-          width: WHEEL,
-          height: WHEEL,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          scaleX: SCALE,
-          scaleY: SCALE,
-          rotation: 0.5,
-        },
-        [image('icon', PIC.wheel, 0, 0), ...prizeLabels(WHEEL)],
-      ),
+      centredBox('turn', CX, CY, WHEEL, WHEEL, [image('icon', PIC.wheel, 0, 0), ...prizeLabels(WHEEL)], {
+        scaleX: SCALE,
+        scaleY: SCALE,
+        rotation: 0.5,
+      }),
       // The pointer's disc sits on the hub; its tip points at the sector that wins.
       image('', PIC.pointer, CX, CY, undefined, { pivotX: 61, pivotY: 133, scaleX: SCALE, scaleY: SCALE }),
       label('', '再抽', 170, cy - 35, 180, 70, 44, '#5d4a36', { align: 'right' }),
@@ -194,24 +183,19 @@ export function rewardTurntablePanel(): Draft {
       // The chance of every prize, written by the wheel from what it draws.
       label('odds', '', 60, 1570, W - 120, 90, 30, '#7a6a58', { wordWrap: true }),
       closeButton('btn_close', W - 60, 60, 90),
-      node(
-        'Box',
-        {
-          name: 'MsgBox',
-          x: CX,
-          y: CY,
-          width: 600,
-          height: 320,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          visible: false,
-        },
+      centredBox(
+        'MsgBox',
+        CX,
+        CY,
+        600,
+        320,
         [
           image('', PIC.panel, 0, 0, [600, 320]),
           label('', '恭喜获得', 0, 24, 600, 80, 48, '#5d4a36'),
           label('goldLbl', '+200', 0, 110, 600, 120, 84, '#f5a623'),
           label('', '化石', 0, 234, 600, 60, 40, '#5d4a36'),
         ],
+        { visible: false },
       ),
     ],
     [comp('NQ_Turntable')],
@@ -228,8 +212,7 @@ export function rewardShortCutPanel(): Draft {
     H,
     0.6,
     [
-      image('bg', PIC.panel, 0, 0, [W, H], {}, [
-        label('', '添加到桌面', 0, 30, W, 90, 60, '#5d4a36'),
+      titledPlate('bg', W, H, '添加到桌面', 30, [
         image('', PIC.shortcut, (W - 180) / 2, 130, [180, 180]),
         label('', '添加到手机桌面，下次一点就能玩', 60, 330, W - 120, 110, 40, '#666666', {
           wordWrap: true,
@@ -248,9 +231,9 @@ export function rewardShortCutPanel(): Draft {
 export function shortcutWidget(): Draft {
   const [w, h] = pictureSize(PIC.shortcut);
   const [hw, hh] = pictureSize(PIC.hand);
-  return node(
-    'View',
-    { width: w, height: 220 + hh },
+  return view(
+    w,
+    220 + hh,
     [image('icon', PIC.shortcut, 0, 0), image('hand', PIC.hand, (w - hw) / 2, h + 20)],
     [comp('NQ_ShortcutWidget')],
   );
@@ -291,9 +274,9 @@ export function shareRecordPanel(): Draft {
 /** The record button: the idle picture, or the pulsing recording one. */
 export function recordWidget(): Draft {
   const [w, h] = pictureSize(PIC.recordIdle);
-  return node(
-    'View',
-    { width: w, height: h },
+  return view(
+    w,
+    h,
     [
       box('Panel', 0, 0, w, h, [
         box('Background', 0, 0, w, h, [
