@@ -18,7 +18,9 @@ const booted = startEngineInBrowser(container, GameConfig.stageOptions());
 // Browser tests and benches read node positions, texts and the last frame's counts through this; they
 // never drive the game with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')
-  Object.assign(window, { __game: { stage: booted.stage, stats: booted.renderer.stats } });
+  Object.assign(window, {
+    __game: { stage: booted.stage, stats: booted.renderer.stats, renderer: booted.renderer },
+  });
 
 // 3. The game: registrations first, the start-up object last.
 GameConfig.init();
