@@ -1,26 +1,26 @@
 // Frame rate of the engine fixture page grown to 300 lit meshes and 150 extra 2D nodes (a third of them
 // turning texts, pictures and outlined circles), at 1920x1080 in headless chromium (software GL:
-// SwiftShader). The page is served by the Vite dev server, as in the browser tests: the running code is
-// the same as a build's, only not minified.
+// SwiftShader), read against the floor: the same page, at the same moment, drawing nothing but a cleared
+// frame on the same canvases. The page is served by the Vite dev server, as in the browser tests: the
+// running code is the same as a build's, only not minified.
 //
-// How the figure is taken: frame times come from the page's own frame listener, one entry per engine
-// tick, and the engine ticks once per requestAnimationFrame. Headless chromium sends begin frames at the
-// display's 60 Hz and runs a page's animation frame only once the compositor has drawn and swapped the
-// one before, so ticks count frames that reached the screen, at most 60 a second. A short trace checks
-// it: compositor swaps are counted against engine ticks over the same span. (Started with
-// --disable-gpu-vsync --disable-frame-rate-limit, chromium runs animation frames hundreds of times a
-// second while swapping almost none: such a figure would say nothing.) Software GL draws on every core,
-// so the figure falls when the machine is busy: the line ends with the load average it was taken at.
-import { loadavg } from 'node:os';
+// Frames are counted as frames.ts says; a short trace checks that ticks are shown frames (compositor
+// swaps against engine ticks). (Started with --disable-gpu-vsync --disable-frame-rate-limit, chromium
+// runs animation frames hundreds of times a second while swapping almost none: such a figure would say
+// nothing.)
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
+import { describeRate, machineLoad, measureSettings, met, ratios } from './frames';
 
 const MESHES = 300;
 const NODES = 150;
 const WARMUP_MS = 2000;
-const MEASURE_MS = 8000;
+const ROUNDS = 4;
+const SPAN_MS = 2500;
+const SETTLE_MS = 400;
 const TRACE_MS = 2000;
-const TARGET_FPS = 60;
+/** The fixture's mean and p5 as shares of the floor. */
+const TARGET_RATIO = 0.9;
 
 interface TraceEvent {
   name?: string;
@@ -45,12 +45,20 @@ try {
   await page.goto(url);
   await page.waitForFunction(() => window.fixture?.ready === true, null, { timeout: 60_000 });
   await page.waitForTimeout(WARMUP_MS);
-  const from = await page.evaluate(() => window.fixture!.frameTimes.length);
-  await page.waitForTimeout(MEASURE_MS);
-  const { times, stats } = await page.evaluate(
-    (start) => ({ times: window.fixture!.frameTimes.slice(start), stats: window.fixture!.frameStats() }),
-    from,
-  );
+
+  const loadBefore = machineLoad();
+  // The floor clears the same canvases each frame while the fixture goes on; the two take turns.
+  const { figures } = await measureSettings(page, {
+    settings: {
+      floor: '() => window.fixture.setFloor(true)',
+      fixture: '() => window.fixture.setFloor(false)',
+    },
+    readCounts: '() => window.fixture.frameStats()',
+    rounds: ROUNDS,
+    spanMs: SPAN_MS,
+    settleMs: SETTLE_MS,
+  });
+  await page.evaluate(() => window.fixture!.setFloor(false));
 
   await browser.startTracing(page, { categories: ['viz'] });
   const ticksBefore = await page.evaluate(() => window.fixture!.frames);
@@ -58,26 +66,24 @@ try {
   const ticks = (await page.evaluate(() => window.fixture!.frames)) - ticksBefore;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
-
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  if (times.length < 10) throw new Error(`only ${times.length} frames in ${MEASURE_MS} ms`);
 
-  const fps: number[] = [];
-  for (let i = 1; i < times.length; i++) {
-    const dt = times[i]! - times[i - 1]!;
-    if (dt > 0) fps.push(1000 / dt);
-  }
-  fps.sort((a, b) => a - b);
-  const at = (q: number): number => fps[Math.min(fps.length - 1, Math.floor(q * fps.length))]!;
-  const mean = ((times.length - 1) * 1000) / (times[times.length - 1]! - times[0]!);
+  const machine = machineLoad(loadBefore);
   const f = (n: number): string => n.toFixed(1);
   console.log(
     `engine render (fixture, ${MESHES} lit meshes + ${NODES} 2D nodes, 1920x1080, headless chromium software GL, ` +
-      `${stats.layers2d} 2D (${stats.kept2d} kept unchanged) + ${stats.layers3d} WebGL canvases, ` +
-      `${stats.drawCalls3d} WebGL draw calls): median ${f(at(0.5))} fps ` +
-      `(range p5-p95 ${f(at(0.05))}-${f(at(0.95))}; mean ${f(mean)} over ${times.length} frames; ` +
-      `${swaps} compositor swaps for ${ticks} ticks in a ${TRACE_MS} ms trace) [target ${TARGET_FPS} fps held] ` +
-      `(load average ${f(loadavg()[0]!)})`,
+      `${ROUNDS} rounds of ${SPAN_MS} ms spans of each setting in turn; ${swaps} compositor swaps for ${ticks} ` +
+      `ticks in a ${TRACE_MS} ms trace; ${machine.text}):`,
+  );
+  const w = figures.fixture!;
+  const floor = figures.floor!;
+  const r = ratios(w, floor);
+  console.log(
+    `  fixture ${describeRate(w)}; floor ${describeRate(floor)}; fixture/floor ${r.text} ` +
+      `[target ${TARGET_RATIO} ${met(r.mean >= TARGET_RATIO && r.p5 >= TARGET_RATIO)}]; ${w.layers2d} 2D + ` +
+      `${w.layers3d} WebGL canvases, 2D canvases kept unchanged ${f(100 * w.keptShare)}% of the time, ${w.calls} ` +
+      `WebGL draw calls; CPU time a frame: GPU process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ` +
+      `${f(w.pageMs)} ms`,
   );
 } finally {
   await browser.close();

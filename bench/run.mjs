@@ -11,7 +11,9 @@ const files = readdirSync(here)
 if (files.length === 0) console.log('bench: no benchmarks yet');
 let failed = false;
 for (const f of files) {
-  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, f)], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, f)], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -16,13 +16,14 @@ setLoaderGlobals({
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
 const booted = startEngineInBrowser(container, GameConfig.stageOptions());
-// Browser tests and benches read node positions, texts, the last frame's counts and whether the sound is
-// muted through this; they never drive the game with it.
+// Browser tests and benches read node positions, texts, the renderer and its last frame's counts, and
+// whether the sound is muted through this; they never drive the game with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')
   Object.assign(window, {
     __game: {
       stage: booted.stage,
       stats: booted.renderer.stats,
+      renderer: booted.renderer,
       get muted() {
         return soundManager.muted;
       },

@@ -28,6 +28,35 @@ export function toLocalServer(base: string): HttpTransport {
   };
 }
 
+/** A route that keeps the requests still owed an answer: a reply may start the next, however slow the machine. */
+export interface WatchedRoute {
+  readonly transport: HttpTransport;
+  /** The wall-clock start of each request still out, ms. */
+  open(): number[];
+}
+
+export function watchRequests(route: HttpTransport): WatchedRoute {
+  const out = new Map<object, number>();
+  return {
+    transport: {
+      send(request, onState, done) {
+        const token = {};
+        out.set(token, Date.now());
+        const settle = (): void => void out.delete(token);
+        const cancel = route.send(request, onState, (outcome) => {
+          settle();
+          done(outcome);
+        });
+        return () => {
+          settle();
+          cancel();
+        };
+      },
+    },
+    open: () => [...out.values()],
+  };
+}
+
 /** The smallest main screen: it only counts its shows. */
 export class MainScreen extends BaseView {
   shows = 0;

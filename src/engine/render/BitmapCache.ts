@@ -207,7 +207,10 @@ export class BitmapCache {
   private signContent(n: Node): void {
     this.push(n.width);
     this.push(n.height);
-    this.push(idOf(n.mask));
+    // A mask's place and shape count, not only which node it is.
+    const mask = n.mask;
+    this.push(idOf(mask));
+    if (mask) this.signNode(mask);
     if (n instanceof Sprite) {
       this.push(n.paintVersion);
       this.push(n.hasGraphics ? n.graphics.version : -1);

@@ -2,7 +2,7 @@ import type { Point } from '../display/Node';
 import type { Stage } from '../display/Stage';
 import { InputEvents, type TextInput } from '../display/TextInput';
 import { fontString } from '../env/font';
-import type { TextInputWatcher } from './Renderer';
+import type { TextInputWatcher } from './FrameStats';
 
 const corner: Point = { x: 0, y: 0 };
 

@@ -46,6 +46,8 @@ export class DrawPass implements WalkPass {
   private runIndex = 0;
   private keeping = false;
   private view: Viewport | null = null;
+  /** The canvases of the last frame drawn, bottom to top, for the floor (see `Renderer.floor`). */
+  private readonly stack: ('2d' | '3d' | '3d opaque')[] = [];
 
   constructor(
     private readonly walk: DisplayWalk,
@@ -59,6 +61,7 @@ export class DrawPass implements WalkPass {
   /** Draws a stage's frame as signed. */
   draw(stage: Node, view: Viewport): void {
     this.view = view;
+    this.stack.length = 0;
     this.pool.begin();
     this.layer = null;
     this.surface = null;
@@ -68,6 +71,22 @@ export class DrawPass implements WalkPass {
     this.walk.run(stage, this);
     this.closeLayer();
     this.pool.end();
+  }
+
+  /** Clears the canvases the last frame showed, and draws nothing else. */
+  drawFloor(): void {
+    const pool = this.pool;
+    pool.begin();
+    for (const kind of this.stack) {
+      if (kind === '2d') pool.take2D();
+      else {
+        const r = pool.take3D(kind === '3d opaque').renderer;
+        r.setScissorTest(false);
+        r.setClearColor(0x000000, kind === '3d opaque' ? 1 : 0);
+        r.clear(true, true, true);
+      }
+    }
+    pool.end();
   }
 
   // ---- the pass ----
@@ -171,6 +190,7 @@ export class DrawPass implements WalkPass {
     if (this.surface) return this.surface;
     const run = this.runIndex++;
     const layer = this.pool.take2D(this.signs.signatureOf(run), this.signs.lengthOf(run));
+    this.stack.push('2d');
     this.layer = layer;
     this.keeping = layer.kept;
     this.stats.layers2d++;
@@ -212,7 +232,9 @@ export class DrawPass implements WalkPass {
     const { stageWidth, stageHeight } = this.view!;
     // A scene that covers its canvas with opaque pixels gets a canvas without alpha: without a GPU,
     // blending a full screen layer over the page costs a good part of a frame.
-    const layer = this.pool.take3D(node.coversCanvasOpaque(stageWidth, stageHeight));
+    const opaque = node.coversCanvasOpaque(stageWidth, stageHeight);
+    const layer = this.pool.take3D(opaque);
+    this.stack.push(opaque ? '3d opaque' : '3d');
     this.stats.layers3d++;
     const r = layer.renderer;
     // The canvas is reused: start from transparent, unless the scene clears all of it anyway (a full

@@ -197,6 +197,23 @@ describe('Renderer', () => {
     expect(made.renderers).toHaveLength(3);
   });
 
+  it('draws, as the floor, nothing but cleared canvases: the ones the last frame showed', () => {
+    [rect('#a00'), scene(), rect('#0b0')].forEach((n) => stage.addChild(n));
+    renderer.render(stage);
+    renderer.floor = true;
+    const from = made.canvases.map((c) => c.ctx.ops.length);
+    const calls = made.renderers[0]!.calls.length;
+    renderer.render(stage);
+    renderer.render(stage);
+    const ops = made.canvases.flatMap((c, i) => c.ctx.ops.slice(from[i]).map((o) => o.op));
+    expect(new Set(ops)).toEqual(new Set(['clearRect']));
+    expect(made.renderers[0]!.calls.slice(calls).filter((c) => c === 'render')).toEqual([]);
+    expect(stack()).toEqual(['2d:', '3d', '2d:']);
+    renderer.floor = false;
+    renderer.render(stage);
+    expect(stack()).toEqual(['2d:#a00', '3d', '2d:#0b0']);
+  });
+
   it("counts the frame's WebGL draw calls over all its scenes, afresh each frame", () => {
     [scene(), rect('#a00'), scene()].forEach((n) => stage.addChild(n));
     renderer.render(stage);
@@ -278,6 +295,7 @@ describe('Renderer', () => {
       const hole = new Sprite();
       hole.graphics.drawCircle(50, 50, 20, '#fff');
       hole.blendMode = 'destination-out';
+      hole.mask = rect('#fff', 200, 100);
       c.addChild(hole);
       c.cacheAs = 'bitmap';
       stage.addChild(c);
@@ -307,6 +325,7 @@ describe('Renderer', () => {
       ['the card itself moves (only the copy moves)', ({ card: c }) => c.pos(300, 300), false],
       ['a child moves', ({ hole }) => (hole.x = 10), true],
       ['a child hides', ({ hole }) => (hole.visible = false), true],
+      ['a mask inside it moves', ({ hole }) => (hole.mask!.x = 20), true],
       ['a drawing changes', ({ hole }) => hole.graphics.drawRect(0, 0, 5, 5, '#fff'), true],
       ['repaint() is called', ({ card: c }) => c.repaint(), true],
       ['a child is added', ({ card: c }) => c.addChild(rect('#123', 5, 5)), true],

@@ -30,6 +30,11 @@ export class Renderer {
   };
   /** Told of every text input drawn, and skips the text of the one being typed into. */
   textInputs: TextInputWatcher | null = null;
+  /**
+   * Draws nothing but a cleared frame, on the canvases the last frame drawn showed: what the machine can
+   * show at all, against which the bench reads its frame rates.
+   */
+  floor = false;
   private view: Viewport = { stageWidth: 1, stageHeight: 1, cssWidth: 1, cssHeight: 1, resolution: 1 };
   private readonly walk = new DisplayWalk();
   private readonly signs: SignPass;
@@ -56,6 +61,11 @@ export class Renderer {
 
   /** Draws one frame of a stage. */
   render(stage: Node): void {
+    if (this.floor) {
+      this.painter.drawFloor();
+      this.textInputs?.frameDrawn();
+      return;
+    }
     this.signs.sign(stage);
     const st = this.stats;
     st.layers2d = 0;

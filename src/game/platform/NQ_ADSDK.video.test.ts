@@ -1,7 +1,6 @@
-// Model-based tests of the bridge's rewarded-video path. Over a scripted ad manager: any order of
-// requests, answers (watched, closed early, error, answered twice, never) and waiting keeps the video
-// promise and the sound. Over the real SDK on the 4399 host: a watched video always earns its reward and
-// the sound never plays while a video is on screen.
+// Model-based test of the bridge's rewarded-video path over a scripted ad manager: any order of requests,
+// answers (watched, closed early, error, answered twice, never) and waiting keeps the video promise and the
+// sound. (The bridge over the real SDK on every host is the game's model of every agent.)
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../engine/core/Engine';
@@ -14,11 +13,7 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { NQ_ADSDK } from './NQ_ADSDK';
 import { SoundMutedControl } from './SoundMutedControl';
-import { installFacade, removeFacade, startBridge, useBridgeVideoState, type StubFacade } from './testing';
-import { useSdk, type SdkRig, type SdkTestContext } from '../../sdk/core/testing';
-import { startAds } from '../../sdk/ads/testing';
-import { VIDEO_ANSWER_LIMIT_MS } from '../../sdk/ads/VideoSlot';
-import { videoCommands, videoPlayer } from '../../sdk/ads/videoTesting';
+import { installFacade, removeFacade, type StubFacade } from './testing';
 
 interface Model {
   requests: number;
@@ -179,74 +174,6 @@ describe('rewarded video path, model-based', () => {
           teardown(s.real);
         }
       }),
-      { numRuns: 150 },
-    );
-  });
-});
-
-interface RealHost {
-  readonly name: '4399' | 'android';
-  start(sdk: SdkTestContext, quota: number): SdkRig<'4399' | 'android'>;
-  readonly extras: Readonly<Record<string, () => void>>;
-}
-
-/** The real-SDK hosts of the model: how each starts, and its own extra commands. */
-const REAL_HOSTS: readonly RealHost[] = [
-  {
-    name: '4399',
-    start: (sdk: SdkTestContext, quota: number) =>
-      startAds(sdk, { host: '4399', hostOptions: { user: 'manual', adQuota: quota }, localConfig: {} }).rig,
-    extras: {},
-  },
-  {
-    name: 'android',
-    start: (sdk: SdkTestContext) =>
-      startAds(sdk, { host: 'android', hostOptions: { user: 'manual' }, localConfig: {} }).rig,
-    // A stage event from any script is no result of the shell's.
-    extras: { foreignEmit: () => void getStage().event('JNIMessage', { type: 'VideoCallback', ret: true }) },
-  },
-];
-
-describe.each(REAL_HOSTS)('rewarded video on the $name host through the real SDK, model-based', (host) => {
-  const sdk = useSdk();
-  useBridgeVideoState();
-
-  it('never leaves a watched video without its reward, nor plays sound over a video', () => {
-    fc.assert(
-      fc.property(
-        fc.integer({ min: 0, max: 3 }),
-        // 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the bridge while a video plays.
-        fc.array(videoCommands([10, 400, 2_100, 16_000, 60_000], Object.keys(host.extras)), {
-          maxLength: 40,
-        }),
-        (quota, commands) => {
-          const rig = host.start(sdk, quota);
-          startBridge();
-          const fake = rig.fake!;
-          const answers: boolean[][] = [];
-          let videoStepsWithSound = 0;
-          const request = (): void => {
-            const mine: boolean[] = [];
-            answers.push(mine);
-            PlatformManager.showVideoAd((ok) => mine.push(ok));
-          };
-          const check = (): void => {
-            if (fake.ads.openVideo() && !rig.rt.env.audio.muted) videoStepsWithSound++;
-            for (const a of answers) expect(a.length).toBeLessThanOrEqual(1);
-          };
-          const player = videoPlayer(rig.rt, fake, request, check, host.extras);
-          for (const c of commands) player.run(c);
-          player.wait(VIDEO_ANSWER_LIMIT_MS + NQ_ADSDK.videoTimeoutMs);
-          expect(answers.every((a) => a.length === 1)).toBe(true);
-          const granted = answers.filter((a) => a[0]).length;
-          expect({
-            watchedWithoutReward: player.watched - granted,
-            grantedUnwatched: granted - player.watched,
-            videoStepsWithSound,
-          }).toEqual({ watchedWithoutReward: 0, grantedUnwatched: 0, videoStepsWithSound: 0 });
-          expect([rig.rt.env.audio.muted, SoundMutedControl.isWatchingVideo]).toEqual([false, false]);
-        },
-      ),
       { numRuns: 150 },
     );
   });

@@ -11,7 +11,7 @@ import type { FormField, PageAccess } from '../../engine/env/page';
 import { installFakeHost } from '../../hosts/fake/install';
 import { LevelStatus } from '../../sdk/core/LevelStatus';
 import { useMakerServer } from '../../sdk/core/testing';
-import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { NQ_Tool_Baidu } from '../../sdk/tools/NQ_Tool_Baidu';
 import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
 import { NQ_Tool_UC } from '../../sdk/tools/NQ_Tool_UC';
@@ -20,7 +20,7 @@ import { configRequestKeys } from '../../sdk/tools/hostToolTesting';
 import type { PlatformTool } from '../../sdk/tools/PlatformTool';
 import { settings } from '../../settings';
 import { PlatformManager } from '../shell/PlatformManager';
-import { useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot } from '../bootTesting';
 import { ConsentPrompt } from './ConsentPrompt';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
@@ -40,14 +40,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.controls.reset();
-  previous = setHttpTransport({
-    send: (request, onState, done) =>
-      fetchTransport.send(
-        { ...request, url: request.url.replace(SETTINGS_ORIGIN, server.url) },
-        onState,
-        done,
-      ),
-  });
+  previous = setHttpTransport(toLocalServer(server.url));
 });
 
 afterEach(() => {

@@ -10,42 +10,20 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { activeFakeHost, installFakeHost } from '../../hosts/fake/install';
 import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
-import { toLocalServer, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot, watchRequests, type WatchedRoute } from '../bootTesting';
 
 const boot = useGameBoot();
 const makerServer = useMakerServer();
 let server: MakerServer;
 let previous: HttpTransport | null = null;
-/** Requests sent and not yet answered: a reply may start the next request, however slow the machine. */
-let inFlight = 0;
-
-/** The loopback route, counting what is under way. */
-function counting(route: HttpTransport): HttpTransport {
-  return {
-    send(request, onState, done) {
-      inFlight++;
-      let open = true;
-      const finish = (): void => {
-        if (open) inFlight--;
-        open = false;
-      };
-      const cancel = route.send(request, onState, (outcome) => {
-        finish();
-        done(outcome);
-      });
-      return () => {
-        finish();
-        cancel();
-      };
-    },
-  };
-}
+/** Requests sent and not yet answered. */
+let requests: WatchedRoute;
 
 beforeEach(() => {
   server = makerServer();
   server.controls.reset();
-  inFlight = 0;
-  previous = setHttpTransport(counting(toLocalServer(server.url)));
+  requests = watchRequests(toLocalServer(server.url));
+  previous = setHttpTransport(requests.transport);
 });
 
 afterEach(() => {
@@ -63,7 +41,7 @@ async function settle(): Promise<void> {
     await boot.rt.settle(2);
     boot.rt.step(1000, 50);
     await new Promise<void>((r) => setTimeout(r, 5));
-    quiet = server.requests.length === seen && inFlight === 0 ? quiet + 1 : 0;
+    quiet = server.requests.length === seen && requests.open().length === 0 ? quiet + 1 : 0;
     seen = server.requests.length;
     if (Date.now() > end) throw new Error('the start did not settle');
   }

@@ -15,14 +15,14 @@ import type { NqUtils } from '../../sdk';
 import { AdManager } from '../../sdk/ads/AdManager';
 import { EngineAdapter } from '../../sdk/core/EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';
-import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { AdAgentOPPO } from '../../sdk/native/AdAgentOPPO';
 import { NQ_NativeBanner } from '../../sdk/native/NQ_NativeBanner';
 import { at } from '../../sdk/native/testing';
 import { OppoTool } from '../../sdk/tools/OppoTool';
 import { settings } from '../../settings';
-import { useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot } from '../bootTesting';
 import { Main } from '../Main';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
@@ -41,9 +41,6 @@ const SCREENS = [
   ViewManager.ROLE_VIEW,
 ];
 
-/** The origin the build's settings name for the maker's servers; the test's server stands in for it. */
-const SETTINGS_ORIGIN = new URL(settings.configServerUrl).origin;
-
 const boot = useGameBoot();
 const makerServer = useMakerServer();
 let server: MakerServer;
@@ -57,14 +54,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.controls.reset();
-  previousTransport = setHttpTransport({
-    send: (request, onState, done) =>
-      fetchTransport.send(
-        { ...request, url: request.url.replace(SETTINGS_ORIGIN, server.url) },
-        onState,
-        done,
-      ),
-  });
+  previousTransport = setHttpTransport(toLocalServer(server.url));
   // Every console line, to see that no secret reaches it.
   lines = [];
   for (const level of ['log', 'warn', 'error'] as const)

@@ -54,6 +54,20 @@ describe('QQ rewarded videos', () => {
     expect(fake.ads.openVideo()).toBeUndefined();
   });
 
+  it('a load failing while the video is on screen leaves the answer to its close', async () => {
+    const { rt, fake, answers, ask } = await onQQ();
+    ask();
+    await run(rt, 200);
+    expect(fake.ads.openVideo()).toBeDefined();
+    // The host's own reload, raced with the show, fails while the video plays.
+    fake.ads.latest('rewardedVideo')!.emit('error', { errCode: 1004, errMsg: 'no fill' });
+    await run(rt, 100);
+    expect(answers).toEqual([]);
+    fake.ads.finishVideo(true);
+    await run(rt, 100);
+    expect(answers).toEqual([[true, '']]);
+  });
+
   it('a failed show loads again and the load shows the video', async () => {
     const { rt, fake, answers, ask } = await onQQ();
     fake.script('rewardedVideo.show', fail(1003, 'not loaded'));

@@ -1,309 +1,582 @@
 /**
- * The player and the host of the rewarded-video models: random sequences of requests, player acts,
- * host faults and waits, played against a fake host. A test says how a request is made (at the ad
- * manager, or through the game) and what it checks after each step. `videoPlayer` steps the clock as
- * it is; `asyncVideoPlayer` lets the host's promises settle between steps (the WeChat-like hosts).
+ * The one model of the agents' ads: a generator of host events per host family, a player that acts them
+ * out on a host's fake (or on the desktop, which has none), and a checker that counts every broken
+ * promise: a video answered twice or too late, sound left off or playing over a video, a reward without
+ * a watched close or a watched close without its reward, a wrong answer text, a banner after a hide or
+ * two at once, a host object left behind, interstitials closer than their gap, a host callback that
+ * threw. The caller of the ads is the model's: the ad manager here, the game's bridge in the game's own
+ * model of every agent.
  */
 import fc from 'fast-check';
+import { expect } from 'vitest';
+import type { Node } from '../../engine/display/Node';
+import { getStage } from '../../engine/display/Stage';
+import type { HeadlessRuntime } from '../../engine/env/headless';
+import type { AdKind } from '../../hosts/fake/core/FakeAd';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { answerTwice, errorAfterClose, fail, neverAnswer } from '../../hosts/fake/core/Outcome';
-import type { HeadlessRuntime } from '../../engine/env/headless';
-import { expect } from 'vitest';
+import { NQ_NativeBanner } from '../native/NQ_NativeBanner';
+import type { AdAgent, VideoCallback } from './AdAgent';
 import type { AdManager } from './AdManager';
 import { VIDEO_ANSWER_LIMIT_MS, VIDEO_PLAY_LIMIT_MS } from './VideoSlot';
+import { settlePromises } from './wxTesting';
 
-export type VideoCommand =
-  | { kind: 'request' }
-  | { kind: 'watch' }
-  | { kind: 'closeEarly' }
-  | { kind: 'doubleClose' }
-  | { kind: 'hostError' }
-  | { kind: 'noAnswer' }
-  /** The host closes a watched video without any result (old hosts): it counts as watched. */
-  | { kind: 'closeNoResult' }
+/** The host families, by the events their hosts can produce. */
+export type HostFamily = 'callback' | 'promise' | 'quickGame' | 'shell' | '4399' | 'browser';
+
+export type AgentCommand =
+  /** The player taps a video-priced item: one request through the model's caller. */
+  | { readonly kind: 'video' }
+  /** A request straight at the agent while one waits, past the caller's and the manager's guards. */
+  | { readonly kind: 'videoAtAgent' }
+  | { readonly kind: 'watch' }
+  | { readonly kind: 'closeEarly' }
+  /** The video closes with no result at all (old hosts). */
+  | { readonly kind: 'closeWithoutResult' }
+  /** The video closes watched, and the host sends its close twice. */
+  | { readonly kind: 'doubleClose' }
   /** The video closes watched, then the host also reports an error. */
-  | { kind: 'errorAfterClose' }
-  /** A host's own extra: a sender that is not the host, a call failing on the way, and the like. */
-  | { kind: 'extra'; name: string }
-  | { kind: 'wait'; ms: number };
+  | { readonly kind: 'errorAfterClose' }
+  /** The host's next video show fails, its next load fails, or its next show never answers. */
+  | { readonly kind: 'showError' }
+  | { readonly kind: 'loadError' }
+  | { readonly kind: 'noAnswer' }
+  /** A screen asks for its banner (a location code 1..10), or hides it; the host's next banner load fails. */
+  | { readonly kind: 'banner'; readonly code: number }
+  | { readonly kind: 'hideBanner' }
+  | { readonly kind: 'bannerError' }
+  | { readonly kind: 'interstitial' }
+  /** The player closes the interstitial on screen. */
+  | { readonly kind: 'closeInterstitial' }
+  /** A host's own event, by name. */
+  | { readonly kind: 'extra'; readonly name: string }
+  | { readonly kind: 'wait'; readonly ms: number };
+
+export type AgentCommandKind = AgentCommand['kind'];
+
+interface FamilyEvents {
+  /** The waits between events, ms. */
+  readonly waits: readonly number[];
+  /** The host events of the family besides requests, watched and early closes and waits. */
+  readonly events: readonly AgentCommandKind[];
+}
+
+/** 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the SDK while a video plays. */
+const WAITS = [10, 400, 2_100, 16_000, 60_000];
+
+const VIDEO_FAULTS: readonly AgentCommandKind[] = ['showError', 'loadError', 'noAnswer'];
+const CLOSES: readonly AgentCommandKind[] = ['closeWithoutResult', 'doubleClose', 'errorAfterClose'];
+/** The screens' ads: banners asked for, hidden and failing, interstitials asked for and closed. */
+export const SCREEN_ADS: readonly AgentCommandKind[] = [
+  'banner',
+  'hideBanner',
+  'bannerError',
+  'interstitial',
+  'closeInterstitial',
+];
+
+export const FAMILY_EVENTS: Readonly<Record<HostFamily, FamilyEvents>> = {
+  callback: { waits: [...WAITS, 40_000], events: [...VIDEO_FAULTS, ...CLOSES, ...SCREEN_ADS] },
+  promise: { waits: [...WAITS, 31_000], events: [...VIDEO_FAULTS, ...CLOSES, ...SCREEN_ADS] },
+  // 3500 ms: past the quick games' shortest gap between two videos.
+  quickGame: { waits: [...WAITS, 3_500], events: [...VIDEO_FAULTS, ...CLOSES, ...SCREEN_ADS] },
+  // The shell and 4399 load a video as they show it, and close it with a result every time.
+  shell: { waits: WAITS, events: ['showError', 'noAnswer', 'doubleClose', 'errorAfterClose', ...SCREEN_ADS] },
+  '4399': { waits: WAITS, events: ['showError', 'noAnswer', 'doubleClose', 'errorAfterClose'] },
+  // No host behind the desktop: only the screens' asks.
+  browser: { waits: WAITS, events: ['banner', 'hideBanner', 'interstitial'] },
+};
+
+const one = (kind: AgentCommandKind): fc.Arbitrary<AgentCommand> => fc.constant({ kind } as AgentCommand);
+
+function weighted(kind: AgentCommandKind, weight: number) {
+  if (kind === 'banner')
+    return {
+      weight,
+      arbitrary: fc.integer({ min: 1, max: 10 }).map((code): AgentCommand => ({ kind: 'banner', code })),
+    };
+  return { weight, arbitrary: one(kind) };
+}
+
+function commandsOf(
+  waits: readonly number[],
+  kinds: readonly AgentCommandKind[],
+  extras: readonly string[],
+  player: boolean,
+): fc.Arbitrary<AgentCommand> {
+  return fc.oneof(
+    weighted('video', 3),
+    ...(player ? [weighted('watch', 2), weighted('closeEarly', 1), weighted('videoAtAgent', 1)] : []),
+    ...kinds.map((k) => weighted(k, k === 'banner' || k === 'hideBanner' ? 2 : 1)),
+    ...(extras.length > 0
+      ? [
+          {
+            weight: 2,
+            arbitrary: fc.constantFrom(...extras).map((name): AgentCommand => ({ kind: 'extra', name })),
+          },
+        ]
+      : []),
+    { weight: 3, arbitrary: fc.constantFrom(...waits).map((ms): AgentCommand => ({ kind: 'wait', ms })) },
+  );
+}
+
+/** The commands of a family, without the kinds a host lacks, with its own extras by name. */
+export function agentCommands(
+  family: HostFamily,
+  without: readonly AgentCommandKind[] = [],
+  extras: readonly string[] = [],
+): fc.Arbitrary<AgentCommand> {
+  const { waits, events } = FAMILY_EVENTS[family];
+  return commandsOf(
+    waits,
+    events.filter((k) => !without.includes(k)),
+    extras,
+    family !== 'browser',
+  );
+}
 
 /**
- * Commands with waits among `waits` (ms), the host's own extra commands by name, and the close kinds
- * only some hosts have (`closes`: without a result, an error after the close).
+ * The video commands alone, for a model of one agent's video path: waits among `waits` (ms), the host's
+ * extras by name, and the close kinds only some hosts have.
  */
 export function videoCommands(
   waits: readonly number[],
   extras: readonly string[] = [],
   closes: { withoutResult?: boolean; errorAfterClose?: boolean } = {},
-): fc.Arbitrary<VideoCommand> {
-  const extra =
-    extras.length === 0
-      ? []
-      : [fc.constantFrom(...extras).map((name): VideoCommand => ({ kind: 'extra', name }))];
-  if (closes.withoutResult) extra.push(fc.constant<VideoCommand>({ kind: 'closeNoResult' }));
-  if (closes.errorAfterClose) extra.push(fc.constant<VideoCommand>({ kind: 'errorAfterClose' }));
-  return fc.oneof(
-    { weight: 3, arbitrary: fc.constant<VideoCommand>({ kind: 'request' }) },
-    { weight: 2, arbitrary: fc.constant<VideoCommand>({ kind: 'watch' }) },
-    fc.constant<VideoCommand>({ kind: 'closeEarly' }),
-    fc.constant<VideoCommand>({ kind: 'doubleClose' }),
-    fc.constant<VideoCommand>({ kind: 'hostError' }),
-    fc.constant<VideoCommand>({ kind: 'noAnswer' }),
-    ...extra.map((arbitrary) => ({ weight: 2, arbitrary })),
-    {
-      weight: 3,
-      arbitrary: fc.constantFrom(...waits).map((ms): VideoCommand => ({ kind: 'wait', ms })),
-    },
-  );
+): fc.Arbitrary<AgentCommand> {
+  const kinds: AgentCommandKind[] = ['doubleClose', 'showError', 'noAnswer'];
+  if (closes.withoutResult) kinds.push('closeWithoutResult');
+  if (closes.errorAfterClose) kinds.push('errorAfterClose');
+  return commandsOf(waits, kinds, extras, true);
 }
 
 /** A video plays for less than the agents' play limit: the player ends one that has run this long. */
 export const LONGEST_VIDEO_MS = VIDEO_PLAY_LIMIT_MS - 1000;
 
-export interface VideoPlayer {
-  /** Videos the player watched to the end and closed. */
-  readonly watched: number;
-  run(command: VideoCommand): void;
-  /** Time passes (checked every second at most); a video on screen ends by its length on the way. */
-  wait(ms: number): void;
+/** The SDK started on a host with its agent: what a model run plays on. */
+export interface ModelRig {
+  readonly rt: HeadlessRuntime;
+  /** The host's fake; none on the desktop. */
+  readonly fake: FakeHost | null;
+  readonly manager: AdManager;
+  readonly agent: AdAgent;
 }
 
-/** What both players do with one command but a wait; false for a wait. */
-function applyCommand(
-  fake: FakeHost,
-  c: VideoCommand,
-  request: () => void,
-  end: (watched: boolean, withoutResult?: boolean) => void,
-  extras: Readonly<Record<string, () => void>>,
-): boolean {
-  switch (c.kind) {
-    case 'request':
-      request();
-      return true;
-    case 'watch':
-      end(true);
-      return true;
-    case 'closeEarly':
-      end(false);
-      return true;
-    case 'closeNoResult':
-      end(true, true);
-      return true;
-    case 'doubleClose':
-      fake.script('rewardedVideo.close', answerTwice());
-      end(true);
-      return true;
-    case 'errorAfterClose':
-      fake.script('rewardedVideo.close', errorAfterClose());
-      end(true);
-      return true;
-    case 'hostError':
-      fake.script('rewardedVideo.show', fail(1004, 'no fill'));
-      return true;
-    case 'noAnswer':
-      fake.script('rewardedVideo.show', neverAnswer());
-      return true;
-    case 'extra':
-      extras[c.name]?.();
-      return true;
-    case 'wait':
-      return false;
-  }
+/** Live host objects of one kind at most, while the run goes on and once it has come to rest. */
+export interface ObjectLimit {
+  readonly kind: AdKind;
+  readonly moving: number;
+  readonly resting: number;
 }
 
-/** The player's side shared by both players: counting watched videos and when the open one came up. */
-function playerSide(rt: HeadlessRuntime, fake: FakeHost) {
-  const state = { watched: 0, shownAt: 0 };
-  fake.events.on('adShown', (ad) => {
-    if (ad.presentation === 'video') state.shownAt = rt.env.time;
+/** What a host promises beyond the common rule, and its own events. */
+export interface HostRules {
+  /** The host's own events, by name. */
+  readonly extras?: Readonly<Record<string, (rig: ModelRig) => void>>;
+  /** How the host counts a close without any result (default: nothing says it was watched). */
+  readonly closeWithoutResult?: 'watched' | 'unwatched';
+  /** Every failure tells the player why. */
+  readonly failureHasText?: boolean;
+  /** The text of a success (default none). */
+  readonly successText?: string;
+  /** Each request the agent takes is granted at once (the desktop: no video to watch). */
+  readonly grantsAtOnce?: boolean;
+  /**
+   * The host call that puts an interstitial up, and the least time between two of them (ms); with
+   * `upOnly` the gap is between the interstitials that came up (a show the host refused is none).
+   */
+  readonly interstitialGap?: { readonly call: string; readonly ms: number; readonly upOnly?: boolean };
+  /** Host ad kinds that draw a banner (default the host's banners). */
+  readonly bannerKinds?: readonly AdKind[];
+  /** Host objects a run may keep alive (default: any while it goes on, one of each banner kind at rest). */
+  readonly objects?: readonly ObjectLimit[];
+}
+
+/** Who asks for the ads in a run: the ad manager's own caller, or the game's bridge over it. */
+export interface ModelCaller {
+  /** One video request; its answers go to `answer`. */
+  video(answer: VideoCallback): void;
+  /** The longest the caller waits for an answer, ms. */
+  readonly limitMs: number;
+  /** The caller is the ad manager itself: its answers are the manager's (with their texts). */
+  readonly isManager: boolean;
+  showBanner(code: number): void;
+  hideBanner(): void;
+  /** The sound as the player hears it: off, and whether the game still counts a video as playing. */
+  sound?(): { muted: boolean; watching: boolean };
+}
+
+/** The counts the model prints: the broken promises first, then what the runs reached. */
+export interface ModelCounts {
+  runs: number;
+  answeredTwice: number;
+  unansweredPastTimeout: number;
+  audioLeftMuted: number;
+  rewardsWithoutWatchedClose: number;
+  bannersAfterHide: number;
+  hostObjectsLeft: number;
+  watchedWithoutReward: number;
+  soundOverVideo: number;
+  answersWithWrongText: number;
+  bannersAtOnce: number;
+  interstitialsTooClose: number;
+  hostCallbacksThrew: number;
+  /** Reached: videos granted, requests refused, steps with a banner up. */
+  granted: number;
+  refused: number;
+  bannerSteps: number;
+}
+
+/** The counts that must stay 0. */
+export const BROKEN: readonly (keyof ModelCounts)[] = [
+  'answeredTwice',
+  'unansweredPastTimeout',
+  'audioLeftMuted',
+  'rewardsWithoutWatchedClose',
+  'bannersAfterHide',
+  'hostObjectsLeft',
+  'watchedWithoutReward',
+  'soundOverVideo',
+  'answersWithWrongText',
+  'bannersAtOnce',
+  'interstitialsTooClose',
+  'hostCallbacksThrew',
+];
+
+export function noCounts(): ModelCounts {
+  return {
+    runs: 0,
+    answeredTwice: 0,
+    unansweredPastTimeout: 0,
+    audioLeftMuted: 0,
+    rewardsWithoutWatchedClose: 0,
+    bannersAfterHide: 0,
+    hostObjectsLeft: 0,
+    watchedWithoutReward: 0,
+    soundOverVideo: 0,
+    answersWithWrongText: 0,
+    bannersAtOnce: 0,
+    interstitialsTooClose: 0,
+    hostCallbacksThrew: 0,
+    granted: 0,
+    refused: 0,
+    bannerSteps: 0,
+  };
+}
+
+export function addCounts(total: ModelCounts, run: ModelCounts): void {
+  for (const key of Object.keys(total) as (keyof ModelCounts)[]) total[key] += run[key];
+}
+
+/** Only the broken promises of a run's counts, for an assertion that names them. */
+export function brokenOf(counts: ModelCounts): Partial<ModelCounts> {
+  return Object.fromEntries(BROKEN.filter((k) => counts[k] > 0).map((k) => [k, counts[k]]));
+}
+
+/** One line of the printed table. */
+export function countsLine(name: string, c: ModelCounts): string {
+  return (
+    `${name.padEnd(10)} ${String(c.runs).padStart(6)} runs: answered twice ${c.answeredTwice}, ` +
+    `unanswered past their time-out ${c.unansweredPastTimeout}, audio left muted ${c.audioLeftMuted}, ` +
+    `rewards without a watched close ${c.rewardsWithoutWatchedClose}, ` +
+    `banners shown after hide ${c.bannersAfterHide}, host objects left undestroyed ${c.hostObjectsLeft} | ` +
+    `also: watched unpaid ${c.watchedWithoutReward}, sound over a video ${c.soundOverVideo}, ` +
+    `wrong texts ${c.answersWithWrongText}, two banners at once ${c.bannersAtOnce}, ` +
+    `interstitials too close ${c.interstitialsTooClose}, host callbacks threw ${c.hostCallbacksThrew} | ` +
+    `reached: granted ${c.granted}, refused ${c.refused}, steps with a banner ${c.bannerSteps}`
+  );
+}
+
+interface Ask {
+  readonly at: number;
+  readonly answers: (readonly [boolean, string])[];
+}
+
+/** The SDK's native banner views and the desktop's placeholder banner, as far as they are on screen. */
+function viewBannersShown(agent: AdAgent): number {
+  const native = getStage().children.filter((n) => n.visibleInTree && n.getComponent(NQ_NativeBanner)?._data);
+  const placeholder = (agent as { _nativeBannerNode?: Node | null })._nativeBannerNode;
+  const own =
+    placeholder &&
+    !placeholder.destroyed &&
+    placeholder.visibleInTree &&
+    !placeholder.getComponent(NQ_NativeBanner)
+      ? 1
+      : 0;
+  return native.length + own;
+}
+
+/** The desktop's placeholder banner views still on the stage: made and not destroyed. */
+function placeholderViews(): number {
+  return getStage().children.filter(
+    (n) => n.name === 'NativeBanner' && !n.destroyed && !n.getComponent(NQ_NativeBanner),
+  ).length;
+}
+
+/** Plays one run of commands on a started agent through `caller` and counts what broke. */
+export async function playModel(
+  rig: ModelRig,
+  rules: HostRules,
+  caller: ModelCaller,
+  commands: readonly AgentCommand[],
+): Promise<ModelCounts> {
+  const counts = noCounts();
+  counts.runs = 1;
+  const { rt, fake, manager, agent } = rig;
+  const asked: Ask[] = [];
+  const atManager: Ask[] = [];
+  const atAgent: Ask[] = [];
+  const bannerKinds = rules.bannerKinds ?? ['banner'];
+  // Banners may load side by side while screens change; at rest one of each kind is left at most.
+  const limits = rules.objects ?? bannerKinds.map((kind) => ({ kind, moving: Infinity, resting: 1 }));
+  const flagged = new Set<Ask>();
+  let watched = 0;
+  let shownAt = 0;
+  let bannerWanted = false;
+  const interstitialsUp: number[] = [];
+  fake?.events.on('adShown', (ad) => {
+    if (ad.presentation === 'video') shownAt = rt.env.time;
+    if (ad.presentation === 'interstitial') interstitialsUp.push(rt.env.time);
   });
-  const end = (watched: boolean, withoutResult = false): void => {
-    if (!fake.ads.openVideo()) return;
-    // A close without a result is a watched close on the hosts that send one.
-    if (watched) state.watched++;
-    fake.ads.finishVideo(watched, { withoutResult });
-  };
-  /** The next step of a wait (at most a second), and whether the open video ends after it. */
-  const next = (left: number): { step: number; ends: () => boolean } => {
-    const open = fake.ads.openVideo() !== undefined;
-    const untilEnd = open ? Math.max(100, state.shownAt + LONGEST_VIDEO_MS - rt.env.time) : left;
-    return {
-      step: Math.min(left, untilEnd, 1000),
-      ends: () => open && rt.env.time >= state.shownAt + LONGEST_VIDEO_MS,
-    };
-  };
-  return { state, end, next };
-}
 
-/**
- * Plays commands on a fake host: `request` makes one request, `afterStep` runs after every command and
- * every second of a wait, `extras` run the host's own extra commands by name.
- */
-export function videoPlayer(
-  rt: HeadlessRuntime,
-  fake: FakeHost,
-  request: () => void,
-  afterStep: () => void,
-  extras: Readonly<Record<string, () => void>> = {},
-): VideoPlayer {
-  const { state, end, next } = playerSide(rt, fake);
-  const wait = (ms: number): void => {
-    for (let left = ms; left > 0;) {
-      const { step, ends } = next(left);
-      rt.step(step, 100);
-      left -= step;
-      afterStep();
-      if (ends()) end(true);
+  const ask = (list: Ask[]): Ask => {
+    const a: Ask = { at: rt.env.time, answers: [] };
+    list.push(a);
+    return a;
+  };
+  // The manager's side of every request a caller over it hands on.
+  if (!caller.isManager) {
+    const show = manager.ShowVideo.bind(manager);
+    manager.ShowVideo = (callback) => {
+      const a = ask(atManager);
+      show((ok, message) => {
+        a.answers.push([ok, message]);
+        callback?.(ok, message);
+      });
+    };
+  }
+  const mine = caller.isManager ? atManager : asked;
+  const waiting = (): boolean => mine.some((a) => a.answers.length === 0);
+  const video = (): void => {
+    const a = ask(mine);
+    caller.video((ok, message) => a.answers.push([ok, message]));
+  };
+  const videoAtAgent = (): void => {
+    if (!waiting()) return;
+    const a = ask(atAgent);
+    agent.ShowVideo((ok, message) => a.answers.push([ok, message]));
+  };
+
+  const openVideo = () => fake?.ads.openVideo();
+  const endVideo = (toEnd: boolean, withoutResult = false): void => {
+    const v = openVideo();
+    if (!v) return;
+    // A host whose reward event marks a watched video tells it however the close looks.
+    const told = !withoutResult || v.profile.rewardEvent === true || rules.closeWithoutResult === 'watched';
+    if (toEnd && told) watched++;
+    fake?.ads.finishVideo(toEnd, { withoutResult });
+  };
+  const bannersShown = (): number =>
+    (fake?.ads.shown('banner').filter((b) => bannerKinds.includes(b.kind)).length ?? 0) +
+    viewBannersShown(agent);
+  const live = (kind: AdKind): number =>
+    kind === 'banner' && !fake
+      ? placeholderViews()
+      : (fake?.ads.all(kind).filter((a) => !a.isDestroyed).length ?? 0);
+
+  const check = (resting = false): void => {
+    const now = rt.env.time;
+    const late = (list: Ask[], limit: number): void => {
+      for (const a of list) {
+        if (flagged.has(a)) continue;
+        if (a.answers.length > 1) counts.answeredTwice++;
+        else if (a.answers.length === 0 && now - a.at > limit) counts.unansweredPastTimeout++;
+        else continue;
+        flagged.add(a);
+      }
+    };
+    late(asked, caller.limitMs + 1000);
+    late(atManager, VIDEO_ANSWER_LIMIT_MS + 1000);
+    late(atAgent, VIDEO_ANSWER_LIMIT_MS + 1000);
+    // Sound is off exactly while a request waits, and always while a video plays.
+    const sound = caller.sound?.();
+    if (sound) {
+      if (sound.muted && !waiting()) counts.audioLeftMuted++;
+      if (openVideo() && !sound.muted) counts.soundOverVideo++;
+    }
+    const up = bannersShown();
+    if (up > 0) counts.bannerSteps++;
+    if (up > 1) counts.bannersAtOnce++;
+    if (!bannerWanted && up > 0) counts.bannersAfterHide++;
+    // The most objects ever left over, not a count of the steps that saw them.
+    for (const l of limits) {
+      const over = live(l.kind) - (resting ? l.resting : l.moving);
+      counts.hostObjectsLeft = Math.max(counts.hostObjectsLeft, over);
+    }
+    // Of the other kinds (videos, interstitials, natives), one object per ad unit at most is kept for reuse.
+    if (resting) {
+      const kept = new Map<string, number>();
+      for (const a of fake?.ads.all() ?? []) {
+        if (a.isDestroyed || limits.some((l) => l.kind === a.kind)) continue;
+        const key = `${a.kind} ${a.unitId}`;
+        kept.set(key, (kept.get(key) ?? 0) + 1);
+      }
+      for (const n of kept.values()) counts.hostObjectsLeft = Math.max(counts.hostObjectsLeft, n - 1);
     }
   };
-  return {
-    get watched() {
-      return state.watched;
-    },
-    wait,
-    run(c) {
-      if (!applyCommand(fake, c, request, end, extras) && c.kind === 'wait') wait(c.ms);
-      afterStep();
-    },
-  };
-}
 
-export interface AsyncVideoPlayer {
-  readonly watched: number;
-  run(command: VideoCommand): Promise<void>;
-  wait(ms: number): Promise<void>;
-}
-
-/** `videoPlayer` for hosts whose ad calls answer by promises: `settle` runs after every step. */
-export function asyncVideoPlayer(
-  rt: HeadlessRuntime,
-  fake: FakeHost,
-  request: () => void,
-  afterStep: () => void,
-  settle: () => Promise<void>,
-  extras: Readonly<Record<string, () => void>> = {},
-): AsyncVideoPlayer {
-  const { state, end, next } = playerSide(rt, fake);
   const wait = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0;) {
-      const { step, ends } = next(left);
-      // Frames of at most 100 ms, each followed by the promises it settled.
-      for (let done = 0; done < step; done += 100) {
-        rt.step(Math.min(100, step - done), 100);
-        await settle();
+      const open = openVideo() !== undefined;
+      const busy = open || waiting();
+      const untilEnd = open ? Math.max(100, shownAt + LONGEST_VIDEO_MS - rt.env.time) : left;
+      const step = Math.min(left, untilEnd, 1000);
+      // Frames of 100 ms while anything goes on, of a second when all is quiet.
+      const frame = Math.min(step, busy ? 100 : 1000);
+      for (let done = 0; done < step; done += frame) {
+        rt.step(Math.min(frame, step - done), frame);
+        await settlePromises();
       }
       left -= step;
-      afterStep();
-      if (ends()) end(true);
+      check();
+      if (open && openVideo() && rt.env.time >= shownAt + LONGEST_VIDEO_MS) endVideo(true);
     }
   };
+
+  const closeScript = (outcome: ReturnType<typeof answerTwice>): void => {
+    const v = openVideo();
+    if (v) fake?.script(`${v.kind}.close`, outcome);
+  };
+  const act = (c: AgentCommand): Promise<void> | void => {
+    switch (c.kind) {
+      case 'video':
+        return video();
+      case 'videoAtAgent':
+        return videoAtAgent();
+      case 'watch':
+        return endVideo(true);
+      case 'closeEarly':
+        return endVideo(false);
+      case 'closeWithoutResult':
+        return endVideo(true, true);
+      case 'doubleClose':
+        closeScript(answerTwice());
+        return endVideo(true);
+      case 'errorAfterClose':
+        closeScript(errorAfterClose());
+        return endVideo(true);
+      case 'showError':
+        fake?.script('rewardedVideo.show', fail(1004, 'no fill'));
+        return;
+      case 'loadError':
+        fake?.script('rewardedVideo.load', fail(1004, 'no fill'));
+        return;
+      case 'noAnswer':
+        fake?.script('rewardedVideo.show', neverAnswer());
+        return;
+      case 'banner':
+        bannerWanted = true;
+        return caller.showBanner(c.code);
+      case 'hideBanner':
+        bannerWanted = false;
+        return caller.hideBanner();
+      case 'bannerError':
+        fake?.script('banner.load', fail(1004, 'no fill'));
+        return;
+      case 'interstitial':
+        return manager.ShowInterstitial();
+      case 'closeInterstitial': {
+        const open = fake?.ads.shown('interstitial').at(-1);
+        if (open && open.profile.userClose !== 'none') open.close();
+        return;
+      }
+      case 'extra':
+        return rules.extras?.[c.name]?.(rig);
+      case 'wait':
+        return wait(c.ms);
+    }
+  };
+
+  for (const c of commands) {
+    await act(c);
+    await settlePromises();
+    check();
+  }
+  // Whatever the host did, once the longest wait is over every request has had its answer.
+  await wait(VIDEO_ANSWER_LIMIT_MS + caller.limitMs);
+  // At rest, banners hidden: no replaced host object is still alive.
+  bannerWanted = false;
+  caller.hideBanner();
+  await wait(2_000);
+  check(true);
+
+  for (const list of [asked, atManager, atAgent]) {
+    for (const a of list) {
+      if (a.answers.length === 0 && !flagged.has(a)) counts.unansweredPastTimeout++;
+      const first = a.answers[0];
+      if (!first || list === asked) continue;
+      const [ok, message] = first;
+      if (ok ? message !== (rules.successText ?? '') : rules.failureHasText === true && message === '')
+        counts.answersWithWrongText++;
+    }
+  }
+  const granted = [...mine, ...atAgent].filter((a) => a.answers[0]?.[0] === true).length;
+  const expected = rules.grantsAtOnce ? atManager.length : watched;
+  counts.granted = granted;
+  counts.refused = mine.length + atAgent.length - granted;
+  counts.rewardsWithoutWatchedClose = Math.max(0, granted - expected);
+  counts.watchedWithoutReward = Math.max(0, expected - granted);
+  const sound = caller.sound?.();
+  if (sound && (sound.muted || sound.watching)) counts.audioLeftMuted++;
+  if (rules.interstitialGap && fake) {
+    const gap = rules.interstitialGap;
+    const shows = gap.upOnly ? interstitialsUp : fake.log.calls(gap.call).map((r) => r.time);
+    for (let i = 1; i < shows.length; i++)
+      if (shows[i]! - shows[i - 1]! < gap.ms) counts.interstitialsTooClose++;
+  }
+  counts.hostCallbacksThrew = fake?.uncaughtErrors.length ?? 0;
+  return counts;
+}
+
+/** The ad manager as the caller: its answers and texts are checked, the agent must answer in its limits. */
+export function managerCaller(manager: AdManager): ModelCaller {
   return {
-    get watched() {
-      return state.watched;
-    },
-    wait,
-    async run(c) {
-      if (!applyCommand(fake, c, request, end, extras) && c.kind === 'wait') await wait(c.ms);
-      await settle();
-      afterStep();
-    },
+    video: (answer) => manager.ShowVideo(answer),
+    limitMs: VIDEO_ANSWER_LIMIT_MS,
+    isManager: true,
+    showBanner: (code) => manager.ShowBanner(code),
+    hideBanner: () => manager.HideBanner(),
   };
 }
 
 export interface ManagerVideoChecks {
   /** The host's own extra commands by name. */
   extras?: Readonly<Record<string, () => void>>;
-  /** Every failure tells the player why (hosts where no failure is answered without a text). */
+  /** Every failure tells the player why. */
   failureHasText?: boolean;
 }
 
-interface ManagerVideoRun {
-  readonly player: VideoPlayer;
-  /** The checks at the end: every request answered once, success without text, rewards as watched. */
-  verify(): void;
-}
-
-function managerVideoRun(
-  rt: HeadlessRuntime,
-  fake: FakeHost,
-  manager: AdManager,
-  { extras = {}, failureHasText = false }: ManagerVideoChecks,
-): ManagerVideoRun {
-  const answers: [boolean, string][][] = [];
-  const asked: number[] = [];
-  const request = (): void => {
-    const mine: [boolean, string][] = [];
-    answers.push(mine);
-    asked.push(rt.env.time);
-    manager.ShowVideo((ok, msg) => mine.push([ok, msg]));
-  };
-  const check = (): void =>
-    answers.forEach((a, i) => {
-      expect(a.length).toBeLessThanOrEqual(1);
-      if (rt.env.time - asked[i]! > VIDEO_ANSWER_LIMIT_MS + 1000) expect(a).toHaveLength(1);
-    });
-  const player = videoPlayer(rt, fake, request, check, extras);
-  return {
-    player,
-    verify() {
-      for (const a of answers) {
-        expect(a).toHaveLength(1);
-        const [ok, message] = a[0]!;
-        if (ok) expect(message).toBe('');
-        else if (failureHasText) expect(message).not.toBe('');
-      }
-      const granted = answers.filter((a) => a[0]![0]).length;
-      // Watched closes without a reward, and rewards without a watched close: both none.
-      expect({
-        watchedWithoutReward: player.watched - granted,
-        grantedUnwatched: granted - player.watched,
-      }).toEqual({ watchedWithoutReward: 0, grantedUnwatched: 0 });
-    },
-  };
-}
-
 /**
- * Plays commands against the ad manager on a fake host and checks the video rule: never an answer twice,
- * none later than the longest wait, every request answered in the end, a success without text, and
- * exactly the watched videos granted.
- */
-export function checkManagerVideos(
-  rt: HeadlessRuntime,
-  fake: FakeHost,
-  manager: AdManager,
-  commands: readonly VideoCommand[],
-  checks: ManagerVideoChecks = {},
-): void {
-  const run = managerVideoRun(rt, fake, manager, checks);
-  for (const c of commands) run.player.run(c);
-  run.player.wait(VIDEO_ANSWER_LIMIT_MS + 1000);
-  run.verify();
-}
-
-/**
- * The same for hosts whose ad objects answer with promises: `settle` lets promise callbacks run after
- * every command and every second of a wait.
+ * Plays video commands against the ad manager on a fake host and checks the video rule: never an answer
+ * twice, none later than the agent's limits, a success without text, and exactly the watched videos
+ * granted.
  */
 export async function checkManagerVideosAsync(
   rt: HeadlessRuntime,
   fake: FakeHost,
   manager: AdManager,
-  commands: readonly VideoCommand[],
-  settle: () => Promise<void>,
+  commands: readonly AgentCommand[],
+  _settle: () => Promise<void> = settlePromises,
   checks: ManagerVideoChecks = {},
 ): Promise<void> {
-  const run = managerVideoRun(rt, fake, manager, checks);
-  const wait = async (ms: number): Promise<void> => {
-    for (let left = ms; left > 0; left -= 1000) {
-      run.player.wait(Math.min(1000, left));
-      await settle();
-    }
-  };
-  for (const c of commands) {
-    if (c.kind === 'wait') await wait(c.ms);
-    else run.player.run(c);
-    await settle();
-  }
-  await wait(VIDEO_ANSWER_LIMIT_MS + 1000);
-  run.verify();
+  const agent = manager._curAdAgent;
+  if (!agent) throw new Error('the ad manager made no agent');
+  const counts = await playModel({ rt, fake, manager, agent }, checks, managerCaller(manager), commands);
+  expect(brokenOf(counts)).toEqual({});
+}
+
+/** How many runs each agent's model makes: `AGENT_MODEL_RUNS` when set, else the suite's default. */
+export function modelRuns(fallback: number): number {
+  const set = Number(process.env.AGENT_MODEL_RUNS);
+  return Number.isInteger(set) && set > 0 ? set : fallback;
 }

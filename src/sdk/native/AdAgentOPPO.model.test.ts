@@ -1,13 +1,11 @@
-// Model-based tests of the OPPO agent. The video path: any sequence of requests, player acts and host faults
-// answers every request exactly once, in time, and grants exactly the watched videos. The banners: any
-// sequence of requests for screens, hides, host faults, player closes and time passing never shows two
-// banners at once, shows none after a hide, and leaves no replaced host banner object undestroyed.
+// Model-based test of the OPPO banners: any sequence of requests for screens, hides, host faults, player
+// closes and time passing never shows two banners at once, shows none after a hide, and leaves no replaced
+// host banner object undestroyed. (The video path is in the game's model of every agent.)
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { fail, noFill, type Outcome } from '../../hosts/fake/core/Outcome';
-import { checkManagerVideos, videoCommands } from '../ads/videoTesting';
 import { useSdk } from '../core/testing';
 import { useHeldTransport } from '../tools/testing';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
@@ -16,21 +14,6 @@ import { flush, oppoSection, startOppo, type OppoRig } from './oppoTesting';
 const sdk = useSdk();
 const net = useHeldTransport();
 afterEach(() => vi.restoreAllMocks());
-
-describe('the OPPO video path, as a model', () => {
-  it('answers each request once, in time, and grants exactly the watched videos', () => {
-    fc.assert(
-      fc.property(
-        fc.array(videoCommands([10, 400, 2_000, 3_500, 16_000, 60_000]), { maxLength: 40 }),
-        (commands) => {
-          const o = startOppo(sdk, net, { server: { first_show_ad_time: 0 } });
-          checkManagerVideos(o.rig.rt, o.fake, o.manager, commands, { failureHasText: true });
-        },
-      ),
-      { numRuns: 120 },
-    );
-  });
-});
 
 /** Where a host fault strikes; "native.records" is a load whose ad a banner may not show. */
 type FaultTarget =

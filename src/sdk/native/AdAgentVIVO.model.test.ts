@@ -1,14 +1,10 @@
-// Model-based tests of the vivo agent. The video path: any sequence of requests, player acts and host
-// faults answers every request once, in time, and grants exactly the watched videos. The banners: any
-// sequence of screen changes, refreshes, hides, host faults and clicks under any configuration keeps at
-// most one banner up, none after a hide, leaves no old host object behind, asks for no empty id, and
-// ends every walk.
+// Model-based test of the vivo banners: any sequence of screen changes, refreshes, hides, host faults and
+// clicks under any configuration keeps at most one banner up, none after a hide, leaves no old host object
+// behind, asks for no empty id, and ends every walk. (The video path is in the game's model of every agent.)
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { fail } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
-import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { at } from './testing';
@@ -17,35 +13,7 @@ import { runCommonBanner, startVivo, type CommonBannerCommand, type VivoRig } fr
 const sdk = useSdk();
 const http = useHeldTransport();
 
-const settle = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
-
-describe('the vivo video path, as a model', () => {
-  it('answers each request once, in time, and grants exactly the watched videos', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom(0, 5),
-        fc.array(videoCommands([10, 400, 2_000, 16_000, 60_000], ['loadFails'], { errorAfterClose: true }), {
-          maxLength: 30,
-        }),
-        async (gap, commands) => {
-          const v = await startVivo(sdk, http, { video_interval_time: gap });
-          await checkManagerVideosAsync(v.rig.rt, v.fake, v.manager, commands, settle, {
-            extras: {
-              loadFails: () => void v.fake.script('rewardedVideo.load', fail(30002, 'no fill')),
-            },
-            failureHasText: true,
-          });
-        },
-      ),
-      { numRuns: 80 },
-    );
-  }, 120_000);
-});
-
-type BannerCommand =
-  | CommonBannerCommand
-  | { kind: 'click' | 'close' }
-  | { kind: 'wait'; ms: number };
+type BannerCommand = CommonBannerCommand | { kind: 'click' | 'close' } | { kind: 'wait'; ms: number };
 
 const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
   {
