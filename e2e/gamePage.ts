@@ -352,6 +352,11 @@ const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-head 
 const POLL = 250;
 
 export class GamePage {
+  /** Interstitials closed so far through their own close controls. */
+  interstitials = 0;
+  /** Called with each interstitial about to be closed (and the count before it), to shoot or read it. */
+  onInterstitial: ((closedBefore: number) => Promise<void>) | null = null;
+
   /** `name` prefixes the screenshot a failed wait saves, `NAME-stuck.png`. */
   constructor(
     readonly page: Page,
@@ -406,14 +411,22 @@ export class GamePage {
    * (`?host=NAME`) in the page.
    */
   async closeInterstitial(): Promise<boolean> {
-    const close =
-      (await this.find(INTERSTITIAL_CLOSE)) ??
-      (await this.find(NATIVE_INSERT_CLOSE)) ??
-      (await this.hostOverlayClose());
+    const close = await this.interstitialClose();
     if (!close) return false;
+    await this.onInterstitial?.(this.interstitials);
     await this.page.mouse.click(close.x, close.y);
+    this.interstitials++;
     await this.page.waitForTimeout(200);
     return true;
+  }
+
+  /** The middle of the close control of the interstitial that covers the screen; null when none does. */
+  async interstitialClose(): Promise<{ x: number; y: number } | null> {
+    return (
+      (await this.find(INTERSTITIAL_CLOSE)) ??
+      (await this.find(NATIVE_INSERT_CLOSE)) ??
+      (await this.hostOverlayClose())
+    );
   }
 
   /** The middle of the simulated host's interstitial close button, when one is shown. */

@@ -1,55 +1,28 @@
-// The game on the simulated Android shell: the shell's banner drawn by the host overlay, a shop price paid
-// with the shell's rewarded video (watched it pays, closed early it does not), the exit dialog on Escape,
-// and the shell's real-name form submitted to a local maker's server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMakerServer, type MakerServer } from '../server/MakerServer';
-import { settings } from '../src/settings';
+// The game on the simulated Android shell: the shared play-through (the shell's banner and interstitial
+// drawn by the host overlay, its rewarded video), the exit dialog with its games on Escape, and the shell's
+// real-name form submitted to a local maker's server.
+import { describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
-import type { Query, Session } from './gamePage';
-import { openHostSession, payHayWithVideo, playToShop, routeToServer } from './hostVideo';
+import type { Query } from './gamePage';
+import { playsThrough } from './hostPlay';
 
 const EXIT_CANCEL: Query = { name: 'btnCancel', under: 'GameExitDialog' };
-const BANNER = '.hs-banner';
 const FORM = '.hs-real-name';
 
 describe('the game on the Android shell', () => {
-  let session: Session;
-  let server: MakerServer;
-
-  beforeAll(async () => {
-    server = await createMakerServer();
-    // The page sends the real-name POST to the configured server; this run's stand-in answers it.
-    session = await openHostSession('android', 'host-android', ({ page }) =>
-      routeToServer(page, settings.realNameUrl, server),
-    );
-  }, 90_000);
-
-  afterAll(async () => {
-    await session?.browser.close();
-    await server?.close();
+  const play = playsThrough({
+    host: 'android',
+    agree: null,
+    handshake: [],
+    banner: 'overlay',
+    interstitials: true,
+    refusal: '视频未播放完成',
+    // The shell takes the level events itself.
+    levelReport: null,
   });
 
-  it('boots to the HUD with the shell banner drawn, and pays for the hay with a watched video', async () => {
-    const banner = session.page.locator(BANNER).first();
-    await playToShop(session, { main: 'host-android-main.png', hud: 'host-android-hud.png' });
-    expect(await banner.isVisible()).toBe(true);
-    await payHayWithVideo(
-      session,
-      { watch: true },
-      { playing: 'host-android-video.png', after: 'host-android-paid.png' },
-    );
-  }, 240_000);
-
-  it("closed early it pays nothing and says the shell's reason", async () => {
-    await payHayWithVideo(
-      session,
-      { watch: false, refusal: '视频未播放完成' },
-      { after: 'host-android-closed.png' },
-    );
-  }, 60_000);
-
   it('opens the exit dialog with its games on Escape, and "取消" only closes it', async () => {
-    const { game, page } = session;
+    const { game, page } = play;
     await page.keyboard.press('Escape');
     await game.waitFor(EXIT_CANCEL, 5_000);
     // A second press while it is open changes nothing.
@@ -67,7 +40,7 @@ describe('the game on the Android shell', () => {
   }, 30_000);
 
   it("takes the shell's real-name form to the maker's server and closes it on a passed check", async () => {
-    const { page } = session;
+    const { page, server } = play;
     await page.getByRole('button', { name: '展开' }).click();
     await page.getByRole('button', { name: '实名认证' }).click();
     const form = page.locator(FORM);
@@ -86,7 +59,7 @@ describe('the game on the Android shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('nq_game_real_name'))).toBe('1');
   }, 60_000);
 
-  it('ran without console errors or page errors', () => {
-    expect(session.errors).toEqual([]);
+  it('ran its own steps without console errors or page errors', () => {
+    expect(play.session.errors).toEqual([]);
   });
 });

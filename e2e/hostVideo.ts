@@ -1,17 +1,18 @@
-// The rewarded-video flow the simulated hosts' browser tests share: a returning player (guide done) boots
-// `?host=NAME` to the HUD, opens the shop and pays the hay's video price in the host overlay's video.
-import { expect, inject } from 'vitest';
+// The rewarded-video flow the simulated hosts' browser tests share: in the shop, the hay's video price paid
+// in the host overlay's video, watched to the end or closed early.
+import { expect } from 'vitest';
 import { artifactPath } from './browser';
 import type { Page } from 'playwright-core';
 import type { MakerServer } from '../server/MakerServer';
-import { GREETINGS, openSession, type Greeting, type Query, type Session } from './gamePage';
-
-/** A returning player with the guide done, so the HUD comes without the first-play guide. */
-const SAVED: Record<string, number> = { guide_complete: 2, level: 5 };
+import { GREETINGS, type Greeting, type Query, type Session } from './gamePage';
 
 export const HUD: Query = { layout: 'GameViewUI', field: 'outterCircle' };
-const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
-const HAY: Query = { layout: 'ShopItemUI', field: 'buyBtn', where: { field: 'titleTxt', text: '大量干草' } };
+export const SHOP: Query = { layout: 'GameViewUI', field: 'shopBtn' };
+export const HAY: Query = {
+  layout: 'ShopItemUI',
+  field: 'buyBtn',
+  where: { field: 'titleTxt', text: '大量干草' },
+};
 export const tip = (text: string): Query => ({
   layout: 'FlyTip',
   field: 'txt',
@@ -19,10 +20,16 @@ export const tip = (text: string): Query => ({
 });
 const VIDEO = '.hs-video-overlay';
 const PAID = '购买成功!';
-const UNASKED: readonly Greeting[] = [
+/** Windows that may greet the player on the HUD, the reward window among them, closed unasked. */
+export const UNASKED: readonly Greeting[] = [
   ...GREETINGS,
   { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
 ];
+
+/** Whether the game's sound is muted, read through the page's test hook. */
+export function muted(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __game: { muted: boolean } }).__game.muted);
+}
 
 /** The page's requests to the origin of `base` (a settings address) reach this run's local server instead. */
 export async function routeToServer(page: Page, base: string, server: MakerServer): Promise<void> {
@@ -31,44 +38,6 @@ export async function routeToServer(page: Page, base: string, server: MakerServe
     const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
     await route.fulfill({ response });
   });
-}
-
-/**
- * A session of a returning player; `beforeOpen` may route the page's requests before it loads; `query`
- * adds parameters to the page's address ("&a=1").
- */
-export async function openHostSession(
-  host: string,
-  name: string,
-  beforeOpen?: (session: Session) => Promise<void>,
-  query = '',
-): Promise<Session> {
-  const session = await openSession({ width: 1920, height: 1080 }, name);
-  await session.page.context().addInitScript((values: Record<string, number>) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem('zr_' + key, JSON.stringify({ data: value }));
-  }, SAVED);
-  await beforeOpen?.(session);
-  await session.game.open(`${inject('devUrl')}/index.html?e2e=1&host=${host}${query}`, session.errors);
-  return session;
-}
-
-/** From the main screen through the help screen to the HUD, greetings closed; then into the shop. */
-export async function playToShop(
-  session: Session,
-  shots: { main?: string; hud?: string } = {},
-): Promise<void> {
-  const { game } = session;
-  await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 60_000);
-  if (shots.main) await game.shot(shots.main);
-  await game.tap({ layout: 'MainViewUI', field: 'startBtn' });
-  await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000);
-  await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
-  await game.waitFor(HUD, 45_000);
-  await game.clearWindows(UNASKED);
-  if (shots.hud) await game.shot(shots.hud);
-  await game.tap(SHOP);
-  await game.waitFor(HAY, 20_000);
 }
 
 /**
@@ -86,6 +55,8 @@ export async function payHayWithVideo(
   await page.waitForTimeout(2100);
   await game.tap(HAY);
   await page.locator(VIDEO).waitFor({ state: 'visible', timeout: 10_000 });
+  // The game is silent while the host's video plays.
+  await expect.poll(() => muted(page), { timeout: 2000 }).toBe(true);
   if (shots.playing) await page.screenshot({ path: artifactPath(shots.playing) });
   if (how.watch) {
     // The host keeps the video up however long the person takes; the game waits for its answer.
@@ -96,6 +67,8 @@ export async function payHayWithVideo(
   await page.locator(VIDEO).waitFor({ state: 'detached' });
   await game.waitFor(tip(how.watch ? PAID : how.refusal), 10_000);
   if (!how.watch) expect(await game.find(tip(PAID))).toBeNull();
+  // Its sound is back once the video closed, watched or not.
+  expect(await muted(page)).toBe(false);
   // The toast fades in over 500 ms.
   await page.waitForTimeout(600);
   await page.screenshot({ path: artifactPath(shots.after) });

@@ -327,7 +327,8 @@ describe('a first session in the desktop browser: from the loading screen to a b
     await game.waitFor(WHEEL_FREE, 20_000);
     await game.tap(WHEEL_FREE);
     await game.shot('through-08-wheel-spin.png');
-    await game.waitFor(PRIZE_CLAIM, 30_000);
+    // The wheel turns by frames: on a busy machine the spin takes longer.
+    await game.waitFor(PRIZE_CLAIM, 60_000);
     await game.shot('through-08-wheel-prize.png');
     await game.tap(PRIZE_CLAIM);
     await game.clearWindows();
@@ -615,35 +616,6 @@ describe('a first session in the desktop browser: from the loading screen to a b
     expect((await world())?.tip).toBe('睡觉');
     await game.shot('through-15-nest.png');
   }, 120_000);
-
-  it('ran without console errors or page errors', () => {
-    expect(errors).toEqual([]);
-  });
-});
-
-describe('the same boot on a simulated host', () => {
-  const session = suiteSession(VIEWPORT, 'host-4399');
-  let page: Page;
-  let game: GamePage;
-  let errors: string[];
-
-  beforeAll(() => void ({ page, game, errors } = session));
-
-  it('boots to the main screen and into the HUD with the host overlay', async () => {
-    await holdStartUpPictures(page);
-    await game.open(`${inject('devUrl')}/index.html?e2e=1&host=4399`, errors);
-    await game.waitForFrame(LOADING_BAR, 45_000);
-    await game.shot('host-4399-01-loading.png');
-    await game.waitFor(MAIN_START, 60_000);
-    await game.shot('host-4399-02-main.png');
-    await game.tap(MAIN_START);
-    await game.waitFor(HELP_START, 45_000);
-    await game.shot('host-4399-03-help.png');
-    await game.tap(HELP_START);
-    await game.waitFor(HUD, 45_000);
-    await game.waitFor(GUIDE, 10_000);
-    await game.shot('host-4399-04-hud.png');
-  }, 180_000);
 
   it('ran without console errors or page errors', () => {
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 // The loader: the globals the hosts and the SDK read, the engine, then the game.
 import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
 import { startEngineInBrowser } from './engine/boot';
+import { soundManager } from './engine/sound/SoundManager';
 import { GameConfig } from './game/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
 import { Main } from './game/Main';
@@ -15,11 +16,18 @@ setLoaderGlobals({
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
 const booted = startEngineInBrowser(container, GameConfig.stageOptions());
-// Browser tests and benches read node positions, texts and the last frame's counts through this; they
-// never drive the game with it.
+// Browser tests and benches read node positions, texts, the renderer and its last frame's counts, and
+// whether the sound is muted through this; they never drive the game with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')
   Object.assign(window, {
-    __game: { stage: booted.stage, stats: booted.renderer.stats, renderer: booted.renderer },
+    __game: {
+      stage: booted.stage,
+      stats: booted.renderer.stats,
+      renderer: booted.renderer,
+      get muted() {
+        return soundManager.muted;
+      },
+    },
   });
 
 // 3. The game: registrations first, the start-up object last.

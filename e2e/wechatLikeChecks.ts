@@ -1,0 +1,43 @@
+// What the simulated WeChat and QQ hosts' browser tests check beyond the shared play-through: the host's
+// banner following the screens, and a video refused while the host's panel answers with no fill.
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser';
+import type { PlayContext } from './hostPlay';
+import { HAY, SHOP, tip } from './hostVideo';
+const VIDEO = '.hs-video-overlay';
+
+export function wechatLikeChecks(play: PlayContext, host: string, noFillMessage: string): void {
+  it('keeps the host banner on the HUD and in the shop', async () => {
+    const { game, page } = play.session;
+    const banner = page.locator('.hs-banner[data-kind="banner"]');
+    await banner.waitFor({ state: 'visible', timeout: 20_000 });
+    await game.tap(SHOP);
+    await game.waitFor(HAY, 20_000);
+    await banner.waitFor({ state: 'visible', timeout: 20_000 });
+  }, 60_000);
+
+  it("refuses the video while the host's panel answers with no fill, and plays again once normal", async () => {
+    const { game, page } = play.session;
+    await page.getByRole('button', { name: '展开' }).click();
+    await page.getByRole('button', { name: '无填充' }).click();
+    await page.waitForTimeout(2100);
+    await game.tap(HAY);
+    await game.waitFor(tip(noFillMessage), 20_000);
+    expect(await page.locator(VIDEO).count()).toBe(0);
+    await page.screenshot({ path: artifactPath(`host-${host}-nofill.png`) });
+    await page.getByRole('button', { name: '正常' }).click();
+    await page.getByRole('button', { name: '收起' }).click();
+    // On WeChat the failed show only asks the video to load again: the request after it plays.
+    for (let tries = 0; tries < 3 && (await page.locator(VIDEO).count()) === 0; tries++) {
+      await page.waitForTimeout(2100);
+      await game.tap(HAY);
+      await page
+        .locator(VIDEO)
+        .waitFor({ state: 'visible', timeout: 3_000 })
+        .catch(() => undefined);
+    }
+    await page.locator(VIDEO).waitFor({ state: 'visible', timeout: 5_000 });
+    await page.getByRole('button', { name: '看完视频' }).click();
+    await game.waitFor(tip('购买成功!'), 10_000);
+  }, 90_000);
+}
