@@ -3,23 +3,9 @@
 // is the consent question where the host asks it (its agree button taking taps), else the main screen
 // (its start button taking taps). Every run is a first visit in a fresh browser context.
 import { loadavg } from 'node:os';
+import { FAKE_HOST_NAMES } from '../src/hosts/fake/install';
 import { openFresh, spread, startSite } from './browser';
 
-const HOSTS = [
-  'wechat',
-  'qq',
-  'douyin',
-  'baidu',
-  'uc',
-  'kwai',
-  'oppo',
-  'vivo',
-  'huawei',
-  'xiaomi',
-  'qutoutiao',
-  '4399',
-  'android',
-] as const;
 const RUNS = 3;
 /** The desktop page's start-up target. */
 const TARGET_MS = 1800;
@@ -87,7 +73,7 @@ try {
     await context.close();
   }
   const rows: string[] = [];
-  for (const host of HOSTS) {
+  for (const host of FAKE_HOST_NAMES) {
     const times: number[] = [];
     let screen = '';
     for (let i = 0; i < RUNS; i++) {
