@@ -202,8 +202,7 @@ describe('the privacy link on the main screen of the plain browser', () => {
     });
     expect(at).not.toBeNull();
     await s.game.shot('consent-link-main.png');
-    await s.page.mouse.click(at!.x, at!.y);
-    await s.game.waitFor(POLICY, 10_000);
+    await s.game.tapUntil(() => s.page.mouse.click(at!.x, at!.y), POLICY, 10_000);
     expect(await s.game.find({ name: 'descBtnOk' })).toBeNull();
     expect(await s.game.find({ name: 'oppoBtnOK' })).toBeNull();
     await s.game.shot('consent-link-policy.png');

@@ -481,6 +481,37 @@ export class GamePage {
   }
 
   /**
+   * Taps (by `press`, the query's node by default) until `opened` is shown. An interstitial may come up in
+   * the moment of the tap and take it; where one was closed after the tap and `opened` is not shown, the
+   * tap is made again. Past the time-out saves `NAME-stuck.png` and throws.
+   */
+  async tapUntil(
+    press: Query | (() => Promise<void>),
+    opened: Query,
+    timeoutMs: number,
+  ): Promise<NodeReading> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      if (typeof press === 'function') {
+        await this.closeInterstitial();
+        await press();
+      } else await this.tap(press);
+      const tapped = this.interstitials;
+      for (;;) {
+        await this.closeInterstitial();
+        const found = await this.find(opened);
+        if (found) return found;
+        if (Date.now() > end) {
+          await this.shot(`${this.name}-stuck.png`);
+          throw new Error(`${JSON.stringify(opened)} shown did not happen within ${timeoutMs} ms`);
+        }
+        if (this.interstitials !== tapped) break;
+        await this.page.waitForTimeout(POLL);
+      }
+    }
+  }
+
+  /**
    * Closes, by their close controls, the greeting windows and the interstitials over them, until none has
    * shown for a second.
    */

@@ -165,8 +165,7 @@ describe('the widgets in the plain desktop page, where every gate is open', () =
     const { game } = s;
     await game.waitFor(MAIN, 60_000);
     await game.clearWindows();
-    await game.tap(SIGN_IN);
-    await game.waitFor(MORE_GAMES, 20_000);
+    await game.tapUntil(SIGN_IN, MORE_GAMES, 20_000);
     await game.waitFor(TRY_GAMES, 20_000);
     await game.page.waitForTimeout(800);
     await game.shot('xpromo-desktop-signin.png');
@@ -272,8 +271,7 @@ describe('the widgets on the simulated WeChat host, against the local maker serv
     const { game } = s;
     await game.waitFor(MAIN, 60_000);
     await game.clearWindows();
-    await game.tap(SIGN_IN);
-    await game.waitFor(MORE_GAMES, 20_000);
+    await game.tapUntil(SIGN_IN, MORE_GAMES, 20_000);
     await game.waitFor(TRY_GAMES, 20_000);
     await game.page.waitForTimeout(800);
     await game.closeInterstitial();
