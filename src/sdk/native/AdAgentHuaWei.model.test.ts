@@ -12,7 +12,7 @@ import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
-import { runCommonBanner, type CommonBannerCommand } from './vivoTesting';
+import { bannerWait, commonBannerCommands, runCommonBanner, type CommonBannerCommand } from './vivoTesting';
 import { at } from './testing';
 
 const sdk = useSdk();
@@ -62,36 +62,12 @@ describe('the Huawei video path, as a model', () => {
 });
 
 type BannerCommand =
-  | CommonBannerCommand
-  | { kind: 'click' | 'closeNative' | 'closeMini' }
-  | { kind: 'wait'; ms: number };
+  CommonBannerCommand | { kind: 'click' | 'closeNative' | 'closeMini' } | { kind: 'wait'; ms: number };
 
-const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('show' as const),
-      location: fc.integer({ min: 1, max: 4 }),
-      refresh: fc.boolean(),
-    }),
-  },
-  { weight: 2, arbitrary: fc.constant<BannerCommand>({ kind: 'hide' }) },
-  fc.record({
-    kind: fc.constant('nativeFault' as const),
-    fault: fc.constantFrom('fail' as const, 'empty' as const, 'never' as const, 'noPicture' as const),
-  }),
-  fc.record({
-    kind: fc.constant('bannerFault' as const),
-    step: fc.constantFrom('banner.load' as const, 'banner.show' as const, 'banner.hide' as const),
-  }),
+const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof<fc.MaybeWeightedArbitrary<BannerCommand>[]>(
+  ...commonBannerCommands(['banner.load', 'banner.show', 'banner.hide']),
   fc.constantFrom<BannerCommand>({ kind: 'click' }, { kind: 'closeNative' }, { kind: 'closeMini' }),
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('wait' as const),
-      ms: fc.constantFrom(10, 100, 400, 2000, 16_000, 40_000),
-    }),
-  },
+  bannerWait,
 );
 
 const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({

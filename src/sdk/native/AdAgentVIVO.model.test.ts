@@ -8,44 +8,24 @@ import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { at } from './testing';
-import { runCommonBanner, startVivo, type CommonBannerCommand, type VivoRig } from './vivoTesting';
+import {
+  bannerWait,
+  commonBannerCommands,
+  runCommonBanner,
+  startVivo,
+  type CommonBannerCommand,
+  type VivoRig,
+} from './vivoTesting';
 
 const sdk = useSdk();
 const http = useHeldTransport();
 
 type BannerCommand = CommonBannerCommand | { kind: 'click' | 'close' } | { kind: 'wait'; ms: number };
 
-const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('show' as const),
-      location: fc.integer({ min: 1, max: 4 }),
-      refresh: fc.boolean(),
-    }),
-  },
-  { weight: 2, arbitrary: fc.constant<BannerCommand>({ kind: 'hide' }) },
-  fc.record({
-    kind: fc.constant('nativeFault' as const),
-    fault: fc.constantFrom('fail' as const, 'empty' as const, 'never' as const, 'noPicture' as const),
-  }),
-  fc.record({
-    kind: fc.constant('bannerFault' as const),
-    step: fc.constantFrom(
-      'banner.load' as const,
-      'banner.show' as const,
-      'banner.hide' as const,
-      'boxBanner.hide' as const,
-    ),
-  }),
+const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof<fc.MaybeWeightedArbitrary<BannerCommand>[]>(
+  ...commonBannerCommands(['banner.load', 'banner.show', 'banner.hide', 'boxBanner.hide']),
   fc.constantFrom<BannerCommand>({ kind: 'click' }, { kind: 'close' }),
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('wait' as const),
-      ms: fc.constantFrom(10, 100, 400, 2000, 16_000, 40_000),
-    }),
-  },
+  bannerWait,
 );
 
 const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({

@@ -1,4 +1,5 @@
 /** Helpers for tests of the vivo agent: the SDK on the fake vivo host with the real tool and agent. */
+import fc from 'fast-check';
 import { getStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
@@ -167,6 +168,40 @@ export type CommonBannerCommand =
   | { kind: 'hide' }
   | { kind: 'nativeFault'; fault: 'fail' | 'empty' | 'never' | 'noPicture' }
   | { kind: 'bannerFault'; step: string };
+
+/**
+ * The generators of the shared banner commands, weighted as both agents' models draw them: a request, a
+ * hide, the host's next native load failing, and one of the host's banner `steps` failing.
+ */
+export function commonBannerCommands(
+  steps: readonly [string, ...string[]],
+): fc.MaybeWeightedArbitrary<CommonBannerCommand>[] {
+  return [
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('show' as const),
+        location: fc.integer({ min: 1, max: 4 }),
+        refresh: fc.boolean(),
+      }),
+    },
+    { weight: 2, arbitrary: fc.constant<CommonBannerCommand>({ kind: 'hide' }) },
+    fc.record({
+      kind: fc.constant('nativeFault' as const),
+      fault: fc.constantFrom('fail' as const, 'empty' as const, 'never' as const, 'noPicture' as const),
+    }),
+    fc.record({ kind: fc.constant('bannerFault' as const), step: fc.constantFrom(...steps) }),
+  ];
+}
+
+/** A wait of the model's clock, from a frame to past the refresh periods. */
+export const bannerWait: fc.MaybeWeightedArbitrary<{ kind: 'wait'; ms: number }> = {
+  weight: 4,
+  arbitrary: fc.record({
+    kind: fc.constant('wait' as const),
+    ms: fc.constantFrom(10, 100, 400, 2000, 16_000, 40_000),
+  }),
+};
 
 /** Runs a shared banner command: a request, a hide, or the host's next native load or banner step failing. */
 export function runCommonBanner(v: { manager: AdManager; fake: FakeHost }, c: CommonBannerCommand): void {
