@@ -148,6 +148,7 @@ try {
   const swaps = trace.traceEvents.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').length;
   if (errors.length > 0) console.warn(`wild render: the page logged errors: ${errors.join('; ')}`);
 
+  const soft2D = await page.evaluate('window.__game.renderer.pool.factory.soft2D === true');
   const machine = machineLoad(loadBefore);
   const f = (n: number): string => n.toFixed(1);
   console.log(
@@ -168,7 +169,7 @@ try {
   console.log(
     `  WebGL draw calls per frame median ${w.calls} (p5-p95 ${w.callsP5}-${w.callsP95}) ` +
       `[target ${TARGET_CALLS} ${met(w.calls <= TARGET_CALLS)}]; ${w.layers2d} 2D + ${w.layers3d} WebGL canvases, 2D ` +
-      `canvases kept unchanged ${f(100 * w.keptShare)}% of the time; CPU time a frame: GPU ` +
+      `canvases drawn ${soft2D ? 'by the page (software GL)' : 'through the GL'} and kept unchanged ${f(100 * w.keptShare)}% of the time; CPU time a frame: GPU ` +
       `process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ${f(w.pageMs)} ms (floor ${f(floor.pageMs)})`,
   );
 } finally {

@@ -65,6 +65,11 @@ describe('engine fixture in the browser', () => {
     expect(layers).toEqual({ layers2d: 2, layers3d: 1 });
   });
 
+  it('draws its 2D canvases on the page where the GL runs in software, as it does here', async () => {
+    const r = await page.evaluate(() => window.fixture!.raster2D());
+    expect(r).toEqual({ soft: true, pageDrawn: [true, true] });
+  });
+
   it('changes the label when the button is clicked with the mouse', async () => {
     expect(await page.evaluate(() => window.fixture!.labelText())).toBe('等待点击');
     const c = await page.evaluate(() => window.fixture!.centreOf('button'));

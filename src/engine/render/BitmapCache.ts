@@ -1,6 +1,7 @@
 import type { Graphics, Rect } from '../display/Graphics';
 import type { Node, Point } from '../display/Node';
 import { Sprite } from '../display/Sprite';
+import { context2D, smooth2D } from './CanvasPool';
 
 /** One cached subtree drawing. */
 export interface CacheEntry {
@@ -104,7 +105,11 @@ export class BitmapCache {
   private sigLength = 0;
   private readonly rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-  constructor(private readonly createCanvas: () => HTMLCanvasElement) {}
+  /** `soft2D`: its canvases are drawn by the page, as the layers they are drawn onto. */
+  constructor(
+    private readonly createCanvas: () => HTMLCanvasElement,
+    private readonly soft2D = false,
+  ) {}
 
   /** The entry for a node drawn under the world matrix at `m[at]`, marked stale when it must be redrawn. */
   prepare(node: Sprite, m: Float64Array, at: number): CacheEntry | null {
@@ -147,7 +152,7 @@ export class BitmapCache {
     let entry = old;
     if (!entry) {
       const canvas = this.createCanvas();
-      const ctx = canvas.getContext('2d');
+      const ctx = context2D(canvas, this.soft2D);
       if (!ctx) return null;
       entry = {
         canvas,
@@ -163,6 +168,7 @@ export class BitmapCache {
     if (entry.canvas.width !== cw || entry.canvas.height !== ch) {
       entry.canvas.width = cw;
       entry.canvas.height = ch;
+      smooth2D(entry.ctx, this.soft2D);
     } else {
       entry.ctx.setTransform(1, 0, 0, 1, 0, 0);
       entry.ctx.clearRect(0, 0, cw, ch);

@@ -36,15 +36,53 @@ export interface CanvasFactory {
   createCanvas(): HTMLCanvasElement;
   /** `opaque`: a canvas without an alpha channel, which the page composites without blending. */
   createRenderer(canvas: HTMLCanvasElement, opaque: boolean): WebGLRenderer;
+  /**
+   * The 2D canvases are drawn by the page's own processor rather than through the GL: where the GL
+   * itself runs on the processor, a GL-backed 2D canvas costs its raster and its compositing twice.
+   */
+  readonly soft2D?: boolean;
+}
+
+/** A canvas's 2D context, drawn by the page when `soft` (see `CanvasFactory.soft2D`). */
+export function context2D(canvas: HTMLCanvasElement, soft: boolean): CanvasRenderingContext2D | null {
+  const ctx = soft ? canvas.getContext('2d', { willReadFrequently: true }) : canvas.getContext('2d');
+  if (ctx) smooth2D(ctx, soft);
+  return ctx;
+}
+
+/**
+ * Sets how a 2D context scales pictures; again after each resize, which resets it. Drawn by the page,
+ * the default filter leaves a shrunk picture's edges jagged where the GL's does not: the next one up
+ * looks as the GL's does.
+ */
+export function smooth2D(ctx: CanvasRenderingContext2D, soft: boolean): void {
+  if (soft) ctx.imageSmoothingQuality = 'medium';
+}
+
+/** Software GL names itself in the renderer string its context reports. */
+const SOFTWARE_GL = /swiftshader|llvmpipe|softpipe|software/i;
+
+/** Whether this page's WebGL runs on the processor (no GPU); false where there is no WebGL at all. */
+export function hasSoftwareGL(): boolean {
+  const canvas = document.createElement('canvas');
+  const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+  if (!gl) return false;
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+  gl.getExtension('WEBGL_lose_context')?.loseContext();
+  return SOFTWARE_GL.test(name);
 }
 
 /**
  * The page's canvases. `antialias` smooths 3D edges by multisampling: cheap on a GPU, costly in
  * software GL (a quarter of the frame rate at 1080p here), so it is off unless asked for.
  */
-export function browserCanvasFactory(options: { antialias?: boolean } = {}): CanvasFactory {
+export function browserCanvasFactory(
+  options: { antialias?: boolean; soft2D?: boolean } = {},
+): CanvasFactory {
   const antialias = options.antialias ?? false;
   return {
+    soft2D: options.soft2D ?? hasSoftwareGL(),
     createCanvas: () => document.createElement('canvas'),
     // alpha: lower canvases show through wherever the scene clears to transparent.
     createRenderer: (canvas, opaque) =>
@@ -103,6 +141,10 @@ export class CanvasPool {
     readonly factory: CanvasFactory = browserCanvasFactory(),
   ) {}
 
+  private get soft2D(): boolean {
+    return this.factory.soft2D ?? false;
+  }
+
   /** Number of canvases of each kind ever created (figures and tests). */
   get created(): { canvas2d: number; canvas3d: number } {
     return { canvas2d: this.layers2d.length, canvas3d: this.layers3d.length + this.opaque3d.length };
@@ -156,7 +198,7 @@ export class CanvasPool {
     let layer = this.layers2d[this.used2d];
     if (!layer) {
       const canvas = this.createCanvas();
-      const ctx = canvas.getContext('2d');
+      const ctx = context2D(canvas, this.soft2D);
       if (!ctx) throw new Error('2D canvas context unavailable');
       const made: Layer2D = {
         kind: '2d',
@@ -183,6 +225,7 @@ export class CanvasPool {
       // Setting the size clears the canvas too.
       layer.canvas.width = this.backingWidth;
       layer.canvas.height = this.backingHeight;
+      smooth2D(layer.ctx, this.soft2D);
       shows.length = 0;
     } else if (content && length > 0 && sameContent(shows, content, length)) {
       layer.kept = true;

@@ -42,7 +42,7 @@ export class Renderer {
 
   constructor(container: HTMLElement, factory: CanvasFactory = browserCanvasFactory()) {
     this.pool = new CanvasPool(container, factory);
-    const cache = new BitmapCache(() => factory.createCanvas());
+    const cache = new BitmapCache(() => factory.createCanvas(), factory.soft2D);
     const watcher = (): TextInputWatcher | null => this.textInputs;
     this.signs = new SignPass(this.walk, cache, watcher);
     this.painter = new DrawPass(this.walk, this.pool, cache, this.signs, this.stats, watcher);
