@@ -296,21 +296,25 @@ export class Scene3D extends Node implements FrameScene {
   }
 
   /**
-   * Draws the scene with a renderer whose canvas covers the stage (`width` x `height` stage pixels; the
-   * renderer's own size may differ by a scale). Colour is cleared only by the "color" and "sky" flags, so
-   * the caller clears a reused canvas itself.
+   * Draws the scene on a stage of `width` x `height` pixels with a renderer whose canvas covers `area`
+   * of it (stage pixels; the whole stage without one; the renderer's own size may differ by a scale).
+   * Colour is cleared only by the "color" and "sky" flags, so the caller clears a reused canvas itself.
    */
-  render(renderer: WebGLRenderer, width: number, height: number): void {
+  render(renderer: WebGLRenderer, width: number, height: number, area?: Readonly<ViewRect>): void {
     this.drawnByRenderer = true;
     this.lastSize = { width, height };
     const rect = this.viewRect(width, height);
     if (rect.width <= 0 || rect.height <= 0) return;
     this.updateCamera(rect);
     renderer.getSize(_size);
-    const k = width > 0 ? _size.x / width : 1;
+    const ax = area ? area.x : 0;
+    const ay = area ? area.y : 0;
+    const aw = area ? area.width : width;
+    const ah = area ? area.height : height;
+    const k = aw > 0 ? _size.x / aw : 1;
     // WebGL counts viewport rows from the bottom.
-    const vx = rect.x * k;
-    const vy = (height - rect.y - rect.height) * k;
+    const vx = (rect.x - ax) * k;
+    const vy = (ay + ah - rect.y - rect.height) * k;
     renderer.setViewport(vx, vy, rect.width * k, rect.height * k);
     renderer.setScissor(vx, vy, rect.width * k, rect.height * k);
     renderer.setScissorTest(true);

@@ -26,6 +26,16 @@ export interface Layer3D {
   opacity: number;
   /** Made without an alpha channel: for scenes that cover every pixel, so nothing below is blended. */
   readonly opaque: boolean;
+  /** The part of the stage the canvas covers, in backing pixels (width 0 before its first use). */
+  readonly box: BackingBox;
+}
+
+/** A rectangle of whole backing-store pixels, from the stage's top left. */
+export interface BackingBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export type Layer = Layer2D | Layer3D;
@@ -243,9 +253,11 @@ export class CanvasPool {
   /**
    * The next WebGL layer, above every layer taken before it this frame. `opaque` asks for one without
    * an alpha channel, for a scene that sets every pixel itself: the page then composites it without
-   * blending. Each kind has its own canvases (a context's kind is fixed when it is made).
+   * blending. Each kind has its own canvases (a context's kind is fixed when it is made). `box`: the
+   * part of the stage the canvas is to cover (the whole stage without one); a canvas no larger than
+   * what it shows costs less to clear and to composite.
    */
-  take3D(opaque = false): Layer3D {
+  take3D(opaque = false, box: Readonly<BackingBox> | null = null): Layer3D {
     const list = opaque ? this.opaque3d : this.layers3d;
     const index = opaque ? this.usedOpaque3d++ : this.used3d++;
     let layer = list[index];
@@ -255,17 +267,55 @@ export class CanvasPool {
       renderer.setClearColor(0x000000, 0);
       // A scene may render more than once a frame (sky, then the scene): the renderer counts per frame.
       renderer.info.autoReset = false;
-      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1, opaque };
+      const none = { x: 0, y: 0, width: 0, height: 0 };
+      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1, opaque, box: none };
       list.push(layer);
     }
+    const stale = layer.sizeStamp !== this.sizeStamp;
     this.place(layer);
-    if (layer.sizeStamp !== this.sizeStamp) {
-      layer.sizeStamp = this.sizeStamp;
-      // three.js works in stage pixels; the pixel ratio maps them to the backing store.
-      layer.renderer.setPixelRatio(this.resolution);
-      layer.renderer.setSize(this.stageWidth, this.stageHeight, false);
+    const x = box ? box.x : 0;
+    const y = box ? box.y : 0;
+    const w = box ? box.width : this.backingWidth;
+    const h = box ? box.height : this.backingHeight;
+    const b = layer.box;
+    const s = layer.canvas.style;
+    if (stale || b.width !== w || b.height !== h) {
+      // three.js is told backing pixels: its viewports are given in them too.
+      layer.renderer.setPixelRatio(1);
+      layer.renderer.setSize(w, h, false);
+      s.width = `${(w * this.cssWidth) / this.backingWidth}px`;
+      s.height = `${(h * this.cssHeight) / this.backingHeight}px`;
     }
+    if (stale || b.x !== x || b.y !== y) {
+      s.left = `${(x * this.cssWidth) / this.backingWidth}px`;
+      s.top = `${(y * this.cssHeight) / this.backingHeight}px`;
+    }
+    layer.sizeStamp = this.sizeStamp;
+    b.x = x;
+    b.y = y;
+    b.width = w;
+    b.height = h;
     return layer;
+  }
+
+  /**
+   * The whole backing pixels a stage rectangle touches, cut to the stage; null where that is the whole
+   * stage or nothing.
+   */
+  boxOf(rect: { x: number; y: number; width: number; height: number }, out: BackingBox): BackingBox | null {
+    const kx = this.backingWidth / this.stageWidth;
+    const ky = this.backingHeight / this.stageHeight;
+    const x0 = Math.max(0, Math.floor(rect.x * kx));
+    const y0 = Math.max(0, Math.floor(rect.y * ky));
+    const x1 = Math.min(this.backingWidth, Math.ceil((rect.x + rect.width) * kx));
+    const y1 = Math.min(this.backingHeight, Math.ceil((rect.y + rect.height) * ky));
+    if (x1 <= x0 || y1 <= y0) return null;
+    if (x0 === 0 && y0 === 0 && x1 === this.backingWidth && y1 === this.backingHeight) return null;
+    out.x = x0;
+    out.y = y0;
+    out.width = x1 - x0;
+    out.height = y1 - y0;
+    return out;
   }
 
   /** Fades a whole WebGL canvas (set only when it changes, as style writes are not free). */
@@ -325,7 +375,7 @@ export class CanvasPool {
       layer.shown = true;
       s.display = 'block';
     }
-    if (layer.sizeStamp !== this.sizeStamp) {
+    if (layer.kind === '2d' && layer.sizeStamp !== this.sizeStamp) {
       s.width = `${this.cssWidth}px`;
       s.height = `${this.cssHeight}px`;
     }

@@ -141,7 +141,7 @@ describe('Renderer', () => {
     expect(made.canvases).toHaveLength(3);
   });
 
-  it('clears a reused WebGL canvas to transparent and hands the scene the stage size', () => {
+  it('clears a reused WebGL canvas to transparent before a sized scene draws on it', () => {
     const s = scene();
     s.pos(100, 200);
     stage.addChild(s);
@@ -151,9 +151,74 @@ describe('Renderer', () => {
     expect(r.calls[clear - 1]).toBe('clearColor 0');
     expect(clear).toBeLessThan(r.calls.indexOf('render'));
     expect(r.rendered).toContain(s.scene);
-    // Its own rectangle, counted from the bottom in WebGL: y = 1080 - 200 - 300.
-    expect(r.calls).toContain('viewport 100 580 400 300');
   });
+
+  // Stage 1920x1080 shown at 1280x720 CSS pixels. The canvas covers the whole backing pixels the scene
+  // touches; the viewport is the scene's rectangle inside it, counted from the bottom in WebGL.
+  it.each<[string, number, [number, number, number, number], string, string, string]>([
+    [
+      'on whole pixels',
+      1,
+      [100, 200, 400, 300],
+      '400x300',
+      '66.66666666666667px 133.33333333333334px 266.6666666666667px 200px',
+      'viewport 0 0 400 300',
+    ],
+    [
+      'at a resolution of 2',
+      2,
+      [100, 200, 400, 300],
+      '800x600',
+      '66.66666666666667px 133.33333333333334px 266.6666666666667px 200px',
+      'viewport 0 0 800 600',
+    ],
+    [
+      'off whole pixels',
+      1,
+      [100.5, 200, 400, 300.25],
+      '401x301',
+      '66.66666666666667px 133.33333333333334px 267.3333333333333px 200.66666666666666px',
+      'viewport 1 1 400 300',
+    ],
+    [
+      'partly off the stage',
+      1,
+      [1800, -100, 400, 300],
+      '120x200',
+      '1200px 0px 80px 133.33333333333334px',
+      'viewport 0 0 400 300',
+    ],
+    [
+      'over the whole stage',
+      1,
+      [0, 0, 1920, 1080],
+      '1920x1080',
+      '0px 0px 1280px 720px',
+      'viewport 0 0 1920 1080',
+    ],
+  ])(
+    'gives a scene in its own rectangle a canvas of that size over it: %s',
+    (_, resolution, [x, y, w, h], size, place, viewport) => {
+      renderer.setViewport({
+        stageWidth: 1920,
+        stageHeight: 1080,
+        cssWidth: 1280,
+        cssHeight: 720,
+        resolution,
+      });
+      const s = scene();
+      s.pos(x, y);
+      s.size(w, h);
+      stage.addChild(s);
+      renderer.render(stage);
+      const r = made.renderers[0]!;
+      const got = r.getSize({ set: (a: number, b: number) => `${a}x${b}` });
+      expect(got).toBe(size);
+      const st = r.canvas.style;
+      expect(`${st.left} ${st.top} ${st.width} ${st.height}`).toBe(place);
+      expect(r.calls).toContain(viewport);
+    },
+  );
 
   it.each([
     ['a sized scene', 'color', true, 1],
@@ -209,6 +274,8 @@ describe('Renderer', () => {
     expect(new Set(ops)).toEqual(new Set(['clearRect']));
     expect(made.renderers[0]!.calls.slice(calls).filter((c) => c === 'render')).toEqual([]);
     expect(stack()).toEqual(['2d:', '3d', '2d:']);
+    // The same canvas as the frame drawn: the scene's own size.
+    expect(made.renderers[0]!.getSize({ set: (a: number, b: number) => `${a}x${b}` })).toBe('400x300');
     renderer.floor = false;
     renderer.render(stage);
     expect(stack()).toEqual(['2d:#a00', '3d', '2d:#0b0']);
