@@ -213,3 +213,41 @@ describe('engine fixture in the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('engine fixture with many meshes of one geometry and material', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws them in one instanced draw with the picture they make drawn one by one', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const errors = watchErrors(page);
+    await page.goto(`${inject('devUrl')}/e2e/fixtures/engine.html?meshes=120`);
+    await page.waitForFunction(() => window.fixture?.ready === true, null, { timeout: 60_000 });
+    const got = await page.evaluate(() => window.fixture!.drawBatched());
+    // The cube and the meshes in view one by one; the cube alone and one batch.
+    expect(got.calls[0]).toBeGreaterThan(100);
+    expect(got.calls[1]).toBe(2);
+    const decode = (url: string): RgbaImage =>
+      decodePng(new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')));
+    const [a, b] = [decode(got.plain), decode(got.batched)];
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    let lit = 0;
+    let apart = 0;
+    for (let i = 0; i < a.data.length; i += 4) {
+      if (a.data[i + 3]! > 0) lit++;
+      for (let c = 0; c < 4; c++) if (Math.abs(a.data[i + c]! - b.data[i + c]!) > 6) apart++;
+    }
+    // The meshes cover a good part of the scene, and no pixel of it moved beyond the usual tolerance.
+    expect(lit).toBeGreaterThan(a.width * a.height * 0.1);
+    expect(apart).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,6 +1,5 @@
 import { Bone, InstancedMesh, Mesh, MeshStandardMaterial, Object3D, SkinnedMesh, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
+import { describe, expect, it, vi } from 'vitest';
 import { findAnimator } from './Animator';
 import { getBounds } from './Bounds';
 import { instantiatePrefab } from './Prefab';
@@ -12,16 +11,9 @@ import {
   type PrefabNode,
 } from './PrefabFormat';
 import { findByName, getChildByPath } from './SceneGraph';
-import { creature } from './testing';
+import { creature, headlessPerTest } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  rt.stop();
-  vi.restoreAllMocks();
-});
+headlessPerTest();
 
 const file = (root: PrefabNode, extra: Partial<PrefabFile> = {}): PrefabFile => ({
   version: 1,

@@ -7,10 +7,9 @@ import {
   type Object3D,
   type WebGLRenderer,
 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Node } from '../display/Node';
 import { Stage } from '../display/Stage';
-import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import { findAnimator } from './Animator';
 import { trackRendering, wasRendered } from './Bounds';
 import { instantiatePrefab } from './Prefab';
@@ -20,16 +19,9 @@ import { getChildByPath, isMesh, setActive } from './SceneGraph';
 
 type Hook = Parameters<Mesh['onBeforeRender']>;
 import { SkyMaterial } from './SkyMaterial';
-import { creature } from './testing';
+import { creature, headlessPerTest } from './testing';
 
-let rt: HeadlessRuntime;
-beforeEach(() => {
-  rt = startHeadless();
-});
-afterEach(() => {
-  rt.stop();
-  vi.restoreAllMocks();
-});
+const rt = headlessPerTest();
 
 function cube(at: [number, number, number]): Mesh {
   const m = new Mesh(new BoxGeometry(1, 1, 1), new MeshStandardMaterial());
@@ -121,10 +113,10 @@ describe('wasRendered', () => {
     hidden.visible = false;
     s.scene.add(ahead, behind, far, hidden);
     expect(wasRendered(ahead)).toBe(false);
-    rt.frames(1);
+    rt().frames(1);
     expect([ahead, behind, far, hidden].map(wasRendered)).toEqual([true, false, false, false]);
     s.camera.rotation.y = Math.PI;
-    rt.frames(1);
+    rt().frames(1);
     expect([ahead, behind].map(wasRendered)).toEqual([false, true]);
   });
 
@@ -133,18 +125,18 @@ describe('wasRendered', () => {
     const model = instantiatePrefab(creature())!;
     model.position.z = -6;
     s.scene.add(model);
-    rt.frames(2);
+    rt().frames(2);
     expect(wasRendered(model)).toBe(false);
     staged(s);
-    rt.frames(1);
+    rt().frames(1);
     expect(wasRendered(model)).toBe(true);
     expect(wasRendered(getChildByPath(model, 'Velo_LP')!)).toBe(true);
     setActive(model, false);
-    rt.frames(1);
+    rt().frames(1);
     expect(wasRendered(model)).toBe(false);
     s.visible = false;
     setActive(model, true);
-    rt.frames(2);
+    rt().frames(2);
     expect(wasRendered(model)).toBe(false);
   });
 
@@ -158,9 +150,9 @@ describe('wasRendered', () => {
     s.render(r.renderer, 2340, 1080);
     // The renderer decides (here: it drew b only); the headless frustum pass stays out of it.
     expect([a, b].map(wasRendered)).toEqual([false, true]);
-    rt.frames(1);
+    rt().frames(1);
     expect([a, b].map(wasRendered)).toEqual([false, true]);
-    rt.frames(1);
+    rt().frames(1);
     expect(wasRendered(b)).toBe(false);
   });
 });
@@ -271,10 +263,10 @@ describe('Scene3D', () => {
     const b = cube([0, 0, -5]);
     world.scene.add(a);
     preview.scene.add(b);
-    rt.frames(1);
+    rt().frames(1);
     expect([a, b].map(wasRendered)).toEqual([true, true]);
     preview.destroy();
-    rt.frames(1);
+    rt().frames(1);
     expect(wasRendered(a)).toBe(true);
   });
 

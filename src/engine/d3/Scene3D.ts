@@ -18,6 +18,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { Node } from '../display/Node';
+import { MeshBatcher } from './Batching';
 import { beginPass, markDrawn, setPassOwner, type PassRecord } from './Bounds';
 import { disposeIn, registerScene, unregisterScene, type FrameScene } from './D3Runtime';
 import { applyColor } from './Materials';
@@ -101,6 +102,9 @@ export class Scene3D extends Node implements FrameScene {
   private skyMesh: Mesh | null = null;
   private readonly passRecord: PassRecord = { pass: 0, frame: -2 };
   private drawnByRenderer = false;
+  private readonly batcher = new MeshBatcher();
+  /** Draws the meshes that share a geometry and an opaque material as one instanced draw. */
+  batching = true;
   private lastSize: StageSize | null = null;
 
   constructor(options: Scene3DOptions = {}) {
@@ -323,12 +327,20 @@ export class Scene3D extends Node implements FrameScene {
       renderer.setClearColor(this.clearColor, this.clearAlpha);
       renderer.clear(true, true, true);
     } else if (this.clearFlag === 'depthOnly') renderer.clearDepth();
-    if (this.clearFlag === 'sky' && this.skyMesh) {
-      this.scene.updateMatrixWorld();
-      renderer.render(this.skyScene, this.camera);
-    }
+    const scene = this.scene;
+    scene.updateMatrixWorld();
+    if (this.clearFlag === 'sky' && this.skyMesh) renderer.render(this.skyScene, this.camera);
     beginPass(this.passRecord);
-    renderer.render(this.scene, this.camera);
+    if (this.batching) this.batcher.begin(scene, this.camera);
+    // The world matrices are up to date, and the batches' own stay as made.
+    const auto = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      renderer.render(scene, this.camera);
+    } finally {
+      scene.matrixWorldAutoUpdate = auto;
+      this.batcher.end();
+    }
     renderer.setScissorTest(false);
   }
 
@@ -351,6 +363,7 @@ export class Scene3D extends Node implements FrameScene {
 
   protected override onDestroy(): void {
     unregisterScene(this);
+    this.batcher.dispose();
     setPassOwner(this.scene, null);
     disposeTree(this.scene);
     disposeTree(this.skyScene);

@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import type { ClipRecord, PrefabFile, PrefabNode } from './PrefabFormat';
 
 /** A turn of the spine about x: 0 -> `deg` -> 0 over `duration` seconds. */
@@ -82,4 +84,18 @@ export function creature(): PrefabFile {
     root,
     materials: { skin: { type: 'standard', color: '#88aa44' } },
   };
+}
+
+/** Runs each test of the file on a fresh headless runtime (mocks restored after); gives the current one. */
+export function headlessPerTest(): () => HeadlessRuntime {
+  let rt: HeadlessRuntime | null = null;
+  beforeEach(() => {
+    rt = startHeadless();
+  });
+  afterEach(() => {
+    rt?.stop();
+    rt = null;
+    vi.restoreAllMocks();
+  });
+  return () => rt!;
 }
