@@ -125,6 +125,24 @@ describe('batching meshes of one geometry and material', () => {
     expect(r.draws.at(-1)!.lone).toHaveLength(6);
   });
 
+  it('draws a batch on the layers the camera looks at', () => {
+    const s = sceneOnStage();
+    s.camera.layers.set(3);
+    const meshes = row(s, 4, new BoxGeometry(), new MeshStandardMaterial());
+    meshes.forEach((m) => m.layers.set(3));
+    const seen: boolean[] = [];
+    const r = drawingRenderer();
+    const render = r.renderer.render.bind(r.renderer);
+    r.renderer.render = (scene, camera) => {
+      scene.traverseVisible((o) => {
+        if (o instanceof InstancedMesh) seen.push(o.layers.test(camera.layers));
+      });
+      render(scene, camera);
+    };
+    s.render(r.renderer, 1920, 1080);
+    expect(seen).toEqual([true]);
+  });
+
   it('leaves morphing meshes and fewer than a batch alone, and batches the diffuse material', () => {
     const s = sceneOnStage();
     const morphing = new BoxGeometry();

@@ -77,7 +77,7 @@ export class MeshBatcher {
     });
     for (const g of found) {
       const n = g.members.length;
-      if (n >= MIN_BATCH) this.draw(scene, g, n);
+      if (n >= MIN_BATCH) this.draw(scene, camera, g, n);
     }
     this.scene = scene;
   }
@@ -115,7 +115,7 @@ export class MeshBatcher {
     return !m.frustumCulled || this.frustum.intersectsObject(m);
   }
 
-  private draw(scene: Scene, g: Group, n: number): void {
+  private draw(scene: Scene, camera: Camera, g: Group, n: number): void {
     let b = g.batch;
     if (!b || b.instanceMatrix.count < n) {
       if (b) {
@@ -138,6 +138,8 @@ export class MeshBatcher {
     }
     b.count = n;
     b.instanceMatrix.needsUpdate = true;
+    // Seen by the camera whatever layers it looks at (its members passed that test).
+    b.layers.mask = camera.layers.mask;
     scene.add(b);
     this.shown.push(b);
   }
