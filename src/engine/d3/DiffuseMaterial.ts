@@ -1,4 +1,12 @@
-import { Color, ShaderMaterial, UniformsLib, UniformsUtils } from 'three';
+import {
+  Color,
+  NoBlending,
+  NormalBlending,
+  ShaderMaterial,
+  UniformsLib,
+  UniformsUtils,
+  type Blending,
+} from 'three';
 
 // The diffuse lighting of three.js's Lambert material (ambient and directional lights, albedo over pi),
 // worked out per vertex and encoded for the canvas there, so that a fragment only copies its colour:
@@ -50,6 +58,8 @@ export class DiffuseMaterial extends ShaderMaterial {
   readonly isDiffuseMaterial = true;
   /** Opacity before the uniforms exist (the base constructor sets it first). */
   private pendingOpacity = 1;
+  /** The blending asked for (set first by the base constructor, so not initialised here). */
+  declare private askedBlending: Blending | undefined;
 
   constructor() {
     super({
@@ -75,6 +85,25 @@ export class DiffuseMaterial extends ShaderMaterial {
   }
   get emissive(): Color {
     return this.uniforms.emissive!.value as Color;
+  }
+
+  /**
+   * The blending asked for, except that a blended material at full opacity draws without it: its alpha
+   * is its opacity, so blending would leave exactly the colour drawn, and drawing without it spares
+   * reading the canvas under every pixel (in software GL a good part of a ground's cost).
+   */
+  override get blending(): Blending {
+    const b = this.askedBlending ?? NormalBlending;
+    return this.transparent && b === NormalBlending && this.opacity >= 1 ? NoBlending : b;
+  }
+  override set blending(v: Blending) {
+    this.askedBlending = v;
+  }
+
+  override copy(source: this): this {
+    super.copy(source);
+    this.askedBlending = source.askedBlending;
+    return this;
   }
 
   override get opacity(): number {

@@ -2,12 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
+  AdditiveBlending,
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
   MeshStandardMaterial,
+  NoBlending,
+  NormalBlending,
   Texture,
   Vector4,
+  type Blending,
   type Material,
   type Object3D,
 } from 'three';
@@ -91,6 +95,30 @@ describe('material helpers', () => {
     expect(mesh.material.map).toBe(tex);
     expect(mesh.material.version).toBeGreaterThan(before);
     expect(setAlbedoTexture(new Mesh(undefined, new SkyMaterial()), tex)).toBe(false);
+  });
+});
+
+describe('the diffuse material blending', () => {
+  const diffuse = (mode: 'opaque' | 'fade', opacity: number, blending: Blending = NormalBlending) => {
+    const m = new DiffuseMaterial();
+    m.blending = blending;
+    setRenderMode(m, mode);
+    m.opacity = opacity;
+    return m;
+  };
+  it.each<[string, DiffuseMaterial, Blending]>([
+    ['blended at full opacity draws without the blend', diffuse('fade', 1), NoBlending],
+    ['blended below full opacity blends', diffuse('fade', 0.5), NormalBlending],
+    ['opaque keeps the blending asked for', diffuse('opaque', 1), NormalBlending],
+    ['additive stays additive', diffuse('fade', 1, AdditiveBlending), AdditiveBlending],
+  ])('%s', (_, m, expected) => {
+    expect(m.blending).toBe(expected);
+  });
+
+  it('copies the blending asked for, not what full opacity made of it', () => {
+    const copy = diffuse('fade', 1).clone();
+    copy.opacity = 0.5;
+    expect(copy.blending).toBe(NormalBlending);
   });
 });
 
