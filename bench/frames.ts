@@ -91,14 +91,7 @@ async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<S
   const renderer = cpuMs('renderer');
   const got = await page.evaluate(
     (span) =>
-      new Promise<{
-        times: number[];
-        calls: number[];
-        layers2d: number;
-        layers3d: number;
-        shown2d: number;
-        kept2d: number;
-      }>((resolve) => {
+      new Promise<Omit<Span, 'gpuMs' | 'pageMs'>>((resolve) => {
         const counts = (window as unknown as { __benchCounts: () => FrameCounts }).__benchCounts;
         const times: number[] = [];
         const calls: number[] = [];

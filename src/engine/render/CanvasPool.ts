@@ -1,4 +1,5 @@
 import { WebGLRenderer } from 'three';
+import type { Rect } from '../display/Graphics';
 
 /** One canvas of the stack: either a 2D canvas or a WebGL canvas with its own three.js renderer. */
 export interface Layer2D {
@@ -87,9 +88,7 @@ export function hasSoftwareGL(): boolean {
  * The page's canvases. `antialias` smooths 3D edges by multisampling: cheap on a GPU, costly in
  * software GL (a quarter of the frame rate at 1080p here), so it is off unless asked for.
  */
-export function browserCanvasFactory(
-  options: { antialias?: boolean; soft2D?: boolean } = {},
-): CanvasFactory {
+export function browserCanvasFactory(options: { antialias?: boolean; soft2D?: boolean } = {}): CanvasFactory {
   const antialias = options.antialias ?? false;
   return {
     soft2D: options.soft2D ?? hasSoftwareGL(),
@@ -254,10 +253,10 @@ export class CanvasPool {
    * The next WebGL layer, above every layer taken before it this frame. `opaque` asks for one without
    * an alpha channel, for a scene that sets every pixel itself: the page then composites it without
    * blending. Each kind has its own canvases (a context's kind is fixed when it is made). `box`: the
-   * part of the stage the canvas is to cover (the whole stage without one); a canvas no larger than
-   * what it shows costs less to clear and to composite.
+   * part of the stage the canvas is to cover, null for the whole stage, left out for what it covered
+   * last; a canvas no larger than what it shows costs less to clear and to composite.
    */
-  take3D(opaque = false, box: Readonly<BackingBox> | null = null): Layer3D {
+  take3D(opaque = false, box?: Readonly<BackingBox> | null): Layer3D {
     const list = opaque ? this.opaque3d : this.layers3d;
     const index = opaque ? this.usedOpaque3d++ : this.used3d++;
     let layer = list[index];
@@ -268,16 +267,28 @@ export class CanvasPool {
       // A scene may render more than once a frame (sky, then the scene): the renderer counts per frame.
       renderer.info.autoReset = false;
       const none = { x: 0, y: 0, width: 0, height: 0 };
-      layer = { kind: '3d', canvas, renderer, sizeStamp: 0, order: -1, shown: true, opacity: 1, opaque, box: none };
+      layer = {
+        kind: '3d',
+        canvas,
+        renderer,
+        sizeStamp: 0,
+        order: -1,
+        shown: true,
+        opacity: 1,
+        opaque,
+        box: none,
+      };
       list.push(layer);
     }
     const stale = layer.sizeStamp !== this.sizeStamp;
     this.place(layer);
-    const x = box ? box.x : 0;
-    const y = box ? box.y : 0;
-    const w = box ? box.width : this.backingWidth;
-    const h = box ? box.height : this.backingHeight;
+    // What it covered last, while the stage keeps its size (a new canvas covers it all).
     const b = layer.box;
+    const src = box === undefined ? (stale || b.width === 0 ? null : b) : box;
+    const x = src ? src.x : 0;
+    const y = src ? src.y : 0;
+    const w = src ? src.width : this.backingWidth;
+    const h = src ? src.height : this.backingHeight;
     const s = layer.canvas.style;
     if (stale || b.width !== w || b.height !== h) {
       // three.js is told backing pixels: its viewports are given in them too.
@@ -315,6 +326,17 @@ export class CanvasPool {
     out.y = y0;
     out.width = x1 - x0;
     out.height = y1 - y0;
+    return out;
+  }
+
+  /** The stage rectangle (stage pixels) of a box of backing pixels, into `out`. */
+  areaOf(box: Readonly<BackingBox>, out: Rect): Rect {
+    const kx = this.backingWidth / this.stageWidth;
+    const ky = this.backingHeight / this.stageHeight;
+    out.x = box.x / kx;
+    out.y = box.y / ky;
+    out.width = box.width / kx;
+    out.height = box.height / ky;
     return out;
   }
 

@@ -1,4 +1,4 @@
-import type { Graphics } from '../display/Graphics';
+import type { Graphics, Rect } from '../display/Graphics';
 import type { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import { Image } from '../display/Image';
@@ -48,11 +48,9 @@ export class DrawPass implements WalkPass {
   private view: Viewport | null = null;
   /** The canvases of the last frame drawn, bottom to top, for the floor (see `Renderer.floor`). */
   private readonly stack: ('2d' | '3d' | '3d opaque')[] = [];
-  /** Beside each WebGL entry of the stack, the part of the stage its canvas covered (null: all). */
-  private readonly stackBoxes: (BackingBox | null)[] = [];
-  /** Reused boxes by stack position, and the stage area of the scene being drawn. */
-  private readonly boxes: BackingBox[] = [];
-  private readonly area = { x: 0, y: 0, width: 0, height: 0 };
+  /** The backing pixels and the stage area of the sized scene being drawn (reused). */
+  private readonly box: BackingBox = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly area: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   constructor(
     private readonly walk: DisplayWalk,
@@ -82,11 +80,11 @@ export class DrawPass implements WalkPass {
   drawFloor(): void {
     const pool = this.pool;
     pool.begin();
-    for (let i = 0; i < this.stack.length; i++) {
-      const kind = this.stack[i]!;
+    for (const kind of this.stack) {
       if (kind === '2d') pool.take2D();
       else {
-        const r = pool.take3D(kind === '3d opaque', this.stackBoxes[i] ?? null).renderer;
+        // The same canvas as the frame drawn, covering what it covered.
+        const r = pool.take3D(kind === '3d opaque').renderer;
         r.setScissorTest(false);
         r.setClearColor(0x000000, kind === '3d opaque' ? 1 : 0);
         r.clear(true, true, true);
@@ -233,15 +231,6 @@ export class DrawPass implements WalkPass {
     this.keeping = false;
   }
 
-  private boxAt(i: number): BackingBox {
-    let b = this.boxes[i];
-    if (!b) {
-      b = { x: 0, y: 0, width: 0, height: 0 };
-      this.boxes[i] = b;
-    }
-    return b;
-  }
-
   private draw3D(node: Scene3D, alpha: number): void {
     this.closeLayer();
     const { stageWidth, stageHeight } = this.view!;
@@ -249,11 +238,9 @@ export class DrawPass implements WalkPass {
     // blending a full screen layer over the page costs a good part of a frame.
     const opaque = node.coversCanvasOpaque(stageWidth, stageHeight);
     // A scene in a rectangle of its own gets a canvas of that size.
-    const at = this.stack.length;
-    const box = this.pool.boxOf(node.viewRect(stageWidth, stageHeight), this.boxAt(at));
+    const box = this.pool.boxOf(node.viewRect(stageWidth, stageHeight), this.box);
     const layer = this.pool.take3D(opaque, box);
     this.stack.push(opaque ? '3d opaque' : '3d');
-    this.stackBoxes[at] = box;
     this.stats.layers3d++;
     const r = layer.renderer;
     // The canvas is reused: start from transparent, unless the scene clears all of it anyway (a full
@@ -265,16 +252,8 @@ export class DrawPass implements WalkPass {
     }
     this.pool.setOpacity(layer, alpha);
     r.info.reset();
-    if (box) {
-      const kx = this.pool.width / stageWidth;
-      const ky = this.pool.height / stageHeight;
-      const a = this.area;
-      a.x = box.x / kx;
-      a.y = box.y / ky;
-      a.width = box.width / kx;
-      a.height = box.height / ky;
-      node.render(r, stageWidth, stageHeight, a);
-    } else node.render(r, stageWidth, stageHeight);
+    if (box) node.render(r, stageWidth, stageHeight, this.pool.areaOf(box, this.area));
+    else node.render(r, stageWidth, stageHeight);
     this.stats.drawCalls3d += r.info.render.calls;
     this.stats.triangles3d += r.info.render.triangles;
   }
