@@ -93,6 +93,28 @@ describe('the OPPO banner request', () => {
     expect(onScreen(o)).toEqual([]);
   });
 
+  it('lets one answer of the native object move a request on: the answer to an older load is dropped', async () => {
+    const seen = spyReports();
+    const o = await banners({
+      entries: [
+        { id: 'nb-1', type: 'native' },
+        { id: 'tpl-1', type: 'template' },
+        { id: 'mini-1', type: 'default' },
+      ],
+    });
+    // Two requests load the one object: its first answer brings an ad, its second an error.
+    o.fake.script('native.load', records(GOOD));
+    o.fake.script('native.load', fail(-1, 'fault'));
+    o.manager.ShowBanner(1);
+    o.manager.ShowBanner(1);
+    await o.wait(2_000);
+    expect(onScreen(o)).toEqual(['native:good-1']);
+    expect([o.fake.ads.all('custom'), o.fake.ads.all('banner')]).toEqual([[], []]);
+    expect(seen.filter((r) => r.startsWith('BANNER AD_ID_REQUEST_'))).toEqual([
+      'BANNER AD_ID_REQUEST_SUCCESS',
+    ]);
+  });
+
   it('at a location without banners hides every kind, stops the refresh, and still reports the request', async () => {
     const seen = spyReports();
     const o = await banners({ server: { native_banner_configs: [{ location: 5, is_show_banner: -1 }] } });

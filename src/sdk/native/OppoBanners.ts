@@ -384,12 +384,24 @@ export class OppoBanners {
     else this.ShowBannerByConfigs(index + 1, request);
   }
 
-  /** The entry object's handlers act for whichever request loaded it last. */
+  /**
+   * The step the object's newest load belongs to, taken by its first answer. The answers to an older
+   * request's load of the same object, or an answer given twice, arrive as events of the object too;
+   * were each to move the step on, one request would walk on twice from one step, making banners that
+   * replace the one it just showed.
+   */
+  private takeNativeStep(ad: QgNativeAd): NativeStep | undefined {
+    const step = this.nativeSteps.get(ad);
+    this.nativeSteps.delete(ad);
+    return step;
+  }
+
+  /** The entry object's handlers act for whichever request loaded it last, once per load. */
   private listenNativeEntry(ad: QgNativeAd, id: string): void {
     listenNativeAd(ad, {
       onLoad: (records) => {
         this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_SUCCESS, id);
-        const step = this.nativeSteps.get(ad);
+        const step = this.takeNativeStep(ad);
         if (this._nativeIsClose) {
           sdkLog('隐藏了BANNER，不做任何处理！');
           return;
@@ -414,11 +426,11 @@ export class OppoBanners {
       },
       onError: (err) => {
         this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_FAIL, id, err);
+        const step = this.takeNativeStep(ad);
         if (this._nativeIsClose) {
           sdkLog('隐藏了BANNER，不做任何处理！');
           return;
         }
-        const step = this.nativeSteps.get(ad);
         if (!step || !this.isCurrent(step.request)) return;
         sdkLog('原生Banner广告资源拉取失败！', err.code, err.msg);
         if (this.backUpOff()) this.endWithFailure();
