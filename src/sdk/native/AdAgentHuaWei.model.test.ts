@@ -100,9 +100,13 @@ async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
       break;
     case 'click':
     case 'closeNative': {
+      // The player taps what the view shows: the strip, or the card where the location asks for one.
       const view = v.bannerView();
-      if (view) tap(at(view, c.kind === 'click' ? 'Panel/background' : 'Panel/Btn_CloseImg/Btn_Close'));
-      closed = !!view && c.kind === 'closeNative';
+      const panel = ['Panel', 'Panel_Statement']
+        .map((name) => view?.getChildByName(name))
+        .find((p) => p?.visibleInTree);
+      if (panel) tap(at(panel, c.kind === 'click' ? 'background' : 'Btn_CloseImg/Btn_Close'));
+      closed = !!panel && c.kind === 'closeNative';
       break;
     }
     case 'closeMini': {
@@ -184,6 +188,22 @@ describe('the Huawei banners, as a model', () => {
               { kind: 'show', location: 1, refresh: false },
               { kind: 'hide' },
               { kind: 'bannerFault', step: 'banner.hide' },
+            ],
+          ],
+          // The location shows the card: the player closes it with the card's own close.
+          [
+            {
+              native_banner_pos_id: ['nb-a'],
+              banner_pos_id: 'hw-banner',
+              nbclr: false,
+              banner_refresh_time: 0,
+              hide_banner_interval_show_time: 30,
+              native_banner_configs: [{ location: 1, show_st_banner: true }],
+            },
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'wait', ms: 400 },
+              { kind: 'closeNative' },
             ],
           ],
         ],
