@@ -133,14 +133,16 @@ describe('the Huawei banners, as a model', () => {
         let closedAt = -Infinity;
         const check = async (): Promise<void> => {
           let up = v.banners();
-          expect(up.length).toBeLessThanOrEqual(1);
           const heldBack = (): boolean => hidden || v.rig.rt.env.time - closedAt < holdMs;
-          // A strip whose show was under way at the hide or close may come up; it goes within the host's
-          // round trip.
-          if (heldBack() && up.length > 0 && up.every((b) => b.startsWith('mini:'))) {
+          const strips = up.filter((b) => b.startsWith('mini:')).length;
+          // A strip whose show was under way when it was taken down (a hide, a close, a native banner in its
+          // place) may come up; it goes within the host's round trip.
+          const lingers = heldBack() ? strips > 0 && strips === up.length : strips > 0 && up.length > 1;
+          if (lingers) {
             await v.wait(v.fake.latency.callMs + 10);
             up = v.banners();
           }
+          expect(up.length).toBeLessThanOrEqual(1);
           if (heldBack()) expect(up).toEqual([]);
           // One mini-game banner at a time (one that will not hide is destroyed); one native object per id.
           expect(v.fake.ads.all('banner').filter((a) => !a.isDestroyed).length).toBeLessThanOrEqual(1);
@@ -204,6 +206,26 @@ describe('the Huawei banners, as a model', () => {
               { kind: 'show', location: 1, refresh: false },
               { kind: 'wait', ms: 400 },
               { kind: 'closeNative' },
+            ],
+          ],
+          // The strip's show is still loading when a native banner takes its place; it comes up after,
+          // and will not hide.
+          [
+            {
+              banner_style_mod: [2, 1],
+              banner_style_level: 1,
+              native_banner_pos_id: ['nb-b'],
+              banner_pos_id: 'hw-banner',
+              nbclr: false,
+              banner_refresh_time: 0,
+              hide_banner_interval_show_time: 0,
+              native_banner_configs: [],
+            },
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'wait', ms: 100 },
+              { kind: 'bannerFault', step: 'banner.hide' },
             ],
           ],
         ],
