@@ -22,7 +22,7 @@ import type { OppoAdHost } from './OppoAdHost';
 import { listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { loadEntryNative, waterfallStep } from './waterfall';
+import { loadEntryNative, NativeSteps, waterfallStep } from './waterfall';
 
 /** s between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
@@ -60,12 +60,6 @@ export function getNativeTemplateAdStyle(
   return {};
 }
 
-/** Where a native entry's object stands: the request and the waterfall step its newest load belongs to. */
-interface NativeStep {
-  request: number;
-  index: number;
-}
-
 export class OppoBanners {
   _curLocation: number = BannerLocation.None;
   canShowNativeBanner = true;
@@ -97,7 +91,7 @@ export class OppoBanners {
     QgBannerAd,
     { error: (e?: AdError) => void; hide: () => void }
   >();
-  private readonly nativeSteps = new WeakMap<QgNativeAd, NativeStep>();
+  private readonly nativeSteps = new NativeSteps();
 
   constructor(private readonly agent: OppoAdHost) {}
 
@@ -384,24 +378,12 @@ export class OppoBanners {
     else this.ShowBannerByConfigs(index + 1, request);
   }
 
-  /**
-   * The step the object's newest load belongs to, taken by its first answer. The answers to an older
-   * request's load of the same object, or an answer given twice, arrive as events of the object too;
-   * were each to move the step on, one request would walk on twice from one step, making banners that
-   * replace the one it just showed.
-   */
-  private takeNativeStep(ad: QgNativeAd): NativeStep | undefined {
-    const step = this.nativeSteps.get(ad);
-    this.nativeSteps.delete(ad);
-    return step;
-  }
-
   /** The entry object's handlers act for whichever request loaded it last, once per load. */
   private listenNativeEntry(ad: QgNativeAd, id: string): void {
     listenNativeAd(ad, {
       onLoad: (records) => {
         this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_SUCCESS, id);
-        const step = this.takeNativeStep(ad);
+        const step = this.nativeSteps.take(ad);
         if (this._nativeIsClose) {
           sdkLog('隐藏了BANNER，不做任何处理！');
           return;
@@ -426,7 +408,7 @@ export class OppoBanners {
       },
       onError: (err) => {
         this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_FAIL, id, err);
-        const step = this.takeNativeStep(ad);
+        const step = this.nativeSteps.take(ad);
         if (this._nativeIsClose) {
           sdkLog('隐藏了BANNER，不做任何处理！');
           return;

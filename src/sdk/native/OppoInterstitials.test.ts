@@ -171,6 +171,21 @@ describe('the OPPO interstitial waterfall', () => {
     expect(nativeShown(o)).toBe(true);
   });
 
+  it('lets one answer of the native object move a request on: the answer to an older load is dropped', async () => {
+    const o = await inserts({}, [
+      { id: 'ni-1', type: 'native' },
+      { id: 'mini-i', type: 'default' },
+    ]);
+    // Two requests load the one object: its first answer brings an ad, its second an error.
+    o.fake.script('native.load', records(TITLED));
+    o.fake.script('native.load', fail(-1, 'fault'));
+    o.manager.ShowInterstitial();
+    o.manager.ShowInterstitial();
+    await o.wait(800);
+    expect(nativeShown(o)).toBe(true);
+    expect(o.fake.ads.all('interstitial')).toEqual([]);
+  });
+
   it('goes on past an empty load without a failure report', async () => {
     const o = await inserts({}, [
       { id: 'ni-1', type: 'native' },

@@ -14,7 +14,7 @@ import type { OppoAdHost } from './OppoAdHost';
 import { listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { loadEntryNative, waterfallStep } from './waterfall';
+import { loadEntryNative, NativeSteps, waterfallStep } from './waterfall';
 import { errorOf, hostCall } from '../tools/hostCalls';
 
 /** A native record an interstitial may show: a title and a picture. */
@@ -22,11 +22,6 @@ export function checkNativeInsertDataValid(d: NativeAdData | null | undefined): 
   if (!d || typeof d.title !== 'string' || d.title === '') return false;
   const list = (v: unknown): boolean => Array.isArray(v) && v.length > 0;
   return list(d.iconUrlList) || list(d.imgUrlList);
-}
-
-interface NativeStep {
-  request: number;
-  index: number;
 }
 
 export class OppoInterstitials {
@@ -49,7 +44,7 @@ export class OppoInterstitials {
   /** A mini-game interstitial is on screen. */
   private miniOpen = false;
   private templateInsert: QgCustomAd | null = null;
-  private readonly nativeSteps = new WeakMap<QgNativeAd, NativeStep>();
+  private readonly nativeSteps = new NativeSteps();
 
   constructor(private readonly agent: OppoAdHost) {}
 
@@ -279,7 +274,7 @@ export class OppoInterstitials {
     listenNativeAd(ad, {
       onLoad: (records) => {
         this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST_SUCCESS, id);
-        const step = this.nativeSteps.get(ad);
+        const step = this.nativeSteps.take(ad);
         if (!step || !this.isCurrent(step.request)) return;
         const first = records[0];
         if (first) {
@@ -297,7 +292,7 @@ export class OppoInterstitials {
       onError: (err) => {
         sdkLog('原生插屏广告资源拉取失败！', err.code, err.msg);
         this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST_FAIL, id, err);
-        const step = this.nativeSteps.get(ad);
+        const step = this.nativeSteps.take(ad);
         if (step && this.isCurrent(step.request))
           this.ShowInterstitialByConfigs(step.index + 1, step.request);
       },

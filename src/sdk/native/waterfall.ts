@@ -58,3 +58,29 @@ export function loadEntryNative(
   loading(ad);
   return loadHostNativeAd(ad);
 }
+
+/** Where a native entry's object stands: the request and the waterfall step its newest load belongs to. */
+export interface NativeStep {
+  request: number;
+  index: number;
+}
+
+/**
+ * The step of each entry's native object, set as a load starts and taken by the first answer. The answers
+ * to an older request's load of the same object, or an answer given twice, arrive as events of the object
+ * too; were each to move the step on, one request would walk on twice from one step, making ads that
+ * replace the one it just showed.
+ */
+export class NativeSteps {
+  private readonly steps = new WeakMap<QgNativeAd, NativeStep>();
+
+  set(ad: QgNativeAd, step: NativeStep): void {
+    this.steps.set(ad, step);
+  }
+
+  take(ad: QgNativeAd): NativeStep | undefined {
+    const step = this.steps.get(ad);
+    this.steps.delete(ad);
+    return step;
+  }
+}
