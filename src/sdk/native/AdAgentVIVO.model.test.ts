@@ -58,8 +58,12 @@ async function runBanner(v: VivoRig, c: BannerCommand): Promise<void> {
       break;
     case 'click':
     case 'close': {
+      // The player taps what the view shows: the strip, or the card where the location asks for one.
       const view = v.bannerView();
-      if (view) tap(at(view, c.kind === 'click' ? 'Panel/background' : 'Panel/Btn_CloseImg/Btn_Close'));
+      const panel = ['Panel', 'Panel_Statement']
+        .map((name) => view?.getChildByName(name))
+        .find((p) => p?.visibleInTree);
+      if (panel) tap(at(panel, c.kind === 'click' ? 'background' : 'Btn_CloseImg/Btn_Close'));
       break;
     }
     case 'wait':
