@@ -111,11 +111,12 @@ function readWorld(withBuildings: boolean): WorldReading | null {
     // The world's goods stand beside the player; what it carries hangs in its model. Goods far from the
     // player are switched off until it comes near, but still lie there; taken ones are hidden for good.
     const world = player.parent;
-    for (const o of world?.children ?? []) {
-      const rec = o as unknown as Rec;
-      if (typeof rec.goodType === 'string' && rec.isVisible !== false && world && shownIn(world))
-        reading.goods.push({ kind: rec.goodType, ...at(o) });
-    }
+    if (world && shownIn(world))
+      for (const o of world.children) {
+        const rec = o as unknown as Rec;
+        if (typeof rec.goodType === 'string' && rec.isVisible !== false)
+          reading.goods.push({ kind: rec.goodType, ...at(o) });
+      }
     const held: Obj3[] = [player];
     while (held.length > 0 && reading.carrying === null) {
       const o = held.pop()!;
