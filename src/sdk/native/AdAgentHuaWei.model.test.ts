@@ -88,6 +88,17 @@ const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
   ),
 });
 
+/** A server of the banner model's examples: a strip, no native ids, no refresh, no hold after a close. */
+const exampleServer = (over: ServerConfigRecord): ServerConfigRecord => ({
+  native_banner_pos_id: [],
+  banner_pos_id: 'hw-banner',
+  nbclr: false,
+  banner_refresh_time: 0,
+  hide_banner_interval_show_time: 0,
+  native_banner_configs: [],
+  ...over,
+});
+
 /** Runs one command; gives whether it closed a banner the player saw. */
 async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
   let closed = false;
@@ -178,14 +189,7 @@ describe('the Huawei banners, as a model', () => {
         examples: [
           // The strip's show is still loading at the hide; it comes up after, and will not hide.
           [
-            {
-              native_banner_pos_id: [],
-              banner_pos_id: 'hw-banner',
-              nbclr: false,
-              banner_refresh_time: 0,
-              hide_banner_interval_show_time: 0,
-              native_banner_configs: [],
-            },
+            exampleServer({}),
             [
               { kind: 'show', location: 1, refresh: false },
               { kind: 'hide' },
@@ -194,14 +198,11 @@ describe('the Huawei banners, as a model', () => {
           ],
           // The location shows the card: the player closes it with the card's own close.
           [
-            {
+            exampleServer({
               native_banner_pos_id: ['nb-a'],
-              banner_pos_id: 'hw-banner',
-              nbclr: false,
-              banner_refresh_time: 0,
               hide_banner_interval_show_time: 30,
               native_banner_configs: [{ location: 1, show_st_banner: true }],
-            },
+            }),
             [
               { kind: 'show', location: 1, refresh: false },
               { kind: 'wait', ms: 400 },
@@ -211,16 +212,11 @@ describe('the Huawei banners, as a model', () => {
           // The strip's show is still loading when a native banner takes its place; it comes up after,
           // and will not hide.
           [
-            {
+            exampleServer({
               banner_style_mod: [2, 1],
               banner_style_level: 1,
               native_banner_pos_id: ['nb-b'],
-              banner_pos_id: 'hw-banner',
-              nbclr: false,
-              banner_refresh_time: 0,
-              hide_banner_interval_show_time: 0,
-              native_banner_configs: [],
-            },
+            }),
             [
               { kind: 'show', location: 1, refresh: false },
               { kind: 'show', location: 1, refresh: false },
