@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt, md5Hex } from '../src/sdk/core/NqCrypto';
 import { settings } from '../src/settings';
 import { loadChannelConfigs } from './channels';
@@ -394,6 +394,57 @@ describe('bad input', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('hostile bodies', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const survives = async (): Promise<void> => {
+    const next = await get('/gss', 'g', '', 'vivo');
+    expect(next.status).toBe(200);
+  };
+
+  it.each<[string, string, string, number]>([
+    // name, path and query, body, status
+    ['a bare list on /ae/ad', '/ae/ad?time_stamp=1', deep(1800), 400],
+    ['the data of /as/login', '/as/login?time_stamp=1', 'data=' + deep(5000), 400],
+    [
+      'an ad list',
+      '/ae/ad?time_stamp=1',
+      'data=' + JSON.stringify({ app_id: 'a', ad_data: [] }).replace('[]', deep(20_000)),
+      200,
+    ],
+    ['a body to no endpoint', '/nowhere', deep(100_000), 404],
+  ])('answers JSON nested far too deep in %s, and the next request', async (_name, path, body, status) => {
+    const answer = await post(path, body);
+    expect(answer.status).toBe(status);
+    const rec = server.requests[0]!;
+    expect(rec.status).toBe(status);
+    // What a record keeps stays small enough to print.
+    expect(() => JSON.stringify(server.requests)).not.toThrow();
+    expect(rec.body.length).toBeLessThan(1000);
+    await survives();
+  });
+
+  it('answers, and goes on, when a request fails after its reply is sent', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let calls = 0;
+    const failing = await createMakerServer({
+      onRequest: () => {
+        calls++;
+        throw new Error('the printer is out of paper');
+      },
+    });
+    try {
+      const url = makerUrl(failing.url, '/gss', 'g', '', commonTail('vivo'));
+      for (let i = 0; i < 2; i++) expect((await fetchText(url)).status).toBe(200);
+      expect(calls).toBe(2);
+      expect(printed).toHaveBeenCalledTimes(2);
+      expect(printed.mock.calls[0]![0]).toMatch(/a request failed: the printer is out of paper/);
+    } finally {
+      printed.mockRestore();
+      await failing.close();
+    }
   });
 });
 

@@ -156,7 +156,7 @@ function send(
   type: string,
   cors: Record<string, string> = corsHeaders,
 ): void {
-  if (res.destroyed) return;
+  if (res.destroyed || res.headersSent) return;
   res.writeHead(status, { ...cors, 'Content-Type': `${type}; charset=utf-8` });
   res.end(body);
 }
@@ -263,6 +263,7 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
     };
     let kind: RequestKind | null = null;
     let fields: JsonObject | undefined;
+    let status: number;
     try {
       if (body === null) throw new BadRequest(413, `body larger than ${maxBodyBytes} bytes`);
       kind = resolveKind(path, query);
@@ -281,21 +282,9 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
       };
       const handled = handle(kind, ctx);
       fields = handled.fields;
-      const status = reply(res, kind, handled.encrypted, handled.reply);
-      const kept = keptFields(fields);
-      const truncated = {
-        ...(keptBody.cut > 0 && { body: keptBody.cut }),
-        ...(kept.cut !== undefined && { fields: kept.cut }),
-      };
-      record({
-        ...base,
-        kind,
-        ...(kept.fields && { fields: kept.fields }),
-        status,
-        ...(Object.keys(truncated).length > 0 && { truncated }),
-      });
+      status = reply(res, kind, handled.encrypted, handled.reply);
     } catch (err) {
-      const status = err instanceof BadRequest ? err.status : 500;
+      status = err instanceof BadRequest ? err.status : 500;
       const message = err instanceof Error ? err.message : String(err);
       send(res, status, message, 'text/plain');
       record({
@@ -305,7 +294,28 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
         error: redactText(message),
         ...(keptBody.cut > 0 && { truncated: { body: keptBody.cut } }),
       });
+      return;
     }
+    const keptData = keptFields(fields);
+    const truncated = {
+      ...(keptBody.cut > 0 && { body: keptBody.cut }),
+      ...(keptData.cut !== undefined && { fields: keptData.cut }),
+    };
+    record({
+      ...base,
+      kind,
+      ...(keptData.fields && { fields: keptData.fields }),
+      status,
+      ...(Object.keys(truncated).length > 0 && { truncated }),
+    });
+  }
+
+  // Whatever one request's handling throws ends that request only: never the process, never the others.
+  function failed(res: ServerResponse, err: unknown): void {
+    const message = err instanceof Error ? err.message : String(err);
+    console.error(`maker server: a request failed: ${redactText(message).slice(0, 200)}`);
+    if (!res.headersSent) send(res, 500, 'the server failed on this request', 'text/plain');
+    else if (!res.writableEnded) res.destroy();
   }
 
   /** Whether a request may use the controls: the token, or a script of an allowed origin. */
@@ -391,13 +401,15 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
         res.end();
         return;
       }
-      readBody(req).then(
-        (body) => {
-          if (isControl) control(req, res, path, body);
-          else protocol(req, res, path, new Query(parseQuery(search)), body);
-        },
-        () => res.destroy(),
-      );
+      readBody(req)
+        .then(
+          (body) => {
+            if (isControl) control(req, res, path, body);
+            else protocol(req, res, path, new Query(parseQuery(search)), body);
+          },
+          () => res.destroy(),
+        )
+        .catch((err: unknown) => failed(res, err));
     },
   );
   server.maxConnections = options.maxConnections ?? 64;

@@ -3,7 +3,7 @@
 // name) and by the shape of the value (a resident id number, a host's login code), in the query, the
 // body and the path alike.
 import { maskIdNumbers } from '../src/sdk/core/redact';
-import { isJsonObject, type JsonValue } from './channels';
+import type { JsonValue } from './channels';
 
 /** Shown in records in place of identity data and credentials. */
 export const redactedMark = '[redacted]';
@@ -32,17 +32,23 @@ export function redactNamed(name: string, value: string): string {
   return value !== '' && isSecretName(name) ? redactedMark : redactText(value);
 }
 
+/**
+ * Lists and records nested deeper than this are kept as the mark: the protocol's JSON goes a few levels
+ * deep, and a client's far deeper text must neither exhaust the stack here nor make a record too deep
+ * to print.
+ */
+export const maxKeptDepth = 32;
+
 /** A JSON value with secret members and secret-shaped texts replaced; a numeric `code` is a result code. */
-export function redactJson(value: JsonValue, name = ''): JsonValue {
+export function redactJson(value: JsonValue, name = '', depth = 0): JsonValue {
   if (typeof value === 'string') return redactNamed(name, value);
   if (typeof value === 'number' && isSecretName(name) && !/code/i.test(name)) return redactedMark;
-  if (Array.isArray(value)) return value.map((v) => redactJson(v, name));
-  if (isJsonObject(value)) {
-    const out: Record<string, JsonValue> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = redactJson(v, k);
-    return out;
-  }
-  return value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxKeptDepth) return redactedMark;
+  if (Array.isArray(value)) return value.map((v) => redactJson(v, name, depth + 1));
+  const out: Record<string, JsonValue> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = redactJson(v, k, depth + 1);
+  return out;
 }
 
 /** A form body ("k=v&k=v"), or one pair whose value is JSON text ("data={...}"), as a record keeps it. */
