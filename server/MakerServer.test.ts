@@ -557,14 +557,75 @@ describe('slow and many clients', () => {
     }
   });
 
-  it('closes connections past its cap as they come, and serves the others', async () => {
+  /** A keep-alive connection that has had one answer and now sits idle. */
+  async function idle(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {
+    const open = await connect(port);
+    await new Promise<void>((done) => {
+      let heard = '';
+      const listen = (d: Buffer): void => {
+        heard += d.toString();
+        if (!heard.includes('\r\n\r\n')) return;
+        open.socket.off('data', listen);
+        done();
+      };
+      open.socket.on('data', listen);
+      open.socket.write('OPTIONS /gss HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    return open;
+  }
+
+  /** A connection in the middle of a request: its headers are read, its body is still to come. */
+  async function busy(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {
+    const open = await connect(port);
+    await new Promise<void>((done) => {
+      open.socket.once('data', () => done());
+      open.socket.write(
+        'POST /as/login HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n',
+      );
+    });
+    return open;
+  }
+
+  it('serves a live request while one client holds every slot with idle keep-alive sockets', async () => {
+    const fresh = await createMakerServer();
+    const held: Socket[] = [];
+    try {
+      const idles = await Promise.all(Array.from({ length: 64 }, () => idle(fresh.port)));
+      held.push(...idles.map((c) => c.socket));
+      const answer = await fetchText(makerUrl(fresh.url, '/gss', 'g', '', commonTail('vivo')));
+      expect(answer.status).toBe(200);
+      // The live request took the place of an idle socket.
+      expect(await Promise.race(idles.map((c) => c.closed))).toMatch(/^HTTP\/1\.1 204/);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await fresh.close();
+    }
+  });
+
+  it('closes the longest idle connection for a new one at its cap', async () => {
     const capped = await createMakerServer({ maxConnections: 2 });
     try {
-      const open = [await connect(capped.port), await connect(capped.port)];
+      const first = await connect(capped.port);
+      const second = await idle(capped.port);
+      const third = await connect(capped.port);
+      expect(await first.closed).toBe('');
+      third.socket.write('GET /gss?m=g HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      expect(await third.closed).toMatch(/^HTTP\/1\.1 400/);
+      expect(second.socket.destroyed).toBe(false);
+      second.socket.destroy();
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('closes connections past its cap as they come while every one is busy, and serves the others', async () => {
+    const capped = await createMakerServer({ maxConnections: 2 });
+    try {
+      const open = [await busy(capped.port), await busy(capped.port)];
       const third = await connect(capped.port);
       expect(await third.closed).toBe('');
-      open[0]!.socket.write('GET /gss?m=g HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-      expect(await open[0]!.closed).toMatch(/^HTTP\/1\.1 400/);
+      open[0]!.socket.write('data=');
+      expect(await open[0]!.closed).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 400/);
       open[1]!.socket.destroy();
     } finally {
       await capped.close();

@@ -3,9 +3,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { settings } from '../src/settings';
 import { aesEncrypt, base64ToBytes, bytesToBase64, md5Hex } from '../src/sdk/core/NqCrypto';
+import { ConnectionSlots } from './connections';
 import { isJsonObject, loadChannelConfigs, type JsonObject, type JsonValue } from './channels';
 import {
   FaultBook,
@@ -50,7 +51,10 @@ export interface MakerServerOptions {
   /** ms a client may take to send a whole request, and its headers. */
   readonly requestTimeoutMs?: number;
   readonly headersTimeoutMs?: number;
-  /** Connections open at once at the most; more are closed as they come. */
+  /**
+   * Connections open at once at the most: a new one past it closes the one idle the longest, or itself
+   * when every one has a request in progress.
+   */
   readonly maxConnections?: number;
 }
 
@@ -387,6 +391,7 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
     (req, res) => {
+      slots.begin(req.socket, res);
       const target = req.url ?? '/';
       const mark = target.indexOf('?');
       const path = mark < 0 ? target : target.slice(0, mark);
@@ -412,7 +417,8 @@ export async function createMakerServer(options: MakerServerOptions = {}): Promi
         .catch((err: unknown) => failed(res, err));
     },
   );
-  server.maxConnections = options.maxConnections ?? 64;
+  const slots = new ConnectionSlots(options.maxConnections ?? 64);
+  server.on('connection', (socket: Socket) => slots.admit(socket));
   server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((resolve, reject) => {
