@@ -472,6 +472,55 @@ describe('request log file', () => {
   });
 });
 
+describe('login codes inside encoded JSON', () => {
+  const codes = ['lc-form-1', 'lc-form-2', 'lc-query-3', 'lc-text-4'];
+  const inner = (name: string, code: string) => JSON.stringify({ model: 'Dev', [name]: code, errcode: 0 });
+
+  it('keeps none of them in the log file, and what is no secret stays readable', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'maker-log-'));
+    const logFile = join(dir, 'requests.log');
+    try {
+      const logged = await createMakerServer({ logFile, now: () => now });
+      await fetchText(`${logged.url}/as/login?time_stamp=1`, {
+        method: 'POST',
+        body: 'data=' + encodeURIComponent(inner('code', codes[0]!)),
+      });
+      await fetchText(`${logged.url}/x/open/report/round`, {
+        method: 'POST',
+        body: new URLSearchParams({ round: '4', extend_info: inner('js_code', codes[1]!) }).toString(),
+      });
+      await fetchText(
+        makerUrl(
+          logged.url,
+          '/gss',
+          'login',
+          `device_data=${encodeURIComponent(inner('auth_code', codes[2]!))}`,
+          commonTail('vivo'),
+        ),
+      );
+      const data = { app_id: 'dev-xo-app', uuid: 'dev-uuid-1', device_data: inner('code', codes[3]!) };
+      await fetchText(`${logged.url}/as/login?time_stamp=1`, {
+        method: 'POST',
+        body: 'data=' + JSON.stringify(data),
+      });
+      const records = [...logged.requests];
+      await logged.close();
+      const text = readFileSync(logFile, 'utf8');
+      for (const code of codes) expect(text, code).not.toContain(code);
+      expect(records[2]!.query).toContainEqual([
+        'device_data',
+        JSON.stringify({ model: 'Dev', auth_code: '[redacted]', errcode: 0 }),
+      ]);
+      expect(records[3]!.fields).toMatchObject({
+        uuid: 'dev-uuid-1',
+        device_data: expect.stringContaining('Dev'),
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('what the records keep', () => {
   const idNumber = '110101199003077777';
   const wxCode = '0a3Xk9Lm2Pq7Rs1Tu4Vw6Yz8Ab5Cd0Ef';

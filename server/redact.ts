@@ -27,28 +27,55 @@ export function redactText(text: string): string {
   return maskIdNumbers(text, redactedMark).replace(LOGIN_CODE, redactedMark);
 }
 
-/** A value under a name: all of it when the name is secret, else what has a secret shape. */
-export function redactNamed(name: string, value: string): string {
-  return value !== '' && isSecretName(name) ? redactedMark : redactText(value);
-}
-
 /**
  * Lists and records nested deeper than this are kept as the mark: the protocol's JSON goes a few levels
  * deep, and a client's far deeper text must neither exhaust the stack here nor make a record too deep
  * to print.
  */
-export const maxKeptDepth = 32;
+const maxKeptDepth = 32;
+
+/**
+ * A value under a name: all of it when the name is secret; JSON text with its members redacted (a
+ * device's details, a form field of JSON), left as it came when none is; else what has a secret shape.
+ */
+export function redactNamed(name: string, value: string): string {
+  return namedAt(name, value, 0);
+}
 
 /** A JSON value with secret members and secret-shaped texts replaced; a numeric `code` is a result code. */
-export function redactJson(value: JsonValue, name = '', depth = 0): JsonValue {
-  if (typeof value === 'string') return redactNamed(name, value);
-  if (typeof value === 'number' && isSecretName(name) && !/code/i.test(name)) return redactedMark;
+export function redactJson(value: JsonValue, name = ''): JsonValue {
+  return jsonAt(value, name, 0);
+}
+
+function namedAt(name: string, value: string, depth: number): string {
+  if (value === '') return value;
+  if (isSecretName(name)) return redactedMark;
+  const json = parseJson(value);
+  if (json === undefined) return redactText(value);
+  const kept = jsonAt(json, name, depth);
+  return kept === json ? value : JSON.stringify(kept);
+}
+
+// Copy on write: a value with nothing to redact comes back as the same object.
+function jsonAt(value: JsonValue, name: string, depth: number): JsonValue {
+  if (typeof value === 'string') return namedAt(name, value, depth);
+  if (typeof value === 'number') return isSecretName(name) && !/code/i.test(name) ? redactedMark : value;
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= maxKeptDepth) return redactedMark;
-  if (Array.isArray(value)) return value.map((v) => redactJson(v, name, depth + 1));
-  const out: Record<string, JsonValue> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = redactJson(v, k, depth + 1);
-  return out;
+  if (Array.isArray(value)) {
+    let list: JsonValue[] | undefined;
+    value.forEach((v, i) => {
+      const kept = jsonAt(v, name, depth + 1);
+      if (kept !== v) (list ??= [...value])[i] = kept;
+    });
+    return list ?? value;
+  }
+  let record: Record<string, JsonValue> | undefined;
+  for (const [k, v] of Object.entries(value)) {
+    const kept = jsonAt(v, k, depth + 1);
+    if (kept !== v) (record ??= { ...value })[k] = kept;
+  }
+  return record ?? value;
 }
 
 /** A form body ("k=v&k=v"), or one pair whose value is JSON text ("data={...}"), as a record keeps it. */
