@@ -1,8 +1,11 @@
 /** Helpers for tests that boot the real game on the real SDK headless: the start-up, the loads, the entry. */
 import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
+import type { Node } from '../engine/display/Node';
 import { getStage } from '../engine/display/Stage';
+import { tap } from '../engine/display/testing';
 import { setTextureProvider } from '../engine/display/textures';
 import type { HeadlessRuntime } from '../engine/env/headless';
+import type { FakeHost } from '../hosts/fake/core/FakeHost';
 import { loader } from '../engine/loader/Loader';
 import type { NqUtils } from '../sdk';
 import { AdManager } from '../sdk/ads/AdManager';
@@ -12,6 +15,7 @@ import { Main } from './Main';
 import { PlatformManager } from './shell/PlatformManager';
 import { ViewManager } from './shell/ViewManager';
 import { getFacade, type BridgeAdManager, type BridgeFacade } from './platform/bridgeFacade';
+import { ConsentPrompt } from './platform/ConsentPrompt';
 import { NQ_ADSDK } from './platform/NQ_ADSDK';
 import { endGameRun, startGameRun } from './gameTesting';
 
@@ -55,6 +59,32 @@ export function watchRequests(route: HttpTransport): WatchedRoute {
     },
     open: () => [...out.values()],
   };
+}
+
+/** Agrees on the SDK's consent panel once the player can see it: the tick first where it is asked for. */
+function agreeOnSdkPanel(panel: Node): void {
+  if (panel.destroyed || !panel.displayedInStage) return;
+  const press = (path: string): boolean => {
+    const node = panel.getChildByPath(path);
+    return !!node?.visibleInTree && tap(node) === node;
+  };
+  if (panel.getChildByPath('panel/content/checkBox/selectNode')?.visible === false)
+    press('panel/content/checkBox');
+  for (const ok of ['panel/content/btnOK', 'OppoPanel/content/oppoBtnOK']) if (press(ok)) return;
+}
+
+/** A player who never agreed agrees as soon as the host's prompt or the SDK's panel asks. */
+export function agreeWhereAsked(): void {
+  const prompt = ConsentPrompt.current;
+  if (prompt?.displayedInStage) tap(prompt.agreeBtn);
+  const u = Reflect.get(globalThis, 'utils') as NqUtils | undefined;
+  if (u?._userPrivacyPanel) agreeOnSdkPanel(u._userPrivacyPanel);
+}
+
+/** Lines of callbacks that threw and were caught on the way, and the fake's uncaught errors: faults even when nothing escaped. */
+export function caughtThrows(lines: readonly string[], fake: FakeHost | null): string[] {
+  const guarded = /a callback threw|callback failed|回调出错/;
+  return [...lines.filter((l) => guarded.test(l)), ...(fake?.uncaughtErrors ?? []).map(String)];
 }
 
 /** The smallest main screen: it only counts its shows. */

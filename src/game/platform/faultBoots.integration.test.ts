@@ -11,8 +11,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMakerServer, type Fault, type MakerServer } from '../../../server/MakerServer';
 import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import { tap } from '../../engine/display/testing';
 import type { FormField } from '../../engine/env/page';
 import type { FakeHost, FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
@@ -21,10 +19,16 @@ import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
 import { settings } from '../../settings';
-import { toLocalServer, useGameBoot, watchRequests, type WatchedRoute } from '../bootTesting';
+import {
+  agreeWhereAsked,
+  caughtThrows,
+  toLocalServer,
+  useGameBoot,
+  watchRequests,
+  type WatchedRoute,
+} from '../bootTesting';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
-import { ConsentPrompt } from './ConsentPrompt';
 
 type Host = FakeHostName | 'browser';
 
@@ -187,27 +191,11 @@ function clockMayMove(): boolean {
   return (requests?.open() ?? []).every((started) => now - started > IO_WAIT_MS);
 }
 
-/** Agrees on the SDK's consent panel once the player can see it: the tick first where it is asked for. */
-function agreeOnSdkPanel(panel: Node): void {
-  if (panel.destroyed || !panel.displayedInStage) return;
-  const press = (path: string): boolean => {
-    const node = panel.getChildByPath(path);
-    return !!node?.visibleInTree && tap(node) === node;
-  };
-  if (panel.getChildByPath('panel/content/checkBox/selectNode')?.visible === false)
-    press('panel/content/checkBox');
-  for (const ok of ['panel/content/btnOK', 'OppoPanel/content/oppoBtnOK']) if (press(ok)) return;
-}
-
 /** Real loopback I/O with the manual clock moving 100 ms a turn, until `done` or the engine's `untilMs`. */
 async function runUntil(done: () => boolean, untilMs: number): Promise<void> {
   const end = Date.now() + 20_000;
   while (!done() && boot.rt.env.time < untilMs && Date.now() < end) {
-    // A player who never agreed agrees as soon as the host asks.
-    const prompt = ConsentPrompt.current;
-    if (prompt?.displayedInStage) tap(prompt.agreeBtn);
-    const u = Reflect.get(globalThis, 'utils') as ReturnType<typeof boot.facade> | undefined;
-    if (u?._userPrivacyPanel) agreeOnSdkPanel(u._userPrivacyPanel);
+    agreeWhereAsked();
     await new Promise<void>((r) => setTimeout(r, 2));
     if (clockMayMove()) boot.rt.step(100, 50);
   }
@@ -304,12 +292,6 @@ function maskedOnTheWay(host: Host): string[] {
   return [];
 }
 
-/** Lines of callbacks that threw and were caught on the way: a fault even when nothing escaped. */
-function caughtThrows(fake: FakeHost | null): string[] {
-  const guarded = /a callback threw|callback failed|回调出错/;
-  return [...consoleLines().filter((l) => guarded.test(l)), ...(fake?.uncaughtErrors ?? []).map(String)];
-}
-
 describe.each(HOSTS)('the game on %s against the local maker server', (host) => {
   it.each(FAULT_NAMES)('enters under "%s" in time, throwing nothing, writing no secret', async (fault) => {
     const { entered, config, fake } = await bootUnder(host, fault);
@@ -322,7 +304,7 @@ describe.each(HOSTS)('the game on %s against the local maker server', (host) => 
       inTime: entered !== null && entered <= entryDeadline(host),
       config,
       unhandled,
-      caught: caughtThrows(fake),
+      caught: caughtThrows(consoleLines(), fake),
       leaks: leaks(),
     }).toEqual({ inTime: true, config: expectedConfig, unhandled: [], caught: [], leaks: [] });
     if (fault === 'none') expect(maskedOnTheWay(host)).toEqual(MASKED[host] ?? []);
