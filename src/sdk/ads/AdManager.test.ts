@@ -110,6 +110,7 @@ describe('time gates', () => {
     ['a key that is no number keeps the default (0)', 'qq', { first_show_ad_time: 'soon' }, 0, true],
     ["a key that is no number keeps OPPO's 90", 'oppo', { first_show_ad_time: 'soon' }, 60_000, false],
     ['a null key keeps the default', 'qq', { first_show_ad_time: null }, 0, true],
+    ["a null key keeps OPPO's 90", 'oppo', { first_show_ad_time: null }, 60_000, false],
     ["the desktop section's key", undefined, { first_show_ad_time: 5 }, 4_000, false],
   ])('start gate: %s', (_name, host, server, after, passes) => {
     const { rig, manager, shown } = start(host, server);

@@ -227,7 +227,7 @@ export class AdManager implements NqAdManager {
     const elapsed = (engine.now() - u._gameEntryTime) / 1000;
     let threshold = PlatUtils.IsOPPO ? 90 : 0;
     if (u.checkConfigHasKey('first_show_ad_time')) {
-      const configured = u.getConfigIntValue('first_show_ad_time', 0);
+      const configured = u.getConfigIntValue('first_show_ad_time', threshold);
       // A value that is no number must not shut every ad off for good: the host's default stands.
       if (Number.isNaN(configured)) sdkLog('warn:first_show_ad_time 不是数字，使用默认值', threshold);
       else threshold = configured;

@@ -4,6 +4,7 @@ import { BannerIdInfo } from './BannerIdInfo';
 import { BannerLocationToEnum, type BannerLocation } from './BannerLocation';
 import { BaiduConfig } from './BaiduConfig';
 import { isRecord } from './coerce';
+import { asId, asIdList } from './configValues';
 import { DouyinConfig } from './DouyinConfig';
 import { EngineAdapter } from './EngineAdapter';
 import { firstHost, HOSTS, type HostKind } from './hostTable';
@@ -96,27 +97,6 @@ function say(channel: MessageChannel, text: string): void {
 /** A value counts as present unless it is null, false, 0 or the empty text (empty lists and objects count). */
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** Ids are kept as text; a number is taken as the text it spells. */
-export function asId(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A list of ids, or one id as a list of one; undefined when any entry is no id. */
-export function asIdList(value: unknown): string[] | undefined {
-  const single = asId(value);
-  if (single !== undefined) return [single];
-  if (!Array.isArray(value)) return undefined;
-  const out: string[] = [];
-  for (const item of value) {
-    const id = asId(item);
-    if (id === undefined) return undefined;
-    out.push(id);
-  }
-  return out;
 }
 
 function asWaterfall(value: unknown): AdWaterfallEntry[] | undefined {

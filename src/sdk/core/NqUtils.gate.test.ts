@@ -45,7 +45,8 @@ describe('the server configuration getters', () => {
     list: [1, 'a', 2],
     record: { a: 1 },
   };
-  beforeEach(() => desktop(config));
+  // A fresh record each time: a configuration warns of each of its keys once.
+  beforeEach(() => desktop({ ...config }));
 
   it.each<[string, boolean]>([
     ['yes', true],
@@ -55,7 +56,6 @@ describe('the server configuration getters', () => {
     ['TrueText', false],
     ['yesText', false],
     ['two', false],
-    ['nothing', false],
     ['empty', false],
   ])('bool %s is %s', (key, expected) => {
     expect(sdk.rig.facade.getConfigBoolValue(key, !expected)).toBe(expected);
@@ -96,6 +96,28 @@ describe('the server configuration getters', () => {
     ['empty', ''],
   ])('string %s is %j', (key, expected) => {
     expect(sdk.rig.facade.getConfigStringValue(key, 'fallback')).toBe(expected);
+  });
+
+  it('gives each default for a value of another type, warning once per key', () => {
+    const u = sdk.rig.facade;
+    u.isShowViewLog = true;
+    sdk.log.lines.length = 0;
+    expect([
+      u.getConfigBoolValue('nothing', true),
+      u.getConfigBoolValue('record', true),
+      u.getConfigBoolValue('list', true),
+      u.getConfigIntValue('nothing', 7),
+      u.getConfigIntValue('record', 7),
+      u.getConfigFloatValue('nothing', 0.5),
+      u.getConfigFloatValue('record', 0.5),
+      u.getConfigStringValue('nothing', 'fallback'),
+      u.getConfigBoolValue('nothing', true),
+    ]).toEqual([true, true, true, 7, 7, 0.5, 0.5, 'fallback', true]);
+    expect(sdk.log.texts().filter((t) => t.includes('的值('))).toEqual([
+      'NqCommon >>>>>>>>>: warn:服务器配置字段：nothing 的值(null)不是布尔值，使用默认值',
+      'NqCommon >>>>>>>>>: warn:服务器配置字段：record 的值(object)不是布尔值，使用默认值',
+      'NqCommon >>>>>>>>>: warn:服务器配置字段：list 的值(list)不是布尔值，使用默认值',
+    ]);
   });
 
   it('gives each default for an absent key, with its warning line', () => {

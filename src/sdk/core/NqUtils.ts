@@ -6,7 +6,8 @@ import { getStage, hasStage } from '../../engine/display/Stage';
 import { getHostGlobal } from '../../hosts/types/globals';
 import { settings } from '../../settings';
 import type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from '../tools/PlatformTool';
-import { configBool, isRecord, valueText } from './coerce';
+import { configBool, isRecord } from './coerce';
+import { readConfigValue, type ConfigKind, type ConfigKinds } from './configValues';
 import type { CommonConfig } from './CommonConfig';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED, ST_REAL_NAME } from './NQ_Constant';
@@ -1151,29 +1152,30 @@ export class NqUtils extends Component {
     return this.lookup(key) !== null;
   }
 
-  /** true for true, 1, "true" and texts that read as 1; any other present value is false. */
+  /** A present key's value read as `kind`; a value without that reading gives `def` (after its warning). */
+  private typedValue<K extends ConfigKind>(key: string, kind: K, def: ConfigKinds[K]): ConfigKinds[K] {
+    if (!this.lookup(key)) return def;
+    return readConfigValue(this.ServerConfig, key, kind) ?? def;
+  }
+
+  /** true for true, 1, "true" and texts that read as 1; any other boolean, number or text is false. */
   getConfigBoolValue(key: string, def = false): boolean {
-    const hit = this.lookup(key);
-    return hit ? configBool(hit.value) : def;
+    return this.typedValue(key, 'bool', def);
   }
 
-  /** The leading whole number of the value's text (NaN when there is none). */
+  /** The leading whole number of the value's text. */
   getConfigIntValue(key: string, def = -1): number {
-    const hit = this.lookup(key);
-    return hit ? parseInt(valueText(hit.value)) : def;
+    return this.typedValue(key, 'int', def);
   }
 
-  /** The leading decimal number of the value's text (NaN when there is none). */
+  /** The leading decimal number of the value's text. */
   getConfigFloatValue(key: string, def = -1): number {
-    const hit = this.lookup(key);
-    return hit ? parseFloat(valueText(hit.value)) : def;
+    return this.typedValue(key, 'float', def);
   }
 
-  /** The value as text: numbers as JS writes them, lists joined by commas, records as JSON; null gives `def`. */
+  /** The value as text: numbers as JS writes them, lists joined by commas, records as JSON. */
   getConfigStringValue(key: string, def = ''): string {
-    const hit = this.lookup(key);
-    if (!hit || hit.value === null || hit.value === undefined) return def;
-    return valueText(hit.value);
+    return this.typedValue(key, 'text', def);
   }
 
   // ---- start gate -----------------------------------------------------------------------------

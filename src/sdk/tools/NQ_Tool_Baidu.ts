@@ -7,7 +7,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { serverId, ServerRequest, takesServerPosIds } from './serverRequests';
 import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
@@ -100,8 +100,8 @@ export class NQ_Tool_Baidu extends MakerTool {
     const record = sdkFacade()?.config?.baiduconfig;
     if (!fromServer || !record) return;
     if (!takesServerPosIds(config)) return;
-    record.bannerId = idText(config.banner_pos_id);
-    record.videoId = idText(config.video_pos_id);
+    record.bannerId = serverId(config, 'banner_pos_id');
+    record.videoId = serverId(config, 'video_pos_id');
   }
 
   /** A jump report without a place. */

@@ -2,7 +2,7 @@ import { engine, timer } from '../../engine/core/Engine';
 import type { TtApi, TtGameRecorderManager, TtMoreGamesButton } from '../../hosts/types/douyin';
 import { getHostGlobal } from '../../hosts/types/globals';
 import { settings } from '../../settings';
-import { asNumber, configBool, isRecord } from '../core/coerce';
+import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
@@ -18,9 +18,10 @@ import {
 } from './recordingShare';
 import {
   applyServerShares,
-  idText,
   keepsLocalPosIds,
   loadServerConfig,
+  serverFlag,
+  serverId,
   ServerRequest,
 } from './serverRequests';
 import { answerOnce } from './hostCalls';
@@ -151,9 +152,9 @@ export class NQ_Tool_Douyin extends MakerTool {
     this._serverConfig = config;
     const record = sdkFacade()?.config?.douyinconfig;
     if (record && !keepsLocalPosIds(config)) {
-      record.bannerId = idText(config.banner_pos_id);
-      record.insertId = idText(config.intersititia_pos_id);
-      record.videoId = idText(config.video_pos_id);
+      record.bannerId = serverId(config, 'banner_pos_id');
+      record.insertId = serverId(config, 'intersititia_pos_id');
+      record.videoId = serverId(config, 'video_pos_id');
     }
     applyServerShares(config);
   }
@@ -347,7 +348,7 @@ export class NQ_Tool_Douyin extends MakerTool {
       return;
     }
     this._videoPath = typeof videoPath === 'string' ? videoPath : '';
-    if (!this._videoPath || !configBool(this._serverConfig?.is_auto_share)) return;
+    if (!this._videoPath || !serverFlag(this._serverConfig ?? {}, 'is_auto_share')) return;
     if (this.isClickEnd) {
       // The player stopped it: the host's share page opens, where the player shares or cancels.
       this.isClickEnd = false;

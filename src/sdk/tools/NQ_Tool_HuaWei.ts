@@ -1,11 +1,13 @@
 import { timer } from '../../engine/core/Engine';
 import { settings } from '../../settings';
+import { readConfigValue } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { HuaWeiConfig } from '../core/HuaWeiConfig';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from './PlatformTool';
-import { COMMON_SERVER_IDS, copyServerIds, forEachLocated, QuickGameTool } from './QuickGameTool';
+import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from './QuickGameTool';
+import { forEachLocated } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { errorText } from './VivoBoxAds';
 
@@ -63,7 +65,7 @@ export class NQ_Tool_HuaWei extends QuickGameTool {
   /** The six ids (unless the server keeps the local ones), then the per-location banner settings. */
   protected applyServerIds(config: ServerConfigRecord, record: HuaWeiConfig): void {
     if (!this.keepsLocalIds(config)) copyServerIds(record, config, COMMON_SERVER_IDS);
-    forEachLocated(config.native_banner_configs, (location, entry) => {
+    forEachLocated(readConfigValue(config, 'native_banner_configs', 'list'), (location, entry) => {
       sdkLog('获取到原生广告配置:', location);
       record.setNativeBannerInfo(location, entry);
     });

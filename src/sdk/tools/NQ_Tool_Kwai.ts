@@ -13,7 +13,7 @@ import {
   SHORT_RECORDING_S,
   startedByPlayer,
 } from './recordingShare';
-import { applyServerShares, idText, keepsLocalPosIds } from './serverRequests';
+import { applyServerShares, keepsLocalPosIds, serverId } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 export const RECORD_SHARE_FAILED = '分享录屏失败!';
@@ -86,9 +86,9 @@ export class NQ_Tool_Kwai extends MakerTool {
     applyServerShares(config);
     const record = sdkFacade()?.config?.kwaiConfig;
     if (!record || keepsLocalPosIds(config)) return;
-    record.videoId = idText(config.video_pos_id);
+    record.videoId = serverId(config, 'video_pos_id');
     // The local interstitial stays when the server names none.
-    const insert = idText(config.intersititia_pos_id);
+    const insert = serverId(config, 'intersititia_pos_id');
     if (insert !== '') record.insertId = insert;
   }
 

@@ -8,7 +8,7 @@ import { LevelStatus } from '../core/LevelStatus';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { applyServerShares, idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { applyServerShares, idText, serverId, ServerRequest, takesServerPosIds } from './serverRequests';
 import { answerOnce } from './hostCalls';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { currentShareInfo, ShareProof } from './ShareProof';
@@ -109,11 +109,11 @@ export class NQ_Tool_QQ extends MakerTool {
     const record = sdkFacade()?.config?.qqconfig;
     if (!record) return;
     if (!takesServerPosIds(config)) return;
-    record.bannerId = idText(config.banner_pos_id);
-    record.insertId = idText(config.intersititia_pos_id);
-    record.videoId = idText(config.video_pos_id);
-    record.boxId = idText(config.box_pos_id);
-    record.bannerBoxId = idText(config.banner_box_pos_id);
+    record.bannerId = serverId(config, 'banner_pos_id');
+    record.insertId = serverId(config, 'intersititia_pos_id');
+    record.videoId = serverId(config, 'video_pos_id');
+    record.boxId = serverId(config, 'box_pos_id');
+    record.bannerBoxId = serverId(config, 'banner_box_pos_id');
   }
 
   private send(url: string, done: string, failed: string): void {

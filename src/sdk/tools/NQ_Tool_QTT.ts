@@ -3,7 +3,7 @@ import { browserPage, type FormField, type PageAccess } from '../../engine/env/p
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { QttApi } from '../../hosts/types/qutoutiao';
 import { settings } from '../../settings';
-import { configBool, isRecord } from '../core/coerce';
+import { isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { LevelStatus } from '../core/LevelStatus';
 import { httpSend } from '../core/NqHttp';
@@ -12,7 +12,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord } from './PlatformTool';
 import { qttSignature, type SignedValues } from '../core/qttSign';
-import { keepsLocalPosIds, localSectionText, parseReplyObject } from './serverRequests';
+import { keepsLocalPosIds, localSectionText, parseReplyObject, serverFlag } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 
@@ -236,7 +236,7 @@ export class NQ_Tool_QTT extends MakerTool {
   private applyConfig(config: ServerConfigRecord, fromServer: boolean): void {
     if (!fromServer) return;
     const facade = sdkFacade();
-    if (facade && configBool(config.is_show_log_view)) {
+    if (facade && serverFlag(config, 'is_show_log_view')) {
       facade.isShowViewLog = true;
       facade.showViewLog();
     }

@@ -1,11 +1,11 @@
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { UcApi } from '../../hosts/types/uc';
 import { settings } from '../../settings';
-import { configBool, isRecord } from '../core/coerce';
+import { isRecord } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { applyServerShares, parseReplyObject } from './serverRequests';
+import { applyServerShares, parseReplyObject, serverFlag } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { isVersionAtLeast } from './versionGates';
 
@@ -69,7 +69,7 @@ export class NQ_Tool_UC extends MakerTool {
     if (!fromServer) return;
     applyServerShares(config);
     const facade = sdkFacade();
-    if (facade && configBool(config.is_show_log_view)) facade.isShowViewLog = true;
+    if (facade && serverFlag(config, 'is_show_log_view')) facade.isShowViewLog = true;
   }
 
   /**

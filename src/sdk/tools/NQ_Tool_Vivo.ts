@@ -1,18 +1,14 @@
 import { timer } from '../../engine/core/Engine';
 import { settings } from '../../settings';
 import { asNumber, isSet } from '../core/coerce';
+import { readConfigValue } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
 import type { VivoConfig } from '../core/VivoConfig';
 import type { ServerConfigRecord } from './PlatformTool';
-import {
-  COMMON_SERVER_IDS,
-  copyServerIds,
-  forEachLocated,
-  idList,
-  QuickGameTool,
-} from './QuickGameTool';
+import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from './QuickGameTool';
+import { forEachLocated, serverIdList } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { VivoBoxAds } from './VivoBoxAds';
 import { makeShortcutPrompt } from './ShortcutPrompt';
@@ -115,14 +111,14 @@ export class NQ_Tool_Vivo extends QuickGameTool {
     if (!this.keepsLocalIds(config)) {
       copyServerIds(record, config, VIVO_SERVER_IDS);
       // The single ads keep their local ids when the server names none.
-      const single = config.native_single_pos_id;
-      if (isSet(single)) record.nativeSingleAdIds = idList(single);
+      if (isSet(config.native_single_pos_id))
+        record.nativeSingleAdIds = serverIdList(config, 'native_single_pos_id');
     }
     for (const [key, add] of [
       ['native_banner_configs', (l: number | string, e: unknown) => record.setNativeBannerInfo(l, e)],
       ['native_customad_configs', (l: number | string, e: unknown) => record.setCustomAdInfo(l, e)],
     ] as const)
-      forEachLocated(config[key], (location, entry) => {
+      forEachLocated(readConfigValue(config, key, 'list'), (location, entry) => {
         sdkLog('获取到原生模版广告配置:', key, location);
         add(location, entry);
       });

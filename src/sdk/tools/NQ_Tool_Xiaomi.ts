@@ -1,9 +1,8 @@
 import { settings } from '../../settings';
-import { configBool } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
 import { MakerTool } from './MakerTool';
 import type { ServerConfigRecord } from './PlatformTool';
-import { idText, ServerRequest, takesServerPosIds } from './serverRequests';
+import { serverFlag, serverId, ServerRequest, takesServerPosIds } from './serverRequests';
 import { sdkFacade } from './sdkFacade';
 import type { ToolLoginOptions } from './ToolLogin';
 
@@ -47,9 +46,9 @@ export class NQ_Tool_Xiaomi extends MakerTool {
     const record = facade?.config?.xiaomiConfig;
     if (!fromServer || !facade || !record) return;
     if (takesServerPosIds(config)) {
-      record.insertId = idText(config.intersititia_pos_id);
-      record.videoId = idText(config.video_pos_id);
+      record.insertId = serverId(config, 'intersititia_pos_id');
+      record.videoId = serverId(config, 'video_pos_id');
     }
-    if (configBool(config.is_show_log_view)) facade.isShowViewLog = true;
+    if (serverFlag(config, 'is_show_log_view')) facade.isShowViewLog = true;
   }
 }

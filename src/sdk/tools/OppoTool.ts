@@ -2,8 +2,8 @@ import { timer } from '../../engine/core/Engine';
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { QgApi, QgSystemInfo } from '../../hosts/types/quickGame';
 import { settings } from '../../settings';
-import { asId, asIdList } from '../core/CommonConfig';
-import { configBool, isRecord, isSet } from '../core/coerce';
+import { isRecord, isSet } from '../core/coerce';
+import { readConfigValue, setLocalFallback } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { LevelStatus } from '../core/LevelStatus';
 import { NQ_Constant } from '../core/NQ_Constant';
@@ -19,11 +19,15 @@ import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformToo
 import { isPlatformAtLeast } from './versionGates';
 import {
   deviceDataText,
+  forEachLocated,
   idText,
   jumpListOf,
   keepsLocalPosIds,
   localSectionText,
   parseReplyObject,
+  serverFlag,
+  serverId,
+  serverIdList,
   ServerRequest,
 } from './serverRequests';
 import { answerOnce } from './hostCalls';
@@ -267,9 +271,10 @@ export class OppoTool implements PlatformTool {
       again = this._curloadTimes < this._reloadTimes;
     }
     if (fromServer) {
+      setLocalFallback(fromServer, parseReplyObject(this._defaultConfig));
       this._serverConfig = fromServer;
       this.fromServer = true;
-      if (configBool(fromServer.is_show_log_view) && u) {
+      if (serverFlag(fromServer, 'is_show_log_view') && u) {
         u.isShowViewLog = true;
         u.showViewLog();
       }
@@ -293,31 +298,26 @@ export class OppoTool implements PlatformTool {
     if (!keepsLocalPosIds(config)) {
       // A key the server leaves out keeps the record's value: its absence switches no ad off.
       const has = (key: string): boolean => Object.hasOwn(config, key);
-      if (has('banner_pos_id')) record.bannerId = idText(config.banner_pos_id);
-      if (has('video_pos_id')) record.videoId = idText(config.video_pos_id);
-      if (has('native_banner_pos_id')) record.nativeBannerIds = asIdList(config.native_banner_pos_id) ?? [];
+      if (has('banner_pos_id')) record.bannerId = serverId(config, 'banner_pos_id');
+      if (has('video_pos_id')) record.videoId = serverId(config, 'video_pos_id');
+      if (has('native_banner_pos_id')) record.nativeBannerIds = serverIdList(config, 'native_banner_pos_id');
       if (has('native_trygame_pos_id'))
-        record.nativeTryGameIds = asIdList(config.native_trygame_pos_id) ?? [];
-      if (has('rec_game_banner_id')) record.recGameBannerId = idText(config.rec_game_banner_id);
-      if (has('rec_portal_id')) record.recPortalId = idText(config.rec_portal_id);
+        record.nativeTryGameIds = serverIdList(config, 'native_trygame_pos_id');
+      if (has('rec_game_banner_id')) record.recGameBannerId = serverId(config, 'rec_game_banner_id');
+      if (has('rec_portal_id')) record.recPortalId = serverId(config, 'rec_portal_id');
       if (fromLoad) {
-        const single = asIdList(config.native_single_pos_id);
+        const single = readConfigValue(config, 'native_single_pos_id', 'idList');
         if (isSet(config.native_single_pos_id) && single) record.nativeSingleAdIds = single;
-        const drawer = asId(config.rec_game_drawer_id);
+        const drawer = readConfigValue(config, 'rec_game_drawer_id', 'id');
         if (isSet(config.rec_game_drawer_id) && drawer !== undefined) record.recGameDrawerId = drawer;
       }
     }
-    if (fromLoad && Object.hasOwn(config, 'get_device_id') && !configBool(config.get_device_id))
+    if (fromLoad && Object.hasOwn(config, 'get_device_id') && !serverFlag(config, 'get_device_id'))
       this.isGetDeviceId = false;
-    const entries = config.native_banner_configs;
-    if (!Array.isArray(entries)) return;
+    const entries = readConfigValue(config, 'native_banner_configs', 'list');
+    if (!entries) return;
     if (!fromLoad) record.nativeBannerInfos = [];
-    for (const entry of entries as unknown[])
-      if (isRecord(entry))
-        record.setNativeBannerInfo(
-          typeof entry.location === 'number' || typeof entry.location === 'string' ? entry.location : 0,
-          entry,
-        );
+    forEachLocated(entries, (location, entry) => record.setNativeBannerInfo(location, entry));
   }
 
   // ---- reports --------------------------------------------------------------------------------
@@ -339,10 +339,11 @@ export class OppoTool implements PlatformTool {
       if (!start || !ok) return;
       const reply = text ? parseReplyObject(text) : null;
       if (reply && !sdkFacade()?.DebugLoacalConfig) {
+        setLocalFallback(reply, parseReplyObject(this._defaultConfig));
         this._serverConfig = reply;
         this.fromServer = true;
         const facade = sdkFacade();
-        if (configBool(reply.is_show_log_view) && facade) facade.isShowViewLog = true;
+        if (serverFlag(reply, 'is_show_log_view') && facade) facade.isShowViewLog = true;
       }
       if (!this._serverConfig) this._serverConfig = parseReplyObject(this._defaultConfig) ?? {};
       // While a try is still on its way the load will apply what it brings.

@@ -4,7 +4,6 @@
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { QgApi } from '../../hosts/types/quickGame';
 import { settings } from '../../settings';
-import { isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
 import { SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
@@ -12,9 +11,10 @@ import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from
 import { answerOnce } from './hostCalls';
 import {
   deviceDataText,
-  idText,
   loadServerConfig,
   localSectionText,
+  serverId,
+  serverIdList,
   ServerRequest,
   takesServerPosIds,
 } from './serverRequests';
@@ -31,12 +31,6 @@ export const SHARE_UNSUPPORTED = '当前平台不支持';
 /** The local date as the date-only text ("Fri Jan 01 2027"). */
 export function dateText(ms: number): string {
   return new Date(ms).toDateString();
-}
-
-export function idList(value: unknown): string[] {
-  if (Array.isArray(value)) return (value as unknown[]).map(idText);
-  const one = idText(value);
-  return one ? [one] : [];
 }
 
 /** The ids of the quick-game records that the server replaces, by the server key each comes from. */
@@ -57,20 +51,7 @@ export function copyServerIds(
 ): void {
   const target = record as Record<string, unknown>;
   for (const [field, key, kind] of ids)
-    target[field] = kind === 'text' ? idText(config[key]) : idList(config[key]);
-}
-
-/** Each record entry of a server list, with its location (0 when it names none). */
-export function forEachLocated(
-  entries: unknown,
-  each: (location: number | string, entry: Record<string, unknown>) => void,
-): void {
-  if (!Array.isArray(entries)) return;
-  for (const entry of entries as unknown[]) {
-    if (!isRecord(entry)) continue;
-    const location = entry.location;
-    each(typeof location === 'number' || typeof location === 'string' ? location : 0, entry);
-  }
+    target[field] = kind === 'text' ? serverId(config, key) : serverIdList(config, key);
 }
 
 /** How one host's tool differs in the shared parts. */

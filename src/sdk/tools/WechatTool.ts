@@ -3,7 +3,7 @@ import { getHostGlobal } from '../../hosts/types/globals';
 import type { WxApi, WxSystemInfo, WxUpdateManager } from '../../hosts/types/wechatLike';
 import { settings } from '../../settings';
 import { BannerLocationToEnum } from '../core/BannerLocation';
-import { isRecord } from '../core/coerce';
+import { readConfigValue } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { PlatUtils } from '../core/PlatUtils';
@@ -19,6 +19,7 @@ import {
   idText,
   jumpListOf,
   requestUrl,
+  serverId,
   ServerRequest,
 } from './serverRequests';
 import { answerOnce } from './hostCalls';
@@ -203,10 +204,10 @@ export class WechatTool implements PlatformTool {
       return;
     }
     sdkLog('使用服务器下发的广告ID');
-    wc.insertId = idText(config.intersititia_pos_id);
-    wc.videoId = idText(config.video_pos_id);
-    const banners = config.banner_pos_id;
-    if (!isRecord(banners)) return;
+    wc.insertId = serverId(config, 'intersititia_pos_id');
+    wc.videoId = serverId(config, 'video_pos_id');
+    const banners = readConfigValue(config, 'banner_pos_id', 'record');
+    if (!banners) return;
     for (const name of BANNER_NAMES) {
       const id = idText(banners[name]);
       if (id !== '') wc.setBannerId(BannerLocationToEnum(name), id);

@@ -7,6 +7,7 @@ import {
   loadServerConfig,
   localSectionText,
   requestUrl,
+  serverId,
   ServerRequest,
 } from './serverRequests';
 import { useHeldTransport } from './testing';
@@ -111,6 +112,21 @@ describe('the common configuration load', () => {
     expect(server).toBe(fromServer);
     expect(config).toEqual(fromServer ? { is_banner_box: 1 } : local);
     expect(seen.gates).toBe(1);
+  });
+
+  it("reads a reply's values of another type as the local section's, key by key", () => {
+    const tool = new LoadingTool();
+    start(tool);
+    const reply = { video_pos_id: ['unit'], banner_pos_id: 'server-banner', is_privacy_panel: null };
+    net.last('g')!.reply(sealed(JSON.stringify(reply)));
+    const config = tool.taken[0]![0];
+    expect([
+      serverId(config, 'video_pos_id'),
+      serverId(config, 'banner_pos_id'),
+      sdk.rig.facade.getConfigBoolValue('is_privacy_panel', true),
+      // The reply keeps what the server sent.
+      config.video_pos_id,
+    ]).toEqual([local.video_pos_id, 'server-banner', false, ['unit']]);
   });
 
   it('the time-out falls back to the local section', () => {

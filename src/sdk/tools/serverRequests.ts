@@ -2,7 +2,8 @@
 // the kind, then the kind's keys in order. The facade's sender appends the host's common keys, the time
 // stamp and the protocol version. Every value is escaped as a URI component, so a level name, an event
 // name, a jump target or a place name can never add or cut query keys.
-import { configBool, isRecord } from '../core/coerce';
+import { isRecord } from '../core/coerce';
+import { readConfigValue, setLocalFallback } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { ServerConfigRecord } from './PlatformTool';
@@ -129,7 +130,10 @@ export function loadServerConfig(load: ConfigLoad): void {
   const facade = sdkFacade();
   const finish = (config: ServerConfigRecord | null): void => {
     const fromServer = config !== null;
-    const taken = config ?? parseReplyObject(load.defaultText) ?? {};
+    const local = parseReplyObject(load.defaultText);
+    const taken = config ?? local ?? {};
+    // The server's values that have no reading give way to the local section's, key by key.
+    if (config) setLocalFallback(config, local);
     try {
       load.onConfig(taken, fromServer);
     } catch (e) {
@@ -166,15 +170,33 @@ export function loadServerConfig(load: ConfigLoad): void {
 /** Copies a server's share texts (non-empty sy_title and sy_img of shares) into the SDK's settings. */
 export function applyServerShares(config: ServerConfigRecord): void {
   const other = sdkFacade()?.config?.otherconfig;
-  const shares = config.shares;
-  if (!other || !isRecord(shares)) return;
+  const shares = readConfigValue(config, 'shares', 'record');
+  if (!other || !shares) return;
   if (typeof shares.sy_title === 'string' && shares.sy_title !== '') other.shareTitle = shares.sy_title;
   if (typeof shares.sy_img === 'string' && shares.sy_img !== '') other.shareImgUrl = shares.sy_img;
 }
 
 /** Whether a server configuration asks the tools to keep the local ad ids (is_local_pos_id). */
 export function keepsLocalPosIds(config: ServerConfigRecord): boolean {
-  return configBool(config.is_local_pos_id);
+  return serverFlag(config, 'is_local_pos_id');
+}
+
+/** A yes of the server under `key` (the getters' reading); no when absent or without a reading. */
+export function serverFlag(config: ServerConfigRecord, key: string): boolean {
+  return readConfigValue(config, key, 'bool') ?? false;
+}
+
+/**
+ * The ad unit id the server gives under `key`; a value that is no id gives the local section's id, and
+ * an absent key the empty text (the server's omission stands).
+ */
+export function serverId(config: ServerConfigRecord, key: string): string {
+  return readConfigValue(config, key, 'id') ?? '';
+}
+
+/** The id list the server gives under `key` (one id as a list of one), as `serverId` reads ids. */
+export function serverIdList(config: ServerConfigRecord, key: string): string[] {
+  return readConfigValue(config, key, 'idList') ?? [];
 }
 
 /** Whether the server's ad ids replace the local ones (no is_local_pos_id); the choice is logged. */
@@ -187,6 +209,18 @@ export function takesServerPosIds(config: ServerConfigRecord): boolean {
   return true;
 }
 
+/** Each record entry of a server list, with its location (0 when it names none). */
+export function forEachLocated(
+  entries: readonly unknown[] | undefined,
+  each: (location: number | string, entry: Record<string, unknown>) => void,
+): void {
+  for (const entry of entries ?? []) {
+    if (!isRecord(entry)) continue;
+    const location = entry.location;
+    each(typeof location === 'number' || typeof location === 'string' ? location : 0, entry);
+  }
+}
+
 /** Every field of a promotion entry is optional, so any record is one. */
 function isGameInfo(value: unknown): value is RecommendGameInfo {
   return isRecord(value);
@@ -194,9 +228,8 @@ function isGameInfo(value: unknown): value is RecommendGameInfo {
 
 /** A configuration's jump_list (its entries that are records), or null when it has none. */
 export function jumpListOf(config: ServerConfigRecord | null | undefined): RecommendGameInfo[] | null {
-  const list: unknown = config?.jump_list;
-  if (!Array.isArray(list)) return null;
-  const entries: unknown[] = list;
+  const entries = readConfigValue(config, 'jump_list', 'list');
+  if (!entries) return null;
   // The panels read the entries' fields defensively; the list itself stays the configuration's own.
   if (entries.every(isGameInfo)) return entries;
   sdkLog('warn:jump_list 中有不是对象的条目，已忽略');
