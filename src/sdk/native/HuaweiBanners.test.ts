@@ -49,6 +49,18 @@ describe('the Huawei banner style rotation', () => {
       'mini,mini,mini,mini,mini,mini',
     ],
     [
+      'a list that came as a record is the default list',
+      { banner_style_mod: { 0: 2, 1: 2 }, banner_style_level: 1 },
+      () => {},
+      'native,mini,native,mini,native,mini',
+    ],
+    [
+      'a level that came as a record is the default level',
+      { banner_style_level: { level: 1 } },
+      () => {},
+      'native,native,mini,mini,native,native',
+    ],
+    [
       'an empty list (the server gave one) shows nothing',
       { banner_style_mod: [] },
       () => {},

@@ -3,6 +3,7 @@
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { QgApi } from '../../hosts/types/quickGame';
 import { asNumber, isSet } from '../core/coerce';
+import { readConfigValue } from '../core/configValues';
 import type { HuaWeiConfig } from '../core/HuaWeiConfig';
 import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -54,10 +55,16 @@ export class HuaweiSettings {
     return PlatUtils.IsHuaWei ? (huaweiTool()?.ServerConfig ?? null) : null;
   }
 
-  /** The style keys that read as unset get their defaults, and the delay is fixed at 0. */
+  /**
+   * The style keys that read as unset, or whose server value is of another type (a record for a list),
+   * get their defaults, and the delay is fixed at 0.
+   */
   writeDefaults(): void {
-    for (const [key, value] of Object.entries(STYLE_DEFAULTS))
-      if (!isSet(this.raw(key))) this.own[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
+    for (const [key, value] of Object.entries(STYLE_DEFAULTS)) {
+      const list = Array.isArray(value);
+      if (!isSet(this.raw(key)) || readConfigValue(this.server, key, list ? 'list' : 'float') === undefined)
+        this.own[key] = list ? [...(value as unknown[])] : value;
+    }
     this.own[INTERSTITIAL_DELAY_KEY] = 0;
   }
 
