@@ -394,6 +394,9 @@ describe('video limit in the Android shell', () => {
     ['android', 0, false],
     ['android', false, false],
     ['android', 'true', false],
+    // The text the key is read as: a boolean true is the text "true".
+    ['android', true, false],
+    ['android', ['true'], false],
     ['android', 'false', true],
     ['android', 1, true],
     [null, 'false', false],

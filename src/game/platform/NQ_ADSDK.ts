@@ -296,11 +296,13 @@ export class NQ_ADSDK extends Platform {
   /** Videos limited on the Android shell by the server key "show_video_ad". */
   static isVideoLimit(): boolean {
     if (!PlatUtils.IsNativeAndroid) return false;
-    const config = getFacade()?.ServerConfig;
-    if (!config) return false;
+    const u = getFacade();
+    const config = u?.ServerConfig;
+    if (!u || !config) return false;
     const value = config.show_video_ad;
     if (!value) return false;
-    return value !== 'true';
+    // Read as the text it is meant to be, so that a boolean true shows videos as "true" does.
+    return (u.getConfigStringValue?.('show_video_ad') ?? value) !== 'true';
   }
 
   /** A video-priced control is visible exactly while videos are not limited. */

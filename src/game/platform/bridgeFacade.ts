@@ -60,6 +60,8 @@ export interface BridgeFacade {
   agreePrivacy?(): void;
   gameExit?(): void;
 
+  /** A server key's value as text (the facade's getter), or `def` without one. */
+  getConfigStringValue?(key: string, def?: string): string;
   canShowNextVideo?(level: number): boolean;
   checkAutoSign?(): boolean;
   isShowTrySkin?(level: number): boolean;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import type { AdVideoCallback, BridgeFacade } from './bridgeFacade';
 import { soundManager } from '../../engine/sound/SoundManager';
+import { readConfigValue } from '../../sdk/core/configValues';
 import { GameEventManager } from '../shell/GameEventManager';
 import { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -79,6 +80,11 @@ export class StubFacade {
 
   hasPrivacyConsent(): boolean {
     return this.consent;
+  }
+
+  /** The facade's text getter over `ServerConfig`, without its log lines. */
+  getConfigStringValue(key: string, def = ''): string {
+    return readConfigValue(this.ServerConfig, key, 'text') ?? def;
   }
 
   agreePrivacy(): void {
