@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { PlatformTool } from '../tools/PlatformTool';
+import { setLocalFallback } from './configValues';
 import type { RecommendGameInfo } from './RecommendGameInfo';
 import { SECTIONS, StubTool, useSdk } from './testing';
 
@@ -133,6 +134,13 @@ describe('cross-promotion data', () => {
       },
     });
     expect(sdk.rig.facade.getRecommondGameList()).toBe(list);
+    expect(sdk.rig.facade.getInnerRecommendData()).toEqual({ jump_refresh_time: '4', jump_list: list });
+  });
+
+  it("takes the local section's list where the server's came as a record", () => {
+    const server = { jump_list: { 0: { appid: 'server' } }, icon_jump: '4' };
+    setLocalFallback(server, { jump_list: list });
+    sdk.start({ localConfig: {}, tools: { broswer: () => new StubTool(server) } });
     expect(sdk.rig.facade.getInnerRecommendData()).toEqual({ jump_refresh_time: '4', jump_list: list });
   });
 

@@ -1053,8 +1053,8 @@ export class NqUtils extends Component {
       this.showLog(NOT_CONFIGURED);
       return null;
     }
-    const list = this.ServerConfig?.jump_list;
-    if (!Array.isArray(list) || list.length === 0) return null;
+    const list = readConfigValue(this.ServerConfig, 'jump_list', 'list');
+    if (!list || list.length === 0) return null;
     return { jump_refresh_time: this.ServerConfig?.icon_jump, jump_list: list as RecommendGameInfo[] };
   }
 

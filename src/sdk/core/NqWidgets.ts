@@ -4,6 +4,7 @@ import { timer } from '../../engine/core/Engine';
 import { Node } from '../../engine/display/Node';
 import { Text } from '../../engine/display/Text';
 import type { OkCallback, PlatformTool } from '../tools/PlatformTool';
+import { readConfigValue } from './configValues';
 import { EngineAdapter } from './EngineAdapter';
 import { HostWidgetNode } from './HostWidgetNode';
 import type { NqUtils } from './NqUtils';
@@ -166,11 +167,11 @@ export class NqWidgets {
   isShowRecommondGamesList(): boolean {
     if (!this.configured(WIDGETS_NOT_CONFIGURED)) return false;
     if (this.onBrowser) return true;
-    const list = this.u.ServerConfig?.jump_list;
+    const list = readConfigValue(this.u.ServerConfig, 'jump_list', 'list');
     return (
       this.need(this.jump(), '当前平台不支持游戏内跳转，更多游戏列表组件不显示！') &&
       this.need(
-        this.bool('is_banner_list') && Array.isArray(list) && list.length > 6,
+        this.bool('is_banner_list') && !!list && list.length > 6,
         '请确认字段：is_banner_list、jump_list 是否达到显示自定义banner的要求!',
       )
     );
