@@ -2,8 +2,8 @@
 // the kind, then the kind's keys in order. The facade's sender appends the host's common keys, the time
 // stamp and the protocol version. Every value is escaped as a URI component, so a level name, an event
 // name, a jump target or a place name can never add or cut query keys.
-import { isRecord } from '../core/coerce';
-import { readConfigValue, setLocalFallback } from '../core/configValues';
+import { asLocation, isRecord } from '../core/coerce';
+import { asId, readConfigValue, setLocalFallback } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { ServerConfigRecord } from './PlatformTool';
@@ -214,11 +214,7 @@ export function forEachLocated(
   entries: readonly unknown[] | undefined,
   each: (location: number | string, entry: Record<string, unknown>) => void,
 ): void {
-  for (const entry of entries ?? []) {
-    if (!isRecord(entry)) continue;
-    const location = entry.location;
-    each(typeof location === 'number' || typeof location === 'string' ? location : 0, entry);
-  }
+  for (const entry of entries ?? []) if (isRecord(entry)) each(asLocation(entry.location), entry);
 }
 
 /** Every field of a promotion entry is optional, so any record is one. */
@@ -238,6 +234,5 @@ export function jumpListOf(config: ServerConfigRecord | null | undefined): Recom
 
 /** An ad unit id or a text from a server value: a text, a finite number as its digits, "" for anything else. */
 export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return asId(value) ?? '';
 }
