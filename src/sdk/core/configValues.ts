@@ -15,7 +15,7 @@ export interface ConfigKinds {
   float: number;
   /** The server's yes (true, 1, "1", "true"); any other boolean, number or text is no. */
   bool: boolean;
-  /** Texts as they are, numbers in their shortest form, booleans as words, lists joined by commas. */
+  /** Texts as they are, numbers in their shortest form, booleans as words, lists joined by commas, records as JSON. */
   text: string;
   /** An ad unit id: a text, or a number as its digits. */
   id: string;
