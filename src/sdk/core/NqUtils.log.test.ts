@@ -110,6 +110,8 @@ describe('log masking', () => {
     ['a.com/gss?m=login&code=abc&uid=12&kyx=true', 'a.com/gss?m=login&code=***&uid=***&kyx=true'],
     ['{"code":0,"uid":12345678,"device_uid":"oX1"}', '{"code":0,"uid":"***","device_uid":"***"}'],
     ['{"code":"wx-1"}', '{"code":"***"}'],
+    ['登录成功! #uid=34404980', '登录成功! #uid=***'],
+    ['{"uuid":"f63aa1f4-70de-4bc6-a230-c0cbc412d756","country":"CN"}', '{"uuid":"***","country":"CN"}'],
     ['level_name=第3关&status=1', 'level_name=第3关&status=1'],
     ['decode=1', 'decode=1'],
   ])('%s', (text, expected) => {

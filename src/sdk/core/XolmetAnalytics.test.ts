@@ -132,6 +132,23 @@ describe('the analytics posts to the local maker server', () => {
     expect(second!.ad_data).toEqual([{ ad_type: 1, ad_status: 10, time: expect.any(Number) }]);
   });
 
+  it('with the log on, never prints the install uuid nor the analytics uid, whatever the reply', async () => {
+    start('oppo');
+    const answers = login();
+    await until(() => answers.length > 0);
+    const uid = String((answers[0]![1] as { uid: number }).uid);
+    XolmetAnalytics.EventAd(XoAdType.BANNER, XoAdStatus.REQUEST);
+    server.controls.script('analyticsAd', { status: 500 });
+    XolmetAnalytics.EventAd(XoAdType.BANNER, XoAdStatus.SHOW_SUCCESS);
+    await until(() => posts('analyticsAd').length === 2);
+    await drain();
+    const uuid = EngineAdapter.getItem(NQ_Constant.ST_UUID);
+    expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
+    const lines = sdk.log.texts();
+    expect(lines.filter((t) => t.includes('#parame==')).length).toBeGreaterThanOrEqual(3);
+    expect(lines.filter((t) => t.includes(uuid) || t.includes(uid))).toEqual([]);
+  });
+
   it('sends only the common fields off OPPO, and no ad events at all', async () => {
     start('vivo');
     const answers = login();

@@ -19,6 +19,7 @@ const SENSITIVE = [
   'device_id',
   'device_data',
   'uid',
+  'uuid',
   'open_id',
   'openId',
 ] as const;
@@ -26,8 +27,8 @@ const SENSITIVE = [
 const SENSITIVE_SET = new Set<string>(SENSITIVE);
 const MASK = '***';
 const names = SENSITIVE.join('|');
-// key=value in a URL or a text, and "key": value in JSON text.
-const QUERY_PAIR = new RegExp(`(^|[?&\\s"'{,;(])(${names})=([^&\\s"',;)]*)`, 'g');
+// key=value in a URL or a text (the log's own "#key=value" too), and "key": value in JSON text.
+const QUERY_PAIR = new RegExp(`(^|[?&#\\s"'{,;(])(${names})=([^&\\s"',;)]*)`, 'g');
 const JSON_PAIR = new RegExp(`"(${names})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
 
 /**
