@@ -118,17 +118,18 @@ describe('purse', () => {
   });
 
   it.each<[string, string, number]>([
-    ['far past the safe range', '{"data":1e308}', Number.MAX_SAFE_INTEGER],
-    ['just past it', `{"data":${Number.MAX_SAFE_INTEGER + 2}}`, Number.MAX_SAFE_INTEGER],
+    ['far past the safe range', '{"data":1e308}', 0],
+    ['just past it', `{"data":${Number.MAX_SAFE_INTEGER + 2}}`, 0],
+    ['at its top', `{"data":${Number.MAX_SAFE_INTEGER}}`, Number.MAX_SAFE_INTEGER],
     ['a fraction', '{"data":12.75}', 12],
   ])(
-    'reads a saved purse %s as a whole amount within the safe range, with a warning',
+    'reads a saved purse %s as a whole amount within the safe range (past it, the default 0)',
     (_what, saved, read) => {
       rt.env.storage.setItem('zr_gold', saved);
       rt.env.storage.setItem('zr_huashi', saved);
       GameDataManager.initGameData();
       expect([GameDataManager.gold, GameDataManager.huashi]).toEqual([read, read]);
-      expect(warn).toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(read === Number.MAX_SAFE_INTEGER ? 0 : 2);
     },
   );
 

@@ -14,8 +14,8 @@ export interface NumberRange {
 /** The purse's two currencies, by their field and storage name. */
 type Currency = 'gold' | 'huashi';
 
-/** Whole amounts up to the largest safe integer: past it, sums lose units. */
-const PURSE_RANGE: NumberRange = { min: 0, max: Number.MAX_SAFE_INTEGER, integer: true };
+/** Whole amounts up to the largest safe integer: past it, sums lose units, so a larger one is corrupt. */
+const PURSE_RANGE: NumberRange = { min: 0, max: Number.MAX_SAFE_INTEGER, integer: true, dropHigh: true };
 
 function storageKey(name: string): string {
   return PlatformManager.appName + '_' + name;
@@ -48,7 +48,7 @@ function inRange(n: number, range: NumberRange): { value: number | null; reason:
 /**
  * The purse (gold and fossils), the player's level and experience, and the game's storage envelope
  * with checked readers: a stored value that is corrupt, of the wrong kind or out of range reads as its
- * default with one warning line.
+ * default with one warning line; only a level above its table's top reads as the top, whose stats it has.
  */
 export class GameDataManager {
   static gold = 0;
@@ -151,7 +151,7 @@ export class GameDataManager {
 
   // ---- purse ----
 
-  /** Loads gold and fossils into memory, each a whole amount within the purse's safe range. */
+  /** Loads gold and fossils into memory: an amount past the purse's safe range reads as 0. */
   static initGameData(): void {
     GameDataManager.gold = GameDataManager.getLocalNumber('gold', 0, PURSE_RANGE);
     GameDataManager.huashi = GameDataManager.getLocalNumber('huashi', 0, PURSE_RANGE);
