@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
@@ -6,6 +6,7 @@ import type { Text } from '../../engine/display/Text';
 import { tap, tapAt } from '../../engine/display/testing';
 import { RecordingAgent } from '../ads/testing';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
+import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
@@ -100,6 +101,27 @@ describe('native banner strip', () => {
       expect(view.visible).toBe(false);
       await n.wait();
       expect(visible(view, 'Panel', 'Panel_Statement')).toEqual([false, false]);
+      expect(n.reports()).toEqual(['show:banner-1', 'click:banner-1']);
+    },
+  );
+
+  it.each(['oppo', 'vivo', 'huawei'] as const)(
+    "on %s the show and the click each send one native-banner analytics event naming the ad's id",
+    async (host) => {
+      const events = vi.spyOn(XolmetAnalytics, 'EventAdWithObj');
+      onTestFinished(() => events.mockRestore());
+      const { n, view, show } = await banner(host, record(ALL_PICTURES));
+      await show();
+      tap(at(view, 'Panel/Btn_CloseImg/Btn_Close'));
+      view.visible = true;
+      await show();
+      tap(at(view, 'Panel/Btn_Download'));
+      const sent = events.mock.calls.map(([type, status, p]) => [type, status, p?.adId]);
+      // native banner 5; show 3, click 5
+      expect(sent).toEqual([
+        [5, 3, 'banner-1'],
+        [5, 5, 'banner-1'],
+      ]);
       expect(n.reports()).toEqual(['show:banner-1', 'click:banner-1']);
     },
   );

@@ -9,6 +9,7 @@ import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
 import { PlatUtils } from '../core/PlatUtils';
+import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
 import { sdkLog } from '../tools/sdkFacade';
 import { adIdOf, buttonText, pictureOf, textOf, type NativeAdData } from './NativeAdData';
 import { NativeAdView } from './NativeAdView';
@@ -317,11 +318,16 @@ export class NQ_NativeBanner extends NativeAdView {
       return;
     }
     d.isReportShow = true;
+    this.sendAnalytics(XoAdStatus.SHOW_SUCCESS, d);
     sendReport(host, 'show', d);
     const location = asNumber(this.nativeBannerInfo.location) ?? 0;
     (facade() as { SendEvent?(name: string): void } | null)?.SendEvent?.(
       '上报原生Banner广告展示,位置:' + location,
     );
+  }
+
+  private sendAnalytics(status: XoAdStatus, d: NativeAdData): void {
+    XolmetAnalytics.EventAdWithObj(XoAdType.NATIVE_BANNER, status, new AdEventParameter(adIdOf(d)));
   }
 
   /** A tap on the ad: reported once per record; then the view hides or a fresh banner is asked for. */
@@ -339,6 +345,7 @@ export class NQ_NativeBanner extends NativeAdView {
     }
     if (d.isReportClick !== true) {
       d.isReportClick = true;
+      this.sendAnalytics(XoAdStatus.CLICK, d);
       sendReport(host, 'click', d);
     }
     this._data = null;

@@ -73,6 +73,8 @@ describe('the OPPO banner request', () => {
       'NATIVE_BANNER REQUEST_SUCCESS nb-1',
       'NATIVE_BANNER SHOW_SUCCESS nb-1',
       'BANNER AD_ID_REQUEST_SUCCESS',
+      // The view's own show, drawn on the next frame, names the ad rather than the unit.
+      'NATIVE_BANNER SHOW_SUCCESS good-1',
     ]);
   });
 
