@@ -294,13 +294,17 @@ describe('what the parse stores', () => {
     expect(messages()).toEqual([line('Lw', missing('xo_app_id'))]);
   });
 
-  it('never takes the Qutoutiao signing key from the text', () => {
+  it('takes the Qutoutiao signing key from the text, the build setting only without one, and never logs it', () => {
+    facade.isShowViewLog = true;
     const { ok, config } = parse('qutoutiao', {
       qutoutiao: { app_id: 'qtt', app_key: 'shipped-in-the-text', game_name: 'dino' },
     });
     expect(ok).toBe(true);
-    expect(config.qttconfig).toMatchObject({ appID: 'qtt', gamename: 'dino', appKey: settings.qttAppKey });
+    expect(config.qttconfig).toMatchObject({ appID: 'qtt', gamename: 'dino', appKey: 'shipped-in-the-text' });
     expect(log.texts().join('\n')).not.toContain('shipped-in-the-text');
+    const without = parse('qutoutiao', { qutoutiao: { app_id: 'qtt', game_name: 'dino' } });
+    expect([without.ok, without.config.qttconfig.appKey]).toEqual([true, settings.qttAppKey]);
+    expect(messages()).toEqual([line('Lw', '本地配置数据不包含‘app_key’字段，使用构建设置的签名密钥')]);
   });
 
   it('fills only the detected host record', () => {

@@ -59,6 +59,7 @@ interface Section {
 }
 
 const UNREADABLE = '本地配置数据不是合法的json数据!';
+const NO_QTT_KEY = '本地配置数据不包含‘app_key’字段，使用构建设置的签名密钥';
 
 /** The message of a missing key. */
 export function missingKeyMessage(label: string): string {
@@ -396,12 +397,8 @@ export class CommonConfig extends Component {
     });
   }
 
-  /**
-   * The signing key is a build setting (`QTTConfig.appKey`), so an `app_key` in the text is not taken,
-   * and its value is never written anywhere.
-   */
+  /** The signing key is the section's `app_key`; without one the build setting stays. Its value is never logged. */
   _init_qtt(data: string): boolean {
-    const ignored = () => say('Lw', '本地配置中的‘app_key’字段不被使用，签名密钥来自构建设置');
     return this.readSection(data, {
       name: HOSTS.qtt.section,
       unreadable: 'E',
@@ -409,7 +406,7 @@ export class CommonConfig extends Component {
       unreadableOk: true,
       rows: fields(this.qttconfig, [
         ['app_id', 'text', true, 'E', 'appID'],
-        ['app_key', 'text', false, 'Lw', 'appKey', { silentWhenMissing: true, store: ignored }],
+        ['app_key', 'text', false, 'Lw', 'appKey', { message: NO_QTT_KEY }],
         ['game_name', 'text', true, 'E', 'gamename'],
       ]),
     });

@@ -6,6 +6,6 @@ export class QTTConfig {
   showAd = true;
   gamename = '';
   appID = '';
-  /** The key the Qutoutiao tool signs its requests with: a build setting, never part of the configuration text. */
+  /** The key the Qutoutiao tool signs its requests with: the section's `app_key`, else the build setting. */
   appKey = settings.qttAppKey;
 }

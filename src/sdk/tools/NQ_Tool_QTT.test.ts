@@ -29,12 +29,16 @@ afterEach(() => {
   NQ_Tool_QTT.page = original;
 });
 
-function start(search = '?platform=qtt-h5&ticket=t-123', stored: Record<string, string> = {}) {
+function start(
+  search = '?platform=qtt-h5&ticket=t-123',
+  stored: Record<string, string> = {},
+  local: object = LOCAL,
+) {
   const p = page(search);
   NQ_Tool_QTT.page = p;
   const rig = startHostTool(sdk, NQ_Tool_QTT, {
     host: 'qutoutiao',
-    localConfig: LOCAL,
+    localConfig: local,
     stored,
     hostOptions: { user: 'manual' },
   });
@@ -214,6 +218,26 @@ describe('the Qutoutiao levels and results', () => {
     const v = Object.fromEntries(fields);
     expect(v.sign).toBe(md5(`app_id${APP}app_key${KEY}game_time${v.game_time}ip10.1.2.3open_idopen-1round1`));
     expect(tool.serviceId).toBe('99');
+  });
+
+  it("signs with the local section's app_key, and neither a request nor a log line holds it", () => {
+    const own = 'own-qtt-key-4e7a';
+    const { tool, page: p } = start(undefined, {}, { qutoutiao: { ...LOCAL.qutoutiao, app_key: own } });
+    const ticket = ticketRequests()[0]!;
+    const time = ticket.param('time');
+    expect(ticket.param('sign')).toBe(md5(`app_id${APP}app_key${own}platformqtt-h5tickett-123time${time}`));
+    ticket.reply(JSON.stringify({ data: { open_id: 'open-1' } }));
+    net.last('g')!.reply('');
+    tool.postLevel(2, LevelStatus.GameWin, '第2关');
+    const v = Object.fromEntries(p.posts[0]!.fields);
+    expect(v.sign).toBe(md5(`app_id${APP}app_key${own}game_time${v.game_time}open_idopen-1round2`));
+    const sent = [
+      ...net.requests.map((r) => r.request.url),
+      ...p.posts.flatMap((post) => post.fields.flat()),
+    ];
+    expect(sent.filter((t) => t.includes(own))).toEqual([]);
+    expect(sdk.log.texts().length).toBeGreaterThan(5);
+    expect(sdk.log.texts().filter((t) => t.includes(own))).toEqual([]);
   });
 
   it('sends events to the report server', () => {

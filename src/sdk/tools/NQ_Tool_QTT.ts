@@ -43,7 +43,7 @@ export type QttValues = Record<string, string | number>;
 /**
  * The tool of the Qutoutiao web page (`qttGame`): the open platform's signed ticket login, its stage
  * reports and the signed game-result form post, and the maker's configuration, login and reports over
- * plain HTTP. The signing key is a build setting; it is never sent or logged.
+ * plain HTTP. The signing key (the local section's `app_key`, else a build setting) is never sent or logged.
  */
 export class NQ_Tool_QTT extends MakerTool {
   readonly qttGame: QttApi | undefined = getHostGlobal('qttGame');
