@@ -106,13 +106,22 @@ describe('the result-page kind and the calls a level end makes', () => {
     ],
     ['a won level 6 is not', 'wechat', 6, true, VIDEO, 3, ['level 6 2 第6关', 'recordEnd', 'statement 0']],
     [
-      'level 0 is no multiple of an interval',
+      'level 0 is a multiple of every interval: a lost level 0 is due a video',
       'wechat',
       0,
       false,
       VIDEO,
+      2,
+      ['level 0 3 第0关', 'recordEnd', 'statement undefined'],
+    ],
+    [
+      'the recording share needs a level above 0',
+      'douyin',
+      0,
+      true,
+      SHARE,
       3,
-      ['level 0 3 第0关', 'recordEnd', 'statement 0'],
+      ['level 0 2 第0关', 'recordEnd', 'statement 0'],
     ],
     [
       'the shell reports to its analytics and gets the ads',
@@ -234,10 +243,10 @@ describe('the level start', () => {
 
 describe('the small result-page rules', () => {
   it.each<[ServerConfigRecord, number[]]>([
-    [{}, [5, 10, 15]],
-    [{ try_skin_level_count: '3' }, [3, 6, 9, 12, 15]],
-    [{ try_skin_level_count: 0 }, [5, 10, 15]],
-  ])('offers a try skin every n-th level, never at 0 (%j)', (server, levels) => {
+    [{}, [0, 5, 10, 15]],
+    [{ try_skin_level_count: '3' }, [0, 3, 6, 9, 12, 15]],
+    [{ try_skin_level_count: 0 }, [0, 5, 10, 15]],
+  ])('offers a try skin every n-th level, level 0 among them (%j)', (server, levels) => {
     const f = flow('wechat', server);
     const due = [0, ...Array.from({ length: 15 }, (_, i) => i + 1)].filter((l) => f.u.isShowTrySkin(l));
     expect(due).toEqual(levels);
@@ -250,8 +259,8 @@ describe('the small result-page rules', () => {
   });
 
   it.each<[FakeHostName, ServerConfigRecord, number[]]>([
-    ['wechat', { next_auto_video_interval: 4 }, [4, 8]],
-    ['4399', { next_auto_video_interval: 4 }, [3, 4, 6, 8, 9]],
+    ['wechat', { next_auto_video_interval: 4 }, [0, 4, 8]],
+    ['4399', { next_auto_video_interval: 4 }, [0, 3, 4, 6, 8, 9]],
     ['4399', {}, []],
     ['wechat', { next_auto_video_interval: '0' }, []],
   ])('a next-level video on %s by %j at %j', (host, server, levels) => {
@@ -267,8 +276,10 @@ describe('the small result-page rules', () => {
       f.u.isResultAutoSelectToggle(),
       f.u.isTrySkinAutoSelectToggle(),
     ]).toEqual([true, true, false]);
-    f.u.AutoShowStatement(0, true, 0, false);
+    f.u.AutoShowStatement(1, true, 0, false);
     expect(f.u.isBoxAutoSelectToggle()).toBe(false);
+    f.u.AutoShowStatement(0, true, 0, false);
+    expect(f.u.isBoxAutoSelectToggle()).toBe(true);
   });
 
   it.each<[string, ViewLocation, ServerConfigRecord, object]>([

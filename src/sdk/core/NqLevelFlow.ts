@@ -49,9 +49,9 @@ function outcomeMatches(type: unknown, won: boolean | undefined): boolean {
   return type === 'all' || (type === 'success' && won === true) || (type === 'fail' && won === false);
 }
 
-/** An interval n is due at the levels it divides; level 0 (no level played) is never due. */
+/** An interval n is due at the levels it divides, level 0 among them. */
 function dueAt(level: number, interval: number): boolean {
-  return level > 0 && Number.isFinite(interval) && interval !== 0 && level % interval === 0;
+  return Number.isFinite(interval) && interval !== 0 && level % interval === 0;
 }
 
 /** A raw interval counts when it is set and not 0 ("3" and 3 alike). */
@@ -61,12 +61,12 @@ function rawInterval(value: unknown): number | null {
   return n === 0 ? null : n;
 }
 
-/** One number n: every n-th level; a comma list: exactly those levels. Unset or 0: no level. */
+/** One number n: every n-th level; a comma list: exactly those levels. Unset or 0: no level; nor level 0. */
 function levelListed(value: unknown, level: number): boolean {
-  if (!isSet(value)) return false;
+  if (!isSet(value) || !(level > 0)) return false;
   const text = valueText(value).trim();
   if (!text.includes(',')) return dueAt(level, Number(text));
-  return level > 0 && text.split(',').some((item) => item.trim() !== '' && Number(item) === level);
+  return text.split(',').some((item) => item.trim() !== '' && Number(item) === level);
 }
 
 export class NqLevelFlow {
