@@ -13,9 +13,13 @@ describe('dotted version gates', () => {
     ['1.4.1-beta', '1.4.1', true],
     ['', '1.0.0', false],
     [undefined, '1.0.0', false],
-    ['abc', '1.0.0', false],
-    ['1..2', '1.0.0', false],
     ['1.2.3', '', false],
+    // A part without digits is neither lower nor higher: the other parts decide.
+    ['abc', '1.0.0', true],
+    ['1..2', '1.0.0', true],
+    ['1.x.0', '1.5.1', false],
+    ['2.x', '2.5.0', true],
+    ['1.9.90', '1.beta.91', false],
   ])('host %s against gate %s passes: %s', (host, gate, passes) => {
     expect(isVersionAtLeast(host, gate)).toBe(passes);
   });
@@ -23,7 +27,8 @@ describe('dotted version gates', () => {
   it('orders by the first differing part', () => {
     expect(compareVersions('1.2.3', '1.3')).toBeLessThan(0);
     expect(compareVersions('3', '2.99.99')).toBeGreaterThan(0);
-    expect(compareVersions('x', '1')).toBeNull();
+    expect(compareVersions('x', '1')).toBe(0);
+    expect(compareVersions('', '1')).toBeNull();
   });
 });
 
