@@ -68,16 +68,16 @@ function boot(): Shell {
 const FAILED = { code: '-1', msg: REAL_NAME_FAILED };
 
 describe('the real-name check against the local maker server', () => {
-  it.each<[string, string, Record<string, unknown>, string, boolean]>([
-    ['of age', ADULT, { code: 0, msg: '实名认证成功', nonage: '1' }, '1', true],
-    ['a minor', MINOR, { code: 0, msg: '实名认证成功，未成年人游戏时间将受到限制', nonage: '0' }, '2', false],
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['of age', ADULT, { code: 0, msg: '实名认证成功', nonage: '1' }, '1'],
+    ['a minor', MINOR, { code: 0, msg: '实名认证成功，未成年人游戏时间将受到限制', nonage: '0' }, '2'],
   ])(
-    'passes a player %s: stored, told, and the panel closes 500 ms later',
-    async (_who, card, answer, stored, ofAge) => {
+    'passes a player %s: stored, checked for this run, told, and the panel closes 500 ms later',
+    async (_who, card, answer, stored) => {
       const shell = boot();
       expect(await shell.submit(card)).toEqual(answer);
       expect(EngineAdapter.getItem(ST_REAL_NAME)).toBe(stored);
-      expect(sdk.rig.facade._isRealNameAuth).toBe(ofAge);
+      expect(sdk.rig.facade._isRealNameAuth).toBe(true);
       expect(shell.fake.toasts).toEqual([answer.msg]);
       const answeredAt = sdk.rig.rt.env.now();
       sdk.rig.rt.step(REAL_NAME_CLOSE_DELAY_MS - 20, 10);
@@ -87,6 +87,10 @@ describe('the real-name check against the local maker server', () => {
       expect(shell.closes[0]! - answeredAt).toBeGreaterThanOrEqual(REAL_NAME_CLOSE_DELAY_MS);
       // A passed check closes the shell's form.
       expect(shell.fake.realNamePanelOpen).toBe(false);
+      // A caller that waits on the check after it closed goes on at once.
+      let waited = 0;
+      sdk.rig.facade.registerRealNameAuthCloseEvent(() => waited++);
+      expect(waited).toBe(1);
     },
   );
 
@@ -106,9 +110,16 @@ describe('the real-name check against the local maker server', () => {
   it.each<[string, unknown, Record<string, unknown>, string, string[]]>([
     ['code 2 stores a minor, without toast or event', { code: 2, msg: '' }, { code: 2, msg: '' }, '2', []],
     [
-      'code 0 that does not say the age counts as a minor',
+      'code 0 that does not say the age counts as of age',
       { code: 0, msg: '好' },
       { code: 0, msg: '好' },
+      '1',
+      ['好'],
+    ],
+    [
+      'code 0 with nonage 0 as a number is a minor',
+      { code: 0, msg: '好', nonage: 0 },
+      { code: 0, msg: '好', nonage: 0 },
       '2',
       ['好'],
     ],
@@ -133,7 +144,11 @@ describe('the real-name check against the local maker server', () => {
     const shell = boot();
     expect(await shell.submit(ADULT)).toEqual(answer);
     sdk.rig.rt.step(1000, 50);
-    expect([EngineAdapter.getItem(ST_REAL_NAME), sdk.rig.facade._isRealNameAuth]).toEqual([stored, false]);
+    // Only a passed check (code 0) marks this run as checked.
+    expect([EngineAdapter.getItem(ST_REAL_NAME), sdk.rig.facade._isRealNameAuth]).toEqual([
+      stored,
+      answer.code === 0,
+    ]);
     expect(shell.fake.toasts).toEqual(toasts);
     // Only a passed check (code 0) closes the panel.
     expect(shell.closes).toHaveLength(answer.code === 0 ? 1 : 0);

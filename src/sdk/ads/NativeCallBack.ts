@@ -74,12 +74,11 @@ function answerRealName(tool: NQ_Tool_Native, ok: boolean, text: string): void {
       answerShell(tool, answer);
       break;
     case 0: {
-      // nonage "1": of age, checked for good ("1"). "0": a minor, asked again in later runs ("2"); a reply
-      // that does not say counts as a minor's.
-      const ofAge = isLooselyOne(nonage);
-      u?.setRealNameAuthLocalData(ofAge ? '1' : '2');
-      if (ofAge && u) u._isRealNameAuth = true;
-      else if (nonage !== '0' && nonage !== 0) sdkLog('warn:实名认证结果没有说明是否成年');
+      // Only a minor (nonage "0") is asked again in later runs ("2"); either way this run is checked, so
+      // later waiters on the check go on at once.
+      const minor = nonage === '0' || nonage === 0;
+      u?.setRealNameAuthLocalData(minor ? '2' : '1');
+      if (u) u._isRealNameAuth = true;
       toast(u, msg);
       answerShell(tool, answer);
       u?.delayCall(() => u.emitRealNameAuthCloseEvent(), REAL_NAME_CLOSE_DELAY_MS / 1000);
