@@ -162,7 +162,6 @@ export class OpenRedBagPanel extends Component {
     bag.balance = bag.balance + this._money;
     this.useUp(bag);
     bag.totalMoney = bag.totalMoney + this._money;
-    bag.lastOpenLevel = String(facade()?.currentLevel ?? 0);
     const money = at(this.rewardPanel, 'moneyLbl');
     if (money instanceof Text) money.text = '+' + this._money;
     this.writeTotal();

@@ -215,7 +215,19 @@ describe('the open-a-red-bag panel', () => {
     expect(run.bag.progress).toBe(0);
     expect(run.bag.balance).toBeGreaterThanOrEqual(0.001);
     expect(run.bag.balance).toBeLessThanOrEqual(0.005);
-    expect(run.bag.lastOpenLevel).toBe('4');
+  });
+
+  it('an opened bag leaves the last-opened level alone, so a later bag at a lower level takes its own entry', () => {
+    const run = onHost({ red_bag_progress_infos: INFOS });
+    run.facade.currentLevel = 6;
+    tap(openPanel(run).getChildByPath('panel/onOpenPanel/btnOpen')!);
+    expect(run.bag.balance).toBeGreaterThan(0);
+    expect([run.bag.lastOpenLevel, run.rig.rt.env.storage.getItem(NQ_Constant.ST_LAST_OPEN_LEVEL)]).toEqual([
+      '-1',
+      null,
+    ]);
+    run.facade.currentLevel = 3;
+    expect(run.bag.curProgressInfo).toEqual(INFOS[1]);
   });
 
   it('doubles an opened bag once, after a watched video', () => {
