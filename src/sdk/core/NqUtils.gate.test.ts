@@ -243,15 +243,18 @@ describe('the start gate', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  it('with consent stored, fires the data event and then opens, within the announcement', () => {
-    const g = gate('huawei', {}, { nq_game_ysxy: 'isOK' });
-    announce();
-    expect(g.events).toEqual([NQ_Constant.EC_ServerDataLoadSuccess, NQ_Constant.EC_ServerInit]);
-    expect([g.entries, g.panels().length]).toEqual([1, 0]);
-    sdk.rig.facade.showPrivacyPanel({ subject: '' });
-    expect(g.panels()).toHaveLength(0);
-    expect(g.events.at(-1)).toBe(NQ_Constant.NQ_PrivacyClose);
-  });
+  it.each(['isOK', '1', 'agreed'])(
+    'with consent stored (%j), fires the data event and then opens, within the announcement',
+    (stored) => {
+      const g = gate('huawei', {}, { nq_game_ysxy: stored });
+      announce();
+      expect(g.events).toEqual([NQ_Constant.EC_ServerDataLoadSuccess, NQ_Constant.EC_ServerInit]);
+      expect([g.entries, g.panels().length]).toEqual([1, 0]);
+      sdk.rig.facade.showPrivacyPanel({ subject: '' });
+      expect(g.panels()).toHaveLength(0);
+      expect(g.events.at(-1)).toBe(NQ_Constant.NQ_PrivacyClose);
+    },
+  );
 
   it('waits for the player to agree, then opens and remembers the consent', () => {
     const g = gate('huawei', {});
@@ -299,8 +302,8 @@ describe('the start gate', () => {
     expect(sdk.rig.facade._isServerInit).toBe(false);
   });
 
-  it("counts only the consent panel's own answer as consent", () => {
-    const g = gate('huawei', {}, { nq_game_ysxy: 'no' });
+  it('counts an empty stored answer as no consent', () => {
+    const g = gate('huawei', {}, { nq_game_ysxy: '' });
     announce();
     expect(g.entries).toBe(0);
     expect(g.panels()).toHaveLength(1);

@@ -1180,9 +1180,12 @@ export class NqUtils extends Component {
 
   // ---- start gate -----------------------------------------------------------------------------
 
-  /** Whether the player agreed to the privacy policy (only the consent panel's own answer counts). */
+  /**
+   * Whether the player agreed to the privacy policy: any stored answer counts, as other builds sharing the
+   * storage may write their own text; a refusal stores nothing.
+   */
   hasPrivacyConsent(): boolean {
-    return EngineAdapter.getItem(NQ_Constant.NQ_GAME_YSXY) === PRIVACY_AGREED;
+    return EngineAdapter.getItem(NQ_Constant.NQ_GAME_YSXY) !== '';
   }
 
   /**
