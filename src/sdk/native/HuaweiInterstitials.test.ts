@@ -188,7 +188,7 @@ describe('the Huawei interstitial style rotation', () => {
     expect(v.fake.log.count('qg.createNativeAd')).toBe(1);
   });
 
-  it("counts a tap on a native interstitial in the tool's clicks of the day, and reports it once", async () => {
+  it("reports a tap on a native interstitial once, and leaves the tool's clicks of the day alone", async () => {
     const v = await start({ intersititial_style_mod: [1] });
     v.manager.ShowInterstitial(1);
     await v.wait(2000);
@@ -197,7 +197,7 @@ describe('the Huawei interstitial style rotation', () => {
       v.tool.NativeInsertAdClickTimes,
       v.fake.ads.nativeReports.map((r) => r.type),
       v.nativeInsertUp(),
-    ]).toEqual([1, ['show', 'click'], false]);
+    ]).toEqual([0, ['show', 'click'], false]);
   });
 
   it('hands a native interstitial to the one view it keeps, reused for the next', async () => {

@@ -35,7 +35,7 @@ describe('native ad holder', () => {
   it.each([
     ['oppo', 3],
     ['vivo', 3],
-    ['huawei', 3],
+    ['huawei', 0],
   ] as const)('on %s every click call reports, and the tool counts %i', async (host, count) => {
     const { n, holder, counted } = await held(host);
     for (let i = 0; i < 3; i++) holder.reportAdClick();

@@ -92,10 +92,9 @@ export function sendReport(target: NativeReportTarget, kind: 'show' | 'click', d
   }
 }
 
-/** One more native-interstitial click in today's count of the OPPO, vivo or Huawei tool. */
+/** One more native-interstitial click in today's count of the OPPO or vivo tool, whose agents cap them. */
 export function countNativeClick(): void {
-  if (PlatUtils.IsOPPO || PlatUtils.IsVIVO || PlatUtils.IsHuaWei)
-    facade()?.cur_tool?.countNativeInserClick?.();
+  if (PlatUtils.IsOPPO || PlatUtils.IsVIVO) facade()?.cur_tool?.countNativeInserClick?.();
 }
 
 /**
