@@ -162,7 +162,11 @@ describe('the forced game login', () => {
     fake.script('qg.gameLogin', outcome);
     tool.login();
     await settle();
-    expect([events, toasts, tool._is_login]).toEqual([[NQ_Constant.ST_LOGIN_FAIL], [LOGIN_FAILED_TOAST], false]);
+    expect([events, toasts, tool._is_login]).toEqual([
+      [NQ_Constant.ST_LOGIN_FAIL],
+      [LOGIN_FAILED_TOAST],
+      false,
+    ]);
     tool.login();
     await settle();
     expect([fake.log.count('qg.gameLogin'), events.at(-1)]).toEqual([2, NQ_Constant.ST_LOGIN_SUCCESS]);
