@@ -20,8 +20,8 @@ import { NqRedBagInfo } from '../panels/NqRedBagInfo';
 import { AdAgentHuaWei } from '../native/AdAgentHuaWei';
 
 /**
- * The host table's agent column: the agent each host's ad manager makes. A host without an entry has none yet and
- * gets a silent agent; its issue adds the class here.
+ * The host table's agent column: the agent each host's ad manager makes. A host without an entry gets a
+ * silent agent, which shows nothing.
  */
 const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
   '4399': () => new AdAgent4399(),
@@ -41,8 +41,8 @@ const HOST_AGENTS: Partial<Record<HostKind, () => AdAgent>> = {
 };
 
 /**
- * Plugs the tools, the ad manager, the agents built so far and the red-bag record into the facade's
- * start-up; safe to repeat.
+ * Plugs the tools, the ad manager, every host's agent and the red-bag record into the facade's start-up;
+ * safe to repeat.
  */
 export function registerAds(): void {
   registerTools();

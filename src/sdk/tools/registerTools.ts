@@ -17,8 +17,8 @@ import { NQ_Tool_HuaWei } from './NQ_Tool_HuaWei';
 import type { PlatformTool } from './PlatformTool';
 
 /**
- * The host table's tool column: the tool each host's facade makes. A host without an entry has none yet and
- * gets no tool (the game enters without one); its issue adds the class here.
+ * The host table's tool column: the tool each host's facade makes. A host without an entry gets no tool,
+ * and the game enters without one.
  */
 const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   '4399': () => new NQ_Tool_4399(),
@@ -37,7 +37,7 @@ const HOST_TOOLS: Partial<Record<HostKind, () => PlatformTool>> = {
   huawei: () => new NQ_Tool_HuaWei(),
 };
 
-/** Plugs the tools built so far into the facade's start-up; safe to call again. */
+/** Plugs every host's tool into the facade's start-up; safe to call again. */
 export function registerTools(): void {
   for (const kind of HOST_KINDS) {
     const make = HOST_TOOLS[kind];
