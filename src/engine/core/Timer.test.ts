@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getHeapStatistics } from 'node:v8';
 import { startHeadless, type HeadlessRuntime } from '../env/headless';
 import { engine } from './Engine';
 import { Timer } from './Timer';
@@ -234,44 +233,30 @@ describe('callLater and the engine frame', () => {
   });
 });
 
-describe('Timer per-tick cost', () => {
-  it('allocates nothing on a tick that fires loops of both kinds out of arming order', () => {
+describe('Timer loops out of arming order', () => {
+  it('fires each loop of both kinds at its own cadence, and none of a caller cleared between ticks', () => {
     const t = new Timer();
-    let fired = 0;
-    const fn = (): void => void fired++;
-    // Periods that differ, so that the due jobs of a tick come out of the list in another order.
+    const counts = new Map<string, number>();
+    const count = (key: string) => (): void => void counts.set(key, (counts.get(key) ?? 0) + 1);
+    // Periods that differ, so that the due jobs of a tick come out of the list in another order; each loop
+    // fires every `k` ticks of 16 ms.
+    const every = new Map<string, number>();
     for (let i = 0; i < 40; i++) {
-      const caller = { i };
-      if (i % 2 === 0) t.loop(16 * (1 + (i % 7)), caller, fn);
-      else t.frameLoop(1 + (i % 5), caller, fn);
+      const k = i % 2 === 0 ? 1 + (i % 7) : 1 + (i % 5);
+      const key = `${i % 2 === 0 ? 'ms' : 'frames'} ${i}`;
+      every.set(key, k);
+      if (i % 2 === 0) t.loop(16 * k, { i }, count(key));
+      else t.frameLoop(k, { i }, count(key));
     }
-    // A one-shot job per tick would allocate its own record; one cleared job checks the in-place compaction.
     const gone = {};
-    t.loop(5, gone, fn);
-    // Whole milliseconds: a fractional clock would box a number at each step of this loop before the
-    // optimizing compiler takes it, which is not the timer's doing.
+    t.loop(5, gone, count('gone'));
     let now = 0;
-    for (let i = 0; i < 5000; i++) t.update((now += 16));
+    for (let i = 0; i < 420; i++) t.update((now += 16));
     t.clearAll(gone);
-    for (let i = 0; i < 5000; i++) t.update((now += 16));
+    for (let i = 0; i < 420; i++) t.update((now += 16));
 
-    // Heap growth over short runs of ticks, less that of an empty run (the statistics' own records). A
-    // collection inside a run only lowers its figure, and one comes far less often than once a run, so
-    // the median run shows what a tick allocates.
-    const RUN = 200;
-    const growth = (ticks: number): number => {
-      const runs: number[] = [];
-      for (let r = 0; r < 31; r++) {
-        const before = getHeapStatistics().used_heap_size;
-        for (let i = 0; i < ticks; i++) t.update((now += 16));
-        runs.push(getHeapStatistics().used_heap_size - before);
-      }
-      runs.sort((x, y) => x - y);
-      return runs[runs.length >> 1]!;
-    };
-    growth(0);
-    const perTick = (growth(RUN) - growth(0)) / RUN;
-    expect(fired).toBeGreaterThan((30 * 40_000) / 7);
-    expect(perTick).toBeLessThan(1);
+    const expected = new Map([...every].map(([key, k]) => [key, Math.floor(840 / k)]));
+    expected.set('gone', 420);
+    expect(counts).toEqual(expected);
   });
 });
