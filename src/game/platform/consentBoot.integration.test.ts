@@ -33,17 +33,22 @@ afterEach(() => {
 
 /**
  * Runs the engine's clock and real I/O together until nothing is under way and nothing new reaches the
- * server for a few rounds (the Huawei notice's 4 s and the Huawei entry's 3 s pass meanwhile).
+ * server for a few rounds (the Huawei notice's 4 s and the Huawei entry's 3 s pass meanwhile). The clock
+ * stands while an answer is owed: a slow turn of real I/O would otherwise count on it as the server's
+ * delay, up to the request's time-out.
  */
 async function settle(): Promise<void> {
   const end = Date.now() + 20_000;
+  const owed = (): boolean => requests.open().length > 0;
   for (let quiet = 0, seen = -1; quiet < 5;) {
-    await boot.rt.settle(2);
-    boot.rt.step(1000, 50);
-    await new Promise<void>((r) => setTimeout(r, 5));
-    quiet = server.requests.length === seen && requests.open().length === 0 ? quiet + 1 : 0;
-    seen = server.requests.length;
     if (Date.now() > end) throw new Error('the start did not settle');
+    await new Promise<void>((r) => setTimeout(r, 2));
+    if (owed()) continue;
+    await boot.rt.settle(2);
+    if (owed()) continue;
+    boot.rt.step(1000, 50);
+    quiet = server.requests.length === seen && !owed() ? quiet + 1 : 0;
+    seen = server.requests.length;
   }
 }
 
