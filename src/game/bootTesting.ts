@@ -105,6 +105,8 @@ export interface GameBoot {
   facade(): NqUtils;
   /** Boots the game and lets every file load it started finish, then runs a few frames. */
   bootToMain(): Promise<void>;
+  /** File loads the booted game has started and not yet finished (real I/O, off the manual clock). */
+  loading(): number;
   /** The game entered once through the SDK's own start, and a repeated start leaves it alone. */
   checkEnteredOnce(): void;
 }
@@ -114,12 +116,14 @@ export function useGameBoot(): GameBoot {
   let rt: HeadlessRuntime | null = null;
   let entries: MockInstance<Main['enterGame']> | null = null;
   const tips: string[] = [];
+  let unfinished = 0;
 
   beforeEach(() => {
     setTextureProvider({ get: () => null, load: () => {} });
     rt = startGameRun();
     entries = vi.spyOn(Main.prototype, 'enterGame');
     tips.length = 0;
+    unfinished = 0;
     vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => void tips.push(t));
   });
 
@@ -147,19 +151,17 @@ export function useGameBoot(): GameBoot {
     facade,
     async bootToMain() {
       const loads: Promise<unknown>[] = [];
-      const load = loader.load.bind(loader);
-      vi.spyOn(loader, 'load').mockImplementation((...args) => {
-        const p = load(...args);
+      const track = <T>(p: Promise<T>): Promise<T> => {
         loads.push(p);
+        unfinished++;
+        void p.finally(() => unfinished--);
         return p;
-      });
+      };
+      const load = loader.load.bind(loader);
+      vi.spyOn(loader, 'load').mockImplementation((...args) => track(load(...args)));
       // The main screen's pictures are read beside the handshake; the entry waits for them.
       const loadTexture = loader.loadTexture.bind(loader);
-      vi.spyOn(loader, 'loadTexture').mockImplementation((url) => {
-        const p = loadTexture(url);
-        loads.push(p);
-        return p;
-      });
+      vi.spyOn(loader, 'loadTexture').mockImplementation((url) => track(loadTexture(url)));
       new Main();
       ViewManager.register(MainScreen, ViewManager.MAIN_VIEW);
       expect(ViewManager.getTopViewType()).toBe(ViewManager.LOADING_VIEW);
@@ -171,6 +173,7 @@ export function useGameBoot(): GameBoot {
       }
       runtime().step(500, 50);
     },
+    loading: () => unfinished,
     checkEnteredOnce() {
       const r = runtime();
       expect(PlatformManager.instance).toBeInstanceOf(NQ_ADSDK);

@@ -34,18 +34,22 @@ afterEach(() => {
 /**
  * Runs the engine's clock and real I/O together until nothing is under way and nothing new reaches the
  * server for a few rounds (the Huawei notice's 4 s and the Huawei entry's 3 s pass meanwhile). The clock
- * stands while an answer is owed: a slow turn of real I/O would otherwise count on it as the server's
- * delay, up to the request's time-out.
+ * stands while a request or a file load is under way: on a busy machine a slow turn of real I/O would
+ * otherwise count on it as the server's delay, up to the request's time-out, or the quiet rounds would
+ * pass while the game still reads its files, before it asks for consent.
  */
 async function settle(): Promise<void> {
   const end = Date.now() + 20_000;
-  const owed = (): boolean => requests.open().length > 0;
+  const owed = (): boolean => requests.open().length > 0 || boot.loading() > 0;
   for (let quiet = 0, seen = -1; quiet < 5;) {
     if (Date.now() > end) throw new Error('the start did not settle');
     await new Promise<void>((r) => setTimeout(r, 2));
-    if (owed()) continue;
-    await boot.rt.settle(2);
-    if (owed()) continue;
+    if (!owed()) await boot.rt.settle(2);
+    // Whatever the I/O brings gets its quiet rounds of clock after it.
+    if (owed()) {
+      quiet = 0;
+      continue;
+    }
     boot.rt.step(1000, 50);
     quiet = server.requests.length === seen && !owed() ? quiet + 1 : 0;
     seen = server.requests.length;
