@@ -134,6 +134,23 @@ describe('Douyin interstitials', () => {
     expect(first.isDestroyed).toBe(true);
   });
 
+  it('keep their own 30 s gap below the manager, counted from the request that passed it', async () => {
+    const { agent, fake, step, rig } = onDouyin({}, TOUTIAO_SECTION, { interstitial_delay_show_time: 0 });
+    const since = (t0: number): number => rig.rt.env.time - t0;
+    const t0 = rig.rt.env.time;
+    agent.ShowInterstitial();
+    await step(1000);
+    fake.ads.latest('interstitial')!.close();
+    await step(29_990 - since(t0));
+    await step(9, 1);
+    agent.ShowInterstitial();
+    await step(1, 1);
+    expect([since(t0), fake.log.count('tt.createInterstitialAd')]).toEqual([30_000, 1]);
+    agent.ShowInterstitial();
+    await step(10);
+    expect(fake.log.count('tt.createInterstitialAd')).toBe(2);
+  });
+
   it.each<[string, FakeDouyinOptions, Record<string, unknown>]>([
     ['below SDK 1.71.0', { versions: { SDKVersion: '1.70.9' } }, TOUTIAO_SECTION],
     ['without an interstitial id', {}, { ...TOUTIAO_SECTION, intersititia_pos_id: '' }],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { fail } from '../../hosts/fake/core/Outcome';
 import { BannerLocation } from '../core/BannerLocation';
+import { EngineAdapter } from '../core/EngineAdapter';
 import { useSdk } from '../core/testing';
 import { useHeldTransport } from '../tools/testing';
 import { AdAgentWechat, REWARD_INSERT_FAILED, VIDEO_CLOSED_EARLY } from './AdAgentWechat';
@@ -139,6 +140,18 @@ describe('WeChat banners', () => {
     expect(style.top).toBe(393 - style.realHeight);
   });
 
+  it.each<[string, (stageHeight: number) => number, (realHeight: number) => number]>([
+    ['20 px above the bottom', () => 20, (h) => 393 - h - 20],
+    ['at the stage height, at the top', (stage) => stage, () => 0],
+    ['past the stage height, at the top', (stage) => stage + 1, () => 0],
+  ])('places a banner whose bottom is %s', async (_case, bottom, top) => {
+    const { rt, fake, agent } = await onWechat();
+    agent.ShowBanner(BannerLocation.Home, { bottom: bottom(EngineAdapter.winSize.height) });
+    await run(rt, 500);
+    const style = fake.ads.latest('banner')!.style!;
+    expect(style.top).toBe(top(style.realHeight));
+  });
+
   it('a new location takes the current banner away at once; the new one shows when loaded', async () => {
     const { rt, fake, agent } = await onWechat();
     agent.ShowBanner(BannerLocation.Home);
@@ -197,6 +210,19 @@ describe('WeChat interstitial and result-page ads', () => {
     expect(fake.log.count('interstitial.show')).toBe(0);
     await run(rt, 200);
     expect(fake.log.count('interstitial.show')).toBe(1);
+  });
+
+  it.each<[string, number]>([
+    ['2.5.9', 0],
+    ['2.6.0', 1],
+  ])('on base library %s: interstitials made and shown, %i', async (SDKVersion, count) => {
+    const { rt, fake, agent } = await onWechat({ host: { versions: { SDKVersion } } });
+    agent.ShowInterstitial();
+    await run(rt, 100);
+    expect([fake.log.count('wx.createInterstitialAd'), fake.log.count('interstitial.show')]).toEqual([
+      count,
+      count,
+    ]);
   });
 
   it('asks for an interstitial on the result page; without is_cross_game the result is type 0', async () => {

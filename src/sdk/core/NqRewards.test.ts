@@ -244,6 +244,23 @@ describe('vibration, the click signal and event registration', () => {
     expect(sdk.log.texts()).toContain('NqCommon >>>>>>>>>: 上报原生广告点击间隔时间小于3秒！');
   });
 
+  it('notes a native-ad click signal only when more than 3 s have passed since the last one noted', () => {
+    const u = startOnHost(sdk, {}).facade;
+    sdk.rig.rt.step(4000);
+    u.reportNativeAdClick();
+    sdk.rig.rt.advance(3000);
+    u.reportNativeAdClick();
+    sdk.rig.rt.advance(1);
+    u.reportNativeAdClick();
+    sdk.rig.rt.advance(3000);
+    u.reportNativeAdClick();
+    const said = sdk.log
+      .texts()
+      .map((t) => (t.includes('小于3秒') ? 'held' : t.includes('原生广告点击只在') ? 'noted' : null))
+      .filter((t) => t !== null);
+    expect(said).toEqual(['noted', 'held', 'noted', 'held']);
+  });
+
   it('registers a lasting listener only with a name, a callback and an owner', () => {
     const u = startOnHost(sdk, {}).facade;
     const heard = vi.fn();

@@ -191,6 +191,9 @@ describe('the Baidu version gates', () => {
     // Part by part: 2.0 is above 1.7.2.
     ['2.0', 'android', [true, true, true]],
     ['1.5.1', 'android', [true, false, false]],
+    // The recorder's gate at its edge.
+    ['1.4.1', 'android', [true, false, false]],
+    ['1.4.0', 'android', [false, false, false]],
     ['1.8.0', 'ios', [false, false, true]],
     ['', 'android', [false, false, false]],
   ])('SDKVersion %s on %s: record, recommendation button, favorite guide', (version, device, gates) => {

@@ -234,6 +234,29 @@ describe('the bridge operations', () => {
     expect([fake.toasts, fake.exited, fake.vibrations, fake.shellEvents]).toEqual([[], false, [], []]);
   });
 
+  it("sends the real-name entries as one sealed JSON object, its members in the server's order", () => {
+    const { tool } = start();
+    tool.realNameAuth('110101199001011234', '张三丰', () => {});
+    const sent = http.requests.at(-1)!;
+    const body = sent.request.body ?? '';
+    expect([sent.kind, body.startsWith('json_data=')]).toEqual(['realNameAuth', true]);
+    const plain = sdk.rig.facade.aesDecrypt(decodeURIComponent(body.slice('json_data='.length)));
+    expect(Object.keys(JSON.parse(plain ?? '{}') as object)).toEqual([
+      'kyx',
+      'app_id',
+      'channel',
+      'device_uid',
+      'uid',
+      'game_type',
+      'device_data',
+      'game_version',
+      'reqv',
+      'app_list',
+      'id_card',
+      'real_name',
+    ]);
+  });
+
   it('sends no level that is not a number', () => {
     const { fake, tool } = start();
     tool.eventLevel(Number.NaN, 1);
