@@ -215,6 +215,25 @@ describe('the OPPO banner request', () => {
     expect(o.fake.log.count('native.load')).toBe(1);
   });
 
+  it.each<[string, ServerConfigRecord, boolean, number]>([
+    ['a text that holds "nq", without a cap: always', { banner_first_ad: 'native,nq' }, true, 4],
+    ['a cap of 0: always', { banner_first_ad: 'nq', banner_jump_show_count: 0 }, true, 4],
+    ['a text without "nq": never', { banner_first_ad: 'native' }, true, 0],
+    ['the facade not allowing it: never', { banner_first_ad: 'nq' }, false, 0],
+  ])('shows the own promotion banner first for %s', async (_case, server, allowed, times) => {
+    const o = await banners({ server });
+    const own = vi.fn(() => true);
+    Object.assign(sdk.rig.facade, {
+      isShowRecommondGamesBanner: () => allowed,
+      showRecommendGamesBanner: own,
+    });
+    for (let i = 0; i < 4; i++) {
+      o.manager.ShowBanner(1);
+      await o.wait(10);
+    }
+    expect([own.mock.calls.length, o.fake.log.count('native.load') > 0]).toEqual([times, times === 0]);
+  });
+
   it('shows the host promotion banner where the location asks for it, from platform 1076', async () => {
     const config = { native_banner_configs: [{ location: 1, is_show_rec: 0 }], rec_game_banner_id: 'rec-1' };
     const o = await banners({ server: config });

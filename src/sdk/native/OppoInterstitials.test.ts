@@ -96,6 +96,22 @@ describe('the OPPO interstitial gates', () => {
     expect(o.tool.insertAdShowCounts).toBe(2);
   });
 
+  it("keeps the agent's own gap to the millisecond, asked below the manager's gates", async () => {
+    const o = await inserts({ intersititial_interval_time: 5 });
+    o.agent.ShowInterstitial();
+    for (let i = 0; i < 20 && !nativeShown(o); i++) await o.wait(20);
+    const shownAt = o.rig.rt.env.time;
+    closeNative(o);
+    const seen = spyReports();
+    const askAt = (ms: number): string[] => {
+      o.rig.rt.advance(shownAt + ms - o.rig.rt.env.time);
+      o.agent.ShowInterstitial();
+      return seen.splice(0);
+    };
+    expect(askAt(4999)).toEqual([]);
+    expect(askAt(5000)).toEqual(['INTERSITITIAL AD_ID_REQUEST', 'NATIVE_INTERSITITIAL REQUEST ni-1']);
+  });
+
   it('never replaces the native interstitial the player is looking at', async () => {
     const o = await inserts();
     o.fake.script('native.load', records(TITLED, { ...TITLED, adId: 'ins-2' }));

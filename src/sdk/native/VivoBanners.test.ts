@@ -194,10 +194,10 @@ describe('the vivo banner kinds and their back-ups', () => {
     expect(v.banners()).toEqual([]);
   });
 
-  it("shows the host's box banner where the location asks for it, alone", async () => {
+  it.each([0, 1])("shows the host's box banner where the location asks for it (%i), alone", async (rec) => {
     const v = await start({
       banner_first_ad: 'native',
-      native_banner_configs: [{ location: 2, is_show_rec: 1 }],
+      native_banner_configs: [{ location: 2, is_show_rec: rec }],
     });
     v.manager.ShowBanner(1);
     await v.wait(400);

@@ -301,6 +301,16 @@ describe('the OPPO tool: version gates and the shortcut', () => {
     },
   );
 
+  it.each([
+    [1049, ''],
+    [1050, 'com.example.referrer'],
+  ])('on %i reads the launch source %j', (platformVersion, source) => {
+    const o = start({
+      hostOptions: { user: 'manual', versions: { platformVersion }, referrerPackage: 'com.example.referrer' },
+    });
+    expect(o.tool._source).toBe(source);
+  });
+
   it('asks nothing when the shortcut is already there', async () => {
     const o = start({
       hostOptions: { user: 'manual', shortcutInstalled: true },
