@@ -142,6 +142,18 @@ describe('the promotion scroll bar', () => {
     expect(pages).toEqual([4, Math.min(8, last), 0, 4, Math.min(8, last), 0, 4, Math.min(8, last)]);
   });
 
+  it('lets go of a press whose release never comes 5 s into the step, and pages on', async () => {
+    const d = await startDesktop(sdk, games(12));
+    const strip = barStrip(d.u.showRecommendGamesList()!);
+    d.frames(40);
+    const p = centreOf(list(strip));
+    getStage().handlePointer('down', p.x, p.y);
+    d.frames(4900);
+    expect(list(strip).scrollBar!.value).toBe(0);
+    d.frames(300);
+    expect(list(strip).scrollBar!.value).toBeGreaterThan(0);
+  });
+
   it('is made once: shown again, it keeps its list and reports nothing new', async () => {
     const w = await startWechat(sdk, net, games(8));
     const first = w.u.showRecommendGamesList({ top: 500 })!;

@@ -11,6 +11,7 @@ import { NQ_Constant } from '../core/NQ_Constant';
 import { announce, useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { dateText, NqRedBagInfo, RED_BAG_BALANCE_CHANGE, toThousandth } from './NqRedBagInfo';
+import { OpenRedBagPanel } from './OpenRedBagPanel';
 import { startPanels, type PanelStart } from './panelTesting';
 import { COINS_STAY_IN_GAME } from './WithdrawalPanel';
 
@@ -248,6 +249,9 @@ describe('the open-a-red-bag panel', () => {
       false,
     ]);
     expect(text(panel, 'panel/rewardPanel/moneyLbl')).toBe('+' + single);
+    // Asked again (the button is gone, the operation stays): no video, no more coins.
+    panel.getComponent(OpenRedBagPanel)!.onBtnDoubleMoney();
+    expect([run.agent.videos.length, run.bag.balance]).toEqual([0, toThousandth(2 * single)]);
   });
 
   it("a daily panel opened with the bar full and today's bag taken uses up the bar: no endless bags", () => {
@@ -325,6 +329,12 @@ describe('the balance panel', () => {
     expect([run.bag.balance, run.open()]).toEqual([19.5, ['WithdrawalPanel']]);
     run.tap('WithdrawalPanel', 'panel/btnClose');
     expect(run.open()).toEqual([]);
+  });
+
+  it('selects an amount equal to the coins held', () => {
+    const { run, panel } = balancePanel({}, 20);
+    tap(item(panel, 2));
+    expect([shown(item(panel, 2), 'selectedBg'), run.toasts]).toEqual([true, []]);
   });
 
   it('with three server amounts leaves the fourth item as drawn and takes no tap on it', () => {

@@ -143,6 +143,16 @@ describe('the luck box', () => {
     expect(run.paid).toEqual([50]);
   });
 
+  it.each([
+    [2, false],
+    [3, true],
+  ])('kind 2 after %i presses (its level 0.3): interstitial on giving up, %s', (presses, shown) => {
+    const { run, press } = luck({ luck_box_ad_type: '2' });
+    press(presses);
+    run.tap('LuckBoxPannel', 'Panel/getBtn');
+    expect([run.agent.names().includes('ShowInterstitial'), run.paid]).toEqual([shown, []]);
+  });
+
   it('never starts a video from the press button; the video button says so and pays only when watched', () => {
     const { run, node, press } = luck({ luck_box_video_icon_is_show: true, luck_box_ad_type: '3' });
     const video = node('Panel/BtnVideo') as Button;
