@@ -26,7 +26,7 @@ export const VIDEO_RELOAD_MS = 3000;
 
 /**
  * The Huawei quick-game host's agent: rewarded videos, banners and interstitials by their style
- * rotations (Parts in `HuaweiBanners`, `HuaweiInterstitials`), native try-game ads, and a single native
+ * rotations (kept in `HuaweiBanners`, `HuaweiInterstitials`), native try-game ads, and a single native
  * view that carries no ad on this host. Native ads arrive as data and are drawn by the SDK's own views.
  * The defaults the agent applies to the server's keys stay in its own settings record.
  */

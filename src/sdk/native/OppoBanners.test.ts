@@ -201,7 +201,7 @@ describe('the OPPO banner request', () => {
 
   it('shows the own promotion banner first while today allows it (banner_first_ad "nq"), then the waterfall', async () => {
     const o = await banners({ server: { banner_first_ad: 'nq', banner_jump_show_count: 3 } });
-    // The facade's gate and opener of the own banner, as their Part reads them; the banner counts its shows.
+    // Stand-ins for the facade's gate and opener of the own banner; the banner counts its shows.
     const own = vi.fn(() => {
       o.tool.countNqBannerShowCount();
       return true;

@@ -27,7 +27,7 @@ async function lists(server: ServerConfigRecord): Promise<{ o: OppoRig; own: Ret
     server: { first_show_ad_time: 0, native_banner_pos_id: ['nb-1', 'nb-2'], ...server },
   });
   await o.wait(100);
-  // The facade's gate and opener of the own promotion banner, as their Part reads them.
+  // Stand-ins for the facade's gate and opener of the own promotion banner, which the agent asks.
   const own = vi.fn(() => true);
   Object.assign(sdk.rig.facade, { isShowRecommondGamesBanner: () => true, showRecommendGamesBanner: own });
   return { o, own };
