@@ -241,6 +241,42 @@ describe('rewarded videos', () => {
   );
 });
 
+describe('two full-screen ads', () => {
+  /** A loaded video and a loaded interstitial on WeChat, their shows asked in `order` in one host step. */
+  async function race(order: 'interstitial first' | 'video first') {
+    const fake = install('wechat');
+    const refusals: string[] = [];
+    fake.events.on('adRefused', ({ ad, over, when }) =>
+      refusals.push(`${ad.kind} over ${over.kind} at ${when}`),
+    );
+    const video = g('wx').createRewardedVideoAd({ adUnitId: 'v1' })!;
+    const insert = g('wx').createInterstitialAd({ adUnitId: 'i1' })!;
+    await wait(400);
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => 'shown',
+        (e: { errCode?: number }) => e.errCode,
+      );
+    const first = order === 'video first' ? video : insert;
+    const second = order === 'video first' ? insert : video;
+    const outcomes = Promise.all([settle(first.show()), settle(second.show())]);
+    await wait(100);
+    return { fake, refusals, outcomes: await outcomes };
+  }
+
+  it.each([
+    ['interstitial first', 'interstitial', 'rewardedVideo over interstitial at appear'],
+    ['video first', 'rewardedVideo', 'interstitial over rewardedVideo at appear'],
+  ] as const)(
+    'never stand together: of two asked in one step (%s) the host refuses the later one as it would come up',
+    async (order, up, refusal) => {
+      const { fake, refusals, outcomes } = await race(order);
+      expect(fake.ads.shown().map((a) => a.kind)).toEqual([up]);
+      expect([outcomes, refusals]).toEqual([['shown', fake.codes.busy], [refusal]]);
+    },
+  );
+});
+
 describe('the observer hook for the browser overlay', () => {
   it('tells when an ad comes on screen and leaves it, and lets the observer answer for the player', async () => {
     const fake = install('qq');

@@ -82,9 +82,22 @@ export class AdCenter {
   }
 
   fullScreenOpen(): boolean {
-    return this.made.some(
-      (a) => a.isOpen && (a.presentation === 'video' || a.presentation === 'interstitial'),
+    return this.fullScreenShownBesides(null) !== undefined;
+  }
+
+  /** A full-screen ad (a video or an interstitial) on screen other than `ad`. */
+  fullScreenShownBesides(ad: FakeAd | null): FakeAd | undefined {
+    return this.made.find(
+      (a) => a !== ad && a.isOpen && (a.presentation === 'video' || a.presentation === 'interstitial'),
     );
+  }
+
+  /**
+   * @internal The host refused a full-screen ad because `over` was on screen: when its show was called,
+   * or when it would have come up.
+   */
+  refused(ad: FakeAd, over: FakeAd, when: 'call' | 'appear'): void {
+    this.host.events.emit('adRefused', { ad, over, when });
   }
 
   /** @internal An ad came on screen: tell observers and let the simulated player act on it. */

@@ -272,26 +272,41 @@ export class FakeAd {
     if (outcome.kind === 'reject') return this.failLater(done, outcome.error ?? this.error('notLoaded'));
     const failure = this.failureOf(outcome);
     if (failure) return this.failLater(done, failure);
-    if (this.isFullScreen && (this.open || this.host.ads.fullScreenOpen()))
+    if (this.isFullScreen && (this.open || this.host.ads.fullScreenOpen())) {
+      const over = this.host.ads.fullScreenShownBesides(this);
+      if (over) this.host.ads.refused(this, over, 'call');
       return this.failLater(done, this.error('busy'));
+    }
     const twice = outcome.kind === 'twice';
     if (!this.loaded) {
       if (this.profile.showUnloaded === 'reject') return this.failLater(done, this.error('notLoaded'));
       // The show follows the load within the same host step.
       const load = this.host.take(`${this.kind}.load`, this.unitId) ?? succeed();
       this.fetch(load, (error) => {
-        if (error === undefined) this.display(twice);
-        done(error);
+        if (error === undefined) this.appear(twice, done);
+        else done(error);
       });
       return;
     }
     this.host.later(this.host.latency.callMs, () => {
       if (this.destroyed) done(this.error('destroyed'));
-      else {
-        this.display(twice);
-        done();
-      }
+      else this.appear(twice, done);
     });
+  }
+
+  /**
+   * The shown ad comes on screen, unless another full-screen ad came up since its show was called: a
+   * host never puts one full-screen ad over another, and refuses the later one then.
+   */
+  private appear(twice: boolean, done: (error?: unknown) => void): void {
+    const over = this.isFullScreen ? this.host.ads.fullScreenShownBesides(this) : undefined;
+    if (over) {
+      this.host.ads.refused(this, over, 'appear');
+      done(this.error('busy'));
+      return;
+    }
+    this.display(twice);
+    done();
   }
 
   hide(): Promise<void> {

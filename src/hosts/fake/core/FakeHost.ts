@@ -143,6 +143,8 @@ export interface FakeHostEvents {
   adHidden: FakeAd;
   adClosed: FakeAd;
   adClicked: FakeAd;
+  /** A full-screen ad refused because another was on screen (see `AdCenter.refused`). */
+  adRefused: { readonly ad: FakeAd; readonly over: FakeAd; readonly when: 'call' | 'appear' };
   nativeLoaded: { readonly ad: FakeAd; readonly adList: readonly NativeAdData[] };
   toast: { readonly api: string; readonly text: string; readonly durationMs: number };
   modal: PendingModal;
