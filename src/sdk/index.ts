@@ -83,4 +83,5 @@ export type { LocationValue } from './core/coerce';
 export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
 export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS, VideoSlot } from './ads/VideoSlot';
+export { VideoScreen } from './ads/VideoScreen';
 export type { BannerArgs, VideoCallback } from './ads/AdAgent';

@@ -12,7 +12,7 @@ import type {
   WxUserInfo,
   WxUserInfoButton,
 } from '../../hosts/types/wechatLike';
-import { VIDEO_BUSY_MESSAGE, VideoSlot } from '../../sdk';
+import { VIDEO_BUSY_MESSAGE, VideoScreen, VideoSlot } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { Platform, type BannerAlign, type VideoCallback } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -164,20 +164,22 @@ export abstract class DirectBackend extends Platform {
     }
     if (!ad) return;
     ad.onError(() => {
-      const ticket = this.video.ticket;
+      // A request still waiting for its video fails; one on screen waits for its close.
+      const ticket = this.video.waitingTicket;
       if (ticket !== null) this.video.answer(ticket, false, NO_VIDEO);
-      this.isVideo = false;
+      if (!this.video.isBusy) this.isVideo = false;
     });
     ad.onClose((res) => {
-      const ticket = this.video.ticket;
-      if (ticket === null) {
+      if (this.video.ticket === null) {
+        // A video that outlived its request: it closes, and pays nothing.
+        this.video.close(false, '');
         this.isVideo = false;
         return;
       }
       const watched = res === undefined || res === null || res.isEnded === true;
       if (watched) this.onVideoWatched();
       SoundMutedControl.playMusic();
-      this.video.answer(ticket, watched, watched ? '' : VIDEO_NOT_FINISHED);
+      this.video.close(watched, watched ? '' : VIDEO_NOT_FINISHED);
     });
     this.videoAd = ad;
   }
@@ -195,7 +197,8 @@ export abstract class DirectBackend extends Platform {
 
   /**
    * Loads the video, then shows it; its close answers. One request at a time: a request while a video
-   * is owed its answer is refused at once. A host that never answers is answered after the time-out.
+   * is owed its answer or up is refused at once. A host that never puts it up is answered at the start
+   * limit; one that did is waited for until its close.
    */
   override showVideoAd(callback: VideoCallback): void {
     const ad = this.host ? this.videoAd : null;
@@ -204,7 +207,7 @@ export abstract class DirectBackend extends Platform {
       callback(false, NO_VIDEO);
       return;
     }
-    if (this.video.ticket !== null) {
+    if (this.video.isBusy) {
       this.refuse(callback, VIDEO_BUSY_MESSAGE);
       return;
     }
@@ -215,23 +218,20 @@ export abstract class DirectBackend extends Platform {
     });
     if (ticket === null) return;
     this.isVideo = true;
-    const failed = (): void => {
-      this.video.answer(ticket, false, NO_VIDEO);
-    };
-    try {
-      ad.load()
-        .then(() => ad.show())
-        .then(() => {
-          this.video.started(ticket);
-          this.onVideoShown();
-        }, failed);
-    } catch {
-      failed();
-    }
+    this.video.show(
+      ticket,
+      () => ad.load().then(() => ad.show()),
+      () => this.video.answer(ticket, false, NO_VIDEO),
+      () => this.onVideoShown(),
+    );
   }
 
   override showInterstialAd(_params: unknown = null): void {
     if (!this.host || !this.interstitialAd) return;
+    if (VideoScreen.holdsInterstitials) {
+      console.log('interstitial held back: a rewarded video is asked for or up');
+      return;
+    }
     try {
       this.interstitialAd.show().catch((e: unknown) => console.log('interstitial not shown:', e));
     } catch (e) {

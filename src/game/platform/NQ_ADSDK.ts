@@ -1,4 +1,5 @@
 import { timer } from '../../engine/core/Engine';
+import { RunningTimeout } from '../../engine/core/RunningTimeout';
 import type { Graphics } from '../../engine/display/Graphics';
 import { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
@@ -13,7 +14,14 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { readCopyright } from '../shell/loaderGlobals';
 import { Platform, type ReportData, type VideoCallback } from '../shell/Platform';
 import { ViewManager } from '../shell/ViewManager';
-import { getFacade, guarded, spawned, type AdVideoCallback, type WidgetPlacement } from './bridgeFacade';
+import {
+  getFacade,
+  guarded,
+  spawned,
+  type AdVideoCallback,
+  type BridgeAdManager,
+  type WidgetPlacement,
+} from './bridgeFacade';
 import { ConsentPrompt } from './ConsentPrompt';
 import { NqHealthAdvice } from './NqHealthAdvice';
 import { SoundMutedControl } from './SoundMutedControl';
@@ -62,6 +70,8 @@ export interface GameViewElementData {
 interface VideoRequest {
   readonly callback: VideoCallback;
   settled: boolean;
+  /** Answers the request as failed when the SDK stays silent and puts no video up. */
+  guard: RunningTimeout | null;
 }
 
 function devBuild(): boolean {
@@ -96,8 +106,9 @@ export class NQ_ADSDK extends Platform {
    */
   static devAdsOff = devAdsOffRequested();
   /**
-   * ms a rewarded video may stay unanswered before the request is answered as failed: the SDK's caller
-   * wait, past every ad agent's own start and play limits, so the agent's answer comes first.
+   * ms of running time a rewarded video may stay unanswered with no video on screen before the request
+   * is answered as failed: the SDK's caller wait, past every ad agent's start limit, so the agent's
+   * answer comes first. A video the SDK says is on screen is waited for until it closes.
    */
   static readonly videoTimeoutMs = VIDEO_CALLER_WAIT_MS;
 
@@ -118,6 +129,8 @@ export class NQ_ADSDK extends Platform {
   private entryScheduled = false;
   private entered = false;
   private videoRequest: VideoRequest | null = null;
+  /** The ad manager whose videos on screen the sound follows. */
+  private followed: BridgeAdManager | null = null;
   private copyRightBg: Sprite | null = null;
   private copyRightLabel: Text | null = null;
 
@@ -149,6 +162,7 @@ export class NQ_ADSDK extends Platform {
     }
     this.polling = false;
     timer.clear(this, this.checkInit);
+    this.followVideoScreen();
     NqHealthAdvice.show(
       {
         subject: settings.copyrightHolder,
@@ -236,28 +250,34 @@ export class NQ_ADSDK extends Platform {
 
   /**
    * One rewarded video with the sound off. Every request is answered exactly once: by the ad manager,
-   * or as failed after `videoTimeoutMs` without an answer. While a video is on screen a new request is
-   * answered at once as busy; the video on screen keeps its callback and the sound stays off.
+   * or as failed after `videoTimeoutMs` without an answer and without a video on screen. While a request
+   * waits a new one is answered at once as busy; the video on screen keeps its callback. The sound stays
+   * off while any video is up, also one that outlived its request.
    */
   override showVideoAd(callback: VideoCallback): void {
     if (!NQ_ADSDK.isAdEnabled) {
       callback(true);
       return;
     }
+    this.followVideoScreen();
     if (this.videoRequest) {
       console.log('rewarded video: one is on screen; the new request is answered as busy');
       ViewManager.showFlyTip(VIDEO_BUSY_MESSAGE);
       guarded('the video callback', () => callback(false));
       return;
     }
-    const request: VideoRequest = { callback, settled: false };
+    const request: VideoRequest = { callback, settled: false, guard: null };
     this.videoRequest = request;
     SoundMutedControl.videoOpen();
-    timer.once(NQ_ADSDK.videoTimeoutMs, request, () => {
-      console.warn('rewarded video: no answer in time; answered as failed');
-      this.finishVideo(request, false, VIDEO_TIMED_OUT);
-    });
     const manager = getFacade()?.adManager;
+    request.guard = new RunningTimeout(
+      () => {
+        console.warn('rewarded video: no answer in time; answered as failed');
+        this.finishVideo(request, false, VIDEO_TIMED_OUT);
+      },
+      () => manager?.isVideoOnScreen !== true,
+    );
+    request.guard.start(NQ_ADSDK.videoTimeoutMs);
     const answer: AdVideoCallback = (watched, message) =>
       this.finishVideo(request, watched === true, typeof message === 'string' ? message : '');
     if (!manager?.ShowVideo) {
@@ -273,13 +293,21 @@ export class NQ_ADSDK extends Platform {
     return this.videoRequest !== null;
   }
 
+  /** The sound follows the SDK's videos on screen, a video that outlived its request among them. */
+  private followVideoScreen(): void {
+    const manager = getFacade()?.adManager;
+    if (!manager || manager === this.followed) return;
+    this.followed = manager;
+    guarded('onVideoScreen', () => manager.onVideoScreen?.((up) => SoundMutedControl.videoOnScreen(up)));
+  }
+
   private finishVideo(request: VideoRequest, watched: boolean, message: string): void {
     if (request.settled) {
       console.log('rewarded video: answered again; ignored');
       return;
     }
     request.settled = true;
-    timer.clearAll(request);
+    request.guard?.stop();
     if (this.videoRequest === request) this.videoRequest = null;
     GameEventManager.event('video_complete', []);
     SoundMutedControl.videoClose();

@@ -15,32 +15,57 @@ function lifecycleHost(platType: LifecycleHostName): LifecycleApi | undefined {
 }
 
 /**
- * Silences the game while a rewarded video plays and brings the music back afterwards. The music
- * brought back is the track that was playing when the video began, not a fixed one.
+ * Silences the game while a rewarded video is asked for and while any host video is on screen (one that
+ * outlived its request too), and brings the music back afterwards. The music brought back is the track
+ * that was playing when the silence began, not a fixed one.
  */
 export class SoundMutedControl {
+  /** True while the game is silent for a video: one asked for, or one on screen. */
   static isWatchingVideo = false;
+  /** A video request waits for its answer. */
+  private static requested = false;
+  /** A host's video is on screen. */
+  private static onScreen = false;
   /** The music playing when the current video began; null when none was. */
   private static resumeTrack: string | null = null;
   /** The track the pending first-tap handler starts again. */
   private static tapTrack: string | null = null;
 
   static videoOpen(): void {
+    SoundMutedControl.requested = true;
+    SoundMutedControl.silence();
+    console.log('video open');
+  }
+
+  static videoClose(): void {
+    SoundMutedControl.requested = false;
+    // A video still on screen keeps the game silent until it closes.
+    if (!SoundMutedControl.onScreen) SoundMutedControl.restore();
+    console.log('video close');
+  }
+
+  /** A host's video came on screen (true), or no video is on screen any more (false). */
+  static videoOnScreen(up: boolean): void {
+    SoundMutedControl.onScreen = up;
+    if (up) SoundMutedControl.silence();
+    else if (!SoundMutedControl.requested) SoundMutedControl.restore();
+  }
+
+  private static silence(): void {
+    if (SoundMutedControl.isWatchingVideo) return;
     SoundMutedControl.isWatchingVideo = true;
     SoundMutedControl.resumeTrack = soundManager.musicUrl;
     soundManager.muted = true;
     PlatformManager.stopMusic();
     SoundMutedControl.dropTapHandler();
-    console.log('video open');
   }
 
-  static videoClose(): void {
+  private static restore(): void {
     SoundMutedControl.isWatchingVideo = false;
     soundManager.muted = false;
     const track = SoundMutedControl.resumeTrack;
     SoundMutedControl.resumeTrack = null;
     if (track) PlatformManager.playMusic(track);
-    console.log('video close');
     // Some hosts only let sound start again from a tap: play the track once more on the first one.
     if (track && hasStage()) {
       SoundMutedControl.tapTrack = track;
@@ -87,6 +112,8 @@ export class SoundMutedControl {
   static reset(): void {
     SoundMutedControl.dropTapHandler();
     SoundMutedControl.isWatchingVideo = false;
+    SoundMutedControl.requested = false;
+    SoundMutedControl.onScreen = false;
     SoundMutedControl.resumeTrack = null;
     soundManager.muted = false;
   }

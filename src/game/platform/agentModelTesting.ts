@@ -202,6 +202,7 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
     start: () => withStubTool('qutoutiao', { qutoutiao: { app_id: 'test-qtt', game_name: '恐龙' } }, {}),
     // The host's close always carries its result code.
     without: ['closeWithoutResult'],
+    startsAtCall: true,
   };
   const xiaomi: HostModel = {
     name: 'xiaomi',
@@ -284,6 +285,8 @@ export function hostModels(sdk: SdkTestContext, net: HeldTransport): AnyHostMode
     },
     // The shell keeps its own banner views; the script has nothing of them to destroy.
     objects: [],
+    startsAtCall: true,
+    interstitialsUntold: true,
   };
   return [
     browser,

@@ -31,6 +31,10 @@ export interface BridgeAdManager {
   ShowInterstitial?(location?: number): void;
   holdInterstitials?(holder: unknown, held: boolean): void;
   ShowVideo?(callback: AdVideoCallback): void;
+  /** A host's rewarded video is on screen, however long after its request's answer. */
+  readonly isVideoOnScreen?: boolean;
+  /** Hears each time a video comes on screen (true) or the screen is clear of them again (false). */
+  onVideoScreen?(listener: (up: boolean) => void): void;
   showBeforGameOverAd?(
     level: number,
     levelStatus: number | undefined,

@@ -18,7 +18,8 @@ export class Fake4399 extends FakeHost {
   remain: number;
   shares = 0;
   recommendShown = 0;
-  private playCallback: unknown = null;
+  /** Each play's callback, by the show call it made: a video's reports go to the play that put it up. */
+  private readonly playCallbacks = new Map<number, unknown>();
 
   constructor(options: Fake4399Options = {}) {
     super(options, { name: '4399', device: 'pc', flags: {}, systemInfo: {}, codes: WX_CODES });
@@ -49,20 +50,22 @@ export class Fake4399 extends FakeHost {
     }
     const ad = this.ads.create('rewardedVideo', 'video', VIDEO_LOADED_ON_SHOW, {}, true);
     if (!ad.listens('show')) {
-      ad.on('show', () => this.invoke(this.playCallback, { code: H5_AD_STARTED, message: 'started' }));
+      ad.on('show', () =>
+        this.invoke(this.playCallbacks.get(ad.shownCall), { code: H5_AD_STARTED, message: 'started' }),
+      );
       ad.on('close', (res: { isEnded: boolean }) => {
         if (res.isEnded) this.remain--;
         this.invoke(
-          this.playCallback,
+          this.playCallbacks.get(ad.shownCall),
           res.isEnded
             ? { code: H5_AD_ENDED, message: 'ended' }
             : { code: H5_AD_CLOSED_EARLY, message: 'closed' },
         );
       });
     }
-    this.playCallback = callback;
-    ad.present((error) => {
+    const call = ad.present((error) => {
       if (error !== undefined) this.invoke(callback, { code: H5_AD_UNAVAILABLE, message: 'no ad to show' });
     });
+    this.playCallbacks.set(call, callback);
   }
 }

@@ -19,8 +19,8 @@ export class FakeQutoutiao extends FakeHost {
   /** Stage reports our code sent, in order. */
   readonly reports: QttReportData[] = [];
   completedTasks = 0;
-  /** The main callback of the video on screen. */
-  private videoCallback: unknown = null;
+  /** Each play's main callback, by the show call it made: a video's result goes to the play that put it up. */
+  private readonly videoCallbacks = new Map<number, unknown>();
 
   constructor(options: FakeHostOptions = {}) {
     super(options, { name: 'qutoutiao', device: 'android', flags: {}, systemInfo: {}, codes: WX_CODES });
@@ -63,11 +63,14 @@ export class FakeQutoutiao extends FakeHost {
     const ad = this.ads.create('rewardedVideo', 'video', VIDEO_LOADED_ON_SHOW, rec(options), true);
     if (!ad.listens('close'))
       ad.on('close', (res: { isEnded: boolean }) =>
-        this.invoke(this.videoCallback, res.isEnded ? QTT_VIDEO_WATCHED : QTT_VIDEO_CLOSED),
+        this.invoke(
+          this.videoCallbacks.get(ad.shownCall),
+          res.isEnded ? QTT_VIDEO_WATCHED : QTT_VIDEO_CLOSED,
+        ),
       );
-    this.videoCallback = callback;
-    ad.present((error) => {
+    const call = ad.present((error) => {
       if (error !== undefined) this.invoke(callback, QTT_VIDEO_FAILED);
     });
+    this.videoCallbacks.set(call, callback);
   }
 }

@@ -130,17 +130,20 @@ describe('4399 requests that the host would leave hanging', () => {
     expect(answers).toEqual([[false, SILENT_MESSAGE]]);
   });
 
-  it('a started video whose end never comes is answered after the play time-out', () => {
+  it('a started video waits for its end however long it takes, and a tap meanwhile is busy', () => {
     const { rig, fake, answers, ask } = on4399({ user: 'manual' });
     rig.rt.step(100);
     ask();
-    rig.rt.step(179_000, 500);
+    rig.rt.step(30 * 60_000, 1000);
     expect(fake.ads.openVideo()).toBeDefined();
     expect(answers).toEqual([]);
-    rig.rt.step(2000, 500);
-    expect(answers).toEqual([[false, SILENT_MESSAGE]]);
+    ask();
+    expect(answers).toEqual([[false, BUSY_MESSAGE]]);
     fake.ads.finishVideo(true);
-    expect(answers).toHaveLength(1);
+    expect(answers).toEqual([
+      [false, BUSY_MESSAGE],
+      [true, ''],
+    ]);
   });
 
   it('a request made when the host object is gone is answered with failure', () => {

@@ -23,7 +23,7 @@ export class AdAgent4399 extends AdAgent {
   _canPlayAd = true;
   /** Videos left today as the host last said; for the log only. */
   _remain = 0;
-  /** The host's start and play limits are the shared ones. */
+  /** The host's "started" report ends the start limit. */
   private readonly video = new VideoSlot({ name: '4399' });
 
   /** The callback still owed an answer, or null. */
@@ -58,7 +58,7 @@ export class AdAgent4399 extends AdAgent {
 
   /**
    * One rewarded video. A request while another is still playing is refused with its own answer; a host
-   * that never reports is answered after the time-out.
+   * that never reports its start is answered at the start limit, and once started only its end answers.
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!PlatUtils.Is4399 || !this._4399) {
@@ -90,10 +90,10 @@ export class AdAgent4399 extends AdAgent {
       this.video.started(ticket);
     } else if (code === H5_AD_ENDED) {
       sdkLog('视频播放结束');
-      this.video.answer(ticket, true, '');
+      this.video.closed(ticket, true, '');
     } else {
-      // Only a report of the request still waiting changes anything.
-      if (this.video.answer(ticket, false, QUOTA_MESSAGE)) this.checkPlayAd();
+      // Every other report ends the video; only one of the request still waiting changes anything.
+      if (this.video.closed(ticket, false, QUOTA_MESSAGE)) this.checkPlayAd();
       sdkLog('视频广告异常');
     }
   }

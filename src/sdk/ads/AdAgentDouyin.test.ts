@@ -7,7 +7,7 @@ import { playFor, replyConfig, TOUTIAO_SECTION } from '../tools/toolTesting';
 import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { AdAgentDouyin, NOT_WATCHED_MESSAGE, PLAY_FAILED_MESSAGE } from './AdAgentDouyin';
 import { startAds } from './testing';
-import { VIDEO_ANSWER_LIMIT_MS, VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE } from './VideoSlot';
+import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from './VideoSlot';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -238,11 +238,11 @@ describe('Douyin rewarded videos', () => {
     ]);
   });
 
-  it('answer a host that never shows the video after the time-out, and then take new requests', async () => {
+  it('answer a host that never shows the video at the start limit, and then take new requests', async () => {
     const { ask, answers, fake, step } = onDouyin();
     fake.script('rewardedVideo.show', neverAnswer());
     ask();
-    await step(VIDEO_ANSWER_LIMIT_MS, 1000);
+    await step(VIDEO_START_LIMIT_MS + 1000, 1000);
     expect(answers).toEqual([[false, VIDEO_SILENT_MESSAGE]]);
     ask();
     await step(1000);

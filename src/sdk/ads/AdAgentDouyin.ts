@@ -7,6 +7,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { infoNumber, NQ_Tool_Douyin } from '../tools/NQ_Tool_Douyin';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
+import { interstitialHeld, showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 export const NOT_WATCHED_MESSAGE = '观看完视频才能获得奖励!';
@@ -46,11 +47,11 @@ export class AdAgentDouyin extends AdAgent {
   _bannerBottom = 0;
   /** Wall-clock ms of the last interstitial request let through. */
   _lastShowInterstitialTime = 0;
+  /** Wall-clock ms the last interstitial was made; a delay that ran late (the game away) keeps the gap. */
+  private lastInterstitialMade = 0;
   interstitialAd: WxInterstitialAd | null = null;
   _videoAd: WxRewardedVideoAd | null = null;
   private readonly video = new VideoSlot({ name: '抖音' });
-  /** The request the video object's events answer. */
-  private videoTicket: number | null = null;
 
   /** The callback still owed an answer, or null. */
   get _videoCallback(): VideoCallback | null {
@@ -185,6 +186,13 @@ export class AdAgentDouyin extends AdAgent {
       sdkLog('插屏ID配置有误');
       return;
     }
+    if (interstitialHeld('抖音')) return;
+    const now = engine.now();
+    if (this.lastInterstitialMade > 0 && now - this.lastInterstitialMade < INTERSTITIAL_GAP_MS) {
+      sdkLog('距离上次插屏不足30秒');
+      return;
+    }
+    this.lastInterstitialMade = now;
     if (this.interstitialAd) destroyQuietly(this.interstitialAd);
     this.interstitialAd = null;
     let ad: WxInterstitialAd | null;
@@ -201,7 +209,12 @@ export class AdAgentDouyin extends AdAgent {
       shown.load().then(
         () => {
           if (this.interstitialAd !== shown) return;
-          shown.show().catch((e: unknown) => sdkLog('插屏显示失败:', errCode(e)));
+          showInterstitial(
+            '抖音',
+            shown,
+            () => shown.show(),
+            () => this.dropInterstitial(shown),
+          ).catch((e: unknown) => sdkLog('插屏显示失败:', errCode(e)));
         },
         (e: unknown) => {
           const code = errCode(e);
@@ -212,6 +225,11 @@ export class AdAgentDouyin extends AdAgent {
     } catch (e) {
       sdkLog('抖音插屏出错:', e);
     }
+  }
+
+  private dropInterstitial(ad: WxInterstitialAd): void {
+    if (this.interstitialAd === ad) this.interstitialAd = null;
+    destroyQuietly(ad);
   }
 
   // ---- rewarded video --------------------------------------------------------------------------
@@ -227,7 +245,6 @@ export class AdAgentDouyin extends AdAgent {
     }
     const ticket = this.video.begin(callback);
     if (ticket === null) return;
-    this.videoTicket = ticket;
     if (!this.tool?.ServerConfig) {
       sdkLog('获取配置失败，视频无法播放!');
       this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
@@ -246,7 +263,7 @@ export class AdAgentDouyin extends AdAgent {
       video.load().then(() => {
         // A request already answered (timed out, or by the error event) shows nothing.
         if (!this.video.isPending(ticket)) return;
-        video.show().then(() => this.video.started(ticket), failed);
+        this.video.show(ticket, () => video.show(), failed);
       }, failed);
     } catch (e) {
       failed(e);
@@ -267,11 +284,14 @@ export class AdAgentDouyin extends AdAgent {
     try {
       video.onError((e) => {
         sdkLog('视频错误:', errCode(e));
-        this.answerCurrent(false, NO_VIDEO_MESSAGE);
+        // Only a request still waiting for its video fails; one on screen waits for its close.
+        const waiting = this.video.waitingTicket;
+        if (waiting !== null) this.video.answer(waiting, false, NO_VIDEO_MESSAGE);
       });
+      // The close answers the request its video was shown for, never a later one.
       video.onClose((res) => {
-        if (res?.isEnded === true) this.answerCurrent(true, '');
-        else this.answerCurrent(false, NOT_WATCHED_MESSAGE);
+        if (res?.isEnded === true) this.video.close(true, '');
+        else this.video.close(false, NOT_WATCHED_MESSAGE);
       });
     } catch (e) {
       sdkLog('抖音视频监听出错:', e);
@@ -279,10 +299,6 @@ export class AdAgentDouyin extends AdAgent {
     }
     this._videoAd = video;
     return video;
-  }
-
-  private answerCurrent(ok: boolean, message: string): void {
-    if (this.videoTicket !== null) this.video.answer(this.videoTicket, ok, message);
   }
 }
 

@@ -6,7 +6,7 @@ import { useHeldTransport } from '../tools/testing';
 import { KWAI_SECTION, playFor, replyConfig } from '../tools/toolTesting';
 import { AdAgentKwai, NOT_WATCHED_MESSAGE, VIDEO_LOAD_FAILED } from './AdAgentKwai';
 import { startAds } from './testing';
-import { VIDEO_ANSWER_LIMIT_MS, VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE } from './VideoSlot';
+import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from './VideoSlot';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -133,18 +133,21 @@ describe('Kwai rewarded videos', () => {
     ]);
   });
 
-  it('are never stuck: a video that never closes is answered after the time-out, and the next one plays', async () => {
+  it('keep a request whose video is up however long its close takes, and answer a show never confirmed at the start limit', async () => {
     const { ask, answers, fake, step } = onKwai();
-    fake.script('rewardedVideo.close', neverAnswer());
     ask();
     await step(500);
-    fake.ads.finishVideo(true);
-    await step(VIDEO_ANSWER_LIMIT_MS, 1000);
-    expect(answers).toEqual([[false, VIDEO_SILENT_MESSAGE]]);
+    // Up for half an hour: no limit cuts it, and a tap meanwhile is busy.
+    await step(30 * 60_000, 1000);
+    expect(answers).toEqual([]);
     ask();
-    await step(500);
+    expect(answers).toEqual([[false, VIDEO_BUSY_MESSAGE]]);
     fake.ads.finishVideo(true);
     await step(100);
     expect(answers.at(-1)).toEqual([true, '']);
+    fake.script('rewardedVideo.show', neverAnswer());
+    ask();
+    await step(VIDEO_START_LIMIT_MS + 1000, 1000);
+    expect(answers.at(-1)).toEqual([false, VIDEO_SILENT_MESSAGE]);
   });
 });

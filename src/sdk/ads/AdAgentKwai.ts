@@ -1,10 +1,11 @@
 import { getHostGlobal } from '../../hosts/types/globals';
-import type { KwaiApi, KwaiInterstitialAd, KwaiRewardedVideoAd } from '../../hosts/types/kwai';
+import type { KwaiApi, KwaiError, KwaiInterstitialAd, KwaiRewardedVideoAd } from '../../hosts/types/kwai';
 import type { KwaiConfig } from '../core/KwaiConfig';
 import { PlatUtils } from '../core/PlatUtils';
 import { kwaiErrorText } from '../tools/NQ_Tool_Kwai';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
+import { interstitialClosed, showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 export const NOT_WATCHED_MESSAGE = '视频播放完毕才能够获取奖励!';
@@ -19,8 +20,8 @@ export class AdAgentKwai extends AdAgent {
   _interstitialAd: KwaiInterstitialAd | null = null;
   _videoAd: KwaiRewardedVideoAd | null = null;
   private readonly video = new VideoSlot({ name: '快手' });
-  /** The request the video object's events answer. */
-  private videoTicket: number | null = null;
+  /** The host's reward event came for the video on screen: its close pays. */
+  private rewarded = false;
 
   /** The callback still owed an answer, or null. */
   get _videoCallback(): VideoCallback | null {
@@ -51,8 +52,12 @@ export class AdAgentKwai extends AdAgent {
       let ad: KwaiInterstitialAd | null = null;
       try {
         ad = this.kwaigame?.createInterstitialAd({ adUnitId: id }) ?? null;
-        ad?.onError((e) => sdkLog('插屏错误:', kwaiErrorText(e)));
-        ad?.onClose(() => sdkLog('插屏关闭'));
+        const made = ad;
+        made?.onError((e) => sdkLog('插屏错误:', kwaiErrorText(e)));
+        made?.onClose(() => {
+          sdkLog('插屏关闭');
+          interstitialClosed(made);
+        });
       } catch (e) {
         sdkLog('快手 createInterstitialAd 出错:', e);
         ad = null;
@@ -62,8 +67,9 @@ export class AdAgentKwai extends AdAgent {
     const ad = this._interstitialAd;
     if (!ad) return;
     try {
-      ad.show().then(
-        () => sdkLog('插屏显示成功'),
+      // The host offers nothing to take an interstitial down: a video asked for meanwhile waits for it.
+      showInterstitial('快手', ad, () => ad.show(), null).then(
+        (shown) => shown && sdkLog('插屏显示成功'),
         (e: unknown) => sdkLog('插屏显示失败:', e),
       );
     } catch (e) {
@@ -84,9 +90,13 @@ export class AdAgentKwai extends AdAgent {
     let video: KwaiRewardedVideoAd | null = null;
     try {
       video = this.kwaigame?.createRewardedVideoAd({ adUnitId: this.record?.videoId ?? '' }) ?? null;
-      video?.onReward(() => this.answerCurrent(true, ''));
-      // After a reward the close finds the request answered already.
-      video?.onClose(() => this.answerCurrent(false, NOT_WATCHED_MESSAGE));
+      // The reward marks the video watched; its close answers, so the request waits while it is up.
+      video?.onReward(() => (this.rewarded = true));
+      video?.onClose(() => {
+        const watched = this.rewarded;
+        this.rewarded = false;
+        this.video.close(watched, watched ? '' : NOT_WATCHED_MESSAGE);
+      });
     } catch (e) {
       sdkLog('快手 createRewardedVideoAd 出错:', e);
       video = null;
@@ -94,13 +104,10 @@ export class AdAgentKwai extends AdAgent {
     this._videoAd = video;
   }
 
-  private answerCurrent(ok: boolean, message: string): void {
-    if (this.videoTicket !== null) this.video.answer(this.videoTicket, ok, message);
-  }
-
   /**
-   * One rewarded video. A request while another is still owed its answer is answered at once as busy;
-   * one whose video never closes is answered after the time-out.
+   * One rewarded video. A request while another is still owed its answer, or while a video is up, is
+   * answered at once as busy; the host's show success says the video is up, and then only its close
+   * answers.
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!PlatUtils.IsKwai) {
@@ -109,7 +116,7 @@ export class AdAgentKwai extends AdAgent {
     }
     const ticket = this.video.begin(callback);
     if (ticket === null) return;
-    this.videoTicket = ticket;
+    this.rewarded = false;
     // Made at the start gate; a host that gave none then is asked again now.
     this._initVideoAd();
     const video = this._videoAd;
@@ -117,17 +124,13 @@ export class AdAgentKwai extends AdAgent {
       this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
       return;
     }
-    try {
-      video.show({
-        success: () => this.video.started(ticket),
-        fail: (e) => {
-          sdkLog('激励视频显示失败:', kwaiErrorText(e));
-          this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
-        },
-      });
-    } catch (e) {
-      sdkLog('快手视频显示出错:', e);
-      this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
-    }
+    this.video.show(
+      ticket,
+      () => new Promise<void>((resolve, reject) => video.show({ success: () => resolve(), fail: reject })),
+      (e) => {
+        sdkLog('激励视频显示失败:', kwaiErrorText(e as KwaiError));
+        this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
+      },
+    );
   }
 }

@@ -8,7 +8,7 @@ import { AdAgentNative } from './AdAgentNative';
 import type { AdManager } from './AdManager';
 import { NativeCallBack, SHELL_NO_VIDEO, ST_JNIMessage, ST_VideoCallback } from './NativeCallBack';
 import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE, VIDEO_PLAY_LIMIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
+import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 
 const sdk = useSdk();
 
@@ -242,20 +242,18 @@ describe('shell videos', () => {
     expect(requestVideo(agent)).toEqual([[false, '']]);
   });
 
-  it('plays through the fake shell: watched pays, and a silent shell is answered at the limit', () => {
+  it('plays through the fake shell: watched pays however long it was up, and a silent shell keeps its request', () => {
     const { fake, agent, step } = boot({ user: 'manual' });
     const watched = requestVideo(agent);
-    step(1000);
+    step(30 * 60_000);
     fake.ads.finishVideo(true);
     step(100);
     expect(watched).toEqual([[true, '']]);
     fake.script('rewardedVideo.show', { kind: 'never' });
     const silent = requestVideo(agent);
-    // The shell gives no start signal: its accepted call starts the play limit.
-    step(VIDEO_PLAY_LIMIT_MS - 1000);
-    expect(silent).toEqual([]);
-    step(2000);
-    expect(silent).toEqual([[false, VIDEO_SILENT_MESSAGE]]);
+    // The shell says nothing between its accepted call and its result: to us the video is up, and waits.
+    step(30 * 60_000);
+    expect([silent, requestVideo(agent)]).toEqual([[], [[false, VIDEO_BUSY_MESSAGE]]]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   ST_JNIMessage,
   ST_VideoCallback,
 } from './NativeCallBack';
+import { interstitialHeld } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 /** s between banner refreshes without the server key. */
@@ -53,7 +54,6 @@ export class AdAgentNative extends AdAgent {
   private readonly shell = new ShellBridge('AdAgentNative');
   /** Rewarded and full-screen videos share one request slot. */
   private readonly video = new VideoSlot({ name: 'native' });
-  private videoTicket: number | null = null;
   /** Owners of the banner and the icon refresh timers. */
   private readonly bannerClock = {};
   private readonly iconClock = {};
@@ -100,7 +100,9 @@ export class AdAgentNative extends AdAgent {
       configured !== undefined && Number.isFinite(configured) && configured >= 0
         ? configured
         : INTERSTITIAL_DELAY_DEFAULT_S;
-    timer.once(delay * 1000, {}, () => this.shell.call('showInterstitial'));
+    timer.once(delay * 1000, {}, () => {
+      if (!interstitialHeld('native')) this.shell.call('showInterstitial');
+    });
   }
 
   override ShowVideo(callback: VideoCallback): void {
@@ -112,8 +114,9 @@ export class AdAgentNative extends AdAgent {
   }
 
   /**
-   * One video at a time: a request while one is pending is answered at once as busy. The shell gives no
-   * start signal, so its accepted call starts the play limit.
+   * One video at a time: a request while one is pending or up is answered at once as busy. The shell
+   * tells nothing between its accepted call and its result, so to us the video is up from that call, and
+   * only the result answers it.
    */
   private playVideo(method: ShellMethod, callback: VideoCallback): void {
     if (!PlatUtils.IsNativeAndroid) {
@@ -122,7 +125,6 @@ export class AdAgentNative extends AdAgent {
     }
     const ticket = this.video.begin(callback);
     if (ticket === null) return;
-    this.videoTicket = ticket;
     if (this.shell.call(method).ok) this.video.started(ticket);
     // The game's bridge shows its own text for an empty message.
     else this.video.answer(ticket, false, '');
@@ -134,14 +136,9 @@ export class AdAgentNative extends AdAgent {
       return;
     }
     if (data.type !== ST_VideoCallback) return;
-    const ticket = this.videoTicket;
-    if (ticket === null || !this.video.isPending(ticket)) {
-      sdkLog('没有等待中的视频请求，忽略视频结果');
-      return;
-    }
-    this.videoTicket = null;
-    if (data.ret) this.video.answer(ticket, true, '');
-    else this.video.answer(ticket, false, data.msg ?? SHELL_NO_VIDEO);
+    // The shell's result ends the video it showed; one with no video of ours up answers nothing.
+    if (data.ret) this.video.close(true, '');
+    else this.video.close(false, data.msg ?? SHELL_NO_VIDEO);
   }
 
   override showNativeTryGameWidget(params?: WidgetLayoutParams): void {

@@ -12,6 +12,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
+import { interstitialHeld } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 export const LOAD_FAILED_MESSAGE = '广告加载失败,请稍后再试!';
@@ -69,7 +70,7 @@ export class AdAgentQTT extends AdAgent {
       data: { title: '获得奖励', url: settings.qttVideoImageUrl },
       callback: (res: number) => {
         sdkLog('播放互动广告>> #res=', res);
-        this.video.answer(
+        this.video.closed(
           ticket,
           res === QTT_VIDEO_WATCHED,
           res === QTT_VIDEO_WATCHED ? '' : LOAD_FAILED_MESSAGE,
@@ -89,21 +90,23 @@ export class AdAgentQTT extends AdAgent {
     }
     const ticket = this.video.begin(callback);
     if (ticket === null) return;
+    // The host's result codes end the video: each is its close.
     const main = (res: number): void => {
       sdkLog('播放视频广告>> #res=', res);
-      if (res === QTT_VIDEO_WATCHED) this.video.answer(ticket, true, '');
-      else if (res === QTT_VIDEO_CLOSED) this.video.answer(ticket, false, EARLY_CLOSE_MESSAGE);
-      else this.video.answer(ticket, false, LOAD_FAILED_MESSAGE);
+      if (res === QTT_VIDEO_WATCHED) this.video.closed(ticket, true, '');
+      else if (res === QTT_VIDEO_CLOSED) this.video.closed(ticket, false, EARLY_CLOSE_MESSAGE);
+      else this.video.closed(ticket, false, LOAD_FAILED_MESSAGE);
     };
-    try {
-      this.qttGame.showVideo(main, this.createOption(ticket));
-    } catch (e) {
-      sdkLog('趣头条 showVideo 出错:', e);
-      this.video.answer(ticket, false, LOAD_FAILED_MESSAGE);
-      return;
-    }
-    // The host tells nothing until the end: its accepted call is the start.
-    this.video.started(ticket);
+    const game = this.qttGame;
+    // The host tells nothing until the end: its accepted call is all it says of the video being up.
+    this.video.show(
+      ticket,
+      () => game.showVideo(main, this.createOption(ticket)),
+      (e) => {
+        sdkLog('趣头条 showVideo 出错:', e);
+        this.video.answer(ticket, false, LOAD_FAILED_MESSAGE);
+      },
+    );
   }
 
   /** Seconds between two interactive ads: the server's gap, 30 when it sets none or 0; below 0 none. */
@@ -123,7 +126,7 @@ export class AdAgentQTT extends AdAgent {
   }
 
   override showInteractiveAd(): void {
-    if (!PlatUtils.IsQTT || !this.checkInsertAdShow()) return;
+    if (!PlatUtils.IsQTT || interstitialHeld('趣头条') || !this.checkInsertAdShow()) return;
     sdkLog('互动直弹时间间隔开始');
     this._insertLastShowTime = engine.now();
     try {

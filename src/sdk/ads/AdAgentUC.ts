@@ -8,6 +8,7 @@ import { parseReplyObject } from '../tools/serverRequests';
 import { sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
 import { ClosingVideo } from './ClosingVideo';
+import { showInterstitial } from './VideoScreen';
 
 export const UC_NO_VIDEO_MESSAGE = '暂无视频广告';
 export const EARLY_CLOSE_MESSAGE = '视频播放完毕才能够获取奖励!';
@@ -121,9 +122,12 @@ export class AdAgentUC extends AdAgent {
     const onLoad = (): void => {
       made.offLoad(onLoad);
       if (this._insertAd !== made) return;
-      made.show().then(
-        () => {
-          if (this._insertAd === made) this.insertOnScreen = true;
+      const takeDown = (): void => {
+        if (this._insertAd === made) this.destroyInsert();
+      };
+      showInterstitial('UC', made, () => made.show(), takeDown).then(
+        (kept) => {
+          if (kept && this._insertAd === made) this.insertOnScreen = true;
         },
         (e: unknown) => sdkLog('UC 插屏显示失败:', e),
       );

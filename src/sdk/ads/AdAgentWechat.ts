@@ -10,6 +10,7 @@ import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { WechatTool } from '../tools/WechatTool';
 import { BannerSet } from './BannerSet';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
+import { showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 /** Base libraries that have each ad kind. */
@@ -63,8 +64,6 @@ export class AdAgentWechat extends AdAgent {
   /** Owner of the banner refresh timer. */
   private readonly refresh = {};
   private readonly video = new VideoSlot({ name: 'wechat' });
-  /** The request whose video the host was asked to show; its close event answers it. */
-  private showingTicket = 0;
 
   /** The banner that showed last. */
   get _curBannerAd(): WxBannerAd | null {
@@ -136,9 +135,7 @@ export class AdAgentWechat extends AdAgent {
       // Old hosts close without a result: that close counts as watched.
       const watched = res === undefined || res === null || res.isEnded === true;
       sdkLog(watched ? '激励视频广告完成，发放奖励' : '激励视频广告取消关闭，不发放奖励');
-      const ticket = this.showingTicket;
-      this.showingTicket = 0;
-      this.video.answer(ticket, watched, watched ? '' : VIDEO_CLOSED_EARLY);
+      this.video.close(watched, watched ? '' : VIDEO_CLOSED_EARLY);
     });
     this._videoAd = ad;
   }
@@ -171,20 +168,15 @@ export class AdAgentWechat extends AdAgent {
       this.showRewardInsert();
       return;
     }
-    this.showingTicket = ticket;
-    const failed = (e: unknown): void => {
-      sdkLog('视频未加载！', e);
-      ad.load().catch(() => sdkLog('激励视频重新加载失败!'));
-      if (this.video.isPending(ticket)) this.showRewardInsert();
-    };
-    try {
-      ad.show().then(() => {
-        sdkLog('视频显示成功！');
-        this.video.started(ticket);
-      }, failed);
-    } catch (e) {
-      failed(e);
-    }
+    this.video.show(
+      ticket,
+      () => ad.show().then(() => sdkLog('视频显示成功！')),
+      (e) => {
+        sdkLog('视频未加载！', e);
+        ad.load().catch(() => sdkLog('激励视频重新加载失败!'));
+        if (this.video.isPending(ticket)) this.showRewardInsert();
+      },
+    );
   }
 
   /**
@@ -214,7 +206,6 @@ export class AdAgentWechat extends AdAgent {
     const ticket = this.video.ticket;
     if (ticket !== null) {
       // The slot holds the ad manager's copy of the callback: answering it clears both.
-      this.showingTicket = 0;
       this.video.answer(ticket, false, REWARD_INSERT_FAILED);
       return;
     }
@@ -263,6 +254,13 @@ export class AdAgentWechat extends AdAgent {
     this._insertAd = ad;
   }
 
+  /** Takes an interstitial that came up over a video request down, and makes the next one. */
+  private dropInsertAd(ad: WxInterstitialAd): void {
+    if (this._insertAd === ad) this._insertAd = null;
+    ad.destroy();
+    this._initInsertAd();
+  }
+
   /** The interstitial after `interstitial_delay_show_time` seconds. */
   override ShowInterstitial(_location?: number): void {
     if (!this.wx) return;
@@ -283,8 +281,13 @@ export class AdAgentWechat extends AdAgent {
         return;
       }
       try {
-        ad.show().then(
-          () => sdkLog('插屏广告展示成功!'),
+        showInterstitial(
+          'wechat',
+          ad,
+          () => ad.show(),
+          () => this.dropInsertAd(ad),
+        ).then(
+          (kept) => kept && sdkLog('插屏广告展示成功!'),
           (e: unknown) => sdkLog('插屏广告展示失败!', e),
         );
       } catch (e) {

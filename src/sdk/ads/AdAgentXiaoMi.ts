@@ -7,6 +7,7 @@ import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
 import { ClosingVideo } from './ClosingVideo';
+import { showInterstitial } from './VideoScreen';
 
 export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
 /** Seconds between two interstitials when the server sets no other gap. */
@@ -161,16 +162,17 @@ export class AdAgentXiaoMi extends AdAgent {
       sdkLog('插屏广告未初始化!');
       return;
     }
-    try {
-      const shown = ad.show();
-      const stamp = (): void => {
+    const takeDown = (): void => {
+      if (this._insertAd === ad) this._insertAd = null;
+      step('插屏销毁', () => ad.destroy?.());
+    };
+    showInterstitial('小米', ad, () => ad.show(), takeDown).then(
+      (kept) => {
+        if (!kept) return;
         sdkLog('小米插屏显示成功');
         this._insertLastShowTime = engine.now();
-      };
-      if (shown) shown.then(stamp, (e: unknown) => sdkLog('小米插屏显示失败:', e));
-      else stamp();
-    } catch (e) {
-      sdkLog('小米插屏显示出错:', e);
-    }
+      },
+      (e: unknown) => sdkLog('小米插屏显示失败:', e),
+    );
   }
 }

@@ -20,6 +20,7 @@ import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { idText } from '../tools/serverRequests';
 import { BannerSet } from './BannerSet';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
+import { showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 export const VIDEO_CLOSED_EARLY = '观看完视频才能获得奖励!';
@@ -135,9 +136,9 @@ export class AdAgentqq extends AdAgent {
 
   // ---- rewarded video ---------------------------------------------------------------------------
 
-  /** Answers the pending request; from then no load shows a video for it. */
+  /** Answers the request waiting for its video; from then no load shows a video for it. */
   private answer(ok: boolean, message: string): void {
-    const ticket = this.video.ticket;
+    const ticket = this.video.waitingTicket;
     this._isVideoShow = false;
     this.showing = null;
     if (ticket !== null) this.video.answer(ticket, ok, message);
@@ -181,7 +182,9 @@ export class AdAgentqq extends AdAgent {
     });
     made.onClose((res) => {
       const watched = res === undefined || res === null || res.isEnded === true;
-      this.answer(watched, watched ? '' : VIDEO_CLOSED_EARLY);
+      this._isVideoShow = false;
+      this.showing = null;
+      this.video.close(watched, watched ? '' : VIDEO_CLOSED_EARLY);
     });
     this._videoAd = made;
   }
@@ -192,18 +195,14 @@ export class AdAgentqq extends AdAgent {
    * `onFail` runs when the host refuses the show.
    */
   private showVideo(ad: WxRewardedVideoAd, onFail: (e: unknown) => void): void {
-    const ticket = this.video.ticket;
+    const ticket = this.video.waitingTicket;
     if (ticket === null || this.showing === ticket) return;
     this.showing = ticket;
     const failed = (e: unknown): void => {
       if (this.showing === ticket) this.showing = null;
       if (this.video.isPending(ticket)) onFail(e);
     };
-    try {
-      ad.show().then(() => this.video.started(ticket), failed);
-    } catch (e) {
-      failed(e);
-    }
+    this.video.show(ticket, () => ad.show(), failed);
   }
 
   /** One rewarded video; a request while another is owed its answer is answered at once as busy. */
@@ -368,15 +367,28 @@ export class AdAgentqq extends AdAgent {
     const ad = this._insertAd;
     try {
       ad.load()
-        .then(() => ad.show())
+        .then(() => this.showInsert(ad))
         .catch((e: unknown) => sdkLog('插屏广告显示失败', e));
       if (!this._isShow) {
         this._isShow = true;
-        ad.show().catch((e: unknown) => sdkLog('插屏广告显示失败', e));
+        this.showInsert(ad).catch((e: unknown) => sdkLog('插屏广告显示失败', e));
       }
     } catch (e) {
       sdkLog('插屏广告调用失败', e);
     }
+  }
+
+  /** Shows the interstitial unless a video holds it back; one that came up over a video request goes. */
+  private showInsert(ad: WxInterstitialAd): Promise<boolean> {
+    return showInterstitial(
+      'qq',
+      ad,
+      () => ad.show(),
+      () => {
+        if (this._insertAd === ad) this._insertAd = null;
+        ad.destroy();
+      },
+    );
   }
 
   private onInsertError(err: AdError | undefined): void {
@@ -433,7 +445,12 @@ export class AdAgentqq extends AdAgent {
     try {
       made.load().then(() => {
         if (this._appBox !== made) return;
-        made.show().catch((err: unknown) => sdkLog('游戏盒子未加载！#err=', err));
+        const takeDown = (): void => {
+          if (this._appBox === made) this.HideAppBox();
+        };
+        showInterstitial('qq', made, () => made.show(), takeDown).catch((err: unknown) =>
+          sdkLog('游戏盒子未加载！#err=', err),
+        );
       }, loadFailed);
     } catch (e) {
       loadFailed(e);

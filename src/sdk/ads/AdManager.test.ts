@@ -17,6 +17,7 @@ import {
   type AdAgentKind,
 } from './AdManager';
 import { RecordingAgent, startAds } from './testing';
+import { VideoScreen } from './VideoScreen';
 import { VIDEO_BUSY_MESSAGE, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
 
 describe('one agent per host', () => {
@@ -328,6 +329,28 @@ describe('the video path through the ad manager', () => {
     agent.videos[0]!(true, '');
     manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
     expect(agent.videos).toHaveLength(2);
+  });
+
+  it('never cuts a video its agent says is up, holds interstitials until it closes, and guards again after', () => {
+    const { manager, agent } = onQQ();
+    const answers: [boolean, string][] = [];
+    const slot = {};
+    manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
+    VideoScreen.setUp(slot, true);
+    sdk.rig.rt.step(30 * 60_000, 1000);
+    manager.ShowInterstitial();
+    manager.ShowVideo((ok, msg) => answers.push([ok, msg]));
+    expect([answers, manager.isVideoOnScreen, agent.names().includes('ShowInterstitial')]).toEqual([
+      [[false, VIDEO_BUSY_MESSAGE]],
+      true,
+      false,
+    ]);
+    // Closed, and the agent still silent: the guard runs on.
+    VideoScreen.setUp(slot, false);
+    sdk.rig.rt.step(VIDEO_MANAGER_WAIT_MS + 1000, 500);
+    expect(answers.at(-1)).toEqual([false, VIDEO_SILENT_MESSAGE]);
+    manager.ShowInterstitial();
+    expect(agent.names()).toContain('ShowInterstitial');
   });
 
   it('a game callback that throws does not break the agent', () => {

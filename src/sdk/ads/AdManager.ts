@@ -1,4 +1,5 @@
-import { engine, timer } from '../../engine/core/Engine';
+import { engine } from '../../engine/core/Engine';
+import { RunningTimeout } from '../../engine/core/RunningTimeout';
 import type { Node } from '../../engine/display/Node';
 import { BannerLocation } from '../core/BannerLocation';
 import { BeForGameOverAdId } from '../core/BeForGameOverAdId';
@@ -21,6 +22,7 @@ import {
   type StatementAdResult,
   type VideoCallback,
 } from './AdAgent';
+import { interstitialHeld, VideoScreen } from './VideoScreen';
 import { answerBusy, answerVideo, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
 
 /** The agent kinds: one per host of the host table. */
@@ -190,6 +192,8 @@ export class AdManager implements NqAdManager {
 
   /** Makes the host's agent (a silent one where none is plugged in) and starts it. */
   Init(): void {
+    // A new start: no video is asked for or up, and no one listens to an earlier run's.
+    VideoScreen.reset();
     const kind = detectAgentKind();
     const factory = AdManager.agents.get(kind);
     let agent: AdAgent;
@@ -310,6 +314,8 @@ export class AdManager implements NqAdManager {
       sdkLog('等待玩家选择退出与否，不显示插屏');
       return;
     }
+    // Held while a video is asked for and until it closes, however long after its request's answer.
+    if (interstitialHeld('AdManager')) return;
     if (!this.checkShowAdTime()) {
       sdkLog('未到显示插屏的时间');
       return;
@@ -318,13 +324,23 @@ export class AdManager implements NqAdManager {
     this.withAgent('ShowInterstitial', (a) => a.ShowInterstitial(location));
   }
 
+  /** A host's rewarded video is on screen (the agent said it came up and has not said it closed). */
+  get isVideoOnScreen(): boolean {
+    return VideoScreen.isUp;
+  }
+
+  /** Hears each time a video comes on screen (true) or the screen is clear of videos again (false). */
+  onVideoScreen(listener: (up: boolean) => void): void {
+    VideoScreen.listen(listener);
+  }
+
   /**
    * A rewarded video, never gated. The callback is answered exactly once, whoever answers first: the
-   * agent, or a reward panel through `videoCallBack`. While a request is still owed its answer (its
-   * video on screen) a new one is answered at once as busy, and `videoCallBack` stays the first's.
+   * agent, or a reward panel through `videoCallBack`. While a request is still owed its answer, or a
+   * video is on screen, a new one is answered at once as busy, and `videoCallBack` stays the first's.
    */
   ShowVideo(callback?: VideoCallback | null): void {
-    if (this.videoCallBack) {
+    if (this.videoCallBack || VideoScreen.isUp) {
       if (callback) answerBusy('AdManager', callback);
       return;
     }
@@ -359,9 +375,19 @@ export class AdManager implements NqAdManager {
     }
   }
 
-  /** The answer of one request: once, and by the manager itself when the agent breaks its limits. */
+  /**
+   * The answer of one request: once, and by the manager itself when the agent breaks its start limit.
+   * That guard counts only while no video is on screen: a video the agent says is up is never cut.
+   */
   private onceVideo(callback: VideoCallback | null | undefined): VideoCallback {
     let answered = false;
+    const guard = new RunningTimeout(
+      () => {
+        sdkLog('warn:广告代理未按时应答视频请求');
+        answer(false, VIDEO_SILENT_MESSAGE);
+      },
+      () => !VideoScreen.isUp,
+    );
     const answer: VideoCallback = (ok, message) => {
       if (this.videoCallBack === answer) this.videoCallBack = null;
       if (answered) {
@@ -369,13 +395,10 @@ export class AdManager implements NqAdManager {
         return;
       }
       answered = true;
-      timer.clearAll(answer);
+      guard.stop();
       if (callback) answerVideo(callback, ok, message);
     };
-    timer.once(VIDEO_MANAGER_WAIT_MS, answer, () => {
-      sdkLog('warn:广告代理未按时应答视频请求');
-      answer(false, VIDEO_SILENT_MESSAGE);
-    });
+    guard.start(VIDEO_MANAGER_WAIT_MS);
     return answer;
   }
 

@@ -10,23 +10,16 @@ export interface ClosingVideoOptions extends VideoSlotOptions {
   readonly failure: string;
 }
 
-/** What a host's `show` gives back: a promise on most hosts, nothing on some. */
-type ShowResult = Promise<void> | void | undefined;
-
-function isPromise(value: unknown): value is Promise<void> {
-  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
-}
-
 /**
  * A rewarded video whose host ends it with a close event that says whether it was watched: the shared
- * video rule's slot, the request whose video is on screen, and the answers of the host's events. A
- * close answers only the request whose video was shown (a repeated or foreign close answers nothing), a
- * close without the watched flag pays nothing, and an error answers the request still waiting.
+ * video rule's slot and the answers of the host's events. A close answers only the request whose video
+ * was shown (a repeated or foreign close answers nothing), a close without the watched flag pays
+ * nothing, and an error fails only a request whose video is not on screen.
  */
 export class ClosingVideo {
   private readonly slot: VideoSlot;
-  private pending: number | null = null;
-  private onScreen: number | null = null;
+  /** The ticket whose video the host was asked to show. */
+  private shown: number | null = null;
 
   constructor(private readonly options: ClosingVideoOptions) {
     this.slot = new VideoSlot(options);
@@ -38,13 +31,13 @@ export class ClosingVideo {
 
   /** The ticket of the request still owed an answer, or null. */
   get waiting(): number | null {
-    return this.pending !== null && this.slot.isPending(this.pending) ? this.pending : null;
+    return this.slot.ticket;
   }
 
-  /** A request waiting for its video to be shown (none is on screen for it yet). */
+  /** A request waiting for its video to be shown (none was asked for it yet). */
   get waitingForShow(): number | null {
-    const t = this.waiting;
-    return t !== null && this.onScreen !== t ? t : null;
+    const t = this.slot.ticket;
+    return t !== null && this.shown !== t ? t : null;
   }
 
   /**
@@ -59,62 +52,36 @@ export class ClosingVideo {
 
   /** Takes a request (a busy one is answered at once and gives null). */
   begin(callback: VideoCallback): number | null {
-    const ticket = this.slot.begin(callback);
-    if (ticket !== null) {
-      this.pending = ticket;
-      this.onScreen = null;
-    }
-    return ticket;
+    return this.slot.begin(callback);
   }
 
   /** Shows the request's video through `show`; its refusal, thrown or rejected, is a failure. */
-  show(ticket: number, show: () => ShowResult): void {
-    if (!this.slot.isPending(ticket) || this.onScreen === ticket) return;
-    this.onScreen = ticket;
-    let result: ShowResult;
-    try {
-      result = show();
-    } catch (e) {
-      sdkLog(`${this.options.name} 视频显示出错:`, e);
+  show(ticket: number, show: () => unknown): void {
+    if (!this.slot.isPending(ticket) || this.shown === ticket) return;
+    this.shown = ticket;
+    this.slot.show(ticket, show, (e) => {
+      sdkLog(`${this.options.name} 视频显示失败:`, e);
       this.fail(ticket);
-      return;
-    }
-    if (!isPromise(result)) {
-      // Nothing tells when it is on screen: the accepted call is the start.
-      this.slot.started(ticket);
-      return;
-    }
-    result.then(
-      () => this.slot.started(ticket),
-      (e: unknown) => {
-        sdkLog(`${this.options.name} 视频显示失败:`, e);
-        this.fail(ticket);
-      },
-    );
+    });
   }
 
   /** The host's close: the shown request is answered by its watched flag. */
   onClose(res?: RewardedCloseResult | null): void {
-    const ticket = this.onScreen;
-    if (ticket === null) {
-      sdkLog(`${this.options.name} 没有正在播放的视频，忽略关闭事件`);
-      return;
-    }
-    this.onScreen = null;
+    this.shown = null;
     const watched = res?.isEnded === true;
-    this.slot.answer(ticket, watched, watched ? '' : this.options.earlyClose);
+    this.slot.close(watched, watched ? '' : this.options.earlyClose);
   }
 
-  /** The host's error: the request still waiting fails. */
+  /** The host's error: the request still waiting for its video fails; one on screen waits for its close. */
   onError(): void {
-    const ticket = this.waiting;
+    const ticket = this.slot.waitingTicket;
     if (ticket !== null) this.fail(ticket);
   }
 
-  /** Answers the request with the failure text (nothing when it was answered already). */
-  fail(ticket: number | null = this.waiting): void {
-    if (ticket === null) return;
-    if (this.onScreen === ticket) this.onScreen = null;
+  /** Answers the request with the failure text (nothing when it was answered or its video is up). */
+  fail(ticket: number | null = this.slot.waitingTicket): void {
+    if (ticket === null || this.slot.isUp(ticket)) return;
+    if (this.shown === ticket) this.shown = null;
     this.slot.answer(ticket, false, this.options.failure);
   }
 }

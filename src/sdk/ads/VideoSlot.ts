@@ -1,21 +1,24 @@
-import { timer } from '../../engine/core/Engine';
+import { RunningTimeout } from '../../engine/core/RunningTimeout';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { sdkLog } from '../tools/sdkFacade';
 import type { VideoCallback } from './AdAgent';
+import { isPromise, VideoScreen } from './VideoScreen';
 
-/** ms the host may take, from the request, to put a video on screen (a load first included). */
-export const VIDEO_START_LIMIT_MS = 15_000;
-/** ms a video may stay on screen: longer than any rewarded video runs with its end card. */
-export const VIDEO_PLAY_LIMIT_MS = 180_000;
-/** The longest any agent takes to answer a video request: its start limit, then its play limit. */
-export const VIDEO_ANSWER_LIMIT_MS = VIDEO_START_LIMIT_MS + VIDEO_PLAY_LIMIT_MS;
-/** When the ad manager answers a request its agent left unanswered (an agent's fault): past its limits. */
-export const VIDEO_MANAGER_WAIT_MS = VIDEO_ANSWER_LIMIT_MS + 2_000;
 /**
- * How long a caller of the ad manager (the game's bridge) waits for an answer before it gives up on
- * its own: past every agent's limits and the manager's, so their answer always comes first.
+ * ms of running time the host may take, from the request, to put a video on screen (a load first
+ * included). Once the host says the video is up, no limit runs: the request waits for its close.
  */
-export const VIDEO_CALLER_WAIT_MS = VIDEO_ANSWER_LIMIT_MS + 5_000;
+export const VIDEO_START_LIMIT_MS = 15_000;
+/**
+ * When the ad manager answers a request its agent left unanswered (an agent's fault): this much running
+ * time without a video on screen, past every agent's start limit.
+ */
+export const VIDEO_MANAGER_WAIT_MS = VIDEO_START_LIMIT_MS + 2_000;
+/**
+ * How long a caller of the ad manager (the game's bridge) waits without a video on screen before it gives
+ * up on its own: past every agent's start limit and the manager's, so their answer always comes first.
+ */
+export const VIDEO_CALLER_WAIT_MS = VIDEO_START_LIMIT_MS + 5_000;
 
 /** The answer to a request made while a video is on screen. */
 export const VIDEO_BUSY_MESSAGE = '视频正在播放，请稍后再试!';
@@ -25,10 +28,6 @@ export const VIDEO_SILENT_MESSAGE = '视频无响应，请稍后再试!';
 export interface VideoSlotOptions {
   /** The agent's name in log lines. */
   name: string;
-  /** A shorter start limit of this host, ms; never longer than `VIDEO_START_LIMIT_MS`. */
-  startTimeoutMs?: number;
-  /** A shorter play limit of this host, ms; never longer than `VIDEO_PLAY_LIMIT_MS`. */
-  playTimeoutMs?: number;
   /** Answer of a request whose host went silent (default `VIDEO_SILENT_MESSAGE`). */
   timeoutMessage?: string;
 }
@@ -56,34 +55,34 @@ interface Pending {
 /**
  * The rewarded-video rule that every ad agent follows, through one slot per agent:
  *
- * - One request at a time. `begin` takes a request; while one is pending, a new request is answered at
- *   once with `VIDEO_BUSY_MESSAGE` and the pending one keeps its callback (a video on screen is never
- *   cut off from its reward by a later tap).
- * - Every request is answered exactly once: by the host's result (`answer` with its ticket), or by a
- *   time-out. The host has `VIDEO_START_LIMIT_MS` from `begin` to put the video on screen; the agent
- *   calls `started` when the host says it did (its show event, its "started" report, its show call
- *   resolving: whichever the host gives first), and from then the video has `VIDEO_PLAY_LIMIT_MS`.
- *   A host with no such signal must call `started` once its show call is accepted, or the start limit
- *   would cut a video that plays.
- * - So an agent answers within `VIDEO_ANSWER_LIMIT_MS`. The ad manager keeps the same one-at-a-time
- *   rule in front of the agent and answers for an agent that broke it after `VIDEO_MANAGER_WAIT_MS`;
- *   a caller of the manager waits `VIDEO_CALLER_WAIT_MS`, which covers both, so the agent's answer
- *   always ends the caller's wait.
- * - Host reports are tied to their request by the ticket: a late, repeated or foreign report answers
- *   nothing.
+ * - One video at a time. `begin` takes a request; while one is owed its answer, or a video is on screen,
+ *   a new request is answered at once with `VIDEO_BUSY_MESSAGE`.
+ * - Until the host says the request's video is up, `VIDEO_START_LIMIT_MS` of running time runs: a show
+ *   that never settles is answered as failed at it, and the slot is free again. The host says it by its
+ *   show resolving, its show event or its "started" report (`show` takes the first of a show call's,
+ *   `started` the others); a host that tells nothing else has its accepted show call taken for it.
+ * - Once the video is up, no limit runs: the request waits for that video's own close (`close`),
+ *   however long it stays up. The close answers the request it was shown for and no other; a failure of
+ *   the host (`answer`) cannot end a request whose video is up.
+ * - A video that comes up only after its request was answered (a host slower than the start limit) keeps
+ *   the slot busy until it closes, and its close pays nothing.
+ * - Every slot tells `VideoScreen` what waits and what is up: the ad manager's guard, the game's sound
+ *   and the interstitials follow it.
  */
 export class VideoSlot {
   private current: Pending | null = null;
+  /** The ticket whose video the host was asked to show last. */
+  private showing: number | null = null;
+  /** The ticket whose video the host put on screen and has not closed. */
+  private up: number | null = null;
+  /** The ticket whose video closed last, and whether a close came since the last show was asked. */
+  private lastClosed: number | null = null;
+  private closedSinceShow = false;
   private serial = 0;
-  /** Owner of the current request's time-out. */
-  private readonly clock = {};
-  private readonly startMs: number;
-  private readonly playMs: number;
+  private readonly limit = new RunningTimeout(() => this.timeOut());
   private readonly timeoutMessage: string;
 
   constructor(private readonly options: VideoSlotOptions) {
-    this.startMs = Math.min(options.startTimeoutMs ?? VIDEO_START_LIMIT_MS, VIDEO_START_LIMIT_MS);
-    this.playMs = Math.min(options.playTimeoutMs ?? VIDEO_PLAY_LIMIT_MS, VIDEO_PLAY_LIMIT_MS);
     this.timeoutMessage = options.timeoutMessage ?? VIDEO_SILENT_MESSAGE;
   }
 
@@ -97,49 +96,159 @@ export class VideoSlot {
     return this.current?.ticket ?? null;
   }
 
+  /** The pending request, when its video is not on screen yet. */
+  get waitingTicket(): number | null {
+    const t = this.ticket;
+    return t !== null && t !== this.up ? t : null;
+  }
+
+  /** The pending request, when the host was not asked to show its video yet (nor put one up). */
+  get unshownTicket(): number | null {
+    const t = this.waitingTicket;
+    return t !== null && t !== this.showing ? t : null;
+  }
+
+  /** A request is owed its answer, or a video is on screen: a new request is busy. */
+  get isBusy(): boolean {
+    return this.current !== null || this.up !== null;
+  }
+
   /** Whether a ticket is the pending request. */
   isPending(ticket: number): boolean {
     return this.current?.ticket === ticket;
   }
 
+  /** Whether this ticket's video is on screen. */
+  isUp(ticket: number): boolean {
+    return this.up === ticket;
+  }
+
   /**
-   * Takes a new request and gives its ticket; while another is pending the new one is answered at once
-   * as busy and null is given.
+   * Takes a new request and gives its ticket; while a request is pending or a video is on screen, the new
+   * one is answered at once as busy and null is given.
    */
   begin(callback: VideoCallback): number | null {
-    if (this.current) {
+    if (this.isBusy) {
       answerBusy(this.options.name, callback);
       return null;
     }
     const ticket = ++this.serial;
     this.current = { ticket, callback };
-    this.wait(ticket, this.startMs);
+    VideoScreen.setWaiting(this, true);
+    this.limit.start(VIDEO_START_LIMIT_MS);
     return ticket;
   }
 
-  /** The host put this request's video on screen: it now has the play limit to end. */
-  started(ticket: number): void {
-    if (this.isPending(ticket)) this.wait(ticket, this.playMs);
+  /**
+   * Asks the host to show this request's video: `call`'s promise resolving says it is up; a call that
+   * gives nothing back, accepted, is taken to say so (the host tells nothing else). A thrown or rejected
+   * show goes to `failed` (the agent answers it); `shown` hears the confirmation.
+   */
+  show(ticket: number, call: () => unknown, failed: (e: unknown) => void, shown?: () => void): void {
+    // An interstitial of ours on its way up goes first (or is taken down): the two never race.
+    VideoScreen.whenClear(() => {
+      if (this.isPending(ticket)) this.showNow(ticket, call, failed, shown);
+    });
   }
 
-  /** Answers the request of this ticket; a request already answered (or another's) is left alone. */
+  private showNow(
+    ticket: number,
+    call: () => unknown,
+    failed: (e: unknown) => void,
+    shown?: () => void,
+  ): void {
+    this.showing = ticket;
+    this.closedSinceShow = false;
+    const refused = (e: unknown): void => {
+      if (this.showing === ticket) this.showing = null;
+      failed(e);
+    };
+    let result: unknown;
+    try {
+      result = call();
+    } catch (e) {
+      refused(e);
+      return;
+    }
+    const up = (): void => {
+      this.started(ticket);
+      shown?.();
+    };
+    if (isPromise(result)) result.then(up, refused);
+    else up();
+  }
+
+  /** The host says this ticket's video is on screen: from now only its close ends its request. */
+  started(ticket: number): void {
+    // One video is up at a time: a second confirmation (another show of the same video) changes nothing,
+    // nor one that comes after the video's close.
+    if (this.up !== null || ticket === this.lastClosed || ticket < 1 || ticket > this.serial) return;
+    this.up = ticket;
+    if (this.isPending(ticket)) this.limit.stop();
+    else sdkLog(`${this.options.name} 视频在请求应答之后才显示，关闭前不接受新请求，也不发放奖励`);
+    VideoScreen.setUp(this, true);
+  }
+
+  /**
+   * The host closed its video: the one on screen, else the one it was asked to show (its close came
+   * before the show's answer). Its request, when still owed, is answered; gives whether it was. A close
+   * repeated after one answers nothing.
+   */
+  close(ok: boolean, message: string): boolean {
+    const ticket = this.up ?? (this.closedSinceShow ? null : this.showing);
+    if (ticket === null) {
+      sdkLog(`${this.options.name} 没有正在播放的视频，忽略关闭事件`);
+      return false;
+    }
+    return this.closed(ticket, ok, message);
+  }
+
+  /** The host closed this ticket's video; its request, when still owed, is answered. */
+  closed(ticket: number, ok: boolean, message: string): boolean {
+    this.lastClosed = ticket;
+    this.closedSinceShow = true;
+    if (this.showing === ticket) this.showing = null;
+    if (this.up === ticket) {
+      this.up = null;
+      // The screen is clear before the answer: the game's music is back when its callback runs.
+      VideoScreen.setUp(this, false);
+    }
+    if (this.isPending(ticket)) return this.settle(ok, message);
+    sdkLog(`${this.options.name} 视频请求已应答，关闭不再发放奖励`);
+    return false;
+  }
+
+  /**
+   * Answers the request of this ticket without a close: a failure before its video came up. A request
+   * already answered, another's, or one whose video is on screen (its close answers it) is left alone.
+   */
   answer(ticket: number, ok: boolean, message: string): boolean {
-    const pending = this.current;
-    if (!pending || pending.ticket !== ticket) {
+    if (this.up === ticket) {
+      sdkLog(`${this.options.name} 视频正在播放，等它关闭再应答`);
+      return false;
+    }
+    if (!this.isPending(ticket)) {
       sdkLog(`${this.options.name} 视频请求已应答，忽略这次结果`);
       return false;
     }
+    if (this.showing === ticket) this.showing = null;
+    return this.settle(ok, message);
+  }
+
+  private settle(ok: boolean, message: string): boolean {
+    const pending = this.current;
+    if (!pending) return false;
     this.current = null;
-    timer.clearAll(this.clock);
+    this.limit.stop();
+    VideoScreen.setWaiting(this, false);
     answerVideo(pending.callback, ok, message);
     return true;
   }
 
-  private wait(ticket: number, ms: number): void {
-    timer.clearAll(this.clock);
-    timer.once(ms, this.clock, () => {
-      sdkLog(`${this.options.name} 视频请求超时`);
-      this.answer(ticket, false, this.timeoutMessage);
-    });
+  private timeOut(): void {
+    const ticket = this.waitingTicket;
+    if (ticket === null) return;
+    sdkLog(`${this.options.name} 视频请求超时`);
+    this.answer(ticket, false, this.timeoutMessage);
   }
 }

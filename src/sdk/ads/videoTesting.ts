@@ -2,10 +2,11 @@
  * The one model of the agents' ads: a generator of host events per host family, a player that acts them
  * out on a host's fake (or on the desktop, which has none), and a checker that counts every broken
  * promise: a video answered twice or too late, sound left off or playing over a video, a reward without
- * a watched close or a watched close without its reward, a wrong answer text, a banner after a hide or
- * two at once, a host object left behind, interstitials closer than their gap, a host callback that
- * threw. The caller of the ads is the model's: the ad manager here, the game's bridge in the game's own
- * model of every agent.
+ * a watched close or a watched close without its reward (however long the video stayed up), a close
+ * that paid another request, an interstitial on screen with a video, a wrong answer text, a banner after
+ * a hide or two at once, a host object left behind, interstitials closer than their gap, a host callback
+ * that threw. The caller of the ads is the model's: the ad manager here, the game's bridge in the game's
+ * own model of every agent.
  */
 import fc from 'fast-check';
 import { expect } from 'vitest';
@@ -14,11 +15,13 @@ import { getStage } from '../../engine/display/Stage';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import type { AdKind } from '../../hosts/fake/core/FakeAd';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
-import { answerTwice, errorAfterClose, fail, neverAnswer } from '../../hosts/fake/core/Outcome';
+import { answerLate, answerTwice, errorAfterClose, fail, neverAnswer } from '../../hosts/fake/core/Outcome';
 import { NQ_NativeBanner } from '../native/NQ_NativeBanner';
+import { NQ_NativeInsert } from '../native/NQ_NativeInsert';
 import type { AdAgent, VideoCallback } from './AdAgent';
 import type { AdManager } from './AdManager';
-import { VIDEO_ANSWER_LIMIT_MS, VIDEO_PLAY_LIMIT_MS } from './VideoSlot';
+import { VideoScreen } from './VideoScreen';
+import { VIDEO_START_LIMIT_MS } from './VideoSlot';
 import { settlePromises } from './wxTesting';
 
 /** The host families, by the events their hosts can produce. */
@@ -41,6 +44,8 @@ export type AgentCommand =
   | { readonly kind: 'showError' }
   | { readonly kind: 'loadError' }
   | { readonly kind: 'noAnswer' }
+  /** The host's next video show comes up only after the start limit. */
+  | { readonly kind: 'slowShow' }
   /** A screen asks for its banner (a location code 1..10), or hides it; the host's next banner load fails. */
   | { readonly kind: 'banner'; readonly code: number }
   | { readonly kind: 'hideBanner' }
@@ -50,6 +55,8 @@ export type AgentCommand =
   | { readonly kind: 'closeInterstitial' }
   /** A host's own event, by name. */
   | { readonly kind: 'extra'; readonly name: string }
+  /** The game goes to the background for `ms` (no frames run), and comes back. */
+  | { readonly kind: 'suspend'; readonly ms: number }
   | { readonly kind: 'wait'; readonly ms: number };
 
 export type AgentCommandKind = AgentCommand['kind'];
@@ -61,10 +68,14 @@ interface FamilyEvents {
   readonly events: readonly AgentCommandKind[];
 }
 
-/** 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the SDK while a video plays. */
+/**
+ * 2100 ms: past the screens' 2000 ms guard, so a second tap reaches the SDK while a video plays; 3 and
+ * 30 minutes: a video the player leaves up (its end card) or a long ad.
+ */
 const WAITS = [10, 400, 2_100, 16_000, 60_000];
+const LONG_HOLDS = [180_000, 1_800_000];
 
-const VIDEO_FAULTS: readonly AgentCommandKind[] = ['showError', 'loadError', 'noAnswer'];
+const VIDEO_FAULTS: readonly AgentCommandKind[] = ['showError', 'loadError', 'noAnswer', 'slowShow'];
 const CLOSES: readonly AgentCommandKind[] = ['closeWithoutResult', 'doubleClose', 'errorAfterClose'];
 /** The screens' ads: banners asked for, hidden and failing, interstitials asked for and closed. */
 export const SCREEN_ADS: readonly AgentCommandKind[] = [
@@ -81,8 +92,11 @@ export const FAMILY_EVENTS: Readonly<Record<HostFamily, FamilyEvents>> = {
   // 3500 ms: past the quick games' shortest gap between two videos.
   quickGame: { waits: [...WAITS, 3_500], events: [...VIDEO_FAULTS, ...CLOSES, ...SCREEN_ADS] },
   // The shell and 4399 load a video as they show it, and close it with a result every time.
-  shell: { waits: WAITS, events: ['showError', 'noAnswer', 'doubleClose', 'errorAfterClose', ...SCREEN_ADS] },
-  '4399': { waits: WAITS, events: ['showError', 'noAnswer', 'doubleClose', 'errorAfterClose'] },
+  shell: {
+    waits: WAITS,
+    events: ['showError', 'noAnswer', 'slowShow', 'doubleClose', 'errorAfterClose', ...SCREEN_ADS],
+  },
+  '4399': { waits: WAITS, events: ['showError', 'noAnswer', 'slowShow', 'doubleClose', 'errorAfterClose'] },
   // No host behind the desktop: only the screens' asks.
   browser: { waits: WAITS, events: ['banner', 'hideBanner', 'interstitial'] },
 };
@@ -106,7 +120,21 @@ function commandsOf(
 ): fc.Arbitrary<AgentCommand> {
   return fc.oneof(
     weighted('video', 3),
-    ...(player ? [weighted('watch', 2), weighted('closeEarly', 1), weighted('videoAtAgent', 1)] : []),
+    ...(player
+      ? [
+          weighted('watch', 2),
+          weighted('closeEarly', 1),
+          weighted('videoAtAgent', 1),
+          {
+            weight: 1,
+            arbitrary: fc.constantFrom(...LONG_HOLDS).map((ms): AgentCommand => ({ kind: 'wait', ms })),
+          },
+          {
+            weight: 1,
+            arbitrary: fc.constantFrom(2_000, 30_000).map((ms): AgentCommand => ({ kind: 'suspend', ms })),
+          },
+        ]
+      : []),
     ...kinds.map((k) => weighted(k, k === 'banner' || k === 'hideBanner' ? 2 : 1)),
     ...(extras.length > 0
       ? [
@@ -144,14 +172,14 @@ export function videoCommands(
   extras: readonly string[] = [],
   closes: { withoutResult?: boolean; errorAfterClose?: boolean } = {},
 ): fc.Arbitrary<AgentCommand> {
-  const kinds: AgentCommandKind[] = ['doubleClose', 'showError', 'noAnswer'];
+  const kinds: AgentCommandKind[] = ['doubleClose', 'showError', 'noAnswer', 'slowShow'];
   if (closes.withoutResult) kinds.push('closeWithoutResult');
   if (closes.errorAfterClose) kinds.push('errorAfterClose');
   return commandsOf(waits, kinds, extras, true);
 }
 
-/** A video plays for less than the agents' play limit: the player ends one that has run this long. */
-export const LONGEST_VIDEO_MS = VIDEO_PLAY_LIMIT_MS - 1000;
+/** How much later a slow show comes up: past the start limit. */
+const SLOW_SHOW_MS = VIDEO_START_LIMIT_MS + 5_000;
 
 /** The SDK started on a host with its agent: what a model run plays on. */
 export interface ModelRig {
@@ -190,6 +218,16 @@ export interface HostRules {
   readonly bannerKinds?: readonly AdKind[];
   /** Host objects a run may keep alive (default: any while it goes on, one of each banner kind at rest). */
   readonly objects?: readonly ObjectLimit[];
+  /**
+   * The host tells nothing between its accepted show call and its result: to the SDK the video is up
+   * from the call, so a show the host never answers holds its request (and the sound) until it does.
+   */
+  readonly startsAtCall?: boolean;
+  /**
+   * The host tells nothing of its interstitials' shows: one asked for just before a video may come up
+   * after the video's request and take the screen, and no agent can know it is on its way.
+   */
+  readonly interstitialsUntold?: boolean;
 }
 
 /** Who asks for the ads in a run: the ad manager's own caller, or the game's bridge over it. */
@@ -221,10 +259,18 @@ export interface ModelCounts {
   bannersAtOnce: number;
   interstitialsTooClose: number;
   hostCallbacksThrew: number;
-  /** Reached: videos granted, requests refused, steps with a banner up. */
+  /** A watched close that paid a request other than the one its video was shown for. */
+  paidAnotherRequest: number;
+  /**
+   * Steps with an interstitial and a video on screen together, and videos the host refused because an
+   * interstitial came up while their request waited.
+   */
+  interstitialsWithVideo: number;
+  /** Reached: videos granted, requests refused, steps with a banner up, requests a silent host holds. */
   granted: number;
   refused: number;
   bannerSteps: number;
+  heldBySilentHost: number;
 }
 
 /** The counts that must stay 0. */
@@ -241,6 +287,8 @@ export const BROKEN: readonly (keyof ModelCounts)[] = [
   'bannersAtOnce',
   'interstitialsTooClose',
   'hostCallbacksThrew',
+  'paidAnotherRequest',
+  'interstitialsWithVideo',
 ];
 
 export function noCounts(): ModelCounts {
@@ -258,9 +306,12 @@ export function noCounts(): ModelCounts {
     bannersAtOnce: 0,
     interstitialsTooClose: 0,
     hostCallbacksThrew: 0,
+    paidAnotherRequest: 0,
+    interstitialsWithVideo: 0,
     granted: 0,
     refused: 0,
     bannerSteps: 0,
+    heldBySilentHost: 0,
   };
 }
 
@@ -282,14 +333,26 @@ export function countsLine(name: string, c: ModelCounts): string {
     `banners shown after hide ${c.bannersAfterHide}, host objects left undestroyed ${c.hostObjectsLeft} | ` +
     `also: watched unpaid ${c.watchedWithoutReward}, sound over a video ${c.soundOverVideo}, ` +
     `wrong texts ${c.answersWithWrongText}, two banners at once ${c.bannersAtOnce}, ` +
-    `interstitials too close ${c.interstitialsTooClose}, host callbacks threw ${c.hostCallbacksThrew} | ` +
-    `reached: granted ${c.granted}, refused ${c.refused}, steps with a banner ${c.bannerSteps}`
+    `interstitials too close ${c.interstitialsTooClose}, host callbacks threw ${c.hostCallbacksThrew}, ` +
+    `closes that paid another request ${c.paidAnotherRequest}, ` +
+    `interstitials with a video ${c.interstitialsWithVideo} | ` +
+    `reached: granted ${c.granted}, refused ${c.refused}, steps with a banner ${c.bannerSteps}, ` +
+    `held by a silent host ${c.heldBySilentHost}`
   );
 }
 
 interface Ask {
   readonly at: number;
   readonly answers: (readonly [boolean, string])[];
+  /** Running time it has waited with no video on screen, ms. */
+  idle: number;
+}
+
+/** The SDK's native interstitial views on screen. */
+function nativeInsertsShown(): number {
+  return getStage().children.filter(
+    (n) => n.visibleInTree && n.getChildByName('Panel')?.visible === true && n.getComponent(NQ_NativeInsert),
+  ).length;
 }
 
 /** The SDK's native banner views and the desktop's placeholder banner, as far as they are on screen. */
@@ -331,18 +394,53 @@ export async function playModel(
   const limits = rules.objects ?? bannerKinds.map((kind) => ({ kind, moving: Infinity, resting: 1 }));
   const flagged = new Set<Ask>();
   let watched = 0;
-  let shownAt = 0;
   let bannerWanted = false;
   const interstitialsUp: number[] = [];
+  const mine = caller.isManager ? atManager : asked;
+  const waitingAsks = (): Ask[] => mine.filter((a) => a.answers.length === 0);
+  const waiting = (): boolean => waitingAsks().length > 0;
+  /** The request each video on screen was shown for (none: it came up after its request's answer). */
+  const owners = new Map<object, Ask | null>();
+  /** The requests a watched close owes a reward, in the order of the closes. */
+  const owed: Ask[] = [];
+  const interstitialShownAt = new Map<object, number>();
+  /** The request each show call of a video was made for: the oldest waiting when it was made. */
+  const callers = new Map<number, Ask | null>();
+  fake?.events.on('adShowCalled', ({ ad, call }) => {
+    if (ad.presentation === 'video') callers.set(call, waitingAsks()[0] ?? null);
+  });
   fake?.events.on('adShown', (ad) => {
-    if (ad.presentation === 'video') shownAt = rt.env.time;
-    if (ad.presentation === 'interstitial') interstitialsUp.push(rt.env.time);
+    // A video shown for a request already answered (a host slower than the start limit) is owed nothing.
+    const caller = callers.get(ad.shownCall);
+    if (ad.presentation === 'video') owners.set(ad, caller && caller.answers.length === 0 ? caller : null);
+    if (ad.presentation === 'interstitial') {
+      interstitialsUp.push(rt.env.time);
+      interstitialShownAt.set(ad, rt.env.time);
+    }
+  });
+  // A waiting request's video the host refused because an interstitial came up after the request: that
+  // interstitial's show was under way when the video was asked for, and should have been dropped.
+  fake?.events.on('adRefused', ({ ad, over, call }) => {
+    if (ad.presentation !== 'video' || over.presentation !== 'interstitial' || rules.interstitialsUntold)
+      return;
+    const caller = callers.get(call);
+    const shownAt = interstitialShownAt.get(over);
+    if (caller && caller.answers.length === 0 && shownAt !== undefined && shownAt > caller.at)
+      counts.interstitialsWithVideo++;
   });
 
   const ask = (list: Ask[]): Ask => {
-    const a: Ask = { at: rt.env.time, answers: [] };
+    const a: Ask = { at: rt.env.time, answers: [], idle: 0 };
     list.push(a);
     return a;
+  };
+  /** An answer of one of the model's own requests: a grant must be a reward a watched close owes it. */
+  const answered = (a: Ask, ok: boolean, message: string): void => {
+    a.answers.push([ok, message]);
+    if (!ok || rules.grantsAtOnce || a.answers.length > 1) return;
+    const i = owed.indexOf(a);
+    if (i >= 0) owed.splice(i, 1);
+    else counts.paidAnotherRequest++;
   };
   // The manager's side of every request a caller over it hands on.
   if (!caller.isManager) {
@@ -355,11 +453,9 @@ export async function playModel(
       });
     };
   }
-  const mine = caller.isManager ? atManager : asked;
-  const waiting = (): boolean => mine.some((a) => a.answers.length === 0);
   const video = (): void => {
     const a = ask(mine);
-    caller.video((ok, message) => a.answers.push([ok, message]));
+    caller.video((ok, message) => answered(a, ok, message));
   };
   const videoAtAgent = (): void => {
     if (!waiting()) return;
@@ -368,12 +464,20 @@ export async function playModel(
   };
 
   const openVideo = () => fake?.ads.openVideo();
+  /** The SDK holds a video up that its host never showed: only a host that says nothing can do that. */
+  const silentHold = (): boolean => rules.startsAtCall === true && VideoScreen.isUp && !openVideo();
+  const videoUp = (): boolean => openVideo() !== undefined || silentHold();
   const endVideo = (toEnd: boolean, withoutResult = false): void => {
     const v = openVideo();
     if (!v) return;
     // A host whose reward event marks a watched video tells it however the close looks.
     const told = !withoutResult || v.profile.rewardEvent === true || rules.closeWithoutResult === 'watched';
-    if (toEnd && told) watched++;
+    // A video that came up after its request's answer pays nothing: no request is owed its reward.
+    const owner = owners.get(v);
+    if (toEnd && told && owner) {
+      watched++;
+      if (owner.answers.length === 0) owed.push(owner);
+    }
     fake?.ads.finishVideo(toEnd, { withoutResult });
   };
   const bannersShown = (): number =>
@@ -385,25 +489,26 @@ export async function playModel(
       : (fake?.ads.all(kind).filter((a) => !a.isDestroyed).length ?? 0);
 
   const check = (resting = false): void => {
-    const now = rt.env.time;
     const late = (list: Ask[], limit: number): void => {
       for (const a of list) {
         if (flagged.has(a)) continue;
         if (a.answers.length > 1) counts.answeredTwice++;
-        else if (a.answers.length === 0 && now - a.at > limit) counts.unansweredPastTimeout++;
+        else if (a.answers.length === 0 && a.idle > limit) counts.unansweredPastTimeout++;
         else continue;
         flagged.add(a);
       }
     };
     late(asked, caller.limitMs + 1000);
-    late(atManager, VIDEO_ANSWER_LIMIT_MS + 1000);
-    late(atAgent, VIDEO_ANSWER_LIMIT_MS + 1000);
-    // Sound is off exactly while a request waits, and always while a video plays.
+    late(atManager, VIDEO_START_LIMIT_MS + 1000);
+    late(atAgent, VIDEO_START_LIMIT_MS + 1000);
+    // Sound is off exactly while a request waits or a video is up, and always while a video plays.
     const sound = caller.sound?.();
     if (sound) {
-      if (sound.muted && !waiting()) counts.audioLeftMuted++;
+      if (sound.muted && !waiting() && !videoUp()) counts.audioLeftMuted++;
       if (openVideo() && !sound.muted) counts.soundOverVideo++;
     }
+    if (openVideo() && (fake?.ads.shown('interstitial').length ?? 0) + nativeInsertsShown() > 0)
+      counts.interstitialsWithVideo++;
     const up = bannersShown();
     if (up > 0) counts.bannerSteps++;
     if (up > 1) counts.bannersAtOnce++;
@@ -425,22 +530,31 @@ export async function playModel(
     }
   };
 
+  /** Running time passes: waiting requests count it only while no video is up. */
+  const ran = (ms: number): void => {
+    if (videoUp()) return;
+    for (const list of [asked, atManager, atAgent])
+      for (const a of list) if (a.answers.length === 0) a.idle += ms;
+  };
   const wait = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0;) {
-      const open = openVideo() !== undefined;
-      const busy = open || waiting();
-      const untilEnd = open ? Math.max(100, shownAt + LONGEST_VIDEO_MS - rt.env.time) : left;
-      const step = Math.min(left, untilEnd, 1000);
-      // Frames of 100 ms while anything goes on, of a second when all is quiet.
-      const frame = Math.min(step, busy ? 100 : 1000);
-      for (let done = 0; done < step; done += frame) {
-        rt.step(Math.min(frame, step - done), frame);
-        await settlePromises();
-      }
+      // Frames of 100 ms while a request waits for its video, of a second otherwise.
+      const frame = waiting() && !videoUp() ? 100 : 1000;
+      const step = Math.min(left, frame);
+      rt.step(step, step);
+      await settlePromises();
+      ran(step);
       left -= step;
       check();
-      if (open && openVideo() && rt.env.time >= shownAt + LONGEST_VIDEO_MS) endVideo(true);
     }
+  };
+  const suspend = async (ms: number): Promise<void> => {
+    if (!fake) return;
+    fake.toBackground();
+    // No frames while in the background: the clock jumps, and the first frame back sees it.
+    rt.advance(ms);
+    fake.toForeground();
+    await wait(100);
   };
 
   const closeScript = (outcome: ReturnType<typeof answerTwice>): void => {
@@ -474,6 +588,9 @@ export async function playModel(
       case 'noAnswer':
         fake?.script('rewardedVideo.show', neverAnswer());
         return;
+      case 'slowShow':
+        fake?.script('rewardedVideo.show', answerLate(SLOW_SHOW_MS));
+        return;
       case 'banner':
         bannerWanted = true;
         return caller.showBanner(c.code);
@@ -492,6 +609,8 @@ export async function playModel(
       }
       case 'extra':
         return rules.extras?.[c.name]?.(rig);
+      case 'suspend':
+        return suspend(c.ms);
       case 'wait':
         return wait(c.ms);
     }
@@ -502,17 +621,27 @@ export async function playModel(
     await settlePromises();
     check();
   }
-  // Whatever the host did, once the longest wait is over every request has had its answer.
-  await wait(VIDEO_ANSWER_LIMIT_MS + caller.limitMs);
+  // At the end the player watches every video that comes up to its end; then every request has had its
+  // answer once the longest wait is over (but one a silent host holds).
+  for (let left = VIDEO_START_LIMIT_MS + caller.limitMs; left > 0; left -= 1000) {
+    endVideo(true);
+    await wait(1000);
+  }
+  endVideo(true);
+  await wait(1000);
   // At rest, banners hidden: no replaced host object is still alive.
   bannerWanted = false;
   caller.hideBanner();
   await wait(2_000);
   check(true);
 
+  const held = silentHold();
   for (const list of [asked, atManager, atAgent]) {
     for (const a of list) {
-      if (a.answers.length === 0 && !flagged.has(a)) counts.unansweredPastTimeout++;
+      if (a.answers.length === 0 && !flagged.has(a)) {
+        if (held) counts.heldBySilentHost++;
+        else counts.unansweredPastTimeout++;
+      }
       const first = a.answers[0];
       if (!first || list === asked) continue;
       const [ok, message] = first;
@@ -525,9 +654,11 @@ export async function playModel(
   counts.granted = granted;
   counts.refused = mine.length + atAgent.length - granted;
   counts.rewardsWithoutWatchedClose = Math.max(0, granted - expected);
+  // A watched close owes its own request a reward, also one that came after the request's answer: the
+  // rule answers no request while its video is up.
   counts.watchedWithoutReward = Math.max(0, expected - granted);
   const sound = caller.sound?.();
-  if (sound && (sound.muted || sound.watching)) counts.audioLeftMuted++;
+  if (sound && (sound.muted || sound.watching) && !held) counts.audioLeftMuted++;
   if (rules.interstitialGap && fake) {
     const gap = rules.interstitialGap;
     const shows = gap.upOnly ? interstitialsUp : fake.log.calls(gap.call).map((r) => r.time);
@@ -542,7 +673,7 @@ export async function playModel(
 export function managerCaller(manager: AdManager): ModelCaller {
   return {
     video: (answer) => manager.ShowVideo(answer),
-    limitMs: VIDEO_ANSWER_LIMIT_MS,
+    limitMs: VIDEO_START_LIMIT_MS,
     isManager: true,
     showBanner: (code) => manager.ShowBanner(code),
     hideBanner: () => manager.HideBanner(),

@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import { fail } from '../../hosts/fake/core/Outcome';
-import { checkManagerVideosAsync, videoCommands } from '../ads/videoTesting';
+import { checkManagerVideosAsync, modelRuns, videoCommands } from '../ads/videoTesting';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
@@ -55,10 +55,10 @@ describe('the Huawei video path, as a model', () => {
         },
       ),
       // Early closes are rarer than watched ones: enough runs that both ways are reached well past the floor.
-      { numRuns: 300 },
+      { numRuns: modelRuns(300) },
     );
     expect([ends.watched > 10, ends.early > 10]).toEqual([true, true]);
-  }, 120_000);
+  }, 1_800_000);
 });
 
 type BannerCommand =

@@ -101,7 +101,7 @@ describe('the Huawei rewarded video', () => {
     expect([ask(v), ask(v)]).toEqual([[[false, NO_VIDEO_MESSAGE]], [[false, NO_VIDEO_MESSAGE]]]);
   });
 
-  it('answers a show the host refuses, an error while it plays, and nothing for an error after the close', async () => {
+  it('answers a show the host refuses, and a video up by its close only, not by an error while it plays', async () => {
     const v = await start();
     await v.wait(3500);
     v.fake.script('rewardedVideo.show', fail(-1, 'no ad'));
@@ -115,8 +115,10 @@ describe('the Huawei rewarded video', () => {
     const watched = ask(v);
     await v.wait(100);
     v.fake.ads.openVideo()!.emit('error', { code: -3, msg: 'broken' });
-    expect(watched).toEqual([[false, NO_VIDEO_MESSAGE]]);
+    expect(watched).toEqual([]);
     expect(v.agent._videoLoaded).toBe(false);
+    v.fake.ads.finishVideo(true);
+    expect(watched).toEqual([[true, '']]);
   });
 
   it('answers a full-screen video request with failure at once', async () => {

@@ -44,10 +44,8 @@ export class AdAgentHuaWei extends AdAgent {
   _videoLoaded: boolean | null = null;
   /** Wall-clock ms of the last video watched to the end. */
   lastLastShowVideoTime = 0;
-  /** One request at a time; the host's show call accepted starts the play limit. */
+  /** One request at a time; the host's show resolving says its video is up. */
   private readonly video = new VideoSlot({ name: 'huawei' });
-  /** The request whose video the host was asked to show: only its close or error answers. */
-  private shownTicket: number | null = null;
   private readonly reloadClock = {};
 
   /** The Huawei tool's server configuration, or null while it has none; the agent never writes it. */
@@ -122,7 +120,9 @@ export class AdAgentHuaWei extends AdAgent {
       ad.onError((e) => {
         sdkLog('激励视频出错: ', errorText(e));
         this._videoLoaded = false;
-        this.answerShown(false, NO_VIDEO_MESSAGE);
+        // A request still waiting for its video fails; one on screen waits for its close.
+        const waiting = this.video.waitingTicket;
+        if (waiting !== null) this.video.answer(waiting, false, NO_VIDEO_MESSAGE);
       });
       ad.onClose((res) => this.onVideoClose(res?.isEnded === true));
     } catch (e) {
@@ -141,18 +141,11 @@ export class AdAgentHuaWei extends AdAgent {
     if (ended) {
       this.lastLastShowVideoTime = engine.now();
       sdkLog('激励视频广告完成，发放奖励');
-      this.answerShown(true, '');
+      this.video.close(true, '');
     } else {
       sdkLog('激励视频广告取消关闭，不发放奖励');
-      this.answerShown(false, VIDEO_NOT_ENDED);
+      this.video.close(false, VIDEO_NOT_ENDED);
     }
-  }
-
-  /** Answers the request whose video is up, if one is still owed its answer. */
-  private answerShown(ok: boolean, message: string): void {
-    const ticket = this.shownTicket;
-    this.shownTicket = null;
-    if (ticket !== null) this.video.answer(ticket, ok, message);
   }
 
   private loadVideo(): void {
@@ -184,16 +177,14 @@ export class AdAgentHuaWei extends AdAgent {
     if (!this._videoAd) this._initVideoAd();
     const ad = this._videoAd;
     if (ad && this._videoLoaded === true) {
-      this.shownTicket = ticket;
-      // The host tells no start of its own: its show call accepted starts the play limit.
-      this.video.started(ticket);
-      settleCall(
+      this.video.show(
+        ticket,
         () => ad.show(),
-        () => sdkLog('激励视频显示成功'),
         (e) => {
           sdkLog('激励视频显示失败:', errorText(e));
-          if (this.shownTicket === ticket) this.answerShown(false, NO_VIDEO_MESSAGE);
+          this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
         },
+        () => sdkLog('激励视频显示成功'),
       );
       return;
     }

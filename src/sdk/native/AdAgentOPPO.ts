@@ -71,9 +71,6 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
 
   /** One request at a time; a request while one is pending is answered at once as busy. */
   private readonly video = new VideoSlot({ name: 'OPPO' });
-  private videoTicket: number | null = null;
-  /** The ticket whose video the host put on screen. */
-  private shownTicket: number | null = null;
   /** Owner of the reload after a close. */
   private readonly reloadClock = {};
   /** The ad service start ran (it runs once, however often the start is announced). */
@@ -232,47 +229,27 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
     );
   }
 
-  /** The pending request, when the host has not put its video on screen yet. */
-  private waitingTicket(): number | null {
-    const ticket = this.videoTicket;
-    return ticket !== null && this.video.isPending(ticket) && this.shownTicket !== ticket ? ticket : null;
-  }
-
   private onVideoError(err: AdError | undefined): void {
     this.reportVideo(XoAdStatus.REQUEST_FAIL);
     const { code, msg } = errorOf(err);
     sdkLog('OPPO 视频广告出错:', code, msg);
     this._videoLoaded = false;
-    // A video on screen keeps its request: its close answers it.
-    const ticket = this.waitingTicket();
-    if (ticket !== null) this.answerVideoRequest(ticket, false, OPPO_NO_VIDEO);
+    // A video asked for or on screen keeps its request: its show's refusal or its close answers it.
+    const ticket = this.video.unshownTicket;
+    if (ticket !== null) this.video.answer(ticket, false, OPPO_NO_VIDEO);
   }
 
   private onVideoClose(res: RewardedCloseResult | undefined): void {
     timer.clearAll(this.reloadClock);
     timer.once(VIDEO_RELOAD_MS, this.reloadClock, () => this.loadVideo());
-    const ticket = this.videoTicket;
-    // Only the close of the video this request put on screen answers it.
-    if (ticket === null || this.shownTicket !== ticket || !this.video.isPending(ticket)) {
+    const ended = res?.isEnded === true;
+    if (ended) this.lastLastShowVideoTime = engine.now();
+    // Only the close of the video a request put on screen answers it, and only that request.
+    if (!this.video.close(ended, ended ? '' : OPPO_NOT_WATCHED)) {
       sdkLog('OPPO 视频关闭，但没有等待中的视频请求');
       return;
     }
-    if (res?.isEnded === true) {
-      this.lastLastShowVideoTime = engine.now();
-      this.answerVideoRequest(ticket, true, '');
-      this.reportVideo(XoAdStatus.REWARD_SUCCESS);
-    } else {
-      this.reportVideo(XoAdStatus.REWARD_FAIL);
-      this.answerVideoRequest(ticket, false, OPPO_NOT_WATCHED);
-    }
-  }
-
-  private answerVideoRequest(ticket: number, ok: boolean, message: string): void {
-    if (this.videoTicket === ticket) {
-      this.videoTicket = null;
-      this.shownTicket = null;
-    }
-    this.video.answer(ticket, ok, message);
+    this.reportVideo(ended ? XoAdStatus.REWARD_SUCCESS : XoAdStatus.REWARD_FAIL);
   }
 
   override ShowVideo(callback: VideoCallback): void {
@@ -282,11 +259,9 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
     }
     const ticket = this.video.begin(callback);
     if (ticket === null) return;
-    this.videoTicket = ticket;
-    this.shownTicket = null;
     if (engine.now() - this.lastLastShowVideoTime < VIDEO_GAP_MS) {
       sdkLog('视频广告请求间隔小于4秒,直接返回false');
-      this.answerVideoRequest(ticket, false, OPPO_NO_VIDEO);
+      this.video.answer(ticket, false, OPPO_NO_VIDEO);
       return;
     }
     const config = this.ServerConfig;
@@ -302,7 +277,7 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
           // Made and loading now; this request finds nothing to show yet.
           this._initVideoAd();
           sdkLog('暂无视频广告!');
-          this.answerVideoRequest(ticket, false, OPPO_NO_VIDEO);
+          this.video.answer(ticket, false, OPPO_NO_VIDEO);
           return;
         }
         if (this._videoLoaded === true) {
@@ -313,23 +288,21 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
     }
     sdkLog('暂无视频广告!');
     this.loadVideo();
-    this.answerVideoRequest(ticket, false, OPPO_NO_VIDEO);
+    this.video.answer(ticket, false, OPPO_NO_VIDEO);
   }
 
-  /** Shows the loaded video; the host gives no show event, so the accepted call starts the play limit. */
+  /** Shows the loaded video; its show resolving says it is up (an accepted call, where it gives nothing). */
   private showVideo(ticket: number, ad: QgRewardedVideoAd): void {
     this.reportVideo(XoAdStatus.SHOW_SUCCESS);
-    this.shownTicket = ticket;
-    this.video.started(ticket);
-    hostCall(
+    this.video.show(
+      ticket,
       () => ad.show(),
-      undefined,
       (e) => {
         sdkLog('OPPO 视频广告显示失败:', e);
         if (!this.video.isPending(ticket)) return;
         this._videoLoaded = false;
         this.loadVideo();
-        this.answerVideoRequest(ticket, false, OPPO_NO_VIDEO);
+        this.video.answer(ticket, false, OPPO_NO_VIDEO);
       },
     );
   }
@@ -354,7 +327,7 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
   override showRewardInsert(): void {
     sdkLog('show reward');
     if (this.checkRewardInsertIsShow()) sdkLog('激励插屏没有创建！');
-    if (this.videoTicket !== null && this.video.isPending(this.videoTicket)) return;
+    if (this.video.ticket !== null) return;
     const manager = sdkFacade()?.adManager;
     if (!(manager instanceof AdManager) || !manager.videoCallBack) return;
     const pending = manager.videoCallBack;

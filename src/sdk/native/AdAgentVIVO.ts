@@ -9,7 +9,6 @@ import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '
 import { answerVideo, VideoSlot } from '../ads/VideoSlot';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { settleCall } from '../tools/VivoBoxAds';
 import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
 import {
   adsOn,
@@ -47,12 +46,10 @@ export class AdAgentVIVO extends AdAgent {
   });
   readonly extras = new VivoNativeExtras();
   readonly templates = new VivoTemplateAds(() => this.HideBanner());
-  /** One request at a time; the host's show call accepted starts the play limit. */
+  /** One request at a time; the host's show resolving says its video is up. */
   private readonly video = new VideoSlot({ name: 'vivo' });
   /** The request that waits for the host's load to show its video. */
   private waitingTicket: number | null = null;
-  /** The request whose video the host was asked to show: only its close answers. */
-  private shownTicket: number | null = null;
 
   get SysInfo(): Record<string, unknown> | null {
     return vivoTool()?.SysInfo ?? null;
@@ -144,14 +141,7 @@ export class AdAgentVIVO extends AdAgent {
   /** The player closed the video: the next one starts loading, and the request it showed for is answered. */
   private onVideoClose(ended: boolean): void {
     this.loadVideo();
-    const ticket = this.shownTicket;
-    this.shownTicket = null;
-    if (ticket === null || !this.video.isPending(ticket)) {
-      sdkLog('视频关闭时没有等待的请求');
-      return;
-    }
-    if (ended) this.answer(ticket, true, '');
-    else this.answer(ticket, false, VIDEO_NOT_ENDED);
+    if (!this.video.close(ended, ended ? '' : VIDEO_NOT_ENDED)) sdkLog('视频关闭时没有等待的请求');
   }
 
   private loadVideo(): void {
@@ -169,19 +159,16 @@ export class AdAgentVIVO extends AdAgent {
     const ad = this._videoAd;
     if (!ad) return;
     if (ticket === this.waitingTicket) this.waitingTicket = null;
-    // The host gives no show event: its show call starts the play limit.
-    this.shownTicket = ticket;
-    this.video.started(ticket);
-    settleCall(
+    this.video.show(
+      ticket,
       () => ad.show(),
+      () => {
+        sdkLog('视频播放失败！');
+        this.answer(ticket, false, NO_VIDEO_MESSAGE);
+      },
       () => {
         sdkLog('视频显示成功!');
         this._isVideoLoaded = false;
-      },
-      () => {
-        sdkLog('视频播放失败！');
-        if (this.shownTicket === ticket) this.shownTicket = null;
-        this.answer(ticket, false, NO_VIDEO_MESSAGE);
       },
     );
   }

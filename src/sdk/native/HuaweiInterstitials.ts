@@ -1,6 +1,7 @@
 // The interstitial side of the Huawei agent: a native interstitial drawn by the SDK's interstitial view,
 // the host's mini-game interstitial, or fresh native try-game icons, by the interstitial style rotation,
 // with the agent's own gap, the pause screen's rule and the one-way fallbacks between the two kinds.
+import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
 import { engine, timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
@@ -260,7 +261,7 @@ export class HuaweiInterstitials {
       if (ad !== this._insertAd || !this._isInsertShow) return;
       this._isInsertShow = false;
       settleCall(
-        () => ad.show(),
+        () => showHostInterstitial('huawei', ad),
         () => {
           if (ad !== this._insertAd) return;
           this.insertOpen = true;
@@ -273,6 +274,7 @@ export class HuaweiInterstitials {
       ad.onError(onError);
       ad.onLoad?.(onLoad);
       ad.onClose?.(() => {
+        interstitialClosed(ad);
         if (ad !== this._insertAd) return;
         this.forget(ad);
       });

@@ -4,6 +4,7 @@ import type { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
 import { tap, tapAt } from '../../engine/display/testing';
+import { VideoScreen } from '../ads/VideoScreen';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
@@ -177,6 +178,30 @@ describe('native interstitial', () => {
     await n.wait();
     expect(at<Image>(view, 'Panel/Img').skin).toBe(ICON);
     expect(n.reports()).toEqual(['show:insert-2']);
+  });
+
+  it('never stands with a rewarded video: one drawn while a video is asked for is dropped unshown, one up closes', async () => {
+    const n = startNative(sdk, 'vivo');
+    const { ad, records } = await n.deliver([record({ imgUrlList: [BIG] })]);
+    const view = n.make('NativeInsert');
+    const script = view.getComponent(NQ_NativeInsert)!;
+    const slot = {};
+    VideoScreen.setWaiting(slot, true);
+    script.init(ad, records[0]!);
+    await n.wait();
+    expect([at(view, 'Panel').visible, n.reports()]).toEqual([false, []]);
+    // The video's answer does not bring the dropped ad back.
+    VideoScreen.setWaiting(slot, false);
+    await n.wait();
+    expect(at(view, 'Panel').visible).toBe(false);
+    script.init(ad, records[0]!);
+    await n.wait();
+    expect(at(view, 'Panel').visible).toBe(true);
+    // A video that outlived its request comes up over it.
+    VideoScreen.setUp(slot, true);
+    await n.wait();
+    expect([at(view, 'Panel').visible, n.reports()]).toEqual([false, ['show:insert-1']]);
+    VideoScreen.reset();
   });
 
   it('scales its card by the stage and dims the whole stage', async () => {

@@ -3,6 +3,7 @@ import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
+import { VideoScreen } from '../ads/VideoScreen';
 import { PlatUtils } from '../core/PlatUtils';
 import { sdkLog } from '../tools/sdkFacade';
 import { adIdOf, buttonText, pictureOf, textOf, type NativeAdData } from './NativeAdData';
@@ -105,6 +106,13 @@ export class NQ_NativeInsert extends NativeAdView {
 
   override onUpdate(): void {
     if (!this._data) {
+      this.hideSelf();
+      return;
+    }
+    if (VideoScreen.holdsInterstitials) {
+      // Never with a rewarded video: one still to be drawn is dropped unshown, one up is closed.
+      if (this._dataDirty || this.panel?.visible) sdkLog('激励视频请求中或播放中，关闭原生插屏');
+      this._dataDirty = false;
       this.hideSelf();
       return;
     }

@@ -1,6 +1,7 @@
 // OPPO's interstitials: the daily count and the gap, then the waterfall over the configured entries
 // (mini-game, native, template). An interstitial the player is looking at is never replaced by the next
 // request; a result of a request that a newer one replaced is dropped.
+import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
 import { engine } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { AdError } from '../../hosts/types/common';
@@ -182,7 +183,7 @@ export class OppoInterstitials {
       this.pendingMini = null;
       this._isInsertShow = false;
       hostCall(
-        () => made.show(),
+        () => showHostInterstitial('OPPO', made),
         undefined,
         (e) => sdkLog('OPPO 小游戏插屏显示失败:', e),
       );
@@ -196,6 +197,7 @@ export class OppoInterstitials {
     };
     const onClose = (): void => {
       this.miniOpen = false;
+      interstitialClosed(made);
       made.offClose?.(onClose);
       hostCall(() => made.destroy?.());
     };

@@ -1,5 +1,6 @@
 // The interstitial side of the vivo agent: the host's mini-game interstitial, or a native interstitial
 // drawn by the SDK's interstitial view, with the delay, the click gate and the back-ups between the two.
+import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
 import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
@@ -190,10 +191,11 @@ export class VivoInterstitials {
       this.nativeBackUp();
     });
     made.onClose?.(() => {
+      interstitialClosed(made);
       if (made === this._insertAd) this.insertOpen = false;
     });
     settleCall(
-      () => made.show(),
+      () => showHostInterstitial('vivo', made),
       () => {
         sdkLog('vivo 小游戏插屏广告显示成功！');
         if (made !== this._insertAd) return;

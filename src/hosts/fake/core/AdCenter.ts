@@ -18,6 +18,7 @@ export class AdCenter {
   /** Show and click reports of native ads, in order. */
   readonly nativeReports: NativeReport[] = [];
   readonly clicks: AdClick[] = [];
+  private showCalls = 0;
 
   constructor(private readonly host: FakeHost) {}
 
@@ -92,12 +93,19 @@ export class AdCenter {
     );
   }
 
+  /** @internal Our code asked to show an ad: the call's number, which the ad keeps once it is up. */
+  showCalled(ad: FakeAd): number {
+    const call = ++this.showCalls;
+    this.host.events.emit('adShowCalled', { ad, call });
+    return call;
+  }
+
   /**
    * @internal The host refused a full-screen ad because `over` was on screen: when its show was called,
-   * or when it would have come up.
+   * or when it would have come up; `call` is the refused show call.
    */
-  refused(ad: FakeAd, over: FakeAd, when: 'call' | 'appear'): void {
-    this.host.events.emit('adRefused', { ad, over, when });
+  refused(ad: FakeAd, over: FakeAd, when: 'call' | 'appear', call: number): void {
+    this.host.events.emit('adRefused', { ad, over, when, call });
   }
 
   /** @internal An ad came on screen: tell observers and let the simulated player act on it. */

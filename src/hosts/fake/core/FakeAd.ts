@@ -163,6 +163,8 @@ export class FakeAd {
   private shows = 0;
   private readonly delivered = new Set<string>();
   private adList: NativeAdData[] = [];
+  /** The show call (`AdCenter.showCalled`) that put the ad on screen last. */
+  shownCall = 0;
   /** The object handed to our code, kept so a singleton gives the same one again. */
   facade: object | null = null;
   readonly style: FakeAdStyle | null;
@@ -262,11 +264,22 @@ export class FakeAd {
 
   /**
    * @internal Shows the ad; `done` learns the outcome on the engine clock (an error record, or
-   * nothing once shown). Throws synchronously when the host call is scripted to throw.
+   * nothing once shown). Throws synchronously when the host call is scripted to throw. Gives the call's
+   * number, which `shownCall` takes once this call puts the ad up.
    */
-  present(done: (error?: unknown) => void): void {
+  present(done: (error?: unknown) => void): number {
+    const call = this.host.ads.showCalled(this);
+    this.presentCall(call, done);
+    return call;
+  }
+
+  private presentCall(call: number, done: (error?: unknown) => void, taken?: Outcome): void {
     if (this.destroyed) return this.failLater(done, this.error('destroyed'));
-    const outcome = this.host.take(`${this.kind}.show`, this.unitId) ?? succeed();
+    const outcome = taken ?? this.host.take(`${this.kind}.show`, this.unitId) ?? succeed();
+    if (outcome.kind === 'late') {
+      this.host.later(outcome.ms, () => this.presentCall(call, done, succeed()));
+      return;
+    }
     if (outcome.kind === 'throw') throw new Error(outcome.message);
     if (outcome.kind === 'never') return;
     if (outcome.kind === 'reject') return this.failLater(done, outcome.error ?? this.error('notLoaded'));
@@ -274,7 +287,7 @@ export class FakeAd {
     if (failure) return this.failLater(done, failure);
     if (this.isFullScreen && (this.open || this.host.ads.fullScreenOpen())) {
       const over = this.host.ads.fullScreenShownBesides(this);
-      if (over) this.host.ads.refused(this, over, 'call');
+      if (over) this.host.ads.refused(this, over, 'call', call);
       return this.failLater(done, this.error('busy'));
     }
     const twice = outcome.kind === 'twice';
@@ -283,14 +296,14 @@ export class FakeAd {
       // The show follows the load within the same host step.
       const load = this.host.take(`${this.kind}.load`, this.unitId) ?? succeed();
       this.fetch(load, (error) => {
-        if (error === undefined) this.appear(twice, done);
+        if (error === undefined) this.appear(call, twice, done);
         else done(error);
       });
       return;
     }
     this.host.later(this.host.latency.callMs, () => {
       if (this.destroyed) done(this.error('destroyed'));
-      else this.appear(twice, done);
+      else this.appear(call, twice, done);
     });
   }
 
@@ -298,13 +311,16 @@ export class FakeAd {
    * The shown ad comes on screen, unless another full-screen ad came up since its show was called: a
    * host never puts one full-screen ad over another, and refuses the later one then.
    */
-  private appear(twice: boolean, done: (error?: unknown) => void): void {
+  private appear(call: number, twice: boolean, done: (error?: unknown) => void): void {
     const over = this.isFullScreen ? this.host.ads.fullScreenShownBesides(this) : undefined;
     if (over) {
-      this.host.ads.refused(this, over, 'appear');
+      this.host.ads.refused(this, over, 'appear', call);
       done(this.error('busy'));
       return;
     }
+    // A full-screen ad already up (another show of it came first) does not come up a second time.
+    if (this.isFullScreen && this.open) return done(this.error('busy'));
+    this.shownCall = call;
     this.display(twice);
     done();
   }

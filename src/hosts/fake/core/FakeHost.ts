@@ -143,8 +143,15 @@ export interface FakeHostEvents {
   adHidden: FakeAd;
   adClosed: FakeAd;
   adClicked: FakeAd;
+  /** Our code asked to show an ad; `call` numbers the call (the ad's `shownCall` once up). */
+  adShowCalled: { readonly ad: FakeAd; readonly call: number };
   /** A full-screen ad refused because another was on screen (see `AdCenter.refused`). */
-  adRefused: { readonly ad: FakeAd; readonly over: FakeAd; readonly when: 'call' | 'appear' };
+  adRefused: {
+    readonly ad: FakeAd;
+    readonly over: FakeAd;
+    readonly when: 'call' | 'appear';
+    readonly call: number;
+  };
   nativeLoaded: { readonly ad: FakeAd; readonly adList: readonly NativeAdData[] };
   toast: { readonly api: string; readonly text: string; readonly durationMs: number };
   modal: PendingModal;

@@ -15,6 +15,8 @@ export type Outcome =
   | { readonly kind: 'throw'; readonly message: string }
   /** No answer ever comes. */
   | { readonly kind: 'never' }
+  /** An ad's show succeeds, but comes up only `ms` later than it would. */
+  | { readonly kind: 'late'; readonly ms: number }
   /** The answer (by default the natural one) comes twice. */
   | { readonly kind: 'twice'; readonly inner?: Outcome }
   /** An ad that closes normally and then also reports an error. */
@@ -46,6 +48,10 @@ export function throwError(message = 'host call threw'): Outcome {
 
 export function neverAnswer(): Outcome {
   return { kind: 'never' };
+}
+
+export function answerLate(ms: number): Outcome {
+  return { kind: 'late', ms };
 }
 
 export function answerTwice(inner?: Outcome): Outcome {
