@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { loadChannelConfigs } from '../server/channels';
 import type { Query } from './gamePage';
 import { NATIVE_BANNER_TEXT, PANEL_AGREE, playsThrough } from './hostPlay';
+import { answersASilentShow, HAY, HUD, SHOP } from './hostVideo';
 
 const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const INSERT_INSTALL: Query = { name: 'Btn_Install' };
@@ -61,6 +62,19 @@ describe('the game on the simulated OPPO host', () => {
     // Each one shown was reported to the analytics service.
     expect(play.server.requests.filter((r) => r.kind === 'analyticsAd').length).toBeGreaterThan(0);
   });
+
+  it('answers a video tap within the start limit while the host never answers its show, and plays once it does', async () => {
+    const { game } = play.session;
+    await game.waitFor(HUD, 20_000);
+    await game.tap(SHOP);
+    await game.waitFor(HAY, 20_000);
+    await answersASilentShow(play.session, {
+      waiting: play.shotName('video-silent-waiting'),
+      answered: play.shotName('video-silent-answered'),
+      playing: play.shotName('video-after-silent'),
+      paid: play.shotName('video-after-silent-paid'),
+    });
+  }, 120_000);
 
   it('shows the native banner along the bottom of the HUD, drawn by the game', async () => {
     const { game, page } = play.session;
