@@ -33,10 +33,12 @@ describe('settings', () => {
       VITE_WECHAT_CONFIG_URL: 'https://config.example.test/aconfig?',
       VITE_SECRET_KEY: 'ABCDEFGHIJKLMNOP',
       VITE_AD_SERVICE_DEBUG: 'true',
+      VITE_NATIVE_LOAD_TIMEOUT_MS: '8000',
       VITE_PRIVACY_TEXT_DIGESTS: 'd41d8cd98f00b204e9800998ecf8427e,0cc175b9c0f1b6a831c399e269772661',
     });
     expect(loaded.privacyTextDigests.split(',')).toHaveLength(2);
     expect(loaded.serverPort).toBe(9000);
+    expect(loaded.nativeLoadTimeoutMs).toBe(8000);
     expect([loadSettings({}).adServiceDebug, loaded.adServiceDebug]).toEqual([false, true]);
     expect(loaded.wechatConfigUrl).toBe('https://config.example.test/aconfig?');
     expect(loaded.secretKey).toBe('ABCDEFGHIJKLMNOP');
@@ -50,6 +52,9 @@ describe('settings', () => {
     ['VITE_ANALYTICS_LOGIN_URL', 'not a url'],
     ['VITE_SECRET_KEY', 'short-key-123'],
     ['VITE_AD_SERVICE_DEBUG', 'yes'],
+    ['VITE_NATIVE_LOAD_TIMEOUT_MS', '0'],
+    ['VITE_NATIVE_LOAD_TIMEOUT_MS', '2.5'],
+    ['VITE_NATIVE_LOAD_TIMEOUT_MS', 'soon'],
     ['VITE_SECRET_KEY', '钥匙钥匙钥匙钥匙钥匙钥匙钥匙钥匙'],
     ['VITE_PRIVACY_TEXT_DIGESTS', 'd41d8cd98f00b204e9800998ecf8427e,policy'],
   ])('ignores %s=%s with a warning that does not quote it', (name, value) => {

@@ -66,6 +66,11 @@ export interface Settings {
   readonly directQqBoxId: string;
   /** The debug switch of a host's ad service; off unless a development build turns it on. */
   readonly adServiceDebug: boolean;
+  /**
+   * How long a native ad unit's load may go unanswered before its step counts as failed and the walk
+   * goes on to the next unit, ms.
+   */
+  readonly nativeLoadTimeoutMs: number;
 }
 
 export type SettingsKey = keyof Settings;
@@ -73,7 +78,7 @@ export type SettingsKey = keyof Settings;
 /** Variables as a build or a process offers them. */
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
-type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag' | 'digests';
+type ValueKind = 'port' | 'base' | 'url' | 'schemeless' | 'key' | 'text' | 'flag' | 'digests' | 'ms';
 
 const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   serverPort: 'port',
@@ -110,6 +115,7 @@ const kinds: Readonly<Record<SettingsKey, ValueKind>> = {
   directQqInterstitialId: 'text',
   directQqBoxId: 'text',
   adServiceDebug: 'flag',
+  nativeLoadTimeoutMs: 'ms',
 };
 
 const settingsKeys = Object.keys(kinds) as SettingsKey[];
@@ -157,6 +163,12 @@ function check(kind: ValueKind, raw: unknown): string | number | boolean | { err
       if (raw === true || raw === 'true' || raw === '1') return true;
       if (raw === false || raw === 'false' || raw === '0') return false;
       return { error: 'is not true or false' };
+    case 'ms': {
+      const ms = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : raw;
+      return typeof ms === 'number' && Number.isInteger(ms) && ms > 0
+        ? ms
+        : { error: 'is not a positive whole number of ms' };
+    }
     case 'digests':
       return typeof raw === 'string' && /^([0-9a-f]{32}(,[0-9a-f]{32})*)?$/.test(raw)
         ? raw

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
-import { fail, succeed } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
+import { settings } from '../../settings';
 import { BannerLocation } from '../core/BannerLocation';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
+import { NQ_NativeInsert } from './NQ_NativeInsert';
 import { at } from './testing';
 
 const sdk = useSdk();
@@ -211,5 +213,19 @@ describe('the Huawei interstitial style rotation', () => {
     v.manager.ShowInterstitial(1);
     await v.wait(2000);
     expect([v.agent.interstitials._nativeInsertNode, v.nativeInsertUp()]).toEqual([view, true]);
+  });
+});
+
+describe('the Huawei native interstitial walk, with a unit that never answers', () => {
+  it('goes on to the next id at the time-out and shows that one alone', async () => {
+    const v = await start({ intersititial_style_mod: [1, 1], native_intersititial_pos_id: ['ni-a', 'ni-b'] });
+    const drawn = vi.spyOn(NQ_NativeInsert.prototype, '_updateContent');
+    v.fake.script('native.load', neverAnswer(), { unitId: 'ni-a' });
+    v.manager.ShowInterstitial();
+    await v.wait(settings.nativeLoadTimeoutMs + 1000);
+    expect([drawn.mock.calls.map(([d]) => d.adId), v.agent.interstitials.walk.busy]).toEqual([
+      ['huawei-ni-b-1'],
+      false,
+    ]);
   });
 });

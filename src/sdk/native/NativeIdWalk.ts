@@ -1,6 +1,12 @@
 import type { QgNativeAd } from '../../hosts/types/quickGame';
 import { sdkLog } from '../tools/sdkFacade';
-import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
+import {
+  answered,
+  awaitNativeLoad,
+  createHostNativeAd,
+  listenNativeAd,
+  loadHostNativeAd,
+} from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 
 export interface NativeIdWalkOptions {
@@ -21,26 +27,61 @@ export interface NativeIdWalkOptions {
   onExhausted(): void;
 }
 
+/** The load the walk waits for: the object and the time-out's owner. */
+interface Pending {
+  readonly ad: QgNativeAd;
+}
+
 /**
  * A walk over a list of native position ids: one host object per position, made on first use and reloaded
- * after; a load without a usable ad or an error moves on to the next position, a shown ad or the end of
- * the list puts the cursor back to 0.
+ * after; a load without a usable ad, an error or no answer within the load time-out moves on to the next
+ * position, a shown ad or the end of the list puts the cursor back to 0. Only the answer to the load the
+ * walk waits for counts: one given twice, or after the time-out, changes nothing.
  */
 export class NativeIdWalk {
+  private pending: Pending | null = null;
+
   constructor(private readonly o: NativeIdWalkOptions) {}
+
+  /** A load is waiting for its answer. */
+  get busy(): boolean {
+    return this.pending !== null;
+  }
 
   /** Loads the object at the cursor, making it first; positions without an object are passed over. */
   start(): void {
+    this.settle();
     const ids = this.o.ids();
     for (let i = this.o.getCursor(); i < ids.length; i = this.o.getCursor()) {
       const ad = this.objectAt(i, ids[i] ?? '');
       if (ad) {
         sdkLog(`${this.o.what} reload`);
+        const pending: Pending = { ad };
+        this.pending = pending;
+        awaitNativeLoad(pending, () => {
+          if (this.pending !== pending) return;
+          this.settle();
+          sdkLog(`${this.o.what}加载超时，换下一个`);
+          this.next();
+        });
         if (loadHostNativeAd(ad)) return;
+        this.settle();
       }
       this.o.setCursor(i + 1);
     }
     this.exhausted();
+  }
+
+  /** Takes the answer of `ad` when the walk waits for it. */
+  private answer(ad: QgNativeAd): boolean {
+    if (this.pending?.ad !== ad) return false;
+    this.settle();
+    return true;
+  }
+
+  private settle(): void {
+    if (this.pending) answered(this.pending);
+    this.pending = null;
   }
 
   private objectAt(index: number, id: string): QgNativeAd | null {
@@ -56,6 +97,7 @@ export class NativeIdWalk {
     this.o.objects[index] = ad;
     listenNativeAd(ad, {
       onLoad: (records) => {
+        if (!this.answer(ad)) return;
         if (this.o.active && !this.o.active()) return;
         if (this.o.onRecords(ad, records)) {
           this.o.setCursor(0);
@@ -64,6 +106,7 @@ export class NativeIdWalk {
         this.next();
       },
       onError: (err) => {
+        if (!this.answer(ad)) return;
         if (this.o.active && !this.o.active()) return;
         sdkLog(`${this.o.what}资源拉取失败！`, err.code, err.msg);
         this.next();

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
-import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
+import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
@@ -42,6 +43,15 @@ const shows = (o: OppoRig): string[] =>
   o.fake.ads.nativeReports.filter((r) => r.type === 'show').map((r) => r.adId);
 
 describe('the OPPO single native ad', () => {
+  it('passes over an id whose load never answers, at its time-out', async () => {
+    const o = await natives();
+    o.fake.script('native.load', neverAnswer(), { unitId: 'test-oppo-single-1' });
+    o.fake.script('native.load', records(ad('s-2')), { unitId: 'test-oppo-single-2' });
+    singleIn(o);
+    await o.wait(settings.nativeLoadTimeoutMs + 1000);
+    expect(shows(o)).toEqual(['s-2']);
+  });
+
   it('loads new data for every view when no reuse time is set', async () => {
     const o = await natives();
     o.fake.script('native.load', records(ad('s-1')));

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { fail } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer } from '../../hosts/fake/core/Outcome';
+import { settings } from '../../settings';
 import { BannerLocation } from '../core/BannerLocation';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -218,5 +219,24 @@ describe('the vivo mini-game interstitial', () => {
     v.tool._serverConfig = null;
     await ask(v);
     expect([v.fake.log.count('qg.createInterstitialAd'), v.natives()]).toEqual([0, []]);
+  });
+});
+
+describe('the vivo native walks, with a unit that never answers', () => {
+  it('goes on to the next interstitial id at the time-out, and the late answer shows nothing', async () => {
+    const v = await start({ ...NATIVE_FIRST, native_intersititial_pos_id: ['ni-a', 'ni-b'] });
+    const drawn = vi.spyOn(NQ_NativeInsert.prototype, '_updateContent');
+    v.fake.script('native.load', neverAnswer(), { unitId: 'ni-a' });
+    await ask(v, settings.nativeLoadTimeoutMs + 1000);
+    expect([shownInsert(v), v.agent.interstitials.walk.busy]).toEqual(['vivo-ni-b-1', false]);
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+
+  it('goes on to the next banner id at the time-out', async () => {
+    const v = await start({ banner_first_ad: 'native', native_banner_pos_id: ['nb-a', 'nb-b'] });
+    v.fake.script('native.load', neverAnswer(), { unitId: 'nb-a' });
+    v.manager.ShowBanner(1);
+    await v.wait(settings.nativeLoadTimeoutMs + 1000);
+    expect([v.banners(), v.agent.banners.walk.busy]).toEqual([['native:vivo-nb-b-1'], false]);
   });
 });

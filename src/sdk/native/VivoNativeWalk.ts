@@ -3,7 +3,7 @@
 import type { QgNativeAd } from '../../hosts/types/quickGame';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { sdkLog } from '../tools/sdkFacade';
-import { createHostNativeAd } from './hostNativeAd';
+import { answered, awaitNativeLoad, createHostNativeAd } from './hostNativeAd';
 import { copyAdList, type NativeAdData } from './NativeAdData';
 
 /** What a record needs to be drawn: an icon, or a large picture. */
@@ -39,6 +39,8 @@ export interface WalkOptions {
   passEnded(): void;
   /** Whether a result that arrives now is to be dropped, leaving the cursor where it is (after a hide). */
   ignoreLate?(): boolean;
+  /** A load brought ads, usable or not (the banners' refresh counts from it). */
+  delivered?(): void;
   /** Host objects stay, one per position, and are loaded again on later passes (the single native ad). */
   keepObjects?: boolean;
   /** The option the host reads the unit id from: `posId` unless the host names it otherwise. */
@@ -57,8 +59,8 @@ interface Attempt {
 /**
  * One walk at a time per kind, on the kind's own cursor. A new walk ends the one before it: that walk's
  * late results change nothing and its host object is destroyed. A step ends once, on the first of the
- * load event, the error event and a failed load call; an empty id or an object the host refuses counts
- * as a failed step, so a walk always ends: with a shown ad, or at the end of the list.
+ * load event, the error event, a failed load call and the load time-out; an empty id or an object the
+ * host refuses counts as a failed step, so a walk always ends: with a shown ad, or at the end of the list.
  */
 export class VivoNativeWalk {
   /** The position the next walk starts at; back to 0 after a shown ad and at the end of a pass. */
@@ -92,7 +94,7 @@ export class VivoNativeWalk {
     const attempt = this.current;
     this.current = null;
     if (!attempt) return;
-    attempt.settled = true;
+    this.settle(attempt);
     this.release(attempt.ad);
   }
 
@@ -117,6 +119,7 @@ export class VivoNativeWalk {
     const attempt: Attempt = { walk, index, ad, settled: false };
     this.current = attempt;
     this.loading.set(ad, attempt);
+    awaitNativeLoad(attempt, () => this.timedOut(attempt));
     let pending: unknown;
     try {
       pending = ad.load();
@@ -159,15 +162,17 @@ export class VivoNativeWalk {
     if (attempt !== this.current) return;
     if (this.options.ignoreLate?.()) {
       sdkLog(`${this.options.name} 已隐藏，不处理加载结果`);
-      attempt.settled = true;
+      this.settle(attempt);
       this.current = null;
       this.loading.delete(ad);
       this.release(ad);
       return;
     }
-    const d = copyAdList(result)[0];
+    const list = copyAdList(result);
+    if (list.length > 0) this.options.delivered?.();
+    const d = list[0];
     if (d && this.options.usable(d)) {
-      attempt.settled = true;
+      this.settle(attempt);
       this.current = null;
       this.loading.delete(ad);
       this.cursor = 0;
@@ -184,9 +189,21 @@ export class VivoNativeWalk {
     this.finish(attempt);
   }
 
+  /** No answer in time: the step counts as failed; an answer that still comes is dropped. */
+  private timedOut(attempt: Attempt): void {
+    if (attempt.settled) return;
+    sdkLog(`${this.options.name} 原生广告加载超时，换下一个`);
+    this.finish(attempt);
+  }
+
+  private settle(attempt: Attempt): void {
+    attempt.settled = true;
+    answered(attempt);
+  }
+
   /** The step failed: its object goes (unless kept) and the walk moves on, if it is still the walk. */
   private finish(attempt: Attempt): void {
-    attempt.settled = true;
+    this.settle(attempt);
     this.loading.delete(attempt.ad);
     this.release(attempt.ad);
     if (this.current !== attempt) return;

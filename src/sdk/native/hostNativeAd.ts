@@ -1,8 +1,10 @@
 // The agents' one way to make and load a host native ad object: every host call guarded, so a missing
 // factory, a throwing host or a rejected load never reaches the caller as an exception.
+import { timer } from '../../engine/core/Engine';
 import { getHostGlobal } from '../../hosts/types/globals';
 import type { AdError } from '../../hosts/types/common';
 import type { QgInterstitialAd, QgNativeAd, QgUnitId } from '../../hosts/types/quickGame';
+import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { sdkLog } from '../tools/sdkFacade';
 import { copyAdList, type NativeAdData } from './NativeAdData';
@@ -58,6 +60,20 @@ export function loadHostNativeAd(ad: QgNativeAd): boolean {
     EngineAdapter.warn('原生广告加载出错:', e);
     return false;
   }
+}
+
+/**
+ * A host may never answer a load (nor reject it): `expired` runs once when `step` is still unanswered
+ * after the load time-out, so the walk it belongs to counts it as failed and goes on. `step` owns the
+ * timer: `answered(step)` calls it off.
+ */
+export function awaitNativeLoad(step: object, expired: () => void): void {
+  timer.once(settings.nativeLoadTimeoutMs, step, expired);
+}
+
+/** The step's load was answered (or the step given up): its time-out goes. */
+export function answered(step: object): void {
+  timer.clearAll(step);
 }
 
 /** A new host interstitial object for one unit id, or null (logged) when the host gives none. */
