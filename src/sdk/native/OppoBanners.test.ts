@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { getStage } from '../../engine/display/Stage';
-import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
 import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
+import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
 import { XoAdType } from '../core/XolmetAnalytics';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -317,5 +318,42 @@ describe('the OPPO banner hiding', () => {
     await o.wait(200);
     expect(o.fake.log.count('native.load')).toBe(1);
     expect(button.y).toBe(-240);
+  });
+});
+
+describe('the OPPO banner waterfall, with a unit that never answers', () => {
+  it.each<[string, { id: string; type: string }[], string]>([
+    [
+      'a native entry',
+      [
+        { id: 'nb-1', type: 'native' },
+        { id: 'nb-2', type: 'native' },
+      ],
+      'native:good-1',
+    ],
+    [
+      'a template entry',
+      [
+        { id: 'tpl-1', type: 'template' },
+        { id: 'mini-1', type: 'default' },
+      ],
+      'mini:mini-1',
+    ],
+  ])('goes on past %s at its time-out, also on every refresh', async (_case, entries, shown) => {
+    const o = await banners({ entries, server: { banner_refresh_time: 18 } });
+    const seen = spyReports();
+    const first = entries[0]!;
+    o.fake.script(first.type === 'native' ? 'native.load' : 'custom.show', neverAnswer(), {
+      unitId: first.id,
+      times: Infinity,
+    });
+    o.fake.script('native.load', records(GOOD), { unitId: 'nb-2', times: Infinity });
+    o.manager.ShowBanner(1);
+    await o.wait(settings.nativeLoadTimeoutMs + 1000);
+    expect([onScreen(o), o.agent.banners.busy]).toEqual([[shown], false]);
+    // The refresh walks from the first entry again, and past it again.
+    await o.wait(18_000);
+    expect(onScreen(o)).toEqual([shown]);
+    expect(seen.filter((r) => r === 'BANNER AD_ID_REQUEST_SUCCESS')).toHaveLength(2);
   });
 });

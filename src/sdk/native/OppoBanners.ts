@@ -2,7 +2,8 @@
 // configured entries in which each success hides the other kinds. One banner is on screen at a time; every
 // host banner object that another one replaces is destroyed (below platform 1050, where the host can only
 // hide its banners, the one object is shown again instead of making more); a result that comes after the
-// banners were hidden, or after a newer request, is dropped.
+// banners were hidden, or after a newer request, is dropped. A step the host never answers fails at its
+// time-out, so every walk ends.
 import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { AdError } from '../../hosts/types/common';
@@ -19,10 +20,10 @@ import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { errorOf, hostCall } from '../tools/hostCalls';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import { listenNativeAd } from './hostNativeAd';
+import { answered, awaitNativeLoad, listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { loadEntryNative, NativeSteps, waterfallStep } from './waterfall';
+import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from './waterfall';
 
 /** s between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
@@ -79,6 +80,8 @@ export class OppoBanners {
 
   /** The current request; a result of any other is stale. */
   request = 0;
+  /** The request whose walk is stepping through the entries (0: none). */
+  private walking = 0;
   /** Owner of the refresh timer. */
   private readonly refreshClock = {};
   /** Host banner objects made and not yet destroyed. */
@@ -107,6 +110,16 @@ export class OppoBanners {
   /** Whether a result of `request` still counts: banners wanted and no newer request. */
   isCurrent(request: number): boolean {
     return request === this.request && !this._nativeIsClose;
+  }
+
+  /** A walk is waiting for a step's answer: it ends with a banner shown, past its last entry, or stopped. */
+  get busy(): boolean {
+    return this.walking !== 0 && this.isCurrent(this.walking);
+  }
+
+  /** The walk of `request` is over, for now (a shown banner's later failure may walk on). */
+  private endWalk(request: number): void {
+    if (this.walking === request) this.walking = 0;
   }
 
   // ---- the request ----------------------------------------------------------------------------
@@ -182,18 +195,21 @@ export class OppoBanners {
   /** One step of the waterfall. */
   ShowBannerByConfigs(index: number, request: number): void {
     if (!this.isCurrent(request)) return;
+    this.walking = request;
     waterfallStep(this.agent.record?.bannerAdConfigs ?? [], index, {
       default: (entry, i) => this._createMiniGameBannerAdByConfigs(entry, i, request),
       native: (entry, i) => this._createNativeBannerAdByConfigs(entry, i, request),
       template: (entry, i) => this._createNativeTemplateBannerAd(entry, i, request),
       end: () => {
-        this.endWithFailure();
+        this.endWithFailure(request);
         sdkLog('Banner展示失败，所有广告类型都未请求到广告！');
       },
+      stopped: () => this.endWalk(request),
     });
   }
 
-  private endWithFailure(): void {
+  private endWithFailure(request: number): void {
+    this.endWalk(request);
     this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST_FAIL);
   }
 
@@ -234,6 +250,7 @@ export class OppoBanners {
       }
       if (failed) return;
       failed = true;
+      answered(timeout);
       onError(made, err);
     };
     const handleHide = (): void => {
@@ -244,6 +261,9 @@ export class OppoBanners {
       }
       this.onMiniGameHidden(made);
     };
+    // A show the host never settles, without an error, fails at the time-out as an error would.
+    const timeout = {};
+    awaitNativeLoad(timeout, () => handleError({ errCode: -1, errMsg: '展示超时' }));
     const before = this.miniHandlers.get(made);
     this.miniHandlers.set(made, { error: handleError, hide: handleHide });
     try {
@@ -259,7 +279,12 @@ export class OppoBanners {
     }
     hostCall(
       () => made.show(),
-      () => onShown(made),
+      () => {
+        answered(timeout);
+        // Too late: the walk went on without it.
+        if (failed) this.dropMiniGameBanner(made);
+        else onShown(made);
+      },
       (e) => {
         sdkLog('OPPO 小游戏Banner显示失败:', e);
         handleError(e as AdError | undefined);
@@ -317,7 +342,7 @@ export class OppoBanners {
     this.agent.report(XoAdType.BANNER, XoAdStatus.REQUEST, id);
     if (!this.agent._isAdInit) {
       sdkLog('OPPO 小游戏Banner广告配置信息错误!');
-      if (this.backUpOff()) this.endWithFailure();
+      if (this.backUpOff()) this.endWithFailure(request);
       else this.ShowBannerByConfigs(index + 1, request);
       return;
     }
@@ -329,13 +354,13 @@ export class OppoBanners {
         if (!this.isCurrent(request)) return;
         if (this.backUpOff()) {
           sdkLog('服务器配置不显示备用广告');
-          this.endWithFailure();
+          this.endWithFailure(request);
           return;
         }
         if (this._isBannerShow) {
           this._isBannerShow = false;
           this.ShowBannerByConfigs(index + 1, request);
-        }
+        } else this.endWalk(request);
       },
       (made) => {
         if (!this.isCurrent(request)) {
@@ -344,6 +369,7 @@ export class OppoBanners {
           return;
         }
         sdkLog('OPPO 小游戏Banner显示成功！');
+        this.endWalk(request);
         this.agent.report(XoAdType.BANNER, XoAdStatus.SHOW_SUCCESS, id);
         this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST_SUCCESS);
         this.keepOnlyMiniGameBanner(made);
@@ -353,7 +379,7 @@ export class OppoBanners {
     if (!ad) {
       this.ShowBannerByConfigs(index + 1, request);
       this.agent.report(XoAdType.BANNER, XoAdStatus.REQUEST_FAIL, id);
-      this.endWithFailure();
+      this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST_FAIL);
     }
   }
 
@@ -362,20 +388,45 @@ export class OppoBanners {
   private _createNativeBannerAdByConfigs(entry: AdWaterfallEntry, index: number, request: number): void {
     const id = entry.id;
     this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST, id);
-    if (!this.agent._isAdInit) return;
+    if (!this.agent._isAdInit) {
+      this.endWalk(request);
+      return;
+    }
     const loaded = loadEntryNative(
       entry,
       'nativeBannerAd',
       '原生广告Banner',
       (ad) => this.listenNativeEntry(ad, id),
-      (ad) => {
-        sdkLog('nativeBannerAd reLoad>>');
-        this.nativeSteps.set(ad, { request, index });
+      this.nativeSteps,
+      { request, index },
+      (step) => {
+        this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_FAIL, id);
+        this.nativeStepFailed(step, '原生Banner广告加载超时');
       },
     );
-    if (loaded) return;
-    if (this.backUpOff()) this.endWithFailure();
+    if (loaded) {
+      sdkLog('nativeBannerAd reLoad>>');
+      return;
+    }
+    if (this.backUpOff()) this.endWithFailure(request);
     else this.ShowBannerByConfigs(index + 1, request);
+  }
+
+  /** A native step without an ad (error or time-out): the next entry, unless banners went meanwhile. */
+  private nativeStepFailed(
+    step: NativeStep | undefined,
+    line: string,
+    err?: { code: number; msg: string },
+  ): void {
+    if (this._nativeIsClose) {
+      sdkLog('隐藏了BANNER，不做任何处理！');
+      return;
+    }
+    if (!step || !this.isCurrent(step.request)) return;
+    if (err) sdkLog(line, err.code, err.msg);
+    else sdkLog(line);
+    if (this.backUpOff()) this.endWithFailure(step.request);
+    else this.ShowBannerByConfigs(step.index + 1, step.request);
   }
 
   /** The entry object's handlers act for whichever request loaded it last, once per load. */
@@ -392,6 +443,7 @@ export class OppoBanners {
         const first = records[0];
         if (first && (checkNativeDataValid(first) || this.getNativeBannerInfo().show_st_banner)) {
           if (this._showNativeBanner(ad, first)) {
+            this.endWalk(step.request);
             this._curPosIdIndexNativeBanner = 0;
             this.hideBanner('native');
             this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.SHOW_SUCCESS, id);
@@ -401,22 +453,14 @@ export class OppoBanners {
         } else sdkLog('原生Banner广告资源出错！');
         if (this.backUpOff()) {
           this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_FAIL, id);
-          this.endWithFailure();
+          this.endWithFailure(step.request);
           return;
         }
         this.ShowBannerByConfigs(step.index + 1, step.request);
       },
       onError: (err) => {
         this.agent.report(XoAdType.NATIVE_BANNER, XoAdStatus.REQUEST_FAIL, id, err);
-        const step = this.nativeSteps.take(ad);
-        if (this._nativeIsClose) {
-          sdkLog('隐藏了BANNER，不做任何处理！');
-          return;
-        }
-        if (!step || !this.isCurrent(step.request)) return;
-        sdkLog('原生Banner广告资源拉取失败！', err.code, err.msg);
-        if (this.backUpOff()) this.endWithFailure();
-        else this.ShowBannerByConfigs(step.index + 1, step.request);
+        this.nativeStepFailed(this.nativeSteps.take(ad), '原生Banner广告资源拉取失败！', err);
       },
     });
   }
@@ -453,10 +497,15 @@ export class OppoBanners {
     const id = entry.id;
     this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.REQUEST, id);
     const ad = this.agent.makeTemplateAd(id, 1);
-    if (ad === undefined) return;
+    if (ad === undefined) {
+      this.endWalk(request);
+      return;
+    }
     const next = (): void => {
-      if (this.backUpOff()) this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.AD_ID_REQUEST_FAIL);
-      else this.ShowBannerByConfigs(index + 1, request);
+      if (this.backUpOff()) {
+        this.endWalk(request);
+        this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.AD_ID_REQUEST_FAIL);
+      } else this.ShowBannerByConfigs(index + 1, request);
     };
     if (!ad) {
       this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.REQUEST_FAIL, id);
@@ -477,6 +526,7 @@ export class OppoBanners {
       made.offError?.(onError);
       if (failed) return;
       failed = true;
+      answered(made);
       this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.REQUEST_FAIL, id, errorOf(err));
       this.destroyTemplate(made);
       if (this._nativeIsClose) {
@@ -492,13 +542,17 @@ export class OppoBanners {
     } catch (e) {
       sdkLog('原生模版广告事件注册出错:', e);
     }
+    // A show the host never settles fails as an error would.
+    awaitNativeLoad(made, () => onError({ errCode: -1, errMsg: '展示超时' }));
     hostCall(
       () => made.show(),
       () => {
-        if (!this.isCurrent(request)) {
+        answered(made);
+        if (failed || !this.isCurrent(request)) {
           this.destroyTemplate(made);
           return;
         }
+        this.endWalk(request);
         this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.SHOW_SUCCESS, id);
         this.agent.report(XoAdType.NATIVE_TEMPLATE_BANNER, XoAdStatus.AD_ID_REQUEST_SUCCESS);
         sdkLog('NativeTemplateBannerAd show success');
@@ -531,6 +585,7 @@ export class OppoBanners {
     this._nativeIsClose = true;
     this.canShowNativeBanner = false;
     this.request++;
+    this.walking = 0;
     timer.clearAll(this.refreshClock);
     this.hideBanner('');
   }

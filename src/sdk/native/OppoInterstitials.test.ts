@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import { DEFAULT_START_TIME } from '../../engine/env/headless';
-import { fail, type Outcome } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
+import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
 import { XoAdType } from '../core/XolmetAnalytics';
 import { dateText } from '../tools/OppoDailyCounters';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
+import { NQ_NativeInsert } from './NQ_NativeInsert';
 import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
 import { at } from './testing';
 
@@ -230,5 +232,73 @@ describe('the OPPO interstitial waterfall', () => {
     expect(seen.filter((r) => r === 'INTERSITITIAL AD_ID_REQUEST_SUCCESS')).toHaveLength(1);
     expect(o.fake.ads.shown('interstitial')).toHaveLength(1);
     expect(o.tool.insertAdShowCounts).toBe(1);
+  });
+});
+
+describe('the OPPO interstitial waterfall, one interstitial a request', () => {
+  const TWO = [
+    { id: 'ni-1', type: 'native' },
+    { id: 'ni-2', type: 'native' },
+  ];
+  const neverAnswers = (o: OppoRig): void => void o.fake.script('native.load', neverAnswer());
+  /** The first load answers past the time-out (the test puts the latency back once it is asked). */
+  const answersLate = (o: OppoRig): void =>
+    void (o.fake.latency.adLoadMs = settings.nativeLoadTimeoutMs + 2000);
+
+  it.each([
+    ['never answers', neverAnswers],
+    ['answers past its time-out', answersLate],
+  ])('goes on to the next entry when the first one %s, and shows only that one', async (_case, script) => {
+    const o = await inserts({}, TWO);
+    const seen = spyReports();
+    const drawn = vi.spyOn(NQ_NativeInsert.prototype, '_updateContent');
+    const usual = o.fake.latency.adLoadMs;
+    script(o);
+    o.manager.ShowInterstitial();
+    await o.wait(100);
+    o.fake.latency.adLoadMs = usual;
+    await o.wait(settings.nativeLoadTimeoutMs * 2);
+    expect(drawn.mock.calls.map(([d]) => d.adId)).toEqual([o.fake.ads.all('native')[1]!.lastAdList[0]!.adId]);
+    expect(seen).toContain('NATIVE_INTERSITITIAL REQUEST_FAIL ni-1');
+    expect(seen.filter((r) => r.startsWith('INTERSITITIAL AD_ID_REQUEST_'))).toEqual([
+      'INTERSITITIAL AD_ID_REQUEST_SUCCESS',
+    ]);
+    expect(o.agent.inserts.busy).toBe(false);
+  });
+
+  it('ends a walk whose every entry never answers with its end report, and the next request walks again', async () => {
+    const o = await inserts({}, TWO);
+    const seen = spyReports();
+    o.fake.script('native.load', neverAnswer(), { times: 2 });
+    o.manager.ShowInterstitial();
+    await o.wait(settings.nativeLoadTimeoutMs * 2 + 100);
+    expect([seen.at(-1), o.agent.inserts.busy]).toEqual(['INTERSITITIAL AD_ID_REQUEST_FAIL', false]);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    expect(nativeShown(o)).toBe(true);
+  });
+
+  it('lets a request made while a walk is under way start none of its own', async () => {
+    const o = await inserts({}, TWO);
+    const drawn = vi.spyOn(NQ_NativeInsert.prototype, '_updateContent');
+    o.fake.script('native.load', neverAnswer());
+    o.manager.ShowInterstitial();
+    await o.wait(2000);
+    o.manager.ShowInterstitial();
+    await o.wait(settings.nativeLoadTimeoutMs * 2);
+    // The walk goes on from where it stands; it does not start again at its first entry.
+    const loads = o.fake.ads.all('native').map((a) => `${a.unitId}:${a.loadCount}`);
+    expect([loads, drawn.mock.calls.length]).toEqual([['ni-1:0', 'ni-2:1'], 1]);
+  });
+
+  it('shows nothing more after a template interstitial that errors once it is up', async () => {
+    const o = await inserts({}, [{ id: 'tpl-i', type: 'template' }, ...TWO]);
+    o.manager.ShowInterstitial();
+    await o.wait(400);
+    const template = o.fake.ads.all('custom').find((a) => a.unitId === 'tpl-i')!;
+    expect(template.isOpen).toBe(true);
+    template.emit('error', template.error({ code: -1, message: 'lost' }));
+    await o.wait(2000);
+    expect([o.fake.log.count('native.load'), nativeShown(o)]).toEqual([0, false]);
   });
 });

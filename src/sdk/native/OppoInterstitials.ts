@@ -1,6 +1,7 @@
 // OPPO's interstitials: the daily count and the gap, then the waterfall over the configured entries
-// (mini-game, native, template). An interstitial the player is looking at is never replaced by the next
-// request; a result of a request that a newer one replaced is dropped.
+// (mini-game, native, template). One request shows at most one interstitial: a request waits while one
+// is on screen or a walk is under way, a walk ends with its first ad shown, and an answer that comes
+// after its walk ended (or after its step's time-out moved the walk on) shows nothing.
 import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
 import { engine } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
@@ -12,10 +13,10 @@ import { PlatUtils } from '../core/PlatUtils';
 import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import { listenNativeAd } from './hostNativeAd';
+import { answered, awaitNativeLoad, listenNativeAd } from './hostNativeAd';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { loadEntryNative, NativeSteps, waterfallStep } from './waterfall';
+import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from './waterfall';
 import { errorOf, hostCall } from '../tools/hostCalls';
 
 /** A native record an interstitial may show: a title and a picture. */
@@ -38,8 +39,10 @@ export class OppoInterstitials {
   /** Native interstitial requests skipped since the last one shown. */
   _nativeInsertAdShowCount = 0;
 
-  /** The current request; a result of any other is stale. */
+  /** The last request that started a walk. */
   request = 0;
+  /** The request whose walk is under way (0: none); a result of any other walk is stale. */
+  private walking = 0;
   /** The mini-game interstitial whose load shows it. */
   pendingMini: QgInterstitialAd | null = null;
   /** A mini-game interstitial is on screen. */
@@ -65,10 +68,25 @@ export class OppoInterstitials {
       sdkLog('插屏正在显示，不替换');
       return;
     }
+    if (this.walking) {
+      sdkLog('插屏正在请求中，不重复请求');
+      return;
+    }
     if (!this.checkInsertAdShow()) return;
     this.agent.report(XoAdType.INTERSITITIAL, XoAdStatus.AD_ID_REQUEST);
     const request = ++this.request;
+    this.walking = request;
     this.ShowInterstitialByConfigs(0, request);
+  }
+
+  /** A walk is under way: it ends with an interstitial shown, past its last entry, or where a step stops it. */
+  get busy(): boolean {
+    return this.walking !== 0;
+  }
+
+  /** The walk of `request` is over; nothing of it may show from now on. */
+  private endWalk(request: number): void {
+    if (this.walking === request) this.walking = 0;
   }
 
   /** An interstitial the player sees (or is about to see): the native view, or the host's. */
@@ -100,7 +118,7 @@ export class OppoInterstitials {
   }
 
   isCurrent(request: number): boolean {
-    return request === this.request;
+    return request !== 0 && request === this.walking;
   }
 
   ShowInterstitialByConfigs(index: number, request: number): void {
@@ -110,9 +128,11 @@ export class OppoInterstitials {
       native: (entry, i) => this._createNativeInsertAdByConfig(entry, i, request),
       template: (entry, i) => this._createNativeTemplateIntersitialAd(entry, i, request),
       end: () => {
+        this.endWalk(request);
         this.agent.report(XoAdType.INTERSITITIAL, XoAdStatus.AD_ID_REQUEST_FAIL);
         sdkLog('插屏展示失败，所有广告类型都未请求到广告！');
       },
+      stopped: () => this.endWalk(request),
     });
   }
 
@@ -162,6 +182,7 @@ export class OppoInterstitials {
       }
     };
     const onError = (err: AdError | undefined): void => {
+      answered(made);
       sdkLog('OPPO 小游戏插屏广告出错:', errorOf(err).code, errorOf(err).msg);
       off();
       const mine = this.pendingMini === made;
@@ -173,6 +194,7 @@ export class OppoInterstitials {
       if (mine) onFailed(err);
     };
     const onLoad = (): void => {
+      answered(made);
       sdkLog('OPPO 小程序插屏广告加载成功!');
       this.agent.report(XoAdType.INTERSITITIAL, XoAdStatus.REQUEST_SUCCESS, unitId);
       if (this.pendingMini !== made || !this._isInsertShow) {
@@ -209,6 +231,10 @@ export class OppoInterstitials {
     } catch (e) {
       sdkLog('OPPO 小游戏插屏事件注册出错:', e);
     }
+    // A load that is never answered fails as an error would: the walk goes on, a late load shows nothing.
+    awaitNativeLoad(made, () => {
+      if (this.pendingMini === made) onError({ errCode: -1, errMsg: '加载超时' });
+    });
     // The host loads the first interstitial it makes by itself; every later one waits for `load`.
     if (!this.miniInserAdIsCreate) this.miniInserAdIsCreate = true;
     else
@@ -227,6 +253,7 @@ export class OppoInterstitials {
     if (!this.agent._isAdInit) {
       sdkLog('OPPO 小游戏插屏广告配置信息错误!');
       this._isInsertShow = false;
+      this.endWalk(request);
       return;
     }
     const ad = this.useMiniGameInsert(
@@ -236,6 +263,7 @@ export class OppoInterstitials {
         this.agent.report(XoAdType.INTERSITITIAL, XoAdStatus.REQUEST_FAIL, id, errorOf(err));
       },
       () => {
+        this.endWalk(request);
         this.countedShow();
         this.hideBannersAfterInsert();
       },
@@ -256,7 +284,10 @@ export class OppoInterstitials {
   // ---- native interstitials -------------------------------------------------------------------
 
   private _createNativeInsertAdByConfig(entry: AdWaterfallEntry, index: number, request: number): void {
-    if (!PlatUtils.IsOPPO || !this.agent._isAdInit) return;
+    if (!PlatUtils.IsOPPO || !this.agent._isAdInit) {
+      this.endWalk(request);
+      return;
+    }
     const id = entry.id;
     this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST, id);
     const loaded = loadEntryNative(
@@ -264,7 +295,13 @@ export class OppoInterstitials {
       'nativeInsertAd',
       '原生插屏广告',
       (ad) => this.listenNativeEntry(ad, id),
-      (ad) => this.nativeSteps.set(ad, { request, index }),
+      this.nativeSteps,
+      { request, index },
+      (step) => {
+        sdkLog('原生插屏广告加载超时，换下一个');
+        this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST_FAIL, id);
+        this.nextAfter(step);
+      },
     );
     if (loaded) return;
     this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST_FAIL, id);
@@ -282,6 +319,7 @@ export class OppoInterstitials {
         if (first) {
           if (!checkNativeInsertDataValid(first)) sdkLog('原生插屏广告资源不合法！');
           else if (this._showNativeInsert(ad, first)) {
+            this.endWalk(step.request);
             this.agent.report(XoAdType.INTERSITITIAL, XoAdStatus.AD_ID_REQUEST_SUCCESS);
             this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.SHOW_SUCCESS, id);
             return;
@@ -294,11 +332,14 @@ export class OppoInterstitials {
       onError: (err) => {
         sdkLog('原生插屏广告资源拉取失败！', err.code, err.msg);
         this.agent.report(XoAdType.NATIVE_INTERSITITIAL, XoAdStatus.REQUEST_FAIL, id, err);
-        const step = this.nativeSteps.take(ad);
-        if (step && this.isCurrent(step.request))
-          this.ShowInterstitialByConfigs(step.index + 1, step.request);
+        this.nextAfter(this.nativeSteps.take(ad));
       },
     });
+  }
+
+  /** A failed step: the next entry, while its walk is still the one under way. */
+  private nextAfter(step: NativeStep | undefined): void {
+    if (step && this.isCurrent(step.request)) this.ShowInterstitialByConfigs(step.index + 1, step.request);
   }
 
   /** Fills the one native interstitial view (made on first use); false when it cannot be shown. */
@@ -337,7 +378,10 @@ export class OppoInterstitials {
 
   private _createNativeTemplateIntersitialAd(entry: AdWaterfallEntry, index: number, request: number): void {
     const ad = this.agent.makeTemplateAd(entry.id, 2);
-    if (ad === undefined) return;
+    if (ad === undefined) {
+      this.endWalk(request);
+      return;
+    }
     if (!ad) {
       this.ShowInterstitialByConfigs(index + 1, request);
       return;
@@ -348,6 +392,7 @@ export class OppoInterstitials {
     const onError = (err: unknown): void => {
       if (failed) return;
       failed = true;
+      answered(made);
       sdkLog('NativeTemplateIntersitialAd 广告异常：', errorOf(err as AdError | undefined));
       hostCall(() => made.destroy());
       if (this.isCurrent(request)) this.ShowInterstitialByConfigs(index + 1, request);
@@ -358,13 +403,17 @@ export class OppoInterstitials {
     } catch (e) {
       sdkLog('NativeTemplateIntersitialAd 事件注册出错:', e);
     }
+    // A show the host never settles fails as an error would.
+    awaitNativeLoad(made, () => onError({ errCode: -1, errMsg: '展示超时' }));
     hostCall(
       () => made.show(),
       () => {
-        if (!this.isCurrent(request)) {
+        answered(made);
+        if (failed || !this.isCurrent(request)) {
           hostCall(() => made.destroy());
           return;
         }
+        this.endWalk(request);
         sdkLog('NativeTemplateIntersitialAd show success');
         // The host draws one template at a time: the one shown before is done with.
         const previous = this.templateInsert;

@@ -1,7 +1,7 @@
 import type { QgNativeAd } from '../../hosts/types/quickGame';
 import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
 import { sdkLog } from '../tools/sdkFacade';
-import { createHostNativeAd, loadHostNativeAd } from './hostNativeAd';
+import { answered, awaitNativeLoad, createHostNativeAd, loadHostNativeAd } from './hostNativeAd';
 
 /** The step of each kind of a waterfall entry, and what happens past the last one. */
 export interface WaterfallSteps {
@@ -10,6 +10,8 @@ export interface WaterfallSteps {
   template(entry: AdWaterfallEntry, index: number): void;
   /** Every entry tried. */
   end(): void;
+  /** An entry of an unknown type: the walk stops there. */
+  stopped(): void;
 }
 
 /** Runs the step of entry `index` by its type; an unknown type ends the walk without a word to anyone. */
@@ -31,19 +33,23 @@ export function waterfallStep(
       return;
     default:
       sdkLog('未知的广告类型:', entry.type);
+      steps.stopped();
   }
 }
 
 /**
  * Loads the host native object of a "native" entry, made (and wired by `listen`) on the entry's first walk
- * and reused after; `loading` runs just before each load. False when there is no object to load.
+ * and reused after, for `step` of a walk: `steps` holds the step until the object answers, or until the
+ * load time-out gives it to `expired`. False when there is no object to load (no step is then held).
  */
 export function loadEntryNative(
   entry: AdWaterfallEntry,
   field: 'nativeBannerAd' | 'nativeInsertAd',
   what: string,
   listen: (ad: QgNativeAd) => void,
-  loading: (ad: QgNativeAd) => void,
+  steps: NativeSteps,
+  step: NativeStep,
+  expired: (step: NativeStep) => void,
 ): boolean {
   let ad = entry[field] ?? null;
   if (!ad && entry.id) {
@@ -55,32 +61,43 @@ export function loadEntryNative(
     }
   }
   if (!ad) return false;
-  loading(ad);
-  return loadHostNativeAd(ad);
+  steps.set(ad, step, expired);
+  if (loadHostNativeAd(ad)) return true;
+  steps.take(ad);
+  return false;
 }
 
 /** Where a native entry's object stands: the request and the waterfall step its newest load belongs to. */
 export interface NativeStep {
-  request: number;
-  index: number;
+  readonly request: number;
+  readonly index: number;
 }
 
 /**
- * The step of each entry's native object, set as a load starts and taken by the first answer. The answers
- * to an older request's load of the same object, or an answer given twice, arrive as events of the object
- * too; were each to move the step on, one request would walk on twice from one step, making ads that
- * replace the one it just showed.
+ * The step of each entry's native object, set as a load starts and taken by the first answer, or by the
+ * load time-out. The answers to an older request's load of the same object, an answer given twice, or one
+ * that comes after the time-out moved the walk on, arrive as events of the object too; were each to move
+ * the step on, one request would walk on twice from one step and show a second ad.
  */
 export class NativeSteps {
   private readonly steps = new WeakMap<QgNativeAd, NativeStep>();
 
-  set(ad: QgNativeAd, step: NativeStep): void {
-    this.steps.set(ad, step);
+  /** Holds `step` for the object's next answer; unanswered within the time-out, `expired` gets it. */
+  set(ad: QgNativeAd, step: NativeStep, expired: (step: NativeStep) => void): void {
+    this.take(ad);
+    const held = { ...step };
+    this.steps.set(ad, held);
+    awaitNativeLoad(held, () => {
+      if (this.steps.get(ad) !== held) return;
+      this.steps.delete(ad);
+      expired(held);
+    });
   }
 
   take(ad: QgNativeAd): NativeStep | undefined {
     const step = this.steps.get(ad);
     this.steps.delete(ad);
+    if (step) answered(step);
     return step;
   }
 }
