@@ -172,6 +172,26 @@ describe('the Huawei banner refresh and the player’s close', () => {
     expect([v.natives()[0]!.loadCount, v.agent.banners.bannerTimes]).toEqual([2, 2]);
   });
 
+  it('counts the refresh from any load that brought ads, one it cannot show included', async () => {
+    // Native banners only.
+    const v = await start({
+      nbclr: true,
+      banner_style_mod: [1, 1],
+      native_banner_configs: [{ location: 1, st_banner_show_back_up: -1 }],
+    });
+    v.manager.ShowBanner(1);
+    await v.wait(10_000);
+    v.fake.script('native.load', succeed({ adList: [{ adId: 'bare', title: 'x' }] }));
+    v.manager.ShowBanner(1, { isRefresh: true });
+    await v.wait(5000);
+    // Inside the time of the load answered at 10.3 s: the kept banner, and the refresh 18 s after that.
+    v.manager.ShowBanner(1);
+    await v.wait(12_800);
+    expect(v.natives()[0]!.loadCount).toBe(2);
+    await v.wait(1000);
+    expect(v.natives()[0]!.loadCount).toBe(3);
+  });
+
   it('reports a shown native banner once: coming back to the foreground and showing it again add none', async () => {
     const v = await start({ nbclr: true });
     v.manager.ShowBanner(1);

@@ -66,7 +66,7 @@ interface KeptNative {
  */
 export class HuaweiBanners {
   _curLocation: number = BannerLocation.None;
-  /** Wall-clock ms of the last native banner load that delivered an ad (0: never). */
+  /** Wall-clock ms of the last native banner load that delivered ads, usable or not (0: never). */
   _startBannerTimerTask = 0;
   _nativeIsClose = false;
   bannerType = 1;
@@ -86,12 +86,12 @@ export class HuaweiBanners {
     keepObjects: true,
     unitKey: 'adUnitId',
     show: (ad, d) => {
-      this._startBannerTimerTask = engine.now();
       this._showNativeBanner(ad, d);
       this._curNativeBannerInfo = { nativeBannerAd: ad, data: d };
     },
     passEnded: () => this.nativePassEnded(),
     ignoreLate: () => this._nativeIsClose || closeHolds(),
+    delivered: () => (this._startBannerTimerTask = engine.now()),
     lines: {
       badData: '原生Banner广告资源出错！',
       loadFailed: '原生Banner广告资源拉取失败！',

@@ -160,25 +160,72 @@ describe('the vivo banner kinds and their back-ups', () => {
     expect([v.natives().length, v.banners()]).toEqual([2, []]);
   });
 
-  it.each<[string, ServerConfigRecord, (v: VivoRig) => void]>([
-    ['no banner_first_ad', { banner_refresh_time: 18 }, () => {}],
-    [
-      'every banner failing without a back-up',
-      {
-        banner_refresh_time: 18,
-        banner_first_ad: 'native',
-        native_banner_configs: [{ location: 1, st_banner_show_back_up: -1 }],
-      },
-      (v) => v.fake.script('native.load', fail(-1, 'no fill'), { times: Infinity }),
-    ],
-  ])('runs no refresh loop with nothing on screen: %s', async (_case, server, script) => {
-    const v = await start(server);
-    script(v);
+  it('asks for nothing without banner_first_ad, however often it refreshes', async () => {
+    const v = await start({ banner_refresh_time: 18 });
     v.manager.ShowBanner(1);
-    await v.wait(1000);
-    const made = v.natives().length;
     await v.wait(60_000);
-    expect([v.natives().length, v.fake.log.count('qg.createBannerAd'), v.banners()]).toEqual([made, 0, []]);
+    expect([v.natives().length, v.fake.log.count('qg.createBannerAd'), v.banners()]).toEqual([0, 0, []]);
+  });
+
+  it('asks again at every refresh after a request that found no banner, with nothing on screen', async () => {
+    const v = await start({
+      banner_refresh_time: 18,
+      banner_first_ad: 'native',
+      native_banner_configs: [{ location: 1, st_banner_show_back_up: -1 }],
+    });
+    v.fake.script('native.load', fail(-1, 'no fill'), { times: Infinity });
+    const t0 = v.rig.rt.env.time;
+    v.manager.ShowBanner(1);
+    await v.wait(40_000);
+    expect([askedAt(v, 'qg.createNativeAd', t0), v.banners()]).toEqual([[0, 18_000, 36_000], []]);
+    // The host fills again: the next refresh brings the banner, and the hide ends the loop.
+    v.fake.clearScripts('native.load');
+    await v.wait(15_000);
+    expect(v.banners()).toEqual(['native:vivo-vv-nb-1-1']);
+    v.manager.HideBanner(1);
+    await v.wait(60_000);
+    expect(v.natives()).toHaveLength(4);
+  });
+
+  it('with nbclr and no refresh time shows the kept banner again and loads a new one at once, once', async () => {
+    // Banner shows a second apart, so that the spacing holds the new load back only that long.
+    const v = await start({
+      banner_first_ad: 'native',
+      nbclr: true,
+      banner_refresh_time: 0,
+      cap_show_banner_time: 1,
+    });
+    v.manager.ShowBanner(1);
+    await v.wait(400);
+    v.manager.ShowBanner(1);
+    await v.wait(100);
+    expect([v.natives().length, v.banners()]).toEqual([1, ['native:vivo-vv-nb-1-1']]);
+    await v.wait(2000);
+    expect([v.natives().length, v.banners()]).toEqual([2, ['native:vivo-vv-nb-1-2']]);
+    await v.wait(60_000);
+    expect(v.natives()).toHaveLength(2);
+  });
+
+  it('counts the refresh from any load that brought ads, one it cannot show included', async () => {
+    const v = await start({
+      banner_first_ad: 'native',
+      nbclr: true,
+      banner_refresh_time: 18,
+      cap_show_banner_time: 1,
+      native_banner_configs: [{ location: 1, st_banner_show_back_up: -1 }],
+    });
+    const t0 = v.rig.rt.env.time;
+    v.manager.ShowBanner(1);
+    await v.wait(10_000);
+    v.fake.script('native.load', succeed({ adList: [{ adId: 'bare', title: 'x' }] }));
+    v.manager.ShowBanner(1, { isRefresh: true });
+    await v.wait(5_000);
+    // Inside the time of the load answered at 10.3 s: the kept banner, and the refresh 18 s after that.
+    v.manager.ShowBanner(1);
+    await v.wait(100);
+    expect(v.banners()).toEqual(['native:vivo-vv-nb-1-1']);
+    await v.wait(20_000);
+    expect(askedAt(v, 'qg.createNativeAd', t0)).toEqual([0, 10_000, 28_300]);
   });
 
   it('hides every banner at a location set to none, the last location`s included', async () => {

@@ -64,8 +64,8 @@ interface KeptNative {
 /**
  * The banners of the vivo agent. At most one banner is on screen: a new one of any kind takes down the
  * other kinds, and every result that arrives after a hide or after a newer request is dropped (a late
- * banner that the host still puts up is taken down at once). The refresh runs only while a banner is
- * on screen.
+ * banner that the host still puts up is taken down at once). The refresh is armed before any banner is
+ * asked for, so a request that found none is tried again at the next refresh.
  */
 export class VivoBanners {
   _curLocation: number = BannerLocation.None;
@@ -74,7 +74,7 @@ export class VivoBanners {
   _nativeBannerNode: Node | null = null;
   _curNativeBannerInfo: KeptNative = { nativeBannerAd: null, data: null };
   _nativeIsClose = false;
-  /** Wall-clock ms of the last native banner shown (0: never). */
+  /** Wall-clock ms of the last native banner load that brought ads (0: never). */
   _startBannerTimerTask = 0;
   _lastShowTime = 0;
   showNum = 0;
@@ -95,6 +95,7 @@ export class VivoBanners {
     show: (ad, d) => this._showNativeBanner(ad, d),
     passEnded: () => this.nativePassEnded(),
     ignoreLate: () => this._nativeIsClose,
+    delivered: () => (this._startBannerTimerTask = engine.now()),
     lines: {
       badData: '原生Banner广告资源出错！',
       loadFailed: '原生Banner广告资源拉取失败！',
@@ -150,15 +151,18 @@ export class VivoBanners {
     else this.ShowOldBanner(location);
   }
 
-  /** The native banner shown last, again, without asking the host; the real refresh follows on time. */
+  /**
+   * The native banner shown last, again, without asking the host; the real refresh follows when the
+   * kept one's time is up (at once when it is, or when there is no refresh time).
+   */
   private showKeptBanner(interval: number, elapsed: number): void {
     const kept = this._curNativeBannerInfo;
     this.clearTimers();
     this._nativeIsClose = false;
     this.epoch++;
     this.walk.cancel();
-    if (kept.nativeBannerAd && kept.data) this._showNativeBanner(kept.nativeBannerAd, kept.data, false);
-    if (interval > 0) this.startRefresh(Math.max(0, interval - elapsed));
+    if (kept.nativeBannerAd && kept.data) this._showNativeBanner(kept.nativeBannerAd, kept.data);
+    this.startRefresh(Math.max(0, interval - elapsed));
   }
 
   private interval(): number {
@@ -186,8 +190,7 @@ export class VivoBanners {
     this._nativeIsClose = false;
     this.epoch++;
     this.walk.cancel();
-    // A banner still up keeps being refreshed while its replacement is under way.
-    if (this.interval() > 0 && this.bannerOnScreen()) this.startRefresh(this.interval());
+    if (this.interval() > 0) this.startRefresh(this.interval());
     if (serverBool('isTest')) {
       this.showNum++;
       if (this.showNum % 2 === 1 && nativeSupported()) this.startNativeWalk(false);
@@ -287,21 +290,19 @@ export class VivoBanners {
         sdkLog('vivo小游戏banner广告展示成功');
         this.miniShown = true;
         if (this._nativeBannerNode) this._nativeBannerNode.visible = false;
-        this.onShown();
       },
       (e) => sdkLog(showFailureLine(e, SHOW_FAILURES, 'banner广告展示失败')),
     );
   }
 
   /** The native banner view for a host object and its record; the view and the object it replaces go. */
-  _showNativeBanner(ad: QgNativeAd, d: NativeAdData, fresh = true): void {
+  _showNativeBanner(ad: QgNativeAd, d: NativeAdData): void {
     const old = this._nativeBannerNode;
     if (old && !old.destroyed) old.destroy();
     this._nativeBannerNode = null;
     const previous = this._curNativeBannerInfo.nativeBannerAd;
     if (previous && previous !== ad) destroyHostAd(previous);
     this._curNativeBannerInfo = { nativeBannerAd: ad, data: d };
-    if (fresh) this._startBannerTimerTask = engine.now();
     const prefab = sdkFacade()?.config?.otherconfig.nativeBanner;
     const node = prefab ? EngineAdapter.instantiate(prefab) : null;
     if (!node) {
@@ -312,13 +313,6 @@ export class VivoBanners {
     this._nativeBannerNode = node;
     if (!NQ_NativeBanner.showIn(node, ad, d, this.getNativeBannerInfo())) return;
     if (this._bannerAd && this.miniShown) this.hideMini(this._bannerAd);
-    this.onShown();
-  }
-
-  /** A banner is up: the refresh counts from now. */
-  private onShown(): void {
-    const interval = this.interval();
-    if (interval > 0) this.startRefresh(interval);
   }
 
   private startRefresh(seconds: number): void {
