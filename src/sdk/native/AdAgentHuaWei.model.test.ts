@@ -1,10 +1,12 @@
 // Model-based tests of the Huawei agent. The video path: any sequence of requests, player acts and host
-// faults answers every request once, in time, and grants exactly the watched videos. The banners: any
-// sequence of screen changes, refreshes, hides, host faults, clicks and closes under any style rotation
-// keeps at most one banner up, none after a hide, none while a player's close holds banners back, asks
-// the host for no empty id, makes no host object twice, and ends every walk.
+// faults answers every request once, in time, and grants exactly the watched videos. The banners and
+// interstitials: any sequence of screen changes, refreshes, hides, interstitial requests and closes, host
+// faults (a unit that never answers among them), clicks and closes under any style rotation keeps at most
+// one banner up, none after a hide, none while a player's close holds banners back, asks the host for no
+// empty id, makes no host object twice, brings no more interstitials than were asked for and at most one
+// a walk, and ends every walk by itself. The native views are the game's own prefabs.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
 import { fail } from '../../hosts/fake/core/Outcome';
 import { checkManagerVideosAsync, modelRuns, videoCommands } from '../ads/videoTesting';
@@ -13,10 +15,12 @@ import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
 import { bannerWait, commonBannerCommands, runCommonBanner, type CommonBannerCommand } from './vivoTesting';
+import { finishNativeModel, noNativeCounts, outwaitWalks, startWalkingRun } from './modelTesting';
 import { at } from './testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();
+afterEach(() => vi.restoreAllMocks());
 
 const settle = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
 
@@ -62,11 +66,17 @@ describe('the Huawei video path, as a model', () => {
 });
 
 type BannerCommand =
-  CommonBannerCommand | { kind: 'click' | 'closeNative' | 'closeMini' } | { kind: 'wait'; ms: number };
+  | CommonBannerCommand
+  | { kind: 'click' | 'closeNative' | 'closeMini' | 'interstitial' | 'closeInterstitial' }
+  | { kind: 'wait'; ms: number };
 
 const bannerCommand: fc.Arbitrary<BannerCommand> = fc.oneof<fc.MaybeWeightedArbitrary<BannerCommand>[]>(
-  ...commonBannerCommands(['banner.load', 'banner.show', 'banner.hide']),
+  ...commonBannerCommands(['banner.load', 'banner.show', 'banner.hide', 'interstitial.load']),
   fc.constantFrom<BannerCommand>({ kind: 'click' }, { kind: 'closeNative' }, { kind: 'closeMini' }),
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom<BannerCommand>({ kind: 'interstitial' }, { kind: 'closeInterstitial' }),
+  },
   bannerWait,
 );
 
@@ -75,6 +85,9 @@ const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
   banner_style_level: fc.constantFrom<unknown>(undefined, 0, 1, 2, 3),
   native_banner_pos_id: fc.array(fc.constantFrom('', ' ', 'nb-a', 'nb-b'), { maxLength: 3 }),
   banner_pos_id: fc.constantFrom('hw-banner', ''),
+  intersititial_style_mod: fc.constantFrom<unknown>(undefined, [1, 2, 3], [1], [2, 1]),
+  intersititial_first_ad: fc.constantFrom('native', 'default', ''),
+  native_intersititial_pos_id: fc.constantFrom(['ni-a'], ['ni-a', 'ni-b'], ['', 'ni-b']),
   nbclr: fc.boolean(),
   banner_refresh_time: fc.constantFrom(0, 5, 18),
   hide_banner_interval_show_time: fc.constantFrom(0, 30),
@@ -92,6 +105,8 @@ const bannerServer: fc.Arbitrary<ServerConfigRecord> = fc.record({
 const exampleServer = (over: ServerConfigRecord): ServerConfigRecord => ({
   native_banner_pos_id: [],
   banner_pos_id: 'hw-banner',
+  intersititial_first_ad: '',
+  native_intersititial_pos_id: ['ni-a'],
   nbclr: false,
   banner_refresh_time: 0,
   hide_banner_interval_show_time: 0,
@@ -126,6 +141,15 @@ async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
       closed = !!strip;
       break;
     }
+    case 'interstitial':
+      v.manager.ShowInterstitial(1);
+      break;
+    case 'closeInterstitial': {
+      const node = v.agent.interstitials._nativeInsertNode;
+      if (v.nativeInsertUp() && node) tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
+      v.fake.ads.shown('interstitial')[0]?.close();
+      break;
+    }
     case 'wait':
       await v.wait(c.ms);
       return false;
@@ -134,15 +158,19 @@ async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
   return closed;
 }
 
-describe('the Huawei banners, as a model', () => {
-  it('keep at most one banner up, none after a hide or a close, no empty id, no object made twice, every walk ended', async () => {
+const total = noNativeCounts();
+
+describe('the Huawei banners and interstitials, as a model', () => {
+  it('keep at most one banner up, none after a hide or a close, no empty id, no object made twice, no interstitial unasked, every walk ended', async () => {
     await fc.assert(
       fc.asyncProperty(bannerServer, fc.array(bannerCommand, { maxLength: 30 }), async (server, commands) => {
         const v = await startHuawei(sdk, http, server);
+        const run = await startWalkingRun(v, total);
         const holdMs = Number(server.hide_banner_interval_show_time) * 1000;
         let hidden = false;
         let closedAt = -Infinity;
         const check = async (): Promise<void> => {
+          run.check();
           let up = v.banners();
           const heldBack = (): boolean => hidden || v.rig.rt.env.time - closedAt < holdMs;
           const strips = up.filter((b) => b.startsWith('mini:')).length;
@@ -161,14 +189,24 @@ describe('the Huawei banners, as a model', () => {
             .calls('qg.createNativeAd')
             .map((c) => (c.args[0] as { adUnitId?: unknown }).adUnitId);
           for (const unit of units) expect(typeof unit === 'string' && unit.trim() !== '').toBe(true);
-          expect(v.natives().length).toBeLessThanOrEqual(v.rig.config.huaweiConfig.nativeBannerIds.length);
+          const ids = v.rig.config.huaweiConfig;
+          expect(v.natives().length).toBeLessThanOrEqual(
+            ids.nativeBannerIds.length + ids.nativeInsertIds.length,
+          );
         };
-        for (const c of commands) {
-          if (c.kind === 'hide') hidden = true;
-          if (c.kind === 'show') hidden = false;
-          const start = v.rig.rt.env.time;
-          if (await runBanner(v, c)) closedAt = start;
-          await check();
+        try {
+          for (const c of commands) {
+            if (c.kind === 'hide') hidden = true;
+            if (c.kind === 'show') hidden = false;
+            if (c.kind === 'interstitial') run.asked();
+            const start = v.rig.rt.env.time;
+            if (await runBanner(v, c)) closedAt = start;
+            await check();
+          }
+          // Every walk under way ends by itself, whatever the host does not answer.
+          await outwaitWalks(v.wait, check);
+        } finally {
+          run.end();
         }
         // Whatever the host did, a walk asked for now comes to its end (no refresh starts another).
         v.fake.clearScripts();
@@ -185,8 +223,21 @@ describe('the Huawei banners, as a model', () => {
         expect(v.banners()).toEqual([]);
       }),
       {
-        numRuns: 150,
+        numRuns: modelRuns(150),
         examples: [
+          // The first native banner unit never answers, and no refresh comes: the walk goes on by itself.
+          [
+            exampleServer({ banner_style_mod: [1, 1], native_banner_pos_id: ['nb-a', 'nb-b'] }),
+            [
+              { kind: 'nativeFault', fault: 'never' },
+              { kind: 'show', location: 1, refresh: false },
+            ],
+          ],
+          // The same for the native interstitial's walk.
+          [
+            exampleServer({ intersititial_style_mod: [1], native_intersititial_pos_id: ['ni-a', 'ni-b'] }),
+            [{ kind: 'nativeFault', fault: 'never' }, { kind: 'interstitial' }],
+          ],
           // The strip's show is still loading at the hide; it comes up after, and will not hide.
           [
             exampleServer({}),
@@ -227,5 +278,6 @@ describe('the Huawei banners, as a model', () => {
         ],
       },
     );
-  }, 240_000);
+    finishNativeModel('huawei', total);
+  }, 1_800_000);
 });

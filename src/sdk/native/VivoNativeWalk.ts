@@ -78,6 +78,11 @@ export class VivoNativeWalk {
     return this.current !== null;
   }
 
+  /** Which walk runs, or ran last: each start is a new one. */
+  get walkNumber(): number {
+    return this.serial;
+  }
+
   /** The host objects this walk keeps, by position (the single native ad). */
   get keptObjects(): readonly (QgNativeAd | null)[] {
     return this.kept;
