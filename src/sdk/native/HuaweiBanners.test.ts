@@ -172,6 +172,27 @@ describe('the Huawei banner refresh and the player’s close', () => {
     expect([v.natives()[0]!.loadCount, v.agent.banners.bannerTimes]).toEqual([2, 2]);
   });
 
+  it('takes a strip still up down when a native banner comes after an error of it', async () => {
+    // Two requests of each kind: the strip, the strip again; a load of it fails while it stays up; then
+    // the native banner.
+    const v = await start({
+      banner_style_mod: [2, 1],
+      native_banner_pos_id: ['nb-a'],
+      banner_refresh_time: 0,
+      intersititial_first_ad: 'native',
+    });
+    v.manager.ShowBanner(1);
+    await v.wait(100);
+    v.fake.script('banner.load', fail(-1, 'broken'));
+    await v.wait(100);
+    v.manager.ShowBanner(1);
+    await v.wait(40_000);
+    expect(kind(v)).toBe('mini');
+    v.manager.ShowBanner(1, { isRefresh: true });
+    await v.wait(1000);
+    expect(kind(v)).toBe('native');
+  });
+
   it('counts the refresh from any load that brought ads, one it cannot show included', async () => {
     // Native banners only.
     const v = await start({

@@ -76,6 +76,8 @@ export class HuaweiBanners {
   _curNativeBannerInfo: KeptNative = { nativeBannerAd: null, data: null };
   /** The mini-game banner should be up (asked for, and not taken down, replaced or closed since). */
   private miniWanted = false;
+  /** The mini-game banner is on screen as far as the host told: shown, and not hidden or closed since. */
+  private miniUp = false;
   private readonly refreshClock = {};
   private readonly delayClock = {};
 
@@ -298,6 +300,7 @@ export class HuaweiBanners {
       () => banner.show(),
       () => {
         if (banner !== this._bannerAd) return;
+        this.miniUp = true;
         // Taken down, replaced or closed by the player meanwhile: it goes again at once.
         if (!this.miniWanted || closeHolds()) this.hideMini();
         else this.hideNativeView();
@@ -334,6 +337,7 @@ export class HuaweiBanners {
         sdkLog('huawei 小游戏Banner关闭成功！');
         if (made !== this._bannerAd) return;
         this.miniWanted = false;
+        this.miniUp = false;
         const u = sdkFacade();
         if (u) u.hideBannerTime = engine.now();
       });
@@ -358,14 +362,16 @@ export class HuaweiBanners {
     }
   }
 
+  /** A strip still up from an earlier show goes too, though a later show of it failed. */
   private takeMiniDown(): void {
-    if (!this.miniWanted) return;
+    if (!this.miniWanted && !this.miniUp) return;
     this.hideMini();
   }
 
   /** Takes the mini-game banner down; one that will not hide is destroyed, and the next request makes another. */
   private hideMini(): void {
     this.miniWanted = false;
+    this.miniUp = false;
     const banner = this._bannerAd;
     if (!banner) return;
     settleCall(
