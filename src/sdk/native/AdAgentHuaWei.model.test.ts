@@ -132,7 +132,8 @@ async function runBanner(v: HuaweiRig, c: BannerCommand): Promise<boolean> {
         .map((name) => view?.getChildByName(name))
         .find((p) => p?.visibleInTree);
       if (panel) tap(at(panel, c.kind === 'click' ? 'background' : 'Btn_CloseImg/Btn_Close'));
-      closed = !!panel && c.kind === 'closeNative';
+      // A native interstitial over the banner takes the tap: then nothing was closed.
+      closed = !!panel && c.kind === 'closeNative' && !v.bannerView();
       break;
     }
     case 'closeMini': {
@@ -225,6 +226,33 @@ describe('the Huawei banners and interstitials, as a model', () => {
       {
         numRuns: modelRuns(150),
         examples: [
+          // The player's tap on the banner's close lands on the native interstitial over it.
+          [
+            exampleServer({
+              native_banner_pos_id: ['nb-a'],
+              intersititial_first_ad: 'native',
+              hide_banner_interval_show_time: 30,
+            }),
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'interstitial' },
+              { kind: 'wait', ms: 16_000 },
+              { kind: 'closeNative' },
+            ],
+          ],
+          // A load of the strip fails while it stays up; the native banner that comes next takes it down.
+          [
+            exampleServer({
+              banner_style_mod: [2, 1],
+              native_banner_pos_id: ['nb-a'],
+              intersititial_first_ad: 'native',
+            }),
+            [
+              { kind: 'show', location: 1, refresh: false },
+              { kind: 'bannerFault', step: 'banner.load' },
+              { kind: 'show', location: 1, refresh: false },
+            ],
+          ],
           // The first native banner unit never answers, and no refresh comes: the walk goes on by itself.
           [
             exampleServer({ banner_style_mod: [1, 1], native_banner_pos_id: ['nb-a', 'nb-b'] }),

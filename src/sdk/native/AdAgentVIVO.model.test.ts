@@ -138,9 +138,15 @@ describe('the vivo banners and interstitials, as a model', () => {
           });
           const run = await startWalkingRun(v, total);
           let hidden = false;
-          const check = (): void => {
+          const check = async (): Promise<void> => {
             run.check();
-            const up = v.banners();
+            let up = v.banners();
+            // A mini-game banner that will not hide as a native one takes its place is destroyed: it goes
+            // within the host's two round trips.
+            if (up.length > 1) {
+              await v.wait(2 * v.fake.latency.callMs + 10);
+              up = v.banners();
+            }
             expect(up.length).toBeLessThanOrEqual(1);
             if (hidden) expect(up).toEqual([]);
             const live = (kind: 'native' | 'banner' | 'boxBanner') =>
@@ -164,7 +170,7 @@ describe('the vivo banners and interstitials, as a model', () => {
               if (c.kind === 'show' || (c.kind === 'click' && v.bannerView())) hidden = false;
               if (c.kind === 'interstitial') run.asked();
               await runBanner(v, c);
-              check();
+              await check();
             }
             // Every walk under way ends by itself, whatever the host does not answer.
             await outwaitWalks(v.wait, check);
@@ -177,7 +183,7 @@ describe('the vivo banners and interstitials, as a model', () => {
           v.manager.ShowBanner(1, { isRefresh: true });
           hidden = false;
           await v.wait(40_000);
-          check();
+          await check();
           expect([v.agent.banners.walk.busy, v.agent.interstitials.walk.busy]).toEqual([false, false]);
           v.manager.HideBanner(1);
           await v.wait(40_000);
@@ -187,6 +193,18 @@ describe('the vivo banners and interstitials, as a model', () => {
       {
         numRuns: modelRuns(150),
         examples: [
+          // A mini-game banner whose hide fails as a native banner takes its place goes a moment later.
+          [
+            exampleServer({ native_banner_pos_id: ['nb-b'], isTest: true, banner_refresh_time: 5 }),
+            1100,
+            [
+              { kind: 'bannerFault', step: 'banner.load' },
+              { kind: 'show', location: 2, refresh: false },
+              { kind: 'show', location: 2, refresh: false },
+              { kind: 'bannerFault', step: 'banner.hide' },
+              { kind: 'wait', ms: 40_000 },
+            ],
+          ],
           // The first native banner unit never answers, and no refresh comes: the walk goes on by itself.
           [
             exampleServer({}),
