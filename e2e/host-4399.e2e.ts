@@ -10,7 +10,7 @@ describe('the game on the simulated 4399 host', () => {
     handshake: [],
     banner: null,
     interstitials: false,
-    refusal: '今日次数已用完，请明日继续!',
+    refusal: '观看完视频才能获得奖励!',
     levelReport: null,
   });
 });

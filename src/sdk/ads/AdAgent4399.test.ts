@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Fake4399Options } from '../../hosts/fake/Fake4399';
-import { neverAnswer } from '../../hosts/fake/core/Outcome';
+import { neverAnswer, noFill } from '../../hosts/fake/core/Outcome';
 import type { H5PlayAdResult } from '../../hosts/types/h5api';
 import { useSdk } from '../core/testing';
 import { NO_VIDEO_MESSAGE } from './AdAgent';
-import { AdAgent4399, QUOTA_MESSAGE } from './AdAgent4399';
+import { AdAgent4399, EARLY_CLOSE_MESSAGE, QUOTA_MESSAGE } from './AdAgent4399';
 import { VIDEO_BUSY_MESSAGE as BUSY_MESSAGE, VIDEO_SILENT_MESSAGE as SILENT_MESSAGE } from './VideoSlot';
 import { startAds } from './testing';
 
@@ -20,7 +20,7 @@ function on4399(hostOptions: Fake4399Options = {}) {
 }
 
 describe("4399 videos under the host's daily quota", () => {
-  it("are granted while the quota lasts and refused with the host's message after", () => {
+  it("are granted while the quota lasts and refused with the host's message after, without playing", () => {
     const { rig, fake, agent, answers, ask } = on4399({ adQuota: 2 });
     rig.rt.step(100);
     for (let i = 0; i < 3; i++) {
@@ -33,12 +33,10 @@ describe("4399 videos under the host's daily quota", () => {
       [false, QUOTA_MESSAGE],
     ]);
     expect(agent._canPlayAd).toBe(false);
-    const plays = fake.log.count('h5api.playAd');
-    ask();
-    expect(answers.at(-1)).toEqual([false, QUOTA_MESSAGE]);
-    expect(fake.log.count('h5api.playAd')).toBe(plays);
-    // The host's "0 left" does not overwrite the count it gave before.
-    expect(agent._remain).toBe(2);
+    // The last watch used the quota up: the request after it is refused before any play.
+    expect(fake.log.count('h5api.playAd')).toBe(2);
+    // The host's "0 left" does not overwrite the count it gave before (1, after the first watch).
+    expect(agent._remain).toBe(1);
   });
 
   it('a quota already used up at start refuses the first request without playing', () => {
@@ -49,14 +47,29 @@ describe("4399 videos under the host's daily quota", () => {
     expect(fake.log.count('h5api.playAd')).toBe(0);
   });
 
-  it('a video closed early fails once and asks for the quota again', () => {
+  it('a video closed early fails once, says a full watch pays, and asks for the quota again', () => {
     const { rig, fake, answers, ask } = on4399({ user: { videoWatched: false } });
     rig.rt.step(100);
     const checks = fake.log.count('h5api.canPlayAd');
     ask();
     rig.rt.step(6000, 100);
-    expect(answers).toEqual([[false, QUOTA_MESSAGE]]);
+    expect(answers).toEqual([[false, EARLY_CLOSE_MESSAGE]]);
     expect(fake.log.count('h5api.canPlayAd')).toBe(checks + 1);
+  });
+
+  it('a video the host has none of says so while the quota lasts, and the next request plays and pays', () => {
+    const { rig, fake, answers, ask } = on4399({ adQuota: 3 });
+    rig.rt.step(100);
+    fake.script('rewardedVideo.show', noFill());
+    ask();
+    rig.rt.step(2100, 100);
+    ask();
+    rig.rt.step(6000, 100);
+    expect(answers).toEqual([
+      [false, NO_VIDEO_MESSAGE],
+      [true, ''],
+    ]);
+    expect(fake.remain).toBe(2);
   });
 });
 
@@ -87,8 +100,16 @@ describe('4399 reports', () => {
       ],
       [true, ''],
     ],
-    ['an unknown code', [{ code: 20000, message: 'x' }], [false, QUOTA_MESSAGE]],
-    ['a code given as text', [{ code: '10001', message: 'x' }], [false, QUOTA_MESSAGE]],
+    ['an unknown code', [{ code: 20000, message: 'x' }], [false, NO_VIDEO_MESSAGE]],
+    ['a code given as text', [{ code: '10001', message: 'x' }], [false, NO_VIDEO_MESSAGE]],
+    [
+      'started, then an unknown code',
+      [
+        { code: 10000, message: 's' },
+        { code: 20000, message: 'x' },
+      ],
+      [false, EARLY_CLOSE_MESSAGE],
+    ],
     [
       'an error after the end',
       [

@@ -11,8 +11,10 @@ import { sdkLog } from '../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
-/** The host's answer to every refusal and every video error. */
+/** The answer once the host says no more videos may play today. */
 export const QUOTA_MESSAGE = '今日次数已用完，请明日继续!';
+/** The answer to a video the player closed before its end. */
+export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
 
 /**
  * The 4399 web host's agent: rewarded videos of `h5api` under the daily quota the host keeps. The host
@@ -59,6 +61,7 @@ export class AdAgent4399 extends AdAgent {
   /**
    * One rewarded video. A request while another is still playing is refused with its own answer; a host
    * that never reports its start is answered at the start limit, and once started only its end answers.
+   * Each answer says what happened: the day's quota used up, no video to play now, or one closed early.
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!PlatUtils.Is4399 || !this._4399) {
@@ -77,7 +80,7 @@ export class AdAgent4399 extends AdAgent {
       this._4399.playAd((res: H5PlayAdResult) => this.onPlayReport(ticket, res));
     } catch (e) {
       sdkLog('4399 playAd 出错:', e);
-      this.video.answer(ticket, false, QUOTA_MESSAGE);
+      this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
       this.checkPlayAd();
     }
   }
@@ -90,10 +93,13 @@ export class AdAgent4399 extends AdAgent {
       this.video.started(ticket);
     } else if (code === H5_AD_ENDED) {
       sdkLog('视频播放结束');
-      this.video.closed(ticket, true, '');
+      // The watch used one of the day's videos: the next request knows whether one is left.
+      if (this.video.closed(ticket, true, '')) this.checkPlayAd();
     } else {
-      // Every other report ends the video; only one of the request still waiting changes anything.
-      if (this.video.closed(ticket, false, QUOTA_MESSAGE)) this.checkPlayAd();
+      // Every other report ends the video: one that was up was closed before its end, one that never came
+      // up had nothing to play. Only one of the request still waiting changes anything.
+      const message = this.video.isUp(ticket) ? EARLY_CLOSE_MESSAGE : NO_VIDEO_MESSAGE;
+      if (this.video.closed(ticket, false, message)) this.checkPlayAd();
       sdkLog('视频广告异常');
     }
   }
