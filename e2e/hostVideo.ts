@@ -35,6 +35,11 @@ export function muted(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __game: { muted: boolean } }).__game.muted);
 }
 
+/** Whether the game's sound output is halted (its audio context suspended), read through the test hook. */
+export function halted(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __game: { halted: boolean } }).__game.halted);
+}
+
 /** The page's requests to the origin of `base` (a settings address) reach this run's local server instead. */
 export async function routeToServer(page: Page, base: string, server: MakerServer): Promise<void> {
   await page.route(`${new URL(base).origin}/**`, async (route) => {
@@ -69,8 +74,9 @@ async function endHayVideo(
   shots: { playing?: string; after: string },
 ): Promise<void> {
   const { game, page } = session;
-  // The game is silent while the host's video plays.
+  // The game is silent while the host's video plays, its sound output halted.
   await expect.poll(() => muted(page), { timeout: 2000 }).toBe(true);
+  expect(await halted(page)).toBe(true);
   if (shots.playing) await page.screenshot({ path: artifactPath(shots.playing) });
   if (how.watch) {
     // The host keeps the video up however long the person takes; the game waits for its answer.
@@ -82,7 +88,7 @@ async function endHayVideo(
   await game.waitFor(tip(how.watch ? PAID : how.refusal), 10_000);
   if (!how.watch) expect(await game.find(tip(PAID))).toBeNull();
   // Its sound is back once the video closed, watched or not.
-  expect(await muted(page)).toBe(false);
+  expect([await muted(page), await halted(page)]).toEqual([false, false]);
   // The toast fades in over 500 ms.
   await page.waitForTimeout(600);
   await page.screenshot({ path: artifactPath(shots.after) });

@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser';
 import type { PlayContext } from './hostPlay';
-import { HAY, SHOP, tip } from './hostVideo';
+import { halted, HAY, muted, SHOP, tip } from './hostVideo';
 const VIDEO = '.hs-video-overlay';
 
 export function wechatLikeChecks(play: PlayContext, host: string, noFillMessage: string): void {
@@ -15,6 +15,19 @@ export function wechatLikeChecks(play: PlayContext, host: string, noFillMessage:
     await game.waitFor(HAY, 20_000);
     await banner.waitFor({ state: 'visible', timeout: 20_000 });
   }, 60_000);
+
+  it("halts the game's sound while the host has it in the background, and brings it back after", async () => {
+    const { page } = play.session;
+    await page.getByRole('button', { name: '展开' }).click();
+    await page.getByRole('button', { name: '切到后台' }).click();
+    const away = [await muted(page), await halted(page)];
+    await page.getByRole('button', { name: '回到前台' }).click();
+    await page.getByRole('button', { name: '收起' }).click();
+    expect([away, [await muted(page), await halted(page)]]).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
 
   it("refuses the video while the host's panel answers with no fill, and plays again once normal", async () => {
     const { game, page } = play.session;

@@ -27,6 +27,9 @@ if (new URLSearchParams(location.search).get('e2e') === '1')
       get muted() {
         return soundManager.muted;
       },
+      get halted() {
+        return soundManager.suspended;
+      },
     },
   });
 

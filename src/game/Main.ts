@@ -8,6 +8,7 @@ import { PlatUtils } from '../sdk';
 import { settings } from '../settings';
 import { askInterstitial } from './platform/bridgeFacade';
 import { NQBannerLocation } from './platform/NQBannerLocation';
+import { SoundMutedControl } from './platform/SoundMutedControl';
 import { registerScreens } from './screens/screenTable';
 import { MainViewUI } from './screens/ui/MainViewUI';
 import { installWorld } from './world/installWorld';
@@ -144,6 +145,8 @@ export class Main {
     registerScreens();
     // The build's back-end: the SDK bridge, unless a build for WeChat or QQ goes without the SDK.
     PlatformManager.init(settings.gameBackend, Main.createBackend?.() ?? createBackend(settings.gameBackend));
+    // Nothing of the game plays on while its host has it in the background.
+    SoundMutedControl.initForHost();
     ViewManager.showView(ViewManager.LOADING_VIEW);
     if (PlatUtils.IsKwai || PlatUtils.IsVIVO) {
       SubPackageLoader.loadQueue(

@@ -59,6 +59,11 @@ export interface AudioBackend {
   play(url: string, loops: number, volume: number): AudioChannel | null;
   /** Mutes or unmutes everything at once. */
   setMuted(muted: boolean): void;
+  /**
+   * Halts or restarts the whole output (the game hidden by its host, a video over it): nothing sounds
+   * or moves on while halted, and what was playing goes on from where it stood.
+   */
+  setSuspended(suspended: boolean): void;
 }
 
 export interface AudioChannel {

@@ -217,18 +217,47 @@ class FakeAudioContext {
     this.state = 'running';
     return Promise.resolve();
   }
+  suspend(): Promise<void> {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+}
+
+/** Listeners by event name, as a stand-in `window` or `document` keeps them. */
+class FakeTarget {
+  readonly listeners = new Map<string, Set<() => void>>();
+  visibilityState = 'visible';
+  addEventListener(type: string, fn: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(fn);
+  }
+  removeEventListener(type: string, fn: () => void): void {
+    this.listeners.get(type)?.delete(fn);
+  }
+  fire(type: string): void {
+    for (const fn of [...(this.listeners.get(type) ?? [])]) fn();
+  }
 }
 
 describe('WebAudioBackend', () => {
-  const setup = (): { audio: WebAudioBackend; ctx: () => FakeAudioContext; fetches: string[] } => {
+  const setup = (): {
+    audio: WebAudioBackend;
+    ctx: () => FakeAudioContext;
+    fetches: string[];
+    win: FakeTarget;
+    doc: FakeTarget;
+  } => {
     vi.stubGlobal('AudioContext', FakeAudioContext);
-    vi.stubGlobal('window', { addEventListener: () => undefined, removeEventListener: () => undefined });
+    const win = new FakeTarget();
+    const doc = new FakeTarget();
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('document', doc);
     const fetches: string[] = [];
     const audio = new WebAudioBackend((url) => {
       fetches.push(url);
       return Promise.resolve(new ArrayBuffer(url.includes('bad') ? 0 : 8));
     });
-    return { audio, ctx: () => FakeAudioContext.last!, fetches };
+    return { audio, ctx: () => FakeAudioContext.last!, fetches, win, doc };
   };
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -277,6 +306,57 @@ describe('WebAudioBackend', () => {
     ctx().sources[0]!.onended?.();
     expect(ends).toBe(1);
     expect(a.playing).toBe(false);
+  });
+
+  it('halts the context while the game or the page is hidden, and a gesture meanwhile does not wake it', async () => {
+    const { audio, ctx, win, doc } = setup();
+    audio.play('a.mp3', 0, 1);
+    const states: string[] = [];
+    const step = async (act: () => void): Promise<void> => {
+      act();
+      await flush();
+      states.push(ctx().state);
+    };
+    const page = (state: string) => (): void => {
+      doc.visibilityState = state;
+      doc.fire('visibilitychange');
+    };
+    await step(() => win.fire('pointerdown'));
+    await step(() => audio.setSuspended(true));
+    await step(() => win.fire('pointerdown'));
+    await step(() => audio.setSuspended(false));
+    await step(page('hidden'));
+    await step(() => {
+      audio.setSuspended(true);
+      audio.setSuspended(false);
+    });
+    await step(page('visible'));
+    expect(states).toEqual([
+      'running',
+      'suspended',
+      'suspended',
+      'running',
+      'suspended',
+      'suspended',
+      'running',
+    ]);
+  });
+
+  it('keeps a context made while halted suspended, and lets the first gesture after the halt start it', async () => {
+    const { audio, ctx, win } = setup();
+    audio.setSuspended(true);
+    audio.play('a.mp3', 0, 1);
+    win.fire('pointerdown');
+    await flush();
+    const before = ctx().state;
+    audio.setSuspended(false);
+    win.fire('pointerdown');
+    await flush();
+    expect([before, ctx().state, win.listeners.get('pointerdown')?.size ?? 0]).toEqual([
+      'suspended',
+      'running',
+      0,
+    ]);
   });
 
   it('ends a sound that cannot be decoded, with one warning', async () => {

@@ -270,14 +270,18 @@ export class BrowserEnv implements Env {
 /**
  * WebAudio playback: each url is fetched and decoded once, every channel has its own gain, and one master
  * gain mutes everything. Browsers start audio suspended until the player interacts, so the context is
- * resumed on the first pointer or key gesture.
+ * resumed on the first pointer or key gesture. While the game asks for it (`setSuspended`) or the page is
+ * hidden, the context is suspended, and a gesture meanwhile does not wake it.
  */
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
   private master: GainNode | null = null;
   private muted = false;
+  private suspended = false;
+  private pageHidden = false;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private gestureHooked = false;
+  private readonly gestures = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
 
   constructor(private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>) {}
 
@@ -294,6 +298,40 @@ export class WebAudioBackend implements AudioBackend {
     if (this.master) this.master.gain.value = muted ? 0 : 1;
   }
 
+  setSuspended(suspended: boolean): void {
+    this.suspended = suspended;
+    this.follow();
+  }
+
+  private get halted(): boolean {
+    return this.suspended || this.pageHidden;
+  }
+
+  /** Suspends the context while halted; resumes it otherwise (a browser may still wait for a gesture). */
+  private follow(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (this.halted) {
+      if (ctx.state !== 'closed') void ctx.suspend().catch(() => undefined);
+    } else this.resume();
+  }
+
+  private readonly resume = (): void => {
+    const ctx = this.ctx;
+    if (!ctx || this.halted || ctx.state === 'closed') return;
+    void ctx
+      .resume()
+      .then(() => {
+        // A halt that came while the resume was under way wins.
+        if (this.halted) return void ctx.suspend().catch(() => undefined);
+        if (ctx.state === 'running' && this.gestureHooked) {
+          this.gestureHooked = false;
+          for (const ev of this.gestures) window.removeEventListener(ev, this.resume, true);
+        }
+      })
+      .catch(() => undefined);
+  };
+
   private context(): AudioContext | null {
     if (this.ctx) return this.ctx;
     const Ctor =
@@ -308,6 +346,8 @@ export class WebAudioBackend implements AudioBackend {
       this.ctx = ctx;
       this.master = master;
       this.hookGesture(ctx);
+      this.hookVisibility();
+      if (this.halted) this.follow();
       return ctx;
     } catch (e) {
       console.warn(`audio unavailable: ${(e as Error).message}`);
@@ -318,14 +358,19 @@ export class WebAudioBackend implements AudioBackend {
   private hookGesture(ctx: AudioContext): void {
     if (this.gestureHooked || ctx.state === 'running') return;
     this.gestureHooked = true;
-    const events = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
-    const resume = (): void => {
-      void ctx.resume().then(() => {
-        if (ctx.state !== 'running') return;
-        for (const ev of events) window.removeEventListener(ev, resume, true);
-      });
+    for (const ev of this.gestures) window.addEventListener(ev, this.resume, true);
+  }
+
+  /** A hidden page (another tab, the host's own page over the game) plays nothing. */
+  private hookVisibility(): void {
+    const doc = globalThis.document as Document | undefined;
+    if (!doc || typeof doc.addEventListener !== 'function') return;
+    const read = (): void => {
+      this.pageHidden = doc.visibilityState === 'hidden';
+      this.follow();
     };
-    for (const ev of events) window.addEventListener(ev, resume, true);
+    doc.addEventListener('visibilitychange', read);
+    this.pageHidden = doc.visibilityState === 'hidden';
   }
 
   private buffer(ctx: AudioContext, url: string): Promise<AudioBuffer | null> {

@@ -37,6 +37,7 @@ export interface PlayedSound {
 export class RecordingAudio implements AudioBackend {
   readonly played: PlayedSound[] = [];
   muted = false;
+  suspended = false;
   private channels = new Map<PlayedSound, AudioChannel>();
   constructor(private readonly now: () => number) {}
 
@@ -67,6 +68,10 @@ export class RecordingAudio implements AudioBackend {
 
   setMuted(muted: boolean): void {
     this.muted = muted;
+  }
+
+  setSuspended(suspended: boolean): void {
+    this.suspended = suspended;
   }
 
   /** Sounds still playing, oldest first. */

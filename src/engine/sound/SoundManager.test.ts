@@ -132,4 +132,16 @@ describe('SoundManager global mute', () => {
     sm.playMusic('bgm.mp3');
     expect(rt.env.audio.muted).toBe(true);
   });
+
+  it('halts the backend while suspended, the music kept, and tells a newly installed environment', () => {
+    sm.playMusic('bgm.mp3');
+    sm.suspended = true;
+    const halted = [audio.suspended, playing().map((p) => p[0])];
+    rt.stop();
+    rt = startHeadless();
+    sm.playSound('a.mp3');
+    const fresh = rt.env.audio.suspended;
+    sm.suspended = false;
+    expect([halted, fresh, rt.env.audio.suspended]).toEqual([[true, ['bgm.mp3']], true, false]);
+  });
 });

@@ -12,18 +12,20 @@ interface Track {
  * Channel volume is the call's volume times `soundVolume` (effects) or `musicVolume` (music). `muted`
  * silences everything through the backend: music keeps running silently, so unmuting brings it back;
  * effects asked for while muted are not started. `soundMuted` stops and refuses effects; `musicMuted`
- * stops the music but remembers it, and unmuting restarts a track that loops forever.
+ * stops the music but remembers it, and unmuting restarts a track that loops forever. `suspended` halts the
+ * backend's whole output, so what plays stands still until it is lifted.
  */
 export class SoundManager {
   private effects = new Set<AudioChannel>();
   private music: AudioChannel | null = null;
   private track: Track | null = null;
   private _muted = false;
+  private _suspended = false;
   private _soundMuted = false;
   private _musicMuted = false;
   private _musicVolume = 1;
   private _soundVolume = 1;
-  /** The backend last told about `muted`, so a newly installed environment learns it too. */
+  /** The backend last told about `muted` and `suspended`, so a newly installed environment learns them too. */
   private synced: AudioBackend | null = null;
 
   /** Plays an effect `loops` times (0 = forever). Null when muted, for an empty url, or when it cannot play. */
@@ -95,8 +97,16 @@ export class SoundManager {
 
   set muted(v: boolean) {
     this._muted = v;
-    this.synced = null;
-    this.backend();
+    this.resync();
+  }
+
+  get suspended(): boolean {
+    return this._suspended;
+  }
+
+  set suspended(v: boolean) {
+    this._suspended = v;
+    this.resync();
   }
 
   get soundMuted(): boolean {
@@ -127,6 +137,7 @@ export class SoundManager {
     this._musicMuted = false;
     this._musicVolume = 1;
     this._soundVolume = 1;
+    this._suspended = false;
     this.muted = false;
   }
 
@@ -150,12 +161,19 @@ export class SoundManager {
     m?.stop();
   }
 
+  /** Tells the backend the mute and the halt again. */
+  private resync(): void {
+    this.synced = null;
+    this.backend();
+  }
+
   private backend(): AudioBackend | null {
     if (!hasEnv()) return null;
     const b = getEnv().audio;
     if (b !== this.synced) {
       this.synced = b;
       b.setMuted(this._muted);
+      b.setSuspended(this._suspended);
     }
     return b;
   }

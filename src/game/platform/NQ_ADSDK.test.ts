@@ -655,4 +655,36 @@ describe('sound on the host going to the background', () => {
   it('does nothing where the host has no such object', () => {
     expect(() => SoundMutedControl.init('tt')).not.toThrow();
   });
+
+  /** [muted, halted] of the sound's output. */
+  const output = (): [boolean, boolean] => [rt.env.audio.muted, rt.env.audio.suspended];
+
+  it.each<FakeHostName>(['wechat', 'qq', 'douyin', 'baidu', 'uc', 'oppo', 'vivo', 'huawei', 'xiaomi'])(
+    'on %s halts the output in the background and through a video, one holding it while the other ends',
+    (host) => {
+      const fake = installFakeHost(host);
+      SoundMutedControl.initForHost();
+      const seen: [boolean, boolean][] = [output()];
+      fake.toBackground();
+      seen.push(output());
+      fake.toForeground();
+      seen.push(output());
+      backend.showVideoAd(() => {});
+      seen.push(output());
+      // The player leaves during the video; it ends while the game is away, and the game comes back.
+      fake.toBackground();
+      stub.ads.videos[0]!(true, '');
+      seen.push(output());
+      fake.toForeground();
+      seen.push(output());
+      expect(seen).toEqual([
+        [false, false],
+        [true, true],
+        [false, false],
+        [true, true],
+        [true, true],
+        [false, false],
+      ]);
+    },
+  );
 });
