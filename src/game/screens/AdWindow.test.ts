@@ -8,6 +8,7 @@ import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
+import { InterstitialHold, REWARD_OPENING_MS } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -117,6 +118,15 @@ describe('AdWindow', () => {
       (url) => !held.has(url) && !existsSync(join('public', url)),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('keeps interstitials back for its first second, while the player takes in the offer', async () => {
+    await open({ type: AdWindow.TYPE_GOLD, num: 100, mul: 2, btn: '2倍领取', light: true });
+    // Opened 300 ms ago, its pop-in stepped through.
+    ts.rt.step(REWARD_OPENING_MS - 400);
+    const early = InterstitialHold.held;
+    ts.rt.step(200);
+    expect([early, InterstitialHold.held]).toEqual([true, false]);
   });
 
   it('saves the reward before the popup closes', async () => {

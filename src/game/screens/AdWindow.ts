@@ -4,6 +4,7 @@ import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
+import { InterstitialHold, REWARD_OPENING_MS } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
@@ -144,6 +145,7 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
     const ui = this.uiView;
     if (!ui) return;
     this.shown = { record, settled: false, asking: false };
+    InterstitialHold.holdFor(InterstitialHold.REWARD, REWARD_OPENING_MS);
     centreContent(ui.content);
     // A modal window: the stage around the panel stays dimmed edge to edge, and its taps go nowhere.
     modalBackdrop(ui.bg);

@@ -158,6 +158,8 @@ export function bannerCloseWaitMs(u: Pick<NqUtils, 'ServerConfig' | 'hideBannerT
 
 /** Messages of the video paths that the ad manager answers itself. */
 export const FULL_SCREEN_UNAVAILABLE = '视频加载失败！';
+/** ms after a reward panel opens during which no interstitial is asked for over it. */
+export const REWARD_PANEL_CALM_MS = 1000;
 
 /**
  * The single door to ads: one agent for the host, the time gates of banners, interstitials and the other
@@ -180,6 +182,8 @@ export class AdManager implements NqAdManager {
   /** The callback of the last video request; answering through it answers that request once. */
   videoCallBack: VideoCallback | null = null;
   private readonly interstitialHolders = new Set<unknown>();
+  /** Wall-clock ms until which a reward panel that just opened keeps interstitials off it. */
+  private rewardPanelCalmUntil = 0;
   /** Wall-clock ms of the last interstitial request that passed the interval gate. */
   _insertAdLastShowTime = 0;
   _lastShowGameOverAdType: BeForGameOverAdId = BeForGameOverAdId.None;
@@ -312,6 +316,10 @@ export class AdManager implements NqAdManager {
   ShowInterstitial(location: number = BannerLocation.Home): void {
     if (this.interstitialHolders.size > 0) {
       sdkLog('等待玩家选择退出与否，不显示插屏');
+      return;
+    }
+    if (engine.now() < this.rewardPanelCalmUntil) {
+      sdkLog('奖励面板刚打开，不显示插屏');
       return;
     }
     // Held while a video is asked for and until it closes, however long after its request's answer.
@@ -728,6 +736,8 @@ export class AdManager implements NqAdManager {
     before?.(node, u);
     if (previous && EngineAdapter.isValid(previous)) previous.destroy();
     EngineAdapter.addToStage(node, zOrder);
+    // The player is reading the offer and reaching for it: no interstitial jumps over it now.
+    this.rewardPanelCalmUntil = engine.now() + REWARD_PANEL_CALM_MS;
     return node;
   }
 

@@ -9,6 +9,7 @@ import { tap } from '../../engine/display/testing';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { EngineAdapter } from '../core/EngineAdapter';
+import { REWARD_PANEL_CALM_MS } from '../ads/AdManager';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -100,9 +101,27 @@ describe('the gold box', () => {
   });
 });
 
+describe('a reward panel that opens', () => {
+  it.each([
+    ['the gold box', '2'],
+    ['the prize wheel', '3'],
+  ])('keeps interstitials off %s for its first second', (_name, digit) => {
+    const run = openOne(digit, { host: 'qq' });
+    const asked = (): number => run.agent.names().filter((n) => n === 'ShowInterstitial').length;
+    run.rig.rt.advance(REWARD_PANEL_CALM_MS - 100);
+    run.manager.ShowInterstitial();
+    const early = asked();
+    run.rig.rt.advance(100);
+    run.manager.ShowInterstitial();
+    expect([early, asked()]).toEqual([0, 1]);
+  });
+});
+
 describe('the luck box', () => {
   const luck = (server: ServerConfigRecord = {}, host: FakeHostName = 'qq') => {
     const run = openOne('6', { host, server });
+    // The player reads the box before pressing; an interstitial asked for meanwhile would be kept back.
+    run.rig.rt.advance(REWARD_PANEL_CALM_MS);
     const node = (path: string) => run.panel('LuckBoxPannel').getChildByPath(path)!;
     const bar = () => (node('Panel/ClickProgressBar') as ProgressBar).value;
     const press = (n = 1) => {
