@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
 import { artifactPath, launchBrowser, watchErrors } from './browser';
 
 /**
@@ -411,6 +412,9 @@ export class GamePage {
    * (`?host=NAME`) in the page.
    */
   async closeInterstitial(): Promise<boolean> {
+    if (!(await this.interstitialClose())) return false;
+    // A person sees the ad before tapping its close: it takes no tap in its first moment on screen.
+    await this.page.waitForTimeout(AD_TAP_GUARD_MS);
     const close = await this.interstitialClose();
     if (!close) return false;
     await this.onInterstitial?.(this.interstitials);

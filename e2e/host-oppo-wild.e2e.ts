@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { loadChannelConfigs } from '../server/channels';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
+import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
 import { artifactPath } from './browser';
 import { openSession, type Query, type Session } from './gamePage';
 import { routeToMakers } from './hostPlay';
@@ -75,6 +76,8 @@ describe('a minute in the wild on the simulated OPPO host', () => {
       }
       up++;
       if (up === 1) await page.screenshot({ path: artifactPath('host-oppo-wild-interstitial.png') });
+      // The player sees it before the tap: it takes none in its first moment on screen.
+      await page.waitForTimeout(AD_TAP_GUARD_MS);
       await page.mouse.click(close.x, close.y);
       await expect.poll(() => game.interstitialClose(), { timeout: 5000 }).toBeNull();
       // The HUD answers at once: its shop opens (and may bring its own interstitial, closed as it comes).

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { AD_TAP_GUARD_MS } from '../src/hosts/sim/dom';
 import { artifactPath, launchBrowser, watchErrors } from './browser';
 
 const VIEWPORT = { width: 1280, height: 720 };
@@ -75,16 +76,21 @@ describe('simulated OPPO host in the browser', () => {
     expect(await page.evaluate(() => window.hostSim!.clicks())).toBe(0);
   });
 
-  it('reports a native ad shown once when drawn, and a click only for a tap on the ad', async () => {
+  it('reports a native ad shown once when drawn, and a click only for a tap on the ad, not one as it came up', async () => {
     await page.click('#load-native');
     const card = page.locator('.hs-native');
     await card.waitFor({ state: 'visible' });
+    // A tap landing as the card comes up was meant for what was there before: no click.
+    const title = (await card.locator('.hs-native-title').boundingBox())!;
+    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
     await page.waitForFunction(() => window.hostSim!.nativeReports().length > 0);
     await page.click('#show-toast');
     await page.locator('.hs-toast').waitFor({ state: 'visible' });
     await page.screenshot({ path: artifactPath('host-sim-oppo-native.png') });
     const adId = await card.getAttribute('data-ad-id');
 
+    // The person looks at the card, then taps it.
+    await page.waitForTimeout(AD_TAP_GUARD_MS);
     await card.locator('.hs-native-title').click();
     await page.waitForFunction(() => window.hostSim!.nativeReports().length > 1);
     await card.getByRole('button', { name: '关闭' }).click();
@@ -104,6 +110,7 @@ describe('simulated OPPO host in the browser', () => {
     const overlay = page.locator('.hs-interstitial-overlay');
     await overlay.waitFor({ state: 'visible' });
     await page.screenshot({ path: artifactPath('host-sim-oppo-interstitial.png') });
+    await page.waitForTimeout(AD_TAP_GUARD_MS);
     await overlay.getByRole('button', { name: '关闭 ✕' }).click();
     await page.locator('#log', { hasText: '插屏已关闭' }).waitFor();
     await overlay.waitFor({ state: 'detached' });

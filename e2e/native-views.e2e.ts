@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decodePng } from '../src/engine/env/png';
+import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
 import { artifactPath, drawnShare, launchBrowser, watchErrors } from './browser';
 import type { NativeViewsApi } from './fixtures/native-views';
 
@@ -80,6 +81,8 @@ describe('the native ad views beside the browser placeholders', () => {
       const s = await state(page);
       expect(s.failed, errors.join('\n')).toBe(false);
       const { body, close } = s.points;
+      // The player sees the ad before the tap: it takes none in its first moment on screen.
+      await page.waitForTimeout(AD_TAP_GUARD_MS);
       await page.mouse.click(body!.x, body!.y);
       await page.waitForFunction(() => window.nativeViews!.reports.length === 2);
       await page.screenshot({ path: artifactPath('native-single-tapped.png') });

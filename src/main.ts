@@ -2,6 +2,7 @@
 import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
 import { startEngineInBrowser } from './engine/boot';
 import { soundManager } from './engine/sound/SoundManager';
+import { activeSimulatedHost } from './hosts/sim';
 import { GameConfig } from './game/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
 import { Main } from './game/Main';
@@ -16,8 +17,9 @@ setLoaderGlobals({
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
 const booted = startEngineInBrowser(container, GameConfig.stageOptions());
-// Browser tests and benches read node positions, texts, the renderer and its last frame's counts, and
-// whether the sound is muted through this; they never drive the game with it.
+// Browser tests and benches read node positions, texts, the renderer and its last frame's counts, whether
+// the sound is muted, and the simulated host's count of ad clicks through this; they never drive the game
+// with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')
   Object.assign(window, {
     __game: {
@@ -29,6 +31,10 @@ if (new URLSearchParams(location.search).get('e2e') === '1')
       },
       get halted() {
         return soundManager.suspended;
+      },
+      get adClicks() {
+        const ads = activeSimulatedHost()?.fake.ads;
+        return ads ? ads.clicks.length + ads.nativeReports.filter((r) => r.type === 'click').length : 0;
       },
     },
   });

@@ -9,6 +9,7 @@ import { timer } from '../../engine/core/Engine';
 import { getStage } from '../../engine/display/Stage';
 import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../../sdk/ads/AdTapGuard';
 import type { FakeOppo } from '../../hosts/fake/FakeOppo';
 import { installFakeHost } from '../../hosts/fake/install';
 import type { NqUtils } from '../../sdk';
@@ -269,6 +270,8 @@ describe('the game on the fake OPPO host against the local server', () => {
         const node = agent.inserts._nativeInsertNode;
         if (node && at(node, 'Panel').visible) {
           shownAt.push(Math.round((boot.rt.env.time - t0) / 1000));
+          // After a look at it: it takes no tap as it comes up.
+          boot.rt.step(AD_TAP_GUARD_MS, 50);
           tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
         }
       }

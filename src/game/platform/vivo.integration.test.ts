@@ -8,6 +8,7 @@ import { loadChannelConfigs } from '../../../server/channels';
 import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../../sdk/ads/AdTapGuard';
 import type { FakeVivo } from '../../hosts/fake/FakeVivo';
 import { installFakeHost } from '../../hosts/fake/install';
 import type { NqUtils } from '../../sdk';
@@ -208,7 +209,10 @@ describe('the game on the fake vivo host', () => {
     const close = agent.interstitials
       ._nativeInsertNode!.getChildByName('Panel')!
       .getChildByName('Close_Img')!;
+    // The player looks at it before the tap: it takes none as it comes up.
+    boot.rt.step(AD_TAP_GUARD_MS, 100);
     tap(close.getChildByName('Btn_HideInstall')!);
+    expect(close.parent!.visible).toBe(false);
     open(ViewManager.GAME_VIEW);
     look('HUD: its banner waits out the 15 s since the last show; its template ad is none', 1500);
     look('HUD: a native banner', 15_000);

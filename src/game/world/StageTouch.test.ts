@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
+import { AdTapGuard } from '../../sdk/ads/AdTapGuard';
 import { BANNER_AD_DATA, makeBannerView, makeInsertView } from '../../sdk/ads/PlaceholderAdViews';
 import { NativeBannerInfo } from '../../sdk/core/NativeBannerInfo';
 import { isStageCovered } from './StageTouch';
@@ -39,9 +40,14 @@ function play() {
   };
   const pointer = (type: 'down' | 'move' | 'up', x: number, y: number, id = 0): void =>
     rig.stage.handlePointer(type, x, y, id);
-  /** The desktop's interstitial, put on the stage as the browser ad agent puts it. */
+  /** The desktop's interstitial, put on the stage as the browser ad agent puts it (up for a while). */
   const interstitial = (): Sprite => {
-    const ad: Sprite = makeInsertView(BANNER_AD_DATA, rig.stage, () => (ad.visible = false));
+    const ad: Sprite = makeInsertView(
+      BANNER_AD_DATA,
+      rig.stage,
+      () => (ad.visible = false),
+      new AdTapGuard(),
+    );
     ad.zOrder = 1001;
     return rig.stage.addChild(ad);
   };
@@ -121,7 +127,7 @@ describe('input under a full-screen overlay', () => {
   it('counts only what catches taps over the whole stage, as the stage grows too', () => {
     const { rig, walked, interstitial } = play();
     const banner = rig.stage.addChild(
-      makeBannerView(BANNER_AD_DATA, new NativeBannerInfo(), rig.stage, () => {}),
+      makeBannerView(BANNER_AD_DATA, new NativeBannerInfo(), rig.stage, () => {}, new AdTapGuard()),
     );
     expect(isStageCovered()).toBe(false);
     rig.stage.handleKey('keydown', KEY_W);

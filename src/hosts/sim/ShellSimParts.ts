@@ -2,7 +2,7 @@
 // the screen it leaves behind when the game exits, and the back button and the form in the corner panel.
 import { timer } from '../../engine/core/Engine';
 import type { FakeAndroidShell } from '../fake/FakeAndroidShell';
-import { button, el } from './dom';
+import { button, el, guardTaps } from './dom';
 import type { SimOverlay } from './SimOverlay';
 import type { SimPanel } from './SimPanel';
 
@@ -75,6 +75,7 @@ export class ShellSimParts {
         e.stopPropagation();
         this.fake.clickNativeIcon();
       });
+      guardTaps(icon);
       this.layer.appendChild(icon);
       this.icon = icon;
     }

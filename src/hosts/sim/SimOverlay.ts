@@ -4,7 +4,7 @@ import { engine, timer } from '../../engine/core/Engine';
 import type { NativeAdData } from '../types';
 import type { FakeAd, FakeHost, PendingModal, PendingShare } from '../fake';
 import { bannerRect } from './bannerLayout';
-import { button, colourOf, el } from './dom';
+import { button, colourOf, el, guardTaps } from './dom';
 import { RecorderBadge, recorderOf } from './recorderBadge';
 import { ensureSimStyles } from './simStyles';
 
@@ -50,7 +50,8 @@ interface NativeCard {
 /**
  * Draws a fake host's ads, toasts, modals and share panel above the game: a top-most fixed layer that
  * takes pointer events only on what it draws. Views come and go with the fake's events; every control
- * does what its label says and the person's taps are the only clicks reported.
+ * does what its label says and the person's taps are the only clicks reported. An interstitial or a
+ * native card takes no tap pressed as it comes up.
  */
 export class SimOverlay {
   readonly root: HTMLElement;
@@ -167,6 +168,7 @@ export class SimOverlay {
         break;
       case 'interstitial':
         view = this.interstitialView(ad);
+        guardTaps(view.el);
         this.fullScreen.appendChild(view.el);
         break;
       case 'banner':
@@ -314,6 +316,7 @@ export class SimOverlay {
     const old = this.cards.get(ad);
     if (old) this.removeCard(ad, old);
     const card = this.nativeCard(ad, record);
+    guardTaps(card.el);
     this.cards.set(ad, card);
     this.natives.appendChild(card.el);
   }

@@ -29,3 +29,30 @@ export function colourOf(text: string): string {
   for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
   return PALETTE[h % PALETTE.length]!;
 }
+
+/**
+ * ms after an ad comes on the page during which it takes no tap: a finger already on its way to the
+ * game's control lands on the ad by chance, not by the person's choice.
+ */
+export const AD_TAP_GUARD_MS = 500;
+
+/**
+ * Makes an ad's element ignore, whole, a tap pressed within `AD_TAP_GUARD_MS` of `shownAt` (the page's
+ * clock, `performance.now()`): the click never reaches its controls. A click without a press (a key on a
+ * focused control) counts from itself.
+ */
+export function guardTaps(node: HTMLElement, shownAt = performance.now()): void {
+  let pressedAt: number | null = null;
+  node.addEventListener('pointerdown', (e) => void (pressedAt = e.timeStamp), true);
+  node.addEventListener(
+    'click',
+    (e) => {
+      const at = pressedAt ?? e.timeStamp;
+      pressedAt = null;
+      if (at - shownAt >= AD_TAP_GUARD_MS) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    true,
+  );
+}

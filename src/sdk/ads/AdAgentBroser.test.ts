@@ -6,6 +6,7 @@ import { NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { AdAgentBroser, VIDEO_GRANTED } from './AdAgentBroser';
+import { AD_TAP_GUARD_MS } from './AdTapGuard';
 import { BANNER_AD_DATA, SINGLE_AD_DATA } from './PlaceholderAdViews';
 import { startAds } from './testing';
 
@@ -82,6 +83,7 @@ describe('placeholder banners', () => {
     rig.stage.on(NQ_Constant.NQ_NativeAdClick, clicks, () => clicks.push(1));
     manager.ShowBanner(1);
     const banner = named('NativeBanner')[0]!;
+    rig.rt.advance(AD_TAP_GUARD_MS);
     tap(banner.getChildByName('ad_mask')!);
     expect([banner.visible, clicks, rig.facade.hideBannerTime]).toEqual([true, [], 0]);
     rig.rt.advance(5000);
@@ -93,15 +95,33 @@ describe('placeholder banners', () => {
 
 describe('the placeholder interstitial', () => {
   it('is made once and shown again on every request; its close hides it', () => {
-    const { manager, named } = desktop();
+    const { rig, manager, named } = desktop();
     manager.ShowInterstitial();
     const view = named('NativeInsert')[0]!;
     expect(view.zOrder).toBe(1001);
+    rig.rt.advance(AD_TAP_GUARD_MS);
     tap(view.getChildByName('panel')!.getChildByName('btnClose')!);
     expect(view.visible).toBe(false);
     manager.ShowInterstitial();
     expect(named('NativeInsert')).toEqual([view]);
     expect(view.visible).toBe(true);
+  });
+
+  it('takes no tap on its close control pressed as it comes up, each time it comes up', () => {
+    const { rig, manager, named } = desktop();
+    const close = (): void =>
+      void tap(named('NativeInsert')[0]!.getChildByName('panel')!.getChildByName('btnClose')!);
+    const seen: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      manager.ShowInterstitial();
+      rig.rt.advance(AD_TAP_GUARD_MS - 100);
+      close();
+      seen.push(named('NativeInsert')[0]!.visible);
+      rig.rt.advance(100);
+      close();
+      seen.push(named('NativeInsert')[0]!.visible);
+    }
+    expect(seen).toEqual([true, false, true, false]);
   });
 
   it('result-page ads ask for an interstitial and answer type 0, also when the interval keeps it back', () => {
@@ -127,11 +147,12 @@ describe('the placeholder single native ad', () => {
   });
 
   it('goes on the stage without params; a second replaces the first; its close destroys it', () => {
-    const { agent, named } = desktop();
+    const { rig, agent, named } = desktop();
     const first = agent.ShowSingleNativeAd()!;
     const second = agent.ShowSingleNativeAd()!;
     expect(first.destroyed).toBe(true);
     expect(named('SingleNativeAd')).toEqual([second]);
+    rig.rt.advance(AD_TAP_GUARD_MS);
     tap(second.getChildByName('btnClose')!);
     expect(second.destroyed).toBe(true);
   });

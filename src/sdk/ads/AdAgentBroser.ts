@@ -9,6 +9,7 @@ import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { AdManager } from './AdManager';
+import { AdTapGuard } from './AdTapGuard';
 import {
   BANNER_AD_DATA,
   makeBannerView,
@@ -36,6 +37,8 @@ export class AdAgentBroser extends AdAgent {
   _nativeInsertNode: Node | null = null;
   signleNativeAd: Node | null = null;
   private readonly video = new VideoSlot({ name: 'browser' });
+  /** The interstitial view is kept and shown again: its guard with it. */
+  private readonly insertGuard = new AdTapGuard();
 
   override ShowBanner(location: number): void {
     if (location !== this._curLocation) this.HideBanner(location);
@@ -50,10 +53,18 @@ export class AdAgentBroser extends AdAgent {
     this._nativeBannerNode = null;
     // Elsewhere than on the desktop the native views stay empty.
     if (!PlatUtils.IsTest) return;
-    const node = makeBannerView(BANNER_AD_DATA, info, EngineAdapter.winSize, () => this.closeBanner(node));
+    const guard = new AdTapGuard();
+    const node = makeBannerView(
+      BANNER_AD_DATA,
+      info,
+      EngineAdapter.winSize,
+      () => this.closeBanner(node),
+      guard,
+    );
     this._nativeBannerNode = node;
     EngineAdapter.addToStage(node, 1000);
     node.visible = true;
+    guard.shown();
   }
 
   /** The player's close: the banner hides and the time is stamped for the banner gate. */
@@ -83,12 +94,20 @@ export class AdAgentBroser extends AdAgent {
   override ShowInterstitial(_location?: number): void {
     if (!PlatUtils.IsTest) return;
     let node = this._nativeInsertNode;
+    // Coming up now, not one still up from an earlier request.
+    const coming = !node || node.destroyed || !node.visible;
     if (!node || node.destroyed) {
-      const made = makeInsertView(BANNER_AD_DATA, EngineAdapter.winSize, () => (made.visible = false));
+      const made = makeInsertView(
+        BANNER_AD_DATA,
+        EngineAdapter.winSize,
+        () => (made.visible = false),
+        this.insertGuard,
+      );
       node = made;
       this._nativeInsertNode = node;
       EngineAdapter.addToStage(node, 1001);
     }
+    if (coming) this.insertGuard.shown();
     node.visible = true;
   }
 
@@ -111,7 +130,9 @@ export class AdAgentBroser extends AdAgent {
     const parent = params?.parent;
     const w = parent && parent.width > 0 ? parent.width : SINGLE_WIDTH;
     const h = parent && parent.height > 0 ? parent.height : SINGLE_HEIGHT;
-    const node = makeSingleView(SINGLE_AD_DATA, w, h, () => node.destroy());
+    const guard = new AdTapGuard();
+    const node = makeSingleView(SINGLE_AD_DATA, w, h, () => node.destroy(), guard);
+    guard.shown();
     this.signleNativeAd = node;
     node.zOrder = 9999;
     if (parent) parent.addChild(node);

@@ -1,6 +1,7 @@
 // The desktop's stand-ins for native ads: plain display-list views drawn from fixed data. They are honest
 // placeholders: marked as ads, their body catches a tap and does nothing (no click is reported anywhere),
-// and their one close control is drawn at the size it reacts to and only closes.
+// and their one close control is drawn at the size it reacts to and only closes, and not for a tap
+// pressed in the view's first moment on screen.
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { Image } from '../../engine/display/Image';
@@ -8,6 +9,7 @@ import { Sprite } from '../../engine/display/Sprite';
 import { Text } from '../../engine/display/Text';
 import type { StageSize } from '../core/EngineAdapter';
 import type { NativeBannerInfo } from '../core/NativeBannerInfo';
+import type { AdTapGuard } from './AdTapGuard';
 
 /** The fields of a native ad that the placeholder views draw. */
 export interface PlaceholderAdData {
@@ -68,7 +70,7 @@ function adMark(height: number): Image {
 }
 
 /** The close control: a visible round "×" that catches taps exactly over what it draws. */
-function closeButton(x: number, y: number, onClose: () => void): Sprite {
+function closeButton(x: number, y: number, onClose: () => void, guard: AdTapGuard): Sprite {
   const btn = new Sprite();
   btn.name = 'btnClose';
   btn.size(CLOSE_SIZE, CLOSE_SIZE).pos(x, y);
@@ -79,7 +81,7 @@ function closeButton(x: number, y: number, onClose: () => void): Sprite {
   btn.addChild(x2);
   btn.on(PointerEvents.CLICK, btn, (e: DisplayEvent) => {
     e.stopPropagation();
-    onClose();
+    if (guard.allows('占位广告')) onClose();
   });
   return btn;
 }
@@ -102,13 +104,14 @@ function bannerScale(stage: StageSize): number {
 
 /**
  * The banner strip along the edge its settings name (bottom unless "top"), centred, 1080 wide at most,
- * at the native banner views' scale.
+ * at the native banner views' scale. `guard` hears its presses; its owner says when it is shown.
  */
 export function makeBannerView(
   data: PlaceholderAdData,
   info: NativeBannerInfo,
   stage: StageSize,
   onClose: () => void,
+  guard: AdTapGuard,
 ): Sprite {
   const w = Math.min(1080, stage.width || 1080);
   const h = info.banner_show_height > 0 ? info.banner_show_height : 160;
@@ -125,7 +128,8 @@ export function makeBannerView(
   caption.graphics.drawRect(0, -16, 200, 68, '#3a7bd5');
   node.addChild(caption);
   node.addChild(adMark(h));
-  node.addChild(closeButton(w - CLOSE_SIZE - 16, (h - CLOSE_SIZE) / 2, onClose));
+  node.addChild(closeButton(w - CLOSE_SIZE - 16, (h - CLOSE_SIZE) / 2, onClose, guard));
+  guard.watch(node);
   return node;
 }
 
@@ -134,7 +138,12 @@ export function makeBannerView(
  * shown, else 625. It is modal: it stretches over the whole stage as the window resizes, taps and wheel
  * turns around the card go nowhere, and nothing under it reads them.
  */
-export function makeInsertView(data: PlaceholderAdData, stage: StageSize, onClose: () => void): Sprite {
+export function makeInsertView(
+  data: PlaceholderAdData,
+  stage: StageSize,
+  onClose: () => void,
+  guard: AdTapGuard,
+): Sprite {
   const root = new Sprite();
   root.name = 'NativeInsert';
   root.size(stage.width, stage.height);
@@ -161,13 +170,20 @@ export function makeInsertView(data: PlaceholderAdData, stage: StageSize, onClos
   caption.graphics.drawRect(0, -16, 200, 68, '#3a7bd5');
   body.addChild(caption);
   body.addChild(adMark(h));
-  body.addChild(closeButton(w - CLOSE_SIZE - 14, 14, onClose));
+  body.addChild(closeButton(w - CLOSE_SIZE - 14, 14, onClose, guard));
   root.addChild(body);
+  guard.watch(root);
   return root;
 }
 
 /** The single native ad: a card of the given size with the picture (or the icon), title and description. */
-export function makeSingleView(data: PlaceholderAdData, w: number, h: number, onClose: () => void): Sprite {
+export function makeSingleView(
+  data: PlaceholderAdData,
+  w: number,
+  h: number,
+  onClose: () => void,
+  guard: AdTapGuard,
+): Sprite {
   const node = card('SingleNativeAd', w, h);
   const url = data.imgUrlList[0];
   if (url) node.addChild(picture(url, 0, 0, w, Math.max(0, h - 120)));
@@ -175,6 +191,7 @@ export function makeSingleView(data: PlaceholderAdData, w: number, h: number, on
   node.addChild(label(data.title, 40, '#333333', 30, h - 110, w - 60));
   node.addChild(label(data.desc, 28, '#777777', 30, h - 56, w - 60));
   node.addChild(adMark(h));
-  node.addChild(closeButton(w - CLOSE_SIZE - 14, 14, onClose));
+  node.addChild(closeButton(w - CLOSE_SIZE - 14, 14, onClose, guard));
+  guard.watch(node);
   return node;
 }

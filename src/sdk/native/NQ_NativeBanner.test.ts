@@ -4,6 +4,7 @@ import type { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
 import { tap, tapAt } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { RecordingAgent } from '../ads/testing';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
@@ -36,7 +37,10 @@ interface BannerOptions {
   agent?: RecordingAgent;
 }
 
-/** A banner view made visible and filled with one delivered record, drawn on the next frame. */
+/**
+ * A banner view made visible and filled with one delivered record, drawn on the next frame; each record
+ * shown is left up past its first moment, when it takes no tap (the player sees it before tapping it).
+ */
 async function banner(host: NativeHost, d: NativeAdData, options: BannerOptions = {}) {
   const agent = options.agent;
   const n = startNative(sdk, host, options.server, agent ? () => agent : undefined);
@@ -46,9 +50,10 @@ async function banner(host: NativeHost, d: NativeAdData, options: BannerOptions 
   const script = view.getComponent(NQ_NativeBanner)!;
   const info = new NativeBannerInfo();
   info.init(4, options.info ?? {});
-  const show = async (r: NativeAdData = records[0]!) => {
+  const show = async (r: NativeAdData = records[0]!, settle = true) => {
     script.init(options.withHost === false ? null : ad, r, info);
     await n.wait();
+    if (settle) await n.wait(AD_TAP_GUARD_MS);
   };
   await show();
   return { n, view, script, ad, info, record: records[0]!, show };
@@ -102,6 +107,26 @@ describe('native banner strip', () => {
       await n.wait();
       expect(visible(view, 'Panel', 'Panel_Statement')).toEqual([false, false]);
       expect(n.reports()).toEqual(['show:banner-1', 'click:banner-1']);
+    },
+  );
+
+  it.each(['Panel/background', 'Panel/Btn_CloseImg/Btn_Close'])(
+    'a tap on %s pressed as another ad comes up in the strip does nothing; one half a second later acts',
+    async (path) => {
+      const { n, view, show } = await banner('oppo', record(ALL_PICTURES));
+      const next = { ...record(ALL_PICTURES), adId: 'banner-2' };
+      await show(next, false);
+      tap(at(view, path));
+      const early = [n.reports(), view.visible];
+      await n.wait(AD_TAP_GUARD_MS);
+      tap(at(view, path));
+      const late = path.endsWith('background')
+        ? ['show:banner-1', 'show:banner-2', 'click:banner-2']
+        : early[0];
+      expect([early, [n.reports(), view.visible]]).toEqual([
+        [['show:banner-1', 'show:banner-2'], true],
+        [late, false],
+      ]);
     },
   );
 

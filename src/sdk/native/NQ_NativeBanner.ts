@@ -104,6 +104,7 @@ export class NQ_NativeBanner extends NativeAdView {
     const name = e.currentTarget?.name ?? '';
     sdkLog('原生Banner点击:', name);
     e.stopPropagation();
+    if (!this.tapGuard.allows('原生Banner')) return;
     if (name === 'Btn_Close' || name === 'Btn_CloseImg') this.close();
     else if (name === 'Btn_Download') this._reportAdClick();
   }
@@ -132,6 +133,7 @@ export class NQ_NativeBanner extends NativeAdView {
     if (size.width > 0 && this.strip) root.left = (size.width - this.strip.panel.width * ratio) / 2;
     root.applyAnchors();
 
+    this.tapGuard.watch(root);
     for (const f of [this.strip, this.card]) {
       if (!f) continue;
       for (const control of [f.close, f.closeImg, f.download])
@@ -139,10 +141,13 @@ export class NQ_NativeBanner extends NativeAdView {
     }
     // Where the server keeps only the icon as the ad's tap area, the backgrounds take no click.
     if (PlatUtils.IsHuaWei && serverSaysNo('native_panel_click'))
-      this.huaweiIcon?.on(PointerEvents.CLICK, this, this._reportAdClick);
-    else
-      for (const f of [this.strip, this.card])
-        f?.background?.on(PointerEvents.CLICK, this, this._reportAdClick);
+      this.huaweiIcon?.on(PointerEvents.CLICK, this, this.onAdTap);
+    else for (const f of [this.strip, this.card]) f?.background?.on(PointerEvents.CLICK, this, this.onAdTap);
+  }
+
+  /** A tap on the ad's own area. */
+  private onAdTap(): void {
+    if (this.tapGuard.allows('原生Banner')) this._reportAdClick();
   }
 
   override onUpdate(): void {
@@ -235,6 +240,8 @@ export class NQ_NativeBanner extends NativeAdView {
     else if (info.show_st_banner) cardOn = true;
     else stripOn = true;
     this.showPanels(stripOn, cardOn);
+    // Another ad under the finger: a tap already on its way is not for it.
+    this.tapGuard.shown();
     // A card without the ad's picture (or nothing on screen at all) is no show of the ad.
     this.adShown = (stripOn || (cardOn && cardPicture)) && this.owner!.visibleInTree;
     if (this.adShown) this._reportAdShow();

@@ -3,7 +3,8 @@ import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
-import { tap, tapAt } from '../../engine/display/testing';
+import { centreOf, tap, tapAt } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { VideoScreen } from '../ads/VideoScreen';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -23,8 +24,11 @@ const record = (fields: Partial<NativeAdData> = {}): NativeAdData => ({
   ...fields,
 });
 
-/** The interstitial view filled with one delivered record; it shows itself on the next frame. */
-async function insert(host: NativeHost, d: NativeAdData, server: ServerConfigRecord = {}) {
+/**
+ * The interstitial view filled with one delivered record; it shows itself on the next frame, and is left
+ * up past its first moment, when it takes no tap (the player sees it before tapping it).
+ */
+async function insert(host: NativeHost, d: NativeAdData, server: ServerConfigRecord = {}, settle = true) {
   const n = startNative(sdk, host, server);
   const { ad, records } = await n.deliver([d]);
   const view = n.make('NativeInsert');
@@ -35,6 +39,7 @@ async function insert(host: NativeHost, d: NativeAdData, server: ServerConfigRec
   Object.assign(n.rig.facade.cur_tool!, { countNativeInserClick: () => clicks++ });
   script.init(ad, records[0]!);
   await n.wait();
+  if (settle) await n.wait(AD_TAP_GUARD_MS);
   return { n, view, script, ad, record: records[0]!, clicks: () => clicks };
 }
 
@@ -142,6 +147,27 @@ describe('native interstitial', () => {
     tap(at(view, 'Panel/Close_Img/Btn_HideInstall'));
     expect(at(view, 'Panel').visible).toBe(false);
   });
+
+  it.each(['Panel/Btn_Install', 'Panel/Close_Img/Btn_HideInstall'])(
+    'a tap on %s pressed as the view comes up does nothing; one pressed half a second later acts',
+    async (path) => {
+      const { n, view } = await insert('oppo', record({ imgUrlList: [BIG] }), {}, false);
+      tap(at(view, path));
+      // Pressed just before the half second is over and released after it: still the early tap.
+      await n.wait(AD_TAP_GUARD_MS - 150);
+      const p = centreOf(at(view, path));
+      n.rig.stage.handlePointer('down', p.x, p.y);
+      await n.wait(200);
+      n.rig.stage.handlePointer('up', p.x, p.y);
+      const early = [n.reports(), at(view, 'Panel').visible];
+      tap(at(view, path));
+      const clicked = path.endsWith('Btn_Install') ? ['show:insert-1', 'click:insert-1'] : ['show:insert-1'];
+      expect([early, [n.reports(), at(view, 'Panel').visible]]).toEqual([
+        [['show:insert-1'], true],
+        [clicked, false],
+      ]);
+    },
+  );
 
   it('a tap beside the card is swallowed by the dim layer and reports nothing', async () => {
     const { n } = await insert('oppo', record({ imgUrlList: [BIG] }));

@@ -59,6 +59,7 @@ export class NQ_NativeInsert extends NativeAdView {
     const name = e.currentTarget?.name ?? '';
     sdkLog('原生插屏点击:', name);
     e.stopPropagation();
+    if (!this.tapGuard.allows('原生插屏')) return;
     if (name === 'Btn_HideInstall' || name === 'Close_Img') this.hideSelf();
     else if (name === 'Btn_Install' || name === 'Img') this._reportAdClick();
     else if (name === 'Btn_Download') {
@@ -89,6 +90,7 @@ export class NQ_NativeInsert extends NativeAdView {
       panel.scale(ratio, ratio);
       panel.applyAnchors();
     }
+    this.tapGuard.watch(root);
     for (const control of [this.install, this.download, this.hideInstall, this.closeImg])
       control?.on(PointerEvents.CLICK, this, this.onBtnClickHandler);
     if (PlatUtils.IsHuaWei) {
@@ -117,6 +119,7 @@ export class NQ_NativeInsert extends NativeAdView {
       return;
     }
     if (!this._dataDirty) return;
+    if (!this.panel?.visible) this.tapGuard.shown();
     this.hideSelf(true);
     this._dataDirty = false;
     this._updateContent(this._data);

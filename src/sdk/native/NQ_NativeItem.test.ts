@@ -4,6 +4,7 @@ import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import type { Text } from '../../engine/display/Text';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
@@ -22,11 +23,19 @@ const record = (fields: Partial<NativeAdData> = {}): NativeAdData => ({
   ...fields,
 });
 
-/** A single view filled with one delivered record, drawn on the next frame. */
+/**
+ * A single view filled with one delivered record, drawn on the next frame and left up past its first
+ * moment, when it takes no tap (`settle` false: not).
+ */
 async function single(
   host: NativeHost,
   d: NativeAdData,
-  options: { server?: ServerConfigRecord; params?: NativeItemParams | null; parentHeight?: number } = {},
+  options: {
+    server?: ServerConfigRecord;
+    params?: NativeItemParams | null;
+    parentHeight?: number;
+    settle?: boolean;
+  } = {},
 ) {
   const n = startNative(sdk, host, options.server);
   const { ad, records } = await n.deliver([d]);
@@ -54,6 +63,7 @@ async function single(
   // Drawing waits for the next frame.
   expect(view.visible).toBe(false);
   await n.wait();
+  if (options.settle !== false) await n.wait(AD_TAP_GUARD_MS);
   return { n, view, item, holder, drawn: () => drawn };
 }
 
@@ -118,6 +128,19 @@ describe('single native ad view', () => {
     tap(at(view, 'btnClose'));
     expect(view.destroyed).toBe(true);
     expect(n.reports()).toHaveLength(3);
+  });
+
+  it('takes no tap pressed as it comes up, neither on the ad nor on its close button', async () => {
+    const { n, view } = await single('oppo', record({ imgUrlList: [BIG] }), { settle: false });
+    tap(at(view, 'adImage'));
+    tap(at(view, 'btnClose'));
+    const early = [n.reports(), view.destroyed];
+    await n.wait(AD_TAP_GUARD_MS);
+    tap(at(view, 'adImage'));
+    expect([early, n.reports()]).toEqual([
+      [['show:single-1'], false],
+      ['show:single-1', 'click:single-1'],
+    ]);
   });
 
   it('a card without the ad’s picture is neither shown nor clicked as the ad', async () => {

@@ -5,6 +5,7 @@ import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
 import { AdManager } from '../ads/AdManager';
+import { AdTapGuard } from '../ads/AdTapGuard';
 import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
@@ -31,7 +32,8 @@ const DESC_MAX = 18;
  * The single native ad view: one ad drawn as a card, a large picture or an icon with a title and a
  * description, with a close button and the advertisement mark. It draws once, on the first frame after
  * a holder arrives, and reports through that holder: the show once the ad's picture is drawn, a click for
- * each tap on the card. The close button only closes.
+ * each tap on the card. The close button only closes. A tap pressed in its first moment on screen does
+ * neither.
  */
 export class NQ_NativeItem extends Component {
   _nativeAd: NQ_NativeAdObject | null = null;
@@ -49,6 +51,7 @@ export class NQ_NativeItem extends Component {
   private adMask: Node | null = null;
   /** The record the card shows with its picture; taps are clicks on this ad only. */
   private drawn: NativeAdData | null = null;
+  private readonly tapGuard = new AdTapGuard();
 
   init(nativeObj: NQ_NativeAdObject | null): void {
     sdkLog('初始化单个原生广告>>>');
@@ -83,6 +86,7 @@ export class NQ_NativeItem extends Component {
 
   /** Every tap in the card: the close button closes, any other place is a tap on the ad. */
   onBtnClickHandler(e: DisplayEvent): void {
+    if (!this.tapGuard.allows('单个原生广告')) return;
     if (e.target?.name === 'btnClose') {
       e.stopPropagation();
       this.hideSelf();
@@ -108,6 +112,7 @@ export class NQ_NativeItem extends Component {
       const h = serverNumber('st_native_ad_height');
       if (h !== undefined && h > 0) root.height = h;
     }
+    this.tapGuard.watch(root);
     root.on(PointerEvents.CLICK, this, this.onBtnClickHandler);
     root.visible = false;
   }
@@ -117,6 +122,7 @@ export class NQ_NativeItem extends Component {
     if (!d || this.isShow) return;
     this.owner!.visible = true;
     this.isShow = true;
+    this.tapGuard.shown();
     this.draw(d);
   }
 

@@ -1,4 +1,5 @@
 import { Component } from '../../engine/display/Component';
+import { AdTapGuard } from '../ads/AdTapGuard';
 import { isRecord } from '../core/coerce';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
@@ -16,6 +17,8 @@ export abstract class NativeAdView extends Component {
   _dataDirty = false;
   /** The held record is on screen as an ad (its show counted). */
   protected adShown = false;
+  /** Keeps a tap meant for the game, landing as the view comes up, from acting on it. */
+  protected readonly tapGuard = new AdTapGuard();
 
   get ServerConfig(): ServerConfigRecord | null {
     return facade()?.ServerConfig ?? null;

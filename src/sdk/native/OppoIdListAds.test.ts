@@ -2,6 +2,7 @@
 // directly, as an integrator would.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { fail, returnNull, type Outcome } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -96,7 +97,11 @@ describe('the OPPO interstitials over the single id and the id list', () => {
   const insertShown = (o: OppoRig): boolean => {
     const node = o.agent.inserts._nativeInsertNode;
     const shown = !!node && at(node, 'Panel').visible;
-    if (shown) tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
+    if (shown) {
+      // After a look at it: it takes no tap as it comes up.
+      o.rig.rt.advance(AD_TAP_GUARD_MS);
+      tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
+    }
     return shown;
   };
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { DEFAULT_START_TIME } from '../../engine/env/headless';
 import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
 import { settings } from '../../settings';
@@ -43,8 +44,9 @@ function nativeShown(o: OppoRig): boolean {
   return !!node && !node.destroyed && at(node, 'Panel').visible;
 }
 
-/** The player closes the native interstitial. */
+/** The player closes the native interstitial, after a look at it (it takes no tap as it comes up). */
 function closeNative(o: OppoRig): void {
+  o.rig.rt.advance(AD_TAP_GUARD_MS);
   tap(at(o.agent.inserts._nativeInsertNode!, 'Panel/Close_Img/Btn_HideInstall'));
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
 import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
@@ -76,6 +77,8 @@ describe('the OPPO single native ad', () => {
     expect(o.fake.log.count('native.load')).toBe(1);
     // The same ad on the second view: its show is not reported again.
     expect(shows(o)).toEqual(['s-1']);
+    // A tap after a look at it (it takes none as it comes up).
+    await o.wait(AD_TAP_GUARD_MS);
     tap(at(parent.children[0]!, 'adImage'));
     singleIn(o);
     await o.wait(400);

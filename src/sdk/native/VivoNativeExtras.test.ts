@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
+import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { fail, returnNull, succeed } from '../../hosts/fake/core/Outcome';
 import { CustomAdInfo } from '../core/CustomAdInfo';
 import { useSdk } from '../core/testing';
@@ -49,7 +50,8 @@ describe('the vivo single native ad', () => {
     expect([first.destroyed, second.visible, v.fake.log.count('native.load')]).toEqual([true, true, 1]);
     expect(second.getComponent(NQ_NativeItem)!._nativeAd).toBe(v.agent.getNativeAdData());
     expect(v.fake.ads.nativeReports.map((r) => r.type)).toEqual(['show']);
-    // A tap on the card is a click; after it the next view asks the host again.
+    // A tap on the card (after a look at it) is a click; after it the next view asks the host again.
+    await v.wait(AD_TAP_GUARD_MS);
     tap(second);
     const third = v.agent.ShowSingleNativeAd({ parent })!;
     await v.wait(400);

@@ -1,0 +1,146 @@
+// A tap that lands as an interstitial comes up was meant for the game, not for the ad: on the desktop's
+// placeholder, the simulated hosts' own interstitials (WeChat's, the Android shell's) and the SDK's native
+// interstitial (OPPO), a tap on the ad or on its close control in that moment does nothing: no click is
+// reported and the ad stays up. A moment later its close control closes it, and no click is reported.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { loadChannelConfigs } from '../server/channels';
+import { createMakerServer, type MakerServer } from '../server/MakerServer';
+import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
+import { artifactPath, launchBrowser } from './browser';
+import { openSession, type Query, type Session } from './gamePage';
+import { routeToMakers } from './hostPlay';
+import { saveContactSheet } from './sheet';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where an interstitial is drawn, and the queries of its ad area and its close control. */
+type Drawn = { kind: 'overlay' } | { kind: 'stage'; ad: Query; close: Query };
+
+interface Case {
+  /** `?host=`, or null for the plain desktop page. */
+  readonly host: string | null;
+  readonly drawn: Drawn;
+  /** Which of the two the early tap lands on. */
+  readonly tapped: 'ad' | 'close';
+}
+
+const OVERLAY = '.hs-interstitial-overlay';
+const CASES: readonly (readonly [string, Case])[] = [
+  [
+    'the desktop placeholder',
+    {
+      host: null,
+      drawn: {
+        kind: 'stage',
+        ad: { name: 'panel', under: 'NativeInsert' },
+        close: { name: 'btnClose', under: 'NativeInsert' },
+      },
+      tapped: 'close',
+    },
+  ],
+  ['the WeChat host’s own', { host: 'wechat', drawn: { kind: 'overlay' }, tapped: 'ad' }],
+  ['the Android shell’s', { host: 'android', drawn: { kind: 'overlay' }, tapped: 'close' }],
+  [
+    'the SDK’s native one on OPPO',
+    {
+      host: 'oppo',
+      drawn: { kind: 'stage', ad: { name: 'Btn_Install' }, close: { name: 'Btn_HideInstall' } },
+      tapped: 'ad',
+    },
+  ],
+];
+
+const hostName = (c: Case): string => c.host ?? 'desktop';
+
+// Every case's two moments side by side: just after the early tap (the ad still up), and after its close.
+afterAll(async () => {
+  const browser = await launchBrowser();
+  try {
+    await saveContactSheet(
+      browser,
+      'ad-tap-guard-sheet.png',
+      CASES.flatMap(([name, c]) => [
+        { file: `ad-tap-guard-${hostName(c)}-tapped.png`, caption: `${name}: tapped as it came up` },
+        { file: `ad-tap-guard-${hostName(c)}-closed.png`, caption: `${name}: closed by its close control` },
+      ]),
+    );
+  } finally {
+    await browser.close();
+  }
+});
+
+const adClicks = (s: Session): Promise<number> =>
+  s.page.evaluate(() => (window as unknown as { __game: { adClicks: number } }).__game.adClicks);
+
+describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
+  let s: Session;
+  let server: MakerServer;
+  const shot = (step: string): string => artifactPath(`ad-tap-guard-${hostName(c)}-${step}.png`);
+
+  beforeAll(async () => {
+    server = await createMakerServer();
+    if (c.host === 'oppo') {
+      // Ads from the start, not 90 s in.
+      const reply = { ...loadChannelConfigs().forChannel('oppo'), first_show_ad_time: 0 };
+      server.controls.script('g', { reply }, 'sticky');
+      server.controls.script('rlevelv3', { reply }, 'sticky');
+    }
+    s = await openSession({ width: 1920, height: 1080 }, `ad-tap-guard-${hostName(c)}`);
+    await routeToMakers(s.page, server);
+    // A returning player: consent given on an earlier run, so the first interstitial comes on its own.
+    await s.page.context().addInitScript(() => localStorage.setItem('nq_game_ysxy', 'isOK'));
+    await s.game.open(`${inject('devUrl')}/index.html?e2e=1${c.host ? `&host=${c.host}` : ''}`, s.errors);
+  }, 90_000);
+
+  afterAll(async () => {
+    await s?.browser.close();
+    await server?.close();
+  });
+
+  /** The middle of the interstitial's ad area and of its close control, once it is up. */
+  async function waitUp(): Promise<{ ad: Point; close: Point }> {
+    const { page, game } = s;
+    const mid = (b: { x: number; y: number; width: number; height: number } | null): Point => ({
+      x: b!.x + b!.width / 2,
+      y: b!.y + b!.height / 2,
+    });
+    if (c.drawn.kind === 'overlay') {
+      await page.waitForSelector(`${OVERLAY} .hs-creative`, { state: 'visible', timeout: 60_000 });
+      const [ad, close] = await Promise.all([
+        page.locator(`${OVERLAY} .hs-creative`).boundingBox(),
+        page.locator(`${OVERLAY} .hs-interstitial-head button`).boundingBox(),
+      ]);
+      return { ad: mid(ad), close: mid(close) };
+    }
+    await game.waitForFrame(c.drawn.close, 60_000);
+    const [ad, close] = await Promise.all([game.find(c.drawn.ad), game.find(c.drawn.close)]);
+    return { ad: ad!, close: close! };
+  }
+
+  async function isUp(): Promise<boolean> {
+    if (c.drawn.kind === 'overlay') return (await s.page.locator(OVERLAY).count()) > 0;
+    return (await s.game.find(c.drawn.close)) !== null;
+  }
+
+  it(`takes no tap on its ${c.tapped === 'ad' ? 'ad' : 'close control'} in that moment, then closes by its close control`, async () => {
+    const { page } = s;
+    const at = await waitUp();
+    const seen = Date.now();
+    const target = c.tapped === 'ad' ? at.ad : at.close;
+    await page.mouse.click(target.x, target.y);
+    // The tap went in while the interstitial was new on screen.
+    expect(Date.now() - seen, `${name}: the tap came too late to test`).toBeLessThan(AD_TAP_GUARD_MS);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: shot('tapped') });
+    expect([await isUp(), await adClicks(s)]).toEqual([true, 0]);
+    await page.waitForTimeout(AD_TAP_GUARD_MS);
+    await page.mouse.click(at.close.x, at.close.y);
+    await expect.poll(isUp, { timeout: 5_000 }).toBe(false);
+    await page.screenshot({ path: shot('closed') });
+    expect(await adClicks(s)).toBe(0);
+    expect(s.errors).toEqual([]);
+  }, 120_000);
+});
