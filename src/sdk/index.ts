@@ -23,7 +23,8 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
 ];
 
 export { registerAds } from './ads/registerAds';
-export { SDK_NATIVE_SCRIPTS } from './native';
+export { SDK_NATIVE_SCRIPTS, isAdView } from './native';
+export type { AdArea } from './ads/AdArea';
 export { SDK_PROMOTION_SCRIPTS } from './panels/promotionScripts';
 export { SDK_REWARD_SCRIPTS } from './panels/rewardScripts';
 export { SDK_CONSENT_SCRIPTS } from './panels/consentScripts';

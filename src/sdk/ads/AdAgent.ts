@@ -1,6 +1,7 @@
 import type { Node } from '../../engine/display/Node';
 import type { StatementAdResult } from '../core/StatementAdResult';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import type { AdArea } from './AdArea';
 import { answerVideo } from './VideoSlot';
 
 /** Hints of a banner request; agents read the fields their host uses. */
@@ -64,4 +65,15 @@ export abstract class AdAgent {
   showCustomAd(_params?: WidgetLayoutParams): void {}
   hideCustomAd(): void {}
   hideNativeTryGameWidget(): void {}
+}
+
+/** An agent that tells where its banner and block ad stand on the stage while shown. */
+export interface AdAreaSource {
+  adAreas(): AdArea[];
+}
+
+/** The agent's ads on the stage; none for an agent that cannot tell. */
+export function adAreasOf(agent: AdAgent): AdArea[] {
+  const source = agent as Partial<AdAreaSource>;
+  return typeof source.adAreas === 'function' ? source.adAreas() : [];
 }

@@ -12,6 +12,7 @@ import {
   type StatementAdResult,
   type VideoCallback,
 } from './AdAgent';
+import { hostAdArea, type AdArea } from './AdArea';
 import { ClosingVideo } from './ClosingVideo';
 
 export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
@@ -36,6 +37,8 @@ export class AdAgentBaidu extends AdAgent {
   _sysData: Record<string, unknown> | null = null;
   /** The banner on screen (or hidden), shown last. */
   _bannerAd: WxBannerAd | null = null;
+  /** `_bannerAd` is on screen: shown, and not hidden since. */
+  private bannerShown = false;
   /** The banner asked for last and not yet shown; a hide or a newer request drops it. */
   _pendingBanner: WxBannerAd | null = null;
   /** Banner width as a fraction of the screen's width (its shorter side in landscape), 0.8 to 1. */
@@ -156,6 +159,7 @@ export class AdAgentBaidu extends AdAgent {
     this._pendingBanner = null;
     const previous = this._bannerAd;
     this._bannerAd = banner;
+    this.bannerShown = true;
     if (previous && previous !== banner) destroyBanner(previous);
     sdkLog('Banner显示成功！');
   }
@@ -170,11 +174,20 @@ export class AdAgentBaidu extends AdAgent {
   override HideBanner(_location?: number): void {
     if (!PlatUtils.IsBaidu) return;
     this.dropPending();
+    this.bannerShown = false;
     try {
       this._bannerAd?.hide();
     } catch (e) {
       sdkLog('百度 banner hide 出错:', e);
     }
+  }
+
+  /** The banner on screen, in the host's units of its screen. */
+  adAreas(): AdArea[] {
+    const banner = this._bannerAd;
+    const screen = this.screen();
+    const area = banner && this.bannerShown && screen ? hostAdArea('banner', banner.style, screen) : null;
+    return area ? [area] : [];
   }
 
   override ShowInterstitial(_location?: number): void {}

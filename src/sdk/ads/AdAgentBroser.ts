@@ -8,6 +8,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
+import { nodeArea, type AdArea } from './AdArea';
 import { AdManager } from './AdManager';
 import { AdTapGuard } from './AdTapGuard';
 import {
@@ -77,6 +78,12 @@ export class AdAgentBroser extends AdAgent {
   override HideBanner(_location?: number): void {
     if (this._nativeBannerNode) this._nativeBannerNode.visible = false;
     sdkFacade()?.hideRecommendGamesBanner();
+  }
+
+  /** The placeholder banner while shown. */
+  adAreas(): AdArea[] {
+    const area = nodeArea('banner', this._nativeBannerNode);
+    return area ? [area] : [];
   }
 
   /** The native banner settings of the current location, or the defaults. */

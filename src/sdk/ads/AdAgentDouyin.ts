@@ -7,6 +7,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import { infoNumber, NQ_Tool_Douyin } from '../tools/NQ_Tool_Douyin';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
+import { hostAdArea, type AdArea } from './AdArea';
 import { interstitialHeld, showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
@@ -43,6 +44,8 @@ export class AdAgentDouyin extends AdAgent {
   _sysData: Record<string, unknown> | null = null;
   /** Banners made and not destroyed, oldest first. */
   _bannerAds: WxBannerAd[] = [];
+  /** The one of them that showed. */
+  private shownBanner: WxBannerAd | null = null;
   /** Gap between the banner's bottom and the screen's, host pixels. */
   _bannerBottom = 0;
   /** Wall-clock ms of the last interstitial request let through. */
@@ -149,13 +152,25 @@ export class AdAgentDouyin extends AdAgent {
   private keepOnly(shown: WxBannerAd): void {
     for (const other of this._bannerAds) if (other !== shown) destroyQuietly(other);
     this._bannerAds = [shown];
+    this.shownBanner = shown;
   }
 
   override HideBanner(_location?: number): void {
     if (!PlatUtils.IsDouyin) return;
     const all = this._bannerAds;
     this._bannerAds = [];
+    this.shownBanner = null;
     for (const banner of all) destroyQuietly(banner);
+  }
+
+  /** The banner on screen, in the host's units of its screen. */
+  adAreas(): AdArea[] {
+    const banner = this.shownBanner;
+    const info = this._sysData;
+    if (!banner || !info) return [];
+    const screen = { width: infoNumber(info, 'screenWidth'), height: infoNumber(info, 'screenHeight') };
+    const area = hostAdArea('banner', banner.style, screen);
+    return area ? [area] : [];
   }
 
   // ---- interstitial ----------------------------------------------------------------------------

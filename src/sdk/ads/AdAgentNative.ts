@@ -8,6 +8,7 @@ import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { ShellBridge } from '../tools/ShellBridge';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
+import { hostPlacedBannerArea, type AdArea } from './AdArea';
 import {
   isShellMessage,
   publishNativeCallBack,
@@ -57,6 +58,8 @@ export class AdAgentNative extends AdAgent {
   /** Owners of the banner and the icon refresh timers. */
   private readonly bannerClock = {};
   private readonly iconClock = {};
+  /** A banner was asked of the host and not hidden since. */
+  private bannerAsked = false;
 
   /** The shell tool's configuration: the shell's own configuration object. */
   get ServerConfig(): ServerConfigRecord | null {
@@ -83,13 +86,21 @@ export class AdAgentNative extends AdAgent {
     const period = refreshSeconds('banner_refresh_time', BANNER_REFRESH_DEFAULT_S);
     // A failed call is tried again on the next refresh.
     this.shell.call('showBanner', JSON.stringify({ location, isTimeRefresh }));
+    this.bannerAsked = true;
     timer.clearAll(this.bannerClock);
     timer.loop(period * 1000, this.bannerClock, () => this.ShowBanner(location, args, true));
   }
 
   override HideBanner(location: number = BannerLocation.Home): void {
     timer.clearAll(this.bannerClock);
+    this.bannerAsked = false;
     this.shell.call('hideBanner', location);
+  }
+
+  /** The shell places its banner itself and tells nothing of it: its usual place stands for it. */
+  adAreas(): AdArea[] {
+    const area = this.bannerAsked ? hostPlacedBannerArea() : null;
+    return area ? [area] : [];
   }
 
   override ShowInterstitial(_location?: number): void {

@@ -12,6 +12,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
+import { hostPlacedBannerArea, type AdArea } from './AdArea';
 import { interstitialHeld } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
@@ -29,6 +30,8 @@ export class AdAgentQTT extends AdAgent {
   readonly qttGame: QttApi | undefined = getHostGlobal('qttGame');
   /** Wall-clock ms of the last interactive ad asked for; null before the first. */
   _insertLastShowTime: number | null = null;
+  /** A banner was asked of the host and not hidden since. */
+  private bannerAsked = false;
   private readonly video = new VideoSlot({ name: '趣头条', timeoutMessage: LOAD_FAILED_MESSAGE });
 
   get _videoCallback(): VideoCallback | null {
@@ -44,10 +47,17 @@ export class AdAgentQTT extends AdAgent {
     return sdkFacade()?.config?.qttconfig.showAd ?? true;
   }
 
+  /** The host places its banner itself and tells nothing of it: its usual place stands for it. */
+  adAreas(): AdArea[] {
+    const area = this.bannerAsked ? hostPlacedBannerArea() : null;
+    return area ? [area] : [];
+  }
+
   override ShowBanner(_location: number, _args?: BannerArgs): void {
     if (!PlatUtils.IsQTT) return;
     try {
       this.qttGame?.showBanner({ index: 1 });
+      this.bannerAsked = true;
     } catch (e) {
       sdkLog('趣头条 showBanner 出错:', e);
     }
@@ -55,6 +65,7 @@ export class AdAgentQTT extends AdAgent {
 
   override HideBanner(_location?: number): void {
     if (!PlatUtils.IsQTT || !this.showAd) return;
+    this.bannerAsked = false;
     try {
       this.qttGame?.hideBanner();
     } catch (e) {

@@ -1,12 +1,19 @@
 import type { AdError } from '../../hosts/types/common';
 import { getHostGlobal } from '../../hosts/types/globals';
-import type { UcApi, UcBannerAd, UcInterstitialAd, UcRewardVideoAd } from '../../hosts/types/uc';
+import type {
+  UcApi,
+  UcBannerAd,
+  UcBannerStyle,
+  UcInterstitialAd,
+  UcRewardVideoAd,
+} from '../../hosts/types/uc';
 import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import { parseReplyObject } from '../tools/serverRequests';
 import { sdkLog } from '../tools/sdkFacade';
 import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
+import { hostAdArea, type AdArea } from './AdArea';
 import { ClosingVideo } from './ClosingVideo';
 import { showInterstitial } from './VideoScreen';
 
@@ -29,6 +36,8 @@ export class AdAgentUC extends AdAgent {
   readonly uc: UcApi | undefined = getHostGlobal('uc');
   _sysInfo: Record<string, unknown> | null = null;
   _bannerAd: UcBannerAd | null = null;
+  /** The style `_bannerAd` was made with (the host's object does not give it back). */
+  private bannerStyle: UcBannerStyle | null = null;
   /** The interstitial asked for last, until it closes; `insertOnScreen` while the player sees it. */
   _insertAd: UcInterstitialAd | null = null;
   private insertOnScreen = false;
@@ -70,16 +79,16 @@ export class AdAgentUC extends AdAgent {
     // A strip four times as wide as high: in landscape a quarter of the screen's width would stand over
     // half the game.
     let banner: UcBannerAd | null;
+    const style = { gravity: BOTTOM_CENTRE, bottom: 0, width, height: width / 4 };
     try {
-      banner = this.uc.createBannerAd({
-        style: { gravity: BOTTOM_CENTRE, bottom: 0, width, height: width / 4 },
-      });
+      banner = this.uc.createBannerAd({ style });
     } catch (e) {
       sdkLog('UC createBannerAd 出错:', e);
       banner = null;
     }
     this._bannerAd = banner;
     if (!banner) return;
+    this.bannerStyle = style;
     banner.onError((err) => sdkLog('UC banner 出错:', errorText(err)));
     banner.show().catch((e: unknown) => sdkLog('UC banner 显示失败:', e));
   }
@@ -89,9 +98,20 @@ export class AdAgentUC extends AdAgent {
     if (PlatUtils.IsUc) this.destroyBanner();
   }
 
+  /** The banner on screen, where its style asked for it: centred on the bottom edge. */
+  adAreas(): AdArea[] {
+    const style = this.bannerStyle;
+    const screenWidth = asNumber(this._sysInfo?.screenWidth);
+    const screenHeight = asNumber(this._sysInfo?.screenHeight);
+    if (!this._bannerAd || !style || screenWidth === undefined || screenHeight === undefined) return [];
+    const area = hostAdArea('banner', style, { width: screenWidth, height: screenHeight });
+    return area ? [area] : [];
+  }
+
   private destroyBanner(): void {
     const banner = this._bannerAd;
     this._bannerAd = null;
+    this.bannerStyle = null;
     try {
       banner?.destroy();
     } catch (e) {

@@ -8,6 +8,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { WechatTool } from '../tools/WechatTool';
+import type { AdArea } from './AdArea';
 import { BannerSet } from './BannerSet';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { showInterstitial } from './VideoScreen';
@@ -426,6 +427,14 @@ export class AdAgentWechat extends AdAgent {
     } catch (e) {
       sdkLog('banner 布局失败:', e);
     }
+  }
+
+  /** The banner on screen, in the host's units of the screen the tool reports. */
+  adAreas(): AdArea[] {
+    const info = this.tool?.getSystemInfo();
+    const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
+    const area = this.banners.area({ width: n(info?.screenWidth), height: n(info?.screenHeight) });
+    return area ? [area] : [];
   }
 
   /**

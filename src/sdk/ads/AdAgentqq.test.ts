@@ -262,6 +262,16 @@ describe('QQ block ads', () => {
     });
   });
 
+  it('keeps a block hidden whose hide came while its show was under way', async () => {
+    const { rt, fake, agent } = await onQQ({ server: { is_banner_box: 'true' } });
+    agent.showBlockAd({ top: 10, left: 10 });
+    for (let t = 0; t < 500 && fake.log.count('blockAd.show') === 0; t += 5) await run(rt, 5, 5);
+    expect(fake.log.count('blockAd.show')).toBe(1);
+    agent.hideBlockAd();
+    await run(rt, 500);
+    expect([fake.ads.latest('blockAd')!.isOpen, agent.adAreas()]).toEqual([false, []]);
+  });
+
   it('replaces the block on each show and only hides it on hide', async () => {
     const { rt, fake, agent } = await onQQ({ server: { is_banner_box: 'true' } });
     agent.showBlockAd({ top: 10, left: 10 });

@@ -18,6 +18,7 @@ import { NQ_Tool_QQ, SHORTCUT_MIN_VERSION } from '../tools/NQ_Tool_QQ';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { idText } from '../tools/serverRequests';
+import { hostAdArea, type AdArea } from './AdArea';
 import { BannerSet } from './BannerSet';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
 import { showInterstitial } from './VideoScreen';
@@ -85,6 +86,8 @@ export class AdAgentqq extends AdAgent {
   private hides = 0;
   /** Owner of the pending delayed banner creation. */
   private readonly bannerDelay = {};
+  /** The block ad's size as the host gave it, once it was asked to show (and not hidden since). */
+  private blockShown: { width: number; height: number } | null = null;
   private blockHandlers: {
     load: () => void;
     resize: (res: ResizeResult) => void;
@@ -508,9 +511,15 @@ export class AdAgentqq extends AdAgent {
     }
     if (!block) return;
     const made = block;
+    let size = { width: 0, height: 0 };
     const show = (): void => {
+      if (this._blockAd === made) this.blockShown = size;
       made.show().then(
-        () => sdkLog('显示成功！'),
+        () => {
+          sdkLog('显示成功！');
+          // A hide that came while the show was under way holds.
+          if (this._blockAd === made && !this.blockShown) this.hideBlockAd();
+        },
         (err: unknown) => sdkLog('显示异常', err),
       );
     };
@@ -523,6 +532,7 @@ export class AdAgentqq extends AdAgent {
         if (this._blockAd !== made) return;
         const width = num(res?.width);
         const height = num(res?.height);
+        size = { width, height };
         if (smallIOS) {
           show();
           const w = cells === 1 ? 0 : width;
@@ -551,6 +561,7 @@ export class AdAgentqq extends AdAgent {
     const block = this._blockAd;
     const handlers = this.blockHandlers;
     this._blockAd = null;
+    this.blockShown = null;
     this.blockHandlers = null;
     if (!block) return;
     try {
@@ -567,10 +578,26 @@ export class AdAgentqq extends AdAgent {
 
   override hideBlockAd(): void {
     sdkLog('隐藏积木广告');
+    this.blockShown = null;
     try {
       this._blockAd?.hide();
     } catch (e) {
       sdkLog('积木广告隐藏失败', e);
     }
+  }
+
+  /** The banner and the block ad on screen, in the host's units of its screen. */
+  adAreas(): AdArea[] {
+    const screen = this.screen();
+    const areas: AdArea[] = [];
+    const banner = this.banners.area(screen);
+    if (banner) areas.push(banner);
+    const block = this._blockAd;
+    const size = this.blockShown;
+    if (block && size) {
+      const area = hostAdArea('block', { left: block.style.left, top: block.style.top, ...size }, screen);
+      if (area) areas.push(area);
+    }
+    return areas;
   }
 }

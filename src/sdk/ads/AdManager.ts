@@ -17,11 +17,13 @@ import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import {
   AdAgent,
+  adAreasOf,
   NO_VIDEO_MESSAGE,
   type BannerArgs,
   type StatementAdResult,
   type VideoCallback,
 } from './AdAgent';
+import type { AdArea } from './AdArea';
 import { interstitialHeld, VideoScreen } from './VideoScreen';
 import { answerBusy, answerVideo, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } from './VideoSlot';
 
@@ -330,6 +332,12 @@ export class AdManager implements NqAdManager {
     }
     if (!this.checkInsertShowAdTime()) return;
     this.withAgent('ShowInterstitial', (a) => a.ShowInterstitial(location));
+  }
+
+  /** Where the banner and the block ad shown now stand on the stage, for the game to keep them off its controls. */
+  getAdAreas(): AdArea[] {
+    if (!this._curAdAgent) return [];
+    return this.withAgent('adAreas', adAreasOf) ?? [];
   }
 
   /** A host's rewarded video is on screen (the agent said it came up and has not said it closed). */

@@ -1,5 +1,6 @@
 import type { WxBannerAd } from '../../hosts/types/wechatLike';
 import { sdkLog } from '../tools/sdkFacade';
+import { hostAdArea, type AdArea, type HostScreen } from './AdArea';
 
 /**
  * The banners a WeChat-like agent made and has not destroyed, and the current (last shown) one. A hide
@@ -8,6 +9,8 @@ import { sdkLog } from '../tools/sdkFacade';
  */
 export class BannerSet {
   current: WxBannerAd | null = null;
+  /** The current banner is on screen: shown, and not hidden since. */
+  private shown = false;
   private readonly alive = new Set<WxBannerAd>();
   private epoch = 0;
 
@@ -28,7 +31,10 @@ export class BannerSet {
 
   destroy(banner: WxBannerAd): void {
     this.alive.delete(banner);
-    if (this.current === banner) this.current = null;
+    if (this.current === banner) {
+      this.current = null;
+      this.shown = false;
+    }
     try {
       banner.destroy();
     } catch (e) {
@@ -42,16 +48,24 @@ export class BannerSet {
       for (const other of [...this.alive]) if (other !== banner) this.destroy(other);
     } else if (this.current && this.current !== banner) this.destroy(this.current);
     this.current = banner;
+    this.shown = true;
   }
 
   /** Destroys every banner still loading and hides the current one, which stays current. */
   hide(): void {
     this.epoch++;
+    this.shown = false;
     for (const banner of [...this.alive]) if (banner !== this.current) this.destroy(banner);
     try {
       this.current?.hide();
     } catch (e) {
       sdkLog('banner 隐藏失败:', e);
     }
+  }
+
+  /** Where the current banner stands on the stage while it is on screen. */
+  area(screen: HostScreen): AdArea | null {
+    const banner = this.current;
+    return banner && this.shown ? hostAdArea('banner', banner.style, screen) : null;
   }
 }

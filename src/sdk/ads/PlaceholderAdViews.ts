@@ -39,6 +39,13 @@ export const SINGLE_AD_DATA: PlaceholderAdData = Object.freeze({
   icon: ICON,
 });
 
+/** The names of the placeholder views' roots. */
+export const PLACEHOLDER_VIEW_NAMES: ReadonlySet<string> = new Set([
+  'NativeBanner',
+  'NativeInsert',
+  'SingleNativeAd',
+]);
+
 /** Caption of the ad's own button: it leads nowhere on the desktop, so it is drawn as a label. */
 export const BUTTON_CAPTION = '查看详情';
 /** Side of the square close control, in stage pixels. */

@@ -7,6 +7,7 @@ import { NQ_Constant } from '../core/NQ_Constant';
 import { PlatUtils } from '../core/PlatUtils';
 import type { StatementAdResult } from '../core/StatementAdResult';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import type { AdArea } from '../ads/AdArea';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../ads/AdAgent';
 import { answerVideo, VideoSlot } from '../ads/VideoSlot';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -263,4 +264,8 @@ export class AdAgentHuaWei extends AdAgent {
   GameExit(): void {}
 
   Share(): void {}
+
+  adAreas(): AdArea[] {
+    return this.banners.adAreas();
+  }
 }

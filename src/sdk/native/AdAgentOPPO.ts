@@ -11,6 +11,7 @@ import {
   type StatementAdResult,
   type VideoCallback,
 } from '../ads/AdAgent';
+import type { AdArea } from '../ads/AdArea';
 import { AdManager } from '../ads/AdManager';
 import { answerVideo, VideoSlot } from '../ads/VideoSlot';
 import type { NativeBannerInfo } from '../core/NativeBannerInfo';
@@ -389,4 +390,8 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
 
   GameExit(): void {}
   Share(): void {}
+
+  adAreas(): AdArea[] {
+    return this.banners.adAreas();
+  }
 }

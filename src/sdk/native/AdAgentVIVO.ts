@@ -5,6 +5,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { engine } from '../../engine/core/Engine';
 import { PlatUtils } from '../core/PlatUtils';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import type { AdArea } from '../ads/AdArea';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../ads/AdAgent';
 import { answerVideo, VideoSlot } from '../ads/VideoSlot';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
@@ -249,5 +250,9 @@ export class AdAgentVIVO extends AdAgent {
 
   override hideCustomAd(): void {
     this.templates.hideCustomAd();
+  }
+
+  adAreas(): AdArea[] {
+    return this.banners.adAreas();
   }
 }

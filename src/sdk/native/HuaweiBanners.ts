@@ -4,6 +4,7 @@
 import { engine, timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { QgBannerAd, QgBannerStyle, QgNativeAd } from '../../hosts/types/quickGame';
+import { hostAdArea, type AdArea } from '../ads/AdArea';
 import { bannerCloseWaitMs } from '../ads/AdManager';
 import type { BannerArgs } from '../ads/AdAgent';
 import { BannerLocation } from '../core/BannerLocation';
@@ -383,6 +384,17 @@ export class HuaweiBanners {
         destroyHostAd(banner);
       },
     );
+  }
+
+  /** The native banner view's ad and the mini-game strip on the stage. */
+  adAreas(): AdArea[] {
+    const areas = [NQ_NativeBanner.areaOf(this._nativeBannerNode)];
+    const info = huaweiTool()?.SysInfo;
+    if (this.miniUp && this._bannerAd && info) {
+      const screen = { width: asNumber(info.screenWidth) ?? 0, height: asNumber(info.screenHeight) ?? 0 };
+      areas.push(hostAdArea('banner', miniBannerStyle(info), screen));
+    }
+    return areas.filter((a): a is AdArea => a !== null);
   }
 
   // ---- hiding ---------------------------------------------------------------------------------

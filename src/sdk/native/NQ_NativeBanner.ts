@@ -4,6 +4,7 @@ import type { DisplayEvent } from '../../engine/display/DisplayEvent';
 import type { Image } from '../../engine/display/Image';
 import { PointerEvents, type Node } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
+import { nodeArea, type AdArea } from '../ads/AdArea';
 import { AdManager } from '../ads/AdManager';
 import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -78,6 +79,12 @@ export class NQ_NativeBanner extends NativeAdView {
   private admask: Node | null = null;
   private hwMark: Node | null = null;
   private adImage: Image | null = null;
+
+  /** The area of the ad a banner view node shows on the stage; none while hidden or without a view. */
+  static areaOf(node: Node | null | undefined): AdArea | null {
+    if (!node || node.destroyed || !node.visibleInTree || !node.displayedInStage) return null;
+    return node.getComponent(NQ_NativeBanner)?.shownArea() ?? null;
+  }
 
   /** Makes a banner view node visible with this ad; false (logged) when the node carries no banner view. */
   static showIn(node: Node, nativeAd: unknown, data: unknown, info: NativeBannerInfo): boolean {
@@ -158,6 +165,15 @@ export class NQ_NativeBanner extends NativeAdView {
     if (!this._dataDirty) return;
     this._dataDirty = false;
     this._updateContent(this._data);
+  }
+
+  /** Where the strip or the card of the ad stands on the stage while shown. */
+  shownArea(): AdArea | null {
+    for (const f of [this.strip, this.card]) {
+      const area = f?.panel.visible ? nodeArea('banner', f.panel) : null;
+      if (area) return area;
+    }
+    return null;
   }
 
   /** The player's close: the view hides, the record stays, nothing is reported. */

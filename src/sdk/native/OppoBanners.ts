@@ -8,6 +8,7 @@ import { timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { AdError } from '../../hosts/types/common';
 import type { QgBannerAd, QgCustomAd, QgNativeAd } from '../../hosts/types/quickGame';
+import { hostPlacedBannerArea, type AdArea } from '../ads/AdArea';
 import type { BannerArgs } from '../ads/AdAgent';
 import { AdManager } from '../ads/AdManager';
 import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
@@ -73,6 +74,8 @@ export class OppoBanners {
   /** The next hide of the mini-game banner is a native banner taking its place. */
   _isNativeBannerShow = false;
   _nativeBannerNode: Node | null = null;
+  /** The mini-game banner the host shows, and the edge it was asked for. */
+  private miniUp: { ad: QgBannerAd; atTop: boolean } | null = null;
   nativeTemplateBannerAd: QgCustomAd | null = null;
   /** The native objects of the id list, by position. */
   _nativeBannerAd: (QgNativeAd | null)[] = [];
@@ -318,6 +321,7 @@ export class OppoBanners {
   }
 
   private destroyMiniGameBanner(ad: QgBannerAd): void {
+    if (this.miniUp?.ad === ad) this.miniUp = null;
     this.liveMini.delete(ad);
     if (this._bannerAd === ad) this._bannerAd = null;
     hostCall(
@@ -328,6 +332,7 @@ export class OppoBanners {
   }
 
   private hideOne(ad: QgBannerAd): void {
+    if (this.miniUp?.ad === ad) this.miniUp = null;
     this.hiddenByAgent.add(ad);
     hostCall(
       () => ad.hide(),
@@ -373,6 +378,7 @@ export class OppoBanners {
         this.agent.report(XoAdType.BANNER, XoAdStatus.SHOW_SUCCESS, id);
         this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST_SUCCESS);
         this.keepOnlyMiniGameBanner(made);
+        this.miniUp = { ad: made, atTop: this.getNativeBannerInfo()._alignType === 'top' };
         this.hideBanner('default');
       },
     );
@@ -598,6 +604,13 @@ export class OppoBanners {
     if (kind !== 'template') this.hideNativeTemplateBannerAd();
     const tool = this.agent.tool;
     if (kind !== 'rec' && tool?._rec_is_banner) tool.hideOppoRecBanner();
+  }
+
+  /** The native banner view's ad and the mini-game banner on the stage (the host places the latter). */
+  adAreas(): AdArea[] {
+    const areas = [NQ_NativeBanner.areaOf(this._nativeBannerNode)];
+    if (this.miniUp) areas.push(hostPlacedBannerArea(this.miniUp.atTop));
+    return areas.filter((a): a is AdArea => a !== null);
   }
 
   hideMiniGameBanner(): void {

@@ -3,6 +3,7 @@
 import { engine, timer } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import type { QgBannerAd, QgNativeAd } from '../../hosts/types/quickGame';
+import { hostPlacedBannerArea, type AdArea } from '../ads/AdArea';
 import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
@@ -323,6 +324,15 @@ export class VivoBanners {
   private clearTimers(): void {
     timer.clearAll(this.refreshClock);
     timer.clearAll(this.delayClock);
+  }
+
+  /** The native banner view's ad and the mini-game banner on the stage (the host places the latter). */
+  adAreas(): AdArea[] {
+    const areas = [
+      NQ_NativeBanner.areaOf(this._nativeBannerNode),
+      this.miniShown ? hostPlacedBannerArea() : null,
+    ];
+    return areas.filter((a): a is AdArea => a !== null);
   }
 
   HideBanner(_location: number = BannerLocation.Home): void {

@@ -1,0 +1,12 @@
+import type { Node } from '../../engine/display/Node';
+import { PLACEHOLDER_VIEW_NAMES } from '../ads/PlaceholderAdViews';
+import { NativeAdView } from './NativeAdView';
+import { NQ_NativeItem } from './NQ_NativeItem';
+
+/** Whether a node is, or lies inside, one of the SDK's ad views (native or placeholder). */
+export function isAdView(node: Node | null): boolean {
+  for (let n = node; n; n = n.parent)
+    if (PLACEHOLDER_VIEW_NAMES.has(n.name) || n.getComponent(NativeAdView) || n.getComponent(NQ_NativeItem))
+      return true;
+  return false;
+}
