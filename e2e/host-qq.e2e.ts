@@ -23,7 +23,7 @@ describe('the game on the simulated QQ host', () => {
     levelReport: 'rlevel',
   });
 
-  wechatLikeChecks(play, 'qq', '暂无视频广告!');
+  wechatLikeChecks(play, 'qq', '暂无视频广告!', true);
 
   it('put up the app box as its first full-screen ad (the local configuration has it first)', () => {
     expect(firstFullScreen).toBe('appBox');

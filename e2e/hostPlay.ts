@@ -99,6 +99,36 @@ function makerOrigins(): Set<string> {
   return new Set(urls.map((u) => new URL(u).origin));
 }
 
+/**
+ * Follows the first-play guide as a player does: its first prompts move on by a tap anywhere, and the skip
+ * link, which comes a few steps in, ends it. `atStep` runs at each new line of it (numbered from 1); gives
+ * the lines seen.
+ */
+export async function followGuideToSkip(
+  game: GamePage,
+  atStep: (step: number) => Promise<void>,
+  timeoutMs: number,
+): Promise<string[]> {
+  const steps: string[] = [];
+  await game.until(
+    async () => {
+      if (!(await game.find(GUIDE))) return true;
+      const text = (await game.find(GUIDE_TEXT))?.text ?? '';
+      if (steps[steps.length - 1] !== text) {
+        steps.push(text);
+        await atStep(steps.length);
+      }
+      const skip = await game.find(GUIDE_SKIP);
+      if (skip && steps.length >= 3) await game.page.mouse.click(skip.x, skip.y);
+      else if (await game.find(GUIDE_PROMPT)) await game.page.mouse.click(960, 300);
+      return false;
+    },
+    timeoutMs,
+    'the guide to its skip link',
+  );
+  return steps;
+}
+
 /** The page's requests to the maker's servers reach this run's local server instead. */
 export async function routeToMakers(page: Page, server: MakerServer): Promise<void> {
   const origins = makerOrigins();
@@ -110,6 +140,38 @@ export async function routeToMakers(page: Page, server: MakerServer): Promise<vo
       await route.fulfill({ response });
     },
   );
+}
+
+/** A session of a returning player (consent given on an earlier run) and the maker's server it talks to. */
+export interface ReturningPlay {
+  s: Session;
+  server: MakerServer;
+}
+
+/**
+ * Registers hooks that open the game on the simulated host for a returning player against a local maker's
+ * server, and close both after the suite; `prepare` may script the server first.
+ */
+export function returningPlayer(
+  host: string,
+  label: string,
+  viewport = VIEWPORT,
+  prepare?: (server: MakerServer) => void,
+): ReturningPlay {
+  const play = {} as ReturningPlay;
+  beforeAll(async () => {
+    play.server = await createMakerServer();
+    prepare?.(play.server);
+    play.s = await openSession(viewport, label);
+    await routeToMakers(play.s.page, play.server);
+    await play.s.page.context().addInitScript(() => localStorage.setItem('nq_game_ysxy', 'isOK'));
+    await play.s.game.open(`${inject('devUrl')}/index.html?e2e=1&host=${host}`, play.s.errors);
+  }, 90_000);
+  afterAll(async () => {
+    await play.s?.browser.close();
+    await play.server?.close();
+  });
+  return play;
 }
 
 /**
@@ -214,31 +276,14 @@ export function playsThrough(p: HostPlay): PlayContext {
     }, 60_000);
 
   it("goes through the help screen into the wild, follows the guide's first steps, then skips it", async () => {
-    const { game, page } = play.session;
+    const { game } = play.session;
     await game.tap(MAIN_START);
     await game.waitFor(HELP_START, 45_000);
     await play.shot('help');
     await game.tap(HELP_START);
     await game.waitFor(HUD, 45_000);
     await game.waitFor(GUIDE, 10_000);
-    // Its first prompts move on by a tap anywhere; the skip link comes a few steps in.
-    const steps: string[] = [];
-    await game.until(
-      async () => {
-        if (!(await game.find(GUIDE))) return true;
-        const text = (await game.find(GUIDE_TEXT))?.text ?? '';
-        if (steps[steps.length - 1] !== text) {
-          steps.push(text);
-          await play.shot(`guide-${steps.length}`);
-        }
-        const skip = await game.find(GUIDE_SKIP);
-        if (skip && steps.length >= 3) await page.mouse.click(skip.x, skip.y);
-        else if (await game.find(GUIDE_PROMPT)) await page.mouse.click(960, 300);
-        return false;
-      },
-      60_000,
-      'the guide to its skip link',
-    );
+    const steps = await followGuideToSkip(game, (n) => play.shot(`guide-${n}`), 60_000);
     expect(steps.slice(0, 3)).toEqual(['', '这是树枝，建造建筑的主要材料', '点击叼起']);
     await game.clearWindows(UNASKED);
     await game.waitFor(HUD, 10_000);

@@ -6,14 +6,29 @@ import type { PlayContext } from './hostPlay';
 import { halted, HAY, muted, SHOP, tip } from './hostVideo';
 const VIDEO = '.hs-video-overlay';
 
-export function wechatLikeChecks(play: PlayContext, host: string, noFillMessage: string): void {
-  it('keeps the host banner on the HUD and in the shop', async () => {
+/**
+ * `shopBanner`: whether the host's banner, at its smallest size, leaves the shop's list of goods free (else
+ * it gives way there).
+ */
+export function wechatLikeChecks(
+  play: PlayContext,
+  host: string,
+  noFillMessage: string,
+  shopBanner: boolean,
+): void {
+  it(`keeps the host banner on the HUD, and ${shopBanner ? 'in the shop' : 'off the shop, whose goods it would cover'}`, async () => {
     const { game, page } = play.session;
     const banner = page.locator('.hs-banner[data-kind="banner"]');
     await banner.waitFor({ state: 'visible', timeout: 20_000 });
     await game.tap(SHOP);
     await game.waitFor(HAY, 20_000);
-    await banner.waitFor({ state: 'visible', timeout: 20_000 });
+    if (shopBanner) await banner.waitFor({ state: 'visible', timeout: 20_000 });
+    else {
+      // It may come up with the screen for a frame; then it goes, and stays gone.
+      await banner.waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForTimeout(2000);
+      expect(await banner.count()).toBe(0);
+    }
   }, 60_000);
 
   it("halts the game's sound while the host has it in the background, and brings it back after", async () => {

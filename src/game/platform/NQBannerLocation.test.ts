@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStage, getStage } from '../../engine/display/Stage';
-import type { Sprite } from '../../engine/display/Sprite';
+import { PointerEvents, type Node } from '../../engine/display/Node';
+import { Sprite } from '../../engine/display/Sprite';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { UIView } from '../../engine/ui/UIView';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { PlatUtils } from '../../sdk';
+import { PlatUtils, type AdArea } from '../../sdk';
 import { NormalWindow } from '../screens/NormalWindow';
 import { adSlot, node } from '../screens/ui/ui';
 import { BaseView } from '../shell/BaseView';
@@ -301,5 +302,91 @@ describe('banner policy elsewhere', () => {
     start('android');
     open(ViewManager.NORMAL_WINDOW);
     expect(settle()).toEqual(['banner 10', 'hide block', 'interstitial']);
+  });
+});
+
+describe('ads kept off the controls', () => {
+  /** A window with one button across the bottom middle of the stage, and optionally a line to read there. */
+  function screenWithButton(y: number, keepClear = false): new () => BaseView {
+    return class extends BaseView {
+      readonly button = new Sprite();
+      readonly line = new Sprite();
+      constructor() {
+        super();
+        this.button.size(400, 100).pos(970, y);
+        this.button.on(PointerEvents.CLICK, this, () => {});
+        this.line.size(400, 60).pos(970, 1000);
+        this.addChild(this.button);
+        if (keepClear) this.addChild(this.line);
+      }
+      override adKeepClear(): readonly Node[] {
+        return keepClear ? [this.line] : [];
+      }
+    };
+  }
+  /** A banner 300 high along the bottom middle, as the SDK would tell it. */
+  const BANNER: AdArea = { kind: 'banner', x: 770, y: 780, width: 800, height: 300 };
+  /** Frames after the screen settled, when the banner has come up. */
+  const frames = (): string[] => {
+    rt.step(200, 16);
+    return asked();
+  };
+
+  beforeEach(() => {
+    installFakeHost('qq');
+    ViewManager.showView(ViewManager.MAIN_VIEW);
+    NQBannerLocation.initBanner();
+    asked();
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ['a button under the banner takes it off that screen', 850, false, ['ad.HideBanner']],
+    ['a button above the banner leaves it', 600, false, []],
+    ['a line to read under the banner takes it off', 600, true, ['ad.HideBanner']],
+  ])('%s', (_name, y, keepClear, expected) => {
+    ViewManager.register(screenWithButton(y, keepClear), ViewManager.ZHUANPAN_VIEW);
+    open(ViewManager.ZHUANPAN_VIEW);
+    settle();
+    stub.ads.areas = [BANNER];
+    expect(frames().filter((c) => c === 'ad.HideBanner')).toEqual(expected);
+  });
+
+  it('asks for the banner again on the next screen, whatever its code, and keeps it off the one that hid it', () => {
+    ViewManager.register(screenWithButton(850), ViewManager.ZHUANPAN_VIEW);
+    open(ViewManager.SHOP_VIEW);
+    settle();
+    stub.ads.areas = [BANNER];
+    open(ViewManager.ZHUANPAN_VIEW);
+    // Taken off as the wheel came up, and not asked for again on it.
+    const onWheel = [...settle(), ...frames()].filter((c) => c === 'ad.HideBanner' || c === 'banner 3');
+    expect(onWheel).toEqual(['ad.HideBanner']);
+    // The host keeps a hidden banner: it says nothing is on the stage now.
+    stub.ads.areas = [];
+    rt.step(2000, 50);
+    expect(asked()).toEqual([]);
+    ViewManager.hideView(ViewManager.ZHUANPAN_VIEW);
+    // The shop has the same code as the wheel: its banner is asked for again all the same.
+    expect(settle()).toContain('banner 3');
+  });
+
+  it('counts no button that a window above covers, and none of the ad views of the SDK', () => {
+    ViewManager.register(screenWithButton(850), ViewManager.SHOP_VIEW);
+    open(ViewManager.SHOP_VIEW);
+    const cover = new Sprite();
+    cover.size(2340, 1080);
+    cover.mouseCatch = true;
+    getStage().addChild(cover);
+    settle();
+    stub.ads.areas = [BANNER];
+    expect(frames()).not.toContain('ad.HideBanner');
+  });
+
+  it('takes the block ad off where it stands over a button, and leaves the banner', () => {
+    ViewManager.register(screenWithButton(850), ViewManager.SHOP_VIEW);
+    open(ViewManager.SHOP_VIEW);
+    settle();
+    stub.ads.areas = [{ kind: 'block', x: 1000, y: 700, width: 150, height: 250 }];
+    const seen = frames();
+    expect([seen.includes('hide block'), seen.includes('ad.HideBanner')]).toEqual([true, false]);
   });
 });

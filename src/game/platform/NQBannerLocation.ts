@@ -4,6 +4,7 @@ import { PlatUtils } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
+import { AdClearance } from './AdClearance';
 import { askInterstitial, getFacade, guarded } from './bridgeFacade';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
@@ -21,7 +22,8 @@ const TOP_FILTERS: readonly string[] = [ViewManager.MENU_VIEW, ViewManager.LOADI
 /**
  * Which ads go with which screen: when the top of the screen stack settles on a new screen, its banner
  * location code goes to the back-end, QQ's block ad and games box move to the screen's placeholders or
- * hide, and the screens that carry one ask for an interstitial.
+ * hide, and the screens that carry one ask for an interstitial. An ad that would stand over a control of
+ * the screen is taken off it again (`AdClearance`).
  */
 export class NQBannerLocation {
   static readonly HOME = 1;
@@ -104,6 +106,7 @@ export class NQBannerLocation {
   /** Follows the screen stack from now on and evaluates the screen on top at once. */
   static initBanner(): void {
     GameEventManager.on(GameEventManager.VIEW_CHANGE, NQBannerLocation, NQBannerLocation.onViewChange);
+    AdClearance.start();
     NQBannerLocation.showBanner();
   }
 
@@ -119,15 +122,20 @@ export class NQBannerLocation {
     if (!top || top === NQBannerLocation.preViewType) return;
     console.log('banner policy: top screen', top);
     NQBannerLocation.preViewType = top;
+    AdClearance.screenSettled(top);
     const backend = PlatformManager.instance;
     const code = NQBannerLocation.codeOf(top);
-    if (code !== NQBannerLocation.preBannerLocation) {
+    // A banner taken off the screen before is asked for again on the next, whatever its code; not on a
+    // screen it was taken off as that screen came up.
+    const wanted = code !== NQBannerLocation.preBannerLocation || AdClearance.bannerDown;
+    if (wanted && !AdClearance.isOff('banner', top)) {
       console.log('show a banner');
       backend?.showBannerAd(code);
       NQBannerLocation.preBannerLocation = code;
+      AdClearance.bannerDown = false;
     }
     if (backend instanceof NQ_ADSDK) {
-      if (NQBannerLocation.jimuArr.includes(top)) {
+      if (NQBannerLocation.jimuArr.includes(top) && !AdClearance.isOff('block', top)) {
         const node = NQBannerLocation.placeholder(top, 'jimu');
         if (node) backend.doBlockAd(true, { container: node, showNum: 1 });
       } else backend.doBlockAd(false);
@@ -202,6 +210,7 @@ export class NQBannerLocation {
   static reset(): void {
     GameEventManager.off(GameEventManager.VIEW_CHANGE, NQBannerLocation, NQBannerLocation.onViewChange);
     timer.clearAll(NQBannerLocation);
+    AdClearance.reset();
     NQBannerLocation.preViewType = '';
     NQBannerLocation.preBannerLocation = -1;
     NQBannerLocation.oldInterAdTime = -1000000000000;

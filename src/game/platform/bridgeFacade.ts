@@ -2,6 +2,7 @@
 // gate is required; every other operation is optional, so a facade that lacks one (an older SDK, a part
 // not yet shipped) makes that call do nothing instead of throwing into the game.
 import type { Node } from '../../engine/display/Node';
+import type { AdArea } from '../../sdk';
 import { InterstitialHold } from '../shell/InterstitialHold';
 
 /** A video answer as the ad manager gives it: watched to the end, and a player-facing text on failure. */
@@ -46,6 +47,8 @@ export interface BridgeAdManager {
   hideBlockAd?(): void;
   showNativeTryGameWidget?(params?: WidgetPlacement | null): void;
   hideNativeTryGameWidget?(): void;
+  /** Where the banner and the block ad shown now stand on the stage. */
+  getAdAreas?(): readonly AdArea[];
 }
 
 export interface BridgeFacade {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../engine/display/Node';
 import type { AdVideoCallback, BridgeFacade } from './bridgeFacade';
 import { soundManager } from '../../engine/sound/SoundManager';
+import type { AdArea } from '../../sdk';
 import { readConfigValue } from '../../sdk/core/configValues';
 import { GameEventManager } from '../shell/GameEventManager';
 import { Platform } from '../shell/Platform';
@@ -31,8 +32,13 @@ function recording<T extends object>(base: T, calls: Call[], prefix: string): T 
 /** The ad manager's side: video requests are kept for the test to answer. */
 export class AdManagerStub {
   readonly videos: AdVideoCallback[] = [];
+  /** What the stub says stands on the stage: none unless a test puts areas here. */
+  areas: AdArea[] = [];
   ShowVideo(callback: AdVideoCallback): void {
     this.videos.push(callback);
+  }
+  getAdAreas(): AdArea[] {
+    return this.areas;
   }
 }
 

@@ -1,7 +1,7 @@
 import { Ease } from '../../engine/core/Ease';
 import { tweens } from '../../engine/core/Engine';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { PointerEvents } from '../../engine/display/Node';
+import { PointerEvents, type Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { ZRGuideManager, type GuideOverlay } from '../world/ZRGuideManager';
 import { GuideViewUI } from './ui/GuideViewUI';
@@ -49,6 +49,15 @@ export class GuideView extends GatedView<GuideViewUI> implements GuideOverlay {
     ui.skipButton.off(PointerEvents.CLICK, this, this.onSkip);
     ui.skipButton.on(PointerEvents.CLICK, this, this.onSkip);
     if (ui.skipTip.visible) this.waitForTap();
+  }
+
+  /** The dialog line and the tap prompt must stay readable: no ad covers them. */
+  override adKeepClear(): readonly Node[] {
+    const ui = this.uiView;
+    if (!ui) return [];
+    // The dialog node has no height of its own: its picture does.
+    const box = ui.dialog.numChildren > 0 ? ui.dialog.getChildAt(0) : null;
+    return [...(box ? [box] : []), ui.skipTip];
   }
 
   private waitForTap(): void {

@@ -1,4 +1,5 @@
 import { timer, tweens } from '../../engine/core/Engine';
+import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import type { UIScene } from '../../engine/ui/UIScene';
 import type { UIView } from '../../engine/ui/UIView';
@@ -45,6 +46,11 @@ export class BaseView extends Sprite {
 
   /** The label of an overlay that shows one (the loading overlay); other screens ignore it. */
   setLabel(_val: string): void {}
+
+  /** Nodes besides its controls that no ad may cover while the screen is on top (texts to read). */
+  adKeepClear(): readonly Node[] {
+    return [];
+  }
 
   /** True while the screen asks the player whether to leave the game; the ad policy reads it. */
   isQuitDialog(): boolean {
