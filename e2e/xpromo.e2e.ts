@@ -326,30 +326,35 @@ describe('the widgets on the simulated WeChat host, against the local maker serv
 /** A page rectangle: left, top, right, bottom in CSS pixels. */
 type Box = readonly [number, number, number, number];
 
-/** The page rectangle of the first shown stage node of that name, or null. */
-function nodeBox(page: Page, name: string): Promise<Box | null> {
-  return page.evaluate((wanted) => {
-    interface Hook {
-      name: string;
-      width: number;
-      height: number;
-      children: Hook[];
-      visibleInTree: boolean;
-      localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-    }
-    const stage = (window as unknown as { __game?: { stage: Hook } }).__game?.stage;
-    const stack = stage ? [stage] : [];
-    while (stack.length > 0) {
-      const n = stack.pop()!;
-      if (n.name === wanted && n.visibleInTree) {
-        const a = n.localToGlobal({ x: 0, y: 0 });
-        const b = n.localToGlobal({ x: n.width, y: n.height });
-        return [a.x, a.y, b.x, b.y] as const;
+/** The page rectangle of the first shown stage node of that name (or that picture, by its url's end), or null. */
+function nodeBox(page: Page, name: string, picture = false): Promise<Box | null> {
+  return page.evaluate(
+    ([wanted, byPicture]) => {
+      interface Hook {
+        name: string;
+        width: number;
+        height: number;
+        children: Hook[];
+        visibleInTree: boolean;
+        textureUrl?: string;
+        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
       }
-      stack.push(...n.children);
-    }
-    return null;
-  }, name);
+      const stage = (window as unknown as { __game?: { stage: Hook } }).__game?.stage;
+      const stack = stage ? [stage] : [];
+      while (stack.length > 0) {
+        const n = stack.pop()!;
+        const named = byPicture ? (n.textureUrl ?? '').endsWith(wanted) : n.name === wanted;
+        if (named && n.visibleInTree) {
+          const a = n.localToGlobal({ x: 0, y: 0 });
+          const b = n.localToGlobal({ x: n.width, y: n.height });
+          return [a.x, a.y, b.x, b.y] as const;
+        }
+        stack.push(...n.children);
+      }
+      return null;
+    },
+    [name, picture] as const,
+  );
 }
 
 const meet = (a: Box, b: Box): boolean => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
@@ -379,11 +384,18 @@ describe('the widgets of the result screen on the simulated WeChat host', () => 
     expect(await game.find({ name: 'CrossWidget6' })).toBeNull();
     await game.page.waitForTimeout(1500);
     await game.shot('xpromo-wechat-result.png');
-    // The host's banner along the bottom and the game's replay button leave the bar free.
-    const banner = await game.page.locator('.hs-banner').boundingBox();
-    expect(banner).not.toBeNull();
-    const bannerBox: Box = [banner!.x, banner!.y, banner!.x + banner!.width, banner!.y + banner!.height];
+    // The bar stands below the replay button, clear of the title; the host's banner, which would stand
+    // over the bar at its smallest size, gives way on this screen.
+    const strip = game.page.locator('.hs-banner');
+    const banner = (await strip.count()) > 0 ? await strip.first().boundingBox() : null;
+    const bannerBox: Box | null = banner && [
+      banner.x,
+      banner.y,
+      banner.x + banner.width,
+      banner.y + banner.height,
+    ];
     const bar = (await nodeBox(game.page, 'RecommendGamesBar'))!;
+    const title = (await nodeBox(game.page, 'jieshu.png', true))!;
     const replay = await game.find({ layout: 'ResultViewUI', field: 'replayBtn' });
     const replayBox: Box = [
       replay!.x - replay!.width / 2,
@@ -391,7 +403,11 @@ describe('the widgets of the result screen on the simulated WeChat host', () => 
       replay!.x + replay!.width / 2,
       replay!.y + replay!.height / 2,
     ];
-    expect([meet(bar, bannerBox), meet(bar, replayBox)]).toEqual([false, false]);
+    expect([bannerBox && meet(bar, bannerBox), meet(bar, replayBox), meet(bar, title)]).toEqual([
+      null,
+      false,
+      false,
+    ]);
   }, 240_000);
 
   it('ran without console errors or page errors', () => {

@@ -145,7 +145,7 @@ describe('operations for the screens', () => {
       (b) => b.gameEndShow(),
       [
         ['hideCrossWidget6'],
-        ['showRecommendGamesList', { top: 0 }],
+        ['showRecommendGamesList', { top: 750 }],
         ['showMoreGamesSidePanel', { top: 300, left: 100, location: 6 }],
         ['showTryGamesWidget', { top: 300, right: 100, scale: 1, location: 6 }],
       ],

@@ -588,9 +588,9 @@ export class NQ_ADSDK extends Platform {
     this.defer('gameEndShow', () => {
       const u = getFacade();
       u?.hideCrossWidget6?.();
-      // The hosts' banners take the bottom of the result screen and its replay button the band above
-      // them: the only room the bar has to itself is along the top edge.
-      u?.showRecommendGamesList?.({ top: 0 });
+      // Below the replay button, clear of the title; a host's banner that would stand over the bar gives
+      // way on this screen (the banner policy keeps ads off the screen's controls).
+      u?.showRecommendGamesList?.({ top: 750 });
       u?.showMoreGamesSidePanel?.({ top: 300, left: 100, location: BannerLocation.Over });
       this.showTryGamesWidget({ top: 300, right: 100, scale: 1, location: BannerLocation.Over });
     });
