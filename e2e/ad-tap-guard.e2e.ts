@@ -111,7 +111,7 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
       await page.waitForSelector(`${OVERLAY} .hs-creative`, { state: 'visible', timeout: 60_000 });
       const [ad, close] = await Promise.all([
         page.locator(`${OVERLAY} .hs-creative`).boundingBox(),
-        page.locator(`${OVERLAY} .hs-interstitial-head button`).boundingBox(),
+        page.locator(`${OVERLAY} .hs-interstitial-foot button`).boundingBox(),
       ]);
       return { ad: mid(ad), close: mid(close) };
     }

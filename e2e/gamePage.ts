@@ -348,7 +348,7 @@ const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
 /** The close control of the SDK's native interstitial view (quick-game hosts). */
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
 /** The simulated host's interstitial close button, in the page's overlay. */
-const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-head button';
+const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-foot button';
 /** How often waits look again, ms. */
 const POLL = 250;
 

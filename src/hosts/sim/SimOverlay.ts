@@ -248,9 +248,10 @@ export class SimOverlay {
   private interstitialView(ad: FakeAd): View {
     const backdrop = el('div', 'hs-backdrop hs-interstitial-overlay');
     const card = el('div', 'hs-card hs-interstitial');
-    const head = el('div', 'hs-interstitial-head');
+    // The close control sits under the ad, away from the corners where the game's windows have theirs.
+    const foot = el('div', 'hs-interstitial-foot');
     const closable = (ad.profile.userClose ?? 'close') !== 'none';
-    if (closable) head.appendChild(button('关闭 ✕', '', () => this.act(ad, 'close', () => ad.close())));
+    if (closable) foot.appendChild(button('关闭 ✕', '', () => this.act(ad, 'close', () => ad.close())));
     const creative = el('div', 'hs-creative');
     creative.append(
       el('div', 'hs-tag', '广告'),
@@ -261,7 +262,7 @@ export class SimOverlay {
       e.stopPropagation();
       this.act(ad, 'click', () => ad.click());
     });
-    card.append(head, creative);
+    card.append(creative, foot);
     if (!closable) card.appendChild(el('div', 'hs-note', '此广告由游戏关闭'));
     backdrop.appendChild(card);
     return { el: backdrop };

@@ -37,8 +37,8 @@ const SIM_CSS = `
 .hs-close-x { flex: none; width: 34px; border: 0; background: #444; color: #fff; font-size: 18px; }
 
 .hs-interstitial { width: min(80vw, 420px); padding: 14px; }
-.hs-interstitial-head { display: flex; justify-content: flex-end; margin-bottom: 8px; }
-.hs-interstitial-head button { padding: 4px 12px; border-radius: 14px; border: 1px solid #999;
+.hs-interstitial-foot { display: flex; justify-content: center; margin-top: 8px; }
+.hs-interstitial-foot button { padding: 4px 12px; border-radius: 14px; border: 1px solid #999;
   background: #fff; }
 .hs-creative { position: relative; height: 200px; border-radius: 6px; cursor: pointer; display: flex;
   flex-direction: column; align-items: center; justify-content: center; gap: 6px; color: #fff;

@@ -1,0 +1,33 @@
+// On a landscape phone the host's interstitial has its close control under the ad, far from where the
+// game's windows have theirs (the sign-in window's ✕, top right): a finger meant for one never finds the
+// other.
+import { describe, expect, it } from 'vitest';
+import { artifactPath } from './browser';
+import type { Query } from './gamePage';
+import { returningPlayer } from './hostPlay';
+
+const PHONE = { width: 896, height: 414 };
+const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
+const SIGN_IN: Query = { layout: 'MainViewUI', field: 'signinBtn' };
+const SIGN_IN_CLOSE: Query = { layout: 'SigninViewUI', field: 'closeBtn' };
+/** Closer than this (CSS px on the phone) two close controls are one finger's width apart. */
+const APART_PX = 120;
+
+describe.each(['android', 'wechat'])('the closes on a landscape phone on the simulated %s host', (host) => {
+  // A returning player, so the first interstitial comes on its own.
+  const play = returningPlayer(host, `phone-closes-${host}`, PHONE);
+
+  it("keeps the interstitial's close control away from the sign-in window's", async () => {
+    const { s } = play;
+    const { game, page } = s;
+    const close = await game.until(() => game.interstitialClose(), 60_000, 'the first interstitial');
+    await page.screenshot({ path: artifactPath(`phone-closes-${host}-interstitial.png`) });
+    await game.closeInterstitial();
+    await game.waitFor(MAIN_START, 30_000);
+    await game.tapUntil(SIGN_IN, SIGN_IN_CLOSE, 30_000);
+    const signClose = await game.waitFor(SIGN_IN_CLOSE, 20_000);
+    await page.screenshot({ path: artifactPath(`phone-closes-${host}-sign-in.png`) });
+    expect(Math.hypot(close.x - signClose.x, close.y - signClose.y)).toBeGreaterThan(APART_PX);
+    expect(s.errors).toEqual([]);
+  }, 150_000);
+});
