@@ -19,6 +19,7 @@ import { hostGlobal, useFakeHostClock } from './testing';
 const clock = useFakeHostClock();
 
 const g = hostGlobal;
+const BUTTON_STYLE = { left: 0, top: 0, width: 200, height: 40, backgroundColor: '#07c160' };
 const api = <T>(name: HostGlobalName): T => {
   const value: unknown = getHostGlobal(name);
   return value as T;
@@ -425,7 +426,7 @@ describe('host particulars', () => {
   it('WeChat gives the profile only after the player allowed it on the button', () => {
     const fake = installFakeHost('wechat');
     const seen: string[] = [];
-    const button = g('wx').createUserInfoButton({ type: 'text', style: {} })!;
+    const button = g('wx').createUserInfoButton({ type: 'text', style: BUTTON_STYLE })!;
     button.onTap((r) => seen.push(r.userInfo ? 'profile' : r.errMsg));
     g('wx').getUserInfo({ fail: (e) => seen.push(e.errMsg) });
     clock.rt.step(500);

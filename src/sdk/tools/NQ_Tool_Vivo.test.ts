@@ -8,7 +8,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PRIVACY_AGREED, NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
 import type { VivoConfig } from '../core/VivoConfig';
-import { SHARE_UNCONFIRMED } from './NQ_Tool_4399';
+import { SHARE_DONE } from './ShareProof';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
 import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
 import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
@@ -166,15 +166,18 @@ describe('version gates, share and the shortcut', () => {
     if (!can) expect(answers).toEqual([false]);
   });
 
-  it.each<[number, [boolean, string | undefined][], number]>([
-    [1051, [[false, SHARE_UNSUPPORTED]], 0],
-    // The host says nothing of the outcome: nothing can be paid for it.
-    [1052, [[false, SHARE_UNCONFIRMED]], 1],
-  ])('platform %i: share answers %j', (code, answer, calls) => {
-    const { tool, fake } = start({ versions: { platformVersionCode: code } });
+  it.each<[number, [boolean, string | undefined][], [boolean, string | undefined][], number]>([
+    [1051, [[false, SHARE_UNSUPPORTED]], [[false, SHARE_UNSUPPORTED]], 0],
+    // The host says nothing of the outcome: the player's return from its page counts.
+    [1052, [], [[true, SHARE_DONE]], 1],
+  ])('platform %i: share answers %j, then on the return %j', (code, before, after, calls) => {
+    const { tool, fake } = start({ versions: { platformVersionCode: code }, user: 'manual' });
     const answers: [boolean, string | undefined][] = [];
     tool.share((ok, msg) => answers.push([ok, msg]));
-    expect([answers, fake.log.count('qg.share')]).toEqual([answer, calls]);
+    expect([[...answers], fake.log.count('qg.share')]).toEqual([before, calls]);
+    fake.toForeground();
+    fake.toForeground();
+    expect(answers).toEqual(after);
   });
 
   it.each<[string, boolean]>([

@@ -133,6 +133,8 @@ export interface PendingModal {
 export interface PendingShare {
   readonly api: string;
   readonly content: Readonly<Record<string, unknown>>;
+  /** The host tells the game how the share ended; else the game only sees the player come back. */
+  readonly confirms: boolean;
   readonly finished: boolean;
   /** The player comes back: the share went out (true) or was cancelled. */
   finish(ok: boolean): void;
@@ -223,6 +225,8 @@ export abstract class FakeHost {
   readonly subpackages: Set<string>;
   readonly pendingModals: PendingModal[] = [];
   readonly pendingShares: PendingShare[] = [];
+  /** Open share pages that give no result, each with how it is left without the game hearing of it. */
+  private readonly unconfirmedShares = new Map<PendingShare, () => boolean>();
   policy: UserPolicy;
   latency: Latency;
   shortcutInstalled: boolean;
@@ -408,9 +412,13 @@ export abstract class FakeHost {
     this.events.emit('background', undefined);
   }
 
-  /** The player comes back; a game still in the foreground leaves it first. */
+  /**
+   * The player comes back; a game still in the foreground leaves it first. A share page whose host
+   * gives no result is left with it.
+   */
   toForeground(payload?: unknown): void {
     if (this.foreground) this.toBackground();
+    for (const leave of [...this.unconfirmedShares.values()]) leave();
     this.foreground = true;
     const res = payload ?? this.foregroundPayload();
     for (const h of [...this.showHandlers]) this.invoke(h, res);
@@ -688,23 +696,35 @@ export abstract class FakeHost {
    * @internal Opens the host's share panel: the game goes to the background until the player comes
    * back, then `onDone` learns whether the share went out.
    */
-  openShare(api: string, content: Record<string, unknown>, onDone: (ok: boolean) => void): PendingShare {
+  openShare(
+    api: string,
+    content: Record<string, unknown>,
+    onDone: (ok: boolean) => void,
+    confirms = true,
+  ): PendingShare {
     let finished = false;
+    const leave = (): boolean => {
+      if (finished) return false;
+      finished = true;
+      this.pendingShares.splice(this.pendingShares.indexOf(share), 1);
+      this.unconfirmedShares.delete(share);
+      return true;
+    };
     const share: PendingShare = {
       api,
       content,
+      confirms,
       get finished() {
         return finished;
       },
       finish: (ok) => {
-        if (finished) return;
-        finished = true;
-        this.pendingShares.splice(this.pendingShares.indexOf(share), 1);
+        if (!leave()) return;
         this.toForeground();
         onDone(ok);
       },
     };
     this.pendingShares.push(share);
+    if (!confirms) this.unconfirmedShares.set(share, leave);
     this.events.emit('share', share);
     this.later(this.latency.callMs, () => {
       if (!finished) this.toBackground();
@@ -729,6 +749,15 @@ export abstract class FakeHost {
       this.invoke(ok ? o.success : o.fail, res);
       this.invoke(o.complete, res);
     });
+  }
+
+  /**
+   * @internal A share whose host gives no result (WeChat, QQ): its page opens, and the game hears
+   * nothing but its own return to the foreground, however the player left the page.
+   */
+  openUnconfirmedShare(name: string, options: unknown): void {
+    const o = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>;
+    this.answerSync(name, () => void this.openShare(name, o, () => undefined, false));
   }
 
   /** @internal */
