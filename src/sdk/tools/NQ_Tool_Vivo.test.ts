@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
 import { fail, returnNull, succeed } from '../../hosts/fake/core/Outcome';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
 import { settings } from '../../settings';
@@ -11,7 +10,6 @@ import type { VivoConfig } from '../core/VivoConfig';
 import { SHARE_DONE } from './ShareProof';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
 import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
-import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 
 const sdk = useSdk();
 const http = useHeldTransport();
@@ -209,33 +207,40 @@ describe('version gates, share and the shortcut', () => {
     expect([answers, tool.ShortcutCreated]).toEqual([[installed], installed]);
   });
 
-  const prompts = () => getStage().children.filter((c) => c.name === SHORTCUT_PROMPT_NAME);
+  const asked = (fake: FakeVivo): number[] => [
+    fake.log.count('qg.installShortcut'),
+    fake.pendingModals.length,
+  ];
 
-  it('asks the player start_auto_create_short_cut_time seconds after the start, and installs only on "添加"', async () => {
-    const { tool, fake } = start({}, { SERVICE_UID: '1' });
-    request('g').reply(sealed({ start_auto_create_short_cut_time: 5 }));
-    await settle(4800);
-    expect(prompts()).toHaveLength(0);
-    await settle(300);
-    expect([prompts().length, fake.log.count('qg.installShortcut')]).toEqual([1, 0]);
-    tap(prompts()[0]!.getChildByName('card')!.getChildByName('btnLater')!);
-    expect([prompts().length, fake.log.count('qg.installShortcut')]).toEqual([0, 0]);
-
-    tool.askForShortcut();
-    tap(prompts()[0]!.getChildByName('card')!.getChildByName('btnAdd')!);
-    fake.answerModal(true);
-    await settle();
-    expect([prompts().length, tool.ShortcutCreated]).toEqual([0, true]);
-  });
+  it.each([
+    ['confirms', true],
+    ['refuses', false],
+  ])(
+    'asks the host start_auto_create_short_cut_time seconds after the start; its own dialog alone asks the player (who %s)',
+    async (_answer, confirm) => {
+      const { tool, fake } = start({}, { SERVICE_UID: '1' });
+      const stageBefore = getStage().numChildren;
+      request('g').reply(sealed({ start_auto_create_short_cut_time: 5 }));
+      await settle(4800);
+      expect(asked(fake)).toEqual([0, 0]);
+      await settle(300);
+      // One question, the host's: nothing of ours is put before it.
+      expect(asked(fake)).toEqual([1, 1]);
+      expect(getStage().numChildren).toBe(stageBefore);
+      fake.answerModal(confirm);
+      await settle();
+      expect([fake.shortcutInstalled, tool.ShortcutCreated]).toEqual([confirm, confirm]);
+    },
+  );
 
   it.each<[string, FakeVivoOptions, object]>([
     ['the shortcut is there', { shortcutInstalled: true }, { start_auto_create_short_cut_time: 5 }],
     ['the server asks for none', {}, {}],
   ])('asks nothing when %s', async (_case, options, config) => {
-    start(options, { SERVICE_UID: '1' });
+    const { fake } = start(options, { SERVICE_UID: '1' });
     request('g').reply(sealed(config));
     await settle(10_000);
-    expect(prompts()).toHaveLength(0);
+    expect(asked(fake)).toEqual([0, 0]);
   });
 });
 
