@@ -14,7 +14,7 @@ import {
 import type { FakeHostName } from './core/FakeHost';
 import { fail, noFill } from './core/Outcome';
 import { installFakeHost } from './install';
-import { hostGlobal, useFakeHostClock } from './testing';
+import { hostGlobal, LEAVE_SHARE_PAGE, useFakeHostClock } from './testing';
 
 const clock = useFakeHostClock();
 
@@ -153,6 +153,23 @@ describe('share', () => {
     expect(seen).toEqual(['hide', 'show']);
     expect(fake.pendingShares).toHaveLength(0);
   });
+
+  it.each(LEAVE_SHARE_PAGE)(
+    "WeChat's share page tells the game nothing: the player %s, and the game only comes back",
+    (_how, leave) => {
+      const fake = installFakeHost('wechat', { user: 'manual' });
+      const seen: string[] = [];
+      g('wx').onShow(() => seen.push('show'));
+      // Handlers the host does not take are never called, whatever the player does.
+      const smuggled = { title: 't', success: () => seen.push('success'), fail: () => seen.push('fail') };
+      g('wx').shareAppMessage(smuggled);
+      clock.rt.step(500);
+      expect(fake.pendingShares.map((s) => s.confirms)).toEqual([false]);
+      leave(fake);
+      clock.rt.step(60_000, 1000);
+      expect([seen, fake.pendingShares]).toEqual([['show'], []]);
+    },
+  );
 
   it('waits for the player when the player is manual; a cancelled share fails', () => {
     const fake = installFakeHost('douyin', { user: 'manual' });
