@@ -1,6 +1,6 @@
 // Our WeChat typing against the host's published typings, member by member, in `npm run typecheck`. Each
-// member we use is listed below; one that departs fails to compile on its own line. The WeChat fake is
-// built as this typing (its members and what they give back are typed by it), so the check holds it too.
+// member we use is listed below; one that departs fails to compile on its own line. The WeChat fake
+// implements this typing (its members take and return what the typing says), so the check holds it too.
 // Only this project sees the published package, whose global `wx` stays out of our own code.
 import type * as Ours from '../wechatLike';
 
