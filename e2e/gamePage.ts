@@ -34,7 +34,7 @@ export interface Query {
 
 /** What the hook tells about one shown node. */
 export interface NodeReading {
-  /** Its middle on the page, in CSS pixels (the stage is drawn at the page's size). */
+  /** Its middle on the page, in CSS pixels (the game's element lies at the page's top left). */
   x: number;
   y: number;
   width: number;
@@ -65,9 +65,16 @@ interface HookNode {
   localToGlobal(p: { x: number; y: number }): { x: number; y: number };
 }
 
+/** Where the stage is drawn in the page. */
+export interface StagePlace {
+  clientScaleX: number;
+  clientScaleY: number;
+  clientRect: { x: number; y: number; width: number; height: number };
+}
+
 /** Finds the first shown node the query names and reads it. Runs in the page. */
 function readNode(q: Query): NodeReading | null {
-  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
+  const stage = (window as unknown as { __game?: { stage: HookNode & StagePlace } }).__game?.stage;
   if (!stage) return null;
   const shown = (n: unknown): n is HookNode =>
     typeof n === 'object' &&
@@ -108,6 +115,9 @@ function readNode(q: Query): NodeReading | null {
       held = q.field === undefined ? owner : fields[q.field];
     if (shown(held)) {
       const mid = held.localToGlobal({ x: held.width / 2, y: held.height / 2 });
+      // Stage pixels to the page's: the stage may be drawn smaller than it is, or in a letterbox.
+      mid.x = stage.clientRect.x + mid.x * stage.clientScaleX;
+      mid.y = stage.clientRect.y + mid.y * stage.clientScaleY;
       const { text, skin } = held as unknown as { text?: unknown; skin?: unknown };
       let alpha = 1;
       for (let p: HookNode | null = held; p; p = p.parent) alpha *= p.alpha;
@@ -292,11 +302,16 @@ export interface Session {
 
 /**
  * Launches chromium with a fresh context (empty storage: the game takes it for a first play) and one
- * page at `viewport`, not yet navigated; `name` names its failure screenshot.
+ * page at `viewport`, not yet navigated; `name` names its failure screenshot. With `touch` the page is a
+ * phone's, and the game's taps are touches.
  */
-export async function openSession(viewport = { width: 1920, height: 1080 }, name = 'game'): Promise<Session> {
+export async function openSession(
+  viewport = { width: 1920, height: 1080 },
+  name = 'game',
+  { touch = false } = {},
+): Promise<Session> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors = watchErrors(page);
   page.on('response', (r) => {
@@ -304,7 +319,9 @@ export async function openSession(viewport = { width: 1920, height: 1080 }, name
   });
   // The dev server's live reload would restart the play whenever a source file is saved meanwhile.
   await page.routeWebSocket(/./, () => {});
-  return { browser, page, game: new GamePage(page, name), errors };
+  const game = new GamePage(page, name);
+  game.touch = touch;
+  return { browser, page, game, errors };
 }
 
 /**
@@ -356,6 +373,8 @@ export class GamePage {
   interstitials = 0;
   /** Called with each interstitial about to be closed (and the count before it), to shoot or read it. */
   onInterstitial: ((closedBefore: number) => Promise<void>) | null = null;
+  /** Taps are touches (a phone's page), not mouse clicks. */
+  touch = false;
 
   /** `name` prefixes the screenshot a failed wait saves, `NAME-stuck.png`. */
   constructor(
@@ -400,6 +419,11 @@ export class GamePage {
     return this.page.evaluate(readNode, q);
   }
 
+  /** A tap at a point of the page, by touch or by the mouse as the page takes it. */
+  press(x: number, y: number): Promise<void> {
+    return this.touch ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y);
+  }
+
   /** Saves a screenshot of the page under e2e/artifacts. */
   async shot(name: string): Promise<void> {
     await this.page.screenshot({ path: artifactPath(name) });
@@ -414,7 +438,7 @@ export class GamePage {
     const close = await this.interstitialClose();
     if (!close) return false;
     await this.onInterstitial?.(this.interstitials);
-    await this.page.mouse.click(close.x, close.y);
+    await this.press(close.x, close.y);
     this.interstitials++;
     await this.page.waitForTimeout(200);
     return true;
@@ -477,7 +501,7 @@ export class GamePage {
     await this.closeInterstitial();
     const node = await this.find(q);
     if (!node) throw new Error(`${JSON.stringify(q)} is not shown`);
-    await this.page.mouse.click(node.x, node.y);
+    await this.press(node.x, node.y);
   }
 
   /**
@@ -529,7 +553,7 @@ export class GamePage {
         open = true;
         // The close control may come after a short wait.
         const close = await this.find(g.close);
-        if (close) await this.page.mouse.click(close.x, close.y);
+        if (close) await this.press(close.x, close.y);
       }
       if (open) clearSince = Date.now();
       await this.page.waitForTimeout(POLL);

@@ -1,5 +1,6 @@
 // The loader: the globals the hosts and the SDK read, the engine, then the game.
 import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
+import { activeSimulatedHost } from './hosts/sim';
 import { startEngineInBrowser } from './engine/boot';
 import { soundManager } from './engine/sound/SoundManager';
 import { GameConfig } from './game/GameConfig';
@@ -15,7 +16,13 @@ setLoaderGlobals({
 
 // 2. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
-const booted = startEngineInBrowser(container, GameConfig.stageOptions());
+const booted = startEngineInBrowser(container, {
+  ...GameConfig.stageOptions(),
+  turnNotice: '请把手机横过来玩\n横屏时画面更大',
+});
+// The simulated host draws over the stage where the page shows it, as a host's ads cover its game.
+const simulated = activeSimulatedHost();
+if (simulated) booted.onFit((rect) => simulated.overlay.fitTo(rect));
 // Browser tests and benches read node positions, texts, the renderer and its last frame's counts, and
 // whether the sound is muted through this; they never drive the game with it.
 if (new URLSearchParams(location.search).get('e2e') === '1')

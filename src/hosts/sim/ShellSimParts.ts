@@ -18,12 +18,12 @@ export class ShellSimParts {
 
   constructor(
     private readonly fake: FakeAndroidShell,
-    overlay: SimOverlay,
+    private readonly overlay: SimOverlay,
     panel: SimPanel,
   ) {
     this.layer = el('div', 'hs-layer');
     this.layer.dataset.layer = 'shell';
-    overlay.root.insertBefore(this.layer, overlay.controls);
+    overlay.root.appendChild(this.layer);
     const row = el('div');
     row.append(
       el('span', '', '安卓壳：'),
@@ -55,7 +55,7 @@ export class ShellSimParts {
     }
   }
 
-  /** The shell's floating icon where our code placed it, in stage units scaled to the page. */
+  /** The shell's floating icon where our code placed it, in stage units scaled to the stage's place. */
   private showIcon(): void {
     const request = this.fake.nativeIcon;
     if (!request) {
@@ -64,7 +64,8 @@ export class ShellSimParts {
       this.iconKey = '';
       return;
     }
-    const key = JSON.stringify(request) + `${window.innerWidth}x${window.innerHeight}`;
+    const page = this.overlay.size;
+    const key = JSON.stringify(request) + `${page.width}x${page.height}`;
     if (key === this.iconKey) return;
     this.iconKey = key;
     if (!this.icon) {
@@ -78,8 +79,8 @@ export class ShellSimParts {
       this.layer.appendChild(icon);
       this.icon = icon;
     }
-    const sx = window.innerWidth / (request.winSizeWidth || window.innerWidth);
-    const sy = window.innerHeight / (request.winSizeHeight || window.innerHeight);
+    const sx = page.width / (request.winSizeWidth || page.width);
+    const sy = page.height / (request.winSizeHeight || page.height);
     const s = this.icon.style;
     s.left = request.left !== undefined ? `${request.left * sx}px` : '';
     s.right = request.left === undefined && request.right !== undefined ? `${request.right * sx}px` : '';
