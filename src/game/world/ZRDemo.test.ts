@@ -1,4 +1,6 @@
-import { MathUtils, Mesh, type Material } from 'three';
+import { MathUtils, Mesh, Vector3, type Material } from 'three';
+import { getBounds } from '../../engine/d3/Bounds';
+import { getChildByName } from '../../engine/d3/SceneGraph';
 import { getRenderMode } from '../../engine/d3/Materials';
 import { WaterMaterial } from '../../engine/d3/WaterMaterial';
 import { describe, expect, it, vi } from 'vitest';
@@ -376,6 +378,31 @@ describe('camera', () => {
     for (let i = 0; i < 40; i++) demo.cameraFollow();
     const cam = demo.camera.position;
     expect(cam.y).toBeCloseTo(groundAt(cam.x, cam.z) + 0.6, 2);
+  });
+
+  it('at home looks over the nest and the pond from wherever the player stands at them, never from inside', () => {
+    const demo = world.rig.enter(ZRDemo.HOME);
+    world.rig.rt.frames(2);
+    const role = demo.getUserRole()!;
+    const cam = demo.camera.position;
+    const inside: string[] = [];
+    for (const name of ['shikeng', 'xushuichi']) {
+      const model = getChildByName(demo.cj!, name)!;
+      const box = getBounds(model).box;
+      const at = model.getWorldPosition(new Vector3());
+      // Everywhere the build prompt reaches, with the camera turned every way.
+      for (let a = 0; a < 360; a += 30)
+        for (const d of [0.5, 1.2, 1.9])
+          for (let yaw = 0; yaw < 360; yaw += 45) {
+            role.position.set(at.x + d * Math.cos(a * DEG), 0, at.z + d * Math.sin(a * DEG));
+            demo.cameraRotationY = yaw;
+            for (let i = 0; i < 30; i++) demo.cameraFollow();
+            const over = cam.x >= box.min.x && cam.x <= box.max.x && cam.z >= box.min.z && cam.z <= box.max.z;
+            // The camera's near plane cuts what lies within 0.1 of it.
+            if (over && cam.y < box.max.y + 0.1) inside.push(`${name} ${a}° ${d} yaw ${yaw}`);
+          }
+    }
+    expect(inside).toEqual([]);
   });
 
   it('shakes for ten frames', () => {
