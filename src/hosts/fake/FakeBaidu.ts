@@ -94,7 +94,7 @@ export class FakeBaidu extends FakeHost {
         this.answerOptions('swan.navigateToMiniProgram', o, {
           natural: () => (text(o.appKey) ? succeed() : fail(-1, 'invalid appKey')),
           success: ok('navigateToMiniProgram'),
-          onSuccess: () => this.leaveForAnotherGame(),
+          onSuccess: () => this.leaveForAnotherGame(o.appKey),
           failArgs: wxFail('navigateToMiniProgram'),
         }),
       createRecommendationButton: (o) =>

@@ -206,6 +206,30 @@ describe('share', () => {
   });
 });
 
+describe('another game', () => {
+  const open = {
+    wechat: () => g('wx').navigateToMiniProgram({ appId: 'wx-other' }),
+    qq: () => g('wx').navigateToMiniProgram({ appId: 'wx-other' }),
+    douyin: () => g('tt').navigateToMiniProgram({ appId: 'wx-other' }),
+    baidu: () => g('swan').navigateToMiniProgram({ appKey: 'wx-other' }),
+    oppo: () => g('qg').navigateToMiniGame?.({ pkgName: 'wx-other' }),
+  } as const;
+
+  it.each(Object.keys(open) as (keyof typeof open)[])(
+    '%s: the player leaves for the game our code named and stays there until they come back',
+    (host) => {
+      const fake = installFakeHost(host, { user: 'manual' });
+      const left: string[] = [];
+      fake.events.on('otherGame', ({ game }) => left.push(game));
+      open[host]();
+      clock.rt.step(60_000, 1000);
+      expect([left, fake.inForeground]).toEqual([['wx-other'], false]);
+      fake.toForeground();
+      expect(fake.inForeground).toBe(true);
+    },
+  );
+});
+
 describe('desktop shortcuts', () => {
   it.each(['oppo', 'vivo', 'huawei'] as const)(
     '%s installs a shortcut only when the player confirms',

@@ -225,7 +225,7 @@ export function wxExtras(
       host.answerOptions(n('navigateToMiniProgram'), o, {
         natural: () => (text(o.appId) ? succeed() : fail(-1, 'invalid appId')),
         success: ok('navigateToMiniProgram'),
-        onSuccess: () => host.leaveForAnotherGame(),
+        onSuccess: () => host.leaveForAnotherGame(o.appId),
         failArgs: wxFail('navigateToMiniProgram'),
       }),
     previewImage: (o) =>

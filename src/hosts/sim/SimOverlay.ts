@@ -77,6 +77,8 @@ export class SimOverlay {
   private readonly recording: RecorderBadge | null;
   /** The part of the page the game's stage is drawn on; null until told (the whole window). */
   private area: Rect | null = null;
+  /** The host's screen of the other game the player left for, while they are there. */
+  private elsewhere: HTMLElement | null = null;
 
   constructor(
     readonly fake: FakeHost,
@@ -108,6 +110,8 @@ export class SimOverlay {
       events.on('toast', ({ text, durationMs }) => this.showToast(text, durationMs)),
       events.on('modal', (modal) => this.showModal(modal)),
       events.on('share', (share) => this.showShare(share)),
+      events.on('otherGame', ({ game }) => this.showOtherGame(game)),
+      events.on('foreground', () => this.closeOtherGame()),
     );
     timer.frameLoop(1, this, this.refresh);
   }
@@ -491,6 +495,27 @@ export class SimOverlay {
     dialog.classList.add('hs-share');
     this.shares.set(share, dialog);
     this.dialogs.appendChild(dialog);
+  }
+
+  /**
+   * The host has opened another game over ours: its screen stays until the player comes back, by this
+   * screen's button or the panel's 回到前台.
+   */
+  private showOtherGame(game: string): void {
+    this.closeOtherGame();
+    const cover = this.dialog(
+      '已打开另一个游戏',
+      `${game || '另一个游戏'}\n（模拟）玩家已离开本游戏，回到前台即回到这里`,
+      [{ label: '回到前台', primary: true, act: () => this.fake.toForeground() }],
+    );
+    cover.classList.add('hs-dark', 'hs-other-game');
+    this.elsewhere = cover;
+    this.dialogs.appendChild(cover);
+  }
+
+  private closeOtherGame(): void {
+    this.elsewhere?.remove();
+    this.elsewhere = null;
   }
 
   private dialog(

@@ -160,6 +160,8 @@ export interface FakeHostEvents {
   share: PendingShare;
   background: undefined;
   foreground: unknown;
+  /** The player left for another game through the host (its id as our code named it). */
+  otherGame: { readonly game: string };
 }
 
 /** How a failure reaches an option-object `fail`: the arguments to pass. */
@@ -474,8 +476,9 @@ export abstract class FakeHost {
   }
 
   /** The player leaves for another game; they come back after the policy's away time. */
-  leaveForAnotherGame(): void {
+  leaveForAnotherGame(game: unknown = ''): void {
     this.toBackground();
+    this.events.emit('otherGame', { game: typeof game === 'string' ? game : '' });
     const back = this.policy.awayMs;
     if (back !== null) this.later(back, () => this.toForeground());
   }
