@@ -436,6 +436,16 @@ describe('the record button', () => {
 });
 
 describe('the shortcut button', () => {
+  /** The button opened on a run, shown, and tapped once on its picture; what its opener heard. */
+  function tapButton(run: ReturnType<typeof startPanels>): { button: Node; answers: boolean[] } {
+    const answers: boolean[] = [];
+    run.facade.showCreateShortcutWidget((ok) => answers.push(ok));
+    const button = run.facade._shortcutWidget!;
+    expect(button.visible).toBe(true);
+    tap(button.getChildByPath('icon')!);
+    return { button, answers };
+  }
+
   it('makes the shortcut on a tap and tells its opener, stays on screen, and bobs its hand', () => {
     const createShortcut = vi.fn((cb: (ok: boolean) => void) => cb(true));
     const run = startPanels(sdk, {
@@ -443,11 +453,7 @@ describe('the shortcut button', () => {
       server: { is_desktop: true },
       tool: { canCreateShortcut: () => true, createShortcut },
     });
-    const answers: boolean[] = [];
-    run.facade.showCreateShortcutWidget((ok) => answers.push(ok));
-    const button = run.facade._shortcutWidget!;
-    expect(button.visible).toBe(true);
-    tap(button.getChildByPath('icon')!);
+    const { button, answers } = tapButton(run);
     expect([answers, createShortcut.mock.calls.length, button.destroyed]).toEqual([[true], 1, false]);
     const hand = button.getChildByPath('hand')!;
     hand.y = 150;
@@ -457,5 +463,12 @@ describe('the shortcut button', () => {
       ys.push(hand.y);
     }
     expect([Math.max(...ys), Math.min(...ys), ys[0]]).toEqual([220, 140, 152]);
+  });
+
+  it('answers a tap where no shortcut can be made (the plain browser shows it) with a failure', () => {
+    const createShortcut = vi.fn();
+    const run = startPanels(sdk, { tool: { canCreateShortcut: () => false, createShortcut } });
+    const { button, answers } = tapButton(run);
+    expect([answers, createShortcut.mock.calls.length, button.destroyed]).toEqual([[false], 0, false]);
   });
 });

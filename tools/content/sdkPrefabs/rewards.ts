@@ -231,12 +231,14 @@ export function rewardShortCutPanel(): Draft {
 export function shortcutWidget(): Draft {
   const [w, h] = pictureSize(PIC.shortcut);
   const [hw, hh] = pictureSize(PIC.hand);
-  return view(
+  const root = view(
     w,
     220 + hh,
     [image('icon', PIC.shortcut, 0, 0), image('hand', PIC.hand, (w - hw) / 2, h + 20)],
     [comp('NQ_ShortcutWidget')],
   );
+  // Named as its prefab, so that browser tests and logs can tell it apart.
+  return { ...root, props: { ...root.props, name: 'ShortcutWidget' } };
 }
 
 /** The share-the-recording panel: the six-logo grid, a share button with its reward, and close. */
