@@ -90,6 +90,22 @@ describe('operations for the screens', () => {
       ],
     ],
     [
+      // The sign-in window over the in-world HUD: beside the HUD's gate button, not over it and the joystick.
+      'the game view elements over the HUD',
+      null,
+      (b) => {
+        vi.spyOn(ViewManager, 'viewTypeArr', 'get').mockReturnValue([
+          ViewManager.GAME_VIEW,
+          ViewManager.SIGN_VIEW,
+        ]);
+        b.showGameViewElement({});
+      },
+      [
+        ['showMoreGamesSidePanel', { top: 470, left: 8, scale: 1, location: 1 }],
+        ['showTryGamesWidget', { top: 220, left: 2074, scale: 1, location: 1 }],
+      ],
+    ],
+    [
       'the game view elements on QQ',
       'qq',
       (b) => b.showGameViewElement({}),

@@ -47,6 +47,17 @@ const VIDEO_TIMED_OUT = '视频长时间没有响应，请稍后再试';
 const BANNER_SWITCH_KEY = 'isBanner';
 const SHELL_MORE_GAMES_PICTURE = 'res/common/Textures/MoreGamesWidget/more_game_and.png';
 
+/**
+ * Where the more-games button goes beside the sign-in window: under the main screen's left column, or,
+ * over the in-world HUD, in the strip between its task tracker and its gate button, clear of the gate
+ * button and the joystick that its usual place would cover.
+ */
+function moreGamesPlace(): { top: number; left: number } {
+  return ViewManager.viewTypeArr.includes(ViewManager.GAME_VIEW)
+    ? { top: 470, left: 8 }
+    : { top: 680, left: 60 };
+}
+
 /** The rights label's background when the record does not say otherwise. */
 const COPYRIGHT_BACKGROUND = { margin: 20, radius: 10, color: '#000', alpha: 0.8 };
 const COPYRIGHT_LABEL_WIDTH = 300;
@@ -381,7 +392,7 @@ export class NQ_ADSDK extends Platform {
       const u = getFacade();
       const w = stageWidth();
       if (this.has_qq || this.has_oppo)
-        u?.showMoreGamesSidePanel?.({ top: 680, left: 60, scale: 1, location: BannerLocation.Home });
+        u?.showMoreGamesSidePanel?.({ ...moreGamesPlace(), scale: 1, location: BannerLocation.Home });
       if (!PlatUtils.IsQQ && this.has_oppo)
         this.showTryGamesWidget({ top: 220, left: w - 266, scale: 1, location: BannerLocation.Home });
       if (data?.shortcut && (this.has_oppo || this.has_vivo))
