@@ -396,12 +396,12 @@ describe('the share-recording panel', () => {
 
 describe('the record button', () => {
   const record = (server: ServerConfigRecord = {}) => {
-    const starts: (boolean | undefined)[] = [];
+    let starts = 0;
     const tool = {
       isClickEnd: false,
       isAutoShare: false,
-      recordStart: (byPlayer?: boolean) => {
-        starts.push(byPlayer);
+      recordStart: () => {
+        starts++;
         markRecording(true);
       },
       recordEnd: () => markRecording(false),
@@ -409,17 +409,17 @@ describe('the record button', () => {
     const run = startPanels(sdk, { host: 'douyin', server: { show_record: true, ...server }, tool });
     const node = run.facade.showRecordWidget()!;
     run.rig.rt.frames(60);
-    return { run, node, starts };
+    return { run, node, starts: () => starts };
   };
 
-  it('starts a recording only on the tap (also with is_share_video), and a tap during one stops it for a share', () => {
-    const { run, node, starts } = record({ is_share_video: true });
+  it('starts a recording on the tap, and a tap during one stops it for a share', () => {
+    const { run, node, starts } = record();
     const tool = run.facade.cur_tool as { isAutoShare?: boolean; isClickEnd?: boolean };
     const pic = (name: string) => node.getChildByPath('Panel/Background/' + name)!.visible;
-    expect([starts, tool.isAutoShare, pic('normalBtn'), pic('actionBtn')]).toEqual([[], true, true, false]);
+    expect([starts(), tool.isAutoShare, pic('normalBtn'), pic('actionBtn')]).toEqual([0, true, true, false]);
     tap(node.getChildByPath('Panel')!);
-    expect([starts, run.facade.isRecording, pic('normalBtn'), pic('actionBtn')]).toEqual([
-      [true],
+    expect([starts(), run.facade.isRecording, pic('normalBtn'), pic('actionBtn')]).toEqual([
+      1,
       true,
       false,
       true,
@@ -432,6 +432,14 @@ describe('the record button', () => {
       false,
       true,
     ]);
+    tap(node.getChildByPath('Panel')!);
+    expect([starts(), run.facade.isRecording, pic('actionBtn')]).toEqual([2, true, true]);
+  });
+
+  it('with is_share_video starts a recording as it appears, shown on the button', () => {
+    const { run, node, starts } = record({ is_share_video: true });
+    expect([starts(), run.facade.isRecording]).toEqual([1, true]);
+    expect(node.getChildByPath('Panel/Background/actionBtn')!.visible).toBe(true);
   });
 });
 
