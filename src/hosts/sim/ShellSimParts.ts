@@ -1,5 +1,5 @@
 // What the simulated Android shell draws beside the common ads: its floating icon ad, its real-name form,
-// the screen it leaves behind when the game exits, and the back button and the form in the corner panel.
+// and the back button and the form in the corner panel.
 import { timer } from '../../engine/core/Engine';
 import type { FakeAndroidShell } from '../fake/FakeAndroidShell';
 import { button, el } from './dom';
@@ -14,7 +14,6 @@ export class ShellSimParts {
   private formNote: HTMLElement | null = null;
   /** Answers the form had when it opened: only later ones are shown in it. */
   private answersAtOpen = 0;
-  private exitedCover: HTMLElement | null = null;
 
   constructor(
     private readonly fake: FakeAndroidShell,
@@ -42,17 +41,6 @@ export class ShellSimParts {
   private refresh(): void {
     this.showIcon();
     this.showForm();
-    if (this.fake.exited && !this.exitedCover) {
-      const cover = el('div', 'hs-backdrop hs-dark hs-exited');
-      const card = el('div', 'hs-card hs-dialog');
-      card.append(
-        el('div', 'hs-dialog-title', '游戏已退出'),
-        el('div', 'hs-dialog-content', '安卓壳已关闭游戏（模拟）'),
-      );
-      cover.appendChild(card);
-      this.layer.appendChild(cover);
-      this.exitedCover = cover;
-    }
   }
 
   /** The shell's floating icon where our code placed it, in stage units scaled to the stage's place. */

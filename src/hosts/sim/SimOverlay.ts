@@ -5,6 +5,7 @@ import type { NativeAdData } from '../types';
 import type { FakeAd, FakeHost, PendingModal, PendingShare } from '../fake';
 import { bannerRect, type Rect, type Size } from './bannerLayout';
 import { button, colourOf, el } from './dom';
+import { ExitCover, hasExited } from './exitCover';
 import { RecorderBadge, recorderOf } from './recorderBadge';
 import { ensureSimStyles } from './simStyles';
 
@@ -79,6 +80,7 @@ export class SimOverlay {
   private area: Rect | null = null;
   /** The host's screen of the other game the player left for, while they are there. */
   private elsewhere: HTMLElement | null = null;
+  private readonly exitCover: ExitCover;
 
   constructor(
     readonly fake: FakeHost,
@@ -99,6 +101,7 @@ export class SimOverlay {
     this.controls.dataset.layer = 'controls';
     const recorder = recorderOf(fake);
     this.recording = recorder ? new RecorderBadge(this.toasts, recorder) : null;
+    this.exitCover = new ExitCover(this.dialogs, fake.name);
     (options.parent ?? document.body).append(this.root, this.controls);
 
     const events = fake.events;
@@ -170,6 +173,7 @@ export class SimOverlay {
   private refresh(): void {
     const now = engine.now();
     this.recording?.refresh(now);
+    this.exitCover.refresh(hasExited(this.fake));
     for (const [ad, view] of this.views) {
       if (!ad.isOpen) this.removeView(ad);
       else view.refresh?.(now);
