@@ -494,4 +494,26 @@ describe('host particulars', () => {
     clock.rt.step(100);
     expect(seen).toEqual([expect.objectContaining({ playerId: expect.any(String) }), 7004]);
   });
+
+  it('Huawei asking with its account dialog answers as the player chooses there', () => {
+    const fake = installFakeHost('huawei', { user: 'manual', askLogin: true });
+    const seen: unknown[] = [];
+    const login = () =>
+      g('qg').gameLogin!({
+        forceLogin: 1,
+        appid: 'app',
+        success: (data) => seen.push(data),
+        fail: (data, code) => seen.push([data, code]),
+      });
+    login();
+    clock.rt.step(1000);
+    expect([seen, fake.pendingModals.map((m) => m.options.confirmText)]).toEqual([[], ['登录']]);
+    fake.answerModal(false);
+    login();
+    fake.answerModal(true);
+    expect(seen).toEqual([
+      [{ errMsg: 'gameLogin:fail user cancel' }, 7004],
+      expect.objectContaining({ playerId: expect.any(String) }),
+    ]);
+  });
 });
