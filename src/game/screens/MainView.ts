@@ -30,7 +30,12 @@ const DESIGN_WIDTH = 1920;
 const LANE_MARGIN = 40;
 
 /** The bridge operations the main screen uses; the game always runs on the SDK bridge. */
-type MainBackend = Partial<Pick<NQ_ADSDK, 'showPrivacyPolicy' | 'hideRecordWidget' | 'checkShowSign'>>;
+type MainBackend = Partial<
+  Pick<
+    NQ_ADSDK,
+    'showPrivacyPolicy' | 'hideRecordWidget' | 'checkShowSign' | 'showMainRedBag' | 'hideMainRedBag'
+  >
+>;
 
 function backend(): MainBackend | null {
   return PlatformManager.instance as MainBackend | null;
@@ -144,6 +149,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     ui.pugongying.addChild(this.liziEff);
     timer.frameLoop(1, this, this.sweepShine);
     backend()?.hideRecordWidget?.();
+    backend()?.showMainRedBag?.();
     backend()?.checkShowSign?.(() => {
       if (GameUtils.getDailyValByKey('signToday') < 1)
         ViewManager.showPopup(ViewManager.SIGN_VIEW, { checkZhuanpan: false });
@@ -158,6 +164,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     this.mainRoleViewer = null;
     getStage().off(NodeEvents.RESIZE, this, this.layOut);
     this.bujiItem.hide();
+    backend()?.hideMainRedBag?.();
     this.mainSkinList.disenable();
     ViewManager.hideView(ViewManager.MENU_VIEW);
     this.liziEff.removeSelf();
