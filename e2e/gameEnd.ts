@@ -25,6 +25,8 @@ export interface DeathOptions {
   prepare?: (session: Session) => Promise<void>;
   /** The consent panel's agree control, where the host asks for consent first. */
   agree?: Query;
+  /** Once the HUD is up, before the death. */
+  atHud?: (session: Session) => Promise<void>;
 }
 
 /** Boots the page of `query` for a starving player, to the HUD, and waits for the death's revive offer. */
@@ -51,6 +53,7 @@ export async function dieInTheWild(
   await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000);
   await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
   await game.waitFor(HUD, 45_000);
+  await options.atHud?.(session);
   await game.until(
     async () => {
       if (await game.find(REVIVE)) return true;
