@@ -172,7 +172,7 @@ describe('operations for the screens', () => {
       'xiaomi',
       (b) => b.showMainRedBag(),
       [
-        ['showWithdrawalWidget', { top: 110, right: 300, scale: 0.8 }],
+        ['showWithdrawalWidget', { top: 96, right: 600, scale: 0.75 }],
         ['showOpenRedBagPanel', { location: 1 }],
       ],
     ],

@@ -58,8 +58,8 @@ function moreGamesPlace(): { top: number; left: number } {
     : { top: 680, left: 60 };
 }
 
-/** The red bag's coins pendant on the main screen: in the sky between the top bar and the skin button. */
-const MAIN_BALANCE_PENDANT: WidgetPlacement = { top: 110, right: 300, scale: 0.8 };
+/** The red bag's coins pendant on the main screen: in the sky below the top bar, clear of the skin list. */
+const MAIN_BALANCE_PENDANT: WidgetPlacement = { top: 96, right: 600, scale: 0.75 };
 /** The vertical promotion column beside the result screen, below the more-games button's place. */
 const RESULT_COLUMN: WidgetPlacement = { top: 450, left: 60, scale: 0.6 };
 
