@@ -3,7 +3,8 @@
 // the panel's link and scrolls; a refusal keeps the game out and offers to agree, or to go back and read
 // again; agreeing enters; a return visit asks no more. vivo and OPPO ask on the default view where the
 // server's switch says so (it does here); on OPPO and Huawei a second refusal would leave, so there the
-// reminder agrees.
+// reminder agrees. On OPPO, QQ and Huawei a second refusal leaves through the host's exit, whose screen
+// the simulated host draws.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
@@ -166,6 +167,38 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
     await s.game.waitFor(MAIN_START, 60_000);
     expect(await s.game.find(agree!)).toBeNull();
     expect(await s.game.find(PROMPT)).toBeNull();
+  });
+
+  it('ran without console errors or page errors', () => {
+    expect(s.errors.filter((e) => !e.includes(NO_TOOL))).toEqual([]);
+  });
+});
+
+describe.each([
+  { host: 'oppo', refuse: { name: 'oppoBtnQuit' } },
+  { host: 'qq', refuse: { name: 'oppoBtnQuit' } },
+  { host: 'huawei', refuse: { name: 'btnQuit' } },
+])('refusing consent twice on $host', ({ host, refuse }) => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openOn(host, `consent-${host}-leave`);
+  });
+
+  afterAll(async () => {
+    await s?.browser.close();
+  });
+
+  it("leaves the game through the host's exit, which draws the host's screen", async () => {
+    await s.game.waitFor(refuse, 60_000);
+    await s.game.tap(refuse);
+    await s.game.waitFor(REMINDER_REFUSE, 10_000);
+    await s.game.tap(REMINDER_REFUSE);
+    const cover = s.page.locator('.hs-exited');
+    await cover.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await cover.textContent()).toContain('游戏已退出');
+    expect(await s.game.find(MAIN_START)).toBeNull();
+    await s.game.shot(`consent-${host}-left.png`);
   });
 
   it('ran without console errors or page errors', () => {

@@ -363,6 +363,8 @@ export const GREETINGS: readonly Greeting[] = [
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
 /** The close control of the SDK's native interstitial view (quick-game hosts). */
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
+/** The corner that holds it, shown while the view is up (before its control shows, too). */
+const NATIVE_INSERT_CORNER: Query = { name: 'Close_Img' };
 /** The simulated host's interstitial close button, in the page's overlay. */
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-head button';
 /** How often waits look again, ms. */
@@ -430,7 +432,20 @@ export class GamePage {
   }
 
   /**
-   * Closes an interstitial that covers the screen through its own close control: the browser agent's
+   * Saves a screenshot with no interstitial over the screen: one up is closed by its own control first,
+   * and one that came meanwhile is closed and the picture taken again.
+   */
+  async shotUncovered(name: string, timeoutMs = 20_000): Promise<void> {
+    const covered = async (): Promise<boolean> =>
+      (await this.interstitialClose()) !== null || (await this.find(NATIVE_INSERT_CORNER)) !== null;
+    do {
+      await this.until(async () => !(await covered()), timeoutMs, 'the screen uncovered');
+      await this.shot(name);
+    } while (await covered());
+  }
+
+  /**
+   * Closes an interstitial that covers the screen through its own control: the browser agent's
    * placeholder or the SDK's native interstitial on the stage, or the simulated host's overlay
    * (`?host=NAME`) in the page.
    */
