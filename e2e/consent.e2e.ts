@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
-import { openSession, type Query, type Session } from './gamePage';
+import { openSession, privacyLinkAt, type Query, type Session } from './gamePage';
 import { routeToServer } from './hostVideo';
 
 const VIEWPORT = { width: 1920, height: 1080 };
@@ -220,19 +220,7 @@ describe('the privacy link on the main screen of the plain browser', () => {
 
   it('opens the policy alone, without a question, and closes it for good', async () => {
     await s.game.waitFor(MAIN_START, 60_000);
-    // The link is the SDK's widget the facade keeps: its text's middle, on the stage.
-    const at = await s.page.evaluate(() => {
-      type Shown = {
-        getChildByName(name: string): Shown | null;
-        width: number;
-        height: number;
-        displayedInStage: boolean;
-        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-      };
-      const link = (window as unknown as { utils?: { _privacyWidget?: Shown | null } }).utils?._privacyWidget;
-      const text = link?.getChildByName('text');
-      return text?.displayedInStage ? text.localToGlobal({ x: text.width / 2, y: text.height / 2 }) : null;
-    });
+    const at = await privacyLinkAt(s.page);
     expect(at).not.toBeNull();
     await s.game.shot('consent-link-main.png');
     await s.game.tapUntil(() => s.page.mouse.click(at!.x, at!.y), POLICY, 10_000);

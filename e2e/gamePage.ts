@@ -347,6 +347,28 @@ export const STARVING: Readonly<Record<string, number>> = {
   user_thirsty: 0,
 };
 
+/**
+ * The middle of the privacy link's text on the page, or null while none is shown. The link is the SDK's
+ * widget the facade keeps, a label without a name of its own.
+ */
+export function privacyLinkAt(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    type Shown = {
+      getChildByName(name: string): Shown | null;
+      width: number;
+      height: number;
+      displayedInStage: boolean;
+      visibleInTree: boolean;
+      localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+    };
+    const link = (window as unknown as { utils?: { _privacyWidget?: Shown | null } }).utils?._privacyWidget;
+    const text = link?.getChildByName('text');
+    return text?.displayedInStage && text.visibleInTree
+      ? text.localToGlobal({ x: text.width / 2, y: text.height / 2 })
+      : null;
+  });
+}
+
 /** A window that may greet the player at any time, and its own close control. */
 export interface Greeting {
   window: Query;

@@ -1,9 +1,10 @@
 // The game on the simulated Xiaomi host, against the local maker's server: the shared play-through (the
 // host has no banner), with the red bag its server switches on: today's free bag offered on the main
 // screen and opened by the player's tap, its coins (a value of the game only) on the pendant beside, and the
-// pendant's own panel, which pays nothing out.
+// pendant's own panel, which pays nothing out; and the privacy link on the main screen, which opens the
+// policy.
 import { describe, expect } from 'vitest';
-import type { Query } from './gamePage';
+import { privacyLinkAt, type Query } from './gamePage';
 import { PANEL_AGREE, playsThrough, type PlayContext } from './hostPlay';
 
 const BAG_OPEN: Query = { name: 'btnOpen' };
@@ -14,6 +15,8 @@ const PENDANT_COINS: Query = { name: 'balanceLbl' };
 const PENDANT_OPEN: Query = { name: 'btntTixiang' };
 const COINS_PANEL: Query = { name: 'btnWithdrawal' };
 const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
+const POLICY: Query = { name: 'desc' };
+const CLOSE_POLICY: Query = { name: 'checkBtnClose' };
 
 async function opensTheRedBag({ game, page, shotName }: PlayContext): Promise<void> {
   await game.waitFor(BAG_OPEN, 20_000);
@@ -38,6 +41,11 @@ async function opensTheRedBag({ game, page, shotName }: PlayContext): Promise<vo
   await game.until(async () => (await game.find(COINS_PANEL)) === null, 10_000, 'the coins panel closed');
   // Nothing stands over the main screen's own controls.
   await game.waitFor(MAIN_START, 5000);
+  const link = await game.until(() => privacyLinkAt(page), 10_000, 'the privacy link');
+  await game.tapUntil(() => page.mouse.click(link.x, link.y), POLICY, 10_000);
+  await game.shotUncovered(shotName('privacy-policy'));
+  await game.tap(CLOSE_POLICY);
+  await game.until(async () => (await game.find(POLICY)) === null, 10_000, 'the policy closed');
 }
 
 describe('the game on the simulated Xiaomi host', () => {
