@@ -106,52 +106,53 @@ describe('the end of a run on the simulated Douyin host', () => {
   });
 });
 
-describe('the end of a run on the simulated OPPO host', () => {
-  const run = endsOn('oppo');
+/** One panel of a chain: what shows it, the shot of it, and the control the player answers it with. */
+interface PanelStep {
+  readonly shows: readonly Query[];
+  readonly shot: string;
+  readonly answer: Query;
+  /** What the answer brings (a paid reward's tip). */
+  readonly then?: Query;
+}
 
-  it('opens the gold box, which pays its double, then the prize wheel, closed by its own control', async () => {
-    const s = run.session;
-    const { game, page } = s;
-    await skipRevive(s);
-    await game.waitFor(BOX_DOUBLE, 20_000);
-    await page.waitForTimeout(800);
-    await game.shot('end-oppo-box.png');
-    await game.tap(BOX_DOUBLE);
-    await game.waitFor(tip('获得100化石'), 10_000);
-    await game.waitFor(WHEEL_SPIN, 20_000);
-    await game.waitFor(WHEEL_CLOSE, 20_000);
-    await page.waitForTimeout(800);
-    await game.shot('end-oppo-wheel.png');
-    await game.tap(WHEEL_CLOSE);
-    await toResult(s, 'end-oppo-result.png');
-    expect(await game.find(WHEEL_SPIN)).toBeNull();
-  }, 120_000);
+describe.each<{ host: string; chain: string; steps: readonly PanelStep[] }>([
+  {
+    host: 'oppo',
+    chain: 'opens the gold box, which pays its double, then the prize wheel, closed by its own control',
+    steps: [
+      { shows: [BOX_DOUBLE], shot: 'end-oppo-box.png', answer: BOX_DOUBLE, then: tip('获得100化石') },
+      { shows: [WHEEL_SPIN, WHEEL_CLOSE], shot: 'end-oppo-wheel.png', answer: WHEEL_CLOSE },
+    ],
+  },
+  {
+    host: 'vivo',
+    chain: 'offers the desktop shortcut, closed unasked, then the luck box, left by its own link',
+    steps: [
+      { shows: [SHORTCUT_ADD, SHORTCUT_CLOSE], shot: 'end-vivo-shortcut.png', answer: SHORTCUT_CLOSE },
+      { shows: [LUCK_BOX_CLICK, LUCK_BOX_LEAVE], shot: 'end-vivo-luck-box.png', answer: LUCK_BOX_LEAVE },
+    ],
+  },
+])('the end of a run on the simulated $host host', ({ host, chain, steps }) => {
+  const run = endsOn(host);
 
-  it('ran without console errors or page errors', () => {
-    expect(run.session.errors).toEqual([]);
-  });
-});
-
-describe('the end of a run on the simulated vivo host', () => {
-  const run = endsOn('vivo');
-
-  it('offers the desktop shortcut, closed unasked, then the luck box, left by its own link', async () => {
-    const s = run.session;
-    const { game, page } = s;
-    await skipRevive(s);
-    await game.waitFor(SHORTCUT_ADD, 20_000);
-    await game.waitFor(SHORTCUT_CLOSE, 10_000);
-    await page.waitForTimeout(800);
-    await game.shot('end-vivo-shortcut.png');
-    await game.tap(SHORTCUT_CLOSE);
-    await game.waitFor(LUCK_BOX_CLICK, 20_000);
-    await game.waitFor(LUCK_BOX_LEAVE, 10_000);
-    await page.waitForTimeout(800);
-    await game.shot('end-vivo-luck-box.png');
-    await game.tap(LUCK_BOX_LEAVE);
-    await toResult(s, 'end-vivo-result.png');
-    expect(await game.find(LUCK_BOX_CLICK)).toBeNull();
-  }, 120_000);
+  it(
+    chain,
+    async () => {
+      const s = run.session;
+      const { game, page } = s;
+      await skipRevive(s);
+      for (const step of steps) {
+        for (const q of step.shows) await game.waitFor(q, 20_000);
+        await page.waitForTimeout(800);
+        await game.shot(step.shot);
+        await game.tap(step.answer);
+        if (step.then) await game.waitFor(step.then, 10_000);
+      }
+      await toResult(s, `end-${host}-result.png`);
+      for (const step of steps) expect(await game.find(step.shows[0]!)).toBeNull();
+    },
+    120_000,
+  );
 
   it('ran without console errors or page errors', () => {
     expect(run.session.errors).toEqual([]);

@@ -478,33 +478,33 @@ describe('host particulars', () => {
     expect(seen).toEqual(['getUserInfo:fail auth deny', 'getUserInfo:fail auth deny', 'profile', 'allowed']);
   });
 
+  /** Huawei's forced login; `seen` gets the success data, or the failure as [data, code]. */
+  const huaweiLogin = (seen: unknown[]) =>
+    g('qg').gameLogin!({
+      forceLogin: 1,
+      appid: 'app',
+      success: (data) => seen.push(data),
+      fail: (data, code) => seen.push([data, code]),
+    });
+
   it('Huawei answers a forced login with data, or with data and a code', () => {
     const fake = installFakeHost('huawei');
     const seen: unknown[] = [];
-    const login = () =>
-      g('qg').gameLogin!({
-        forceLogin: 1,
-        appid: 'app',
-        success: (data) => seen.push(data),
-        fail: (data, code) => seen.push(code),
-      });
+    const login = () => huaweiLogin(seen);
     login();
     fake.script('qg.gameLogin', fail(7004, 'cancelled'));
     login();
     clock.rt.step(100);
-    expect(seen).toEqual([expect.objectContaining({ playerId: expect.any(String) }), 7004]);
+    expect(seen).toEqual([
+      expect.objectContaining({ playerId: expect.any(String) }),
+      [expect.objectContaining({ errMsg: expect.any(String) }), 7004],
+    ]);
   });
 
   it('Huawei asking with its account dialog answers as the player chooses there', () => {
     const fake = installFakeHost('huawei', { user: 'manual', askLogin: true });
     const seen: unknown[] = [];
-    const login = () =>
-      g('qg').gameLogin!({
-        forceLogin: 1,
-        appid: 'app',
-        success: (data) => seen.push(data),
-        fail: (data, code) => seen.push([data, code]),
-      });
+    const login = () => huaweiLogin(seen);
     login();
     clock.rt.step(1000);
     expect([seen, fake.pendingModals.map((m) => m.options.confirmText)]).toEqual([[], ['登录']]);
