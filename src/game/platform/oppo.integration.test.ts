@@ -247,12 +247,41 @@ describe('the game on the fake OPPO host against the local server', () => {
     expect([bannerShown(fake), fake.log.count('native.load')]).toEqual(['none', stopped]);
   });
 
+  it("spaces the timer's interstitials a minute apart on the shipped configuration, after its first-ad delay", async () => {
+    const fake = installFakeHost('oppo', { user: 'manual' });
+    EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
+    serve({});
+    const enter = await start();
+    await runUntil(() => enter.mock.calls.length === 1, 'the entry');
+    const agent = oppoAgent();
+    /** Seconds at which a native interstitial came up; the player closes each at once. */
+    const shownAt: number[] = [];
+    const t0 = boot.rt.env.time;
+    for (let left = 300_000; left > 0; left -= 500) {
+      boot.rt.step(500, 50);
+      const node = agent.inserts._nativeInsertNode;
+      if (node && at(node, 'Panel').visible) {
+        shownAt.push((boot.rt.env.time - t0) / 1000);
+        tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
+      }
+    }
+    // Five minutes of play: none in the first 90 s, then one a minute at most.
+    expect(shownAt.length).toBeGreaterThanOrEqual(2);
+    expect(shownAt.length).toBeLessThanOrEqual(4);
+    expect(shownAt[0]).toBeGreaterThanOrEqual(90);
+    for (let i = 1; i < shownAt.length; i++) expect(shownAt[i]! - shownAt[i - 1]!).toBeGreaterThanOrEqual(60);
+    expect(
+      fake.ads.nativeReports.filter((r) => r.type === 'show' && r.unitId.includes('insert')),
+    ).toHaveLength(shownAt.length);
+  });
+
   it("shows the timer's interstitials under the daily count and the gap, and counts again the next day", async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
     EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
     serve({
       first_show_ad_time: 0,
       interstitial_interval_time: 2,
+      interstitial_show_interval_time: 0,
       intersititial_max_show_count: 2,
       intersititial_interval_time: 5,
     });
