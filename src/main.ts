@@ -2,6 +2,7 @@
 import './hosts/sim/fromUrl'; // Simulated host for ?host=NAME, installed before any game module runs.
 import { activeSimulatedHost } from './hosts/sim';
 import { startEngineInBrowser } from './engine/boot';
+import { startBrowser } from './engine/env/browser';
 import { soundManager } from './engine/sound/SoundManager';
 import { GameConfig } from './game/GameConfig';
 import { setLoaderGlobals } from './game/shell/loaderGlobals';
@@ -14,11 +15,17 @@ setLoaderGlobals({
   holder: settings.copyrightHolder,
 });
 
-// 2. The engine, at the game's design size and stage settings.
+// 2. The engine's clock, then the host's download of the sub-package where the start-up waits for one
+// (Kwai, vivo): it runs while the engine makes its canvases and the game and the SDK come up.
+const env = startBrowser();
+Main.loadSubPackageEarly();
+
+// 3. The engine, at the game's design size and stage settings.
 const container = document.getElementById('stage') ?? document.body;
 const booted = startEngineInBrowser(container, {
   ...GameConfig.stageOptions(),
   turnNotice: '请把手机横过来玩\n横屏时画面更大',
+  env,
 });
 // The simulated host draws over the stage where the page shows it, as a host's ads cover its game.
 const simulated = activeSimulatedHost();
@@ -37,6 +44,6 @@ if (new URLSearchParams(location.search).get('e2e') === '1')
     },
   });
 
-// 3. The game: registrations first, the start-up object last.
+// 4. The game: registrations first, the start-up object last.
 GameConfig.init();
 new Main();

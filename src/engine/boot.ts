@@ -26,6 +26,8 @@ export interface BrowserEngineOptions extends Partial<StageOptions>, BrowserOpti
    * wide: what the player is asked to do (turn the device).
    */
   turnNotice?: string;
+  /** The environment, when the page installed it first (its clock runs before the canvases are made). */
+  env?: BrowserEnv;
 }
 
 /** The engine running in a page. */
@@ -57,7 +59,7 @@ export function startEngineInBrowser(
   container: HTMLElement,
   options: BrowserEngineOptions = {},
 ): BrowserEngine {
-  const env = startBrowser(options);
+  const env = options.env ?? startBrowser(options);
   const stage = createStage({
     designWidth: options.designWidth ?? 1920,
     designHeight: options.designHeight ?? 1080,
