@@ -34,6 +34,7 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole, type RoleWorld } from './BaseRole';
+import { CJ_CONFIG, currentMap, MAP_GAME, MAP_HOME, type CJConfig } from './currentMap';
 import { Frames } from './Frames';
 import { MapTerrain } from './MapTerrain';
 import type { RoleUser } from './RoleUser';
@@ -45,15 +46,7 @@ import { ZR3DRes } from './ZR3DRes';
 import { ZRSmartMap } from './ZRSmartMap';
 import { ZRTimer } from './ZRTimer';
 
-/** One map kind's fixed places, in world units, and its start camera angles in degrees. */
-export interface CJConfig {
-  /** Floor height of the map, before the map scale. */
-  earthY: number;
-  /** Gate and birth positions; null where the scene's own nodes give them ("daoju.home", "daoju.chushengdian"). */
-  gatePos: { x: number; y: number; z: number } | null;
-  birthPos: { x: number; y: number; z: number } | null;
-  cameraAngles: { x: number; y: number; z: number };
-}
+export type { CJConfig } from './currentMap';
 
 /** One map kind's mini-map picture: its skin, scale, offset over the markers' frame and size in pixels. */
 export interface MapInfo {
@@ -287,30 +280,29 @@ function hooks(): WorldHooks {
  * map disposes it and builds a new one.
  */
 export class ZRDemo extends Sprite implements RoleWorld {
-  static readonly GAME = 'game';
-  static readonly HOME = 'home';
+  static readonly GAME = MAP_GAME;
+  static readonly HOME = MAP_HOME;
 
   /** Map kind of the most recently constructed world. */
-  static demoType: string = ZRDemo.GAME;
+  static get demoType(): string {
+    return currentMap.demoType;
+  }
+  static set demoType(value: string) {
+    currentMap.demoType = value;
+  }
+
   /** Scale of the current scene prefab: 20 in the wild, 4 at home. */
-  static mapScale = 20;
+  static get mapScale(): number {
+    return currentMap.mapScale;
+  }
+  static set mapScale(value: number) {
+    currentMap.mapScale = value;
+  }
+
   /** The live world's root 3D node (actors, goods and the pet hang under it). */
   static map: Object3D | null = null;
 
-  static readonly cjConfig: Readonly<Record<string, CJConfig>> = {
-    game: {
-      earthY: 2.765655e-7,
-      gatePos: null,
-      birthPos: null,
-      cameraAngles: { x: -5.4, y: 203.1, z: 0 },
-    },
-    home: {
-      earthY: 0,
-      gatePos: { x: 0.250709, y: 0, z: -11.480461 },
-      birthPos: { x: -0.243078, y: 0, z: -7.947698 },
-      cameraAngles: { x: -2.39998, y: -171.4, z: 0 },
-    },
-  };
+  static readonly cjConfig: Readonly<Record<string, CJConfig>> = CJ_CONFIG;
 
   static readonly mapInfo: Readonly<Record<string, MapInfo>> = {
     game: {
