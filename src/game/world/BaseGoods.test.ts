@@ -14,7 +14,6 @@ import { GoodsShuiguo } from './GoodsShuiguo';
 import { GoodsShuzhi } from './GoodsShuzhi';
 import { GoodsWater } from './GoodsWater';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
 
 let rt: HeadlessRuntime;
 beforeAll(async () => {
@@ -32,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  ZRDemo.manager = null;
   rt.stop();
 });
 
@@ -103,8 +101,6 @@ describe('goods kinds', () => {
 describe('GoodsShaokaojia glow', () => {
   it('glows 0.3 above itself while active, gives the glow back when not, and on its release', () => {
     const scene = new Scene();
-    const world = { scene3d: { scene }, playEffect: ZR3DRes.playEffect.bind(ZR3DRes) };
-    ZRDemo.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
     const rack = new GoodsShaokaojia();
     rack.position.set(2, 1, 3);
     scene.add(rack);
@@ -124,7 +120,7 @@ describe('GoodsShaokaojia glow', () => {
     expect([glows[0]!.parent, ZR3DRes.effectPool.get(ZR3DRes.EFFECT_FAGUANG)]).toEqual([null, [glows[0]]]);
   });
 
-  it('has no glow without a live world', () => {
+  it('has no glow outside a scene', () => {
     const rack = new GoodsShaokaojia();
     rack.activeChange();
     expect(rack.children).toEqual([rack.goodItem]);
