@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { GoodsInfo } from '../shell/GoodsInfo';
+import { StubWorld } from './actorTesting';
 import { BaseRole } from './BaseRole';
 import { GoodsCoin } from './GoodsCoin';
 import { GoodsGancao } from './GoodsGancao';
@@ -84,7 +85,7 @@ describe('goods kinds', () => {
 
   it('hides with both flags and frees its model and its dead dinosaur', () => {
     const meat = new GoodsRou();
-    const body = new BaseRole();
+    const body = new BaseRole(null, new StubWorld());
     const bodyDispose = vi.spyOn(body, 'dispose');
     const map = new Object3D();
     map.add(meat);

@@ -12,6 +12,7 @@ import { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { StubWorld } from './actorTesting';
 import { BaseRole } from './BaseRole';
 import { MapTerrain } from './MapTerrain';
 import { UpgradeEff } from './UpgradeEff';
@@ -191,12 +192,12 @@ describe('one frame', () => {
     const role = demo.getUserRole()!;
     vi.spyOn(role, 'update').mockImplementation(rec('player'));
     vi.spyOn(role, 'directToTaskItem').mockImplementation(rec('task pointer'));
-    const robot = new BaseRole(new RoleInfo());
+    const robot = new BaseRole(new RoleInfo(), demo);
     vi.spyOn(robot, 'updateRobotControl').mockImplementation(rec('wild dinosaurs'));
     demo.robotArr.push(robot);
     GameEventManager.on(GameEvent.HIDE_ANIMAL, order, rec('animal panel'));
     GameEventManager.on(GameEvent.SHOW_ANIMAL, order, rec('animal panel'));
-    const member = new BaseRole(new RoleInfo());
+    const member = new BaseRole(new RoleInfo(), demo);
     vi.spyOn(member, 'updateFamilyControl').mockImplementation(rec('family'));
     demo.familyRoleArr.push(member);
     vi.spyOn(demo, 'cameraFollow').mockImplementation(rec('camera follow'));
@@ -570,7 +571,7 @@ describe('reactions', () => {
   it('shows at most 10 bought goods of a kind at home and names the bought count', () => {
     const made: WorldGoods[] = [];
     ZRDemo.hooks.steps.createAFamilyGoods = (_w, kind) => {
-      const g = Object.assign(new BaseRole(), {
+      const g = Object.assign(new BaseRole(null, new StubWorld()), {
         goodType: kind,
         activeChange: () => {},
       }) as unknown as WorldGoods;
@@ -657,7 +658,7 @@ describe('the HUD mini-map', () => {
   });
 
   it('holds the gate, the task target and the dinosaurs as markers on the map layer', () => {
-    const robot = new BaseRole(new RoleInfo());
+    const robot = new BaseRole(new RoleInfo(), new StubWorld());
     robot.position.set(50, 0, -50);
     ZRDemo.hooks.steps.createWildObjects = (w) => void w.robotArr.push(robot);
     const demo = world.rig.enter(ZRDemo.GAME);
