@@ -52,6 +52,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   setTextureProvider({ get: () => null, load: () => {} });
+  // A real host interval would outlive the test and ask the next one's facade for interstitials.
+  vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
   rt = startHeadless();
   backend = new BackendDouble();
   Main.createBackend = () => backend;
