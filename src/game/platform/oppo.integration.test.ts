@@ -22,7 +22,7 @@ import { NQ_NativeBanner } from '../../sdk/native/NQ_NativeBanner';
 import { at } from '../../sdk/native/testing';
 import { OppoTool } from '../../sdk/tools/OppoTool';
 import { settings } from '../../settings';
-import { toLocalServer, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot, watchRequests, type WatchedRoute } from '../bootTesting';
 import { Main } from '../Main';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
@@ -45,6 +45,8 @@ const boot = useGameBoot();
 const makerServer = useMakerServer();
 let server: MakerServer;
 let previousTransport: HttpTransport | null = null;
+/** Requests sent and not yet answered. */
+let requests: WatchedRoute;
 let previousInterval: typeof Main.setHostInterval;
 let lines: string[];
 
@@ -54,7 +56,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.controls.reset();
-  previousTransport = setHttpTransport(toLocalServer(server.url));
+  requests = watchRequests(toLocalServer(server.url));
+  previousTransport = setHttpTransport(requests.transport);
   // Every console line, to see that no secret reaches it.
   lines = [];
   for (const level of ['log', 'warn', 'error'] as const)
@@ -82,7 +85,11 @@ function oppoAgent(): AdAgentOPPO {
   return agent;
 }
 
-/** Runs real I/O and the manual clock (`stepMs` a round) until `done` holds. */
+/**
+ * Runs real I/O and the manual clock (`stepMs` a round) until `done` holds. The clock stands while an
+ * answer is owed: on a busy machine a slow turn of loopback I/O would otherwise count on it as the server's
+ * delay, up to the request's time-out.
+ */
 async function runUntil(done: () => boolean, what: string, stepMs = 100): Promise<void> {
   const end = Date.now() + 20_000;
   while (!done()) {
@@ -90,8 +97,10 @@ async function runUntil(done: () => boolean, what: string, stepMs = 100): Promis
       const sent = JSON.stringify(server.requests.map((r) => [r.kind, r.status]));
       throw new Error(`timed out waiting for ${what}; the server saw ${sent}`);
     }
-    await boot.rt.settle(1);
-    boot.rt.step(stepMs, 50);
+    if (requests.open().length === 0) {
+      await boot.rt.settle(1);
+      boot.rt.step(stepMs, 50);
+    }
     await new Promise<void>((r) => setTimeout(r, 2));
   }
 }
@@ -173,7 +182,9 @@ describe('the game on the fake OPPO host against the local server', () => {
     server.controls.script('g', { status: 503 });
     const enter = await start();
     const tries = (): number => server.requests.filter((r) => r.kind === 'g').length;
-    await runUntil(() => enter.mock.calls.length === 1 && tries() === 2, 'the entry and the tries');
+    // The server counts a try when it arrives; the SDK has it once its answer is in.
+    const triedTwice = (): boolean => tries() === 2 && requests.open().length === 0;
+    await runUntil(() => enter.mock.calls.length === 1 && triedTwice(), 'the entry and the answered tries');
     const sdk = facade()!;
     const maker = server.requests.filter((r) => r.kind === 'login' || r.kind === 'g');
     // The login report waits for the gate, which the local section opens after the failed try; it and the
