@@ -385,6 +385,21 @@ describe('the share-recording panel', () => {
     expect([calls.length, run.paid, run.closes()]).toEqual([0, [], 1]);
   });
 
+  it.each([
+    ['records', { recordStart: () => {} }, ['分享你的精彩录像', '分享录像', '录下你当恐龙的精彩瞬间', true]],
+    ['records nothing', {}, ['分享游戏给好友', '分享', '邀请好友一起来当恐龙', false]],
+  ])('speaks of what it shares where the host %s', (_n, more, texts) => {
+    const run = openOne('1', { host: 'douyin', tool: { share: () => {}, ...more } });
+    const panel = run.panel('ShareRecordPanel');
+    const text = (path: string) => (panel.getChildByPath(path) as Text).text;
+    expect([
+      text('panel/title'),
+      (panel.getChildByPath('panel/btnOk') as Button).label,
+      text('panel/cross/noGrid/noGridText'),
+      panel.getChildByPath('panel/cross/noGrid/noGridPic')!.visible,
+    ]).toEqual(texts);
+  });
+
   it('says so where the host offers no share; the grid place shows the recording until a grid is there', () => {
     const { run } = share(null);
     run.tap('ShareRecordPanel', 'panel/btnOk');
