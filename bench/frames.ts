@@ -64,6 +64,8 @@ export interface FrameCounts {
   layers2d: number;
   layers3d: number;
   kept2d: number;
+  /** Small canvases of lifted subtrees (absent from older pages). */
+  small2d?: number;
 }
 
 /** One span of frames. */
@@ -72,9 +74,10 @@ interface Span {
   times: number[];
   /** WebGL draw calls of each frame. */
   calls: number[];
-  /** Most canvases of each kind a frame showed, and 2D canvases shown and kept over the span. */
+  /** Most canvases of each kind a frame showed, and stage-size 2D canvases shown and kept over the span. */
   layers2d: number;
   layers3d: number;
+  small2d: number;
   shown2d: number;
   kept2d: number;
   gpuMs: number;
@@ -97,6 +100,7 @@ async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<S
         const calls: number[] = [];
         let layers2d = 0;
         let layers3d = 0;
+        let small2d = 0;
         let shown2d = 0;
         let kept2d = 0;
         const start = performance.now();
@@ -106,10 +110,11 @@ async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<S
           calls.push(c.drawCalls3d);
           layers2d = Math.max(layers2d, c.layers2d);
           layers3d = Math.max(layers3d, c.layers3d);
+          small2d = Math.max(small2d, c.small2d ?? 0);
           shown2d += c.layers2d;
           kept2d += c.kept2d;
           if (t - start < span) requestAnimationFrame(frame);
-          else resolve({ times, calls, layers2d, layers3d, shown2d, kept2d });
+          else resolve({ times, calls, layers2d, layers3d, small2d, shown2d, kept2d });
         };
         requestAnimationFrame(frame);
       }),
@@ -130,10 +135,14 @@ export interface Figures {
   calls: number;
   callsP5: number;
   callsP95: number;
-  /** Most 2D and WebGL canvases a frame showed. */
+  /** Most stage-size 2D, WebGL and small 2D canvases a frame showed. */
   layers2d: number;
   layers3d: number;
-  /** Share of the 2D canvases shown that were kept as they were (0..1). */
+  small2d: number;
+  /**
+   * Share of the stage-size 2D canvases shown that were kept as they were (0..1); small canvases of
+   * lifted subtrees do not count.
+   */
   keptShare: number;
   /** CPU time a frame (ms) of the GPU process and of the page. */
   gpuMs: number;
@@ -153,6 +162,7 @@ function figuresOf(spans: readonly Span[]): Figures {
   let pageMs = 0;
   let layers2d = 0;
   let layers3d = 0;
+  let small2d = 0;
   let shown2d = 0;
   let kept2d = 0;
   for (const s of spans) {
@@ -167,6 +177,7 @@ function figuresOf(spans: readonly Span[]): Figures {
     pageMs += s.pageMs;
     layers2d = Math.max(layers2d, s.layers2d);
     layers3d = Math.max(layers3d, s.layers3d);
+    small2d = Math.max(small2d, s.small2d);
     shown2d += s.shown2d;
     kept2d += s.kept2d;
   }
@@ -184,6 +195,7 @@ function figuresOf(spans: readonly Span[]): Figures {
     callsP95: quantile(calls, 0.95),
     layers2d,
     layers3d,
+    small2d,
     keptShare: shown2d > 0 ? kept2d / shown2d : 0,
     gpuMs: gpuMs / frames,
     pageMs: pageMs / frames,

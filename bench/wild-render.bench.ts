@@ -20,6 +20,8 @@ const TRACE_MS = 2000;
 const TARGET_FPS = 58;
 const TARGET_RATIO = 0.95;
 const TARGET_CALLS = 60;
+/** Share of frames the HUD's stage-size 2D canvas is kept, while the try-games icon wobbles over it. */
+const TARGET_KEPT = 0.95;
 /** The population counts as out once the wild's dinosaur list has held its length this long, ms. */
 const SETTLED_MS = 2000;
 
@@ -149,6 +151,9 @@ try {
   if (errors.length > 0) console.warn(`wild render: the page logged errors: ${errors.join('; ')}`);
 
   const soft2D = await page.evaluate('window.__game.renderer.pool.factory.soft2D === true');
+  const icon = (await game.find({ name: 'TryGamesWidget' }))
+    ? 'with the try-games icon wobbling'
+    : 'no try-games icon up';
   const machine = machineLoad(loadBefore);
   const f = (n: number): string => n.toFixed(1);
   console.log(
@@ -168,8 +173,10 @@ try {
   );
   console.log(
     `  WebGL draw calls per frame median ${w.calls} (p5-p95 ${w.callsP5}-${w.callsP95}) ` +
-      `[target ${TARGET_CALLS} ${met(w.calls <= TARGET_CALLS)}]; ${w.layers2d} 2D + ${w.layers3d} WebGL canvases, 2D ` +
-      `canvases drawn ${soft2D ? 'by the page (software GL)' : 'through the GL'} and kept unchanged ${f(100 * w.keptShare)}% of the time; CPU time a frame: GPU ` +
+      `[target ${TARGET_CALLS} ${met(w.calls <= TARGET_CALLS)}]; ${w.layers2d} 2D + ${w.layers3d} WebGL canvases ` +
+      `(+ ${w.small2d} small 2D of lifted subtrees), 2D canvases drawn ${soft2D ? 'by the page (software GL)' : 'through the GL'}; ` +
+      `the HUD's 2D canvas kept unchanged ${f(100 * w.keptShare)}% of the frames (${icon}) ` +
+      `[target ${100 * TARGET_KEPT}% ${met(w.keptShare >= TARGET_KEPT)}]; CPU time a frame: GPU ` +
       `process ${f(w.gpuMs)} ms (floor ${f(floor.gpuMs)}), page ${f(w.pageMs)} ms (floor ${f(floor.pageMs)})`,
   );
 } finally {

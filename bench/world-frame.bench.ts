@@ -38,7 +38,7 @@ const start = role.position.clone();
 const kinds = [...ZR3DRes.kegongjiZRArr, ...ZR3DRes.bukegongjiZRArr];
 for (let i = 0; i < IDLE_ACTORS; i++) {
   const url = kinds[i % kinds.length]!;
-  const actor = new BaseRole(new RoleInfo());
+  const actor = new BaseRole(new RoleInfo(), demo);
   const model = instantiatePrefab(loader.getRes(url), url);
   if (model) {
     model.scale.setScalar(14);

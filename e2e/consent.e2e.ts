@@ -3,11 +3,12 @@
 // the panel's link and scrolls; a refusal keeps the game out and offers to agree, or to go back and read
 // again; agreeing enters; a return visit asks no more. vivo and OPPO ask on the default view where the
 // server's switch says so (it does here); on OPPO and Huawei a second refusal would leave, so there the
-// reminder agrees.
+// reminder agrees. On OPPO, QQ and Huawei a second refusal leaves through the host's exit, whose screen
+// the simulated host draws.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { settings } from '../src/settings';
-import { openSession, type Query, type Session } from './gamePage';
+import { openSession, privacyLinkAt, type Query, type Session } from './gamePage';
 import { routeToServer } from './hostVideo';
 
 const VIEWPORT = { width: 1920, height: 1080 };
@@ -173,6 +174,38 @@ describe.each(HOSTS)('consent before the game on $host', ({ host, agree, refuse,
   });
 });
 
+describe.each([
+  { host: 'oppo', refuse: { name: 'oppoBtnQuit' } },
+  { host: 'qq', refuse: { name: 'oppoBtnQuit' } },
+  { host: 'huawei', refuse: { name: 'btnQuit' } },
+])('refusing consent twice on $host', ({ host, refuse }) => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openOn(host, `consent-${host}-leave`);
+  });
+
+  afterAll(async () => {
+    await s?.browser.close();
+  });
+
+  it("leaves the game through the host's exit, which draws the host's screen", async () => {
+    await s.game.waitFor(refuse, 60_000);
+    await s.game.tap(refuse);
+    await s.game.waitFor(REMINDER_REFUSE, 10_000);
+    await s.game.tap(REMINDER_REFUSE);
+    const cover = s.page.locator('.hs-exited');
+    await cover.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await cover.textContent()).toContain('游戏已退出');
+    expect(await s.game.find(MAIN_START)).toBeNull();
+    await s.game.shot(`consent-${host}-left.png`);
+  });
+
+  it('ran without console errors or page errors', () => {
+    expect(s.errors.filter((e) => !e.includes(NO_TOOL))).toEqual([]);
+  });
+});
+
 describe('the privacy link on the main screen of the plain browser', () => {
   let s: Session;
 
@@ -187,19 +220,7 @@ describe('the privacy link on the main screen of the plain browser', () => {
 
   it('opens the policy alone, without a question, and closes it for good', async () => {
     await s.game.waitFor(MAIN_START, 60_000);
-    // The link is the SDK's widget the facade keeps: its text's middle, on the stage.
-    const at = await s.page.evaluate(() => {
-      type Shown = {
-        getChildByName(name: string): Shown | null;
-        width: number;
-        height: number;
-        displayedInStage: boolean;
-        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-      };
-      const link = (window as unknown as { utils?: { _privacyWidget?: Shown | null } }).utils?._privacyWidget;
-      const text = link?.getChildByName('text');
-      return text?.displayedInStage ? text.localToGlobal({ x: text.width / 2, y: text.height / 2 }) : null;
-    });
+    const at = await privacyLinkAt(s.page);
     expect(at).not.toBeNull();
     await s.game.shot('consent-link-main.png');
     await s.game.tapUntil(() => s.page.mouse.click(at!.x, at!.y), POLICY, 10_000);

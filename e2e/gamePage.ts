@@ -35,7 +35,7 @@ export interface Query {
 
 /** What the hook tells about one shown node. */
 export interface NodeReading {
-  /** Its middle on the page, in CSS pixels (the stage is drawn at the page's size). */
+  /** Its middle on the page, in CSS pixels (the game's element lies at the page's top left). */
   x: number;
   y: number;
   width: number;
@@ -66,9 +66,16 @@ interface HookNode {
   localToGlobal(p: { x: number; y: number }): { x: number; y: number };
 }
 
+/** Where the stage is drawn in the page. */
+export interface StagePlace {
+  clientScaleX: number;
+  clientScaleY: number;
+  clientRect: { x: number; y: number; width: number; height: number };
+}
+
 /** Finds the first shown node the query names and reads it. Runs in the page. */
 function readNode(q: Query): NodeReading | null {
-  const stage = (window as unknown as { __game?: { stage: HookNode } }).__game?.stage;
+  const stage = (window as unknown as { __game?: { stage: HookNode & StagePlace } }).__game?.stage;
   if (!stage) return null;
   const shown = (n: unknown): n is HookNode =>
     typeof n === 'object' &&
@@ -109,6 +116,9 @@ function readNode(q: Query): NodeReading | null {
       held = q.field === undefined ? owner : fields[q.field];
     if (shown(held)) {
       const mid = held.localToGlobal({ x: held.width / 2, y: held.height / 2 });
+      // Stage pixels to the page's: the stage may be drawn smaller than it is, or in a letterbox.
+      mid.x = stage.clientRect.x + mid.x * stage.clientScaleX;
+      mid.y = stage.clientRect.y + mid.y * stage.clientScaleY;
       const { text, skin } = held as unknown as { text?: unknown; skin?: unknown };
       let alpha = 1;
       for (let p: HookNode | null = held; p; p = p.parent) alpha *= p.alpha;
@@ -293,11 +303,16 @@ export interface Session {
 
 /**
  * Launches chromium with a fresh context (empty storage: the game takes it for a first play) and one
- * page at `viewport`, not yet navigated; `name` names its failure screenshot.
+ * page at `viewport`, not yet navigated; `name` names its failure screenshot. With `touch` the page is a
+ * phone's, and the game's taps are touches.
  */
-export async function openSession(viewport = { width: 1920, height: 1080 }, name = 'game'): Promise<Session> {
+export async function openSession(
+  viewport = { width: 1920, height: 1080 },
+  name = 'game',
+  { touch = false } = {},
+): Promise<Session> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors = watchErrors(page);
   page.on('response', (r) => {
@@ -305,7 +320,9 @@ export async function openSession(viewport = { width: 1920, height: 1080 }, name
   });
   // The dev server's live reload would restart the play whenever a source file is saved meanwhile.
   await page.routeWebSocket(/./, () => {});
-  return { browser, page, game: new GamePage(page, name), errors };
+  const game = new GamePage(page, name);
+  game.touch = touch;
+  return { browser, page, game, errors };
 }
 
 /**
@@ -331,6 +348,28 @@ export const STARVING: Readonly<Record<string, number>> = {
   user_thirsty: 0,
 };
 
+/**
+ * The middle of the privacy link's text on the page, or null while none is shown. The link is the SDK's
+ * widget the facade keeps, a label without a name of its own.
+ */
+export function privacyLinkAt(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    type Shown = {
+      getChildByName(name: string): Shown | null;
+      width: number;
+      height: number;
+      displayedInStage: boolean;
+      visibleInTree: boolean;
+      localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+    };
+    const link = (window as unknown as { utils?: { _privacyWidget?: Shown | null } }).utils?._privacyWidget;
+    const text = link?.getChildByName('text');
+    return text?.displayedInStage && text.visibleInTree
+      ? text.localToGlobal({ x: text.width / 2, y: text.height / 2 })
+      : null;
+  });
+}
+
 /** A window that may greet the player at any time, and its own close control. */
 export interface Greeting {
   window: Query;
@@ -347,6 +386,8 @@ export const GREETINGS: readonly Greeting[] = [
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
 /** The close control of the SDK's native interstitial view (quick-game hosts). */
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
+/** The corner that holds it, shown while the view is up (before its control shows, too). */
+const NATIVE_INSERT_CORNER: Query = { name: 'Close_Img' };
 /** The simulated host's interstitial close button, in the page's overlay. */
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-foot button';
 /** How often waits look again, ms. */
@@ -357,6 +398,8 @@ export class GamePage {
   interstitials = 0;
   /** Called with each interstitial about to be closed (and the count before it), to shoot or read it. */
   onInterstitial: ((closedBefore: number) => Promise<void>) | null = null;
+  /** Taps are touches (a phone's page), not mouse clicks. */
+  touch = false;
 
   /** `name` prefixes the screenshot a failed wait saves, `NAME-stuck.png`. */
   constructor(
@@ -401,13 +444,31 @@ export class GamePage {
     return this.page.evaluate(readNode, q);
   }
 
+  /** A tap at a point of the page, by touch or by the mouse as the page takes it. */
+  press(x: number, y: number): Promise<void> {
+    return this.touch ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y);
+  }
+
   /** Saves a screenshot of the page under e2e/artifacts. */
   async shot(name: string): Promise<void> {
     await this.page.screenshot({ path: artifactPath(name) });
   }
 
   /**
-   * Closes an interstitial that covers the screen through its own close control: the browser agent's
+   * Saves a screenshot with no interstitial over the screen: one up is closed by its own control first,
+   * and one that came meanwhile is closed and the picture taken again.
+   */
+  async shotUncovered(name: string, timeoutMs = 20_000): Promise<void> {
+    const covered = async (): Promise<boolean> =>
+      (await this.interstitialClose()) !== null || (await this.find(NATIVE_INSERT_CORNER)) !== null;
+    do {
+      await this.until(async () => !(await covered()), timeoutMs, 'the screen uncovered');
+      await this.shot(name);
+    } while (await covered());
+  }
+
+  /**
+   * Closes an interstitial that covers the screen through its own control: the browser agent's
    * placeholder or the SDK's native interstitial on the stage, or the simulated host's overlay
    * (`?host=NAME`) in the page.
    */
@@ -418,7 +479,7 @@ export class GamePage {
     const close = await this.interstitialClose();
     if (!close) return false;
     await this.onInterstitial?.(this.interstitials);
-    await this.page.mouse.click(close.x, close.y);
+    await this.press(close.x, close.y);
     this.interstitials++;
     await this.page.waitForTimeout(200);
     return true;
@@ -481,7 +542,7 @@ export class GamePage {
     await this.closeInterstitial();
     const node = await this.find(q);
     if (!node) throw new Error(`${JSON.stringify(q)} is not shown`);
-    await this.page.mouse.click(node.x, node.y);
+    await this.press(node.x, node.y);
   }
 
   /**
@@ -533,7 +594,7 @@ export class GamePage {
         open = true;
         // The close control may come after a short wait.
         const close = await this.find(g.close);
-        if (close) await this.page.mouse.click(close.x, close.y);
+        if (close) await this.press(close.x, close.y);
       }
       if (open) clearSince = Date.now();
       await this.page.waitForTimeout(POLL);

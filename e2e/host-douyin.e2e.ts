@@ -1,8 +1,8 @@
 // The game on the simulated Douyin host, against the local maker's server: the shared play-through, and a
-// recording of the player's shared through the host's own page.
+// recording made and stopped by the player's taps on the record button, shared only on the host's own page.
 import { describe } from 'vitest';
 import { PANEL_AGREE, playsThrough } from './hostPlay';
-import { sharesRecording } from './recordingShare';
+import { recordsByTap } from './recordingShare';
 
 describe('the game on the simulated Douyin host', () => {
   const play = playsThrough({
@@ -14,5 +14,5 @@ describe('the game on the simulated Douyin host', () => {
     refusal: '观看完视频才能获得奖励!',
     levelReport: 'rlevel',
   });
-  sharesRecording(play, 'douyin', [true]);
+  recordsByTap(play, 'douyin', { startsByItself: false });
 });

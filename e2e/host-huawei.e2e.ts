@@ -1,17 +1,40 @@
 // The game on the simulated Huawei host, against the local maker's server: the shared play-through with the
 // health notice first, then the SDK's consent panel with its tick, the SDK's own native banner and
-// interstitial drawn in the game, and the host's rewarded video; then the banners on the HUD in turn, the
-// host's mini-game strip along the bottom and the native one alone.
+// interstitial drawn in the game, and the host's rewarded video; the host's forced login as the game is
+// entered, refused once (the SDK's login prompt comes) and then given; then the banners on the HUD in turn,
+// the host's mini-game strip along the bottom and the native one alone.
 import { describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
 import type { Query } from './gamePage';
-import { NATIVE_BANNER, playsThrough } from './hostPlay';
+import { NATIVE_BANNER, playsThrough, type PlayContext } from './hostPlay';
 
 /** The SDK's consent panel on Huawei: the tick, then its agree button. */
 const TICK: Query = { name: 'checkBox' };
 const AGREE: Query = { name: 'btnOK' };
 /** The simulated host's own banner strip. */
 const HOST_BANNER = '.hs-banner';
+/** The host's account dialog, and the SDK's login prompt with its two buttons. */
+const HOST_LOGIN = '.hs-modal';
+const PROMPT_LOGIN: Query = { name: 'OKBtn' };
+const PROMPT_LEAVE: Query = { name: 'CloseBtn' };
+
+/** The host asks for its login as the game is entered: the player refuses once, then logs in from the prompt. */
+async function logsInOnTheSecondAsk({ game, page, shot, shotName }: PlayContext): Promise<void> {
+  const dialog = page.locator(HOST_LOGIN, { hasText: '华为帐号' });
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  await shot('login-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await game.waitFor(PROMPT_LOGIN, 10_000);
+  expect(await game.find(PROMPT_LEAVE)).not.toBeNull();
+  // An interstitial of the main screen may come over it at any moment: the player closes it first.
+  await game.shotUncovered(shotName('login-prompt'));
+  await game.tap(PROMPT_LOGIN);
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await dialog.getByRole('button', { name: '登录' }).click();
+  await page.locator('.hs-toast', { hasText: '登录成功！' }).waitFor({ timeout: 10_000 });
+  await game.until(async () => (await game.find(PROMPT_LOGIN)) === null, 10_000, 'the prompt gone');
+  await shot('logged-in');
+}
 
 describe('the game on the simulated Huawei host', () => {
   const play = playsThrough({
@@ -25,9 +48,10 @@ describe('the game on the simulated Huawei host', () => {
     },
     // Consent given, the login report goes with the device's data.
     handshake: ['g', 'login'],
-    atMain: ({ server }) => {
-      const login = new Map(server.requests.find((r) => r.kind === 'login')!.query);
+    atMain: async (play) => {
+      const login = new Map(play.server.requests.find((r) => r.kind === 'login')!.query);
       expect(JSON.parse(login.get('device_data')!)).toMatchObject({ platformVersionCode: 1100 });
+      await logsInOnTheSecondAsk(play);
     },
     banner: NATIVE_BANNER,
     // The overlay draws no native card of its own on this host.

@@ -1,8 +1,9 @@
 // The game on the simulated Kwai host, against the local maker's server: the shared play-through (no
-// banner, no level report on this host), and a recording of the player's shared through the host's page.
+// banner, no level report on this host), and the recording each level's start makes, stopped by the player's
+// tap on the record button and shared only on the host's own page.
 import { describe } from 'vitest';
 import { PANEL_AGREE, playsThrough } from './hostPlay';
-import { sharesRecording } from './recordingShare';
+import { recordsByTap } from './recordingShare';
 
 describe('the game on the simulated Kwai host', () => {
   const play = playsThrough({
@@ -14,5 +15,5 @@ describe('the game on the simulated Kwai host', () => {
     refusal: '视频播放完毕才能够获取奖励!',
     levelReport: null,
   });
-  sharesRecording(play, 'kwai', [true, '分享录屏成功!']);
+  recordsByTap(play, 'kwai', { startsByItself: true });
 });

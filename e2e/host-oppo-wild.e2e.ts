@@ -1,5 +1,6 @@
-// A minute in the wild on the simulated OPPO host with the shipped configuration, where the start-up's
-// interstitial timer asks at its default pace: the player closes each native interstitial as it comes and
+// A minute in the wild on the simulated OPPO host with the shipped configuration but for its pace: no
+// first-ad delay and no gap of the ad manager's own, so the start-up's interstitial timer asks every 2 s and
+// only the agent's own 5 s gap holds them apart. The player closes each native interstitial as it comes and
 // taps the HUD in between. No interstitial comes that a request of the SDK (its reports at the local
 // server) does not account for, one each at most, and the HUD answers the tap after every close.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -26,8 +27,12 @@ describe('a minute in the wild on the simulated OPPO host', () => {
 
   beforeAll(async () => {
     server = await createMakerServer();
-    // Ads from the start; nothing else changed, so the start-up's timer asks every 2 s.
-    const reply = { ...loadChannelConfigs().forChannel('oppo'), first_show_ad_time: 0 };
+    // Ads from the start and at the fastest pace the agent allows.
+    const reply = {
+      ...loadChannelConfigs().forChannel('oppo'),
+      first_show_ad_time: 0,
+      interstitial_show_interval_time: 0,
+    };
     server.controls.script('g', { reply }, 'sticky');
     server.controls.script('rlevelv3', { reply }, 'sticky');
     session = await openSession({ width: 1920, height: 1080 }, 'host-oppo-wild');

@@ -20,10 +20,12 @@ describe('the game on the simulated OPPO host', () => {
     host: 'oppo',
     script: (server) => {
       // The shipped configuration, with ads from the start and an interstitial when a listed screen opens
-      // (the help screen, the shop); the start-up's own interstitial timer waits ten minutes.
+      // (the help screen, the shop), with no gap of the ad manager's own between the two; the start-up's own
+      // interstitial timer waits ten minutes.
       const reply = {
         ...loadChannelConfigs().forChannel('oppo'),
         first_show_ad_time: 0,
+        interstitial_show_interval_time: 0,
         isInterstitial: 'true',
         interstitial_interval_time: 600,
       };

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decodePng } from '../src/engine/env/png';
 import { artifactPath, drawnShare, launchBrowser, watchErrors } from './browser';
-import { GREETINGS, openSession, STARVING, type Greeting, type Query, type Session } from './gamePage';
+import { dieInTheWild, paidThenResult, RESULT, SKIP, skipToPanel } from './gameEnd';
+import type { Query, Session } from './gamePage';
 import type { RewardPanelsApi } from './fixtures/reward-panels';
-import { HUD, tip } from './hostVideo';
 
 /** The fixture's stand-in for the game under the views (#5d7a66). */
 const UNDERLAY = [0x5d, 0x7a, 0x66];
@@ -95,41 +95,7 @@ describe('the reward panels contact sheet at 1920 x 1080', () => {
   });
 });
 
-const UNASKED: readonly Greeting[] = [
-  ...GREETINGS,
-  { window: { layout: 'AdWindowUI' }, close: { layout: 'AdWindowUI', field: 'skipBtn' } },
-];
-const REVIVE: Query = { layout: 'ReviveViewUI' };
-const SKIP: Query = { layout: 'ReviveViewUI', field: 'skipBtn' };
-const RESULT: Query = { layout: 'ResultViewUI' };
 const BOX_DOUBLE: Query = { name: 'BtnDouble' };
-
-/** Boots the page of `query` for a starving player, to the HUD, and waits for the death's revive offer. */
-async function dieInTheWild(query: string, name: string): Promise<Session> {
-  const session = await openSession({ width: 1920, height: 1080 }, name);
-  await session.page.context().addInitScript((values: Record<string, number>) => {
-    for (const [key, value] of Object.entries(values))
-      if (localStorage.getItem('zr_' + key) === null)
-        localStorage.setItem('zr_' + key, JSON.stringify({ data: value }));
-  }, STARVING);
-  const { game } = session;
-  await game.open(`${inject('devUrl')}/index.html?e2e=1${query}`, session.errors);
-  await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 60_000);
-  await game.tap({ layout: 'MainViewUI', field: 'startBtn' });
-  await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000);
-  await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
-  await game.waitFor(HUD, 45_000);
-  await game.until(
-    async () => {
-      if (await game.find(REVIVE)) return true;
-      await game.clearWindows(UNASKED, 30_000);
-      return false;
-    },
-    60_000,
-    'the revive screen',
-  );
-  return session;
-}
 
 describe('a death on the plain desktop goes through the gold box to the result screen', () => {
   let session: Session;
@@ -144,17 +110,9 @@ describe('a death on the plain desktop goes through the gold box to the result s
 
   it('opens the gold box after the revive skip, pays its double in fossils, then shows the result', async () => {
     const { game } = session;
-    await game.waitFor(SKIP, 20_000);
-    await game.tap(SKIP);
-    await game.waitFor(BOX_DOUBLE, 20_000);
-    await game.page.waitForTimeout(600);
-    await game.shot('reward-chain-desktop-box.png');
-    expect(await game.find(RESULT)).toBeNull();
+    await skipToPanel(game, BOX_DOUBLE, 'reward-chain-desktop-box.png');
     await game.tap(BOX_DOUBLE);
-    await game.waitFor(tip('获得100化石'), 10_000);
-    await game.waitFor(RESULT, 20_000);
-    expect(await game.find(BOX_DOUBLE)).toBeNull();
-    await game.shot('reward-chain-desktop-result.png');
+    await paidThenResult(game, 100, BOX_DOUBLE, 'reward-chain-desktop-result.png');
   }, 120_000);
 
   it('ran without console errors or page errors', () => {

@@ -84,6 +84,13 @@ const SIGN_IN: Query = { layout: 'MainViewUI', field: 'signinBtn' };
 const SIGN_IN_CLOSE: Query = { layout: 'SigninViewUI', field: 'closeBtn' };
 const MORE_GAMES: Query = { name: 'Btn_MoreGames' };
 const TRY_GAMES: Query = { name: 'TryGameNode' };
+/** The desktop-shortcut button's picture, and the game's word when no shortcut could be made. */
+const SHORTCUT: Query = { name: 'icon', under: 'ShortcutWidget' };
+const NO_SHORTCUT: Query = {
+  layout: 'FlyTip',
+  field: 'txt',
+  where: { field: 'txt', text: '创建失败，已创建或系统暂不支持' },
+};
 const PANEL_LOGO: Query = { name: 'item', under: 'MoreGamesPanel' };
 const PANEL_LIST: Query = { name: 'GameList', under: 'MoreGamesPanel' };
 const PANEL_BODY: Query = { name: 'Panel', under: 'MoreGamesPanel' };
@@ -171,6 +178,13 @@ describe('the widgets in the plain desktop page, where every gate is open', () =
     await game.shot('xpromo-desktop-signin.png');
   }, 120_000);
 
+  it("answers a tap on the sign-in window's desktop-shortcut button: no shortcut can be made here", async () => {
+    const { game } = s;
+    await game.tap(SHORTCUT);
+    await game.waitFor(NO_SHORTCUT, 5_000);
+    await game.shot('xpromo-desktop-shortcut.png');
+  }, 30_000);
+
   it('opens the more-games panel; a game tapped there finds no host to jump to, and is not reported', async () => {
     const { game } = s;
     await game.tap(MORE_GAMES);
@@ -241,16 +255,25 @@ function openWechat(name: string, saved: Record<string, number>, server: MakerSe
 /** The simulated host's own state line: "前台中" or "后台中". */
 const hostState = (page: Page) => page.locator('.hs-life-state').textContent();
 
+/** The host's screen of the other game the player left for. */
+const OTHER_GAME = '.hs-other-game';
+
 /**
- * The person comes back to the game from the other one through the host panel, opened first so that
- * `shot` shows the host saying where the player is.
+ * The person, shown the other game's screen, comes back to this one through the host panel's "回到前台"
+ * (opened first so that `shot` shows the host saying where the player is) or that screen's own button.
  */
-async function comeBack(page: Page, shot?: string): Promise<void> {
-  await page.getByRole('button', { name: '展开' }).click();
-  if (shot) await page.screenshot({ path: artifactPath(shot) });
-  await page.getByRole('button', { name: '回到前台' }).click();
+async function comeBack(page: Page, game: string, shot: string, by: 'panel' | 'screen'): Promise<void> {
+  const elsewhere = page.locator(OTHER_GAME);
+  await elsewhere.waitFor({ state: 'visible', timeout: 5_000 });
+  expect(await elsewhere.textContent()).toContain(game);
+  const panel = page.locator('.hs-panel');
+  await panel.getByRole('button', { name: '展开' }).click();
+  await page.screenshot({ path: artifactPath(shot) });
+  if (by === 'panel') await panel.getByRole('button', { name: '回到前台' }).click();
+  else await elsewhere.getByRole('button', { name: '回到前台' }).click();
   expect(await hostState(page)).toBe('前台中');
-  await page.getByRole('button', { name: '收起' }).click();
+  await elsewhere.waitFor({ state: 'detached', timeout: 5_000 });
+  await panel.getByRole('button', { name: '收起' }).click();
 }
 
 describe('the widgets on the simulated WeChat host, against the local maker server', () => {
@@ -290,7 +313,7 @@ describe('the widgets on the simulated WeChat host, against the local maker serv
     await game.until(async () => (await hostState(page)) === '后台中', 10_000, 'the jump to the other game');
     await game.until(() => Promise.resolve(jumpReports(server).length >= 2), 10_000, 'the jump reports');
     expect(jumpReports(server)).toEqual(['isMoreGame:0:dev-wx-game-1', 'isMoreGame:1:dev-wx-game-1']);
-    await comeBack(page, 'xpromo-wechat-jumped.png');
+    await comeBack(page, 'dev-wx-game-1', 'xpromo-wechat-jumped.png', 'panel');
     await game.tap(PANEL_CLOSE);
     await game.waitFor(SIGN_IN_CLOSE, 10_000);
     await game.tap(SIGN_IN_CLOSE);
@@ -315,7 +338,8 @@ describe('the widgets on the simulated WeChat host, against the local maker serv
         .slice(before)
         .map((r) => r.split(':').slice(0, 2).join(':')),
     ).toEqual(['isTryGame:0', 'isTryGame:1']);
-    await comeBack(page, 'xpromo-wechat-hud-jumped.png');
+    const shown = jumpReports(server).at(-1)!.split(':')[2]!;
+    await comeBack(page, shown, 'xpromo-wechat-hud-jumped.png', 'screen');
   }, 120_000);
 
   it('ran without console errors or page errors', () => {

@@ -34,6 +34,8 @@ export class GameConfig {
   static readonly screenMode = 'horizontal';
   static readonly alignV = 'top';
   static readonly alignH = 'left';
+  /** The narrowest stage the screens are laid out for (16:9); a narrower window shows it whole, scaled. */
+  static readonly minWidth = 1920;
   static readonly exportSceneToJson = true;
 
   /** The stage the engine starts with: the design size and the settings above. */
@@ -45,6 +47,7 @@ export class GameConfig {
       screenMode: GameConfig.screenMode,
       alignV: GameConfig.alignV,
       alignH: GameConfig.alignH,
+      minWidth: GameConfig.minWidth,
     };
   }
 

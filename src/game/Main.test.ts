@@ -52,6 +52,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   setTextureProvider({ get: () => null, load: () => {} });
+  // A real host interval would outlive the test and ask the next one's facade for interstitials.
+  vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
   rt = startHeadless();
   backend = new BackendDouble();
   Main.createBackend = () => backend;
@@ -179,20 +181,40 @@ describe('start-up', () => {
     },
   );
 
-  it.each<[FakeHostName, string]>([
-    ['kwai', 'kwaigame.loadSubpackage'],
-    ['vivo', 'qg.loadSubpackage'],
-  ])('on %s requests no atlas or table before the sub-package "sub" has loaded', async (host, call) => {
-    const fake = installFakeHost(host, { latency: { adLoadMs: 500 } });
-    new Main();
-    expect(fake.log.count(call)).toBe(1);
-    rt.step(400);
-    expect(batchCalls).toHaveLength(0);
-    rt.step(200);
-    expect(batchCalls).toHaveLength(1);
-    await Promise.all(loads);
+  it.each<[FakeHostName, string, number]>([
+    ['kwai', 'kwaigame.loadSubpackage', 0],
+    ['vivo', 'qg.loadSubpackage', 0],
+    ['kwai', 'kwaigame.loadSubpackage', 300],
+    ['vivo', 'qg.loadSubpackage', 300],
+  ])(
+    'on %s requests no atlas or table before the sub-package "sub" has loaded (asked for %i ms before the start-up)',
+    async (host, call, ahead) => {
+      // A download of 500 ms.
+      const fake = installFakeHost(host, { latency: { adLoadMs: 500 } });
+      if (ahead > 0) {
+        Main.loadSubPackageEarly();
+        // The engine, the game and the SDK come up meanwhile.
+        rt.step(ahead);
+      }
+      new Main();
+      expect(fake.log.count(call)).toBe(1);
+      rt.step(400 - ahead);
+      expect(batchCalls).toHaveLength(0);
+      // The batch waits for the download only, not for one begun by the start-up.
+      rt.step(200);
+      expect(batchCalls).toHaveLength(1);
+      await Promise.all(loads);
 
-    expect(backend.inits).toBe(1);
+      expect(backend.inits).toBe(1);
+    },
+  );
+
+  it('asks for no sub-package ahead where the start-up waits for none', () => {
+    const fake = installFakeHost('wechat');
+    Main.loadSubPackageEarly();
+    new Main();
+    expect(batchCalls).toHaveLength(1);
+    expect(fake.log.names().filter((n) => n.endsWith('loadSubpackage'))).toEqual([]);
   });
 
   it('says so when the sub-package cannot be had, starts without its sounds and brings them in later', () => {

@@ -21,7 +21,7 @@ import { GameConfig } from './GameConfig';
 import { Platform } from './shell/Platform';
 import { PlatformManager } from './shell/PlatformManager';
 import { SoundConfig } from './shell/SoundConfig';
-import { SubPackageLoader } from './shell/SubPackageLoader';
+import { SubPackageLoader, type SubPackageComplete } from './shell/SubPackageLoader';
 import { ViewManager } from './shell/ViewManager';
 import { ZRConfig, type ConfigName } from './shell/ZRConfig';
 
@@ -86,6 +86,34 @@ function facade(): EntryFacade | null {
     : null;
 }
 
+/** A load of the sub-package "sub" under way, and its completion once it came. */
+class SubPackageLoad {
+  private result: boolean | null = null;
+  private waiting: SubPackageComplete | null = null;
+
+  constructor() {
+    SubPackageLoader.loadQueue(
+      ['sub'],
+      (ok) => this.complete(ok),
+      null,
+      () => Main.soundsArrived(),
+    );
+  }
+
+  /** `fn` gets the completion: at once when it came already. */
+  then(fn: SubPackageComplete): void {
+    if (this.result === null) this.waiting = fn;
+    else fn(this.result);
+  }
+
+  private complete(ok: boolean): void {
+    this.result = ok;
+    const fn = this.waiting;
+    this.waiting = null;
+    fn?.(ok);
+  }
+}
+
 /** Seconds between interstitial requests when the server names none. */
 const DEFAULT_INTERSTITIAL_INTERVAL = 2;
 
@@ -112,6 +140,8 @@ export class Main {
   static createBackend: (() => Platform) | null = null;
   /** The host's own interval timer (not the engine's), for the interstitial requests. */
   static setHostInterval: (fn: () => void, ms: number) => unknown = (fn, ms) => setInterval(fn, ms);
+  /** The sub-package load the loader started before the start-up, for the start-up to take. */
+  private static early: SubPackageLoad | null = null;
 
   readonly atlasArr: LoadEntry[];
   readonly configArr: LoadEntry[];
@@ -148,21 +178,32 @@ export class Main {
     // Nothing of the game plays on while its host has it in the background.
     SoundMutedControl.initForHost();
     ViewManager.showView(ViewManager.LOADING_VIEW);
-    if (PlatUtils.IsKwai || PlatUtils.IsVIVO) {
-      SubPackageLoader.loadQueue(
-        ['sub'],
-        (ok) => {
-          if (!ok) {
-            // The sub-package carries the sounds only: say so and play on without them meanwhile.
-            console.error('sub-package "sub" could not be loaded yet; the game goes on without its sounds');
-            ViewManager.showFlyTip('音效资源加载失败，游戏将无声运行');
-          }
-          this.loadRes();
-        },
-        null,
-        () => Main.soundsArrived(),
-      );
+    if (Main.needsSubPackage()) {
+      const load = Main.early ?? new SubPackageLoad();
+      Main.early = null;
+      load.then((ok) => {
+        if (!ok) {
+          // The sub-package carries the sounds only: say so and play on without them meanwhile.
+          console.error('sub-package "sub" could not be loaded yet; the game goes on without its sounds');
+          ViewManager.showFlyTip('音效资源加载失败，游戏将无声运行');
+        }
+        this.loadRes();
+      });
     } else this.loadRes();
+  }
+
+  /** Kwai and vivo load the sub-package "sub" before the start-up loads anything else. */
+  static needsSubPackage(): boolean {
+    return PlatUtils.IsKwai || PlatUtils.IsVIVO;
+  }
+
+  /**
+   * Asks the host for the sub-package "sub" ahead of the start-up, where it needs one: the host's download
+   * then runs while the engine makes its canvases and the game and the SDK come up, and the start-up's
+   * batch waits only for what is left of it. Called by the loader once the engine's clock runs.
+   */
+  static loadSubPackageEarly(): void {
+    if (!Main.early && Main.needsSubPackage()) Main.early = new SubPackageLoad();
   }
 
   /**

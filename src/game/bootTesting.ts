@@ -122,6 +122,9 @@ export function useGameBoot(): GameBoot {
     setTextureProvider({ get: () => null, load: () => {} });
     rt = startGameRun();
     entries = vi.spyOn(Main.prototype, 'enterGame');
+    // A real host interval would outlive the test and ask later tests' facades for interstitials; a test
+    // that wants the entry's timer puts it on the manual clock.
+    vi.spyOn(Main, 'setHostInterval').mockImplementation(() => 0);
     tips.length = 0;
     unfinished = 0;
     vi.spyOn(ViewManager, 'showFlyTip').mockImplementation((t: string) => void tips.push(t));

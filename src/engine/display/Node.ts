@@ -1,5 +1,5 @@
 import { EventDispatcher } from '../core/EventDispatcher';
-import type { Component } from './Component';
+import type { ScriptComponent } from '../core/ScriptComponent';
 import type { Rect } from './Graphics';
 
 /** A point in some node's coordinate space. */
@@ -94,7 +94,7 @@ export class Node extends EventDispatcher {
   private _onStage = false;
   private _anchors: Anchors | null = null;
   /** Script components attached to this node. */
-  readonly components: Component[] = [];
+  readonly components: ScriptComponent<Node>[] = [];
 
   // ---- tree ----
 
@@ -567,23 +567,23 @@ export class Node extends EventDispatcher {
   // ---- components ----
 
   /** Attaches a component instance; it awakes and enables when the node is (or gets) on the stage. */
-  addComponentInstance<C extends Component>(comp: C): C {
+  addComponentInstance<C extends ScriptComponent<Node>>(comp: C): C {
     comp.attach(this);
     this.components.push(comp);
     if (this._onStage) comp.activate();
     return comp;
   }
 
-  addComponent<C extends Component>(cls: new () => C): C {
+  addComponent<C extends ScriptComponent<Node>>(cls: new () => C): C {
     return this.addComponentInstance(new cls());
   }
 
-  getComponent<C extends Component>(cls: abstract new (...args: never[]) => C): C | null {
+  getComponent<C extends ScriptComponent<Node>>(cls: abstract new (...args: never[]) => C): C | null {
     for (const c of this.components) if (c instanceof cls) return c;
     return null;
   }
 
-  getComponents<C extends Component>(cls: abstract new (...args: never[]) => C): C[] {
+  getComponents<C extends ScriptComponent<Node>>(cls: abstract new (...args: never[]) => C): C[] {
     return this.components.filter((c): c is C => c instanceof cls);
   }
 

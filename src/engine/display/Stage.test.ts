@@ -3,7 +3,7 @@ import type { DisplayEvent } from './DisplayEvent';
 import { HitArea } from './HitArea';
 import type { Node } from './Node';
 import { Sprite } from './Sprite';
-import { getStage, type Stage } from './Stage';
+import { createStage, getStage, type Stage, type StageOptions } from './Stage';
 import { drag, tap, tapAt, headlessStage } from './testing';
 
 let stage: Stage;
@@ -280,6 +280,28 @@ describe('stage size and anchors', () => {
     expect(stage.clientScaleY).toBeCloseTo(scale, 10);
     expect(stage.clientScaleX).toBeCloseTo(ww / width, 10);
   });
+
+  it.each<[number, number, Partial<StageOptions>, number, [number, number, number, number]]>([
+    // Wide enough: the stage fills the window whatever the alignment.
+    [896, 414, { alignV: 'middle' }, 2337, [0, 0, 896, 414]],
+    [1280, 720, {}, 1920, [0, 0, 1280, 720]],
+    // Narrower than the narrowest stage: all of it, scaled to the width, bands where the alignment says.
+    [414, 896, {}, 1920, [0, 0, 414, 232.875]],
+    [414, 896, { alignV: 'middle' }, 1920, [0, 331.5625, 414, 232.875]],
+    [1024, 768, { alignV: 'bottom' }, 1920, [0, 192, 1024, 576]],
+  ])(
+    'with a narrowest width of 1920, a %ix%i window (%o) gives a stage %i wide drawn at %j',
+    (ww, wh, align, width, [x, y, w, h]) => {
+      const narrow = createStage({ designWidth: 2340, designHeight: 1080, minWidth: 1920, ...align });
+      narrow.resizeToWindow(ww, wh);
+      expect([narrow.width, narrow.height]).toEqual([width, 1080]);
+      const r = narrow.clientRect;
+      expect([r.x, r.y, r.width, r.height].map((v) => +v.toFixed(4))).toEqual([x, y, w, h]);
+      // Window pixels per stage pixel, the same as the rectangle says.
+      expect(narrow.clientScaleX * width).toBeCloseTo(w, 6);
+      expect(narrow.clientScaleY * 1080).toBeCloseTo(h, 6);
+    },
+  );
 
   it('fires resize and re-applies left/right/centerX/bottom anchors of stage children and below', () => {
     let resizes = 0;

@@ -15,6 +15,19 @@ export interface StageOptions {
   screenMode?: ScreenMode;
   alignV?: 'top' | 'middle' | 'bottom';
   alignH?: 'left' | 'center' | 'right';
+  /**
+   * The narrowest the stage gets, in stage pixels (default: no limit). A window of a narrower aspect
+   * shows the whole stage scaled down, with the window's rest left beside it (see `clientRect`).
+   */
+  minWidth?: number;
+}
+
+/** A rectangle in window pixels. */
+export interface ClientRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export type PointerType = 'down' | 'move' | 'up' | 'cancel';
@@ -48,9 +61,12 @@ export class Stage extends Sprite implements ComponentScheduler {
   readonly screenMode: ScreenMode;
   readonly alignV: 'top' | 'middle' | 'bottom';
   readonly alignH: 'left' | 'center' | 'right';
+  readonly minWidth: number;
   /** Window pixels per stage pixel. */
   clientScaleX = 1;
   clientScaleY = 1;
+  /** Where the stage is drawn in the window, placed by the alignments where it does not fill it. */
+  readonly clientRect: ClientRect = { x: 0, y: 0, width: 0, height: 0 };
 
   /** Enabled components in enable order; null marks one disabled during an update phase. */
   private updating: (Component | null)[] = [];
@@ -68,6 +84,7 @@ export class Stage extends Sprite implements ComponentScheduler {
     this.screenMode = options.screenMode ?? 'horizontal';
     this.alignV = options.alignV ?? 'top';
     this.alignH = options.alignH ?? 'left';
+    this.minWidth = options.minWidth ?? 0;
     this.name = 'stage';
     this.size(this.designWidth, this.designHeight);
     this.setOnStage(true);
@@ -79,14 +96,28 @@ export class Stage extends Sprite implements ComponentScheduler {
 
   /**
    * Fits the stage to a window of this many pixels: the height stays the design height, the width
-   * follows the aspect. Fires "resize" and re-applies the anchors of the stage's children.
+   * follows the aspect down to `minWidth`, below which the stage keeps that width and is scaled down to
+   * the window's width. Fires "resize" and re-applies the anchors of the stage's children.
    */
   resizeToWindow(windowWidth: number, windowHeight: number): void {
     if (!(windowWidth > 0) || !(windowHeight > 0)) return;
     const h = this.designHeight;
-    const w = Math.round((h * windowWidth) / windowHeight);
-    this.clientScaleX = windowWidth / w;
-    this.clientScaleY = windowHeight / h;
+    const fitted = Math.round((h * windowWidth) / windowHeight);
+    const w = Math.max(fitted, this.minWidth);
+    const rect = this.clientRect;
+    if (w > fitted) {
+      // Too narrow a window: one scale on both axes, the bands above and below left empty.
+      this.clientScaleX = this.clientScaleY = windowWidth / w;
+      rect.width = windowWidth;
+      rect.height = h * this.clientScaleY;
+    } else {
+      this.clientScaleX = windowWidth / w;
+      this.clientScaleY = windowHeight / h;
+      rect.width = windowWidth;
+      rect.height = windowHeight;
+    }
+    rect.x = (windowWidth - rect.width) * alignShare(this.alignH);
+    rect.y = (windowHeight - rect.height) * alignShare(this.alignV);
     const changed = w !== this.width || h !== this.height;
     this._widthSet = true;
     this._heightSet = true;
@@ -317,6 +348,11 @@ function hitNode(node: Node, px: number, py: number): Node | null {
   if (node.mouseThrough) return null;
   if (!node.hitArea && !node.mouseCatch && !node.listensToPointer) return null;
   return node.containsLocal(x, y) ? node : null;
+}
+
+/** How much of the window's spare room lies before the stage on an axis. */
+function alignShare(align: 'top' | 'middle' | 'bottom' | 'left' | 'center' | 'right'): number {
+  return align === 'middle' || align === 'center' ? 0.5 : align === 'bottom' || align === 'right' ? 1 : 0;
 }
 
 let current: Stage | null = null;

@@ -1,9 +1,28 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HeadlessEnv, jpegSize, startHeadless } from './headless';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FRAME_MS, HeadlessEnv, jpegSize, startHeadless } from './headless';
 import { encodePng } from './png';
+
+/** Gates the next file reads wait on, one each, so a test decides when a read ends. */
+const held = vi.hoisted(() => ({ gates: [] as Promise<void>[] }));
+vi.mock('node:fs/promises', async (original) => {
+  const fs = await original<typeof import('node:fs/promises')>();
+  const readFile = async (...args: unknown[]): Promise<unknown> => {
+    const gate = held.gates.shift();
+    if (gate) await gate;
+    return (fs.readFile as (...a: unknown[]) => Promise<unknown>)(...args);
+  };
+  return { ...fs, readFile };
+});
+
+/** A gate for the next file read, and its opening. */
+function holdNextRead(): () => void {
+  let open: () => void = () => {};
+  held.gates.push(new Promise<void>((r) => (open = r)));
+  return open;
+}
 
 let root: string;
 beforeAll(() => {
@@ -94,6 +113,36 @@ describe('RecordingAudio', () => {
     expect(audio.played.map((p) => [p.volume, p.ended, p.stopped])).toEqual([
       [0.5, true, false],
       [1, false, true],
+    ]);
+    rt.stop();
+  });
+});
+
+describe('settle', () => {
+  it('runs no frame while a file read is under way, nor while one its end began is', async () => {
+    const rt = startHeadless({ root });
+    const start = rt.env.time;
+    const first = holdNextRead();
+    const second = holdNextRead();
+    const read = rt.env.fetchText('notes.txt').then((text) => [text, rt.env.fetchText('notes.txt')] as const);
+    let settled = false;
+    const settling = rt.settle(2).then(() => void (settled = true));
+    const turns = async (): Promise<void> => {
+      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+    };
+    await turns();
+    expect([settled, rt.env.reading, rt.env.time]).toEqual([false, 1, start]);
+    first();
+    await turns();
+    expect([settled, rt.env.reading, rt.env.time]).toEqual([false, 1, start]);
+    second();
+    await settling;
+    const [text, next] = await read;
+    expect([text, await next, rt.env.reading, rt.env.time]).toEqual([
+      'not a picture',
+      'not a picture',
+      0,
+      start + FRAME_MS + FRAME_MS,
     ]);
     rt.stop();
   });

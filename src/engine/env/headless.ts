@@ -130,6 +130,10 @@ export interface HeadlessOptions {
   storage?: KeyValueStorage;
 }
 
+/** File reads under way, over every headless env of the process, and who waits for there to be none. */
+let openReads = 0;
+const idle: (() => void)[] = [];
+
 /** Node's environment: a manual clock, memory storage, files under the resource root. */
 export class HeadlessEnv implements Env {
   readonly kind = 'headless' as const;
@@ -163,12 +167,35 @@ export class HeadlessEnv implements Env {
   }
 
   async fetchText(url: string): Promise<string> {
-    return readFile(this.resolvePath(url), 'utf8');
+    return this.read(() => readFile(this.resolvePath(url), 'utf8'));
   }
 
   async fetchBytes(url: string): Promise<ArrayBuffer> {
-    const buf = await readFile(this.resolvePath(url));
+    const buf = await this.read(() => readFile(this.resolvePath(url)));
     return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+  }
+
+  /**
+   * File reads begun and not yet ended: real I/O, which the manual clock knows nothing of. Counted over
+   * every headless env of the process, since a read begun under an earlier one still fills the caches.
+   */
+  get reading(): number {
+    return openReads;
+  }
+
+  /** Resolves once no file read is under way (at once when none is). */
+  readsDone(): Promise<void> {
+    if (openReads === 0) return Promise.resolve();
+    return new Promise((done) => idle.push(done));
+  }
+
+  private async read<T>(begin: () => Promise<T>): Promise<T> {
+    openReads++;
+    try {
+      return await begin();
+    } finally {
+      if (--openReads === 0) for (const done of idle.splice(0)) done();
+    }
   }
 
   /**
@@ -215,7 +242,10 @@ export interface HeadlessRuntime {
   frames(n: number, frameMs?: number): void;
   /** Moves the wall clock without running frames (time passing between frames, or while suspended). */
   advance(ms: number): void;
-  /** Lets pending promise callbacks (loader, fetches) settle, running a frame between each round. */
+  /**
+   * Lets pending promise callbacks (loader, fetches) settle, running a frame between each round. Each
+   * frame waits for the file reads under way, so that however slow the disk, a read spans no frames.
+   */
   settle(rounds?: number): Promise<void>;
   stop(): void;
 }
@@ -244,7 +274,11 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessRuntime {
     },
     async settle(rounds = 10) {
       for (let i = 0; i < rounds; i++) {
-        await new Promise<void>((r) => setImmediate(r));
+        // What a finished read sets off may begin the next read before the frame.
+        do {
+          await env.readsDone();
+          await new Promise<void>((r) => setImmediate(r));
+        } while (env.reading > 0);
         frame(FRAME_MS);
       }
     },

@@ -14,6 +14,11 @@ export interface Layer2D {
   readonly shows: unknown[];
   /** This frame left the canvas as it was, since it is to show the same again. */
   kept: boolean;
+  /**
+   * The part of the stage a small canvas covers, backing pixels; null for a canvas the size of the stage.
+   * A small one carries a subtree that changes while the rest of its run stays.
+   */
+  readonly box: BackingBox | null;
 }
 
 export interface Layer3D {
@@ -128,10 +133,13 @@ function sameContent(shows: readonly unknown[], content: readonly unknown[], len
  */
 export class CanvasPool {
   private readonly layers2d: Layer2D[] = [];
+  /** 2D canvases the size of what they show (see `takeSmall2D`). */
+  private readonly small2d: Layer2D[] = [];
   /** WebGL layers with an alpha channel, and without one. */
   private readonly layers3d: Layer3D[] = [];
   private readonly opaque3d: Layer3D[] = [];
   private used2d = 0;
+  private usedSmall2d = 0;
   private used3d = 0;
   private usedOpaque3d = 0;
   private order = 0;
@@ -156,7 +164,10 @@ export class CanvasPool {
 
   /** Number of canvases of each kind ever created (figures and tests). */
   get created(): { canvas2d: number; canvas3d: number } {
-    return { canvas2d: this.layers2d.length, canvas3d: this.layers3d.length + this.opaque3d.length };
+    return {
+      canvas2d: this.layers2d.length + this.small2d.length,
+      canvas3d: this.layers3d.length + this.opaque3d.length,
+    };
   }
 
   /** Sets the size of every canvas; layers pick the change up when next taken. */
@@ -193,6 +204,7 @@ export class CanvasPool {
   /** Starts a frame: every layer is free again. */
   begin(): void {
     this.used2d = 0;
+    this.usedSmall2d = 0;
     this.used3d = 0;
     this.usedOpaque3d = 0;
     this.order = 0;
@@ -206,42 +218,103 @@ export class CanvasPool {
   take2D(content: readonly unknown[] | null = null, length = 0): Layer2D {
     let layer = this.layers2d[this.used2d];
     if (!layer) {
-      const canvas = this.createCanvas();
-      const ctx = context2D(canvas, this.soft2D);
-      if (!ctx) throw new Error('2D canvas context unavailable');
-      const made: Layer2D = {
-        kind: '2d',
-        canvas,
-        ctx,
-        sizeStamp: 0,
-        order: -1,
-        shown: true,
-        shows: [],
-        kept: false,
-      };
-      // A lost context comes back blank.
-      const forget = (): void => void (made.shows.length = 0);
-      canvas.addEventListener('contextlost', forget);
-      canvas.addEventListener('contextrestored', forget);
-      layer = made;
+      layer = this.make2D(null);
       this.layers2d.push(layer);
     }
     this.used2d++;
     this.place(layer);
-    const shows = layer.shows;
     if (layer.sizeStamp !== this.sizeStamp) {
       layer.sizeStamp = this.sizeStamp;
       // Setting the size clears the canvas too.
       layer.canvas.width = this.backingWidth;
       layer.canvas.height = this.backingHeight;
       smooth2D(layer.ctx, this.soft2D);
-      shows.length = 0;
-    } else if (content && length > 0 && sameContent(shows, content, length)) {
+      return this.fill2D(layer, content, length, true);
+    }
+    return this.fill2D(layer, content, length, false);
+  }
+
+  /**
+   * The next small 2D layer, above every layer taken before it this frame: a canvas covering `box` of the
+   * stage (backing pixels), or what it covered last when `box` is left out. Kept, as `take2D`'s, when it
+   * shows `content` already; the content names the box, since the drawing is placed relative to it.
+   */
+  takeSmall2D(content: readonly unknown[] | null, length: number, box?: Readonly<BackingBox>): Layer2D {
+    let layer = this.small2d[this.usedSmall2d];
+    if (!layer) {
+      layer = this.make2D({ x: 0, y: 0, width: 0, height: 0 });
+      this.small2d.push(layer);
+    }
+    this.usedSmall2d++;
+    this.place(layer);
+    const b = layer.box!;
+    const w = box ? box.width : b.width;
+    const h = box ? box.height : b.height;
+    const stale = layer.sizeStamp !== this.sizeStamp;
+    const s = layer.canvas.style;
+    const resized = stale || b.width !== w || b.height !== h;
+    if (resized) {
+      // Setting the size clears the canvas too.
+      layer.canvas.width = Math.max(1, w);
+      layer.canvas.height = Math.max(1, h);
+      smooth2D(layer.ctx, this.soft2D);
+      s.width = `${(w * this.cssWidth) / this.backingWidth}px`;
+      s.height = `${(h * this.cssHeight) / this.backingHeight}px`;
+    }
+    if (box && (stale || b.x !== box.x || b.y !== box.y)) {
+      s.left = `${(box.x * this.cssWidth) / this.backingWidth}px`;
+      s.top = `${(box.y * this.cssHeight) / this.backingHeight}px`;
+    }
+    layer.sizeStamp = this.sizeStamp;
+    if (box) {
+      b.x = box.x;
+      b.y = box.y;
+    }
+    b.width = w;
+    b.height = h;
+    return this.fill2D(layer, content, length, resized);
+  }
+
+  private make2D(box: BackingBox | null): Layer2D {
+    const canvas = this.createCanvas();
+    const ctx = context2D(canvas, this.soft2D);
+    if (!ctx) throw new Error('2D canvas context unavailable');
+    const made: Layer2D = {
+      kind: '2d',
+      canvas,
+      ctx,
+      sizeStamp: 0,
+      order: -1,
+      shown: true,
+      shows: [],
+      kept: false,
+      box,
+    };
+    // A lost context comes back blank.
+    const forget = (): void => void (made.shows.length = 0);
+    canvas.addEventListener('contextlost', forget);
+    canvas.addEventListener('contextrestored', forget);
+    return made;
+  }
+
+  /**
+   * Keeps a 2D layer that shows `content` already; else clears it (unless `resized` cleared it) and has
+   * it remember `content`.
+   */
+  private fill2D(
+    layer: Layer2D,
+    content: readonly unknown[] | null,
+    length: number,
+    resized: boolean,
+  ): Layer2D {
+    const shows = layer.shows;
+    if (resized) shows.length = 0;
+    else if (content && length > 0 && sameContent(shows, content, length)) {
       layer.kept = true;
       return layer;
     } else {
       layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      layer.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
+      layer.ctx.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
     }
     layer.kept = false;
     shows.length = content ? length : 0;
@@ -350,6 +423,7 @@ export class CanvasPool {
   /** Ends a frame: hides the layers it did not use. */
   end(): void {
     for (let i = this.used2d; i < this.layers2d.length; i++) this.hide(this.layers2d[i]!);
+    for (let i = this.usedSmall2d; i < this.small2d.length; i++) this.hide(this.small2d[i]!);
     for (let i = this.used3d; i < this.layers3d.length; i++) this.hide(this.layers3d[i]!);
     for (let i = this.usedOpaque3d; i < this.opaque3d.length; i++) this.hide(this.opaque3d[i]!);
   }
@@ -360,8 +434,9 @@ export class CanvasPool {
       l.renderer.dispose();
       l.canvas.remove();
     }
-    for (const l of this.layers2d) l.canvas.remove();
+    for (const l of [...this.layers2d, ...this.small2d]) l.canvas.remove();
     this.layers2d.length = 0;
+    this.small2d.length = 0;
     this.layers3d.length = 0;
     this.opaque3d.length = 0;
   }
@@ -397,7 +472,7 @@ export class CanvasPool {
       layer.shown = true;
       s.display = 'block';
     }
-    if (layer.kind === '2d' && layer.sizeStamp !== this.sizeStamp) {
+    if (layer.kind === '2d' && !layer.box && layer.sizeStamp !== this.sizeStamp) {
       s.width = `${this.cssWidth}px`;
       s.height = `${this.cssHeight}px`;
     }

@@ -22,6 +22,12 @@ export interface ClipEntry {
  * pass of a frame sees the same nodes the same way.
  */
 export interface WalkPass {
+  /**
+   * A visible node reached, its world matrix at `at` of the walk's stack, before its mask, its drawing
+   * and its children; `leave` follows once they are done.
+   */
+  enter(node: Node, at: number): void;
+  leave(node: Node): void;
   /** A visible 3D scene, before its 2D children. */
   scene(node: Scene3D, alpha: number): void;
   /** A node that draws something of its own, under the world matrix at `at` of the walk's stack. */
@@ -145,6 +151,7 @@ export class DisplayWalk {
       composeMatrix(node, this.matrices, at, this.matrices, mine);
     }
 
+    pass.enter(node, mine);
     if (node instanceof Scene3D) pass.scene(node, alpha);
 
     const mask = node.mask;
@@ -160,6 +167,7 @@ export class DisplayWalk {
     }
 
     if (mask) this.popClip(pass);
+    pass.leave(node);
   }
 
   /** The stage's own matrix: stage pixels to backing pixels. */

@@ -12,7 +12,7 @@ import { drawsItself, type ClipEntry, type DisplayWalk, type WalkPass } from './
 import { drawText } from './drawText';
 import { drawGraphics, drawNineSlice, drawPicture, traceGraphics } from './paint';
 import type { FrameStats, TextInputWatcher } from './FrameStats';
-import type { SignPass } from './SignPass';
+import type { Lift, SignPass } from './SignPass';
 import { Surface2D } from './Surface2D';
 
 /** Drawings of plain rectangles fill fast enough to draw directly; anything else is cached. */
@@ -47,7 +47,14 @@ export class DrawPass implements WalkPass {
   private keeping = false;
   private view: Viewport | null = null;
   /** The canvases of the last frame drawn, bottom to top, for the floor (see `Renderer.floor`). */
-  private readonly stack: ('2d' | '3d' | '3d opaque')[] = [];
+  private readonly stack: ('2d' | '2d small' | '3d' | '3d opaque')[] = [];
+  /** Lifted subtrees reached so far, the one being drawn, and the run's canvas it interrupts. */
+  private liftIndex = 0;
+  private lift: Lift | null = null;
+  private outerLayer: Layer2D | null = null;
+  private outerSurface: Surface2D | null = null;
+  private outerApplied = 0;
+  private outerKeeping = false;
   /** The backing pixels and the stage area of the sized scene being drawn (reused). */
   private readonly box: BackingBox = { x: 0, y: 0, width: 0, height: 0 };
   private readonly area: Rect = { x: 0, y: 0, width: 0, height: 0 };
@@ -71,6 +78,8 @@ export class DrawPass implements WalkPass {
     this.applied = 0;
     this.runIndex = 0;
     this.keeping = false;
+    this.liftIndex = 0;
+    this.lift = null;
     this.walk.run(stage, this);
     this.closeLayer();
     this.pool.end();
@@ -82,6 +91,7 @@ export class DrawPass implements WalkPass {
     pool.begin();
     for (const kind of this.stack) {
       if (kind === '2d') pool.take2D();
+      else if (kind === '2d small') pool.takeSmall2D(null, 0);
       else {
         // The same canvas as the frame drawn, covering what it covered.
         const r = pool.take3D(kind === '3d opaque').renderer;
@@ -94,6 +104,19 @@ export class DrawPass implements WalkPass {
   }
 
   // ---- the pass ----
+
+  enter(node: Node, _at: number): void {
+    if (this.offscreen || this.lift) return;
+    const lift = this.signs.liftAt(this.liftIndex);
+    if (lift?.node === node) {
+      this.liftIndex++;
+      this.beginLift(lift);
+    }
+  }
+
+  leave(node: Node): void {
+    if (!this.offscreen && this.lift?.node === node) this.endLift();
+  }
 
   scene(node: Scene3D, alpha: number): void {
     // A scene in a cached drawing cannot be read back into it: it is left out there.
@@ -207,6 +230,46 @@ export class DrawPass implements WalkPass {
     this.applied = 0;
     while (this.applied < clipCount) this.applyClip(s, clips[this.applied++]!);
     return s;
+  }
+
+  /**
+   * A lifted subtree goes to a small canvas of its own, placed over its box of the stage, with the clips
+   * it inherits; the run's canvas is taken up again after it.
+   */
+  private beginLift(lift: Lift): void {
+    this.outerLayer = this.layer;
+    this.outerSurface = this.surface;
+    this.outerApplied = this.applied;
+    this.outerKeeping = this.keeping;
+    const layer = this.pool.takeSmall2D(lift.sig, lift.length, lift.box);
+    this.stack.push('2d small');
+    this.stats.small2d++;
+    if (layer.kept) this.stats.keptSmall2d++;
+    const s = this.surfaceOf(layer.ctx);
+    s.invalidate();
+    s.setOrigin(lift.box.x, lift.box.y);
+    this.lift = lift;
+    this.layer = layer;
+    this.surface = s;
+    this.keeping = layer.kept;
+    const { clips, clipCount } = this.walk;
+    this.applied = 0;
+    while (this.applied < clipCount) this.applyClip(s, clips[this.applied++]!);
+  }
+
+  private endLift(): void {
+    const s = this.surface!;
+    while (this.applied > 0) {
+      if (!this.keeping) s.restore();
+      this.applied--;
+    }
+    this.lift = null;
+    this.layer = this.outerLayer;
+    this.surface = this.outerSurface;
+    this.applied = this.outerApplied;
+    this.keeping = this.outerKeeping;
+    this.outerLayer = null;
+    this.outerSurface = null;
   }
 
   private surfaceOf(ctx: CanvasRenderingContext2D): Surface2D {

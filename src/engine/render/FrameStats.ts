@@ -9,6 +9,12 @@ export interface FrameStats {
   drawn: number;
   /** 2D canvases left as they were, since what they show did not change. */
   kept2d: number;
+  /**
+   * Small 2D canvases shown this frame, each holding a small subtree that keeps changing, lifted off the
+   * canvas of its run (not counted in `layers2d`); and those of them left as they were.
+   */
+  small2d: number;
+  keptSmall2d: number;
   /** WebGL draw calls and triangles of the frame's 3D scenes. */
   drawCalls3d: number;
   triangles3d: number;

@@ -1,4 +1,6 @@
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import fc from 'fast-check';
+import type { WebGLRenderer } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scene3D } from '../d3/Scene3D';
 import { Button } from '../display/Button';
@@ -12,7 +14,14 @@ import { TextInput } from '../display/TextInput';
 import { headlessStage, type TestStage } from '../display/testing';
 import { Texture } from '../loader/Texture';
 import { Renderer } from './Renderer';
-import { recordingContainer, recordingFactory, type DrawOp, type RecordingCanvas } from './testing';
+import type { CanvasFactory } from './CanvasPool';
+import {
+  RecordingRenderer,
+  recordingContainer,
+  recordingFactory,
+  type DrawOp,
+  type RecordingCanvas,
+} from './testing';
 
 function rect(fill: string, w = 100, h = 100): Sprite {
   const s = new Sprite();
@@ -632,31 +641,37 @@ describe('Renderer', () => {
       }
     }
 
-    type Kind = 'rect' | 'circle' | 'text' | 'picture' | 'scene' | 'group' | 'masked' | 'clipped' | 'cached';
-    interface Shape {
-      kind: Kind;
-      kids: Shape[];
+    /** A tree of nodes of the given kinds. */
+    interface Tree<K> {
+      kind: K;
+      kids: Tree<K>[];
     }
-    const shape: fc.Arbitrary<Shape> = fc.letrec<{ node: Shape }>((tie) => ({
-      node: fc.record({
-        kind: fc.constantFrom<Kind>(
-          'rect',
-          'circle',
-          'text',
-          'picture',
-          'scene',
-          'group',
-          'masked',
-          'clipped',
-          'cached',
-        ),
-        kids: fc.oneof(
-          { depthSize: 'small' },
-          fc.constant<Shape[]>([]),
-          fc.array(tie('node'), { maxLength: 3 }),
-        ),
-      }),
-    })).node;
+    function trees<K extends string>(...kinds: K[]): fc.Arbitrary<Tree<K>> {
+      return fc.letrec<{ node: Tree<K> }>((tie) => ({
+        node: fc.record({
+          kind: fc.constantFrom(...kinds),
+          kids: fc.oneof(
+            { depthSize: 'small' },
+            fc.constant<Tree<K>[]>([]),
+            fc.array(tie('node'), { maxLength: 3 }),
+          ),
+        }),
+      })).node;
+    }
+
+    type Kind = 'rect' | 'circle' | 'text' | 'picture' | 'scene' | 'group' | 'masked' | 'clipped' | 'cached';
+    type Shape = Tree<Kind>;
+    const shape = trees<Kind>(
+      'rect',
+      'circle',
+      'text',
+      'picture',
+      'scene',
+      'group',
+      'masked',
+      'clipped',
+      'cached',
+    );
 
     function make(sh: Shape, all: Node[]): Node {
       let n: Node;
@@ -755,6 +770,294 @@ describe('Renderer', () => {
       renderer.render(stage);
       expect(stack()).toEqual(['2d:#a00', '3d', '2d:#0b0']);
       expect(renderer.stats).toMatchObject({ layers2d: 2, kept2d: 1 });
+    });
+
+    describe('a small subtree that keeps changing', () => {
+      /** A page of still drawings with a small icon over it and a strip drawn after it, apart from it. */
+      function page() {
+        const back = rect('#a00', 1920, 1080);
+        const icon = new Sprite();
+        icon.pos(1600, 300);
+        const frame = rect('#0b0', 180, 180);
+        frame.pivot(90, 90).pos(90, 90);
+        frame.addChild(rect('#00c', 140, 140));
+        icon.addChild(frame);
+        const strip = rect('#ccc', 700, 100);
+        strip.pos(600, 960);
+        [back, icon, strip].forEach((n) => stage.addChild(n));
+        return { back, icon, frame, strip };
+      }
+
+      /** Turns the icon's frame to and fro, one frame at a time, as its wobble does. */
+      function wobble(p: ReturnType<typeof page>, frames: number): void {
+        for (let i = 0; i < frames; i++) {
+          p.frame.rotation = p.frame.rotation >= 5 ? -5 : 5;
+          renderer.render(stage);
+        }
+      }
+
+      const canvasOf = (fill: string): RecordingCanvas =>
+        container.kids.find((c) => c.style.display !== 'none' && fills(c).includes(fill))!;
+
+      it("keeps the page's canvas and draws only the icon again, on a canvas the size of its area", () => {
+        const p = page();
+        renderer.render(stage);
+        wobble(p, 4);
+        const pageCanvas = canvasOf('#a00');
+        const before = pageCanvas.ctx.ops.length;
+        wobble(p, 5);
+        expect(pageCanvas.ctx.ops.length).toBe(before);
+        expect(renderer.stats).toMatchObject({ layers2d: 1, kept2d: 1, small2d: 1, keptSmall2d: 0 });
+        expect(stack()).toEqual(['2d:#a00,#ccc', '2d:#0b0,#00c']);
+        // The icon's canvas covers its area and a little more, over the page canvas (CSS 2/3 of the stage).
+        const small = canvasOf('#0b0');
+        const [left, top, width] = [small.style.left, small.style.top, small.style.width].map((v) =>
+          parseFloat(v ?? ''),
+        );
+        expect(left! * 1.5).toBeGreaterThan(1560);
+        expect(left! * 1.5).toBeLessThan(1600);
+        expect(top! * 1.5).toBeGreaterThan(260);
+        expect(width! * 1.5).toBeLessThan(300);
+        expect(small.width).toBeLessThan(300);
+        expect(Number(small.style.zIndex)).toBeGreaterThan(Number(pageCanvas.style.zIndex));
+      });
+
+      it('keeps both canvases once it stands still, and puts it back on the page a while later', () => {
+        const p = page();
+        renderer.render(stage);
+        wobble(p, 6);
+        renderer.render(stage);
+        expect(renderer.stats).toMatchObject({ layers2d: 1, kept2d: 1, small2d: 1, keptSmall2d: 1 });
+        for (let i = 0; i < 200 && renderer.stats.small2d > 0; i++) renderer.render(stage);
+        expect(renderer.stats).toMatchObject({ layers2d: 1, small2d: 0 });
+        expect(stack()).toEqual(['2d:#a00,#0b0,#00c,#ccc']);
+      });
+
+      it.each<[string, (p: ReturnType<typeof page>) => void, string[]]>([
+        ['a node drawn after it comes over it', (p) => p.strip.pos(1500, 280), ['2d:#a00,#0b0,#00c,#ccc']],
+        ['it holds a 3D scene', (p) => p.icon.addChild(scene()), ['2d:#a00,#0b0,#00c', '3d', '2d:#ccc']],
+      ])('draws it in place again in the frame where %s', (_, change, shows) => {
+        const p = page();
+        renderer.render(stage);
+        wobble(p, 6);
+        expect(renderer.stats.small2d).toBe(1);
+        change(p);
+        renderer.render(stage);
+        expect(renderer.stats.small2d).toBe(0);
+        expect(stack()).toEqual(shows);
+      });
+
+      it('leaves a large changing subtree, and a one-off change, on the page canvas', () => {
+        const p = page();
+        renderer.render(stage);
+        p.icon.x = 1500;
+        renderer.render(stage);
+        renderer.render(stage);
+        expect(renderer.stats).toMatchObject({ small2d: 0, kept2d: 1 });
+        for (let i = 0; i < 6; i++) {
+          p.back.x = i % 2;
+          renderer.render(stage);
+        }
+        expect(renderer.stats).toMatchObject({ layers2d: 1, small2d: 0 });
+      });
+
+      describe('what a person sees', () => {
+        const W = 400;
+        const H = 300;
+        type PixelCanvas = Canvas & { style: Record<string, string> };
+        /** The canvases WebGL renderers were made for. */
+        const webgl = new Set<unknown>();
+        /** Real canvases, so the stacked ones can be composed and their pixels compared. */
+        function pixelFactory(): CanvasFactory {
+          return {
+            createCanvas() {
+              const c = createCanvas(300, 150) as PixelCanvas;
+              c.style = {};
+              Object.assign(c, { addEventListener: () => {}, remove: () => {} });
+              return c as unknown as HTMLCanvasElement;
+            },
+            createRenderer: (canvas, opaque) => {
+              webgl.add(canvas);
+              return new RecordingRenderer(
+                canvas as unknown as RecordingCanvas,
+                opaque,
+              ) as unknown as WebGLRenderer;
+            },
+          };
+        }
+        function pixelRenderer(lift: boolean): {
+          renderer: Renderer;
+          box: ReturnType<typeof recordingContainer>;
+        } {
+          const box = recordingContainer();
+          const r = new Renderer(box, pixelFactory());
+          r.liftAnimated = lift;
+          r.setViewport({ stageWidth: W, stageHeight: H, cssWidth: W, cssHeight: H, resolution: 1 });
+          return { renderer: r, box };
+        }
+        /**
+         * The page's canvases laid over each other as the page shows them, on an opaque page (read back,
+         * partly transparent pixels would magnify rounding); a 3D canvas as a veil.
+         */
+        function composed(box: ReturnType<typeof recordingContainer>): Uint8ClampedArray {
+          const out = createCanvas(W, H);
+          const ctx = out.getContext('2d');
+          ctx.fillStyle = '#fff';
+          ctx.fillRect(0, 0, W, H);
+          const shown = (box.kids as unknown as PixelCanvas[])
+            .filter((c) => c.style.display !== 'none')
+            .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+          for (const c of shown) {
+            if (webgl.has(c)) {
+              ctx.fillStyle = 'rgba(0, 0, 255, 0.5)';
+              ctx.fillRect(0, 0, W, H);
+            } else ctx.drawImage(c, parseFloat(c.style.left || '0'), parseFloat(c.style.top || '0'));
+          }
+          return ctx.getImageData(0, 0, W, H).data;
+        }
+        function picture3(): Texture {
+          const src = createCanvas(10, 10);
+          const c = src.getContext('2d');
+          c.fillStyle = '#f80';
+          c.fillRect(0, 0, 10, 5);
+          c.fillStyle = '#08f';
+          c.fillRect(0, 5, 10, 5);
+          return Texture.fromImage('t.png', {
+            width: 10,
+            height: 10,
+            source: src,
+            readPixels: () => new Uint8ClampedArray(400),
+          });
+        }
+
+        type Kind =
+          'rect' | 'circle' | 'picture' | 'group' | 'masked' | 'clipped' | 'cached' | 'hole' | 'scene';
+        type Shape = Tree<Kind>;
+        const shape = trees<Kind>(
+          'rect',
+          'circle',
+          'picture',
+          'group',
+          'masked',
+          'clipped',
+          'cached',
+          'hole',
+          'scene',
+        );
+
+        class Clipper extends Sprite {
+          override get clipRect(): Readonly<Rect> {
+            return { x: 0, y: 0, width: 50, height: 40 };
+          }
+        }
+
+        function make(sh: Shape, all: Node[]): Node {
+          let n: Node;
+          if (sh.kind === 'scene') {
+            const sc = new Scene3D();
+            sc.size(W, H);
+            n = sc;
+          } else if (sh.kind === 'clipped') n = new Clipper();
+          else {
+            const sp = new Sprite();
+            const hue = (all.length * 67) % 360;
+            if (sh.kind === 'rect' || sh.kind === 'hole')
+              sp.graphics.drawRect(0, 0, 30, 24, `hsla(${hue}, 70%, 50%, 0.8)`);
+            if (sh.kind === 'hole') sp.blendMode = 'destination-out';
+            if (sh.kind === 'circle') sp.graphics.drawCircle(12, 12, 10, `hsl(${hue}, 60%, 40%)`, '#000', 2);
+            if (sh.kind === 'picture') {
+              sp.texture = picture3();
+              sp.size(26, 18);
+            }
+            if (sh.kind === 'masked') {
+              const m = new Sprite();
+              m.graphics.drawCircle(15, 15, 15, '#fff');
+              sp.mask = m;
+              sp.graphics.drawRect(0, 0, 40, 40, `hsl(${hue}, 50%, 60%)`);
+            }
+            if (sh.kind === 'cached') {
+              sp.graphics.drawRect(0, 0, 20, 20, `hsl(${hue}, 80%, 30%)`);
+              sp.cacheAs = 'bitmap';
+            }
+            n = sp;
+          }
+          n.pos(((all.length * 53) % (W - 60)) + 5, ((all.length * 37) % (H - 60)) + 5);
+          if (all.length > 0) n.pos(n.x % 45, n.y % 35);
+          all.push(n);
+          for (const k of sh.kids) n.addChild(make(k, all));
+          return n;
+        }
+
+        type Change = [frame: number, index: number, what: 'move' | 'fade' | 'hide' | 'draw'];
+        function apply([, index, what]: Change, all: Node[]): void {
+          const n = all[index % all.length]!;
+          if (what === 'move') n.x += 7;
+          else if (what === 'fade') n.alpha = n.alpha > 0.5 ? 0.4 : 1;
+          else if (what === 'hide') n.visible = !n.visible;
+          else if (what === 'draw' && n instanceof Sprite) n.graphics.drawRect(0, 0, 8, 8, '#0f0');
+        }
+
+        it('shows, frame after frame of a wobble, what a renderer drawing everything on one canvas shows', () => {
+          let runs = 0;
+          let runsLifting = 0;
+          fc.assert(
+            fc.property(
+              fc.array(shape, { minLength: 1, maxLength: 4 }),
+              fc.nat(),
+              fc.constantFrom<'turn' | 'slide' | 'pulse'>('turn', 'slide', 'pulse'),
+              fc.array(
+                fc.tuple(
+                  fc.integer({ min: 0, max: 11 }),
+                  fc.nat(),
+                  fc.constantFrom<Change[2]>('move', 'fade', 'hide', 'draw'),
+                ),
+                { maxLength: 4 },
+              ),
+              (roots, pick, how, changes) => {
+                stage.removeChildren();
+                const all: Node[] = [];
+                for (const r of roots) stage.addChild(make(r, all));
+                const moving = all[pick % all.length]!;
+                const lifting = pixelRenderer(true);
+                let lifted = 0;
+                for (let f = 0; f < 12; f++) {
+                  if (how === 'turn') moving.rotation = moving.rotation >= 5 ? -5 : 5;
+                  else if (how === 'slide') moving.x += f % 2 ? -3 : 4;
+                  else moving.scaleX = moving.scaleY = f % 2 ? 0.9 : 1.1;
+                  for (const c of changes) if (c[0] === f) apply(c, all);
+                  lifting.renderer.render(stage);
+                  lifted += lifting.renderer.stats.small2d;
+                  const fresh = pixelRenderer(false);
+                  fresh.renderer.render(stage);
+                  const a = composed(lifting.box);
+                  const b = composed(fresh.box);
+                  // A small canvas is rastered apart from the large one: the edges of a few drawings come
+                  // out some levels apart. A drawing shown in the wrong order, cut off or unclipped differs
+                  // by far more.
+                  let worst = 0;
+                  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+                  expect(worst, `frame ${f}`).toBeLessThanOrEqual(24);
+                  fresh.renderer.dispose();
+                }
+                lifting.renderer.dispose();
+                runs++;
+                if (lifted > 0) runsLifting++;
+              },
+            ),
+            { numRuns: 80 },
+          );
+          // The wobble is lifted in a good share of the cases, so they are put to the test.
+          expect(runsLifting / runs).toBeGreaterThan(0.3);
+        });
+      });
+
+      it('draws every run on one canvas with lifting off', () => {
+        renderer.liftAnimated = false;
+        const p = page();
+        renderer.render(stage);
+        wobble(p, 6);
+        expect(renderer.stats).toMatchObject({ layers2d: 1, kept2d: 0, small2d: 0 });
+      });
     });
 
     it('draws a canvas or video picture every frame: its pixels change under the same object', () => {

@@ -25,6 +25,8 @@ export class Renderer {
     layers3d: 0,
     drawn: 0,
     kept2d: 0,
+    small2d: 0,
+    keptSmall2d: 0,
     drawCalls3d: 0,
     triangles3d: 0,
   };
@@ -48,6 +50,17 @@ export class Renderer {
     this.painter = new DrawPass(this.walk, this.pool, cache, this.signs, this.stats, watcher);
   }
 
+  /**
+   * Small subtrees that keep changing (a wobbling icon) are drawn on small canvases of their own, so the
+   * canvas of the rest of their run is kept; off, every run is drawn on one canvas (the bench compares).
+   */
+  get liftAnimated(): boolean {
+    return this.signs.liftAnimated;
+  }
+  set liftAnimated(on: boolean) {
+    this.signs.liftAnimated = on;
+  }
+
   /** Sets how the stage maps to the page (stage pixels, CSS pixels, backing pixels per stage pixel). */
   setViewport(view: Viewport): void {
     this.view = { ...view };
@@ -66,12 +79,14 @@ export class Renderer {
       this.textInputs?.frameDrawn();
       return;
     }
-    this.signs.sign(stage);
+    this.signs.sign(stage, this.pool.width, this.pool.height);
     const st = this.stats;
     st.layers2d = 0;
     st.layers3d = 0;
     st.drawn = 0;
     st.kept2d = 0;
+    st.small2d = 0;
+    st.keptSmall2d = 0;
     st.drawCalls3d = 0;
     st.triangles3d = 0;
     this.painter.draw(stage, this.view);

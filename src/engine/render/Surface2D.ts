@@ -11,6 +11,9 @@ export class Surface2D {
   private composite: GlobalCompositeOperation | '' = '';
   private readonly m = new Float64Array(6);
   private hasTransform = false;
+  /** The canvas's top left on the stage, backing pixels: a canvas smaller than the stage draws offset. */
+  private originX = 0;
+  private originY = 0;
 
   constructor(readonly ctx: CanvasRenderingContext2D) {}
 
@@ -30,14 +33,22 @@ export class Surface2D {
     this.hasTransform = false;
   }
 
+  /** Places the canvas's top left at (x, y) of the stage, in backing pixels. */
+  setOrigin(x: number, y: number): void {
+    if (x === this.originX && y === this.originY) return;
+    this.originX = x;
+    this.originY = y;
+    this.hasTransform = false;
+  }
+
   setTransform(m: Float64Array, at: number): void {
     const t = this.m;
     const a = m[at]!;
     const b = m[at + 1]!;
     const c = m[at + 2]!;
     const d = m[at + 3]!;
-    const e = m[at + 4]!;
-    const f = m[at + 5]!;
+    const e = m[at + 4]! - this.originX;
+    const f = m[at + 5]! - this.originY;
     if (this.hasTransform && t[0] === a && t[1] === b && t[2] === c && t[3] === d && t[4] === e && t[5] === f)
       return;
     t[0] = a;

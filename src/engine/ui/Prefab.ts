@@ -1,9 +1,9 @@
 import type { Node } from '../display/Node';
-import { buildLayout, defaultResolver, type BuildOptions, type ResourceResolver } from './buildLayout';
+import { buildRoot, defaultResolver, type BuildOptions, type ResourceResolver } from './layoutBuilder';
 import { parseLayoutRecord, type LayoutRecord } from './LayoutRecord';
 import { ClassRegistry } from '../core/ClassRegistry';
 import { Component } from '../display/Component';
-import { isRuntimeKnown, resolveNodeClass } from './nodeTypes';
+import { isRuntimeKnown } from './nodeTypes';
 
 /**
  * A 2D prefab: a node record tree with script components, from a JSON file. Each `create()` makes a
@@ -38,22 +38,7 @@ export class Prefab {
 
   /** A new instance of the tree, or null (with a warning) when it cannot be built. */
   create(options?: BuildOptions): Node | null {
-    const r = this.record;
-    const name = this.url || r.type;
-    if (r.type === 'Rect') {
-      console.warn(`prefab ${name}: a Rect cannot be a root`);
-      return null;
-    }
-    try {
-      const cls = resolveNodeClass(r.type, typeof r.props.runtime === 'string' ? r.props.runtime : undefined);
-      const root = new cls();
-      buildLayout(root, r, root, options);
-      return root;
-    } catch (e) {
-      // Prefabs are data: a bad one costs its view, never the caller.
-      console.warn(`prefab ${name}: building failed:`, e);
-      return null;
-    }
+    return buildRoot(this.record, this.url || this.record.type, options, getPrefab);
   }
 }
 

@@ -7,10 +7,11 @@ import { Sprite } from '../../engine/display/Sprite';
 import { createStage, getStage } from '../../engine/display/Stage';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { soundManager } from '../../engine/sound/SoundManager';
-import { fail, neverAnswer } from '../../hosts/fake/core/Outcome';
+import { fail, neverAnswer, throwError } from '../../hosts/fake/core/Outcome';
 import type { FakeQQOptions } from '../../hosts/fake/FakeQQ';
 import type { FakeWechatOptions } from '../../hosts/fake/FakeWechat';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
+import { LEAVE_SHARE_PAGE } from '../../hosts/fake/testing';
 import { run } from '../../sdk/ads/wxTesting';
 import { settings } from '../../settings';
 import { GameEventManager } from '../shell/GameEventManager';
@@ -24,8 +25,7 @@ import {
   idList,
   NO_VIDEO,
   SHARE_DONE,
-  SHARE_GRACE_MS,
-  SHARE_UNCONFIRMED,
+  SHARE_FAILED,
   VIDEO_NOT_FINISHED,
 } from './DirectBackend';
 import { NQ_ADSDK } from './NQ_ADSDK';
@@ -194,21 +194,28 @@ describe('the direct WeChat back-end', () => {
     expect(shows).toHaveLength(1);
   });
 
-  it("settles a share by the host's result on the return; a silent host's share is not confirmed", async () => {
+  it.each(LEAVE_SHARE_PAGE)(
+    'counts a share done once on the return from the host page (the player %s)',
+    async (_how, leave) => {
+      const { fake } = onWechat();
+      const answers: [boolean, string][] = [];
+      PlatformManager.share((ok, msg) => answers.push([ok, msg]));
+      await run(rt, 100);
+      expect(answers).toEqual([]);
+      leave(fake);
+      fake.toForeground();
+      expect(answers).toEqual([[true, SHARE_DONE]]);
+      expect(Object.keys(fake.log.last('wx.shareAppMessage')!.args[0] as object)).toEqual(['title']);
+    },
+  );
+
+  it('fails a share whose page cannot open, at once', () => {
     const { fake } = onWechat();
     const answers: [boolean, string][] = [];
-    PlatformManager.share((ok, msg) => answers.push([ok, msg]));
-    await run(rt, 100);
-    fake.finishShare(true);
-    await run(rt, SHARE_GRACE_MS + 100);
-    fake.script('wx.shareAppMessage', neverAnswer());
+    fake.script('wx.shareAppMessage', throwError());
     PlatformManager.share((ok, msg) => answers.push([ok, msg]));
     fake.toForeground();
-    await run(rt, SHARE_GRACE_MS + 100);
-    expect(answers).toEqual([
-      [true, SHARE_DONE],
-      [false, SHARE_UNCONFIRMED],
-    ]);
+    expect(answers).toEqual([[false, SHARE_FAILED]]);
   });
 
   it('shares one rotation index between both custom kinds', () => {
@@ -217,6 +224,7 @@ describe('the direct WeChat back-end', () => {
       const s = new Sprite();
       getStage().addChild(s);
       s.pos(1170, 540);
+      s.width = 600;
       return s;
     };
     backend.showCustomAd([node()], Wechat.CUSTOM_S);
@@ -225,9 +233,10 @@ describe('the direct WeChat back-end', () => {
       .calls('wx.createCustomAd')
       .map((c) => (c.args[0] as { adUnitId: string }).adUnitId);
     expect(units).toEqual([backend.sCustomIdArr[1], backend.vCustomIdArr[2], backend.vCustomIdArr[0]]);
-    expect((fake.log.calls('wx.createCustomAd')[0]!.args[0] as { style: unknown }).style).toEqual({
-      left: 390,
-      top: 180,
+    // Placed in window units (a third of the stage here), with what WeChat asks of every custom ad.
+    expect(fake.log.calls('wx.createCustomAd')[0]!.args[0]).toMatchObject({
+      adIntervals: 30,
+      style: { left: 390, top: 180, width: 200, fixed: true },
     });
     backend.hideCustomAd();
     expect(fake.ads.all('custom').every((a) => a.isDestroyed)).toBe(true);

@@ -1,4 +1,4 @@
-import { engine, timer } from '../../engine/core/Engine';
+import { engine } from '../../engine/core/Engine';
 import type { Node } from '../../engine/display/Node';
 import { getStage, hasStage } from '../../engine/display/Stage';
 import type { ResizeResult } from '../../hosts/types/common';
@@ -15,23 +15,20 @@ import type {
 import { VIDEO_BUSY_MESSAGE, VideoScreen, VideoSlot } from '../../sdk';
 import { GameEventManager } from '../shell/GameEventManager';
 import { Platform, type BannerAlign, type VideoCallback } from '../shell/Platform';
-import { PlatformManager } from '../shell/PlatformManager';
+import { PlatformManager, SHARE_DONE } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { SoundMutedControl } from './SoundMutedControl';
 
 export const NO_VIDEO = '暂无视频';
 export const VIDEO_NOT_FINISHED = '视频未播放完成，无法获得奖励';
-export const SHARE_DONE = '分享成功';
-export const SHARE_FAILED = '分享失败';
-/** Coming back from the share panel proves nothing: without the host's result nobody knows. */
-export const SHARE_UNCONFIRMED = '无法确认分享结果';
-
-/** ms a return to the game waits for the host's own share result. */
-export const SHARE_GRACE_MS = 1000;
+export { SHARE_DONE, SHARE_FAILED } from '../shell/PlatformManager';
 /** ms of banner requests after which the banner is made anew. */
 export const BANNER_RENEW_MS = 45_000;
-/** The width a banner is asked for before the host lays it out (window units). */
-const BANNER_ASK_WIDTH = 200;
+/**
+ * The box a banner is asked for before the host lays it out (window units). The host scales the banner
+ * to the width; the height asked is a banner's usual proportion, about a third of its width.
+ */
+const BANNER_ASK = { width: 200, height: 67 };
 
 /** The profile button: a visible control the player taps to share their nickname and picture. */
 const PROFILE_BUTTON = { width: 240, height: 44, bottom: 40 };
@@ -50,29 +47,12 @@ export function idList(text: string): string[] {
     .filter((id) => id !== '');
 }
 
-const token = {};
-
 /**
- * Settles the game's pending share once the player is back: by the host's own result when it gives one
- * within `SHARE_GRACE_MS`, else as not confirmed. Coming back is never taken for a share that went out.
+ * The player is back from the host's share page: the pending share is done. The host's share gives no
+ * result, so the return is what counts.
  */
 export function settleShareOnReturn(): void {
-  if (!PlatformManager._isShare) return;
-  timer.clearAll(token);
-  timer.once(SHARE_GRACE_MS, token, () => {
-    if (!PlatformManager._isShare) return;
-    const verdict = PlatformManager._shareVerdict;
-    const callback = PlatformManager._shareCallback;
-    PlatformManager._isShare = false;
-    PlatformManager._shareCallback = null;
-    PlatformManager._shareVerdict = null;
-    const message = verdict === true ? SHARE_DONE : verdict === false ? SHARE_FAILED : SHARE_UNCONFIRMED;
-    try {
-      callback?.(verdict === true, message);
-    } catch (e) {
-      console.warn('the share callback failed:', e);
-    }
-  });
+  PlatformManager.answerShare(true, SHARE_DONE);
 }
 
 /**
@@ -255,7 +235,7 @@ export abstract class DirectBackend extends Platform {
     this.isLoadBanner = false;
     let ad: WxBannerAd | null = null;
     try {
-      ad = host.createBannerAd({ adUnitId: idOf(), style: { left: 0, top: 0, width: BANNER_ASK_WIDTH } });
+      ad = host.createBannerAd({ adUnitId: idOf(), style: { left: 0, top: 0, ...BANNER_ASK } });
     } catch (e) {
       console.warn('banner failed:', e);
     }

@@ -90,6 +90,22 @@ describe('operations for the screens', () => {
       ],
     ],
     [
+      // The sign-in window over the in-world HUD: beside the HUD's gate button, not over it and the joystick.
+      'the game view elements over the HUD',
+      null,
+      (b) => {
+        vi.spyOn(ViewManager, 'viewTypeArr', 'get').mockReturnValue([
+          ViewManager.GAME_VIEW,
+          ViewManager.SIGN_VIEW,
+        ]);
+        b.showGameViewElement({});
+      },
+      [
+        ['showMoreGamesSidePanel', { top: 470, left: 8, scale: 1, location: 1 }],
+        ['showTryGamesWidget', { top: 220, left: 2074, scale: 1, location: 1 }],
+      ],
+    ],
+    [
       'the game view elements on QQ',
       'qq',
       (b) => b.showGameViewElement({}),
@@ -148,7 +164,24 @@ describe('operations for the screens', () => {
         ['showRecommendGamesList', { top: 750 }],
         ['showMoreGamesSidePanel', { top: 300, left: 100, location: 6 }],
         ['showTryGamesWidget', { top: 300, right: 100, scale: 1, location: 6 }],
+        ['showVerticalRecommentPanel', { top: 450, left: 60, scale: 0.6 }],
       ],
+    ],
+    [
+      'the red bag of the main screen',
+      'xiaomi',
+      (b) => b.showMainRedBag(),
+      [
+        ['showWithdrawalWidget', { top: 96, right: 600, scale: 0.75 }],
+        ['showOpenRedBagPanel', { location: 1 }],
+      ],
+    ],
+    ['no red bag on the desktop test page', null, (b) => b.showMainRedBag(), []],
+    [
+      'hiding the red bag of the main screen',
+      'xiaomi',
+      (b) => b.hideMainRedBag(),
+      [['hideWithdrawalWidget']],
     ],
     [
       'hiding the result screen elements',
@@ -184,6 +217,12 @@ describe('operations for the screens', () => {
     [
       'the level start on Kwai',
       'kwai',
+      (b) => b.report({ type: 1, level: 2 }),
+      [['showRecordWidget'], ['StartGame', 2]],
+    ],
+    [
+      'the level start on Douyin',
+      'douyin',
       (b) => b.report({ type: 1, level: 2 }),
       [['showRecordWidget'], ['StartGame', 2]],
     ],
@@ -297,6 +336,25 @@ describe('operations for the screens', () => {
   });
 });
 
+describe("the result screen's promotion column", () => {
+  it('goes with the screen that asked for it, and a second show replaces it', () => {
+    const made: Sprite[] = [];
+    Object.assign(stub, {
+      showVerticalRecommentPanel: () => {
+        const s = new Sprite();
+        getStage().addChild(s);
+        made.push(s);
+        return s;
+      },
+    });
+    backend.gameEndShow();
+    backend.gameEndShow();
+    expect(made.map((m) => m.destroyed)).toEqual([true, false]);
+    backend.gameEndHide();
+    expect(made[1]!.destroyed).toBe(true);
+  });
+});
+
 describe('the record button', () => {
   let made: Sprite[];
   beforeEach(() => {
@@ -325,6 +383,22 @@ describe('the record button', () => {
       true,
       true,
     ]);
+  });
+
+  it.each<[FakeHostName, number, number]>([
+    ['douyin', 600, 194],
+    ['kwai', 500, 2240],
+  ])("on %s a level's start places it in play and the level's win and fail hide it", (host, top, left) => {
+    installFakeHost(host);
+    backend.report({ type: 1, level: 3 });
+    const icon = made[0]!;
+    expect([icon.top, icon.left, icon.visible]).toEqual([top, left, true]);
+    backend.report({ type: 2, level: 3 });
+    expect(icon.visible).toBe(false);
+    backend.report({ type: 1, level: 4 });
+    expect([made.length, icon.visible]).toEqual([1, true]);
+    backend.report({ type: 3, level: 4 });
+    expect(icon.visible).toBe(false);
   });
 
   it('hidden, it comes back without asking the SDK again unless a new one is wanted', () => {

@@ -47,6 +47,22 @@ const VIDEO_TIMED_OUT = '视频长时间没有响应，请稍后再试';
 const BANNER_SWITCH_KEY = 'isBanner';
 const SHELL_MORE_GAMES_PICTURE = 'res/common/Textures/MoreGamesWidget/more_game_and.png';
 
+/**
+ * Where the more-games button goes beside the sign-in window: under the main screen's left column, or,
+ * over the in-world HUD, in the strip between its task tracker and its gate button, clear of the gate
+ * button and the joystick that its usual place would cover.
+ */
+function moreGamesPlace(): { top: number; left: number } {
+  return ViewManager.viewTypeArr.includes(ViewManager.GAME_VIEW)
+    ? { top: 470, left: 8 }
+    : { top: 680, left: 60 };
+}
+
+/** The red bag's coins pendant on the main screen: in the sky below the top bar, clear of the skin list. */
+const MAIN_BALANCE_PENDANT: WidgetPlacement = { top: 96, right: 600, scale: 0.75 };
+/** The vertical promotion column beside the result screen, below the more-games button's place. */
+const RESULT_COLUMN: WidgetPlacement = { top: 450, left: 60, scale: 0.6 };
+
 /** The rights label's background when the record does not say otherwise. */
 const COPYRIGHT_BACKGROUND = { margin: 20, radius: 10, color: '#000', alpha: 0.8 };
 const COPYRIGHT_LABEL_WIDTH = 300;
@@ -123,6 +139,8 @@ export class NQ_ADSDK extends Platform {
   has_vivo = false;
   isRecord = false;
   _record_icon: Node | null = null;
+  /** The result screen's promotion column, held while the screen is up. */
+  private resultColumn: Node | null = null;
 
   private polling = false;
   private polls = 0;
@@ -234,6 +252,16 @@ export class NQ_ADSDK extends Platform {
     ConsentPrompt.current?.close();
     const start = this._init_cbobj;
     if (start?.cb) guarded('the game entry', () => start.cb?.call(start.self));
+    this.startHostLogin();
+  }
+
+  /**
+   * A host whose tool has a game login of its own (Huawei's forced login) asks for it as the game is
+   * entered; a login the player refuses brings the SDK's login prompt, which may try again or leave.
+   */
+  private startHostLogin(): void {
+    const u = getFacade();
+    if (u?.hasPlatformLogin?.()) guarded('login', () => u.login?.());
   }
 
   /** Runs `body` once the SDK's server has started (at once when it has); never without the SDK. */
@@ -381,7 +409,7 @@ export class NQ_ADSDK extends Platform {
       const u = getFacade();
       const w = stageWidth();
       if (this.has_qq || this.has_oppo)
-        u?.showMoreGamesSidePanel?.({ top: 680, left: 60, scale: 1, location: BannerLocation.Home });
+        u?.showMoreGamesSidePanel?.({ ...moreGamesPlace(), scale: 1, location: BannerLocation.Home });
       if (!PlatUtils.IsQQ && this.has_oppo)
         this.showTryGamesWidget({ top: 220, left: w - 266, scale: 1, location: BannerLocation.Home });
       if (data?.shortcut && (this.has_oppo || this.has_vivo))
@@ -593,6 +621,10 @@ export class NQ_ADSDK extends Platform {
       u?.showRecommendGamesList?.({ top: 750 });
       u?.showMoreGamesSidePanel?.({ top: 300, left: 100, location: BannerLocation.Over });
       this.showTryGamesWidget({ top: 300, right: 100, scale: 1, location: BannerLocation.Over });
+      this.dropResultColumn();
+      this.resultColumn = spawned('showVerticalRecommentPanel', () =>
+        u?.showVerticalRecommentPanel?.(RESULT_COLUMN),
+      );
     });
   }
 
@@ -603,7 +635,34 @@ export class NQ_ADSDK extends Platform {
       u?.hideRecommendGamesList?.();
       u?.hideMoreGamesSidePanel?.();
       this.hideTryGamesWidget();
+      this.dropResultColumn();
     });
+  }
+
+  /** The column belongs to the screen that asked for it: it goes with the screen. */
+  private dropResultColumn(): void {
+    const column = this.resultColumn;
+    this.resultColumn = null;
+    if (column && !column.destroyed) column.destroy();
+  }
+
+  /**
+   * The red bag on the main screen, where the SDK shows red bags: the pendant with the coins won, and
+   * today's free bag (the SDK opens it only while it is due).
+   */
+  showMainRedBag(): void {
+    // The desktop test page opens every gate of the SDK: its main screen would offer a bag on every
+    // visit, over the buttons the page is tried with.
+    if (PlatUtils.IsTest) return;
+    this.defer('showMainRedBag', () => {
+      const u = getFacade();
+      u?.showWithdrawalWidget?.(MAIN_BALANCE_PENDANT);
+      u?.showOpenRedBagPanel?.({ location: BannerLocation.Home });
+    });
+  }
+
+  hideMainRedBag(): void {
+    this.defer('hideMainRedBag', () => getFacade()?.hideWithdrawalWidget?.());
   }
 
   /** Level reports: 1 start, 2 win, 3 fail, 4 skip. */
@@ -612,15 +671,17 @@ export class NQ_ADSDK extends Platform {
     if (!u) return;
     const { type, level } = data;
     guarded('report', () => {
+      // The record button stands in play on the hosts that record the game.
+      const records = PlatUtils.IsKwai || PlatUtils.IsDouyin;
       if (type === 1) {
-        if (PlatUtils.IsKwai) this._NQSDK_recordIcon({ type: 1 });
+        if (records) this._NQSDK_recordIcon({ type: 1 });
         u.StartGame?.(level);
       } else if (type === 2) {
-        if (PlatUtils.IsKwai) this.hideRecordWidget();
+        if (records) this.hideRecordWidget();
         const isShowAd = u.ServerConfig?.isInterstitialSJTC === 'true';
         u.GameWin?.(level, 0, 0, '', isShowAd);
       } else if (type === 3) {
-        if (PlatUtils.IsKwai) this.hideRecordWidget();
+        if (records) this.hideRecordWidget();
         u.GameFail?.(level);
       } else if (type === 4) u.GameSkip?.(level);
     });

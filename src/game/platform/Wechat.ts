@@ -8,6 +8,8 @@ import { DirectBackend, idList, stagePosition } from './DirectBackend';
 
 /** The grid ad's size and refresh (window units, seconds). */
 const GRID = { width: 300, height: 100, intervals: 30, cells: 5 };
+/** s between a custom ad's refreshes: the least the host takes (templates that never refresh ignore it). */
+const CUSTOM_REFRESH_S = 30;
 
 /**
  * The game's back-end straight on the WeChat mini-game API, for a build without the SDK: banners in
@@ -107,7 +109,13 @@ export class Wechat extends DirectBackend {
       try {
         ad = host.createCustomAd({
           adUnitId: this.getCustomId(type),
-          style: { left: this.getSysX(p.x), top: this.getSysY(p.y) },
+          adIntervals: CUSTOM_REFRESH_S,
+          style: {
+            left: this.getSysX(p.x),
+            top: this.getSysY(p.y),
+            width: this.getSysX(node.width),
+            fixed: true,
+          },
         });
       } catch (e) {
         console.warn('custom ad failed:', e);

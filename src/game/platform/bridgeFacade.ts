@@ -66,6 +66,10 @@ export interface BridgeFacade {
   hasPrivacyConsent?(): boolean;
   agreePrivacy?(): void;
   gameExit?(): void;
+  /** Whether the tool has a game login of its own (Huawei's forced login). */
+  hasPlatformLogin?(): boolean;
+  /** That login; a failure brings the SDK's login prompt. */
+  login?(): void;
 
   /** A server key's value as text (the facade's getter), or `def` without one. */
   getConfigStringValue?(key: string, def?: string): string;
@@ -86,6 +90,12 @@ export interface BridgeFacade {
   hideCrossWidget6?(): void;
   showPrivacyWidget?(params: WidgetPlacement): Node | null;
   showRecordWidget?(params?: WidgetPlacement | null): Node | null;
+  /** The promotion column; the caller destroys the node it gets. */
+  showVerticalRecommentPanel?(params: WidgetPlacement): Node | null;
+  showWithdrawalWidget?(params: WidgetPlacement): Node | null;
+  hideWithdrawalWidget?(): void;
+  /** An open-a-red-bag panel; at `location` Home only while a bag is due. */
+  showOpenRedBagPanel?(params: { location?: number }): void;
 
   StartGame?(level: number, model?: string): void;
   GameWin?(level: number, top: number, star: number, model: string, isShowAd: boolean): unknown;

@@ -144,7 +144,9 @@ function consoleLines(): string[] {
 
 /**
  * Real loopback I/O and the manual clock, 100 ms a turn, until `done` or `ms` of engine time: the clock
- * stands still while an answer is owed, so a slow machine never turns into a server time-out.
+ * stands still while an answer is owed or a file load is under way, so a slow machine never turns into a
+ * server time-out, nor spends the wait's engine time before the game has read its files (Kwai and vivo
+ * read theirs after the sub-package, past the boot's own wait).
  */
 async function runUntil(done: () => boolean, ms: number): Promise<void> {
   const until = boot.rt.env.time + ms;
@@ -152,7 +154,7 @@ async function runUntil(done: () => boolean, ms: number): Promise<void> {
   while (!done() && boot.rt.env.time < until && Date.now() < end) {
     agreeWhereAsked();
     await new Promise<void>((r) => setTimeout(r, 2));
-    if ((requests?.open() ?? []).length === 0) boot.rt.step(100, 50);
+    if ((requests?.open() ?? []).length === 0 && boot.loading() === 0) boot.rt.step(100, 50);
   }
 }
 

@@ -182,10 +182,12 @@ const IO_WAIT_MS = 3000;
 let holdsReplies = false;
 
 /**
- * The engine's clock may move: no loopback answer is owed that a loaded machine is still bringing. Without
- * this wait a slow turn of real I/O would count on the manual clock as the server's delay.
+ * The engine's clock may move: no file load is under way and no loopback answer is owed that a loaded
+ * machine is still bringing. Without this wait a slow turn of real I/O would count on the manual clock as
+ * the server's delay, or as the entry's wait for the files it reads after the sub-package (Kwai, vivo).
  */
 function clockMayMove(): boolean {
+  if (boot.loading() > 0) return false;
   if (holdsReplies) return true;
   const now = Date.now();
   return (requests?.open() ?? []).every((started) => now - started > IO_WAIT_MS);

@@ -8,6 +8,7 @@ import type { Node } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { tap } from '../../engine/display/testing';
 import type { FakeHuawei } from '../../hosts/fake/FakeHuawei';
+import { fail } from '../../hosts/fake/core/Outcome';
 import { installFakeHost } from '../../hosts/fake/install';
 import type { NqUtils } from '../../sdk';
 import { AdManager } from '../../sdk/ads/AdManager';
@@ -105,20 +106,50 @@ describe('the game on the fake Huawei host', () => {
     expect(maker.log.some((l) => l.includes(settings.secretKey))).toBe(false);
   });
 
-  it('logs the player in with the host once, and says so', async () => {
+  it('logs the player in with the host as the game is entered, once, and says so', async () => {
     const { fake, sdk, agree } = await bootOnHuawei();
-    agree();
-    boot.rt.step(3500, 50);
     const toasts: string[] = [];
     fake.events.on('toast', (t) => toasts.push(t.text));
-    const ok = vi.fn();
-    sdk.login(ok);
-    sdk.login(ok);
-    boot.rt.step(500, 50);
-    expect([fake.log.count('qg.gameLogin'), ok.mock.calls.length, toasts]).toEqual([1, 1, [LOGIN_OK_TOAST]]);
+    agree();
+    boot.rt.step(2900, 50);
+    expect(fake.log.count('qg.gameLogin')).toBe(0);
+    boot.rt.step(600, 50);
+    boot.checkEnteredOnce();
+    expect([fake.log.count('qg.gameLogin'), toasts]).toEqual([1, [LOGIN_OK_TOAST]]);
     expect((fake.log.last('qg.gameLogin')!.args[0] as { appid: string }).appid).toBe(
       sdk.config!.huaweiConfig.appID,
     );
+    // A later login finds the player logged in: the host is not asked again.
+    const ok = vi.fn();
+    sdk.login(ok);
+    boot.rt.step(500, 50);
+    expect([fake.log.count('qg.gameLogin'), ok.mock.calls.length, sdk._nqLoginPanel]).toEqual([1, 1, null]);
+  });
+
+  /** The login prompt's button, once the prompt is up. */
+  const promptButton = (sdk: NqUtils, name: 'OKBtn' | 'CloseBtn'): Node =>
+    sdk._nqLoginPanel!.getChildByName('Panel')!.getChildAt(0)!.getChildByName(name)!;
+
+  it('a login the player refuses brings the login prompt, whose "点击登录" tries again and goes once it is in', async () => {
+    const { fake, sdk, agree } = await bootOnHuawei();
+    fake.script('qg.gameLogin', fail(7004, 'cancelled'));
+    agree();
+    boot.rt.step(3500, 50);
+    const prompt = sdk._nqLoginPanel;
+    expect(prompt?.displayedInStage).toBe(true);
+    tap(promptButton(sdk, 'OKBtn'));
+    boot.rt.step(500, 50);
+    expect([fake.log.count('qg.gameLogin'), prompt!.destroyed, fake.exited]).toEqual([2, true, false]);
+  });
+
+  it('"拒绝" on the login prompt leaves the game through the host', async () => {
+    const { fake, sdk, agree } = await bootOnHuawei();
+    fake.script('qg.gameLogin', fail(7004, 'cancelled'));
+    agree();
+    boot.rt.step(3500, 50);
+    tap(promptButton(sdk, 'CloseBtn'));
+    boot.rt.step(500, 50);
+    expect([fake.log.count('qg.exitApplication'), fake.exited]).toEqual([1, true]);
   });
 
   it('follows the screens with the rotation of banners, and keeps a closed banner closed for its time', async () => {

@@ -11,6 +11,7 @@ import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, NqFactories, NQ_Constant, PRIVACY_AGREED, XolmetAnalytics } from '../../sdk';
 import { registerAds } from '../../sdk/ads/registerAds';
 import { getUtils } from '../../sdk/core/NqGlobal';
+import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import type { NqUtils } from '../../sdk/core/NqUtils';
 import { buildSdkTree, useMakerServer, type SdkTree } from '../../sdk/core/testing';
 import type { PlatformTool, ServerConfigRecord } from '../../sdk/tools/PlatformTool';
@@ -20,6 +21,7 @@ import { startHudRun, type HudRun } from '../screens/hudTesting';
 import type { ZRDemo } from '../world/ZRDemo';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
+import { watchRequests, type WatchedRoute } from '../bootTesting';
 import { NQ_ADSDK } from './NQ_ADSDK';
 
 export function loopbackFacade(): NqUtils {
@@ -58,7 +60,14 @@ export class LoopbackOppoTool implements PlatformTool {
   }
 }
 
-/** Lets real I/O and frames run until `done` holds; `detail` says more when it never does. */
+/** The requests of the running loopback game still owed an answer. */
+let requests: WatchedRoute | null = null;
+
+/**
+ * Lets real I/O and frames run until `done` holds; `detail` says more when it never does. The clock stands
+ * while an answer is owed: on a busy machine a slow turn of loopback I/O would otherwise count on it as the
+ * server's delay, up to the request's time-out.
+ */
 export async function settleUntil(
   r: HudRun,
   done: () => boolean,
@@ -67,7 +76,7 @@ export async function settleUntil(
   const end = Date.now() + 20_000;
   while (!done() && Date.now() < end) {
     await new Promise<void>((res) => setTimeout(res, 2));
-    await r.rt.settle(1);
+    if ((requests?.open().length ?? 0) === 0) await r.rt.settle(1);
   }
   if (!done())
     throw new Error('the awaited state never came: ' + JSON.stringify([ViewManager.viewTypeArr, detail()]));
@@ -98,8 +107,11 @@ export interface LoopbackGame {
 export function useLoopbackGame(): LoopbackGame {
   const makerServer = useMakerServer();
   let run: HudRun | null = null;
+  let previous: HttpTransport | null = null;
   beforeEach(() => {
     makerServer().controls.reset();
+    requests = watchRequests(fetchTransport);
+    previous = setHttpTransport(requests.transport);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -111,6 +123,9 @@ export function useLoopbackGame(): LoopbackGame {
     clearUtilsForTests();
     NqFactories.clear();
     vi.restoreAllMocks();
+    if (previous) setHttpTransport(previous);
+    previous = null;
+    requests = null;
   });
   return {
     server: makerServer,

@@ -5,7 +5,7 @@ import { timer } from '../../engine/core/Engine';
 import { fetchTransport, setHttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
 import { settings } from '../../settings';
-import type { GameBoot } from '../bootTesting';
+import { watchRequests, type GameBoot, type WatchedRoute } from '../bootTesting';
 import { Main } from '../Main';
 
 export interface MakerBoot {
@@ -15,7 +15,10 @@ export interface MakerBoot {
   readonly log: string[];
   /** Every URL the SDK asked for, as the build's settings name it (before the test's server stands in). */
   readonly urls: string[];
-  /** Runs real I/O and frames until `done` holds (10 s at most). */
+  /**
+   * Runs real I/O and frames until `done` holds (10 s at most). The clock stands while an answer is owed,
+   * so that a slow turn of loopback I/O never counts on it as the server's delay.
+   */
   until(done: () => boolean, what: string): Promise<void>;
   /** The query pairs of the server's request with this sequence number. */
   query(seq: number): ReadonlyArray<readonly [string, string]>;
@@ -30,6 +33,7 @@ export function useMakerBoot(boot: GameBoot): MakerBoot {
   const log: string[] = [];
   const urls: string[] = [];
   let server: MakerServer | null = null;
+  let requests: WatchedRoute | null = null;
 
   beforeEach(() => {
     server = makerServer();
@@ -45,7 +49,7 @@ export function useMakerBoot(boot: GameBoot): MakerBoot {
       [settings.configServerUrl, settings.reportServerUrl].map((u) => new URL(u).origin),
     );
     const running = server;
-    const previous = setHttpTransport({
+    requests = watchRequests({
       send(request, onState, done) {
         urls.push(request.url);
         const url = new URL(request.url);
@@ -53,7 +57,11 @@ export function useMakerBoot(boot: GameBoot): MakerBoot {
         return fetchTransport.send({ ...request, url: target }, onState, done);
       },
     });
-    return () => void setHttpTransport(previous);
+    const previous = setHttpTransport(requests.transport);
+    return () => {
+      setHttpTransport(previous);
+      requests = null;
+    };
   });
 
   const current = (): MakerServer => {
@@ -75,7 +83,7 @@ export function useMakerBoot(boot: GameBoot): MakerBoot {
             `timed out waiting for ${what}: ${JSON.stringify(current().requests.map((r) => r.kind))}`,
           );
         await new Promise<void>((r) => setTimeout(r, 2));
-        await boot.rt.settle(1);
+        if ((requests?.open().length ?? 0) === 0) await boot.rt.settle(1);
       }
     },
     query: (seq) => current().requests.find((r) => r.seq === seq)!.query,

@@ -23,7 +23,7 @@ import { NQ_NativeBanner } from '../../sdk/native/NQ_NativeBanner';
 import { at } from '../../sdk/native/testing';
 import { OppoTool } from '../../sdk/tools/OppoTool';
 import { settings } from '../../settings';
-import { toLocalServer, useGameBoot } from '../bootTesting';
+import { toLocalServer, useGameBoot, watchRequests, type WatchedRoute } from '../bootTesting';
 import { Main } from '../Main';
 import { BaseView } from '../shell/BaseView';
 import { ViewManager } from '../shell/ViewManager';
@@ -46,6 +46,8 @@ const boot = useGameBoot();
 const makerServer = useMakerServer();
 let server: MakerServer;
 let previousTransport: HttpTransport | null = null;
+/** Requests sent and not yet answered. */
+let requests: WatchedRoute;
 let previousInterval: typeof Main.setHostInterval;
 let lines: string[];
 
@@ -55,7 +57,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   server.controls.reset();
-  previousTransport = setHttpTransport(toLocalServer(server.url));
+  requests = watchRequests(toLocalServer(server.url));
+  previousTransport = setHttpTransport(requests.transport);
   // Every console line, to see that no secret reaches it.
   lines = [];
   for (const level of ['log', 'warn', 'error'] as const)
@@ -83,7 +86,11 @@ function oppoAgent(): AdAgentOPPO {
   return agent;
 }
 
-/** Runs real I/O and the manual clock (`stepMs` a round) until `done` holds. */
+/**
+ * Runs real I/O and the manual clock (`stepMs` a round) until `done` holds. The clock stands while an
+ * answer is owed: on a busy machine a slow turn of loopback I/O would otherwise count on it as the server's
+ * delay, up to the request's time-out.
+ */
 async function runUntil(done: () => boolean, what: string, stepMs = 100): Promise<void> {
   const end = Date.now() + 20_000;
   while (!done()) {
@@ -91,8 +98,10 @@ async function runUntil(done: () => boolean, what: string, stepMs = 100): Promis
       const sent = JSON.stringify(server.requests.map((r) => [r.kind, r.status]));
       throw new Error(`timed out waiting for ${what}; the server saw ${sent}`);
     }
-    await boot.rt.settle(1);
-    boot.rt.step(stepMs, 50);
+    if (requests.open().length === 0) {
+      await boot.rt.settle(1);
+      boot.rt.step(stepMs, 50);
+    }
     await new Promise<void>((r) => setTimeout(r, 2));
   }
 }
@@ -174,7 +183,9 @@ describe('the game on the fake OPPO host against the local server', () => {
     server.controls.script('g', { status: 503 });
     const enter = await start();
     const tries = (): number => server.requests.filter((r) => r.kind === 'g').length;
-    await runUntil(() => enter.mock.calls.length === 1 && tries() === 2, 'the entry and the tries');
+    // The server counts a try when it arrives; the SDK has it once its answer is in.
+    const triedTwice = (): boolean => tries() === 2 && requests.open().length === 0;
+    await runUntil(() => enter.mock.calls.length === 1 && triedTwice(), 'the entry and the answered tries');
     const sdk = facade()!;
     const maker = server.requests.filter((r) => r.kind === 'login' || r.kind === 'g');
     // The login report waits for the gate, which the local section opens after the failed try; it and the
@@ -248,12 +259,43 @@ describe('the game on the fake OPPO host against the local server', () => {
     expect([bannerShown(fake), fake.log.count('native.load')]).toEqual(['none', stopped]);
   });
 
+  it("spaces the timer's interstitials a minute apart on the shipped configuration, after its first-ad delay", async () => {
+    const fake = installFakeHost('oppo', { user: 'manual' });
+    EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
+    serve({});
+    const enter = await start();
+    await runUntil(() => enter.mock.calls.length === 1, 'the entry');
+    const agent = oppoAgent();
+    /** Seconds at which a native interstitial came up; the player closes each at once. */
+    const shownAt: number[] = [];
+    const t0 = boot.rt.env.time;
+    // A view takes no tap in its first half second: one that is still up is the same one, tapped again.
+    let up = false;
+    for (let left = 300_000; left > 0; left -= 500) {
+      boot.rt.step(500, 50);
+      const node = agent.inserts._nativeInsertNode;
+      const shown = !!node && at(node, 'Panel').visible;
+      if (shown && !up) shownAt.push((boot.rt.env.time - t0) / 1000);
+      if (node && shown) tap(at(node, 'Panel/Close_Img/Btn_HideInstall'));
+      up = shown;
+    }
+    // Five minutes of play: none in the first 90 s, then one a minute at most.
+    expect(shownAt.length).toBeGreaterThanOrEqual(2);
+    expect(shownAt.length).toBeLessThanOrEqual(4);
+    expect(shownAt[0]).toBeGreaterThanOrEqual(90);
+    for (let i = 1; i < shownAt.length; i++) expect(shownAt[i]! - shownAt[i - 1]!).toBeGreaterThanOrEqual(60);
+    expect(
+      fake.ads.nativeReports.filter((r) => r.type === 'show' && r.unitId.includes('insert')),
+    ).toHaveLength(shownAt.length);
+  });
+
   it("shows the timer's interstitials under the daily count and the gap, and counts again the next day", async () => {
     const fake = installFakeHost('oppo', { user: 'manual' });
     EngineAdapter.setItem(NQ_Constant.NQ_GAME_YSXY, PRIVACY_AGREED);
     serve({
       first_show_ad_time: 0,
       interstitial_interval_time: 2,
+      interstitial_show_interval_time: 0,
       intersititial_max_show_count: 2,
       intersititial_interval_time: 5,
     });

@@ -14,6 +14,14 @@ const SWAY = 6;
 const HEIGHT_SCALE = 1080 / 750;
 /** Alpha (0..255) from which a pixel of the picture counts as painted. */
 const PAINTED = 32;
+/** Distance over which the drop fades in after its lane's start and out before its end, px. */
+const FADE = 60;
+
+/** The stretch of the stage's width the drop's picture keeps within (stage pixels). */
+export interface DropLane {
+  left: number;
+  right: number;
+}
 
 /** RGBA bytes of each decoded picture, read once: the same atlas page serves many taps. */
 const pixelCache = new WeakMap<object, Uint8ClampedArray | null>();
@@ -52,7 +60,9 @@ function paintedAt(node: Sprite, x: number, y: number): boolean | null {
 
 /**
  * The supply drop drifting across the sky of the main screen: left to right at 1 px per frame along a
- * slanted line, swaying, starting a new pass at a new height each time it leaves the stage.
+ * slanted line, swaying, starting a new pass at a new height each time it leaves its way. Given a lane
+ * (the sky between the screen's side menus), it keeps within it, fading in and out at its ends, so that
+ * it never drifts over a button.
  */
 export class AirDropItem {
   isOnshow = false;
@@ -62,11 +72,17 @@ export class AirDropItem {
   ty = 0;
   vx = 0;
   vy = 0;
+  /** Where this pass began (x), for the fade. */
+  private sx = 0;
+  private fades = false;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    private readonly lane: (() => DropLane | null) | null = null,
+  ) {
     node.visible = false;
-    // Most of the drop's box is sky between the canopy's lines, and it flies over the side buttons:
-    // only its painted pixels take the tap, the rest goes to what lies under it.
+    // Most of the drop's box is sky between the canopy's lines: only its painted pixels take the tap,
+    // the rest goes to what lies under it.
     if (node instanceof Sprite) {
       node.hitArea = {
         contains: (x, y) =>
@@ -86,22 +102,40 @@ export class AirDropItem {
   hide(): void {
     this.isOnshow = false;
     this.node.visible = false;
+    this.node.alpha = 1;
     timer.clear(this, this.update);
   }
 
-  /** From beyond the left edge at a random height toward beyond the right edge at another. */
+  /**
+   * On the line from beyond the left edge at a random height toward beyond the right edge at another;
+   * with a lane, only the part of that line over the lane.
+   */
   private newPass(): void {
     const node = this.node;
     const w = node.width;
-    node.x = -w;
-    node.y = (60 + 150 * Math.random()) * HEIGHT_SCALE;
-    this.tx = getStage().width + w;
-    this.ty = (210 + 150 * Math.random()) * HEIGHT_SCALE;
+    const x0 = -w;
+    const y0 = (60 + 150 * Math.random()) * HEIGHT_SCALE;
+    const x1 = getStage().width + w;
+    const y1 = (210 + 150 * Math.random()) * HEIGHT_SCALE;
+    const lane = this.lane?.() ?? null;
+    // The picture spans x - pivot .. x - pivot + width.
+    const from = lane ? lane.left + node.pivotX : x0;
+    const to = lane ? lane.right - w + node.pivotX : x1;
+    this.fades = lane !== null && to > from;
+    const sx = this.fades ? from : x0;
+    const ex = this.fades ? to : x1;
+    const at = (x: number): number => y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+    node.x = sx;
+    node.y = at(sx);
+    this.sx = sx;
+    this.tx = ex;
+    this.ty = at(ex);
     const dx = this.tx - node.x;
     const dy = this.ty - node.y;
     const len = Math.sqrt(dx * dx + dy * dy) || 1;
     this.vx = (dx / len) * SPEED;
     this.vy = (dy / len) * SPEED;
+    node.alpha = this.fades ? 0 : 1;
   }
 
   private update(): void {
@@ -110,6 +144,8 @@ export class AirDropItem {
     node.x += this.vx;
     node.y += this.vy;
     node.rotation = Math.cos((this.rAngle * Math.PI) / 180) * SWAY;
+    if (this.fades)
+      node.alpha = Math.max(0, Math.min(1, (node.x - this.sx) / FADE, (this.tx - node.x) / FADE));
     if (node.x > this.tx) this.newPass();
   }
 }

@@ -5,6 +5,7 @@ import { findAnimator } from '../../engine/d3/Animator';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import { drag, tapAt } from '../../engine/display/testing';
 import type { Node } from '../../engine/display/Node';
+import { getStage } from '../../engine/display/Stage';
 import { soundManager } from '../../engine/sound/SoundManager';
 import { Texture } from '../../engine/loader/Texture';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
@@ -179,6 +180,46 @@ describe('the main screen', () => {
       light: true,
     });
   });
+
+  it.each([1920, 2340])(
+    'at %i px wide the supply drop drifts between the side menus, over no control',
+    (w) => {
+      getStage().resizeToWindow(w, 1080);
+      const ui = run.main.uiView;
+      const drop = run.main.bujiItem;
+      rt.step(600);
+      /** A node's box on the stage, turned as it is. */
+      const box = (n: Node): [number, number, number, number] => {
+        const c = [0, n.width].flatMap((x) => [0, n.height].map((y) => n.localToGlobal({ x, y })));
+        const xs = c.map((p) => p.x);
+        const ys = c.map((p) => p.y);
+        return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+      };
+      const controls: Node[] = [];
+      const visit = (n: Node): void => {
+        if (!n.visible) return;
+        if (n !== ui.buji && n.listensToPointer) controls.push(n);
+        for (const c of n.children) visit(c);
+      };
+      visit(ui);
+      const rects = controls.map(box);
+      const met: string[] = [];
+      for (let pass = 0; pass < 3; pass++) {
+        drop.hide();
+        drop.show();
+        for (let f = 0; ui.buji.x <= drop.tx && f < 5000; f++) {
+          rt.frames(1);
+          if (ui.buji.alpha === 0) continue;
+          const [x0, y0, x1, y1] = box(ui.buji);
+          rects.forEach(([a, b, c, d], i) => {
+            if (x0 < c && x1 > a && y0 < d && y1 > b) met.push(controls[i]!.name || String(i));
+          });
+        }
+      }
+      expect(controls.length).toBeGreaterThan(10);
+      expect([...new Set(met)]).toEqual([]);
+    },
+  );
 
   it('the supply drop catches taps on its painted pixels only: the button under its box keeps the rest', async () => {
     const ui = run.main.uiView;

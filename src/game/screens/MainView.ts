@@ -13,7 +13,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { AdWindow, type AdWindowParams } from './AdWindow';
-import { AirDropItem } from './AirDropItem';
+import { AirDropItem, type DropLane } from './AirDropItem';
 import { MainRoleViewer } from './MainRoleViewer';
 import { MainSkinList } from './MainSkinList';
 import { PiaoliEff } from './PiaoliEff';
@@ -26,9 +26,16 @@ const SHINE_STEP = 6;
 const SHINE_END = 400;
 const SHINE_START = -227;
 const DESIGN_WIDTH = 1920;
+/** Room the drop keeps from the side menus, px: its sway swings its bottom about 30 px sideways. */
+const LANE_MARGIN = 40;
 
 /** The bridge operations the main screen uses; the game always runs on the SDK bridge. */
-type MainBackend = Partial<Pick<NQ_ADSDK, 'showPrivacyPolicy' | 'hideRecordWidget' | 'checkShowSign'>>;
+type MainBackend = Partial<
+  Pick<
+    NQ_ADSDK,
+    'showPrivacyPolicy' | 'hideRecordWidget' | 'checkShowSign' | 'showMainRedBag' | 'hideMainRedBag'
+  >
+>;
 
 function backend(): MainBackend | null {
   return PlatformManager.instance as MainBackend | null;
@@ -91,7 +98,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     const ui = new MainViewUI();
     this.uiView = ui;
     this.addChild(ui);
-    this.bujiItem = new AirDropItem(ui.buji);
+    this.bujiItem = new AirDropItem(ui.buji, () => this.skyLane());
     ZRConfig.getConfigArr('shopskins').forEach((_row, i) => this.itemArr.push(makeSkinCell(i)));
     this.mainSkinList = new MainSkinList([ui.zr1, ui.zr2, ui.zr3, ui.zr4], this.itemArr);
     this.showPrivacyLink();
@@ -142,6 +149,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     ui.pugongying.addChild(this.liziEff);
     timer.frameLoop(1, this, this.sweepShine);
     backend()?.hideRecordWidget?.();
+    backend()?.showMainRedBag?.();
     backend()?.checkShowSign?.(() => {
       if (GameUtils.getDailyValByKey('signToday') < 1)
         ViewManager.showPopup(ViewManager.SIGN_VIEW, { checkZhuanpan: false });
@@ -156,6 +164,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     this.mainRoleViewer = null;
     getStage().off(NodeEvents.RESIZE, this, this.layOut);
     this.bujiItem.hide();
+    backend()?.hideMainRedBag?.();
     this.mainSkinList.disenable();
     ViewManager.hideView(ViewManager.MENU_VIEW);
     this.liziEff.removeSelf();
@@ -169,6 +178,25 @@ export class MainView extends CustomAdView<MainViewUI> {
     ui.bg.scaleX = w > DESIGN_WIDTH ? w / DESIGN_WIDTH : 1;
     ui.midContent.x = w / 2;
     ui.rightMenu.x = w;
+  }
+
+  /**
+   * The sky between the side menus at rest (the left one at x 0, the right one at the stage's right
+   * edge), less the drop's sway: where it drifts over no button. Ad slots stay out of the reckoning.
+   */
+  private skyLane(): DropLane | null {
+    const ui = this.uiView;
+    const w = getStage().width;
+    const slots = new Set<Node>([ui.custom_s1, ui.custom_v1, ui.hezi, ui.jimu]);
+    let left = 0;
+    for (const c of ui.leftMenu.children)
+      if (c.visible && !slots.has(c)) left = Math.max(left, c.x + c.width * c.scaleX);
+    let right = w;
+    for (const c of ui.rightMenu.children)
+      if (c.visible && !slots.has(c)) right = Math.min(right, w + c.x - c.pivotX * c.scaleX);
+    left += LANE_MARGIN;
+    right -= LANE_MARGIN;
+    return right - left >= ui.buji.width ? { left, right } : null;
   }
 
   private sweepShine(): void {

@@ -29,7 +29,7 @@ describe('the top bar', () => {
     [ViewManager.SHOP_VIEW, {}, true, 'images/menu/shangdian.png', 1004],
     [ViewManager.EXPLAIN_VIEW, {}, false, 'images/menu/youxibangzhu.png', 865],
     [ViewManager.EXPLAIN_VIEW, { back: true }, true, 'images/menu/youxibangzhu.png', 865],
-    [ViewManager.BUILDING_VIEW, {}, true, 'images/menu/youxibangzhu.png', 865],
+    [ViewManager.BUILDING_VIEW, {}, true, 'images/menu/jianzao.png', 865],
     [ViewManager.ROLE_VIEW, {}, true, 'images/menu/xiangqing.png', 865],
     [ViewManager.PET_VIEW, {}, true, 'images/menu/xiangqing.png', 865],
     [ViewManager.TASK_VIEW, { back: true }, true, 'images/menu/renwu.png', 865],

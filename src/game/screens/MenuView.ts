@@ -37,7 +37,8 @@ function barFor(params: MenuViewParams): { back: boolean; title: string } | null
     case ViewManager.EXPLAIN_VIEW:
       return { back: params.back === true, title: MENU + 'youxibangzhu.png' };
     case ViewManager.BUILDING_VIEW:
-      return { back: true, title: MENU + 'youxibangzhu.png' };
+      // The help screen's title would call the build window help.
+      return { back: true, title: MENU + 'jianzao.png' };
     case ViewManager.ROLE_VIEW:
     case ViewManager.PET_VIEW:
       return { back: true, title: MENU + 'xiangqing.png' };

@@ -72,6 +72,9 @@ export function removeStoredText(key: string): void {
   }
 }
 
+export const SHARE_DONE = '分享成功';
+export const SHARE_FAILED = '分享失败';
+
 function hostApi(): WxApi | undefined {
   return getHostGlobal('qq') ?? getHostGlobal('wx');
 }
@@ -96,8 +99,6 @@ export class PlatformManager {
   static _v_time = 0;
   static _isShare = false;
   static _shareCallback: ((ok: boolean, message: string) => void) | null = null;
-  /** The host's own result of the pending share: null while it has said nothing. */
-  static _shareVerdict: boolean | null = null;
   /** Shares through a channel SDK that took sharing over, when one did. */
   static channelShare: (() => void) | null = null;
   static shareTitleArr: string[] = ['我变成了一只恐龙，快来和我一起在荒野里生存吧！'];
@@ -234,34 +235,38 @@ export class PlatformManager {
   }
 
   /**
-   * Opens the host's share. Its outcome is what the host's own result says (`_shareVerdict`); the direct
-   * back-ends settle the kept callback when the player comes back. A channel SDK that took over sharing
-   * (`channelShare`) shares instead.
+   * Opens the host's share page. The host gives no result: the direct back-ends answer the kept callback
+   * as done when the player comes back to the game. A channel SDK that took over sharing
+   * (`channelShare`) shares instead. A share page that cannot open fails at once.
    */
   static share(callback: ((ok: boolean, message: string) => void) | null = null): void {
     const host = hostApi();
     if (!host) return;
     PlatformManager._isShare = true;
     PlatformManager._shareCallback = callback;
-    PlatformManager._shareVerdict = null;
-    if (PlatformManager.channelShare) {
-      PlatformManager.channelShare();
-      return;
-    }
-    const info = PlatformManager.getARandomShareInfo();
-    const verdict = (ok: boolean) => () => {
-      if (PlatformManager._isShare) PlatformManager._shareVerdict = ok;
-    };
     try {
-      host.shareAppMessage({
-        title: info.title,
-        ...(info.image ? { imageUrl: info.image } : {}),
-        success: verdict(true),
-        fail: verdict(false),
-      });
+      if (PlatformManager.channelShare) {
+        PlatformManager.channelShare();
+        return;
+      }
+      const info = PlatformManager.getARandomShareInfo();
+      host.shareAppMessage({ title: info.title, ...(info.image ? { imageUrl: info.image } : {}) });
     } catch (e) {
       console.warn('share failed:', e);
-      PlatformManager._shareVerdict = false;
+      PlatformManager.answerShare(false, SHARE_FAILED);
+    }
+  }
+
+  /** Answers the pending share once, and forgets it. */
+  static answerShare(ok: boolean, message: string): void {
+    if (!PlatformManager._isShare) return;
+    const callback = PlatformManager._shareCallback;
+    PlatformManager._isShare = false;
+    PlatformManager._shareCallback = null;
+    try {
+      callback?.(ok, message);
+    } catch (e) {
+      console.warn('the share callback failed:', e);
     }
   }
 
@@ -283,7 +288,7 @@ export class PlatformManager {
     const host = hostApi();
     if (!host || !PlatformManager.isShake() || typeof host.vibrateShort !== 'function') return;
     try {
-      host.vibrateShort();
+      host.vibrateShort({ type: 'medium' });
     } catch (e) {
       console.warn('vibration failed:', e);
     }

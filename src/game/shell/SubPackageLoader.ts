@@ -144,7 +144,17 @@ export class SubPackageLoader {
   /** The host's sub-package interface, the first that applies; null when there is none. */
   static hostApi(): SubpackageApi | null {
     const wx = PlatformManager.platFormType === Platform.WECHAT ? getHostGlobal('wx') : undefined;
-    if (wx) return wx;
+    // WeChat takes the name alone, and all three callbacks.
+    if (wx)
+      return {
+        loadSubpackage: (o) =>
+          wx.loadSubpackage({
+            name: o.name,
+            success: o.success ?? ignore,
+            fail: o.fail ?? ignore,
+            complete: o.complete ?? ignore,
+          }),
+      };
     const swan = getHostGlobal('swan');
     if (swan) return swan;
     const qg = getHostGlobal('qg');
@@ -159,6 +169,8 @@ export class SubPackageLoader {
     return null;
   }
 }
+
+function ignore(): void {}
 
 function safeJson(v: unknown): string {
   try {

@@ -1,7 +1,7 @@
 import { Object3D } from 'three';
 import { GameUtils } from '../shell/GameUtils';
 import type { BuildingInfo } from '../shell/BuildingInfo';
-import type { RoleBuilding } from './BaseRole';
+import type { RoleBuilding } from './worldContract';
 
 /**
  * A home building: its record and its model node in the home scene. It only ties the two together (it is

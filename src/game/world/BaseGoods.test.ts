@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { GoodsInfo } from '../shell/GoodsInfo';
+import { StubWorld } from './actorTesting';
 import { BaseRole } from './BaseRole';
 import { GoodsCoin } from './GoodsCoin';
 import { GoodsGancao } from './GoodsGancao';
@@ -14,7 +15,6 @@ import { GoodsShuiguo } from './GoodsShuiguo';
 import { GoodsShuzhi } from './GoodsShuzhi';
 import { GoodsWater } from './GoodsWater';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
 
 let rt: HeadlessRuntime;
 beforeAll(async () => {
@@ -32,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  ZRDemo.manager = null;
   rt.stop();
 });
 
@@ -86,7 +85,7 @@ describe('goods kinds', () => {
 
   it('hides with both flags and frees its model and its dead dinosaur', () => {
     const meat = new GoodsRou();
-    const body = new BaseRole();
+    const body = new BaseRole(null, new StubWorld());
     const bodyDispose = vi.spyOn(body, 'dispose');
     const map = new Object3D();
     map.add(meat);
@@ -103,8 +102,6 @@ describe('goods kinds', () => {
 describe('GoodsShaokaojia glow', () => {
   it('glows 0.3 above itself while active, gives the glow back when not, and on its release', () => {
     const scene = new Scene();
-    const world = { scene3d: { scene }, playEffect: ZR3DRes.playEffect.bind(ZR3DRes) };
-    ZRDemo.manager = { demo: world as unknown as ZRDemo, travel: () => {} };
     const rack = new GoodsShaokaojia();
     rack.position.set(2, 1, 3);
     scene.add(rack);
@@ -124,7 +121,7 @@ describe('GoodsShaokaojia glow', () => {
     expect([glows[0]!.parent, ZR3DRes.effectPool.get(ZR3DRes.EFFECT_FAGUANG)]).toEqual([null, [glows[0]]]);
   });
 
-  it('has no glow without a live world', () => {
+  it('has no glow outside a scene', () => {
     const rack = new GoodsShaokaojia();
     rack.activeChange();
     expect(rack.children).toEqual([rack.goodItem]);

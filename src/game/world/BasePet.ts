@@ -8,7 +8,6 @@ import { GameUtils } from '../shell/GameUtils';
 import type { PetInfo } from '../shell/PetInfo';
 import { ZRConfig } from '../shell/ZRConfig';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
 
 /** Farther than this from its goal the pet flies straight back to the player. */
 const CATCH_UP_DIST = 2.5;
@@ -41,7 +40,11 @@ export class BasePet extends Object3D {
   /** Model of this id is loading or shown; a load for another id that arrives late is dropped. */
   private loadingId = 0;
 
-  constructor(petInfo: PetInfo) {
+  constructor(
+    petInfo: PetInfo,
+    /** The player it follows. */
+    readonly player: Object3D,
+  ) {
     super();
     this.name = 'pet';
     this.petInfo = petInfo;
@@ -93,9 +96,8 @@ export class BasePet extends Object3D {
   }
 
   private placeAtPlayer(): void {
-    const player = ZRDemo.manager?.demo?.getUserRole();
-    if (this.isRemove || !player || !this.petItem) return;
-    this.position.copy(player.position);
+    if (this.isRemove || !this.petItem) return;
+    this.position.copy(this.player.position);
   }
 
   /** One frame of following the player; `dirX`, `dirZ` is the joystick's direction. */

@@ -44,7 +44,8 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ZRConfig } from '../shell/ZRConfig';
-import { BaseRole, type RoleGoods, type RoleWorld } from './BaseRole';
+import { StubWorld } from './actorTesting';
+import { BaseRole } from './BaseRole';
 import { BloodShoujiEff } from './BloodShoujiEff';
 import { GoodsSteps } from './GoodsSteps';
 import { MapTerrain } from './MapTerrain';
@@ -52,6 +53,7 @@ import { WalkBitmap } from './WalkBitmap';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
+import type { RoleGoods } from './worldContract';
 
 const DEG = MathUtils.DEG2RAD;
 
@@ -97,22 +99,10 @@ function dinosaur(): Object3D {
   return instantiatePrefab(file)!;
 }
 
-/** A world of `earth` units square whose walk mask has one pixel per unit; blocked(px, py) marks pixels. */
-class TestWorld implements RoleWorld {
-  walkMap: WalkBitmap | null = null;
-  readonly camera = new Object3D();
+/** A world of `earth` units square whose walk mask has one pixel per unit, steered by `dirX`, `dirZ`. */
+class TestWorld extends StubWorld {
   dirX = 0;
   dirZ = 0;
-  constructor(
-    readonly earthWidth = 200,
-    readonly earthHeight = 200,
-  ) {}
-  limitMove(role: BaseRole): void {
-    const hx = (0.98 * this.earthWidth) / 2;
-    const hz = (0.98 * this.earthHeight) / 2;
-    role.position.x = Math.min(hx, Math.max(-hx, role.position.x));
-    role.position.z = Math.min(hz, Math.max(-hz, role.position.z));
-  }
 }
 
 let fixtures: string;
@@ -144,7 +134,7 @@ beforeEach(() => {
   ZRDemo.demoType = ZRDemo.HOME;
   ZRDemo.mapScale = 4;
   world = new TestWorld();
-  role = new BaseRole(new RoleInfo());
+  role = new BaseRole(new RoleInfo(), world);
   role.roleItem = dinosaur();
   role.add(role.roleItem);
   timer.frameLoop(1, world, () => role.update(world.dirX, world.dirZ, world));
@@ -342,7 +332,7 @@ describe('BaseRole with the shipped player model', () => {
 describe('BaseRole animations', () => {
   it('plays a one-shot to its end, then stands again', () => {
     rt.frames(1);
-    const target = new BaseRole();
+    const target = new BaseRole(null, world);
     role.attackTarget = target;
     role.play('attack');
     expect([role.curAniName, role.isCheck]).toEqual(['attack', false]);
@@ -409,7 +399,7 @@ describe('BaseRole animations', () => {
   });
 
   it('plays nothing without a model', () => {
-    const bare = new BaseRole();
+    const bare = new BaseRole(null, world);
     bare.play('attack');
     expect([bare.curAniName, bare.isCheck]).toEqual(['', true]);
   });
@@ -447,7 +437,7 @@ describe('BaseRole reach', () => {
     position: new Vector3(d, 0, 0),
     isVisible,
     visible,
-    relateRole: meat ? new BaseRole() : null,
+    relateRole: meat ? new BaseRole(null, world) : null,
   });
 
   it.each([
@@ -540,7 +530,7 @@ describe('BaseRole release', () => {
     const arrow = role.arrowItem!;
     const carried = { ...goodsAt(), dispose: vi.fn() };
     role.diaoqiObj = carried;
-    role.follower = new BaseRole();
+    role.follower = new BaseRole(null, world);
     parent.add(role);
     role.play('attack');
     role.dispose();
@@ -575,10 +565,19 @@ describe('BaseRole eating, carrying and combat', () => {
     const stage = createStage({ designWidth: 2340, designHeight: 1080, scaleMode: 'fixedheight' });
     scene = new Scene3D();
     stage.addChild(scene);
-    live = { shake: vi.fn(), scene3d: scene, createRelateRou: vi.fn() };
-    ZRDemo.manager = { demo: live as unknown as ZRDemo, travel: () => {} };
     taskDir = vi.fn();
-    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null, steps: { updateTaskDir: taskDir } };
+    // The actors' world: it shakes, shows the hits, re-aims the task pointer and hands finished meals and
+    // carries to the goods step.
+    const demo = (): ZRDemo => live as unknown as ZRDemo;
+    live = Object.assign(world, {
+      shake: vi.fn(),
+      scene3d: scene,
+      createRelateRou: vi.fn(),
+      updateTaskDir: taskDir,
+      handlerEat: (goods: RoleGoods, r: BaseRole) => GoodsSteps.handlerEat(demo(), goods, r),
+      handlerDiaoqi: (goods: RoleGoods, isDrop: boolean) => GoodsSteps.handlerDiaoqi(demo(), goods, isDrop),
+    });
+    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null };
     handlerEat = vi.spyOn(GoodsSteps, 'handlerEat').mockImplementation(() => {});
     handlerDiaoqi = vi.spyOn(GoodsSteps, 'handlerDiaoqi').mockImplementation(() => {});
     roleInfos = [];
@@ -595,9 +594,8 @@ describe('BaseRole eating, carrying and combat', () => {
   afterEach(() => {
     GameEventManager.instance.offAll();
     BloodShoujiEff.hide();
-    ZRDemo.manager = null;
     ZRDemo.isProtectNewUser = false;
-    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null, steps: {} };
+    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null };
     getStage().destroy();
   });
 
@@ -614,7 +612,7 @@ describe('BaseRole eating, carrying and combat', () => {
     return { view, fill };
   };
   const wild = (attackPower = 0, blood = 100): BaseRole => {
-    const r = new BaseRole(new RoleInfo());
+    const r = new BaseRole(new RoleInfo(), world);
     r.isRobot = true;
     r.roleInfo!.attackPower = attackPower;
     r.roleInfo!.blood = blood;
@@ -720,7 +718,7 @@ describe('BaseRole eating, carrying and combat', () => {
     expect(role.drink()).toBe(false);
     rt.step(1000);
     expect([role.curAniName, role.drink()]).toEqual(['stand', true]);
-    expect(new BaseRole().drink()).toBe(false);
+    expect(new BaseRole(null, world).drink()).toBe(false);
   });
 
   it('stops eating when hit: the goods stays, may be eaten by the family again, and the player stands', () => {
@@ -844,7 +842,7 @@ describe('BaseRole eating, carrying and combat', () => {
     });
 
     it('credits a family member’s kill to the player it follows', () => {
-      const child = new BaseRole(new RoleInfo());
+      const child = new BaseRole(new RoleInfo(), world);
       child.roleInfo!.attackPower = 5;
       child.follower = role;
       killed.shouji(child);

@@ -8,7 +8,6 @@ import {
   type Vector3Like,
 } from 'three';
 import { timer } from '../../engine/core/Engine';
-import type { Scene3D } from '../../engine/d3/Scene3D';
 import { findAnimator, type Animator } from '../../engine/d3/Animator';
 import { setAlbedoTexture } from '../../engine/d3/Materials';
 import { instantiatePrefab } from '../../engine/d3/Prefab';
@@ -29,58 +28,10 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { BloodCharacterEff } from './BloodCharacterEff';
 import { BloodShoujiEff } from './BloodShoujiEff';
 import { BaseGoods } from './BaseGoods';
-import { GoodsSteps, guideHook, updateTaskDir } from './GoodsSteps';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
-import type { WalkBitmap } from './WalkBitmap';
 import { ZRTimer } from './ZRTimer';
-
-/** What an actor's frame update reads of the world it walks in. */
-export interface RoleWorld {
-  /** Walk mask of the map; none: every step is free. */
-  readonly walkMap: WalkBitmap | null;
-  /** The world's camera; the player's joystick turns relative to its yaw. */
-  readonly camera: Object3D;
-  /** Ground size on x and z, world units. */
-  readonly earthWidth: number;
-  readonly earthHeight: number;
-  /** Clamps an actor's position to the map's walk bounds. */
-  limitMove(role: BaseRole): void;
-}
-
-/** What an actor needs of a goods object it eats or carries. */
-export interface RoleGoods {
-  /** The goods kind ("shui" is the water, which is never carried). */
-  readonly goodType: string;
-  readonly position: Vector3;
-  /** Shown in the world (the goods' own visible flag). */
-  readonly isVisible: boolean;
-  /** Active: within render distance. */
-  readonly visible: boolean;
-  /** The killed dinosaur whose meat this is, or none. */
-  readonly relateRole: object | null;
-  /** The family may still eat it at home (the player's eating takes it off them). */
-  isHatchSpouseCanEat?: boolean;
-  dispose?(): void;
-}
-
-/** What an actor needs of a home building for its build reach. */
-export interface RoleBuilding {
-  /** The building's model node in the home scene. */
-  readonly buildingItem: Object3D | null;
-}
-
-/** What an actor calls on the live world beyond its own goods and frame; a world without one skips it. */
-interface RoleWorldCalls {
-  /** What a kill leaves: meat, the kill count, or the boss's rewards. */
-  createRelateRou?(role: BaseRole): void;
-}
-
-/** The live world, if any. */
-function liveWorld(): (ZRDemo & RoleWorldCalls) | null {
-  return ZRDemo.manager?.demo ?? null;
-}
+import type { ActorWorld, RoleBuilding, RoleGoods, RoleWorld } from './worldContract';
 
 const DEG = MathUtils.DEG2RAD;
 const RAD = MathUtils.RAD2DEG;
@@ -190,7 +141,11 @@ export class BaseRole extends Object3D {
   private stepHeading = 0;
   private stepLength = 0;
 
-  constructor(roleInfo: RoleInfo | null = null) {
+  constructor(
+    roleInfo: RoleInfo | null,
+    /** The world the actor is made for; it lives and dies with it. */
+    readonly world: ActorWorld<BaseRole>,
+  ) {
     super();
     this.roleInfo = roleInfo;
     this.mapDot = new Image('images/game/dot2.png');
@@ -249,8 +204,8 @@ export class BaseRole extends Object3D {
       const goods = this.isDiaoqi ? (this.diaoqiObj ? null : this.willdiaoObj) : this.eatingObj;
       if (goods) this.turnToward(goods.position.x - this.position.x, goods.position.z - this.position.z);
     }
-    if (ZRDemo.demoType === ZRDemo.GAME) {
-      const s = ZRDemo.mapScale;
+    if (!this.world.isHome) {
+      const s = this.world.mapScale;
       const p = this.position;
       const ty = MapTerrain.getFloorY(p.x / s, p.z / s, p.y / s);
       p.y += (ty - p.y) * FOLLOW_GROUND;
@@ -474,11 +429,10 @@ export class BaseRole extends Object3D {
     this.updateEatingProgressView();
     if (!this.eatingTimer?.isComplete()) return;
     this.dropEatingBar();
-    const world = liveWorld();
     const goods = this.eatingObj;
-    if (world && goods) GoodsSteps.handlerEat(world, goods, this);
+    if (goods) this.world.handlerEat(goods, this);
     this.eatingObj = null;
-    if (world) updateTaskDir(world);
+    this.world.updateTaskDir();
     this.status = BaseRole.STATUS_NORMAL;
     this.play(BaseRole.ANIMATION_STAND, true);
   }
@@ -517,19 +471,19 @@ export class BaseRole extends Object3D {
   /** Half of a pick-up or drop: what is carried is dropped, then what waits is taken into the mouth. */
   protected onCarryExchange(): void {
     this.isCheckMouth = true;
-    const world = liveWorld();
+    const world = this.world;
     const carried = this.diaoqiObj;
     if (carried) {
-      if (world) GoodsSteps.handlerDiaoqi(world, carried, true);
+      world.handlerDiaoqi(carried, true);
       this.diaoqiObj = null;
-      if (world) updateTaskDir(world);
+      world.updateTaskDir();
     }
     const waiting = this.willdiaoObj;
     if (waiting) {
-      if (world) GoodsSteps.handlerDiaoqi(world, waiting, false);
+      world.handlerDiaoqi(waiting, false);
       this.diaoqiObj = waiting;
       this.willdiaoObj = null;
-      if (world) updateTaskDir(world);
+      world.updateTaskDir();
     }
   }
 
@@ -592,12 +546,12 @@ export class BaseRole extends Object3D {
     const info = this.roleInfo;
     if (!info || this.curAniName === BaseRole.ANIMATION_DIE || info.blood === 0) return;
     this.breakAction();
-    const world = liveWorld();
-    world?.shake();
-    if (!this.isRobot && ZRDemo.isProtectNewUser) return;
+    const world = this.world;
+    world.shake();
+    if (!this.isRobot && world.isProtectNewUser) return;
     if (this.wudiTimer && !this.wudiTimer.isComplete()) return;
     const damage = BaseRole.getDamage(target);
-    const scene: Scene3D | null = world?.scene3d ?? null;
+    const scene = world.scene3d;
     if (scene)
       new BloodCharacterEff(
         scene,
@@ -607,7 +561,7 @@ export class BaseRole extends Object3D {
         this.isRobot,
       );
     info.blood = Math.max(0, info.blood - damage);
-    const g = guideHook();
+    const g = world.guide;
     if (!this.isRobot) {
       BloodShoujiEff.show();
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
@@ -615,7 +569,7 @@ export class BaseRole extends Object3D {
     if (info.blood > 0 || !this.isRobot) return;
     this.play(BaseRole.ANIMATION_DIE);
     if (this.isBoss) {
-      world?.createRelateRou?.(this);
+      world.createRelateRou(this);
       return;
     }
     const credited = target.follower ?? target;
@@ -627,7 +581,7 @@ export class BaseRole extends Object3D {
       }
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [gained]);
     }
-    world?.createRelateRou?.(this);
+    world.createRelateRou(this);
   }
 
   xuanyun(): void {}
@@ -723,7 +677,7 @@ export class BaseRole extends Object3D {
       if (this.arrowItem) setActive(this.arrowItem, false);
       return;
     }
-    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.isHomeMap) return;
+    if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE || this.world.isHome) return;
     if (!this.arrowItem) this.arrowItem = this.createArrow();
     setActive(this.arrowItem, true);
     const r = this.rotation.y * RAD;

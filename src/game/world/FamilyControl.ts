@@ -4,8 +4,8 @@ import type { FamilyInfo } from '../shell/FamilyInfo';
 import { GameUtils } from '../shell/GameUtils';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
-import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
+import type { FamilyWorld } from './worldContract';
 
 const DEG = MathUtils.DEG2RAD;
 const RAD = MathUtils.RAD2DEG;
@@ -22,8 +22,11 @@ interface Chased {
   readonly position: { readonly x: number; readonly z: number };
 }
 
-/** The family member a control moves: a dinosaur whose model can be shown or hidden. */
-export type FamilyMember = BaseRole & { showModel(active: boolean): void };
+/** The family member a control moves: a dinosaur of a family world whose model can be shown or hidden. */
+export type FamilyMember = BaseRole & {
+  readonly world: FamilyWorld<BaseRole>;
+  showModel(active: boolean): void;
+};
 
 /**
  * How a family member goes with the player: where it is shown for its stage and map, and, while it
@@ -53,8 +56,8 @@ export class FamilyControl {
    */
   updateFamilyInfo(isBorn = false): void {
     const role = this.role;
-    const world = ZRDemo.manager?.demo ?? null;
     if (!role) return;
+    const world = role.world;
     const info = ZRConfig.getFamilyInfo(role.roleInfo?.familyType ?? 0);
     this.familyInfo = info;
     const courtship = ZRConfig.getDefaultConfig('spouse').courtshiplv;
@@ -63,7 +66,7 @@ export class FamilyControl {
       this.isFollow = false;
       return;
     }
-    const home = ZRDemo.isHomeMap;
+    const home = world.isHome;
     const follows = info.isFollow === 1;
     const stage = info.stage;
     const show = (follow: boolean): void => {
@@ -76,12 +79,12 @@ export class FamilyControl {
     };
     const standBehind = (): void => {
       role.play(BaseRole.ANIMATION_STAND, true);
-      world?.setFamilyFollowPos(role);
+      world.setFamilyFollowPos(role);
     };
     const atNestOrBehind = (): void => {
       role.play(BaseRole.ANIMATION_STAND, true);
-      if (isBorn) world?.setFamilySpouseHatchPos(role);
-      else world?.setFamilyFollowPos(role);
+      if (isBorn) world.setFamilySpouseHatchPos(role);
+      else world.setFamilyFollowPos(role);
     };
     if (role.roleInfo?.familyType === ZRConfig.FAMILY_TYPE_SPOUSE) {
       const laying = stage === BaseRole.SPOUSE_SHENG || stage === BaseRole.SPOUSE_HATCH;
@@ -93,7 +96,7 @@ export class FamilyControl {
           atNestOrBehind();
         } else if (laying) {
           show(false);
-          world?.setFamilySpouseHatchPos(role);
+          world.setFamilySpouseHatchPos(role);
           role.sleep();
         }
       } else if (stage === BaseRole.SPOUSE_NORMAL) {
@@ -104,7 +107,7 @@ export class FamilyControl {
       } else if (stage === BaseRole.SPOUSE_WAIT) {
         show(false);
         role.play(BaseRole.ANIMATION_STAND, true);
-        world?.setFamilySpouseWaitPos(role);
+        world.setFamilySpouseWaitPos(role);
       } else hide();
       return;
     }
@@ -142,7 +145,7 @@ export class FamilyControl {
   }
 
   /** A frame of a following member; a member that does not follow stands as placed. */
-  update(zrMap: ZRDemo): void {
+  update(zrMap: FamilyWorld<BaseRole>): void {
     const role = this.role;
     const target = role?.follower;
     if (!role || !target || !this.isFollow) return;
@@ -174,7 +177,7 @@ export class FamilyControl {
   }
 
   /** Runs toward the target; none: nothing to chase. */
-  seek(target: Chased | null, zrMap: ZRDemo): void {
+  seek(target: Chased | null, zrMap: FamilyWorld<BaseRole>): void {
     const role = this.role;
     if (!target || !role) return;
     role.setRun(true);
@@ -182,7 +185,7 @@ export class FamilyControl {
   }
 
   /** Wanders near the player at the family's walking pace, drawing a new direction when the wander is up. */
-  walk(zrMap: ZRDemo): void {
+  walk(zrMap: FamilyWorld<BaseRole>): void {
     const role = this.role;
     if (!role) return;
     role.setRun(false, true);
@@ -197,7 +200,7 @@ export class FamilyControl {
   }
 
   /** Runs back to the player, kept apart from the other members. */
-  run(zrMap: ZRDemo): void {
+  run(zrMap: FamilyWorld<BaseRole>): void {
     const role = this.role;
     const target = role?.follower;
     if (!role || !target) return;

@@ -130,7 +130,7 @@ export class FamilySteps {
       const info = ZRConfig.getCurLevelRoleInfo();
       info.familyType = slot;
       info.id = 0;
-      const actor = new RoleFamily(info);
+      const actor = new RoleFamily(info, world);
       map.add(actor);
       actor.follower = world.role;
       actor.rotation.y += Math.PI;

@@ -1,8 +1,7 @@
-import { Vector3, type Object3D } from 'three';
+import { Scene, Vector3, type Object3D } from 'three';
 import { setActive } from '../../engine/d3/SceneGraph';
 import { BaseGoods } from './BaseGoods';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
 
 /** How far above the rack its glow stands. */
 const GLOW_LIFT = 0.3;
@@ -23,13 +22,19 @@ export class GoodsShaokaojia extends BaseGoods {
     else this.hideGlow();
   }
 
+  /** The glow shows in the scene the rack stands in; a rack in no scene has none. */
   private showGlow(): void {
-    const world = ZRDemo.manager?.demo;
-    const scene = world?.scene3d?.scene;
-    if (this.glow || !world || !scene) return;
+    const scene = this.sceneOf();
+    if (this.glow || !scene) return;
     this.getWorldPosition(_p);
     _p.y += GLOW_LIFT;
-    this.glow = world.playEffect(ZR3DRes.EFFECT_FAGUANG, scene, _p, true, 1, 0, false);
+    this.glow = ZR3DRes.playEffect(ZR3DRes.EFFECT_FAGUANG, scene, _p, true, 1, 0, false);
+  }
+
+  private sceneOf(): Scene | null {
+    let top: Object3D = this;
+    while (top.parent) top = top.parent;
+    return top instanceof Scene ? top : null;
   }
 
   private hideGlow(): void {

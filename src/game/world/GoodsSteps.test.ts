@@ -255,7 +255,7 @@ describe('gathering branches and hay', () => {
   it('carries a kill’s meat off its body with the dinosaur’s values through a trip, unremembered', async () => {
     const wild = enter(ZRDemo.GAME);
     const role = wild.getUserRole()!;
-    const body = new BaseRole(new RoleInfo());
+    const body = new BaseRole(new RoleInfo(), wild);
     const values = Object.assign(new GoodsInfo(), { bringExperience: 7, eatExperience: 9, full: 33 });
     const meat = new GoodsRou(values);
     meat.setRelateRole(body);

@@ -10,7 +10,7 @@ import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseGoods } from './BaseGoods';
-import { BaseRole, type RoleBuilding, type RoleGoods } from './BaseRole';
+import { BaseRole } from './BaseRole';
 import { GoodsCoin } from './GoodsCoin';
 import { GoodsGancao } from './GoodsGancao';
 import { GoodsHua } from './GoodsHua';
@@ -24,15 +24,9 @@ import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRDemo, type FamilyHook, type HomeFamily, type TaskManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
+import type { GuideSteps, RoleBuilding, RoleGoods } from './worldContract';
 
 // ---- seams to the parts of other modules, each used only where that part offers it ----
-
-/** The first-play guide's step and its advance. */
-export interface GuideSteps {
-  readonly isComplete: boolean;
-  readonly step?: number;
-  readonly instance?: { nextStep(): void } | null;
-}
 
 /** The task hooks that eating, carrying and drinking count for. */
 interface TaskSteps extends TaskManagerHook {
@@ -207,7 +201,9 @@ export class GoodsSteps {
       updateGoodsArr: GoodsSteps.updateGoodsArr,
       checkRefleshObj: GoodsSteps.checkRefleshObj,
       userActionEat: GoodsSteps.userActionEat,
+      handlerEat: GoodsSteps.handlerEat,
       userActionDiaoqi: GoodsSteps.userActionDiaoqi,
+      handlerDiaoqi: GoodsSteps.handlerDiaoqi,
       drink: GoodsSteps.drink,
       isInWater: GoodsSteps.isInWater,
       addFullBlood: GoodsSteps.addFullBlood,

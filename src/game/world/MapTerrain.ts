@@ -1,7 +1,7 @@
 import type { Object3D } from 'three';
 import { loader } from '../../engine/loader/Loader';
 import { readZipEntryText } from '../../engine/loader/zip';
-import { ZRDemo } from './ZRDemo';
+import { CJ_CONFIG, currentMap, MAP_HOME } from './currentMap';
 
 /** The terrain file's entry that holds the grid. */
 const ENTRY = 'data.json';
@@ -140,8 +140,8 @@ export class MapTerrain {
    * scale): with no grid the caller's height, else the grid's, both times the map scale.
    */
   static getFloorY(xRatioVal: number, zRatioVal: number, curFloorY: number): number {
-    if (MapTerrain.heightArr.length === 0) return curFloorY * ZRDemo.mapScale;
-    return MapTerrain.getY(xRatioVal, curFloorY, zRatioVal) * ZRDemo.mapScale;
+    if (MapTerrain.heightArr.length === 0) return curFloorY * currentMap.mapScale;
+    return MapTerrain.getY(xRatioVal, curFloorY, zRatioVal) * currentMap.mapScale;
   }
 
   /**
@@ -149,9 +149,9 @@ export class MapTerrain {
    * point given in its place for x and z. At home, and before the grid has arrived, the map's ground level.
    */
   static getObjEartyY(obj: Object3D, checkPoint: { x: number; z: number } | null = null): number {
-    const scale = ZRDemo.mapScale;
-    if (MapTerrain.heightArr.length === 0 || ZRDemo.isHomeMap) {
-      return (ZRDemo.cjConfig[ZRDemo.demoType]?.earthY ?? 0) * scale;
+    const { demoType, mapScale: scale } = currentMap;
+    if (MapTerrain.heightArr.length === 0 || demoType === MAP_HOME) {
+      return (CJ_CONFIG[demoType]?.earthY ?? 0) * scale;
     }
     const p = checkPoint ?? obj.position;
     return MapTerrain.getY(p.x / scale, obj.position.y / scale, p.z / scale) * scale;

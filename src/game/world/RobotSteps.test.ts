@@ -347,7 +347,7 @@ describe('finding things for the guide and the tasks', () => {
 
   it('aims a flower task at the nearest flower while nothing is carried, and at the spouse while one is', () => {
     const demo = run.enterMap(ZRDemo.GAME);
-    const spouse = new BaseRole(null) as FamilyRole;
+    const spouse = new BaseRole(null, demo) as FamilyRole;
     spouse.position.set(3, 0, 4);
     demo.familyRoleArr = [spouse];
     target = { type: 3, id: 0, attack: false, isBoss: false, taskId: 9 };
@@ -370,8 +370,8 @@ describe('finding things for the guide and the tasks', () => {
 
   it('tells where the family members with a shown name stand', () => {
     const demo = run.enterMap(ZRDemo.GAME);
-    const shown = new BaseRole(null) as FamilyRole;
-    const hidden = new BaseRole(null) as FamilyRole;
+    const shown = new BaseRole(null, demo) as FamilyRole;
+    const hidden = new BaseRole(null, demo) as FamilyRole;
     shown.position.set(1, 2, 3);
     shown.roleNameTxt = new Text();
     hidden.roleNameTxt = new Text();

@@ -149,7 +149,7 @@ export class RobotSteps {
         }
         Pool.setObjStatusByKey(key, Pool.EXIST);
         info.objKey = key;
-        placeAt(world, new RoleRobot(info), anchors[j]!);
+        placeAt(world, new RoleRobot(info, world), anchors[j]!);
       }
     });
   }
@@ -215,7 +215,7 @@ export class RobotSteps {
       info.attackPower = row.bossattack;
       info.attackInterval = row.bossattackspeed;
     }
-    const boss = new RoleRobot(info);
+    const boss = new RoleRobot(info, world);
     placeAt(world, boss, anchor);
     boss.setIsBoss();
     ViewManager.showFlyTip('世界大BOSS刷新了，赶快去打吧！');

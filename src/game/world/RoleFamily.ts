@@ -14,17 +14,8 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
 import { FamilyControl } from './FamilyControl';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type TaskManagerHook } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
-
-/** The growth task's hook. */
-interface GrowthTasks extends TaskManagerHook {
-  childGrowUp?(stage: number): void;
-}
-
-function growthTasks(): GrowthTasks | null {
-  return ZRDemo.hooks.ZRTaskManager;
-}
+import type { FamilyWorld } from './worldContract';
 
 /** The model's scale for an adult (and the spouse); each younger stage is 0.85 of the next. */
 const ADULT_SCALE = 7 * 0.85;
@@ -58,9 +49,10 @@ export class RoleFamily extends BaseRole {
   isShowNameTxt = false;
   private body: Object3D | null = null;
   private readonly growthPayload: [number] = [0];
+  declare readonly world: FamilyWorld<BaseRole>;
 
-  constructor(roleInfo: RoleInfo) {
-    super(roleInfo);
+  constructor(roleInfo: RoleInfo, world: FamilyWorld<BaseRole>) {
+    super(roleInfo, world);
     this.name = 'roleFamily';
     this.initUserView();
   }
@@ -154,12 +146,11 @@ export class RoleFamily extends BaseRole {
   }
 
   /** A frame: the control, the feeding check, and the name label over the model while it is drawn. */
-  override updateFamilyControl(zrDemo: unknown): void {
-    if (!(zrDemo instanceof ZRDemo)) return;
-    this.familyControl?.update(zrDemo);
+  override updateFamilyControl(_zrDemo: unknown): void {
+    this.familyControl?.update(this.world);
     this.checkChildEatTimer();
     const label = this.roleNameTxt;
-    const scene = zrDemo.scene3d;
+    const scene = this.world.scene3d;
     const model = this.roleItem;
     if (!label || !scene || !model) return;
     model.getWorldPosition(_v);
@@ -181,10 +172,9 @@ export class RoleFamily extends BaseRole {
     const t = this.eatTimer;
     const info = this.familyInfo;
     if (!t?.isComplete() || !info) return;
-    const wild = !ZRDemo.isHomeMap;
+    const wild = !this.world.isHome;
     if (wild && info.isFollow === 1 && info.stage > BaseRole.CHILD_CHILDHOOD) return;
-    const world = ZRDemo.manager?.demo;
-    if (world?.spouseEat()) {
+    if (this.world.spouseEat()) {
       t.setCurTime(0);
       this.childEat();
       ViewManager.showFlyTip('孩子在家园里吃掉了一个食物！');
@@ -211,7 +201,7 @@ export class RoleFamily extends BaseRole {
       ZRConfig.setFamilyInfo(type, ZRConfig.FAMILY_KEY_STAGE, next);
       if (next === BaseRole.CHILD_YOUTH) ZRConfig.setFamilyInfo(type, ZRConfig.FAMILY_KEY_ISFOLLOW, 1);
       this.updateFamilyInfo();
-      growthTasks()?.childGrowUp?.(next);
+      this.world.childGrowUp(next);
       ViewManager.showFlyTip('孩子成长了！');
     } else {
       ZRConfig.setFamilyInfo(type, ZRConfig.FAMILY_KEY_EAT, eat);

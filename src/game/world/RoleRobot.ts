@@ -5,12 +5,12 @@ import { loader } from '../../engine/loader/Loader';
 import { GameUtils } from '../shell/GameUtils';
 import type { RoleInfo } from '../shell/RoleInfo';
 import { ZRConfig } from '../shell/ZRConfig';
-import { BaseRole, type RoleWorld } from './BaseRole';
+import { BaseRole } from './BaseRole';
 import { MapTerrain } from './MapTerrain';
 import { RobotControl } from './RobotControl';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
+import type { ActorWorld, RoleWorld } from './worldContract';
 
 /** What a wild dinosaur's steering reads of the world beyond an actor's frame: where the player stands. */
 export interface RobotWorld extends RoleWorld {
@@ -55,8 +55,8 @@ export class RoleRobot extends BaseRole {
   xuanyunTimer: ZRTimer | null = null;
   robotControl: RobotControl | null = null;
 
-  constructor(robotInfo: RoleInfo) {
-    super(robotInfo);
+  constructor(robotInfo: RoleInfo, world: ActorWorld<BaseRole>) {
+    super(robotInfo, world);
     this.name = 'roleRobot';
     this.initRobotView();
   }
@@ -132,7 +132,7 @@ export class RoleRobot extends BaseRole {
   }
 
   override update(dirX: number, dirZ: number, map: RoleWorld, _isFamily = false): void {
-    if (this.isDeath || !ZRDemo.isGuideComplete) return;
+    if (this.isDeath || !this.world.isGuideComplete) return;
     this.checkRoleAnimation();
     if (this.curAniName === BaseRole.ANIMATION_DIE) return;
     this.checkRoleMoveAnimation();
@@ -154,7 +154,7 @@ export class RoleRobot extends BaseRole {
       this.position.z -= Math.sin(r) * this.speed;
       map.limitMove(this);
     } else if (steering && ani === BaseRole.ANIMATION_ATTACK) this.steerToward(dirX, dirZ);
-    const s = ZRDemo.mapScale;
+    const s = this.world.mapScale;
     const p = this.position;
     const ty = MapTerrain.getFloorY(p.x / s, p.z / s, p.y / s);
     if (ty >= p.y) p.y = ty;
@@ -183,12 +183,11 @@ export class RoleRobot extends BaseRole {
    */
   override xuanyun(): void {
     if (this.isDeath || this.curAniName === BaseRole.ANIMATION_DIE) return;
-    const world = ZRDemo.manager?.demo;
-    const scene = world?.scene3d?.scene;
-    if (world && scene) {
+    const scene = this.world.scene3d?.scene;
+    if (scene) {
       this.getWorldPosition(_p);
       if (this.roleItem) _p.y += GameUtils.getAniHeight(this.roleItem) * STUN_EFFECT_LIFT;
-      world.playEffect(ZR3DRes.EFFECT_YUN, scene, _p, true, STUN_EFFECT_SCALE, STUN_TIME);
+      this.world.playEffect(ZR3DRes.EFFECT_YUN, scene, _p, true, STUN_EFFECT_SCALE, STUN_TIME);
     }
     if (this.xuanyunTimer) {
       this.xuanyunTimer.setCurTime(0);

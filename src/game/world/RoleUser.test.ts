@@ -110,7 +110,7 @@ describe('the pet', () => {
   it('leaves no model behind when released while its model loads', async () => {
     loader.clearRes(ZR3DRes.getPetUrlByIndex(0)!);
     const info = Object.assign(new PetInfo(), { id: 1, isFollow: true });
-    const pet = new BasePet(info);
+    const pet = new BasePet(info, new Object3D());
     pet.dispose();
     await world.rig.rt.settle(10);
     expect(pet.children).toEqual([]);
@@ -122,7 +122,7 @@ describe('the pet following', () => {
   const DEG = MathUtils.DEG2RAD;
 
   function petAt(x: number, z: number): BasePet {
-    const pet = new BasePet(Object.assign(new PetInfo(), { id: 1, isFollow: true }));
+    const pet = new BasePet(Object.assign(new PetInfo(), { id: 1, isFollow: true }), new Object3D());
     pet.position.set(x, 0, z);
     pet.petTargetOffset.set(1, 0.6, 1);
     return pet;

@@ -11,9 +11,9 @@ import { PetInfo } from '../shell/PetInfo';
 import type { RoleInfo } from '../shell/RoleInfo';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BasePet } from './BasePet';
-import { BaseRole, type RoleWorld } from './BaseRole';
+import { BaseRole } from './BaseRole';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
+import type { ActorWorld, RoleWorld } from './worldContract';
 
 /** Sent on the game's bus after every rewarded video, watched or not. */
 export const VIDEO_COMPLETE = 'video_complete';
@@ -34,8 +34,8 @@ export class RoleUser extends BaseRole {
   qiliu: Object3D | null = null;
   yinying: Mesh | null = null;
 
-  constructor(roleInfo: RoleInfo) {
-    super(roleInfo);
+  constructor(roleInfo: RoleInfo, world: ActorWorld<BaseRole>) {
+    super(roleInfo, world);
     this.name = 'roleUser';
     this.initUserView();
   }
@@ -95,12 +95,12 @@ export class RoleUser extends BaseRole {
       this.pet.changePetView();
       return;
     }
-    const map = ZRDemo.map;
+    const map = this.world.map;
     if (id === 0 || !map) return;
     const info = new PetInfo();
     info.id = id;
     info.isFollow = true;
-    this.pet = new BasePet(info);
+    this.pet = new BasePet(info, this);
     map.add(this.pet);
   }
 
@@ -111,8 +111,8 @@ export class RoleUser extends BaseRole {
   /** Running shows the air stream over the camera; walking hands it back to the effect pool. */
   override setRun(isRun: boolean, isFamily = false): void {
     super.setRun(isRun, isFamily);
-    const world = ZRDemo.manager?.demo;
-    if (isRun && !this.qiliu && world?.camera) {
+    const world = this.world;
+    if (isRun && !this.qiliu) {
       this.qiliu = world.playEffect(ZR3DRes.EFFECT_QILIU, world.camera, ORIGIN, true, 1, 0, false);
       const state = this.qiliu ? findAnimator(this.qiliu)?.getState('qiliu') : null;
       if (state) state.speed = 0.4;

@@ -1,4 +1,6 @@
-import { MathUtils, Mesh, type Material } from 'three';
+import { MathUtils, Mesh, Vector3, type Material } from 'three';
+import { getBounds } from '../../engine/d3/Bounds';
+import { getChildByName } from '../../engine/d3/SceneGraph';
 import { getRenderMode } from '../../engine/d3/Materials';
 import { WaterMaterial } from '../../engine/d3/WaterMaterial';
 import { describe, expect, it, vi } from 'vitest';
@@ -10,6 +12,7 @@ import { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
+import { StubWorld } from './actorTesting';
 import { BaseRole } from './BaseRole';
 import { MapTerrain } from './MapTerrain';
 import { UpgradeEff } from './UpgradeEff';
@@ -189,12 +192,12 @@ describe('one frame', () => {
     const role = demo.getUserRole()!;
     vi.spyOn(role, 'update').mockImplementation(rec('player'));
     vi.spyOn(role, 'directToTaskItem').mockImplementation(rec('task pointer'));
-    const robot = new BaseRole(new RoleInfo());
+    const robot = new BaseRole(new RoleInfo(), demo);
     vi.spyOn(robot, 'updateRobotControl').mockImplementation(rec('wild dinosaurs'));
     demo.robotArr.push(robot);
     GameEventManager.on(GameEvent.HIDE_ANIMAL, order, rec('animal panel'));
     GameEventManager.on(GameEvent.SHOW_ANIMAL, order, rec('animal panel'));
-    const member = new BaseRole(new RoleInfo());
+    const member = new BaseRole(new RoleInfo(), demo);
     vi.spyOn(member, 'updateFamilyControl').mockImplementation(rec('family'));
     demo.familyRoleArr.push(member);
     vi.spyOn(demo, 'cameraFollow').mockImplementation(rec('camera follow'));
@@ -378,6 +381,31 @@ describe('camera', () => {
     expect(cam.y).toBeCloseTo(groundAt(cam.x, cam.z) + 0.6, 2);
   });
 
+  it('at home looks over the nest and the pond from wherever the player stands at them, never from inside', () => {
+    const demo = world.rig.enter(ZRDemo.HOME);
+    world.rig.rt.frames(2);
+    const role = demo.getUserRole()!;
+    const cam = demo.camera.position;
+    const inside: string[] = [];
+    for (const name of ['shikeng', 'xushuichi']) {
+      const model = getChildByName(demo.cj!, name)!;
+      const box = getBounds(model).box;
+      const at = model.getWorldPosition(new Vector3());
+      // Everywhere the build prompt reaches, with the camera turned every way.
+      for (let a = 0; a < 360; a += 30)
+        for (const d of [0.5, 1.2, 1.9])
+          for (let yaw = 0; yaw < 360; yaw += 45) {
+            role.position.set(at.x + d * Math.cos(a * DEG), 0, at.z + d * Math.sin(a * DEG));
+            demo.cameraRotationY = yaw;
+            for (let i = 0; i < 30; i++) demo.cameraFollow();
+            const over = cam.x >= box.min.x && cam.x <= box.max.x && cam.z >= box.min.z && cam.z <= box.max.z;
+            // The camera's near plane cuts what lies within 0.1 of it.
+            if (over && cam.y < box.max.y + 0.1) inside.push(`${name} ${a}° ${d} yaw ${yaw}`);
+          }
+    }
+    expect(inside).toEqual([]);
+  });
+
   it('shakes for ten frames', () => {
     const demo = world.rig.enter(ZRDemo.GAME);
     world.rig.rt.frames(30);
@@ -543,7 +571,7 @@ describe('reactions', () => {
   it('shows at most 10 bought goods of a kind at home and names the bought count', () => {
     const made: WorldGoods[] = [];
     ZRDemo.hooks.steps.createAFamilyGoods = (_w, kind) => {
-      const g = Object.assign(new BaseRole(), {
+      const g = Object.assign(new BaseRole(null, new StubWorld()), {
         goodType: kind,
         activeChange: () => {},
       }) as unknown as WorldGoods;
@@ -630,7 +658,7 @@ describe('the HUD mini-map', () => {
   });
 
   it('holds the gate, the task target and the dinosaurs as markers on the map layer', () => {
-    const robot = new BaseRole(new RoleInfo());
+    const robot = new BaseRole(new RoleInfo(), new StubWorld());
     robot.position.set(50, 0, -50);
     ZRDemo.hooks.steps.createWildObjects = (w) => void w.robotArr.push(robot);
     const demo = world.rig.enter(ZRDemo.GAME);

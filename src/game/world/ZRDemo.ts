@@ -33,7 +33,8 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import { BaseRole, type RoleWorld } from './BaseRole';
+import { BaseRole } from './BaseRole';
+import { CJ_CONFIG, currentMap, MAP_GAME, MAP_HOME, type CJConfig } from './currentMap';
 import { Frames } from './Frames';
 import { MapTerrain } from './MapTerrain';
 import type { RoleUser } from './RoleUser';
@@ -44,16 +45,9 @@ import { WalkBitmap } from './WalkBitmap';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRSmartMap } from './ZRSmartMap';
 import { ZRTimer } from './ZRTimer';
+import type { FamilyWorld, GuideSteps, RoleGoods, RoleWorld } from './worldContract';
 
-/** One map kind's fixed places, in world units, and its start camera angles in degrees. */
-export interface CJConfig {
-  /** Floor height of the map, before the map scale. */
-  earthY: number;
-  /** Gate and birth positions; null where the scene's own nodes give them ("daoju.home", "daoju.chushengdian"). */
-  gatePos: { x: number; y: number; z: number } | null;
-  birthPos: { x: number; y: number; z: number } | null;
-  cameraAngles: { x: number; y: number; z: number };
-}
+export type { CJConfig } from './currentMap';
 
 /** One map kind's mini-map picture: its skin, scale, offset over the markers' frame and size in pixels. */
 export interface MapInfo {
@@ -97,10 +91,11 @@ export interface ObjReleshManagerHook {
   setObjStatusByKey(key: string, val: number): void;
 }
 
-/** The task lists' start and their level-up hook. */
+/** The task lists' start, their level-up hook and the growth counter. */
 export interface TaskManagerHook {
   init(): void;
   levelUp(): void;
+  childGrowUp?(stage: number): void;
 }
 
 /** The first-play guide's state. */
@@ -168,8 +163,10 @@ export interface WorldSteps {
   /** A store goods object of the kind for the home, or null. */
   createAFamilyGoods(world: ZRDemo, goodsType: string): WorldGoods | null;
   putAGoodsToFamily(world: ZRDemo, goods: WorldGoods): void;
-  /** The HUD's eat, carry and drink buttons, and the refills its windows pay for. */
+  /** The HUD's eat, carry and drink buttons, the actors' finished meals and carries, and the refills. */
   userActionEat(world: ZRDemo, target: WorldGoods | null): void;
+  handlerEat(world: ZRDemo, target: RoleGoods, role: BaseRole): void;
+  handlerDiaoqi(world: ZRDemo, target: RoleGoods, isDrop: boolean): void;
   userActionDiaoqi(world: ZRDemo, target: WorldGoods | null): void;
   drink(world: ZRDemo): boolean;
   isInWater(world: ZRDemo): boolean;
@@ -222,8 +219,8 @@ export interface WorldManager {
   travel(from: ZRDemo, done?: ((arrived: boolean) => void) | null): void;
 }
 
-/** The player actor's class, given by the world's owner (the player's module depends on this one). */
-export type UserRoleClass = new (roleInfo: RoleInfo) => RoleUser;
+/** The player actor's class, given by the world's owner; without one a world has no player. */
+export type UserRoleClass = new (roleInfo: RoleInfo, world: ZRDemo) => RoleUser;
 
 /** A skin change: the skin slot (0 player, 1 spouse, 2 first child, 3 second child) and its picture. */
 export interface SkinChange {
@@ -286,31 +283,30 @@ function hooks(): WorldHooks {
  * goods, the survival timers, input and camera, and the HUD's mini-map projection. A trip to the other
  * map disposes it and builds a new one.
  */
-export class ZRDemo extends Sprite implements RoleWorld {
-  static readonly GAME = 'game';
-  static readonly HOME = 'home';
+export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
+  static readonly GAME = MAP_GAME;
+  static readonly HOME = MAP_HOME;
 
   /** Map kind of the most recently constructed world. */
-  static demoType: string = ZRDemo.GAME;
+  static get demoType(): string {
+    return currentMap.demoType;
+  }
+  static set demoType(value: string) {
+    currentMap.demoType = value;
+  }
+
   /** Scale of the current scene prefab: 20 in the wild, 4 at home. */
-  static mapScale = 20;
+  static get mapScale(): number {
+    return currentMap.mapScale;
+  }
+  static set mapScale(value: number) {
+    currentMap.mapScale = value;
+  }
+
   /** The live world's root 3D node (actors, goods and the pet hang under it). */
   static map: Object3D | null = null;
 
-  static readonly cjConfig: Readonly<Record<string, CJConfig>> = {
-    game: {
-      earthY: 2.765655e-7,
-      gatePos: null,
-      birthPos: null,
-      cameraAngles: { x: -5.4, y: 203.1, z: 0 },
-    },
-    home: {
-      earthY: 0,
-      gatePos: { x: 0.250709, y: 0, z: -11.480461 },
-      birthPos: { x: -0.243078, y: 0, z: -7.947698 },
-      cameraAngles: { x: -2.39998, y: -171.4, z: 0 },
-    },
-  };
+  static readonly cjConfig: Readonly<Record<string, CJConfig>> = CJ_CONFIG;
 
   static readonly mapInfo: Readonly<Record<string, MapInfo>> = {
     game: {
@@ -363,6 +359,21 @@ export class ZRDemo extends Sprite implements RoleWorld {
   /** This world is the home, not the wild. */
   get isHome(): boolean {
     return this.demoType === ZRDemo.HOME;
+  }
+
+  // The program-wide states an actor asks its world about.
+
+  get isProtectNewUser(): boolean {
+    return ZRDemo.isProtectNewUser;
+  }
+
+  get isGuideComplete(): boolean {
+    return ZRDemo.isGuideComplete;
+  }
+
+  /** The first-play guide, where one runs. */
+  get guide(): GuideSteps | null {
+    return hooks().ZRGuideManager;
   }
 
   /** The player actor's class, set by the world manager. */
@@ -639,7 +650,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
       info.full = Math.max(0, saved.user_full ?? info.full);
     }
     info.id = 0;
-    const role = new cls(info);
+    const role = new cls(info, this);
     this.role = role;
     role.position.z -= 0.6;
     this.initCameraParams();
@@ -1186,6 +1197,16 @@ export class ZRDemo extends Sprite implements RoleWorld {
     hooks().steps.userActionEat?.(this, target);
   }
 
+  /** An actor has finished eating the goods: its satiety, experience and tasks, and the goods goes. */
+  handlerEat(target: RoleGoods, role: BaseRole): void {
+    hooks().steps.handlerEat?.(this, target, role);
+  }
+
+  /** The middle of an actor's carry: the goods goes into the mouth, or (`isDrop`) back into the world. */
+  handlerDiaoqi(target: RoleGoods, isDrop: boolean): void {
+    hooks().steps.handlerDiaoqi?.(this, target, isDrop);
+  }
+
   /** Carries the offered goods, or drops what is carried (always at home). */
   userActionDiaoqi(target: WorldGoods | null = null): void {
     hooks().steps.userActionDiaoqi?.(this, target);
@@ -1316,6 +1337,11 @@ export class ZRDemo extends Sprite implements RoleWorld {
     hooks().steps.consumBuildGoods?.(this, branch, hay);
   }
 
+  /** A child grew to the stage: the growth task counts it. */
+  childGrowUp(stage: number): void {
+    hooks().ZRTaskManager?.childGrowUp?.(stage);
+  }
+
   /** The chance of a gift from the family after sleeping at home. */
   bringFamilyGift(): void {
     hooks().steps.bringFamilyGift?.(this);
@@ -1363,7 +1389,7 @@ export class ZRDemo extends Sprite implements RoleWorld {
   }
 
   /** Keeps an actor within the map's walk bounds. */
-  limitMove(role: BaseRole): void {
+  limitMove(role: Object3D): void {
     const p = role.position;
     p.x = MathUtils.clamp(p.x, this.minX, this.maxX);
     p.z = MathUtils.clamp(p.z, this.minY, this.maxY);

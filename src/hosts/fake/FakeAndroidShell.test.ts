@@ -41,6 +41,15 @@ function listen(): { calls: unknown[][] } {
 }
 
 describe('the Android shell bridge', () => {
+  it('leaves for the game our code names, until the player comes back', () => {
+    const fake = installFakeHost('android', { user: 'manual' });
+    const left: string[] = [];
+    fake.events.on('otherGame', ({ game }) => left.push(game));
+    bridge().callStaticMethod('navigateToGame', 'com.example.other');
+    clock.rt.step(60_000, 1000);
+    expect([left, fake.inForeground]).toEqual([['com.example.other'], false]);
+  });
+
   it('names its bridge class through the bootstrap class and hands over its configuration', () => {
     installFakeHost('android', {
       shellConfig: { channel: 'oppo', banner_refresh_time: 30, app_list: undefined },

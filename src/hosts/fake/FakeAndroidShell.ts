@@ -274,7 +274,7 @@ export class FakeAndroidShell extends FakeHost {
       case 'getDeviceInfo':
         return String(this.shellConfig.device_info ?? '');
       case 'navigateToGame':
-        this.leaveForAnotherGame();
+        this.leaveForAnotherGame(first);
         return undefined;
       case 'showBanner': {
         const request = parseJson(String(first), method) as { location?: unknown };

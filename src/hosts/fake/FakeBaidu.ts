@@ -52,6 +52,7 @@ export class FakeBaidu extends FakeHost {
       text(o.adUnitId) !== '' && text(o.appSid) !== '';
     const swan = this.defineApi<SwanApi>('swan', {
       ...base,
+      shareAppMessage: (o) => this.answerShare('swan.shareAppMessage', o, wxFail('shareAppMessage')),
       getSystemInfoSync: () =>
         this.answerSync('swan.getSystemInfoSync', () => this.systemInfo() as unknown as WxSystemInfo),
       createRewardedVideoAd: (o) =>
@@ -93,7 +94,7 @@ export class FakeBaidu extends FakeHost {
         this.answerOptions('swan.navigateToMiniProgram', o, {
           natural: () => (text(o.appKey) ? succeed() : fail(-1, 'invalid appKey')),
           success: ok('navigateToMiniProgram'),
-          onSuccess: () => this.leaveForAnotherGame(),
+          onSuccess: () => this.leaveForAnotherGame(o.appKey),
           failArgs: wxFail('navigateToMiniProgram'),
         }),
       createRecommendationButton: (o) =>

@@ -109,7 +109,7 @@ export class FakeDouyin extends FakeHost {
         this.answerOptions('tt.navigateToMiniProgram', o, {
           natural: () => (text(o.appId) ? succeed() : fail(-1, 'invalid appId')),
           success: ok('navigateToMiniProgram'),
-          onSuccess: () => this.leaveForAnotherGame(),
+          onSuccess: () => this.leaveForAnotherGame(o.appId),
           failArgs: wxFail('navigateToMiniProgram'),
         }),
     });

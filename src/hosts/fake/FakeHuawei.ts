@@ -35,12 +35,23 @@ const HUAWEI_FLAVOUR: QgFlavour = {
   },
 };
 
+export interface FakeHuaweiOptions extends FakeHostOptions {
+  /**
+   * The forced game login asks the player with the host's own account dialog, which the player may
+   * refuse (the page's simulated host); without it the login answers by itself.
+   */
+  askLogin?: boolean;
+}
+
+const PLAYER = { playerId: 'fake-huawei-player-1', displayName: '测试玩家' };
+
 /** The Huawei quick-game host: `qg` with the forced game login, exit, share and the safe area. */
 export class FakeHuawei extends FakeQuickGame {
   protected readonly flavour = HUAWEI_FLAVOUR;
   exited = false;
+  private readonly askLogin: boolean;
 
-  constructor(options: FakeHostOptions = {}) {
+  constructor(options: FakeHuaweiOptions = {}) {
     super(options, {
       name: 'huawei',
       device: 'android',
@@ -51,16 +62,32 @@ export class FakeHuawei extends FakeQuickGame {
       }),
       codes: QG_CODES,
     });
+    this.askLogin = options.askLogin === true;
   }
 
   protected override qgExtras(): Partial<QgApi> {
     return {
-      gameLogin: (o) =>
+      gameLogin: (o) => {
+        if (this.askLogin && text(o.appid) && !this.hasScript('qg.gameLogin')) {
+          // The host's account dialog: the player signs in, or cancels (the host's code 7004).
+          const dialog = {
+            title: '华为帐号',
+            content: '使用华为帐号登录游戏',
+            confirmText: '登录',
+            cancelText: '取消',
+          };
+          this.openModal(dialog, (signedIn) => {
+            if (signedIn) this.invoke(o.success, { ...PLAYER });
+            else this.invoke(o.fail, { errMsg: 'gameLogin:fail user cancel' }, 7004);
+          });
+          return;
+        }
         this.answerOptions('qg.gameLogin', o, {
           natural: () => (text(o.appid) ? succeed() : fail(-1, 'invalid appid')),
-          success: () => ({ playerId: 'fake-huawei-player-1', displayName: '测试玩家' }),
+          success: () => ({ ...PLAYER }),
           failArgs: (code, message) => [{ errMsg: message }, code],
-        }),
+        });
+      },
       exitApplication: (o) =>
         this.answerOptions('qg.exitApplication', o, {
           success: ok('exitApplication'),

@@ -101,7 +101,7 @@ export class FakeOppo extends FakeQuickGame {
         this.answerOptions('qg.navigateToMiniGame', o, {
           natural: () => (text(o.pkgName) ? succeed() : fail(-1, 'invalid pkgName')),
           success: ok('navigateToMiniGame'),
-          onSuccess: () => this.leaveForAnotherGame(),
+          onSuccess: () => this.leaveForAnotherGame(o.pkgName),
           failArgs: qgFail,
         }),
       initAdService: (o) =>

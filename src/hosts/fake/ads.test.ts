@@ -317,7 +317,7 @@ describe('ad objects per unit id', () => {
 
   it('makes a new banner on every call', () => {
     install('wechat');
-    const style = { left: 0, top: 0, width: 300 };
+    const style = { left: 0, top: 0, width: 300, height: 100 };
     expect(g('wx').createBannerAd({ adUnitId: 'b', style })).not.toBe(
       g('wx').createBannerAd({ adUnitId: 'b', style }),
     );
@@ -349,7 +349,10 @@ describe('ad objects per unit id', () => {
 describe('banners', () => {
   it('lay out at the host real size: WeChat widens a narrow banner to 300 and tells by resize', async () => {
     install('wechat');
-    const banner = g('wx').createBannerAd({ adUnitId: 'b', style: { left: 0, top: 0, width: 80 } })!;
+    const banner = g('wx').createBannerAd({
+      adUnitId: 'b',
+      style: { left: 0, top: 0, width: 80, height: 27 },
+    })!;
     const sizes: unknown[] = [];
     banner.onResize((r) => sizes.push(r));
     await wait(400);
@@ -411,7 +414,10 @@ describe('banners', () => {
 
   it('WeChat banners have no close control for the player', async () => {
     const fake = install('wechat');
-    const banner = g('wx').createBannerAd({ adUnitId: 'b', style: { left: 0, top: 0, width: 300 } })!;
+    const banner = g('wx').createBannerAd({
+      adUnitId: 'b',
+      style: { left: 0, top: 0, width: 300, height: 100 },
+    })!;
     banner.onLoad(() => void banner.show());
     await wait(500);
     expect(() => fake.ads.closeShown('banner')).toThrow(/no close control/);
@@ -430,7 +436,7 @@ describe('ad object switches', () => {
     const fake = install('wechat');
     fake.script('banner.load', answerTwice(), { unitId: 'b2' });
     const loads: string[] = [];
-    const style = { left: 0, top: 0, width: 300 };
+    const style = { left: 0, top: 0, width: 300, height: 100 };
     g('wx')
       .createBannerAd({ adUnitId: 'b1', style })!
       .onLoad(() => loads.push('b1'));

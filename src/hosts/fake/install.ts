@@ -3,7 +3,7 @@ import { Fake4399, type Fake4399Options } from './Fake4399';
 import { FakeAndroidShell, type FakeAndroidOptions } from './FakeAndroidShell';
 import { FakeBaidu } from './FakeBaidu';
 import { FakeDouyin, type FakeDouyinOptions } from './FakeDouyin';
-import { FakeHuawei } from './FakeHuawei';
+import { FakeHuawei, type FakeHuaweiOptions } from './FakeHuawei';
 import { FakeKwai, type FakeKwaiOptions } from './FakeKwai';
 import { FakeOppo, type FakeOppoOptions } from './FakeOppo';
 import { FakeQQ, type FakeQQOptions } from './FakeQQ';
@@ -23,7 +23,7 @@ export interface FakeHosts {
   kwai: [FakeKwai, FakeKwaiOptions];
   oppo: [FakeOppo, FakeOppoOptions];
   vivo: [FakeVivo, FakeVivoOptions];
-  huawei: [FakeHuawei, FakeHostOptions];
+  huawei: [FakeHuawei, FakeHuaweiOptions];
   xiaomi: [FakeXiaomi, FakeHostOptions];
   qutoutiao: [FakeQutoutiao, FakeHostOptions];
   '4399': [Fake4399, Fake4399Options];

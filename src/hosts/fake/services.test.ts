@@ -14,11 +14,12 @@ import {
 import type { FakeHostName } from './core/FakeHost';
 import { fail, noFill } from './core/Outcome';
 import { installFakeHost } from './install';
-import { hostGlobal, useFakeHostClock } from './testing';
+import { hostGlobal, LEAVE_SHARE_PAGE, useFakeHostClock } from './testing';
 
 const clock = useFakeHostClock();
 
 const g = hostGlobal;
+const BUTTON_STYLE = { left: 0, top: 0, width: 200, height: 40, backgroundColor: '#07c160' };
 const api = <T>(name: HostGlobalName): T => {
   const value: unknown = getHostGlobal(name);
   return value as T;
@@ -153,6 +154,23 @@ describe('share', () => {
     expect(fake.pendingShares).toHaveLength(0);
   });
 
+  it.each(LEAVE_SHARE_PAGE)(
+    "WeChat's share page tells the game nothing: the player %s, and the game only comes back",
+    (_how, leave) => {
+      const fake = installFakeHost('wechat', { user: 'manual' });
+      const seen: string[] = [];
+      g('wx').onShow(() => seen.push('show'));
+      // Handlers the host does not take are never called, whatever the player does.
+      const smuggled = { title: 't', success: () => seen.push('success'), fail: () => seen.push('fail') };
+      g('wx').shareAppMessage(smuggled);
+      clock.rt.step(500);
+      expect(fake.pendingShares.map((s) => s.confirms)).toEqual([false]);
+      leave(fake);
+      clock.rt.step(60_000, 1000);
+      expect([seen, fake.pendingShares]).toEqual([['show'], []]);
+    },
+  );
+
   it('waits for the player when the player is manual; a cancelled share fails', () => {
     const fake = installFakeHost('douyin', { user: 'manual' });
     const seen: string[] = [];
@@ -186,6 +204,30 @@ describe('share', () => {
     clock.rt.step(2000);
     expect(seen).toEqual(['ok']);
   });
+});
+
+describe('another game', () => {
+  const open = {
+    wechat: () => g('wx').navigateToMiniProgram({ appId: 'wx-other' }),
+    qq: () => g('wx').navigateToMiniProgram({ appId: 'wx-other' }),
+    douyin: () => g('tt').navigateToMiniProgram({ appId: 'wx-other' }),
+    baidu: () => g('swan').navigateToMiniProgram({ appKey: 'wx-other' }),
+    oppo: () => g('qg').navigateToMiniGame?.({ pkgName: 'wx-other' }),
+  } as const;
+
+  it.each(Object.keys(open) as (keyof typeof open)[])(
+    '%s: the player leaves for the game our code named and stays there until they come back',
+    (host) => {
+      const fake = installFakeHost(host, { user: 'manual' });
+      const left: string[] = [];
+      fake.events.on('otherGame', ({ game }) => left.push(game));
+      open[host]();
+      clock.rt.step(60_000, 1000);
+      expect([left, fake.inForeground]).toEqual([['wx-other'], false]);
+      fake.toForeground();
+      expect(fake.inForeground).toBe(true);
+    },
+  );
 });
 
 describe('desktop shortcuts', () => {
@@ -425,7 +467,7 @@ describe('host particulars', () => {
   it('WeChat gives the profile only after the player allowed it on the button', () => {
     const fake = installFakeHost('wechat');
     const seen: string[] = [];
-    const button = g('wx').createUserInfoButton({ type: 'text', style: {} })!;
+    const button = g('wx').createUserInfoButton({ type: 'text', style: BUTTON_STYLE })!;
     button.onTap((r) => seen.push(r.userInfo ? 'profile' : r.errMsg));
     g('wx').getUserInfo({ fail: (e) => seen.push(e.errMsg) });
     clock.rt.step(500);
@@ -436,20 +478,42 @@ describe('host particulars', () => {
     expect(seen).toEqual(['getUserInfo:fail auth deny', 'getUserInfo:fail auth deny', 'profile', 'allowed']);
   });
 
+  /** Huawei's forced login; `seen` gets the success data, or the failure as [data, code]. */
+  const huaweiLogin = (seen: unknown[]) =>
+    g('qg').gameLogin!({
+      forceLogin: 1,
+      appid: 'app',
+      success: (data) => seen.push(data),
+      fail: (data, code) => seen.push([data, code]),
+    });
+
   it('Huawei answers a forced login with data, or with data and a code', () => {
     const fake = installFakeHost('huawei');
     const seen: unknown[] = [];
-    const login = () =>
-      g('qg').gameLogin!({
-        forceLogin: 1,
-        appid: 'app',
-        success: (data) => seen.push(data),
-        fail: (data, code) => seen.push(code),
-      });
+    const login = () => huaweiLogin(seen);
     login();
     fake.script('qg.gameLogin', fail(7004, 'cancelled'));
     login();
     clock.rt.step(100);
-    expect(seen).toEqual([expect.objectContaining({ playerId: expect.any(String) }), 7004]);
+    expect(seen).toEqual([
+      expect.objectContaining({ playerId: expect.any(String) }),
+      [expect.objectContaining({ errMsg: expect.any(String) }), 7004],
+    ]);
+  });
+
+  it('Huawei asking with its account dialog answers as the player chooses there', () => {
+    const fake = installFakeHost('huawei', { user: 'manual', askLogin: true });
+    const seen: unknown[] = [];
+    const login = () => huaweiLogin(seen);
+    login();
+    clock.rt.step(1000);
+    expect([seen, fake.pendingModals.map((m) => m.options.confirmText)]).toEqual([[], ['登录']]);
+    fake.answerModal(false);
+    login();
+    fake.answerModal(true);
+    expect(seen).toEqual([
+      [{ errMsg: 'gameLogin:fail user cancel' }, 7004],
+      expect.objectContaining({ playerId: expect.any(String) }),
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { getHostGlobal, type HostGlobalName, type HostGlobals } from '../types';
+import type { FakeHost } from './core/FakeHost';
 import { uninstallFakeHost } from './install';
 
 export interface FakeHostClock {
@@ -43,3 +44,10 @@ export function hostGlobal<K extends HostGlobalName>(name: K): HostGlobals[K] {
   if (value === undefined) throw new Error(`the installed fake host defines no global ${name}`);
   return value;
 }
+
+/** How the player leaves a host's share page: its send or cancel control, or the host's own return. */
+export const LEAVE_SHARE_PAGE: readonly [string, (fake: FakeHost) => void][] = [
+  ['sends', (fake) => fake.finishShare(true)],
+  ['cancels', (fake) => fake.finishShare(false)],
+  ['returns through the host', (fake) => fake.toForeground()],
+];

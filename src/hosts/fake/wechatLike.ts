@@ -3,6 +3,8 @@
  * lifecycle, storage, share, toast, modal, login, vibration, sub-packages and the three ad objects.
  */
 import type {
+  CallbackOptions,
+  OkResult,
   WxApi,
   WxBannerAd,
   WxBannerStyle,
@@ -10,6 +12,7 @@ import type {
   WxGridAd,
   WxInterstitialAd,
   WxLikeBaseApi,
+  WxLoginResult,
   WxRewardedVideoAd,
   WxSystemInfo,
   WxUpdateManager,
@@ -75,8 +78,18 @@ export function interstitialFacade(host: FakeHost, ad: FakeAd): WxInterstitialAd
   });
 }
 
-/** The members of `wx`, `qq`, `tt` and `swan` that behave alike; `api` is the global's name. */
-export function wxLikeBase(host: FakeHost, api: string, profiles: WxAdProfiles): WxLikeBaseApi {
+/** What the toasts of the family take (Douyin's icons differ; the fake shows the text alone). */
+type ToastLike = { title: string; duration?: number } & CallbackOptions<OkResult>;
+
+/**
+ * The members of `wx`, `qq`, `tt` and `swan` that behave alike; `api` is the global's name. Shares
+ * differ (WeChat's gives no result) and are each host's own.
+ */
+export function wxLikeBase(
+  host: FakeHost,
+  api: string,
+  profiles: WxAdProfiles,
+): Omit<WxLikeBaseApi, 'showToast'> & { showToast(o: ToastLike): void } {
   const n = (method: string): string => `${api}.${method}`;
   const okCall = (method: string, options: unknown): void =>
     host.answerOptions(n(method), options, { success: ok(method), failArgs: wxFail(method) });
@@ -120,8 +133,7 @@ export function wxLikeBase(host: FakeHost, api: string, profiles: WxAdProfiles):
     loadSubpackage: (o) => host.loadSubpackage(api, o, wxFail('loadSubpackage')),
     showShareMenu: (o) => okCall('showShareMenu', o),
     onShareAppMessage: (provider) => host.setShareProvider('message', provider),
-    shareAppMessage: (o) => host.answerShare(n('shareAppMessage'), o, wxFail('shareAppMessage')),
-    showToast: (o) => {
+    showToast: (o: ToastLike) => {
       host.showToast(n('showToast'), text(o.title), typeof o.duration === 'number' ? o.duration : 1500);
       okCall('showToast', o);
     },
@@ -136,7 +148,7 @@ export function wxLikeBase(host: FakeHost, api: string, profiles: WxAdProfiles):
     },
     login: (o) =>
       host.answerOptions(n('login'), o, {
-        success: () => ({ code: `login-code-${host.nextSerial()}`, errMsg: 'login:ok' }),
+        success: (): WxLoginResult => ({ code: `login-code-${host.nextSerial()}`, errMsg: 'login:ok' }),
         failArgs: wxFail('login'),
       }),
     createRewardedVideoAd: (o) =>
@@ -213,7 +225,7 @@ export function wxExtras(
       host.answerOptions(n('navigateToMiniProgram'), o, {
         natural: () => (text(o.appId) ? succeed() : fail(-1, 'invalid appId')),
         success: ok('navigateToMiniProgram'),
-        onSuccess: () => host.leaveForAnotherGame(),
+        onSuccess: () => host.leaveForAnotherGame(o.appId),
         failArgs: wxFail('navigateToMiniProgram'),
       }),
     previewImage: (o) =>
@@ -223,6 +235,8 @@ export function wxExtras(
         failArgs: wxFail('previewImage'),
       }),
     onShareTimeline: (provider) => host.setShareProvider('timeline', provider),
+    // The share page opens; the host never calls back, the game only sees the player come back.
+    shareAppMessage: (o) => host.openUnconfirmedShare(n('shareAppMessage'), o),
     createCustomAd: (o) =>
       host.makeAd(n('createCustomAd'), 'custom', text(o.adUnitId), CUSTOM, o, (ad) =>
         host.adFacade<WxCustomAd>(ad, {
@@ -308,8 +322,8 @@ function updateManager(host: FakeHost, state: WxState): WxUpdateManager {
 export function wxSystemInfo(
   SDKVersion: string,
   extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
+): WxSystemInfo & Record<string, unknown> {
+  const info: WxSystemInfo = {
     SDKVersion,
     screenWidth: 851,
     screenHeight: 393,
@@ -319,6 +333,8 @@ export function wxSystemInfo(
     model: 'Fake Phone 1',
     brand: 'FakeBrand',
     language: 'zh_CN',
-    ...extra,
+    system: 'Android 12',
+    platform: 'android',
   };
+  return { ...info, ...extra };
 }

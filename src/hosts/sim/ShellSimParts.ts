@@ -1,5 +1,5 @@
 // What the simulated Android shell draws beside the common ads: its floating icon ad, its real-name form,
-// the screen it leaves behind when the game exits, and the back button and the form in the corner panel.
+// and the back button and the form in the corner panel.
 import { timer } from '../../engine/core/Engine';
 import type { FakeAndroidShell } from '../fake/FakeAndroidShell';
 import { button, el, guardTaps } from './dom';
@@ -14,16 +14,15 @@ export class ShellSimParts {
   private formNote: HTMLElement | null = null;
   /** Answers the form had when it opened: only later ones are shown in it. */
   private answersAtOpen = 0;
-  private exitedCover: HTMLElement | null = null;
 
   constructor(
     private readonly fake: FakeAndroidShell,
-    overlay: SimOverlay,
+    private readonly overlay: SimOverlay,
     panel: SimPanel,
   ) {
     this.layer = el('div', 'hs-layer');
     this.layer.dataset.layer = 'shell';
-    overlay.root.insertBefore(this.layer, overlay.controls);
+    overlay.root.appendChild(this.layer);
     const row = el('div');
     row.append(
       el('span', '', '安卓壳：'),
@@ -42,20 +41,9 @@ export class ShellSimParts {
   private refresh(): void {
     this.showIcon();
     this.showForm();
-    if (this.fake.exited && !this.exitedCover) {
-      const cover = el('div', 'hs-backdrop hs-dark hs-exited');
-      const card = el('div', 'hs-card hs-dialog');
-      card.append(
-        el('div', 'hs-dialog-title', '游戏已退出'),
-        el('div', 'hs-dialog-content', '安卓壳已关闭游戏（模拟）'),
-      );
-      cover.appendChild(card);
-      this.layer.appendChild(cover);
-      this.exitedCover = cover;
-    }
   }
 
-  /** The shell's floating icon where our code placed it, in stage units scaled to the page. */
+  /** The shell's floating icon where our code placed it, in stage units scaled to the stage's place. */
   private showIcon(): void {
     const request = this.fake.nativeIcon;
     if (!request) {
@@ -64,7 +52,8 @@ export class ShellSimParts {
       this.iconKey = '';
       return;
     }
-    const key = JSON.stringify(request) + `${window.innerWidth}x${window.innerHeight}`;
+    const page = this.overlay.size;
+    const key = JSON.stringify(request) + `${page.width}x${page.height}`;
     if (key === this.iconKey) return;
     this.iconKey = key;
     if (!this.icon) {
@@ -79,8 +68,8 @@ export class ShellSimParts {
       this.layer.appendChild(icon);
       this.icon = icon;
     }
-    const sx = window.innerWidth / (request.winSizeWidth || window.innerWidth);
-    const sy = window.innerHeight / (request.winSizeHeight || window.innerHeight);
+    const sx = page.width / (request.winSizeWidth || page.width);
+    const sy = page.height / (request.winSizeHeight || page.height);
     const s = this.icon.style;
     s.left = request.left !== undefined ? `${request.left * sx}px` : '';
     s.right = request.left === undefined && request.right !== undefined ? `${request.right * sx}px` : '';

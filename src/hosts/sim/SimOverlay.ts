@@ -3,8 +3,9 @@
 import { engine, timer } from '../../engine/core/Engine';
 import type { NativeAdData } from '../types';
 import type { FakeAd, FakeHost, PendingModal, PendingShare } from '../fake';
-import { bannerRect } from './bannerLayout';
+import { bannerRect, type Rect, type Size } from './bannerLayout';
 import { button, colourOf, el, guardTaps } from './dom';
+import { ExitCover, hasExited } from './exitCover';
 import { RecorderBadge, recorderOf } from './recorderBadge';
 import { ensureSimStyles } from './simStyles';
 
@@ -29,6 +30,8 @@ const KIND_LABELS: Partial<Record<string, string>> = {
   grid: '格子广告',
   custom: '模板广告',
 };
+/** Room (CSS pixels) the control panel needs beside the stage to sit there. */
+const PANEL_ROOM = 60;
 /** Share of a native card that must be on screen before it counts as shown. */
 const NATIVE_VISIBLE_RATIO = 0.5;
 
@@ -55,7 +58,10 @@ interface NativeCard {
  */
 export class SimOverlay {
   readonly root: HTMLElement;
-  /** The layer for controls that stay above everything (the control panel). */
+  /**
+   * The layer for controls that stay above everything (the control panel): the whole window, not the
+   * stage's part of it, so that the panel stays off the ads it switches.
+   */
   readonly controls: HTMLElement;
   private readonly strips: HTMLElement;
   private readonly natives: HTMLElement;
@@ -71,6 +77,11 @@ export class SimOverlay {
   private readonly videoLengthMs: number;
   private readonly drawNativeAds: boolean;
   private readonly recording: RecorderBadge | null;
+  /** The part of the page the game's stage is drawn on; null until told (the whole window). */
+  private area: Rect | null = null;
+  /** The host's screen of the other game the player left for, while they are there. */
+  private elsewhere: HTMLElement | null = null;
+  private readonly exitCover: ExitCover;
 
   constructor(
     readonly fake: FakeHost,
@@ -87,10 +98,12 @@ export class SimOverlay {
     this.fullScreen = this.layer('full-screen');
     this.dialogs = this.layer('dialogs');
     this.toasts = this.layer('toasts');
-    this.controls = this.layer('controls');
+    this.controls = el('div', 'hs-root hs-controls');
+    this.controls.dataset.layer = 'controls';
     const recorder = recorderOf(fake);
     this.recording = recorder ? new RecorderBadge(this.toasts, recorder) : null;
-    (options.parent ?? document.body).appendChild(this.root);
+    this.exitCover = new ExitCover(this.dialogs, fake.name);
+    (options.parent ?? document.body).append(this.root, this.controls);
 
     const events = fake.events;
     this.unsubscribe.push(
@@ -101,6 +114,8 @@ export class SimOverlay {
       events.on('toast', ({ text, durationMs }) => this.showToast(text, durationMs)),
       events.on('modal', (modal) => this.showModal(modal)),
       events.on('share', (share) => this.showShare(share)),
+      events.on('otherGame', ({ game }) => this.showOtherGame(game)),
+      events.on('foreground', () => this.closeOtherGame()),
     );
     timer.frameLoop(1, this, this.refresh);
   }
@@ -116,6 +131,36 @@ export class SimOverlay {
     this.modals.clear();
     this.shares.clear();
     this.root.remove();
+    this.controls.remove();
+  }
+
+  /**
+   * Draws over this part of the page (CSS pixels): where the game's stage is shown, as a host's ads lie
+   * over its game and nowhere else.
+   */
+  fitTo(rect: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  }): void {
+    this.area = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+    Object.assign(this.root.style, {
+      left: `${rect.x}px`,
+      top: `${rect.y}px`,
+      width: `${rect.width}px`,
+      height: `${rect.height}px`,
+      right: 'auto',
+      bottom: 'auto',
+    });
+    // A stage at the window's top with room below it: the panel goes to the bottom, off the ads' controls.
+    const below = window.innerHeight - rect.y - rect.height;
+    this.controls.dataset.corner = rect.y < PANEL_ROOM && below >= PANEL_ROOM ? 'bottom' : 'top';
+  }
+
+  /** The size of what the overlay covers, CSS pixels. */
+  get size(): Size {
+    return this.area ?? { width: window.innerWidth, height: window.innerHeight };
   }
 
   private layer(name: string): HTMLElement {
@@ -129,6 +174,7 @@ export class SimOverlay {
   private refresh(): void {
     const now = engine.now();
     this.recording?.refresh(now);
+    this.exitCover.refresh(hasExited(this.fake));
     for (const [ad, view] of this.views) {
       if (!ad.isOpen) this.removeView(ad);
       else view.refresh?.(now);
@@ -294,8 +340,7 @@ export class SimOverlay {
           width: typeof info.screenWidth === 'number' ? info.screenWidth : 0,
           height: typeof info.screenHeight === 'number' ? info.screenHeight : 0,
         };
-        const page = { width: window.innerWidth, height: window.innerHeight };
-        const r = bannerRect(ad.style, screen, page);
+        const r = bannerRect(ad.style, screen, this.size);
         const key = `${r.left},${r.top},${r.width},${r.height}`;
         if (key === last) return;
         last = key;
@@ -458,6 +503,27 @@ export class SimOverlay {
     dialog.classList.add('hs-share');
     this.shares.set(share, dialog);
     this.dialogs.appendChild(dialog);
+  }
+
+  /**
+   * The host has opened another game over ours: its screen stays until the player comes back, by this
+   * screen's button or the panel's 回到前台.
+   */
+  private showOtherGame(game: string): void {
+    this.closeOtherGame();
+    const cover = this.dialog(
+      '已打开另一个游戏',
+      `${game || '另一个游戏'}\n（模拟）玩家已离开本游戏，回到前台即回到这里`,
+      [{ label: '回到前台', primary: true, act: () => this.fake.toForeground() }],
+    );
+    cover.classList.add('hs-dark', 'hs-other-game');
+    this.elsewhere = cover;
+    this.dialogs.appendChild(cover);
+  }
+
+  private closeOtherGame(): void {
+    this.elsewhere?.remove();
+    this.elsewhere = null;
   }
 
   private dialog(

@@ -21,7 +21,7 @@ export class VivoSimParts {
   ) {
     this.layer = el('div', 'hs-layer');
     this.layer.dataset.layer = 'vivo';
-    overlay.root.insertBefore(this.layer, overlay.controls);
+    overlay.root.appendChild(this.layer);
     const events = fake.events;
     this.unsubscribe.push(
       events.on('adShown', (ad) => {

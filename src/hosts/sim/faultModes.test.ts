@@ -19,7 +19,10 @@ async function tryAds(): Promise<{ video: Answer; banner: Answer }> {
     return box;
   };
   const videoAd = wx.createRewardedVideoAd({ adUnitId: 'video-unit' });
-  const bannerAd = wx.createBannerAd({ adUnitId: 'banner-unit', style: { left: 0, top: 0, width: 300 } });
+  const bannerAd = wx.createBannerAd({
+    adUnitId: 'banner-unit',
+    style: { left: 0, top: 0, width: 300, height: 100 },
+  });
   // Both load by themselves first; a banner shows only once loaded.
   await clock.wait(1000);
   const video = settle(videoAd!.load(), 'loaded');

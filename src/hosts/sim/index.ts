@@ -44,7 +44,9 @@ export function installSimulatedHost(name: FakeHostName, options: SimOverlayOpti
   const fake =
     name === 'android'
       ? installFakeHost('android', { user: 'manual', shellConfig: { jump_list: [...SIM_SHELL_GAMES] } })
-      : installFakeHost(name, { user: 'manual' });
+      : name === 'huawei'
+        ? installFakeHost('huawei', { user: 'manual', askLogin: true })
+        : installFakeHost(name, { user: 'manual' });
   const overlay = new SimOverlay(fake, { drawNativeAds: !SDK_DRAWS_NATIVE.has(name), ...options });
   const panel = new SimPanel(fake, overlay.controls);
   const shell = fake instanceof FakeAndroidShell ? new ShellSimParts(fake, overlay, panel) : null;

@@ -1,18 +1,20 @@
 /** The overlay's style sheet; every class starts with "hs-" so the game's page is never restyled. */
 const SIM_CSS = `
-.hs-root { position: fixed; inset: 0; z-index: 2147483000; pointer-events: none;
+.hs-root { position: fixed; inset: 0; z-index: 2147483000; pointer-events: none; container-type: size;
   font-family: "Noto Sans SC", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif;
   font-size: 14px; color: #222; }
 .hs-root button { font: inherit; cursor: pointer; }
+.hs-root.hs-controls { container-type: normal; }
 .hs-layer { position: absolute; inset: 0; pointer-events: none; }
 .hs-backdrop { position: absolute; inset: 0; pointer-events: auto; display: flex;
-  align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.55); }
+  align-items: safe center; justify-content: safe center; background: rgba(0, 0, 0, 0.55); }
 .hs-backdrop.hs-dark { background: rgba(0, 0, 0, 0.82); }
 .hs-tag { position: absolute; left: 6px; top: 6px; padding: 0 5px; border-radius: 3px; font-size: 11px;
   line-height: 16px; color: #fff; background: rgba(0, 0, 0, 0.45); pointer-events: none; }
 .hs-card { position: relative; background: #fff; border-radius: 10px; box-shadow: 0 8px 30px rgba(0,0,0,.35); }
 
-.hs-video { width: min(88vw, 640px); padding: 14px; background: #111; color: #eee; }
+.hs-video { width: min(88cqw, 640px, calc((100cqh - 130px) * 16 / 9)); padding: 14px; background: #111;
+  color: #eee; }
 .hs-screen { position: relative; aspect-ratio: 16 / 9; border-radius: 6px; overflow: hidden; cursor: pointer;
   display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 6px;
   background: repeating-linear-gradient(115deg, #3a7bd5 0 40px, #00a6a6 40px 80px, #f3a712 80px 120px);
@@ -36,11 +38,11 @@ const SIM_CSS = `
   word-break: break-all; padding: 0 4px; }
 .hs-close-x { flex: none; width: 34px; border: 0; background: #444; color: #fff; font-size: 18px; }
 
-.hs-interstitial { width: min(80vw, 420px); padding: 14px; }
+.hs-interstitial { width: min(80cqw, 420px); padding: 14px; }
 .hs-interstitial-foot { display: flex; justify-content: center; margin-top: 8px; }
 .hs-interstitial-foot button { padding: 4px 12px; border-radius: 14px; border: 1px solid #999;
   background: #fff; }
-.hs-creative { position: relative; height: 200px; border-radius: 6px; cursor: pointer; display: flex;
+.hs-creative { position: relative; height: min(200px, calc(100cqh - 90px)); border-radius: 6px; cursor: pointer; display: flex;
   flex-direction: column; align-items: center; justify-content: center; gap: 6px; color: #fff;
   font-size: 20px; font-weight: bold; background: linear-gradient(135deg, #29335c, #669bbc); }
 .hs-note { font-size: 12px; color: #777; text-align: center; margin-top: 8px; }
@@ -64,7 +66,8 @@ const SIM_CSS = `
 .hs-native-foot button { border: 1px solid #bbb; background: #fff; border-radius: 10px; padding: 2px 12px;
   font-size: 12px; line-height: 16px; }
 
-.hs-dialog { width: min(80vw, 340px); padding: 18px 18px 14px; text-align: center; }
+.hs-dialog { width: min(80cqw, 340px); max-height: calc(100cqh - 40px); overflow-y: auto;
+  padding: 18px 18px 14px; text-align: center; }
 .hs-dialog-title { font-size: 17px; font-weight: bold; margin-bottom: 8px; }
 .hs-dialog-content { color: #444; margin-bottom: 14px; white-space: pre-wrap; word-break: break-word; }
 .hs-dialog .hs-actions button { min-width: 100px; }
@@ -76,7 +79,7 @@ const SIM_CSS = `
   border: 1px solid #bbb; border-radius: 6px; font: inherit; font-size: 15px; }
 .hs-real-name .hs-note { margin: 0 0 12px; }
 
-.hs-toast { position: absolute; left: 50%; top: 62%; transform: translateX(-50%); max-width: 70vw;
+.hs-toast { position: absolute; left: 50%; top: 62%; transform: translateX(-50%); max-width: 70cqw;
   padding: 10px 18px; border-radius: 8px; background: rgba(0, 0, 0, 0.78); color: #fff;
   text-align: center; word-break: break-word; }
 
@@ -90,6 +93,7 @@ const SIM_CSS = `
 .hs-panel { position: absolute; right: 8px; top: 8px; pointer-events: auto; min-width: 150px;
   background: rgba(255, 255, 255, 0.94); border: 1px solid #999; border-radius: 8px; padding: 6px 8px;
   font-size: 12px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25); }
+.hs-controls[data-corner="bottom"] .hs-panel { top: auto; bottom: 8px; }
 .hs-panel-head { display: flex; align-items: center; justify-content: space-between; gap: 8px; }
 .hs-panel-head button { border: 1px solid #aaa; background: #f4f4f4; border-radius: 4px; padding: 0 6px; }
 .hs-panel-body { margin-top: 6px; display: flex; flex-direction: column; gap: 6px; }

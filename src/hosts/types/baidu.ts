@@ -1,6 +1,9 @@
-/** The Baidu global `swan`: the WeChat-like base plus its recorder, video share and recommendation button. */
+/**
+ * The Baidu global `swan`: the WeChat-like base plus its recorder, video share and recommendation button.
+ * Baidu publishes no mini-game typings: every member here, the base's included, is assumed.
+ */
 import type { CallbackOptions, ErrorEvents, Handler0, LoadEvents, OkResult } from './common';
-import type { WxLikeBaseApi, WxSystemInfo } from './wechatLike';
+import type { WxLikeBaseApi, WxLikeShareAppMessageOptions, WxSystemInfo } from './wechatLike';
 
 export interface SwanVideoRecorderManager {
   start(options?: { duration?: number }): void;
@@ -28,6 +31,8 @@ export interface SwanNavigateOptions extends CallbackOptions<OkResult> {
 /** `getSystemInfoSync` may be missing on this host; the rest of the base is as on `wx`. */
 export interface SwanApi extends Omit<WxLikeBaseApi, 'getSystemInfoSync'> {
   getSystemInfoSync?(): WxSystemInfo;
+  /** Unlike WeChat's, Baidu's share answers with its outcome. */
+  shareAppMessage(options: WxLikeShareAppMessageOptions): void;
   /** Absent on old hosts. */
   getVideoRecorderManager?(): SwanVideoRecorderManager | null;
   shareVideo(options: { videoPath: string } & CallbackOptions<OkResult>): void;

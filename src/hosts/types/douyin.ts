@@ -1,6 +1,24 @@
-/** The Douyin global `tt`: the WeChat-like base plus its recorder, favorites and more-games entries. */
+/**
+ * The Douyin global `tt`: the WeChat-like base plus its recorder, favorites and more-games entries.
+ * Douyin publishes no mini-game typings: every member here, the base's included, is assumed.
+ */
 import type { CallbackOptions, Handler0, HostFailResult, OkResult } from './common';
-import type { WxLikeBaseApi, WxNavigateToMiniProgramOptions } from './wechatLike';
+import type {
+  WxLikeBaseApi,
+  WxNavigateToMiniProgramOptions,
+  WxSystemInfo,
+  WxToastOptions,
+} from './wechatLike';
+
+export interface TtSystemInfo extends WxSystemInfo {
+  /** The host app ("Douyin", "news_article_lite", "XiGua", "live_stream" ...). */
+  appName?: string;
+}
+
+/** Douyin's toast also has a failure icon. */
+export interface TtToastOptions extends Omit<WxToastOptions, 'icon'> {
+  icon?: 'success' | 'loading' | 'none' | 'fail';
+}
 
 export interface TtRecorderStopResult {
   videoPath: string;
@@ -63,7 +81,10 @@ export interface TtMoreGamesButton {
   offTap(handler?: Handler0): void;
 }
 
-export interface TtApi extends Omit<WxLikeBaseApi, 'shareAppMessage'> {
+export interface TtApi extends Omit<WxLikeBaseApi, 'getSystemInfoSync' | 'showToast'> {
+  getSystemInfoSync(): TtSystemInfo;
+  showToast(options: TtToastOptions): void;
+  /** Answers with its outcome. */
   shareAppMessage(options: TtShareAppMessageOptions): void;
   /** Absent on old hosts. */
   getGameRecorderManager(): TtGameRecorderManager | null;

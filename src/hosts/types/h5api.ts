@@ -1,4 +1,7 @@
-/** The 4399 page global `h5api`: a rewarded video under a daily quota, share and a game list. */
+/**
+ * The 4399 page global `h5api`: a rewarded video under a daily quota, share and a game list. 4399 publishes
+ * no typings: every member here is assumed.
+ */
 
 export interface H5CanPlayAdResult {
   canPlayAd: boolean;

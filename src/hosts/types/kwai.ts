@@ -1,4 +1,7 @@
-/** The Kwai global `kwaigame` (the host also sets the marker global `KSGameGlobal`). Single-callback style. */
+/**
+ * The Kwai global `kwaigame` (the host also sets the marker global `KSGameGlobal`). Single-callback style.
+ * Kwai publishes no typings: every member here is assumed.
+ */
 import type { Handler0, SubpackageApi } from './common';
 
 /** The error value handed to a Kwai callback; absent on success. */

@@ -1,7 +1,8 @@
 /**
  * The QQ channel SDK a QQ host may inject as the global `mqqsdk`: player role creation, share content,
  * ad-video notices, subscription messages, level notices and a text check, reached through `getDyb`.
- * Written from what our code calls; every answer comes to a callback.
+ * Written from what our code calls; every answer comes to a callback. No typings are published: every
+ * member here is assumed.
  */
 
 /** What most channel calls answer with. */

@@ -1,7 +1,7 @@
 /**
  * The quick-game global `qg`, one type for its OPPO, vivo, Huawei and Xiaomi flavours: a member that
  * not every flavour offers is optional. Unit ids travel as `posId` or `adUnitId` depending on the flavour
- * and the ad kind.
+ * and the ad kind. None of the four publishes typings: every member here is assumed.
  */
 import type {
   AdError,

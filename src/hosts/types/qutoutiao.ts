@@ -1,4 +1,7 @@
-/** The Qutoutiao page global `qttGame`: numeric result codes, single callbacks. */
+/**
+ * The Qutoutiao page global `qttGame`: numeric result codes, single callbacks. Qutoutiao publishes no typings:
+ * every member here is assumed.
+ */
 
 export interface QttReportData {
   type: string;

@@ -1,4 +1,7 @@
-/** The UC global `uc`: system information, share and ads without unit ids. */
+/**
+ * The UC global `uc`: system information, share and ads without unit ids. UC publishes no typings: every
+ * member here is assumed.
+ */
 import type { AdError, Handler0, Handler1, LifecycleApi, RewardedCloseResult } from './common';
 import type { WxSystemInfo } from './wechatLike';
 

@@ -1,12 +1,11 @@
 /**
  * The WeChat-like family: `wx` (WeChat, and QQ for most calls), the `qq` extras, and the shared shapes
- * that `tt`, `swan`, `uc` and `kwaigame` reuse.
+ * that `tt`, `swan`, `uc` and `kwaigame` reuse. `WxApi` is checked against WeChat's published typings
+ * (published/wechat.check.ts); QQ's extras and the family's shared base are assumed, not published.
  */
 import type {
-  AdError,
   CallbackOptions,
   CloseEvents,
-  ErrorEvents,
   Handler0,
   Handler1,
   HostStorageApi,
@@ -18,6 +17,7 @@ import type {
   RewardedCloseResult,
   ShareContent,
   SubpackageApi,
+  SubpackageTask,
   VibrateApi,
 } from './common';
 
@@ -33,9 +33,7 @@ export interface WxSystemInfo {
   brand: string;
   language: string;
   system: string;
-  platform: string;
-  /** Douyin: the host app ("Douyin", "news_article_lite", "XiGua", "live_stream" ...). */
-  appName?: string;
+  platform?: 'ios' | 'android' | 'ohos' | 'ohos_pc' | 'windows' | 'mac' | 'devtools';
 }
 
 export interface WxLaunchOptions {
@@ -53,7 +51,7 @@ export interface WxShowResult {
 
 export interface WxToastOptions extends CallbackOptions<OkResult> {
   title: string;
-  icon?: 'success' | 'loading' | 'none' | 'fail' | 'error';
+  icon?: 'success' | 'loading' | 'none' | 'error';
   duration?: number;
 }
 
@@ -80,7 +78,21 @@ export interface WxShowShareMenuOptions extends CallbackOptions<OkResult> {
   menus?: string[];
 }
 
-export interface WxShareAppMessageOptions extends ShareContent, CallbackOptions<OkResult> {}
+/** WeChat's share takes no callbacks: the host never tells whether the player sent it. */
+export type WxShareAppMessageOptions = ShareContent;
+
+/** The family's share with its outcome (Baidu); assumed. */
+export interface WxLikeShareAppMessageOptions extends ShareContent, CallbackOptions<OkResult> {}
+
+/** Since base library 2.13.0 WeChat asks for the strength of a short vibration. */
+export interface WxVibrateShortOptions extends CallbackOptions<OkResult> {
+  type: 'heavy' | 'medium' | 'light';
+}
+
+/** WeChat's sub-package loader takes all three callbacks. */
+export interface WxLoadSubpackageOptions extends Required<CallbackOptions<OkResult>> {
+  name: string;
+}
 
 export interface WxNavigateToMiniProgramOptions extends CallbackOptions<OkResult> {
   appId: string;
@@ -95,8 +107,19 @@ export interface WxUpdateManager {
   applyUpdate(): void;
 }
 
+/** An ad object's error on the WeChat-like hosts: a code and a text, both always there. */
+export interface WxAdError {
+  errCode: number;
+  errMsg: string;
+}
+
+export interface WxErrorEvents {
+  onError(handler: Handler1<WxAdError>): void;
+  offError(handler?: Handler1<WxAdError>): void;
+}
+
 /** Rewarded video: one object per unit id; loads by itself after creation and after each close. */
-export interface WxRewardedVideoAd extends LoadEvents, ErrorEvents {
+export interface WxRewardedVideoAd extends LoadEvents, WxErrorEvents {
   load(): Promise<void>;
   show(): Promise<void>;
   destroy(): void;
@@ -110,12 +133,21 @@ export interface WxBannerStyle {
   left: number;
   top: number;
   width: number;
-  height?: number;
+  height: number;
   readonly realWidth: number;
   readonly realHeight: number;
 }
 
+/** WeChat asks for the whole box; the host scales the banner to the width and reports its real size. */
 export interface WxBannerOptions {
+  adUnitId: string;
+  style: Pick<WxBannerStyle, 'left' | 'top' | 'width' | 'height'>;
+  /** Refresh period in seconds (30 or more). */
+  adIntervals?: number;
+}
+
+/** The family's banner options (Douyin, Baidu); assumed. */
+export interface WxLikeBannerOptions {
   adUnitId: string;
   style: Partial<Pick<WxBannerStyle, 'left' | 'top' | 'width' | 'height'>>;
   /** Refresh period in seconds, where the host supports it. */
@@ -124,14 +156,14 @@ export interface WxBannerOptions {
   appSid?: string;
 }
 
-export interface WxBannerAd extends LoadEvents, ErrorEvents, ResizeEvents {
+export interface WxBannerAd extends LoadEvents, WxErrorEvents, ResizeEvents {
   style: WxBannerStyle;
   show(): Promise<void>;
   hide(): void;
   destroy(): void;
 }
 
-export interface WxInterstitialAd extends LoadEvents, ErrorEvents, CloseEvents {
+export interface WxInterstitialAd extends LoadEvents, WxErrorEvents, CloseEvents {
   load(): Promise<void>;
   show(): Promise<void>;
   destroy(): void;
@@ -143,13 +175,16 @@ export interface WxCustomAd {
   hide(): Promise<void>;
   destroy(): void;
   onLoad(handler: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
+  onError(handler: Handler1<WxAdError>): void;
   onClose(handler: Handler0): void;
 }
 
 export interface WxCustomAdOptions {
   adUnitId: string;
-  style: { left: number; top: number; fixed?: boolean };
+  /** Refresh period in seconds (30 or more; templates that do not refresh ignore it). */
+  adIntervals: number;
+  /** `fixed` only matters in mini programs; `width` only to some templates. */
+  style: { left: number; top: number; width: number; fixed: boolean };
 }
 
 /** WeChat's grid of small app icons. */
@@ -158,7 +193,7 @@ export interface WxGridAd {
   hide(): void;
   destroy(): void;
   onLoad(handler: Handler0): void;
-  onError(handler: Handler1<AdError>): void;
+  onError(handler: Handler1<WxAdError>): void;
   onResize(handler: Handler1<ResizeResult>): void;
 }
 
@@ -166,9 +201,9 @@ export interface WxGridAdOptions {
   adUnitId: string;
   /** Refresh period in seconds. */
   adIntervals?: number;
-  style: { left: number; top: number; width: number; height?: number; opacity?: number };
-  adTheme?: 'white' | 'black';
-  gridCount?: number;
+  style: { left: number; top: number; width: number; height: number };
+  adTheme: 'white' | 'black';
+  gridCount: number;
 }
 
 export interface WxUserInfo {
@@ -184,30 +219,53 @@ export interface WxUserInfoButton {
   destroy(): void;
 }
 
+/** The button's box and look, in window units; the box and its colour are required. */
+export interface WxUserInfoButtonStyle {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  backgroundColor: string;
+  color?: string;
+  lineHeight?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  fontSize?: number;
+  borderRadius?: number;
+}
+
 export interface WxUserInfoButtonOptions {
   type: 'text' | 'image';
   text?: string;
   image?: string;
-  style: Record<string, string | number>;
+  style: WxUserInfoButtonStyle;
 }
 
-/** What `wx`, `qq`, `tt` and `swan` share. */
+/** What `wx`, `qq`, `tt` and `swan` share; beyond WeChat's own members this shape is assumed. */
 export interface WxLikeBaseApi extends LifecycleApi<WxShowResult>, HostStorageApi, VibrateApi, SubpackageApi {
   getSystemInfoSync(): WxSystemInfo;
   getSystemInfo(options: CallbackOptions<WxSystemInfo>): void;
   showShareMenu(options?: WxShowShareMenuOptions): void;
   onShareAppMessage(provider: () => ShareContent): void;
-  shareAppMessage(options: WxShareAppMessageOptions): void;
   showToast(options: WxToastOptions): void;
   showModal(options: WxModalOptions): void;
   login(options: CallbackOptions<WxLoginResult>): void;
   createRewardedVideoAd(options: { adUnitId: string; appSid?: string }): WxRewardedVideoAd | null;
-  createBannerAd(options: WxBannerOptions): WxBannerAd | null;
+  createBannerAd(options: WxLikeBannerOptions): WxBannerAd | null;
   createInterstitialAd(options: { adUnitId: string }): WxInterstitialAd | null;
 }
 
+/** Where WeChat's published API differs from the family's shape. */
+type WxOwn = 'showShareMenu' | 'vibrateShort' | 'loadSubpackage' | 'createRewardedVideoAd' | 'createBannerAd';
+
 /** The WeChat global `wx`; QQ also offers it (with its app box and block ad). */
-export interface WxApi extends WxLikeBaseApi {
+export interface WxApi extends Omit<WxLikeBaseApi, WxOwn> {
+  showShareMenu(options: WxShowShareMenuOptions): void;
+  /** Opens the host's share page; nothing tells whether the player sent it. */
+  shareAppMessage(options: WxShareAppMessageOptions): void;
+  vibrateShort(options: WxVibrateShortOptions): void;
+  loadSubpackage(options: WxLoadSubpackageOptions): SubpackageTask;
+  createRewardedVideoAd(options: { adUnitId: string }): WxRewardedVideoAd | null;
+  createBannerAd(options: WxBannerOptions): WxBannerAd | null;
   getLaunchOptionsSync(): WxLaunchOptions;
   getUpdateManager(): WxUpdateManager;
   navigateToMiniProgram(options: WxNavigateToMiniProgramOptions): void;
@@ -217,9 +275,9 @@ export interface WxApi extends WxLikeBaseApi {
   createGridAd?(options: WxGridAdOptions): WxGridAd | null;
   getUserInfo(options: CallbackOptions<{ userInfo: WxUserInfo; errMsg: string }>): void;
   createUserInfoButton(options: WxUserInfoButtonOptions): WxUserInfoButton | null;
-  /** QQ only, on its `wx` as well as on `qq`. */
+  /** QQ only, on its `wx` as well as on `qq`; assumed. */
   createAppBox?(options: { adUnitId: string }): QqAppBox | null;
-  /** QQ only. */
+  /** QQ only; assumed. */
   createBlockAd?(options: QqBlockAdOptions): QqBlockAd | null;
 }
 
@@ -241,14 +299,17 @@ export interface QqBlockAdOptions {
 }
 
 /** QQ's block ad: a strip of game icons. */
-export interface QqBlockAd extends LoadEvents, ErrorEvents, ResizeEvents {
+export interface QqBlockAd extends LoadEvents, WxErrorEvents, ResizeEvents {
   style: { left: number; top: number };
   show(): Promise<void>;
   hide(): void;
   destroy(): void;
 }
 
-/** The QQ-only global `qq`: everything of `wx` and the QQ extras. */
+/**
+ * The QQ-only global `qq`: everything of `wx` and the QQ extras. QQ publishes no typings: its `wx` is
+ * assumed to be WeChat's, and the extras below are assumed.
+ */
 export interface QqApi extends WxApi {
   setUserCloudStorage(
     options: { KVDataList: { key: string; value: string }[] } & CallbackOptions<OkResult>,

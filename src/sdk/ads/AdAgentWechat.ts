@@ -22,8 +22,11 @@ const INSERT_MIN_VERSION = '2.6.0';
 /** s between two banners while banners are wanted, when the server names no usable time. */
 const DEFAULT_BANNER_REFRESH = 18;
 const DEFAULT_BANNER_SHARE = 0.1;
-/** The width a banner is asked for before the host lays it out (host screen units). */
-const BANNER_ASK_WIDTH = 300;
+/**
+ * The box a banner is asked for before the host lays it out (host screen units). The host scales the
+ * banner to the width; the height asked is a banner's usual proportion, about a third of its width.
+ */
+const BANNER_ASK = { width: 300, height: 100 };
 /** The close-button banner's share of the screen width. */
 const CLOSE_BTN_BANNER_SHARE = 0.6;
 
@@ -131,7 +134,7 @@ export class AdAgentWechat extends AdAgent {
     sdkLog('初始化注册视频回调!');
     ad.onLoad(() => sdkLog('激励视频加载成功'));
     // A load error answers nothing: the request it concerns fails when its show fails.
-    ad.onError((err) => sdkLog('激励视频加载失败!', err?.code ?? err?.errCode, err?.msg ?? err?.errMsg));
+    ad.onError((err) => sdkLog('激励视频加载失败!', err?.errCode, err?.errMsg));
     ad.onClose((res) => {
       // Old hosts close without a result: that close counts as watched.
       const watched = res === undefined || res === null || res.isEnded === true;
@@ -366,7 +369,7 @@ export class AdAgentWechat extends AdAgent {
     }
     let banner: WxBannerAd | null = null;
     try {
-      banner = wx.createBannerAd({ adUnitId: id, style: { left: 0, width: BANNER_ASK_WIDTH, top: 0 } });
+      banner = wx.createBannerAd({ adUnitId: id, style: { left: 0, top: 0, ...BANNER_ASK } });
     } catch (e) {
       sdkLog('广告条创建失败!', e);
     }

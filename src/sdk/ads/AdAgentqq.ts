@@ -177,7 +177,7 @@ export class AdAgentqq extends AdAgent {
       });
     });
     made.onError((err) => {
-      sdkLog('激励视频加载失败!', err?.code ?? err?.errCode, err?.msg ?? err?.errMsg);
+      sdkLog('激励视频加载失败!', err?.errCode, err?.errMsg);
       // A show under way or on screen answers by itself (its refusal, or the close): a load failing
       // meanwhile must not take the reward from a video the player is watching.
       if (this.showing !== null) return;

@@ -219,11 +219,23 @@ describe('the result-page kind and the calls a level end makes', () => {
 });
 
 describe('the level start', () => {
-  it('reports the level and never starts a recording the player did not ask for', () => {
-    const f = flow('douyin', { auto_record_interval: 3 });
+  const DOUYIN_REPORTS = ['level 4 1 第4关', 'level 4 4 hard,第4关'];
+  it.each<[string, FakeHostName, ServerConfigRecord, string[]]>([
+    [
+      'records it where the server asks',
+      'douyin',
+      { auto_record_interval: 3 },
+      ['recordStart', ...DOUYIN_REPORTS],
+    ],
+    ['records it on Kwai too', 'kwai', { auto_record_interval: '1' }, ['recordStart']],
+    ['records nothing for a list of levels', 'douyin', { auto_record_interval: '2,5' }, DOUYIN_REPORTS],
+    ['records nothing without the key', 'douyin', {}, DOUYIN_REPORTS],
+    ['records nothing on another host', 'wechat', { auto_record_interval: 3 }, DOUYIN_REPORTS],
+  ])('reports the level and %s', (_name, host, server, calls) => {
+    const f = flow(host, server);
     f.u.StartGame(4);
     f.u.GameSkip(4, 'hard');
-    expect(f.calls).toEqual(['level 4 1 第4关', 'level 4 4 hard,第4关']);
+    expect([...f.calls].sort()).toEqual([...calls].sort());
   });
 
   it.each<[FakeHostName | undefined, string[]]>([

@@ -270,7 +270,8 @@ export class NqRewards {
                 ? getHostGlobal('swan')
                 : undefined;
       if (api) {
-        if (short) api.vibrateShort(quiet);
+        // WeChat and QQ ask for the strength of a short vibration; the other hosts ignore it.
+        if (short) api.vibrateShort({ ...quiet, type: 'medium' });
         else api.vibrateLong(quiet);
       } else if (PlatUtils.IsVIVO) {
         const qg = getHostGlobal('qg');

@@ -549,9 +549,9 @@ export class NqUtils extends Component {
     this.cur_tool?.GameExit?.();
   }
 
-  /** A screen recording; the tools start one only for the record button's tap (`byPlayer` true). */
-  recordStart(byPlayer?: boolean): void {
-    this.configuredTool()?.recordStart?.(byPlayer);
+  /** A recording of the game's canvas where the tool records (Douyin, Kwai). */
+  recordStart(): void {
+    this.configuredTool()?.recordStart?.();
   }
 
   recordEnd(): void {
@@ -585,13 +585,12 @@ export class NqUtils extends Component {
   }
 
   /**
-   * The server may ask for a recording of every level; a recording starts only when the player taps the
-   * record button, so this only says so.
+   * A level's start records it when the server asks for recordings (`auto_record_interval` a number above
+   * 0; a list of levels only names the levels whose recording is offered for sharing).
    */
   AutoStartRecord(_level?: number): void {
     const raw = this.getConfigByKey('auto_record_interval');
-    if ((typeof raw === 'number' || typeof raw === 'string') && Number(raw) > 0)
-      this.showLog('服务器配置自动录屏，录屏只在玩家点击录屏按钮后开始');
+    if ((typeof raw === 'number' || typeof raw === 'string') && Number(raw) > 0) this.recordStart();
     else this.showLog('warn:' + '服务器配置不存在auto_record_interva');
   }
 

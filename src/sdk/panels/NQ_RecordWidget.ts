@@ -11,9 +11,10 @@ const PULSE_MIN = 0.8;
 const PULSE_MAX = 1;
 
 /**
- * The record button: the player's tap starts a screen recording, a tap during one stops it (and the tool
- * shares it at once). The pictures follow the recorder's start and end events. Nothing is recorded
- * without the player's tap.
+ * The record button: the player's tap starts a recording of the game, a tap during one stops it (and the
+ * tool opens the host's share page for it). The pictures follow the recorder's start and end events. With
+ * `is_share_video` the button starts a recording as it appears; the recording stays on the device until
+ * the player shares it on the host's page.
  */
 export class NQ_RecordWidget extends Component {
   /** The recording picture is shrinking. */
@@ -33,7 +34,7 @@ export class NQ_RecordWidget extends Component {
   override onEnable(): void {
     const u = facade();
     EngineAdapter.on(RECORD_MESSAGE, this, this._onGameMessage);
-    if (u?.getConfigBoolValue('is_share_video')) u.showLog('录屏只在玩家点击录屏按钮后开始，不自动录屏');
+    if (u?.getConfigBoolValue('is_share_video')) u.recordStart();
     this.panel?.on(PointerEvents.CLICK, this, this.onTap);
     this._updateState();
     u?.registerServerInitEvent(() => {
@@ -62,7 +63,7 @@ export class NQ_RecordWidget extends Component {
     const u = facade();
     if (!u) return;
     if (!u.isRecording) {
-      u.recordStart(true);
+      u.recordStart();
       return;
     }
     u.isSuccess = undefined;

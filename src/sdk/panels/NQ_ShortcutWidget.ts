@@ -50,18 +50,28 @@ export class NQ_ShortcutWidget extends Component {
     hand.y += this.isReve ? -HAND_STEP : HAND_STEP;
   }
 
-  /** The player's tap: one attempt at a time. */
+  /**
+   * The player's tap: one attempt at a time. Where the host cannot make shortcuts (the plain browser
+   * shows the button too) the opener hears of the failure at once, so the tap is answered.
+   */
   onBtnClickHandler(): void {
     const u = facade();
-    if (!u || this.attempting || !u.canCreateShortcut()) return;
-    this.attempting = true;
-    u.createShortcut((ok) => {
-      this.attempting = false;
+    if (!u || this.attempting) return;
+    const tell = (ok: boolean): void => {
       try {
         this._callback?.(ok);
       } catch (e) {
         u.showLog('warn:快捷方式回调出错', e);
       }
+    };
+    if (!u.canCreateShortcut()) {
+      tell(false);
+      return;
+    }
+    this.attempting = true;
+    u.createShortcut((ok) => {
+      this.attempting = false;
+      tell(ok);
     });
   }
 }

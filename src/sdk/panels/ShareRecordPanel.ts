@@ -1,6 +1,7 @@
 import { Component } from '../../engine/display/Component';
 import type { Node } from '../../engine/display/Node';
 import { Text } from '../../engine/display/Text';
+import { Button } from '../../engine/display/Button';
 import { BannerLocation } from '../core/BannerLocation';
 import { adManager, at, facade, isLandscape, onTap, RewardHandOver, toast } from './rewardSupport';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -53,7 +54,20 @@ export class ShareRecordPanel extends Component {
       this.rewardNode.visible = this.rewardValue !== 0;
       this.maxY = this.rewardNode.y + BADGE_RANGE;
     }
+    if (!facade()?.cur_tool?.recordStart) this.sayGameShare();
     this.showGrid();
+  }
+
+  /** A host that records nothing shares the game's card: the texts say so, not a recording. */
+  private sayGameShare(): void {
+    const title = at(this.panel, 'title');
+    if (title instanceof Text) title.text = '分享游戏给好友';
+    if (this.btnOk instanceof Button) this.btnOk.label = '分享';
+    const place = at(this.panel, 'cross/noGrid');
+    const pic = at(place, 'noGridPic');
+    if (pic) pic.visible = false;
+    const line = at(place, 'noGridText');
+    if (line instanceof Text) line.text = '邀请好友一起来当恐龙';
   }
 
   /** The six-game grid, where the host allows it, in the panel's place for it. */

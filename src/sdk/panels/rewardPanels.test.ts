@@ -404,6 +404,21 @@ describe('the share-recording panel', () => {
     expect([calls.length, run.paid, run.closes()]).toEqual([0, [], 1]);
   });
 
+  it.each([
+    ['records', { recordStart: () => {} }, ['分享你的精彩录像', '分享录像', '录下你当恐龙的精彩瞬间', true]],
+    ['records nothing', {}, ['分享游戏给好友', '分享', '邀请好友一起来当恐龙', false]],
+  ])('speaks of what it shares where the host %s', (_n, more, texts) => {
+    const run = openOne('1', { host: 'douyin', tool: { share: () => {}, ...more } });
+    const panel = run.panel('ShareRecordPanel');
+    const text = (path: string) => (panel.getChildByPath(path) as Text).text;
+    expect([
+      text('panel/title'),
+      (panel.getChildByPath('panel/btnOk') as Button).label,
+      text('panel/cross/noGrid/noGridText'),
+      panel.getChildByPath('panel/cross/noGrid/noGridPic')!.visible,
+    ]).toEqual(texts);
+  });
+
   it('says so where the host offers no share; the grid place shows the recording until a grid is there', () => {
     const { run } = share(null);
     run.tap('ShareRecordPanel', 'panel/btnOk');
@@ -415,12 +430,12 @@ describe('the share-recording panel', () => {
 
 describe('the record button', () => {
   const record = (server: ServerConfigRecord = {}) => {
-    const starts: (boolean | undefined)[] = [];
+    let starts = 0;
     const tool = {
       isClickEnd: false,
       isAutoShare: false,
-      recordStart: (byPlayer?: boolean) => {
-        starts.push(byPlayer);
+      recordStart: () => {
+        starts++;
         markRecording(true);
       },
       recordEnd: () => markRecording(false),
@@ -428,17 +443,17 @@ describe('the record button', () => {
     const run = startPanels(sdk, { host: 'douyin', server: { show_record: true, ...server }, tool });
     const node = run.facade.showRecordWidget()!;
     run.rig.rt.frames(60);
-    return { run, node, starts };
+    return { run, node, starts: () => starts };
   };
 
-  it('starts a recording only on the tap (also with is_share_video), and a tap during one stops it for a share', () => {
-    const { run, node, starts } = record({ is_share_video: true });
+  it('starts a recording on the tap, and a tap during one stops it for a share', () => {
+    const { run, node, starts } = record();
     const tool = run.facade.cur_tool as { isAutoShare?: boolean; isClickEnd?: boolean };
     const pic = (name: string) => node.getChildByPath('Panel/Background/' + name)!.visible;
-    expect([starts, tool.isAutoShare, pic('normalBtn'), pic('actionBtn')]).toEqual([[], true, true, false]);
+    expect([starts(), tool.isAutoShare, pic('normalBtn'), pic('actionBtn')]).toEqual([0, true, true, false]);
     tap(node.getChildByPath('Panel')!);
-    expect([starts, run.facade.isRecording, pic('normalBtn'), pic('actionBtn')]).toEqual([
-      [true],
+    expect([starts(), run.facade.isRecording, pic('normalBtn'), pic('actionBtn')]).toEqual([
+      1,
       true,
       false,
       true,
@@ -451,10 +466,28 @@ describe('the record button', () => {
       false,
       true,
     ]);
+    tap(node.getChildByPath('Panel')!);
+    expect([starts(), run.facade.isRecording, pic('actionBtn')]).toEqual([2, true, true]);
+  });
+
+  it('with is_share_video starts a recording as it appears, shown on the button', () => {
+    const { run, node, starts } = record({ is_share_video: true });
+    expect([starts(), run.facade.isRecording]).toEqual([1, true]);
+    expect(node.getChildByPath('Panel/Background/actionBtn')!.visible).toBe(true);
   });
 });
 
 describe('the shortcut button', () => {
+  /** The button opened on a run, shown, and tapped once on its picture; what its opener heard. */
+  function tapButton(run: ReturnType<typeof startPanels>): { button: Node; answers: boolean[] } {
+    const answers: boolean[] = [];
+    run.facade.showCreateShortcutWidget((ok) => answers.push(ok));
+    const button = run.facade._shortcutWidget!;
+    expect(button.visible).toBe(true);
+    tap(button.getChildByPath('icon')!);
+    return { button, answers };
+  }
+
   it('makes the shortcut on a tap and tells its opener, stays on screen, and bobs its hand', () => {
     const createShortcut = vi.fn((cb: (ok: boolean) => void) => cb(true));
     const run = startPanels(sdk, {
@@ -462,11 +495,7 @@ describe('the shortcut button', () => {
       server: { is_desktop: true },
       tool: { canCreateShortcut: () => true, createShortcut },
     });
-    const answers: boolean[] = [];
-    run.facade.showCreateShortcutWidget((ok) => answers.push(ok));
-    const button = run.facade._shortcutWidget!;
-    expect(button.visible).toBe(true);
-    tap(button.getChildByPath('icon')!);
+    const { button, answers } = tapButton(run);
     expect([answers, createShortcut.mock.calls.length, button.destroyed]).toEqual([[true], 1, false]);
     const hand = button.getChildByPath('hand')!;
     hand.y = 150;
@@ -476,5 +505,12 @@ describe('the shortcut button', () => {
       ys.push(hand.y);
     }
     expect([Math.max(...ys), Math.min(...ys), ys[0]]).toEqual([220, 140, 152]);
+  });
+
+  it('answers a tap where no shortcut can be made (the plain browser shows it) with a failure', () => {
+    const createShortcut = vi.fn();
+    const run = startPanels(sdk, { tool: { canCreateShortcut: () => false, createShortcut } });
+    const { button, answers } = tapButton(run);
+    expect([answers, createShortcut.mock.calls.length, button.destroyed]).toEqual([[false], 0, false]);
   });
 });

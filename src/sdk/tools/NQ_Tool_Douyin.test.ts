@@ -224,26 +224,46 @@ describe('the Douyin recorder', () => {
   /** A player's recording of `seconds`, stopped by the player's tap (or by the game when `tapped` is false). */
   function record(t: Awaited<ReturnType<typeof configured>>, seconds: number, tapped = true): void {
     // 10 ms frames: the host's 30 ms answers to the start and the stop come exactly on time.
-    t.tool.recordStart(true);
+    t.tool.recordStart();
     t.rig.rt.step(seconds * 1000, 10);
     if (tapped) t.tool.isClickEnd = true;
     t.tool.recordEnd();
     t.rig.rt.step(100, 10);
   }
 
-  it('starts only on the player’s tap, and tells the record button', async () => {
+  it('starts when asked (a level start, the record button) and tells the record button', async () => {
     const t = await configured({});
-    // The automatic starts (a level's start, the record button appearing) ask without the tap.
     t.facade.recordStart();
-    t.rig.rt.step(100);
-    expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([false, false]);
-    t.facade.recordStart(true);
     t.rig.rt.step(100);
     expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([true, true]);
     t.tool.recordEnd();
     t.rig.rt.step(100);
     expect(t.recordEvents).toEqual(['NQ_RecordStart', 'NQ_RecordEnd']);
     expect(t.facade.isRecording).toBe(false);
+  });
+
+  it('asks no second start while one runs or is starting, and starts again right after a stop', async () => {
+    const t = await configured({});
+    // The record button's start and a level's start in the same frame.
+    t.facade.recordStart();
+    t.facade.recordStart();
+    t.rig.rt.step(100);
+    // A revive starts the level again while it records.
+    t.facade.recordStart();
+    t.rig.rt.step(100);
+    expect([t.fake.log.count('recorder.start'), t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    // A level-up: the won level's stop, then the next level's start.
+    t.rig.rt.step(5000, 1000);
+    t.tool.recordEnd();
+    t.tool.recordStart();
+    t.rig.rt.step(100);
+    expect([t.fake.log.count('recorder.start'), t.fake.recorder.videos.length]).toEqual([2, 1]);
+    expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([true, true]);
+    expect(t.recordEvents).toEqual(['NQ_RecordStart', 'NQ_RecordEnd', 'NQ_RecordStart']);
   });
 
   it('drops a recording of exactly 3 s with a toast, and shares the picture instead', async () => {
@@ -323,7 +343,7 @@ describe('the Douyin recorder', () => {
     Object.assign(t.facade, { showShareRecordPanel: panel, checkResultShow });
     if (flowOpen) t.facade.rewardCloseFunc = () => {};
     t.facade.rewardValue = 5;
-    t.tool.recordStart(true);
+    t.tool.recordStart();
     t.rig.rt.step(100);
     // The host stops a recording by itself at its longest.
     if (seconds < 120) {

@@ -12,9 +12,9 @@ import {
   answerPendingShare,
   markRecording,
   offerShareRecordPanel,
+  RecorderRequests,
   secondsSince,
   SHORT_RECORDING_S,
-  startedByPlayer,
 } from './recordingShare';
 import {
   applyServerShares,
@@ -59,6 +59,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   /** The jump ids sent with the configuration request, comma separated. */
   _jumpIds = '';
   _recorder: TtGameRecorderManager | null = null;
+  private readonly recorderRequests = new RecorderRequests('抖音');
   /** The last recording that can be shared; empty when there is none. */
   _videoPath: string | null = null;
   /** Wall-clock ms of the last recording start. */
@@ -311,19 +312,21 @@ export class NQ_Tool_Douyin extends MakerTool {
     }
   }
 
-  /** Starts a recording of at most 120 s; only the player's tap on the record button starts one. */
-  recordStart(byPlayer?: boolean): void {
+  /** Starts a recording of the game's canvas, of at most 120 s. */
+  recordStart(): void {
     if (!PlatUtils.IsDouyin || !this._recorder) return;
-    if (!startedByPlayer('抖音', byPlayer)) return;
+    if (!this.recorderRequests.mayStart()) return;
     try {
       this._recorder.start({ duration: RECORD_MAX_S });
     } catch (e) {
       sdkLog('抖音开始录屏出错:', e);
+      this.recorderRequests.startAnswered();
     }
   }
 
   recordEnd(): void {
     if (!PlatUtils.IsDouyin || !this._recorder) return;
+    this.recorderRequests.stopAsked();
     try {
       this._recorder.stop();
     } catch (e) {
@@ -332,6 +335,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   private onRecordStart(): void {
+    this.recorderRequests.startAnswered();
     this.is_auto_share_video = false;
     this._videoPath = '';
     this.isClickEnd = false;
@@ -340,6 +344,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   private onRecordStop(videoPath: unknown): void {
+    this.recorderRequests.stopAnswered();
     markRecording(false);
     const seconds = secondsSince(this.recorderStarTime);
     if (seconds <= SHORT_RECORDING_S) {
@@ -362,6 +367,8 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   private onRecordError(message: unknown): void {
     sdkLog('抖音录屏出错:', message);
+    this.recorderRequests.startAnswered();
+    this.recorderRequests.stopAnswered();
     if (!sdkFacade()?.isRecording) return;
     this._videoPath = '';
     markRecording(false);

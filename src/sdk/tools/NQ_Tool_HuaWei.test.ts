@@ -8,7 +8,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import type { HuaWeiConfig } from '../core/HuaWeiConfig';
 import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
-import { SHARE_UNCONFIRMED } from './NQ_Tool_4399';
+import { SHARE_DONE } from './ShareProof';
 import { LOGIN_FAILED_TOAST, LOGIN_OK_TOAST, LOGIN_TIMEOUT_MS, NQ_Tool_HuaWei } from './NQ_Tool_HuaWei';
 import { SHARE_UNSUPPORTED, ST_CLICK_TIMES } from './QuickGameTool';
 import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
@@ -220,15 +220,18 @@ describe('exit, shortcut, share, clicks and reports', () => {
     expect([got, tool.ShortcutCreated, fake.shortcutInstalled]).toEqual([[false], false, false]);
   });
 
-  it.each<[number, [boolean, string | undefined][], number]>([
-    [1051, [[false, SHARE_UNSUPPORTED]], 0],
-    // The host says nothing of the outcome: nothing is reported as shared.
-    [1052, [[false, SHARE_UNCONFIRMED]], 1],
-  ])('platform %i: share answers %j', (code, answer, calls) => {
-    const { tool, fake } = start({ versions: { platformVersionCode: code } });
+  it.each<[number, [boolean, string | undefined][], [boolean, string | undefined][], number]>([
+    [1051, [[false, SHARE_UNSUPPORTED]], [[false, SHARE_UNSUPPORTED]], 0],
+    // The host says nothing of the outcome: the player's return from its page counts.
+    [1052, [], [[true, SHARE_DONE]], 1],
+  ])('platform %i: share answers %j, then on the return %j', (code, before, after, calls) => {
+    const { tool, fake } = start({ versions: { platformVersionCode: code }, user: 'manual' });
     const got: [boolean, string | undefined][] = [];
     tool.share((ok, msg) => got.push([ok, msg]));
-    expect([got, fake.log.count('qg.share')]).toEqual([answer, calls]);
+    expect([[...got], fake.log.count('qg.share')]).toEqual([before, calls]);
+    fake.toForeground();
+    fake.toForeground();
+    expect(got).toEqual(after);
   });
 
   it('counts native-interstitial clicks for the day, and reports levels and events to the report server', () => {

@@ -39,7 +39,7 @@ type Rig = ReturnType<typeof configured>;
 
 /** A player's recording of `seconds` (10 ms frames, so the host's 30 ms answers keep their time). */
 function record(t: Rig, seconds: number, tapped = false): void {
-  t.tool.recordStart(true);
+  t.tool.recordStart();
   t.rig.rt.step(seconds * 1000, 10);
   if (tapped) t.tool.isClickEnd = true;
   t.tool.recordEnd();
@@ -119,22 +119,40 @@ describe('the Kwai configuration', () => {
 });
 
 describe('the Kwai recorder', () => {
-  it('starts only on the player’s tap; a recording that breaks off ends for the record button', () => {
+  it('starts when asked; a recording that breaks off ends for the record button', () => {
     const t = configured({});
     t.tool.recordStart();
-    t.rig.rt.step(100, 10);
-    expect(t.fake.recorder.isRecording).toBe(false);
-    t.tool.recordStart(true);
     t.rig.rt.step(100, 10);
     expect([t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([true, true]);
     t.fake.recorder.breakOff();
     expect([t.facade.isRecording, t.recordEvents]).toEqual([false, ['NQ_RecordStart', 'NQ_RecordEnd']]);
   });
 
+  it('asks no second start while one runs or is starting, so the running one stays on the button', () => {
+    const t = configured({});
+    // The record button's start (is_share_video) and the level's start in the same frame.
+    t.tool.recordStart();
+    t.tool.recordStart();
+    t.rig.rt.step(100, 10);
+    t.tool.recordStart();
+    t.rig.rt.step(100, 10);
+    expect([t.fake.log.count('recorder.start'), t.facade.isRecording]).toEqual([1, true]);
+    // A level-up: the stop, then the next level's start at once.
+    t.rig.rt.step(5000, 10);
+    t.tool.recordEnd();
+    t.tool.recordStart();
+    t.rig.rt.step(100, 10);
+    expect([t.fake.log.count('recorder.start'), t.fake.recorder.isRecording, t.facade.isRecording]).toEqual([
+      2,
+      true,
+      true,
+    ]);
+  });
+
   it('a start the host refuses leaves the flag down and sends no start event', () => {
     const t = configured({});
     t.fake.script('recorder.start', fail(-3, 'busy'));
-    t.tool.recordStart(true);
+    t.tool.recordStart();
     t.rig.rt.step(100, 10);
     expect([t.facade.isRecording, t.recordEvents, t.tool.recorderStarTime]).toEqual([false, [], 0]);
   });
@@ -158,7 +176,7 @@ describe('the Kwai recorder', () => {
     const t = configured({});
     record(t, 3);
     expect(shareNow(t)).toEqual([[false, RECORD_TOO_SHORT]]);
-    t.tool.recordStart(true);
+    t.tool.recordStart();
     t.rig.rt.step(5000, 10);
     expect(shareNow(t)).toEqual([[false, RECORD_TOO_SHORT]]);
   });

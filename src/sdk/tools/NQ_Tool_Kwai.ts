@@ -9,9 +9,9 @@ import {
   answerPendingShare,
   markRecording,
   offerShareRecordPanel,
+  RecorderRequests,
   secondsSince,
   SHORT_RECORDING_S,
-  startedByPlayer,
 } from './recordingShare';
 import { applyServerShares, keepsLocalPosIds, serverId } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
@@ -36,6 +36,7 @@ export class NQ_Tool_Kwai extends MakerTool {
   readonly kwaigame: KwaiApi | undefined = getHostGlobal('kwaigame');
   readonly _sysInfo: Record<string, unknown> = {};
   _recorder: KwaiMediaRecorder | null = null;
+  private readonly recorderRequests = new RecorderRequests('快手');
   /** Wall-clock ms of the last successful recording start; above 0 once one has started. */
   recorderStarTime = 0;
   /** The last recording stopped cleanly after more than 3 s and is not published yet. */
@@ -130,6 +131,7 @@ export class NQ_Tool_Kwai extends MakerTool {
       recorder.onError({
         listener: (error) => {
           sdkLog('快手录屏中断:', kwaiErrorText(error));
+          this.recorderRequests.stopAnswered();
           markRecording(false);
         },
       });
@@ -139,14 +141,15 @@ export class NQ_Tool_Kwai extends MakerTool {
     }
   }
 
-  /** Starts a recording; only the player's tap on the record button starts one. */
-  recordStart(byPlayer?: boolean): void {
+  /** Starts a recording of the game's canvas. */
+  recordStart(): void {
     const recorder = this._recorder;
     if (!recorder) return;
-    if (!startedByPlayer('快手', byPlayer)) return;
+    if (!this.recorderRequests.mayStart()) return;
     try {
       recorder.start({
         callback: (error) => {
+          this.recorderRequests.startAnswered();
           if (error) {
             sdkLog('快手开始录屏失败:', kwaiErrorText(error));
             const u = sdkFacade();
@@ -162,12 +165,14 @@ export class NQ_Tool_Kwai extends MakerTool {
       });
     } catch (e) {
       sdkLog('快手开始录屏出错:', e);
+      this.recorderRequests.startAnswered();
     }
   }
 
   recordEnd(): void {
     const recorder = this._recorder;
     if (!recorder) return;
+    this.recorderRequests.stopAsked();
     try {
       recorder.stop({ callback: (error) => this.onRecordStop(error) });
     } catch (e) {
@@ -176,6 +181,7 @@ export class NQ_Tool_Kwai extends MakerTool {
   }
 
   private onRecordStop(error: KwaiError | undefined): void {
+    this.recorderRequests.stopAnswered();
     markRecording(false);
     this._canShowRecord = false;
     if (error) {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { getStage } from '../../engine/display/Stage';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
-import { neverAnswer, throwError } from '../../hosts/fake/core/Outcome';
+import { throwError } from '../../hosts/fake/core/Outcome';
 import type { FakeQQOptions } from '../../hosts/fake/FakeQQ';
 import { activeFakeHost } from '../../hosts/fake/install';
+import { LEAVE_SHARE_PAGE } from '../../hosts/fake/testing';
 import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { LevelStatus } from '../core/LevelStatus';
@@ -12,8 +13,8 @@ import { aesEncrypt } from '../core/NqCrypto';
 import { SECTIONS, useSdk } from '../core/testing';
 import { NQ_Tool_QQ, QQ_FAVORITES } from './NQ_Tool_QQ';
 import { registerTools } from './registerTools';
-import { SHARE_DONE, SHARE_UNCONFIRMED, ShareProof } from './ShareProof';
-import { useHeldTransport, type HeldRequest } from './testing';
+import { SHARE_DONE } from './ShareProof';
+import { shareAndReturn, useHeldTransport, type HeldRequest } from './testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();
@@ -207,24 +208,17 @@ describe('the QQ tool: wins, reports, share, exit', () => {
     ]);
   });
 
-  it('confirms a share only by the host: a cancelled share is not a success on return', () => {
-    const { rig, tool, fake } = withServer({});
-    const answers: [boolean, string | undefined][] = [];
-    tool.share((ok, msg) => answers.push([ok, msg]));
-    rig.rt.step(100);
-    fake.finishShare(true);
-    fake.script('wx.shareAppMessage', neverAnswer());
-    tool.share((ok, msg) => answers.push([ok, msg]));
-    fake.toForeground();
-    rig.rt.step(ShareProof.graceMs + 100);
-    // A return with no share pending calls nothing.
-    fake.toForeground();
-    rig.rt.step(ShareProof.graceMs + 100);
-    expect(answers).toEqual([
-      [true, SHARE_DONE],
-      [false, SHARE_UNCONFIRMED],
-    ]);
-  });
+  it.each(LEAVE_SHARE_PAGE)(
+    "counts a share done once on the return from QQ's page (the player %s), with no outcome handlers",
+    (_how, leave) => {
+      const { rig, tool, fake } = withServer({});
+      expect(shareAndReturn(tool, rig.rt, fake, leave)).toEqual({ open: [], back: [[true, SHARE_DONE]] });
+      expect(Object.keys(fake.log.last('wx.shareAppMessage')!.args[0] as object)).toEqual([
+        'title',
+        'imageUrl',
+      ]);
+    },
+  );
 
   it('leaves the game, a throwing host only logged', () => {
     const { tool, fake } = withServer({});

@@ -33,7 +33,7 @@ export const SHORTCUT_MIN_VERSION = '1.7.1';
 /**
  * The QQ mini-game tool. The host is reached under `wx` (system information, the share menu, the
  * foreground notice, shares) and under `qq` (everything else). It loads the configuration with m=g,
- * reports the login, levels and events, confirms shares by the host's own result, and after the
+ * reports the login, levels and events, counts a share done when the player comes back, and after the
  * server start makes the automatic shortcut, favorites and colour signs, each asked of the player by the
  * host.
  */
@@ -79,7 +79,7 @@ export class NQ_Tool_QQ extends MakerTool {
     }
     this._loadConfig();
     try {
-      wx.showShareMenu();
+      wx.showShareMenu({});
       wx.onShareAppMessage(() => this._getShareInfo());
       wx.onShow(() => this.shares.returned());
     } catch (e) {
@@ -311,10 +311,10 @@ export class NQ_Tool_QQ extends MakerTool {
     return currentShareInfo();
   }
 
-  /** Answered by the host's own result; a return without one is answered as not confirmed. */
+  /** Opens the host's share page; the player's return to the game answers it as done. */
   share(callback: ShareCallback | null = null): void {
     const wx = this.qq;
-    if (wx) this.shares.open(wx, callback);
+    if (wx) this.shares.open(() => wx.shareAppMessage(this._getShareInfo()), callback);
   }
 
   showToast(msg: string): void {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
 import { fail, returnNull, succeed } from '../../hosts/fake/core/Outcome';
 import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
 import { settings } from '../../settings';
@@ -8,10 +7,9 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PRIVACY_AGREED, NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
 import type { VivoConfig } from '../core/VivoConfig';
-import { SHARE_UNCONFIRMED } from './NQ_Tool_4399';
+import { SHARE_DONE } from './ShareProof';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
 import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
-import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 
 const sdk = useSdk();
 const http = useHeldTransport();
@@ -166,15 +164,18 @@ describe('version gates, share and the shortcut', () => {
     if (!can) expect(answers).toEqual([false]);
   });
 
-  it.each<[number, [boolean, string | undefined][], number]>([
-    [1051, [[false, SHARE_UNSUPPORTED]], 0],
-    // The host says nothing of the outcome: nothing can be paid for it.
-    [1052, [[false, SHARE_UNCONFIRMED]], 1],
-  ])('platform %i: share answers %j', (code, answer, calls) => {
-    const { tool, fake } = start({ versions: { platformVersionCode: code } });
+  it.each<[number, [boolean, string | undefined][], [boolean, string | undefined][], number]>([
+    [1051, [[false, SHARE_UNSUPPORTED]], [[false, SHARE_UNSUPPORTED]], 0],
+    // The host says nothing of the outcome: the player's return from its page counts.
+    [1052, [], [[true, SHARE_DONE]], 1],
+  ])('platform %i: share answers %j, then on the return %j', (code, before, after, calls) => {
+    const { tool, fake } = start({ versions: { platformVersionCode: code }, user: 'manual' });
     const answers: [boolean, string | undefined][] = [];
     tool.share((ok, msg) => answers.push([ok, msg]));
-    expect([answers, fake.log.count('qg.share')]).toEqual([answer, calls]);
+    expect([[...answers], fake.log.count('qg.share')]).toEqual([before, calls]);
+    fake.toForeground();
+    fake.toForeground();
+    expect(answers).toEqual(after);
   });
 
   it.each<[string, boolean]>([
@@ -206,33 +207,40 @@ describe('version gates, share and the shortcut', () => {
     expect([answers, tool.ShortcutCreated]).toEqual([[installed], installed]);
   });
 
-  const prompts = () => getStage().children.filter((c) => c.name === SHORTCUT_PROMPT_NAME);
+  const asked = (fake: FakeVivo): number[] => [
+    fake.log.count('qg.installShortcut'),
+    fake.pendingModals.length,
+  ];
 
-  it('asks the player start_auto_create_short_cut_time seconds after the start, and installs only on "添加"', async () => {
-    const { tool, fake } = start({}, { SERVICE_UID: '1' });
-    request('g').reply(sealed({ start_auto_create_short_cut_time: 5 }));
-    await settle(4800);
-    expect(prompts()).toHaveLength(0);
-    await settle(300);
-    expect([prompts().length, fake.log.count('qg.installShortcut')]).toEqual([1, 0]);
-    tap(prompts()[0]!.getChildByName('card')!.getChildByName('btnLater')!);
-    expect([prompts().length, fake.log.count('qg.installShortcut')]).toEqual([0, 0]);
-
-    tool.askForShortcut();
-    tap(prompts()[0]!.getChildByName('card')!.getChildByName('btnAdd')!);
-    fake.answerModal(true);
-    await settle();
-    expect([prompts().length, tool.ShortcutCreated]).toEqual([0, true]);
-  });
+  it.each([
+    ['confirms', true],
+    ['refuses', false],
+  ])(
+    'asks the host start_auto_create_short_cut_time seconds after the start; its own dialog alone asks the player (who %s)',
+    async (_answer, confirm) => {
+      const { tool, fake } = start({}, { SERVICE_UID: '1' });
+      const stageBefore = getStage().numChildren;
+      request('g').reply(sealed({ start_auto_create_short_cut_time: 5 }));
+      await settle(4800);
+      expect(asked(fake)).toEqual([0, 0]);
+      await settle(300);
+      // One question, the host's: nothing of ours is put before it.
+      expect(asked(fake)).toEqual([1, 1]);
+      expect(getStage().numChildren).toBe(stageBefore);
+      fake.answerModal(confirm);
+      await settle();
+      expect([fake.shortcutInstalled, tool.ShortcutCreated]).toEqual([confirm, confirm]);
+    },
+  );
 
   it.each<[string, FakeVivoOptions, object]>([
     ['the shortcut is there', { shortcutInstalled: true }, { start_auto_create_short_cut_time: 5 }],
     ['the server asks for none', {}, {}],
   ])('asks nothing when %s', async (_case, options, config) => {
-    start(options, { SERVICE_UID: '1' });
+    const { fake } = start(options, { SERVICE_UID: '1' });
     request('g').reply(sealed(config));
     await settle(10_000);
-    expect(prompts()).toHaveLength(0);
+    expect(asked(fake)).toEqual([0, 0]);
   });
 });
 

@@ -2,7 +2,6 @@ import { timer } from '../../engine/core/Engine';
 import { settings } from '../../settings';
 import { asNumber, isSet } from '../core/coerce';
 import { readConfigValue } from '../core/configValues';
-import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
 import type { VivoConfig } from '../core/VivoConfig';
@@ -11,7 +10,6 @@ import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from './QuickGameTool
 import { forEachLocated, serverIdList } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { VivoBoxAds } from './VivoBoxAds';
-import { makeShortcutPrompt } from './ShortcutPrompt';
 
 export { dateText, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './QuickGameTool';
 
@@ -127,8 +125,8 @@ export class NQ_Tool_Vivo extends QuickGameTool {
   // ---- automatic shortcut ---------------------------------------------------------------------
 
   /**
-   * Where the server asks for it, the player is asked once per run, that many seconds after the start,
-   * whether to add the shortcut; only "添加" installs it.
+   * Where the server asks for it, the host is asked for the shortcut once per run, that many seconds
+   * after the start; its own dialog asks the player, and only their confirmation there installs it.
    */
   private offerShortcut(): void {
     if (this.autoShortcutAsked) return;
@@ -138,17 +136,10 @@ export class NQ_Tool_Vivo extends QuickGameTool {
       this.autoShortcutAsked = true;
       sdkFacade()?.SendEvent('组件初始化成功，弹出自动创建桌面！');
       sdkLog('自动创建桌面延迟(秒):', seconds);
-      timer.once(seconds * 1000, this, () => this.askForShortcut());
+      timer.once(seconds * 1000, this, () =>
+        this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
+      );
     });
-  }
-
-  /** The question on the stage; its "添加" makes the shortcut. */
-  askForShortcut(): void {
-    if (this._shortcutCreated || !this.canCreateShortcut()) return;
-    const prompt = makeShortcutPrompt(EngineAdapter.winSize, () =>
-      this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
-    );
-    EngineAdapter.addToStage(prompt, 9999);
   }
 
   // ---- box banner and box portal --------------------------------------------------------------

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import type { Sprite } from '../../engine/display/Sprite';
 import { neverAnswer } from '../../hosts/fake/core/Outcome';
 import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -13,7 +11,6 @@ import { encrypted, oppoSection, startOppo, type OppoStart } from '../native/opp
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { LAST_DATE_KEY } from './OppoDailyCounters';
 import { DEVICE_LOGIN_WAIT_MS, NO_DEVICE_DATA } from './OppoTool';
-import { SHORTCUT_PROMPT_NAME } from './ShortcutPrompt';
 import { useHeldTransport } from './testing';
 
 const sdk = useSdk();
@@ -275,29 +272,26 @@ describe('the OPPO tool: version gates and the shortcut', () => {
     await o.wait(2000);
     expect(o.tool.canCreateShortcut()).toBe(true);
     expect(sdk.rig.facade.isSupportnavigateToMiniGame()).toBe(false);
-    expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
+    expect([o.fake.log.count('qg.installShortcut'), o.fake.pendingModals.length]).toEqual([0, 0]);
   });
 
   it.each([
-    ['添加', 'btnAdd', 1, true],
-    ['以后再说', 'btnLater', 0, false],
+    ['confirms', true],
+    ['refuses', false],
   ])(
-    'asks before the automatic shortcut; "%s" makes it only on the tap',
-    async (_label, button, installs, made) => {
+    'asks the host for the automatic shortcut, whose own dialog alone asks the player (who %s)',
+    async (_answer, confirm) => {
       const o = start({ server: { start_auto_create_short_cut_time: 5 } });
+      const stageBefore = getStage().numChildren;
       await o.wait(4000);
-      expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
-      await o.wait(1200);
-      const prompt = getStage().getChildByName(SHORTCUT_PROMPT_NAME) as Sprite;
-      expect(prompt).not.toBeNull();
       expect(o.fake.log.count('qg.installShortcut')).toBe(0);
-      tap(prompt.getChildByPath(`card/${button}`)!);
+      await o.wait(1200);
+      // One question, the host's: nothing of ours is put before it.
+      expect([o.fake.log.count('qg.installShortcut'), o.fake.pendingModals.length]).toEqual([1, 1]);
+      expect(getStage().numChildren).toBe(stageBefore);
+      o.fake.answerModal(confirm);
       await o.wait(100);
-      // The host asks the player once more in its own dialog; the manual player confirms it.
-      if (o.fake.pendingModals.length > 0) o.fake.answerModal(true);
-      await o.wait(100);
-      expect([o.fake.log.count('qg.installShortcut'), o.tool.ShortcutCreated]).toEqual([installs, made]);
-      expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
+      expect([o.tool.ShortcutCreated, o.fake.shortcutInstalled]).toEqual([confirm, confirm]);
     },
   );
 
@@ -317,7 +311,7 @@ describe('the OPPO tool: version gates and the shortcut', () => {
       server: { start_auto_create_short_cut_time: 1 },
     });
     await o.wait(2000);
-    expect(getStage().getChildByName(SHORTCUT_PROMPT_NAME)).toBeNull();
+    expect([o.fake.log.count('qg.installShortcut'), o.fake.pendingModals.length]).toEqual([0, 0]);
     expect(o.tool.ShortcutCreated).toBe(true);
   });
 });

@@ -12,7 +12,6 @@ import { PlatUtils } from '../core/PlatUtils';
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { makeShortcutPrompt } from './ShortcutPrompt';
 import { OppoDailyCounters } from './OppoDailyCounters';
 import { OppoPromotion } from './OppoPromotion';
 import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformTool';
@@ -525,8 +524,8 @@ export class OppoTool implements PlatformTool {
   }
 
   /**
-   * After start, where the server asks for it, the player is asked whether to add the shortcut; only
-   * their "添加" makes it. Asked at most once a run.
+   * After start, where the server asks for it, the host is asked for the shortcut; its own dialog asks
+   * the player, and only their confirmation there makes it. Asked at most once a run.
    */
   private offerShortcut(): void {
     if (this.autoShortcutAsked || !this.isOverMiniVersion('1044')) return;
@@ -535,19 +534,12 @@ export class OppoTool implements PlatformTool {
     this.autoShortcutAsked = true;
     this.checkHasShortCut((installed) => {
       if (installed) return;
-      sdkLog('自动创建桌面: 询问玩家');
+      sdkLog('自动创建桌面延迟(秒):', delay);
       sdkFacade()?.SendEvent('组件初始化成功，弹出自动创建桌面！');
-      timer.once(delay * 1000, this, () => this.askForShortcut());
+      timer.once(delay * 1000, this, () =>
+        this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
+      );
     });
-  }
-
-  /** The question; "添加" makes the shortcut, "以后再说" only closes. */
-  askForShortcut(): void {
-    if (this._shortcutCreated) return;
-    const prompt = makeShortcutPrompt(EngineAdapter.winSize, () =>
-      this.createShortcut((ok) => sdkLog(ok ? '自动创建桌面成功！' : '自动创建桌面失败！')),
-    );
-    EngineAdapter.addToStage(prompt, 999);
   }
 
   // ---- jumps, toasts, exit --------------------------------------------------------------------

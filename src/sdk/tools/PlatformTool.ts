@@ -59,8 +59,8 @@ export interface PlatformTool {
   isOverMinVersion?(version: string): boolean;
   getSystemInfo?(): Record<string, unknown> | null;
 
-  /** Starts a screen recording; only the player's tap on the record button (`byPlayer` true) starts one. */
-  recordStart?(byPlayer?: boolean): void;
+  /** Starts a recording of the game's canvas, which stays on the device. */
+  recordStart?(): void;
   recordEnd?(): void;
   isClickEnd?: boolean;
   /** Huawei's forced game login, ending in "ST_LOGIN_SUCCESS" or "ST_LOGIN_FAIL" on the stage. */

@@ -6,7 +6,6 @@ import type { QgApi } from '../../hosts/types/quickGame';
 import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
-import { SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
 import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
 import { answerOnce } from './hostCalls';
 import {
@@ -19,6 +18,7 @@ import {
   takesServerPosIds,
 } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
+import { ShareProof, SHARE_FAILED } from './ShareProof';
 import { ToolLogin } from './ToolLogin';
 import { isPlatformAtLeast } from './versionGates';
 import { errorText } from './VivoBoxAds';
@@ -84,12 +84,15 @@ export abstract class QuickGameTool implements PlatformTool {
   _nativeInsertAdClickTimes = 0;
   _shortcutCreated = false;
   readonly _logins: ToolLogin;
+  private readonly shares: ShareProof;
+  private returnListened = false;
 
   constructor(protected readonly spec: QuickGameToolSpec) {
     this._logins = new ToolLogin({
       name: spec.name,
       loginUrl: () => ServerRequest.login(spec.loginBase(), deviceDataText(this.shareableSysInfo())),
     });
+    this.shares = new ShareProof(spec.name);
   }
 
   abstract init(data?: string): void;
@@ -279,24 +282,32 @@ export abstract class QuickGameTool implements PlatformTool {
   // ---- share, toast and reports ---------------------------------------------------------------
 
   /**
-   * Opens the host's share (from platform 1052). The host tells nothing of what the player did, so the
-   * share is answered as unconfirmed: a share nobody saw go out never pays a reward.
+   * Opens the host's share page (from platform 1052). The host tells nothing of what the player did
+   * there: the player's return to the game answers the share as done.
    */
   share(callback?: ShareCallback | null): void {
     if (!this.isOverMiniVersion('1052')) {
       callback?.(false, SHARE_UNSUPPORTED);
       return;
     }
-    let opened = false;
-    try {
-      if (typeof this.qg?.share === 'function') {
-        this.qg.share();
-        opened = true;
-      }
-    } catch (e) {
-      sdkLog(`${this.spec.name} 分享出错:`, e);
+    const qg = this.qg;
+    if (typeof qg?.share !== 'function') {
+      callback?.(false, SHARE_FAILED);
+      return;
     }
-    callback?.(false, opened ? SHARE_UNCONFIRMED : SHARE_FAILED);
+    this.listenForReturn(qg);
+    this.shares.open(() => qg.share?.(), callback);
+  }
+
+  /** The foreground notice that answers shares, registered with the first share. */
+  private listenForReturn(qg: QgApi): void {
+    if (this.returnListened) return;
+    this.returnListened = true;
+    try {
+      qg.onShow?.(() => this.shares.returned());
+    } catch (e) {
+      sdkLog(`${this.spec.name} 前台监听失败:`, e);
+    }
   }
 
   showToast(message: string): void {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getStage } from '../../engine/display/Stage';
 import type { FakeWechatOptions } from '../../hosts/fake/FakeWechat';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
-import { fail, neverAnswer, succeed, throwError, type Outcome } from '../../hosts/fake/core/Outcome';
+import { fail, succeed, throwError, type Outcome } from '../../hosts/fake/core/Outcome';
 import { activeFakeHost } from '../../hosts/fake/install';
+import { LEAVE_SHARE_PAGE } from '../../hosts/fake/testing';
 import { settings } from '../../settings';
 import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
@@ -12,8 +13,8 @@ import { aesEncrypt } from '../core/NqCrypto';
 import { SECTIONS, useSdk } from '../core/testing';
 import { LevelStatus } from '../core/LevelStatus';
 import { registerTools } from './registerTools';
-import { SHARE_DONE, SHARE_FAILED, SHARE_UNCONFIRMED, ShareProof } from './ShareProof';
-import { useHeldTransport, type HeldRequest } from './testing';
+import { SHARE_DONE, SHARE_FAILED } from './ShareProof';
+import { shareAndReturn, useHeldTransport, type HeldRequest } from './testing';
 import { WechatTool } from './WechatTool';
 
 const sdk = useSdk();
@@ -258,31 +259,33 @@ describe('the WeChat tool: update check, foreground and share', () => {
     expect(fake.log.count('wx.getUpdateManager')).toBe(checks ? 1 : 0);
   });
 
-  it("answers a share by the host's result: sent, cancelled, or silent (then not confirmed)", () => {
+  it.each(LEAVE_SHARE_PAGE)(
+    'counts a share done once when the player comes back from the host page (the player %s)',
+    (_how, leave) => {
+      const { rig, tool, fake } = startWechat();
+      expect(shareAndReturn(tool, rig.rt, fake, leave)).toEqual({ open: [], back: [[true, SHARE_DONE]] });
+      // The host's call has no outcome handlers: only the return tells.
+      expect(fake.log.last('wx.shareAppMessage')!.args[0]).toEqual({
+        title: SECTIONS.wechat.shares.sy_title,
+        imageUrl: SECTIONS.wechat.shares.sy_img,
+      });
+    },
+  );
+
+  it('answers only the last of two shares, and fails one whose page cannot open', () => {
     const { rig, tool, fake } = startWechat();
-    const answers: [boolean, string | undefined][] = [];
-    const ask = (): void => tool.share((ok, msg) => answers.push([ok, msg]));
-    ask();
+    const answers: [string, boolean, string | undefined][] = [];
+    tool.share((ok, msg) => answers.push(['first', ok, msg]));
+    tool.share((ok, msg) => answers.push(['second', ok, msg]));
     rig.rt.step(100);
     fake.finishShare(true);
-    ask();
-    rig.rt.step(100);
-    fake.finishShare(false);
-    fake.script('wx.shareAppMessage', neverAnswer());
-    ask();
+    fake.script('wx.shareAppMessage', throwError());
+    tool.share((ok, msg) => answers.push(['third', ok, msg]));
     fake.toForeground();
-    rig.rt.step(ShareProof.graceMs + 100);
-    fake.toForeground();
-    rig.rt.step(ShareProof.graceMs + 100);
     expect(answers).toEqual([
-      [true, SHARE_DONE],
-      [false, SHARE_FAILED],
-      [false, SHARE_UNCONFIRMED],
+      ['second', true, SHARE_DONE],
+      ['third', false, SHARE_FAILED],
     ]);
-    expect(fake.log.last('wx.shareAppMessage')!.args[0]).toMatchObject({
-      title: SECTIONS.wechat.shares.sy_title,
-      imageUrl: SECTIONS.wechat.shares.sy_img,
-    });
   });
 
   it('offers the share texts of the moment to the host menu', () => {

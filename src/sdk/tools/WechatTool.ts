@@ -47,7 +47,7 @@ export interface WechatEndpoints {
 /**
  * The WeChat mini-game tool: the configuration from the WeChat configuration server (and the game box
  * when it asks for it), the host login with its code in the login report, the update check, shares
- * confirmed by the host, jumps to other games and their reports, and level reports.
+ * counted done on the player's return, jumps to other games and their reports, and level reports.
  */
 export class WechatTool implements PlatformTool {
   static endpoints: WechatEndpoints = {
@@ -120,7 +120,7 @@ export class WechatTool implements PlatformTool {
     }
     this._loadConfig();
     try {
-      wx.showShareMenu();
+      wx.showShareMenu({});
       // Asked at every menu share, so the server's texts apply once loaded. A menu share pays nothing.
       wx.onShareAppMessage(() => this._getShareInfo());
     } catch (e) {
@@ -388,13 +388,10 @@ export class WechatTool implements PlatformTool {
     return currentShareInfo();
   }
 
-  /**
-   * Opens the host's share. It is answered by the host's own result; a return without one is answered
-   * as not confirmed, never as a success.
-   */
+  /** Opens the host's share page; the player's return to the game answers it as done. */
   share(callback: ShareCallback | null = null): void {
     const wx = this.wx;
-    if (wx) this.shares.open(wx, callback);
+    if (wx) this.shares.open(() => wx.shareAppMessage(this._getShareInfo()), callback);
   }
 
   navigateToMiniProgram(id: string, callback: OkCallback | null | undefined, path?: string): void {

@@ -1,6 +1,6 @@
 // What the screen-recording tools (Douyin, Kwai) share: the record button's start and end events, the
-// rule that only the player starts a recording, the 3 s rule, the stop rule that offers the
-// share-recording panel, and the one answer of a pending share.
+// starts the host is asked for, the 3 s rule, the stop rule that offers the share-recording panel, and the
+// one answer of a pending share.
 import { engine } from '../../engine/core/Engine';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { ShareCallback } from './PlatformTool';
@@ -52,13 +52,44 @@ export function answerPendingShare(
 }
 
 /**
- * A recording starts only because the player tapped the record button: the automatic starts (at a level
- * start, or when the button appears) are refused, so the screen is never recorded unasked.
+ * The starts and stops a tool has asked its host for. The game's own canvas stays on the device, so a
+ * recording may start by itself (a level's start, the record button's appearing); but a start while one
+ * runs, or while one is being started, would be refused by the host with an error the tools cannot tell
+ * from a broken-off recording, so it is not sent. A start after a stop the host has not answered yet is
+ * sent: the host answers them in order.
  */
-export function startedByPlayer(toolName: string, byPlayer: boolean | undefined): boolean {
-  if (byPlayer === true) return true;
-  sdkLog(`${toolName} 录屏只在玩家点击录屏按钮后开始，不自动录屏`);
-  return false;
+export class RecorderRequests {
+  private starting = false;
+  private stopping = false;
+
+  constructor(private readonly toolName: string) {}
+
+  /** Whether a start may go to the host now; when it may, it counts as under way. */
+  mayStart(): boolean {
+    const recording = sdkFacade()?.isRecording === true;
+    if (this.starting || (recording && !this.stopping)) {
+      sdkLog(`${this.toolName} 正在录屏，不重复开始录屏`);
+      return false;
+    }
+    this.starting = true;
+    return true;
+  }
+
+  /** A stop goes to the host; it also ends the wait of a start the host never answered. */
+  stopAsked(): void {
+    this.starting = false;
+    if (sdkFacade()?.isRecording === true) this.stopping = true;
+  }
+
+  /** The host answered the start, either way. */
+  startAnswered(): void {
+    this.starting = false;
+  }
+
+  /** The host answered the stop, either way, or the recording broke off. */
+  stopAnswered(): void {
+    this.stopping = false;
+  }
 }
 
 /**

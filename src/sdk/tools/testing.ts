@@ -1,6 +1,12 @@
-/** Helpers for tests of the tools' server requests: a transport that holds every request for the test. */
+/**
+ * Helpers for tests of the tools: a transport that holds every server request for the test, and a share
+ * through the host's page.
+ */
 import { afterEach, beforeEach } from 'vitest';
+import type { HeadlessRuntime } from '../../engine/env/headless';
+import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { setHttpTransport, type HttpOutcome, type HttpRequest, type HttpTransport } from '../core/NqHttp';
+import type { ShareCallback } from './PlatformTool';
 
 export interface HeldRequest {
   readonly request: HttpRequest;
@@ -73,4 +79,23 @@ export async function settleHost(rt: { step(ms: number, frameMs: number): void }
   rt.step(ms, 10);
   await new Promise<void>((r) => setImmediate(r));
   rt.step(10, 10);
+}
+
+/**
+ * One share through `tool`: the answers while the host's page is open, and after the player left it by
+ * `leave` and came back twice (a return with no share pending calls nothing).
+ */
+export function shareAndReturn(
+  tool: { share(callback: ShareCallback): void },
+  rt: HeadlessRuntime,
+  fake: FakeHost,
+  leave: (fake: FakeHost) => void,
+): { open: [boolean, string | undefined][]; back: [boolean, string | undefined][] } {
+  const answers: [boolean, string | undefined][] = [];
+  tool.share((ok, msg) => answers.push([ok, msg]));
+  rt.step(100);
+  const open = [...answers];
+  leave(fake);
+  fake.toForeground();
+  return { open, back: answers };
 }

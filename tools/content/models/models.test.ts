@@ -336,6 +336,44 @@ describe('the home scene', () => {
     }
   });
 
+  it('marks each site flat on the ground in a colour the floor has not, with the nest and pond under the eye', async () => {
+    const home = await build(HOME_SCENE);
+    const reach = 2 / HOME.mapScale;
+    // The camera looks from 0.6 world units above the player's feet and sees nothing nearer than 0.1.
+    const eye = (0.6 - 0.1) / HOME.mapScale;
+    const colour = (m: Mesh, i: number): number[] => {
+      const c = m.geometry.getAttribute('color');
+      return [c.getX(i), c.getY(i), c.getZ(i)];
+    };
+    const floor = node(home, 'dm') as Mesh;
+    const floorColours = Array.from({ length: floor.geometry.getAttribute('position').count }, (_, i) =>
+      colour(floor, i),
+    );
+    const decor = node(home, 'zhuangshi') as Mesh;
+    const pos = decor.geometry.getAttribute('position');
+    const v = new Vector3();
+    for (const name of ['shikeng', 'xushuichi', 'diaoxiang'] as const) {
+      const at = HOME_NODES[name];
+      let middle: number[] | null = null;
+      let highest = 0;
+      for (let i = 0; i < pos.count; i++) {
+        v.fromBufferAttribute(pos, i);
+        const d = Math.hypot(v.x - at.x, v.z - at.z);
+        if (d > reach + 0.04) continue;
+        highest = Math.max(highest, v.y);
+        if (d < 0.01) middle = colour(decor, i);
+      }
+      expect(highest, name).toBeLessThan(0.02);
+      expect(middle, name).not.toBeNull();
+      const apart = Math.min(
+        ...floorColours.map((f) => Math.max(...f.map((c, k) => Math.abs(c - middle![k]!)))),
+      );
+      expect(apart, name).toBeGreaterThan(0.06);
+    }
+    for (const name of ['shikeng', 'xushuichi'] as const)
+      expect(getBounds(node(home, name), false).box.max.y, name).toBeLessThan(eye);
+  });
+
   it('turns the faces of its rock walls and boulders to the floor, so that the cave is closed from inside', async () => {
     const home = await build(HOME_SCENE);
     const wall = node(home, 'dongbi') as Mesh;

@@ -491,18 +491,19 @@ function homeWall(): GeometryRecord {
 function nest(): GeometryRecord {
   const b = new Baker();
   const straw = rgb('#d8b45a');
-  b.add(shapes.sphere(0.42, 12), rgb('#b98d45'), { at: [0, 0.02, 0], scale: [1, 0.22, 1] });
-  b.add(shapes.sphere(0.34, 12), straw, { at: [0, 0.07, 0], scale: [1, 0.12, 1] });
+  // Low enough that the camera, a little above the player's back, passes over it without entering it.
+  b.add(shapes.sphere(0.42, 12), rgb('#b98d45'), { at: [0, 0.02, 0], scale: [1, 0.12, 1] });
+  b.add(shapes.sphere(0.34, 12), straw, { at: [0, 0.04, 0], scale: [1, 0.08, 1] });
   const random = new Random('home/nest');
   for (let i = 0; i < 26; i++) {
     const a = (i / 26) * 360 + random.range(-6, 6);
     b.add(shapes.cylinder(0.018, 0.022, 0.28, 5), i % 2 ? rgb('#7a5434') : rgb('#946a40'), {
       at: [
         Math.sin((a * Math.PI) / 180) * 0.33,
-        0.08 + random.range(0, 0.05),
+        0.05 + random.range(0, 0.02),
         Math.cos((a * Math.PI) / 180) * 0.33,
       ],
-      rot: [random.range(-15, 15), a + 90, 90 + random.range(-10, 10)],
+      rot: [random.range(-6, 6), a + 90, 90 + random.range(-4, 4)],
     });
   }
   return b.build(4);
@@ -510,17 +511,17 @@ function nest(): GeometryRecord {
 
 function pond(): GeometryRecord {
   const b = new Baker();
-  // Inside its site: water and stones within the half unit the build prompt reaches.
-  b.add(shapes.cylinder(0.34, 0.34, 0.05, 16), rgb('#4aa3d8'), { at: [0, 0.05, 0] });
+  // Inside its site: water and stones within the half unit the build prompt reaches, under the camera.
+  b.add(shapes.cylinder(0.34, 0.34, 0.05, 16), rgb('#4aa3d8'), { at: [0, 0.04, 0] });
   for (let i = 0; i < 14; i++) {
     const a = (i / 14) * Math.PI * 2;
     b.add(shapes.dodeca(0.08), i % 2 ? STONE_A : STONE_B, {
-      at: [Math.cos(a) * 0.38, 0.05, Math.sin(a) * 0.38],
-      scale: [1.1, 0.8, 1],
+      at: [Math.cos(a) * 0.38, 0.04, Math.sin(a) * 0.38],
+      scale: [1.1, 0.7, 1],
       rot: [0, (a * 180) / Math.PI, 0],
     });
   }
-  b.add(shapes.ico(0.05), rgb('#6fb04a'), { at: [0.36, 0.09, 0.2] });
+  b.add(shapes.ico(0.045), rgb('#6fb04a'), { at: [0.36, 0.07, 0.2] });
   return b.build(4);
 }
 
@@ -553,21 +554,20 @@ function totem(): GeometryRecord {
 const BUILD_REACH = 2 / HOME.mapScale;
 
 /**
- * A building site staked out as far as the build prompt reaches: a rope laid on the ground in a circle,
- * held by short pegs, so that the player sees where to stand for the building's menu.
+ * A building site marked on the ground as far as the build prompt reaches: a disc of cleared sand, lighter
+ * than the cave floor, with a bold painted edge, so that the player sees from afar where to stand for the
+ * building's menu. All of it lies flat, under the camera's eye.
  */
 function buildingPlot(b: Baker, at: { x: number; z: number }): void {
-  const rope = rgb('#e8c24a');
-  b.add(shapes.torus(BUILD_REACH, 0.012, 4, 40), rope, { at: [at.x, 0.012, at.z], rot: [90, 0, 0] });
-  for (let i = 0; i < 12; i++) {
-    const a = (i / 12) * Math.PI * 2;
-    b.add(shapes.cylinder(0.014, 0.018, 0.09, 5), rgb('#8a5a32'), {
-      at: [at.x + Math.cos(a) * BUILD_REACH, 0.045, at.z + Math.sin(a) * BUILD_REACH],
-    });
-  }
+  b.add(shapes.cylinder(BUILD_REACH, BUILD_REACH, 0.004, 48), rgb('#f2e3bd'), { at: [at.x, 0.002, at.z] });
+  b.add(shapes.torus(BUILD_REACH - 0.025, 0.045, 4, 48), rgb('#ffb21a'), {
+    at: [at.x, 0.006, at.z],
+    rot: [90, 0, 0],
+    scale: [1, 1, 0.25],
+  });
 }
 
-/** Plates, the building sites' stakes, bones, mushrooms and glowing crystals about the cave. */
+/** Plates, the building sites' marks, bones, mushrooms and glowing crystals about the cave. */
 function homeDecor(): GeometryRecord {
   const b = new Baker();
   for (const site of [HOME_NODES.shikeng, HOME_NODES.xushuichi, HOME_NODES.diaoxiang]) buildingPlot(b, site);

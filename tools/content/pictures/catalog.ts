@@ -241,6 +241,7 @@ const MENU: Picture[] = [
   caption('images/menu/shangdian.png', 260, 80, '商店', 'yellow'),
   caption('images/menu/xiangqing.png', 260, 80, '详情', 'yellow'),
   caption('images/menu/renwu.png', 260, 80, '任务', 'yellow'),
+  caption('images/menu/jianzao.png', 260, 80, '建造', 'yellow'),
   pic('images/menu/jinbi.png', 269, 64, { kind: 'badge', icon: 'coin', tone: 'brown' }),
   pic('images/menu/huashi.png', 270, 62, { kind: 'badge', icon: 'fossil', tone: 'brown' }),
   icon('images/menu/btn_+.png', 36, 36, 'plus'),
@@ -526,7 +527,8 @@ const SINGLES: Picture[] = [
   icon('images/icons/w4.png', 64, 64, 'hay'),
   icon('images/icons/w5.png', 64, 64, 'nest'),
   icon('images/icons/w6.png', 64, 64, 'water'),
-  icon('images/icons/w7.png', 64, 64, 'totem'),
+  // Every unbuilt building (and the totem, whose window always opens) shows it: a building site.
+  icon('images/icons/w7.png', 64, 64, 'hammer'),
   icon('images/icons/w8.png', 64, 64, 'flower'),
   icon('images/icons/hua.png', 160, 160, 'flower'),
   ...Array.from({ length: 10 }, (_, i) =>

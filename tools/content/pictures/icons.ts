@@ -540,6 +540,22 @@ const painters = {
     shape(ctx, [30, 18, 10, 10, 30, 34], '#e8483a', 3);
     shape(ctx, [70, 18, 90, 10, 70, 34], '#e8483a', 3);
   },
+  /** Something to build here: a hammer over a plank. */
+  hammer(ctx) {
+    ctx.beginPath();
+    roundRect(ctx, 10, 74, 80, 16, 4);
+    outlined(ctx, '#c98f4a', 4);
+    ctx.save();
+    ctx.translate(50, 50);
+    ctx.rotate(-Math.PI / 4);
+    ctx.beginPath();
+    roundRect(ctx, -6, -14, 12, 58, 5);
+    outlined(ctx, '#b07a42', 4);
+    ctx.beginPath();
+    roundRect(ctx, -26, -34, 52, 22, 5);
+    outlined(ctx, '#9aa4ae', 4);
+    ctx.restore();
+  },
   camera(ctx) {
     ctx.beginPath();
     roundRect(ctx, 8, 28, 84, 60, 12);

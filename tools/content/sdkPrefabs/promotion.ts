@@ -11,6 +11,7 @@ import {
   type Draft,
   fullRoot,
   image,
+  INK,
   label,
   list,
   modal,
@@ -107,9 +108,11 @@ export function gameExitDialog(): Draft {
       image('', PIC.mask, W / 2 - 2400, H / 2 - 1400, [4800, 2800], { mouseCatch: true }),
       box('Panel', 0, 0, W, H, [
         ...plate(W, H, '精品小游戏', 52, 20),
-        box('PageView', 80, 120, 1040, 590, [
-          list('view', 0, 0, 1040, 590, 'vertical', 3, [40, 10], logoCell(320, 190, true)),
+        box('PageView', 80, 120, 1040, 560, [
+          list('view', 0, 0, 1040, 560, 'vertical', 3, [40, 10], logoCell(320, 190, true)),
         ]),
+        // What the two buttons do: the title alone does not say that 确定 ends the game.
+        label('tip', '点击“确定”将退出游戏，点击“取消”继续游戏', 0, 684, W, 56, 40, INK),
         button('btnCancel', PIC.yellow, 380, 800, 320, 110, '取消'),
         button('btnOk', PIC.green, 820, 800, 320, 110, '确定'),
       ]),

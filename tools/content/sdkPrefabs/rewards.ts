@@ -231,31 +231,38 @@ export function rewardShortCutPanel(): Draft {
 export function shortcutWidget(): Draft {
   const [w, h] = pictureSize(PIC.shortcut);
   const [hw, hh] = pictureSize(PIC.hand);
-  return view(
+  const root = view(
     w,
     220 + hh,
     [image('icon', PIC.shortcut, 0, 0), image('hand', PIC.hand, (w - hw) / 2, h + 20)],
     [comp('NQ_ShortcutWidget')],
   );
+  // Named as its prefab, so that browser tests and logs can tell it apart.
+  return { ...root, props: { ...root.props, name: 'ShortcutWidget' } };
 }
 
-/** The share-the-recording panel: the six-logo grid, a share button with its reward, and close. */
+/**
+ * The share-the-recording panel: the six-logo grid, a share button with its reward, and close. Its texts
+ * speak of the recording; where the host records nothing the panel says it shares the game instead.
+ */
 export function shareRecordPanel(): Draft {
   const W = 1100;
   const H = 1500;
+  const [back, title] = plate(W, H, '分享你的精彩录像', 64);
   return modal(
     'panel',
     W,
     H,
     0.5,
     [
-      ...plate(W, H, '分享你的精彩录像', 64),
+      back!,
+      { ...title!, props: { ...title!.props, name: 'title' } },
       label('', '分享给好友，一起来当恐龙吧', 0, 150, W, 60, 40, '#777777'),
       // The six-game grid is put here when the host allows one; without it the recording is the subject.
       box('cross', 50, 240, 1000, 460, [
         box('noGrid', 0, 0, 1000, 460, [
-          image('', PIC.recordOn, 420, 60, [160, 160]),
-          label('', '录下你当恐龙的精彩瞬间', 0, 250, 1000, 70, 44, INK),
+          image('noGridPic', PIC.recordOn, 420, 60, [160, 160]),
+          label('noGridText', '录下你当恐龙的精彩瞬间', 0, 250, 1000, 70, 44, INK),
         ]),
       ]),
       button('btnOk', PIC.green, W / 2, 1000, 520, 160, '分享录像', {}, [

@@ -611,6 +611,7 @@ describe('the nodes the scripts look up', () => {
     ['NqLoginPanel', 'Panel/dialog/CloseBtn', 'label', '拒绝'],
     ['GameExitDialog', 'Panel/btnCancel', 'label', '取消'],
     ['GameExitDialog', 'Panel/btnOk', 'label', '确定'],
+    ['GameExitDialog', 'Panel/tip', 'text', '点击“确定”将退出游戏，点击“取消”继续游戏'],
     ['LogoutView', 'BtnShowLogView', 'label', '显示日志'],
     ['LogoutView', 'BtnHideLogView', 'label', '收起日志'],
     ['LogoutView', 'BtnClearLog', 'label', '清除日志'],

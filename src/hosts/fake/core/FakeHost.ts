@@ -133,6 +133,8 @@ export interface PendingModal {
 export interface PendingShare {
   readonly api: string;
   readonly content: Readonly<Record<string, unknown>>;
+  /** The host tells the game how the share ended; else the game only sees the player come back. */
+  readonly confirms: boolean;
   readonly finished: boolean;
   /** The player comes back: the share went out (true) or was cancelled. */
   finish(ok: boolean): void;
@@ -158,6 +160,8 @@ export interface FakeHostEvents {
   share: PendingShare;
   background: undefined;
   foreground: unknown;
+  /** The player left for another game through the host (its id as our code named it). */
+  otherGame: { readonly game: string };
 }
 
 /** How a failure reaches an option-object `fail`: the arguments to pass. */
@@ -223,6 +227,8 @@ export abstract class FakeHost {
   readonly subpackages: Set<string>;
   readonly pendingModals: PendingModal[] = [];
   readonly pendingShares: PendingShare[] = [];
+  /** Open share pages that give no result, each with how it is left without the game hearing of it. */
+  private readonly unconfirmedShares = new Map<PendingShare, () => boolean>();
   policy: UserPolicy;
   latency: Latency;
   shortcutInstalled: boolean;
@@ -408,9 +414,13 @@ export abstract class FakeHost {
     this.events.emit('background', undefined);
   }
 
-  /** The player comes back; a game still in the foreground leaves it first. */
+  /**
+   * The player comes back; a game still in the foreground leaves it first. A share page whose host
+   * gives no result is left with it.
+   */
   toForeground(payload?: unknown): void {
     if (this.foreground) this.toBackground();
+    for (const leave of [...this.unconfirmedShares.values()]) leave();
     this.foreground = true;
     const res = payload ?? this.foregroundPayload();
     for (const h of [...this.showHandlers]) this.invoke(h, res);
@@ -466,8 +476,9 @@ export abstract class FakeHost {
   }
 
   /** The player leaves for another game; they come back after the policy's away time. */
-  leaveForAnotherGame(): void {
+  leaveForAnotherGame(game: unknown = ''): void {
     this.toBackground();
+    this.events.emit('otherGame', { game: typeof game === 'string' ? game : '' });
     const back = this.policy.awayMs;
     if (back !== null) this.later(back, () => this.toForeground());
   }
@@ -688,23 +699,35 @@ export abstract class FakeHost {
    * @internal Opens the host's share panel: the game goes to the background until the player comes
    * back, then `onDone` learns whether the share went out.
    */
-  openShare(api: string, content: Record<string, unknown>, onDone: (ok: boolean) => void): PendingShare {
+  openShare(
+    api: string,
+    content: Record<string, unknown>,
+    onDone: (ok: boolean) => void,
+    confirms = true,
+  ): PendingShare {
     let finished = false;
+    const leave = (): boolean => {
+      if (finished) return false;
+      finished = true;
+      this.pendingShares.splice(this.pendingShares.indexOf(share), 1);
+      this.unconfirmedShares.delete(share);
+      return true;
+    };
     const share: PendingShare = {
       api,
       content,
+      confirms,
       get finished() {
         return finished;
       },
       finish: (ok) => {
-        if (finished) return;
-        finished = true;
-        this.pendingShares.splice(this.pendingShares.indexOf(share), 1);
+        if (!leave()) return;
         this.toForeground();
         onDone(ok);
       },
     };
     this.pendingShares.push(share);
+    if (!confirms) this.unconfirmedShares.set(share, leave);
     this.events.emit('share', share);
     this.later(this.latency.callMs, () => {
       if (!finished) this.toBackground();
@@ -729,6 +752,15 @@ export abstract class FakeHost {
       this.invoke(ok ? o.success : o.fail, res);
       this.invoke(o.complete, res);
     });
+  }
+
+  /**
+   * @internal A share whose host gives no result (WeChat, QQ): its page opens, and the game hears
+   * nothing but its own return to the foreground, however the player left the page.
+   */
+  openUnconfirmedShare(name: string, options: unknown): void {
+    const o = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>;
+    this.answerSync(name, () => void this.openShare(name, o, () => undefined, false));
   }
 
   /** @internal */
