@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import type { Query, Session } from './gamePage';
-import { dieInTheWild, RESULT, SKIP } from './gameEnd';
+import { dieInTheWild, RESULT, skipRevive } from './gameEnd';
 import { routeToMakers } from './hostPlay';
 import { tip } from './hostVideo';
 import { RECORD_IDLE, RECORD_ON } from './recordingShare';
@@ -54,12 +54,6 @@ function endsOn(host: string, atHud?: (s: Session) => Promise<void>): EndRun {
   return run;
 }
 
-/** The revive offer skipped: the run ends and the host's panels come. */
-async function skipRevive({ game }: Session): Promise<void> {
-  await game.waitFor(SKIP, 20_000);
-  await game.tap(SKIP);
-}
-
 /** Waits for the result screen after the last panel, and shoots it. */
 async function toResult({ game, page }: Session, shot: string): Promise<void> {
   await game.waitFor(RESULT, 20_000);
@@ -77,7 +71,7 @@ describe('the end of a run on the simulated Douyin host', () => {
   it('offers the recording beside the six-game grid, shares it on the host page and pays, then the recommended games', async () => {
     const s = run.session;
     const { game, page } = s;
-    await skipRevive(s);
+    await skipRevive(s.game);
     await game.waitFor(SHARE_OK, 20_000);
     await game.waitFor(GRID, 10_000);
     // The run's end stopped the recording; the panel offers that one.
@@ -140,7 +134,7 @@ describe.each<{ host: string; chain: string; steps: readonly PanelStep[] }>([
     async () => {
       const s = run.session;
       const { game, page } = s;
-      await skipRevive(s);
+      await skipRevive(s.game);
       for (const step of steps) {
         for (const q of step.shows) await game.waitFor(q, 20_000);
         await page.waitForTimeout(800);
@@ -165,7 +159,7 @@ describe('the end of a run on the simulated QQ host', () => {
   it('puts the promotion column beside the result screen, and takes it away with the screen', async () => {
     const s = run.session;
     const { game, page } = s;
-    await skipRevive(s);
+    await skipRevive(s.game);
     await game.waitFor(RESULT, 20_000);
     const column = await game.waitFor(COLUMN, 20_000);
     // At the left edge, clear of the result's panel.

@@ -7,6 +7,7 @@ import {
   STARVING,
   type GamePage,
   type Greeting,
+  type NodeReading,
   type Query,
   type Session,
 } from './gamePage';
@@ -66,10 +67,38 @@ export async function dieInTheWild(
   return session;
 }
 
+/** ms between two reads of the skip link's place; the offer pops in over 300 ms. */
+const STILL_MS = 150;
+
+/**
+ * The player skips the revive offer: the link is tapped once it stands still (the offer rises into place
+ * as it comes, and a tap aimed at where the link was misses it on a slow machine), again if the offer is
+ * still up a second later; done when the offer's content has gone.
+ */
+export async function skipRevive(game: GamePage): Promise<void> {
+  await game.waitFor(SKIP, 20_000);
+  let last: NodeReading | null = null;
+  let tappedAt = 0;
+  await game.until(
+    async () => {
+      const skip = await game.find(SKIP);
+      if (!skip) return true;
+      const still = last !== null && last.x === skip.x && last.y === skip.y;
+      last = skip;
+      if (still && Date.now() - tappedAt > 1000) {
+        await game.press(skip.x, skip.y);
+        tappedAt = Date.now();
+      } else await game.page.waitForTimeout(STILL_MS);
+      return false;
+    },
+    30_000,
+    'the revive offer skipped',
+  );
+}
+
 /** The player skips the revive offer; the first panel of the game's end comes, shown by `control`. */
 export async function skipToPanel(game: GamePage, control: Query, shot: string): Promise<void> {
-  await game.waitFor(SKIP, 20_000);
-  await game.tap(SKIP);
+  await skipRevive(game);
   await game.waitFor(control, 20_000);
   await game.page.waitForTimeout(600);
   await game.shot(shot);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decodePng } from '../src/engine/env/png';
 import { artifactPath, drawnShare, launchBrowser, watchErrors } from './browser';
-import { dieInTheWild, paidThenResult, RESULT, SKIP, skipToPanel } from './gameEnd';
+import { dieInTheWild, paidThenResult, RESULT, SKIP, skipRevive, skipToPanel } from './gameEnd';
 import type { Query, Session } from './gamePage';
 import type { RewardPanelsApi } from './fixtures/reward-panels';
 
@@ -135,7 +135,7 @@ describe('a death under the simulated 4399 host, which offers no before-game-ove
     const { game } = session;
     await game.waitFor(SKIP, 20_000);
     await game.shot('reward-chain-4399-revive.png');
-    await game.tap(SKIP);
+    await skipRevive(game);
     await game.waitFor(RESULT, 20_000);
     expect(await game.find(BOX_DOUBLE)).toBeNull();
     await game.shot('reward-chain-4399-result.png');

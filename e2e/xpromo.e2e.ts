@@ -7,7 +7,16 @@ import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { decodePng } from '../src/engine/env/png';
 import { settings } from '../src/settings';
 import { artifactPath, drawnShare, launchBrowser, watchErrors } from './browser';
-import { GREETINGS, openSession, type GamePage, type Greeting, type Query, type Session } from './gamePage';
+import {
+  GREETINGS,
+  openSession,
+  type GamePage,
+  type Greeting,
+  type NodeReading,
+  type Query,
+  type Session,
+} from './gamePage';
+import { skipRevive } from './gameEnd';
 import { HUD } from './hostVideo';
 import type { XpromoApi } from './fixtures/xpromo';
 
@@ -108,6 +117,8 @@ async function tapFirstLogo(game: GamePage): Promise<void> {
 const PANEL_CLOSE: Query = { name: 'btnClose', under: 'MoreGamesPanel' };
 const REVIVE_SKIP: Query = { layout: 'ReviveViewUI', field: 'skipBtn' };
 const RESULT: Query = { layout: 'ResultViewUI' };
+/** The close of the share panel that comes before the result screen. */
+const SHARE_CLOSE: Query = { name: 'btnCancel' };
 /** The greetings, and the low-stat offers of a starving player, each closed by its own control. */
 const OFFERS: readonly Greeting[] = [
   ...GREETINGS,
@@ -152,9 +163,22 @@ async function toResult(game: GamePage): Promise<void> {
     90_000,
     'the revive screen',
   );
-  await game.page.waitForTimeout(5500);
-  await game.tap(REVIVE_SKIP);
-  await game.waitFor(RESULT, 20_000);
+  await skipRevive(game);
+  // The share panel of the game's end comes first, over the result screen: the player closes it.
+  await game.until(
+    async () => {
+      if (await game.find(RESULT)) return true;
+      const close = await game.find(SHARE_CLOSE);
+      if (close) {
+        await game.shot('xpromo-wechat-share-panel.png');
+        await expectNoHostAdOver(game.page, close);
+        await game.press(close.x, close.y);
+      }
+      return false;
+    },
+    30_000,
+    'the result screen, the share panel closed',
+  );
 }
 
 describe('the widgets in the plain desktop page, where every gate is open', () => {
@@ -382,6 +406,22 @@ function nodeBox(page: Page, name: string, picture = false): Promise<Box | null>
 }
 
 const meet = (a: Box, b: Box): boolean => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+
+/** No ad of the simulated host stands over the control. */
+async function expectNoHostAdOver(page: Page, control: NodeReading): Promise<void> {
+  const box: Box = [
+    control.x - control.width / 2,
+    control.y - control.height / 2,
+    control.x + control.width / 2,
+    control.y + control.height / 2,
+  ];
+  const ads = await page
+    .locator('.hs-banner')
+    .evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.top, r.right, r.bottom]),
+    );
+  expect(ads.filter((a) => meet(a as unknown as Box, box))).toEqual([]);
+}
 
 describe('the widgets of the result screen on the simulated WeChat host', () => {
   let s: Session & { lines: string[] };
