@@ -14,5 +14,5 @@ describe('the game on the simulated WeChat host', () => {
     refusal: '观看完视频才能获得奖励!',
     levelReport: 'rlevel',
   });
-  wechatLikeChecks(play, 'wechat', '激励组件加载失败！', false);
+  wechatLikeChecks(play, 'wechat', '暂无视频广告!', false);
 });

@@ -1,10 +1,11 @@
+import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { describe, expect, it } from 'vitest';
 import type { FakeKwaiOptions } from '../../hosts/fake/FakeKwai';
 import { fail, neverAnswer, returnNull } from '../../hosts/fake/core/Outcome';
 import { useSdk } from '../core/testing';
 import { useHeldTransport } from '../tools/testing';
 import { KWAI_SECTION, playFor, replyConfig } from '../tools/toolTesting';
-import { AdAgentKwai, NOT_WATCHED_MESSAGE, VIDEO_LOAD_FAILED } from './AdAgentKwai';
+import { AdAgentKwai, NOT_WATCHED_MESSAGE } from './AdAgentKwai';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from './VideoSlot';
 
@@ -110,14 +111,14 @@ describe('Kwai rewarded videos', () => {
     fake.script('rewardedVideo.show', fail(-2, 'no ad'));
     ask();
     await step(500);
-    expect(answers).toEqual([[false, VIDEO_LOAD_FAILED]]);
+    expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
   });
 
   it('answer at once, with the same text, while the host gives no video object', () => {
     const { ask, answers, fake } = onKwai({}, KWAI_SECTION, false);
     fake.script('kwaigame.createRewardedVideoAd', returnNull());
     ask();
-    expect(answers).toEqual([[false, VIDEO_LOAD_FAILED]]);
+    expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
   });
 
   it('answer a request made while a video plays at once as busy; the playing one keeps its reward', async () => {

@@ -4,12 +4,11 @@ import type { KwaiConfig } from '../core/KwaiConfig';
 import { PlatUtils } from '../core/PlatUtils';
 import { kwaiErrorText } from '../tools/NQ_Tool_Kwai';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
+import { AdAgent, NO_VIDEO_MESSAGE, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { interstitialClosed, showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
 export const NOT_WATCHED_MESSAGE = '视频播放完毕才能够获取奖励!';
-export const VIDEO_LOAD_FAILED = '激励视频加载失败!';
 
 /**
  * The Kwai agent: no banner, the host's interstitial on every request, and the rewarded video made at
@@ -111,7 +110,7 @@ export class AdAgentKwai extends AdAgent {
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!PlatUtils.IsKwai) {
-      answerVideo(callback, false, VIDEO_LOAD_FAILED);
+      answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
     const ticket = this.video.begin(callback);
@@ -121,7 +120,7 @@ export class AdAgentKwai extends AdAgent {
     this._initVideoAd();
     const video = this._videoAd;
     if (!video) {
-      this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
+      this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
       return;
     }
     this.video.show(
@@ -129,7 +128,7 @@ export class AdAgentKwai extends AdAgent {
       () => new Promise<void>((resolve, reject) => video.show({ success: () => resolve(), fail: reject })),
       (e) => {
         sdkLog('激励视频显示失败:', kwaiErrorText(e as KwaiError));
-        this.video.answer(ticket, false, VIDEO_LOAD_FAILED);
+        this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
       },
     );
   }

@@ -1,10 +1,11 @@
+import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { describe, expect, it } from 'vitest';
 import type { QttVideoOptions } from '../../hosts/types/qutoutiao';
 import { throwError } from '../../hosts/fake/core/Outcome';
 import { settings } from '../../settings';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { AdAgentQTT, EARLY_CLOSE_MESSAGE, LOAD_FAILED_MESSAGE } from './AdAgentQTT';
+import { AdAgentQTT, EARLY_CLOSE_MESSAGE } from './AdAgentQTT';
 import { run } from './wxTesting';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
@@ -52,9 +53,9 @@ describe('the Qutoutiao banner', () => {
 describe('the Qutoutiao rewarded video', () => {
   it.each<[number, [boolean, string]]>([
     [1, [true, '']],
-    [0, [false, LOAD_FAILED_MESSAGE]],
+    [0, [false, NO_VIDEO_MESSAGE]],
     [2, [false, EARLY_CLOSE_MESSAGE]],
-    [5, [false, LOAD_FAILED_MESSAGE]],
+    [5, [false, NO_VIDEO_MESSAGE]],
   ])('answers the host result %s with %j', (code, answer) => {
     const { answers, ask, handed } = onQtt();
     ask();
@@ -64,7 +65,7 @@ describe('the Qutoutiao rewarded video', () => {
 
   it.each<[number, [boolean, string]]>([
     [1, [true, '']],
-    [2, [false, LOAD_FAILED_MESSAGE]],
+    [2, [false, NO_VIDEO_MESSAGE]],
   ])('answers the card result %s with %j', (code, answer) => {
     const { answers, ask, handed } = onQtt();
     ask();
@@ -112,7 +113,7 @@ describe('the Qutoutiao rewarded video', () => {
     expect(answers).toEqual([
       [true, ''],
       [false, EARLY_CLOSE_MESSAGE],
-      [false, LOAD_FAILED_MESSAGE],
+      [false, NO_VIDEO_MESSAGE],
     ]);
   });
 });

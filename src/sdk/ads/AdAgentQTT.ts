@@ -11,12 +11,11 @@ import { asNumber } from '../core/coerce';
 import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
 import { hostPlacedBannerArea, type AdArea } from './AdArea';
 import { interstitialHeld } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
-export const LOAD_FAILED_MESSAGE = '广告加载失败,请稍后再试!';
 export const EARLY_CLOSE_MESSAGE = '视频播放完毕才能够获取奖励!';
 /** Seconds between two interactive ads when the server sets no other gap. */
 const DEFAULT_INSERT_GAP_S = 30;
@@ -32,7 +31,7 @@ export class AdAgentQTT extends AdAgent {
   _insertLastShowTime: number | null = null;
   /** A banner was asked of the host and not hidden since. */
   private bannerAsked = false;
-  private readonly video = new VideoSlot({ name: '趣头条', timeoutMessage: LOAD_FAILED_MESSAGE });
+  private readonly video = new VideoSlot({ name: '趣头条', timeoutMessage: NO_VIDEO_MESSAGE });
 
   get _videoCallback(): VideoCallback | null {
     return this.video.callback;
@@ -84,7 +83,7 @@ export class AdAgentQTT extends AdAgent {
         this.video.closed(
           ticket,
           res === QTT_VIDEO_WATCHED,
-          res === QTT_VIDEO_WATCHED ? '' : LOAD_FAILED_MESSAGE,
+          res === QTT_VIDEO_WATCHED ? '' : NO_VIDEO_MESSAGE,
         );
       },
     };
@@ -96,7 +95,7 @@ export class AdAgentQTT extends AdAgent {
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!PlatUtils.IsQTT || !this.qttGame) {
-      answerVideo(callback, false, LOAD_FAILED_MESSAGE);
+      answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
     const ticket = this.video.begin(callback);
@@ -106,7 +105,7 @@ export class AdAgentQTT extends AdAgent {
       sdkLog('播放视频广告>> #res=', res);
       if (res === QTT_VIDEO_WATCHED) this.video.closed(ticket, true, '');
       else if (res === QTT_VIDEO_CLOSED) this.video.closed(ticket, false, EARLY_CLOSE_MESSAGE);
-      else this.video.closed(ticket, false, LOAD_FAILED_MESSAGE);
+      else this.video.closed(ticket, false, NO_VIDEO_MESSAGE);
     };
     const game = this.qttGame;
     // The host tells nothing until the end: its accepted call is all it says of the video being up.
@@ -115,7 +114,7 @@ export class AdAgentQTT extends AdAgent {
       () => game.showVideo(main, this.createOption(ticket)),
       (e) => {
         sdkLog('趣头条 showVideo 出错:', e);
-        this.video.answer(ticket, false, LOAD_FAILED_MESSAGE);
+        this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
       },
     );
   }

@@ -1,10 +1,11 @@
+import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { describe, expect, it } from 'vitest';
 import { fail, returnNull } from '../../hosts/fake/core/Outcome';
 import { FakeUC } from '../../hosts/fake/FakeUC';
 import { activeFakeHost } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { SECTIONS, useSdk } from '../core/testing';
-import { AdAgentUC, EARLY_CLOSE_MESSAGE, UC_NO_VIDEO_MESSAGE } from './AdAgentUC';
+import { AdAgentUC, EARLY_CLOSE_MESSAGE } from './AdAgentUC';
 import { run } from './wxTesting';
 import { startAds } from './testing';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
@@ -106,7 +107,7 @@ describe('the UC rewarded video', () => {
       [true, ''],
       [false, VIDEO_BUSY_MESSAGE],
       [false, EARLY_CLOSE_MESSAGE],
-      [false, UC_NO_VIDEO_MESSAGE],
+      [false, NO_VIDEO_MESSAGE],
     ]);
     expect(fake.ads.all('rewardedVideo')).toHaveLength(1);
   });
@@ -114,7 +115,7 @@ describe('the UC rewarded video', () => {
   it('without a video object fails at once and makes one for the next request', async () => {
     const { rig, fake, answers, ask } = onUC((f) => f.script('uc.createRewardVideoAd', returnNull()));
     ask();
-    expect(answers).toEqual([[false, UC_NO_VIDEO_MESSAGE]]);
+    expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
     await run(rig.rt, 1000);
     ask();
     await run(rig.rt, 100);

@@ -12,12 +12,11 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { PlatUtils } from '../core/PlatUtils';
 import { parseReplyObject } from '../tools/serverRequests';
 import { sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
 import { hostAdArea, type AdArea } from './AdArea';
 import { ClosingVideo } from './ClosingVideo';
 import { showInterstitial } from './VideoScreen';
 
-export const UC_NO_VIDEO_MESSAGE = '暂无视频广告';
 export const EARLY_CLOSE_MESSAGE = '视频播放完毕才能够获取奖励!';
 /** The banner's width on a landscape stage. */
 const LANDSCAPE_BANNER_WIDTH = 250;
@@ -45,7 +44,7 @@ export class AdAgentUC extends AdAgent {
   private readonly video = new ClosingVideo({
     name: 'UC',
     earlyClose: EARLY_CLOSE_MESSAGE,
-    failure: UC_NO_VIDEO_MESSAGE,
+    failure: NO_VIDEO_MESSAGE,
   });
 
   get _videoCallback(): VideoCallback | null {

@@ -1,3 +1,4 @@
+import { NO_VIDEO_MESSAGE } from './AdAgent';
 import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { fail } from '../../hosts/fake/core/Outcome';
@@ -5,7 +6,7 @@ import { BannerLocation } from '../core/BannerLocation';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { useSdk } from '../core/testing';
 import { useHeldTransport } from '../tools/testing';
-import { AdAgentWechat, REWARD_INSERT_FAILED, VIDEO_CLOSED_EARLY } from './AdAgentWechat';
+import { AdAgentWechat, VIDEO_CLOSED_EARLY } from './AdAgentWechat';
 import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
 import { run, startWxLike, type WxLikeStart } from './wxTesting';
 import type { FakeWechatOptions } from '../../hosts/fake/FakeWechat';
@@ -44,7 +45,7 @@ describe('WeChat rewarded videos', () => {
   it('on base library 2.0.3 makes no video and answers at once with the reward insert failure', async () => {
     const { fake, answers, ask } = await onWechat({ host: { versions: { SDKVersion: '2.0.3' } } });
     ask();
-    expect(answers).toEqual([[false, REWARD_INSERT_FAILED]]);
+    expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
     expect(fake.log.count('wx.createRewardedVideoAd')).toBe(0);
   });
 
@@ -81,7 +82,7 @@ describe('WeChat rewarded videos', () => {
     fake.script('rewardedVideo.show', fail(1004, 'no fill'));
     ask();
     await run(rt, 500);
-    expect(answers).toEqual([[false, REWARD_INSERT_FAILED]]);
+    expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
     expect(fake.log.count('rewardedVideo.load')).toBe(1);
     ask();
     await run(rt, 200);

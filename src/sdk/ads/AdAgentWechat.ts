@@ -10,7 +10,13 @@ import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { WechatTool } from '../tools/WechatTool';
 import type { AdArea } from './AdArea';
 import { BannerSet } from './BannerSet';
-import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
+import {
+  AdAgent,
+  NO_VIDEO_MESSAGE,
+  type BannerArgs,
+  type StatementAdResult,
+  type VideoCallback,
+} from './AdAgent';
 import { showInterstitial } from './VideoScreen';
 import { answerVideo, VideoSlot } from './VideoSlot';
 
@@ -31,7 +37,6 @@ const BANNER_ASK = { width: 300, height: 100 };
 const CLOSE_BTN_BANNER_SHARE = 0.6;
 
 /** The answer of every video request that no video can serve: the reward insert stands in and fails. */
-export const REWARD_INSERT_FAILED = '激励组件加载失败！';
 export const VIDEO_CLOSED_EARLY = '观看完视频才能获得奖励!';
 
 function clamp(value: number, low: number, high: number): number {
@@ -150,7 +155,7 @@ export class AdAgentWechat extends AdAgent {
    */
   override ShowVideo(callback: VideoCallback): void {
     if (!this.wx) {
-      answerVideo(callback, false, REWARD_INSERT_FAILED);
+      answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
     const ticket = this.video.begin(callback);
@@ -210,14 +215,14 @@ export class AdAgentWechat extends AdAgent {
     const ticket = this.video.ticket;
     if (ticket !== null) {
       // The slot holds the ad manager's copy of the callback: answering it clears both.
-      this.video.answer(ticket, false, REWARD_INSERT_FAILED);
+      this.video.answer(ticket, false, NO_VIDEO_MESSAGE);
       return;
     }
     const manager = sdkFacade()?.adManager as { videoCallBack?: VideoCallback | null } | null | undefined;
     const pending = manager?.videoCallBack;
     if (pending && manager) {
       manager.videoCallBack = null;
-      answerVideo(pending, false, REWARD_INSERT_FAILED);
+      answerVideo(pending, false, NO_VIDEO_MESSAGE);
     }
   }
 
