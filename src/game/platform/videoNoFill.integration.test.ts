@@ -49,7 +49,7 @@ describe('video taps around no fill', () => {
         }
         // Past the game's guard between two video taps.
         await frames(2100);
-        return answer ?? 'nothing';
+        return answer ?? ['(no answer)'];
       };
       await frames(5000);
       applyFaultMode(fake, 'noFill');
@@ -59,8 +59,12 @@ describe('video taps around no fill', () => {
       for (let i = 0; i < 3 && !after.includes('video'); i++) after.push(await tap());
       const plain = OWN_WORDS[name] ?? NO_VIDEO_MESSAGE;
       expect(refused).toEqual([[plain], [plain]]);
-      // Every tap that played nothing said one thing; one of them played.
-      expect(after.filter((a) => a !== 'video').every((a) => a.length === 1 && a[0] !== '')).toBe(true);
+      // Every tap that played nothing was answered and said one thing; one of them played.
+      expect(
+        after
+          .filter((a) => a !== 'video')
+          .every((a) => a.length === 1 && a[0] !== '' && a[0] !== '(no answer)'),
+      ).toBe(true);
       expect(after).toContain('video');
     },
     120_000,
