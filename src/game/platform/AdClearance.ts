@@ -83,11 +83,37 @@ export class AdClearance {
   /** Caller of the every-frame look while a screen is new. */
   private static readonly frames = {};
 
+  /** How many ads stood on the stage at the last frame, and where the first one stood. */
+  private static seen = { count: 0, x: 0, y: 0, width: 0, height: 0 };
+
   /** Looks at the ads from now on. */
   static start(): void {
     if (AdClearance.running) return;
     AdClearance.running = true;
     timer.loop(LOOK_MS, AdClearance, AdClearance.look);
+    timer.frameLoop(1, AdClearance, AdClearance.onFrame);
+  }
+
+  /**
+   * An ad that came up or moved since the last frame is looked at at once: the SDK's own panels ask for
+   * banners too, and one that came over a panel's close must go before the player reaches for it.
+   */
+  private static onFrame(): void {
+    let areas: readonly AdArea[] = [];
+    guarded('getAdAreas', () => void (areas = getFacade()?.adManager?.getAdAreas?.() ?? []));
+    const seen = AdClearance.seen;
+    const first = areas[0];
+    const same =
+      areas.length === seen.count &&
+      (!first ||
+        (first.x === seen.x &&
+          first.y === seen.y &&
+          first.width === seen.width &&
+          first.height === seen.height));
+    if (same) return;
+    seen.count = areas.length;
+    if (first) Object.assign(seen, { x: first.x, y: first.y, width: first.width, height: first.height });
+    if (areas.length > 0) AdClearance.look();
   }
 
   /** A screen settled on top: what was taken off the one before comes back; this one is watched closely. */
@@ -142,5 +168,6 @@ export class AdClearance {
     AdClearance.bannerDown = false;
     AdClearance.running = false;
     AdClearance.watchUntil = 0;
+    AdClearance.seen = { count: 0, x: 0, y: 0, width: 0, height: 0 };
   }
 }

@@ -369,6 +369,18 @@ describe('ads kept off the controls', () => {
     expect(settle()).toContain('banner 3');
   });
 
+  it('takes off a banner in the frame it comes over a control, long after the screen settled', () => {
+    ViewManager.register(screenWithButton(850), ViewManager.SHOP_VIEW);
+    open(ViewManager.SHOP_VIEW);
+    settle();
+    rt.step(5000, 50);
+    asked();
+    // A panel of the SDK asks for its own banner: no screen changes.
+    stub.ads.areas = [BANNER];
+    rt.step(32, 16);
+    expect(asked()).toContain('ad.HideBanner');
+  });
+
   it('counts no button that a window above covers, and none of the ad views of the SDK', () => {
     ViewManager.register(screenWithButton(850), ViewManager.SHOP_VIEW);
     open(ViewManager.SHOP_VIEW);
