@@ -8,7 +8,7 @@ import { PlatUtils } from '../core/PlatUtils';
 import type { ServerConfigRecord } from '../tools/PlatformTool';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
 import { WechatTool } from '../tools/WechatTool';
-import type { AdArea } from './AdArea';
+import type { AdArea, HostScreen } from './AdArea';
 import { BannerSet } from './BannerSet';
 import {
   AdAgent,
@@ -70,6 +70,8 @@ export class AdAgentWechat extends AdAgent {
   _bannerBottom = 0;
   _oldBannerLocation: number = BannerLocation.None;
   private readonly banners = new BannerSet();
+  /** The host's screen as the last banner was placed on it. */
+  private bannerScreen: HostScreen = { width: 0, height: 0 };
   /** Owner of the banner refresh timer. */
   private readonly refresh = {};
   private readonly video = new VideoSlot({ name: 'wechat' });
@@ -424,6 +426,7 @@ export class AdAgentWechat extends AdAgent {
     const info = this.tool?.getSystemInfo();
     const sw = typeof info?.screenWidth === 'number' ? info.screenWidth : 0;
     const sh = typeof info?.screenHeight === 'number' ? info.screenHeight : 0;
+    this.bannerScreen = { width: sw, height: sh };
     try {
       const style = banner.style;
       style.width = sw * (closeBtnBanner ? CLOSE_BTN_BANNER_SHARE : this._bannerSizePercent);
@@ -437,11 +440,9 @@ export class AdAgentWechat extends AdAgent {
     }
   }
 
-  /** The banner on screen, in the host's units of the screen the tool reports. */
+  /** The banner on screen, in the host's units of the screen it was placed on (asked of no host each frame). */
   adAreas(): AdArea[] {
-    const info = this.tool?.getSystemInfo();
-    const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
-    const area = this.banners.area({ width: n(info?.screenWidth), height: n(info?.screenHeight) });
+    const area = this.banners.area(this.bannerScreen);
     return area ? [area] : [];
   }
 
