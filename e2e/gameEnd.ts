@@ -7,7 +7,6 @@ import {
   STARVING,
   type GamePage,
   type Greeting,
-  type NodeReading,
   type Query,
   type Session,
 } from './gamePage';
@@ -52,8 +51,7 @@ export async function dieInTheWild(
   await game.waitFor({ layout: 'MainViewUI', field: 'startBtn' }, 60_000);
   await game.tap({ layout: 'MainViewUI', field: 'startBtn' });
   await game.waitFor({ layout: 'ExplainViewUI', field: 'startBtn' }, 45_000);
-  await game.tap({ layout: 'ExplainViewUI', field: 'startBtn' });
-  await game.waitFor(HUD, 45_000);
+  await game.tapUntil({ layout: 'ExplainViewUI', field: 'startBtn' }, HUD, 45_000);
   await options.atHud?.(session);
   await game.until(
     async () => {
@@ -67,28 +65,17 @@ export async function dieInTheWild(
   return session;
 }
 
-/** ms between two reads of the skip link's place; the offer pops in over 300 ms. */
-const STILL_MS = 150;
-
 /**
- * The player skips the revive offer: the link is tapped once it stands still (the offer rises into place
- * as it comes, and a tap aimed at where the link was misses it on a slow machine), again if the offer is
- * still up a second later; done when the offer's content has gone.
+ * The player skips the revive offer, again if it is still up a second later (a tap that came as the offer
+ * rose into place); done when the offer's content has gone.
  */
 export async function skipRevive(game: GamePage): Promise<void> {
   await game.waitFor(SKIP, 20_000);
-  let last: NodeReading | null = null;
   let tappedAt = 0;
   await game.until(
     async () => {
-      const skip = await game.find(SKIP);
-      if (!skip) return true;
-      const still = last !== null && last.x === skip.x && last.y === skip.y;
-      last = skip;
-      if (still && Date.now() - tappedAt > 1000) {
-        await game.press(skip.x, skip.y);
-        tappedAt = Date.now();
-      } else await game.page.waitForTimeout(STILL_MS);
+      if (!(await game.find(SKIP))) return true;
+      if (Date.now() - tappedAt > 1000 && (await game.tapIfShown(SKIP))) tappedAt = Date.now();
       return false;
     },
     30_000,

@@ -392,6 +392,8 @@ const NATIVE_INSERT_CORNER: Query = { name: 'Close_Img' };
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-foot button';
 /** How often waits look again, ms. */
 const POLL = 250;
+/** The longest a tap waits for its control to stand still, ms (some controls pulse for ever). */
+const STILL_MS = 1500;
 
 export class GamePage {
   /** Interstitials closed so far through their own close controls. */
@@ -539,10 +541,34 @@ export class GamePage {
 
   /** Taps the middle of the query's node with the mouse; throws when it is not shown. */
   async tap(q: Query): Promise<void> {
+    if (!(await this.tapIfShown(q))) throw new Error(`${JSON.stringify(q)} is not shown`);
+  }
+
+  /**
+   * Taps the middle of the query's node once it stands still (screens slide and pop their controls into
+   * place, and a tap aimed at where one was misses it on a slow machine); false when it is not shown.
+   */
+  async tapIfShown(q: Query): Promise<boolean> {
     await this.closeInterstitial();
-    const node = await this.find(q);
-    if (!node) throw new Error(`${JSON.stringify(q)} is not shown`);
+    const node = await this.still(q);
+    if (!node) return false;
     await this.press(node.x, node.y);
+    return true;
+  }
+
+  /** The query's node once two reads a frame or more apart find it in one place (at most STILL_MS). */
+  private async still(q: Query): Promise<NodeReading | null> {
+    const end = Date.now() + STILL_MS;
+    let last = await this.find(q);
+    while (last && Date.now() < end) {
+      await this.page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      );
+      const now = await this.find(q);
+      if (!now || (Math.abs(now.x - last.x) < 1 && Math.abs(now.y - last.y) < 1)) return now;
+      last = now;
+    }
+    return last;
   }
 
   /**

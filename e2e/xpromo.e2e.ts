@@ -170,9 +170,9 @@ async function toResult(game: GamePage): Promise<void> {
       if (await game.find(RESULT)) return true;
       const close = await game.find(SHARE_CLOSE);
       if (close) {
-        await game.shot('xpromo-wechat-share-panel.png');
         await expectNoHostAdOver(game.page, close);
-        await game.press(close.x, close.y);
+        await game.shot('xpromo-wechat-share-panel.png');
+        await game.tapIfShown(SHARE_CLOSE);
       }
       return false;
     },
@@ -407,7 +407,10 @@ function nodeBox(page: Page, name: string, picture = false): Promise<Box | null>
 
 const meet = (a: Box, b: Box): boolean => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
-/** No ad of the simulated host stands over the control. */
+/** ms an ad that came over a control may take to give way (it goes in the frame after it comes). */
+const GIVE_WAY_MS = 1000;
+
+/** No ad of the simulated host stands over the control, at the latest a moment after it came. */
 async function expectNoHostAdOver(page: Page, control: NodeReading): Promise<void> {
   const box: Box = [
     control.x - control.width / 2,
@@ -415,12 +418,21 @@ async function expectNoHostAdOver(page: Page, control: NodeReading): Promise<voi
     control.x + control.width / 2,
     control.y + control.height / 2,
   ];
-  const ads = await page
-    .locator('.hs-banner')
-    .evaluateAll((els) =>
-      els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.top, r.right, r.bottom]),
-    );
-  expect(ads.filter((a) => meet(a as unknown as Box, box))).toEqual([]);
+  const over = async (): Promise<Box[]> =>
+    (
+      await page
+        .locator('.hs-banner')
+        .evaluateAll((els) =>
+          els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.top, r.right, r.bottom]),
+        )
+    ).filter((a) => meet(a as unknown as Box, box)) as unknown as Box[];
+  const end = Date.now() + GIVE_WAY_MS;
+  let found = await over();
+  while (found.length > 0 && Date.now() < end) {
+    await page.waitForTimeout(100);
+    found = await over();
+  }
+  expect(found).toEqual([]);
 }
 
 describe('the widgets of the result screen on the simulated WeChat host', () => {
