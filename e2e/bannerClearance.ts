@@ -7,6 +7,7 @@ import { loadChannelConfigs } from '../server/channels';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { artifactPath } from './browser';
 import { GREETINGS, openSession, STARVING, type Query, type Session } from './gamePage';
+import { skipRevive } from './gameEnd';
 import { followGuideToSkip, HEALTH_NOTICE, PANEL_AGREE, routeToMakers } from './hostPlay';
 import { HUD, UNASKED } from './hostVideo';
 import { saveContactSheet } from './sheet';
@@ -144,6 +145,14 @@ const GUIDE: Query = { layout: 'GuideViewUI' };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
 const REVIVE: Query = { layout: 'ReviveViewUI' };
 const RESULT: Query = { layout: 'ResultViewUI' };
+/** The controls that close the SDK's panels of a game's end, paying nothing or the least. */
+const PANEL_CLOSES: readonly Query[] = [
+  { name: 'BtnDouble' },
+  { name: 'BtnClose' },
+  { name: 'btnClose' },
+  { name: 'closeBtn' },
+  { name: 'btnCancel' },
+];
 
 /** A screen opened by a tap, looked at, and closed by a tap. */
 interface Visit {
@@ -332,8 +341,7 @@ export function checksClearance(c: ClearanceHost): void {
       const { game } = s;
       await game.tapUntil(MAIN_START, HELP_START, 45_000);
       await check(s, 'help');
-      await game.tap(HELP_START);
-      await game.waitFor(GUIDE, 45_000);
+      await game.tapUntil(HELP_START, GUIDE, 45_000);
       // Each of its first lines is looked at.
       await followGuideToSkip(game, (step) => check(s, `guide-${step}`), 120_000);
       await game.clearWindows(UNASKED);
@@ -366,8 +374,7 @@ export function checksClearance(c: ClearanceHost): void {
       const { game } = s;
       await game.waitFor(MAIN_START, 90_000);
       await game.tapUntil(MAIN_START, HELP_START, 45_000);
-      await game.tap(HELP_START);
-      await game.waitFor(HUD, 45_000);
+      await game.tapUntil(HELP_START, HUD, 45_000);
       await game.until(
         async () => {
           if (await game.find(REVIVE)) return true;
@@ -378,22 +385,18 @@ export function checksClearance(c: ClearanceHost): void {
         'the revive screen',
       );
       await check(s, 'revive');
-      await game.tap({ layout: 'ReviveViewUI', field: 'skipBtn' });
-      // The SDK's panels before the result screen, each closed by what pays nothing or the least.
+      await skipRevive(game);
+      // The SDK's panels before the result screen, each looked at, then closed by what pays nothing or the
+      // least.
+      let panels = 0;
       await game.until(
         async () => {
           if (await game.find(RESULT)) return true;
-          for (const q of [
-            { name: 'BtnDouble' },
-            { name: 'BtnClose' },
-            { name: 'btnClose' },
-            { name: 'closeBtn' },
-          ] as Query[]) {
-            const n = await game.find(q);
-            if (n) {
-              await s.page.mouse.click(n.x, n.y);
-              break;
-            }
+          for (const q of PANEL_CLOSES) {
+            if (!(await game.find(q))) continue;
+            await check(s, `panel-${++panels}`);
+            await game.tapIfShown(q);
+            break;
           }
           return false;
         },
