@@ -64,8 +64,9 @@ async function toResult({ game, page }: Session, shot: string): Promise<void> {
 describe('the end of a run on the simulated Douyin host', () => {
   // The player records the run with the record button in play.
   const run = endsOn('douyin', async ({ game }) => {
-    await game.tap(RECORD_IDLE);
-    await game.waitFor(RECORD_ON, 10_000);
+    // The windows that greet the player come over the HUD first, and would take the tap.
+    await game.clearWindows();
+    await game.tapUntil(RECORD_IDLE, RECORD_ON, 20_000);
   });
 
   it('offers the recording beside the six-game grid, shares it on the host page and pays, then the recommended games', async () => {

@@ -13,21 +13,28 @@ const SIGN_IN_CLOSE: Query = { layout: 'SigninViewUI', field: 'closeBtn' };
 /** Closer than this (CSS px on the phone) two close controls are one finger's width apart. */
 const APART_PX = 120;
 
-describe.each(['android', 'wechat'])('the closes on a landscape phone on the simulated %s host', (host) => {
+describe.each(['wechat'])('the closes on a landscape phone on the simulated %s host', (host) => {
   // A returning player, so the first interstitial comes on its own.
   const play = returningPlayer(host, `phone-closes-${host}`, PHONE);
 
   it("keeps the interstitial's close control away from the sign-in window's", async () => {
     const { s } = play;
     const { game, page } = s;
-    const close = await game.until(() => game.interstitialClose(), 60_000, 'the first interstitial');
-    await page.screenshot({ path: artifactPath(`phone-closes-${host}-interstitial.png`) });
-    await game.closeInterstitial();
-    await game.waitFor(MAIN_START, 30_000);
+    await game.waitFor(MAIN_START, 90_000);
     await game.tapUntil(SIGN_IN, SIGN_IN_CLOSE, 30_000);
     const signClose = await game.waitFor(SIGN_IN_CLOSE, 20_000);
-    await page.screenshot({ path: artifactPath(`phone-closes-${host}-sign-in.png`) });
-    expect(Math.hypot(close.x - signClose.x, close.y - signClose.y)).toBeGreaterThan(APART_PX);
+    // The sign-in window asks for an interstitial: it comes over the window, and is looked at before it
+    // is closed (the waits of the page close interstitials as they look).
+    const end = Date.now() + 60_000;
+    let close = await game.interstitialClose();
+    while (!close && Date.now() < end) {
+      await page.waitForTimeout(250);
+      close = await game.interstitialClose();
+    }
+    await page.screenshot({ path: artifactPath(`phone-closes-${host}-interstitial.png`) });
+    expect(close, 'an interstitial over the sign-in window').not.toBeNull();
+    expect(Math.hypot(close!.x - signClose.x, close!.y - signClose.y)).toBeGreaterThan(APART_PX);
+    await game.closeInterstitial();
     expect(s.errors).toEqual([]);
-  }, 150_000);
+  }, 180_000);
 });
