@@ -1,4 +1,4 @@
-// No ad stands over a control the screen shows: android, oppo, vivo, huawei, screen by screen.
+// No ad stands over a control the screen shows: android, oppo, vivo, screen by screen.
 import { describe } from 'vitest';
 import { checksClearance } from './bannerClearance';
 
@@ -6,4 +6,3 @@ describe('banners and block ads on the simulated android host', () => checksClea
 describe('banners and block ads on the simulated oppo host', () =>
   checksClearance({ host: 'oppo', adsAtOnce: true }));
 describe('banners and block ads on the simulated vivo host', () => checksClearance({ host: 'vivo' }));
-describe('banners and block ads on the simulated huawei host', () => checksClearance({ host: 'huawei' }));

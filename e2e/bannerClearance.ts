@@ -152,6 +152,9 @@ const PANEL_CLOSES: readonly Query[] = [
   { name: 'btnClose' },
   { name: 'closeBtn' },
   { name: 'btnCancel' },
+  { name: 'btn_close' },
+  { name: 'getBtn' },
+  { name: 'back', under: 'BeforGameOverRecGamesPanel' },
 ];
 
 /** A screen opened by a tap, looked at, and closed by a tap. */
