@@ -11,7 +11,7 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import { AdWindowUI } from './ui/AdWindowUI';
 import { bootToMainScreen, endMainRun, prepareMainRun } from './mainTesting';
@@ -57,7 +57,7 @@ describe('AdWindow', () => {
     ]);
     ({ ts, backend } = rig);
     beneath = ViewManager.showPopup(ViewManager.SIGN_VIEW) as Beneath;
-    ZRDemo.hooks.ZRFamily = homeStore;
+    ZRManager.instance!.parts.ZRFamily = homeStore;
     store.clear();
     goodsEvents = [];
     GameEventManager.on(
@@ -67,7 +67,6 @@ describe('AdWindow', () => {
     );
   });
   afterEach(() => {
-    ZRDemo.hooks.ZRFamily = null;
     rig.stop();
   });
 

@@ -7,7 +7,8 @@ import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
+import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { liveWorld } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { centreContent, giveBackAds, modalBackdrop, popIn, takeOverAds } from './screenMechanics';
@@ -37,7 +38,7 @@ export interface AdWindowParams {
 }
 
 /** The home store as the popup pays goods into it. */
-interface HomeStore extends FamilyHook {
+interface HomeStore extends FamilyHook<ZRDemo> {
   getLocalGoodsValue?(goodsType: string): number;
   setLocalGoodsValue?(goodsType: string, value: number): void;
 }
@@ -50,9 +51,9 @@ interface Offer {
   asking: boolean;
 }
 
-/** The home store, which the world layer hands the world class. */
+/** The home store the worlds are made with; none before the world's owner is. */
 function homeStore(): HomeStore | null {
-  return ZRDemo.hooks.ZRFamily;
+  return ZRManager.instance?.parts.ZRFamily ?? null;
 }
 
 const PANEL_HOME_Y = 231;

@@ -14,6 +14,7 @@ import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { registerScreens } from './screenTable';
 import { resetGameSingletons } from '../gameTesting';
+import { emptyWorldParts } from '../world/partsTesting';
 
 /** A back-end whose videos wait for the test to answer them; it counts ad requests and skip hand-overs. */
 export class VideoBackend extends Platform {
@@ -89,7 +90,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
   InterstitialHold.reset();
   GameDataManager.gold = 0;
   GameDataManager.huashi = 0;
-  ZRManager.instance = { demo: worldStub as unknown as ZRDemo } as ZRManager;
+  ZRManager.instance = { demo: worldStub as unknown as ZRDemo, parts: emptyWorldParts() } as ZRManager;
   for (const fn of Object.values(worldStub)) fn.mockClear();
   return {
     ts,

@@ -34,6 +34,7 @@ let target: TaskTarget | null;
 const tasks = {
   init: () => {},
   levelUp: () => {},
+  childGrowUp: () => {},
   killARobot: vi.fn<(role: BaseRole) => void>(),
   getTaskObjInfo: (): TaskTarget | null => target,
 };
@@ -46,7 +47,7 @@ beforeEach(async () => {
   target = null;
   tasks.killARobot.mockClear();
   run = await startWildRun(storage, guide);
-  ZRDemo.hooks.ZRTaskManager = tasks;
+  run.parts.ZRTaskManager = tasks;
 });
 
 afterEach(() => {

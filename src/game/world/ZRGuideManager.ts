@@ -12,7 +12,8 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { GoodsSteps } from './GoodsSteps';
 import { HandTip } from './HandTip';
-import { ZRDemo } from './ZRDemo';
+import { ZRDemo, type ZRDemoSteps } from './ZRDemo';
+import { ZRObjReleshManager } from './ZRObjReleshManager';
 
 /** What the guide drives on its overlay screen. */
 export interface GuideOverlay extends Node {
@@ -148,13 +149,11 @@ export class ZRGuideManager {
     this.guideView = guideView;
   }
 
-  /** Registers the guide and its world steps with the world. */
-  static install(): void {
-    const h = ZRDemo.hooks;
-    h.ZRGuideManager = ZRGuideManager;
-    h.steps.handlerGuide = ZRGuideManager.handlerGuide;
-    h.steps.changeGuideCJ = ZRGuideManager.changeGuideCJ;
-  }
+  /** The guide's steps of the world. */
+  static readonly steps = {
+    handlerGuide: ZRGuideManager.handlerGuide,
+    changeGuideCJ: ZRGuideManager.changeGuideCJ,
+  } satisfies Partial<ZRDemoSteps>;
 
   /**
    * At launch: a stored completion ends the guide before it starts; otherwise the targets that the HUD
@@ -223,9 +222,9 @@ export class ZRGuideManager {
   static completeGuide(world: ZRDemo | null): void {
     // The refresh period starts now too: counted through a long guide it would bring the dinosaur just
     // hunted back at once, at full health, on the spot where the player ate it.
-    ZRDemo.hooks.ZRObjReleshManager?.objTimer?.setCurTime(0);
+    ZRObjReleshManager.objTimer?.setCurTime(0);
     if (world?.isGameEnable && !world.isHome) {
-      ZRDemo.hooks.ZRObjReleshManager?.bossTimer?.setCurTime(0);
+      ZRObjReleshManager.bossTimer?.setCurTime(0);
       world.fullTimer?.setCurTime(0);
       world.thirstyTimer?.setCurTime(0);
       GoodsSteps.createGuidedGoods(world);
