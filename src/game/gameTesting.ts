@@ -30,7 +30,6 @@ export function resetWorldSingletons(): void {
   ZRDemo.map = null;
   ZRDemo.demoType = ZRDemo.GAME;
   ZRDemo.mapScale = 20;
-  ZRDemo.manager = null;
   ZRManager.instance = null;
   ZRTimer.timers.clear();
   ZRTimer.clearClock();

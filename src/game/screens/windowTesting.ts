@@ -49,12 +49,13 @@ export class VideoBackend extends Platform {
   }
 }
 
-/** The world's refills as the windows call them. */
+/** The world's refills and the spend of a building off its plates, as the windows call them. */
 export const worldStub = {
   addFullBlood: vi.fn(),
   addFullFull: vi.fn(),
   addFullTired: vi.fn(),
   checkTip: vi.fn(),
+  consumBuildGoods: vi.fn(),
 };
 
 export interface WindowRig {

@@ -50,7 +50,6 @@ afterEach(() => {
   joystick.disableMove();
   camera.dispose();
   ZRManager.instance = null;
-  ZRDemo.manager = null;
   GameEventManager.instance.offAll();
   ts.stop();
   setTextureProvider(loader.textureProvider);

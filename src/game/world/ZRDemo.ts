@@ -98,14 +98,16 @@ interface CombatRole {
   seek?(target: BaseRole | null): void;
 }
 
-/** What the world needs of its owner: the teleport. */
+/** What the world needs of its owner: the parts and the player's class it is made with, and the teleport. */
 export interface WorldManager {
   demo: ZRDemo | null;
+  readonly parts: ZRDemoParts;
+  readonly roleClass: UserRoleClass;
   /** Disposes `from` and builds the other map; `done` tells whether the trip arrived. */
   travel(from: ZRDemo, done?: ((arrived: boolean) => void) | null): void;
 }
 
-/** The player actor's class, given by the world's owner; without one a world has no player. */
+/** The player actor's class, given by the world's owner. */
 export type UserRoleClass = new (roleInfo: RoleInfo, world: ZRDemo) => RoleUser;
 
 /** A skin change: the skin slot (0 player, 1 spouse, 2 first child, 3 second child) and its picture. */
@@ -206,8 +208,6 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** The start-of-visit popup check has run in this program run. */
   static isCheckNormalWindow = false;
 
-  /** The world's owner, set by the world manager. */
-  static manager: WorldManager | null = null;
   /** The map now played (`demoType` of the class) is the home. */
   static get isHomeMap(): boolean {
     return ZRDemo.demoType === ZRDemo.HOME;
@@ -238,9 +238,6 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   get isVideoLimited(): boolean {
     return this.parts.isVideoLimit();
   }
-
-  /** The player actor's class, set by the world manager. */
-  static roleClass: UserRoleClass | null = null;
 
   // Instance fields named as the static ones are this world's own values.
   demoType: string;
@@ -312,13 +309,17 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** Reused payload of the per-frame animal panel event. */
   private readonly animalPayload: [BaseRole | null] = [null];
 
+  /** The managers and steps of the program run, from the world's owner. */
+  readonly parts: ZRDemoParts;
+
   constructor(
-    /** The managers and steps of the program run, from the world's owner. */
-    readonly parts: ZRDemoParts,
+    /** The world's owner, which made it and makes the trips. */
+    readonly manager: WorldManager,
     demoType: string = ZRDemo.GAME,
     isFromExplain = false,
   ) {
     super();
+    this.parts = manager.parts;
     this.name = 'zrDemo';
     this.demoType = demoType;
     this.isFromExplain = isFromExplain;
@@ -345,7 +346,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     this.createCJ();
     this.createChuansongmen();
     this.createUserRole();
-    if (ZRDemo.manager) ZRDemo.manager.demo = this;
+    this.manager.demo = this;
     h.steps.createFamilyRoles(this);
     if (this.isWild) {
       h.ZRObjReleshManager.initStatus();
@@ -505,9 +506,9 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   }
 
   createUserRole(): void {
-    const cls = ZRDemo.roleClass;
-    if (!cls || !this.map) {
-      console.error('no player class or world root; the world has no player');
+    const cls = this.manager.roleClass;
+    if (!this.map) {
+      console.error('no world root; the world has no player');
       return;
     }
     const info = ZRConfig.getLocalCurLevelRoleInfo();
@@ -890,9 +891,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   quickChuansong(): void {
     if (this.isCheckChuansongMen) return;
     this.isCheckChuansongMen = true;
-    const manager = ZRDemo.manager;
-    if (manager) manager.travel(this);
-    else console.error('no world manager; the trip cannot be made');
+    this.manager.travel(this);
   }
 
   /** The HUD's home button while the first-play guide runs: the guide's own trip. */

@@ -13,6 +13,7 @@ import { ZRConfig } from '../shell/ZRConfig';
 import { GoodsSteps } from './GoodsSteps';
 import { HandTip } from './HandTip';
 import { ZRDemo, type ZRDemoSteps } from './ZRDemo';
+import { liveWorld } from './ZRManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 
 /** What the guide drives on its overlay screen. */
@@ -209,7 +210,7 @@ export class ZRGuideManager {
     g.isComplete = true;
     InterstitialHold.release(InterstitialHold.GUIDE);
     GameDataManager.setLocal('guide_complete', GUIDE_DONE);
-    g.completeGuide(ZRDemo.manager?.demo ?? null);
+    g.completeGuide(liveWorld());
   }
 
   // ---- the world's part ----
@@ -260,11 +261,7 @@ export class ZRGuideManager {
    */
   static changeGuideCJ(world: ZRDemo): void {
     if (world.isCheckChuansongMen) return;
-    const manager = ZRDemo.manager;
-    if (!manager) {
-      console.error('no world manager; the guide cannot travel');
-      return;
-    }
+    const manager = world.manager;
     HandTip.hide();
     world.isCheckChuansongMen = true;
     manager.travel(world, (arrived) => {
@@ -401,7 +398,7 @@ export class ZRGuideManager {
     if (info.dialog) v.showDialog(info.dialogContent);
     if (g.step === 0) v.showMainGuide();
     if (g.step >= SKIP_FROM) v.showSkipButton();
-    const world = ZRDemo.manager?.demo ?? null;
+    const world = liveWorld();
     if (world?.isGameEnable) ZRGuideManager.handlerGuide(world);
     if (info.hand) HandTip.show(getStage(), info.x, info.y);
     else HandTip.hide();

@@ -5,7 +5,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { RoleUser } from './RoleUser';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type WorldManager, type ZRDemoParts } from './ZRDemo';
+import { ZRDemo, type UserRoleClass, type WorldManager, type ZRDemoParts } from './ZRDemo';
 
 /** The pause between the target's masks arriving and its models loading, ms. */
 const TRAVEL_PAUSE = 2000;
@@ -45,16 +45,14 @@ export class ZRManager implements WorldManager {
 
   /** The live world, or null (main screen, during a trip). */
   demo: ZRDemo | null = null;
+  readonly roleClass: UserRoleClass = RoleUser;
   /** The trip under way: a token its steps check, so a timed-out step that finishes late does nothing. */
   private trip: object | null = null;
 
   constructor(
     /** The managers and steps every world of this run is made with. */
     readonly parts: ZRDemoParts,
-  ) {
-    ZRDemo.manager = this;
-    ZRDemo.roleClass = RoleUser;
-  }
+  ) {}
 
   /** The start-up's entry: tables, tasks, then the main screen. */
   static init(parts: ZRDemoParts): ZRManager {
@@ -73,7 +71,7 @@ export class ZRManager implements WorldManager {
   /** A new, unbuilt world of the map kind on the root layer; the HUD builds it. One world at a time. */
   createGame(demoType: string, fromExplain = false): ZRDemo {
     if (this.demo) this.disposeGame();
-    const demo = new ZRDemo(this.parts, demoType, fromExplain);
+    const demo = new ZRDemo(this, demoType, fromExplain);
     this.demo = demo;
     ViewManager.instance?.rootContainer.addChild(demo);
     return demo;
