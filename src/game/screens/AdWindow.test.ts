@@ -41,6 +41,8 @@ const homeStore = {
   create: () => ({ showSleepEff: () => {}, dispose: () => {} }),
   getLocalGoodsValue: (kind: string) => store.get(kind) ?? 0,
   setLocalGoodsValue: (kind: string, value: number) => void store.set(kind, value),
+  addAGoods: () => {},
+  removeAGoods: () => {},
 };
 
 describe('AdWindow', () => {

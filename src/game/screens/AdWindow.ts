@@ -37,12 +37,6 @@ export interface AdWindowParams {
   taskReward?: boolean;
 }
 
-/** The home store as the popup pays goods into it. */
-interface HomeStore extends FamilyHook<ZRDemo> {
-  getLocalGoodsValue?(goodsType: string): number;
-  setLocalGoodsValue?(goodsType: string, value: number): void;
-}
-
 /** One shown record and whether it has been settled (paid or declined): a record is settled once. */
 interface Offer {
   readonly record: AdWindowParams;
@@ -52,7 +46,7 @@ interface Offer {
 }
 
 /** The home store the worlds are made with; none before the world's owner is. */
-function homeStore(): HomeStore | null {
+function homeStore(): FamilyHook<ZRDemo> | null {
   return ZRManager.instance?.parts.ZRFamily ?? null;
 }
 
@@ -242,7 +236,7 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
       case AdWindow.TYPE_GOODS: {
         const kind = record.goodsType ?? '';
         const store = homeStore();
-        if (!kind || !store?.getLocalGoodsValue || !store.setLocalGoodsValue) {
+        if (!kind || !store) {
           console.warn(`reward popup: no home store to put ${amount} ${kind || 'goods'} in`);
           return;
         }

@@ -15,20 +15,13 @@ import { RoleFamily } from './RoleFamily';
 import {
   ZRDemo,
   type SpouseWindowParams,
-  type TaskManagerHook,
   type WorldGoods,
+  type ZRDemoParts,
   type ZRDemoSteps,
 } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import { ZRFamilyRolesManager } from './ZRFamilyRolesManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
-
-/** The task hooks the family's life counts for. */
-interface FamilyTasks extends TaskManagerHook {
-  findSpouse?(): void;
-  songFlower?(): void;
-  childBorn?(): void;
-}
 
 /** The reward popup's record for a home gift: paid once, or twice after a watched video. */
 export interface FamilyGiftParams {
@@ -67,7 +60,7 @@ const _run = new Vector3();
 const _u = new Vector3();
 const EMPTY_PAYLOAD = [] as const;
 
-function tasks(world: ZRDemo): FamilyTasks {
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
   return world.parts.ZRTaskManager;
 }
 
@@ -204,7 +197,7 @@ export class FamilySteps {
     if (waiting) {
       world.isShowSpouse = true;
       ViewManager.showPopup(ViewManager.SPOUSE_WINDOW, { num, haogan: false } satisfies SpouseWindowParams);
-      tasks(world).findSpouse?.();
+      tasks(world).findSpouse();
     } else if (num > 0) {
       world.isShowSpouse = true;
       ViewManager.showPopup(ViewManager.SPOUSE_WINDOW, { num: 1, haogan: true } satisfies SpouseWindowParams);
@@ -243,10 +236,10 @@ export class FamilySteps {
         info: '恭喜你求偶成功！',
         one: true,
       } satisfies NormalWindowParams);
-      tasks(world).songFlower?.();
+      tasks(world).songFlower();
       return;
     }
-    tasks(world).songFlower?.();
+    tasks(world).songFlower();
     const row = ZRConfig.getConfigById('resources', ZRConfig.getGoodsResIdByGoodsType(BaseGoods.HUA));
     ZRConfig.addHaoganExperence((row?.addlikability ?? 0) * params.num);
   }
@@ -271,7 +264,7 @@ export class FamilySteps {
 
   /** The hatch has ended: a child in the first free slot, beside the spouse at the nest. */
   static childBorn(world: ZRDemo): void {
-    tasks(world).childBorn?.();
+    tasks(world).childBorn();
     ViewManager.showFlyTip('孩子出生了！');
     const slot = CHILD_SLOTS.find((s) => ZRConfig.getFamilyInfo(s).stage === BaseRole.CHILD_WAIT);
     if (slot === undefined) return;

@@ -31,6 +31,9 @@ class StoreDouble {
   getLocalGoodsValue(kind: string): number {
     return this.counts.get(kind) ?? 0;
   }
+  setLocalGoodsValue(kind: string, value: number): void {
+    this.counts.set(kind, value);
+  }
   addAGoods(kind: string): void {
     this.counts.set(kind, this.getLocalGoodsValue(kind) + 1);
   }

@@ -22,33 +22,11 @@ import { GoodsShuzhi } from './GoodsShuzhi';
 import { GoodsWater } from './GoodsWater';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import {
-  ZRDemo,
-  type FamilyHook,
-  type HomeFamily,
-  type TaskManagerHook,
-  type WorldGoods,
-  type ZRDemoSteps,
-} from './ZRDemo';
+import { ZRDemo, type HomeFamily, type WorldGoods, type ZRDemoParts, type ZRDemoSteps } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import type { GuideSteps, RoleBuilding, RoleGoods } from './worldContract';
 
 // ---- seams to the parts of other modules, each used only where that part offers it ----
-
-/** The task hooks that eating, carrying and drinking count for. */
-interface TaskSteps extends TaskManagerHook {
-  eat?(goods: BaseGoods): void;
-  findFlower?(): void;
-  collectGoods?(goods: BaseGoods): void;
-  drink?(): void;
-}
-
-/** The home store's counts. */
-interface HomeStore extends FamilyHook<ZRDemo> {
-  getLocalGoodsValue?(goodsType: string): number;
-  addAGoods?(goodsType: string): void;
-  removeAGoods?(goodsType: string): void;
-}
 
 /** A home building as the proximity pass tells it the player comes and goes. */
 interface HomeBuilding extends RoleBuilding {
@@ -59,11 +37,6 @@ interface HomeBuilding extends RoleBuilding {
 /** The home of a home world, with its buildings in the order totem, pond, nest. */
 interface HomeWithBuildings extends HomeFamily {
   readonly buildings?: readonly HomeBuilding[];
-}
-
-/** The wild population, which the build and the refresh call after the goods. */
-interface WildPopulation {
-  createRobotArr?(): void;
 }
 
 /** A family child's meal. */
@@ -78,11 +51,11 @@ export function advanceGuide(world: ZRDemo, step: number | null = null): void {
   g.instance?.nextStep();
 }
 
-function tasks(world: ZRDemo): TaskSteps {
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
   return world.parts.ZRTaskManager;
 }
 
-function store(world: ZRDemo): HomeStore {
+function store(world: ZRDemo): ZRDemoParts['ZRFamily'] {
   return world.parts.ZRFamily;
 }
 
@@ -278,7 +251,7 @@ export class GoodsSteps {
     GoodsSteps.createHuashiArr(world);
     if (world.isGuideComplete) GoodsSteps.createGuidedGoods(world);
     GoodsSteps.createShuzhiArr(world);
-    (world as ZRDemo & WildPopulation).createRobotArr?.();
+    world.createRobotArr();
   }
 
   /** The wild's drink target. */
@@ -302,7 +275,7 @@ export class GoodsSteps {
     GoodsSteps.createRouArr(world);
     GoodsSteps.createShuiguoArr(world);
     GoodsSteps.createShuzhiArr(world);
-    (world as ZRDemo & WildPopulation).createRobotArr?.();
+    world.createRobotArr();
     ViewManager.showFlyTip(REFRESH_TIP);
     t.setCurTime(0);
     world.updateRobotDot();
@@ -347,7 +320,7 @@ export class GoodsSteps {
     }
     const home = world.isHome;
     let count = 1;
-    if (home && found) count = store(world).getLocalGoodsValue?.(found.goodType) ?? 1;
+    if (home && found) count = store(world).getLocalGoodsValue(found.goodType);
     if (home && !found) {
       const building = GoodsSteps.buildingInReach(world);
       if (building) {
@@ -445,14 +418,14 @@ export class GoodsSteps {
       if (world.isGuideComplete) gainExperience(world, values?.eatExperience ?? 0);
       info.full = Math.min(ZRConfig.getCurLevelRoleInfo().full, info.full + (values?.full ?? 0));
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
-      tasks(world).eat?.(target);
+      tasks(world).eat(target);
       advanceGuide(world);
     }
     if (!world.goodsArr.includes(target)) return;
     if (world.isHome) {
       const s = store(world);
-      s?.removeAGoods?.(target.goodType);
-      if ((s?.getLocalGoodsValue?.(target.goodType) ?? 0) >= HOME_SHOWN) {
+      s.removeAGoods(target.goodType);
+      if (s.getLocalGoodsValue(target.goodType) >= HOME_SHOWN) {
         // The shown goods stays for a unit still in the store, so the family may eat it again.
         target.isHatchSpouseCanEat = true;
         return;
@@ -508,7 +481,7 @@ export class GoodsSteps {
     goods.removeFromParent();
     GoodsSteps.putInMouth(world, goods);
     if (goods.goodType === BaseGoods.SHUIGUO) return;
-    if (goods.goodType === BaseGoods.HUA) tasks(world).findFlower?.();
+    if (goods.goodType === BaseGoods.HUA) tasks(world).findFlower();
     advanceGuide(world, GUIDE_PICK_UP);
   }
 
@@ -528,7 +501,7 @@ export class GoodsSteps {
     if (goods.goodType !== BaseGoods.HUA) goods.rotation.z += 90 * DEG;
     goods.rotation.y = Math.random() * 360 * DEG;
     if (!world.isHome) return;
-    tasks(world).collectGoods?.(goods);
+    tasks(world).collectGoods(goods);
     if (world.isGuideComplete) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
     const key = goods.goodsInfo?.objKey ?? '';
     if (goods.goodType === BaseGoods.HUA) {
@@ -541,7 +514,7 @@ export class GoodsSteps {
       fireRoleInfo(world);
       return;
     }
-    store(world).addAGoods?.(goods.goodType);
+    store(world).addAGoods(goods.goodType);
     Pool.setObjStatusByKey(key, Pool.REMOVE);
     discard(world, goods);
     if (world.getGoodsNum(goods.goodType) < HOME_SHOWN) GoodsSteps.showStoreGoods(world, goods.goodType);
@@ -589,7 +562,7 @@ export class GoodsSteps {
   static setInitGoodsObj(world: ZRDemo): void {
     if (!world.isHome) return;
     for (const kind of STORE_KINDS) {
-      const n = Math.min(HOME_SHOWN, store(world).getLocalGoodsValue?.(kind) ?? 0);
+      const n = Math.min(HOME_SHOWN, store(world).getLocalGoodsValue(kind));
       for (let i = 0; i < n; i++) if (!GoodsSteps.showStoreGoods(world, kind)) break;
     }
   }
@@ -628,7 +601,7 @@ export class GoodsSteps {
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
       PlatformManager.playSound(SoundConfig.HP);
     }
-    tasks(world).drink?.();
+    tasks(world).drink();
   }
 
   static addFullBlood(world: ZRDemo): void {

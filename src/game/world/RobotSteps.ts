@@ -14,28 +14,9 @@ import { GoodsRou } from './GoodsRou';
 import { MapTerrain } from './MapTerrain';
 import { RoleRobot } from './RoleRobot';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type TaskManagerHook, type WorldGoods, type ZRDemoSteps } from './ZRDemo';
+import { ZRDemo, type WorldGoods, type ZRDemoParts, type ZRDemoSteps } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import { TaskKind } from '../shell/records/TaskKind';
-
-/** What the task marker asks the tasks for: the kind of target, its id and, for a dinosaur, its flags. */
-export interface TaskTarget {
-  /** 0 none, 1 a wild dinosaur, 2 a goods kind, 3 the spouse. */
-  readonly type: number;
-  /** A "resources" id for goods, a kind number (row position + 1) for a dinosaur. */
-  readonly id: number;
-  /** The dinosaur is of the attacking list. */
-  readonly attack: boolean;
-  readonly isBoss: boolean;
-  /** The current main-line task's kind; 0 for a bounty. */
-  readonly taskId: number;
-}
-
-/** The task hooks a kill and the task marker use. */
-interface RobotTasks extends TaskManagerHook {
-  killARobot?(role: BaseRole): void;
-  getTaskObjInfo?(): TaskTarget | null;
-}
 
 /** Wild dinosaur groups under "daoju.zr", in group order (a pool key holds the group's index). */
 export const ROBOT_GROUPS = [
@@ -66,7 +47,7 @@ const FLOWER_RES_ID = 3;
 const Pool = ZRObjReleshManager;
 const _v = new Vector3();
 
-function tasks(world: ZRDemo): RobotTasks {
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
   return world.parts.ZRTaskManager;
 }
 
@@ -159,7 +140,7 @@ export class RobotSteps {
    */
   static createRelateRou(world: ZRDemo, role: BaseRole): void {
     ZRConfig.setKillNum(ZRConfig.getKillNum() + 1);
-    tasks(world).killARobot?.(role);
+    tasks(world).killARobot(role);
     if (role.isBoss) {
       const row = ZRConfig.getConfigByIndex('bossdropgroup', ZRConfig.getBossLevel() - 1);
       ViewManager.showFlyTip('你击败了大BOSS！');
@@ -281,7 +262,7 @@ export class RobotSteps {
   static updateTaskDir(world: ZRDemo): void {
     if (world.isHome) return;
     timer.callLater(world, world.updateTaskIcon);
-    const target = tasks(world).getTaskObjInfo?.() ?? null;
+    const target = tasks(world).getTaskObjInfo();
     if (!target || target.type <= 0) {
       world.taskPos = null;
       return;

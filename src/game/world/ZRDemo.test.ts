@@ -19,6 +19,7 @@ import { UpgradeEff } from './UpgradeEff';
 import { ZRDemo, PROTECT_NEW, type ObjReleshManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
 import { useWorldRig } from './worldSuite';
+import { emptyTasks } from './partsTesting';
 
 const DEG = MathUtils.DEG2RAD;
 const KEY_W = 87;
@@ -493,7 +494,7 @@ describe('reactions', () => {
     GameDataManager.setRoleLevel(2);
     GameDataManager.setRoleExperience(14);
     const need = ZRConfig.getCurLevelRoleInfo().experience;
-    const task = { init: vi.fn(), levelUp: vi.fn(), childGrowUp: vi.fn() };
+    const task = { ...emptyTasks(), init: vi.fn(), levelUp: vi.fn() };
     world.rig.parts.ZRTaskManager = task;
     const reports: unknown[] = [];
     vi.spyOn(PlatformManager, 'report').mockImplementation((d) => void reports.push(d));

@@ -67,6 +67,7 @@ export type {
   ObjReleshManagerHook,
   SpouseWindowParams,
   TaskManagerHook,
+  TaskTarget,
   WorldDisposable,
   WorldGoods,
 } from './worldContract';

@@ -48,12 +48,6 @@ export interface GuideInfo {
   width: number;
 }
 
-/** The part of the world the guide's moves look for; a world without them is not moved. */
-interface NearFinder {
-  getANearGoods?(goodsId: number): Object3D | null;
-  getANearRobot?(isTypeAttack: boolean, isBoss: boolean, id: number): Object3D | null;
-}
-
 const RAD = MathUtils.RAD2DEG;
 /** The wait before a tap prompt shows, ms. */
 const TIP_DELAY = 3000;
@@ -244,12 +238,11 @@ export class ZRGuideManager {
   static handlerGuide(world: ZRDemo): void {
     if (ZRGuideManager.isComplete || world.isHome) return;
     const id = ZRGuideManager.getCurGuideInfo()?.id;
-    const finder: NearFinder = world;
     if (id === STEP_BRANCH) {
-      const branch = finder.getANearGoods?.(ZRConfig.getGoodsResIdByGoodsType('shuzhi')) ?? null;
+      const branch = world.getANearGoods(ZRConfig.getGoodsResIdByGoodsType('shuzhi'));
       ZRGuideManager.bringPlayerTo(world, branch, 0.5, 'branch');
     } else if (id === STEP_DINOSAUR) {
-      const robot = finder.getANearRobot?.(false, false, FIRST_HARMLESS_KIND) ?? null;
+      const robot = world.getANearRobot(false, false, FIRST_HARMLESS_KIND);
       ZRGuideManager.bringPlayerTo(world, robot, 0.75, 'harmless dinosaur');
     }
   }

@@ -17,7 +17,7 @@ import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import { guideDouble, startWildRun, WindowDouble, type GuideDouble, type WildRun } from './wildTesting';
 import { resetHomeSingletons } from '../gameTesting';
-import { liveParts, putFamilyParts } from './partsTesting';
+import { emptyTasks, liveParts, putFamilyParts } from './partsTesting';
 
 export interface FamilyRun extends WildRun {
   guide: GuideDouble;
@@ -85,6 +85,7 @@ export function familyTasks(): Record<
   Mock
 > {
   const tasks = {
+    ...emptyTasks(),
     init: vi.fn(),
     levelUp: vi.fn(),
     build: vi.fn(),

@@ -62,6 +62,24 @@ export function emptyWorldSteps(): ZRDemoSteps {
   };
 }
 
+/** Task lists that count nothing and point the marker nowhere. */
+export function emptyTasks(): ZRDemoParts['ZRTaskManager'] {
+  return {
+    init: none,
+    levelUp: none,
+    childGrowUp: none,
+    eat: none,
+    collectGoods: none,
+    drink: none,
+    findFlower: none,
+    killARobot: none,
+    findSpouse: none,
+    songFlower: none,
+    childBorn: none,
+    getTaskObjInfo: () => null,
+  };
+}
+
 /** Parts with the guide done, videos not limited, stand-in managers and empty steps. */
 export function emptyWorldParts(): ZRDemoParts {
   return {
@@ -74,9 +92,16 @@ export function emptyWorldParts(): ZRDemoParts {
       removeTimers: none,
       setObjStatusByKey: none,
     },
-    ZRTaskManager: { init: none, levelUp: none, childGrowUp: none },
+    ZRTaskManager: emptyTasks(),
     ZRGuideManager: { isComplete: true },
-    ZRFamily: { init: none, create: () => ({ showSleepEff: none, dispose: none }) },
+    ZRFamily: {
+      init: none,
+      create: () => ({ showSleepEff: none, dispose: none }),
+      getLocalGoodsValue: () => 0,
+      setLocalGoodsValue: none,
+      addAGoods: none,
+      removeAGoods: none,
+    },
     ZRFamilyRolesManager: { create: () => ({ update: none, updateStatus: none, dispose: none }) },
     isVideoLimit: () => false,
     steps: emptyWorldSteps(),

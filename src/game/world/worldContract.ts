@@ -143,11 +143,33 @@ export interface ObjReleshManagerHook {
   setObjStatusByKey(key: string, val: number): void;
 }
 
-/** The task lists' start, their level-up hook and the growth counter. */
-export interface TaskManagerHook {
+/** What the task marker asks the tasks for: the kind of target, its id and, for a dinosaur, its flags. */
+export interface TaskTarget {
+  /** 0 none, 1 a wild dinosaur, 2 a goods kind, 3 the spouse. */
+  readonly type: number;
+  /** A "resources" id for goods, a kind number (row position + 1) for a dinosaur. */
+  readonly id: number;
+  /** The dinosaur is of the attacking list. */
+  readonly attack: boolean;
+  readonly isBoss: boolean;
+  /** The current main-line task's kind; 0 for a bounty. */
+  readonly taskId: number;
+}
+
+/** The task lists as the world's steps count on them: their start, what counts, and the marker's target. */
+export interface TaskManagerHook<Actor> {
   init(): void;
   levelUp(): void;
   childGrowUp(stage: number): void;
+  eat(goods: { readonly goodType: string }): void;
+  collectGoods(goods: { readonly goodType: string }): void;
+  drink(): void;
+  findFlower(): void;
+  killARobot(role: Actor): void;
+  findSpouse(): void;
+  songFlower(): void;
+  childBorn(): void;
+  getTaskObjInfo(): TaskTarget | null;
 }
 
 /** The home of one home world. */
@@ -161,6 +183,11 @@ export interface HomeFamily {
 export interface FamilyHook<World> {
   init(): void;
   create(world: World): HomeFamily;
+  /** The stored count of a goods kind. */
+  getLocalGoodsValue(goodsType: string): number;
+  setLocalGoodsValue(goodsType: string, value: number): void;
+  addAGoods(goodsType: string): void;
+  removeAGoods(goodsType: string): void;
 }
 
 /** The spouse's egg cycle of one world. */
@@ -247,7 +274,7 @@ export interface WorldSteps<World, Actor> {
  */
 export interface WorldParts<World, Actor> {
   ZRObjReleshManager: ObjReleshManagerHook;
-  ZRTaskManager: TaskManagerHook;
+  ZRTaskManager: TaskManagerHook<Actor>;
   ZRGuideManager: GuideSteps;
   ZRFamily: FamilyHook<World>;
   ZRFamilyRolesManager: { create(world: World): FamilyRolesManager };
