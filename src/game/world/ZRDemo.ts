@@ -66,13 +66,10 @@ export type {
   HomeFamily,
   ObjReleshManagerHook,
   SpouseWindowParams,
-  TaskManagerHook,
-  TaskTarget,
-  WorldDisposable,
   WorldGoods,
 } from './worldContract';
 
-/** The parts every world of this game is made with. */
+/** The parts every world of this game is made with, and their steps. */
 export type ZRDemoParts = WorldParts<ZRDemo, BaseRole>;
 export type ZRDemoSteps = WorldSteps<ZRDemo, BaseRole>;
 
