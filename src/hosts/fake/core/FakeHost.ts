@@ -10,7 +10,7 @@ import {
   type NativeAdData,
   type SubpackageTask,
 } from '../../types';
-import { AdCenter, type AdEvents } from './AdCenter';
+import { AdCenter, type AdCenterHost, type AdEvents } from './AdCenter';
 import { CallLog } from './CallLog';
 import { Emitter } from './Emitter';
 import type { AdCodes, AdKind, AdProfile, FakeAd } from './FakeAd';
@@ -175,7 +175,7 @@ export function failureOf(outcome: Outcome, codes: AdCodes): { code: number; mes
  * (versions, storage, launch options, foreground, shortcut, sub-packages), the simulated player, and the
  * globals it installs. Everything time-based runs on the engine's timer.
  */
-export abstract class FakeHost {
+export abstract class FakeHost implements AdCenterHost {
   readonly name: FakeHostName;
   readonly log: CallLog;
   readonly storage: FakeStorage;
