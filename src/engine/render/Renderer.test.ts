@@ -1029,7 +1029,6 @@ describe('Renderer', () => {
         }
 
         it('shows, frame after frame of a wobble, what a renderer drawing everything on one canvas shows', () => {
-          let runs = 0;
           let runsLifting = 0;
           fc.assert(
             fc.property(
@@ -1082,7 +1081,6 @@ describe('Renderer', () => {
                   fresh.renderer.dispose();
                 }
                 lifting.renderer.dispose();
-                runs++;
                 if (lifted > 0) runsLifting++;
               },
             ),
@@ -1102,8 +1100,9 @@ describe('Renderer', () => {
               ],
             },
           );
-          // The wobble is lifted in a good share of the cases, so they are put to the test.
-          expect(runsLifting / runs).toBeGreaterThan(0.3);
+          // The wobble is lifted in about two cases of five, so they are put to the test. How many moves with
+          // the seed (27 to 42 of 80 in fifteen seeds): a dozen is far below what a seed gives.
+          expect(runsLifting).toBeGreaterThanOrEqual(12);
         });
       });
 
