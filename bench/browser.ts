@@ -114,13 +114,14 @@ export async function startConfigServer(): Promise<MakerServer | null> {
 export const VIEWPORT = { width: 1920, height: 1080 } as const;
 
 /**
- * A new browser context (empty storage and HTTP cache: a first visit) with one page at 1920x1080.
- * Collects the page's console errors and uncaught errors.
+ * A new browser context (empty storage and HTTP cache: a first visit) with one page at `viewport`
+ * (1920x1080 unless told). Collects the page's console errors and uncaught errors.
  */
 export async function openFresh(
   browser: Browser,
+  viewport: { width: number; height: number } = VIEWPORT,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
 }

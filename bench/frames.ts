@@ -82,20 +82,48 @@ interface Span {
   kept2d: number;
   gpuMs: number;
   pageMs: number;
+  /** Per probe: frames it found its widget on screen, and of those the frames its reading changed. */
+  probes: Record<string, ProbeCount>;
+}
+
+/** What one probe saw over some frames. */
+export interface ProbeCount {
+  shown: number;
+  changed: number;
 }
 
 /**
  * Every animation frame of `ms` on the page: its time and the counts of the frame drawn before it, read
- * by `readCounts` (a page function returning the renderer's counts).
+ * by `readCounts` (a page function returning the renderer's counts), and what each probe reads (see
+ * `MeasureOptions.probes`).
  */
-async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<Span> {
-  await page.evaluate(`window.__benchCounts = ${readCounts};`);
+async function sampleSpan(
+  page: Page,
+  ms: number,
+  readCounts: string,
+  probes: Readonly<Record<string, string>>,
+): Promise<Span> {
+  const made = Object.entries(probes)
+    .map(([name, src]) => `${JSON.stringify(name)}: (${src})()`)
+    .join(', ');
+  await page.evaluate(`window.__benchCounts = ${readCounts}; window.__benchProbes = { ${made} };`);
   const gpu = cpuMs('gpu-process');
   const renderer = cpuMs('renderer');
   const got = await page.evaluate(
     (span) =>
       new Promise<Omit<Span, 'gpuMs' | 'pageMs'>>((resolve) => {
-        const counts = (window as unknown as { __benchCounts: () => FrameCounts }).__benchCounts;
+        const w = window as unknown as {
+          __benchCounts: () => FrameCounts;
+          __benchProbes: Record<string, () => number | null>;
+        };
+        const counts = w.__benchCounts;
+        const probeNames = Object.keys(w.__benchProbes);
+        const probes: Record<string, ProbeCount> = {};
+        const last: Record<string, number | null> = {};
+        for (const n of probeNames) {
+          probes[n] = { shown: 0, changed: 0 };
+          last[n] = null;
+        }
         const times: number[] = [];
         const calls: number[] = [];
         let layers2d = 0;
@@ -113,8 +141,17 @@ async function sampleSpan(page: Page, ms: number, readCounts: string): Promise<S
           small2d = Math.max(small2d, c.small2d ?? 0);
           shown2d += c.layers2d;
           kept2d += c.kept2d;
+          for (const n of probeNames) {
+            const v = w.__benchProbes[n]!();
+            const p = probes[n]!;
+            if (v !== null) {
+              p.shown++;
+              if (last[n] !== null && v !== last[n]) p.changed++;
+            }
+            last[n] = v;
+          }
           if (t - start < span) requestAnimationFrame(frame);
-          else resolve({ times, calls, layers2d, layers3d, small2d, shown2d, kept2d });
+          else resolve({ times, calls, layers2d, layers3d, small2d, shown2d, kept2d, probes });
         };
         requestAnimationFrame(frame);
       }),
@@ -147,6 +184,11 @@ export interface Figures {
   /** CPU time a frame (ms) of the GPU process and of the page. */
   gpuMs: number;
   pageMs: number;
+  /**
+   * Per probe: the share of frames (0..1) it found its widget on screen, and the share in which what it
+   * read changed from the frame before (a wobbling icon's turn); the fewest frames on screen of any span.
+   */
+  probes: Record<string, { shown: number; changed: number; leastInSpan: number }>;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -165,7 +207,16 @@ function figuresOf(spans: readonly Span[]): Figures {
   let small2d = 0;
   let shown2d = 0;
   let kept2d = 0;
+  const probes: Figures['probes'] = {};
+  let sampled = 0;
   for (const s of spans) {
+    sampled += s.times.length;
+    for (const [n, p] of Object.entries(s.probes)) {
+      const f = (probes[n] ??= { shown: 0, changed: 0, leastInSpan: 1 });
+      f.shown += p.shown;
+      f.changed += p.changed;
+      f.leastInSpan = Math.min(f.leastInSpan, p.shown / s.times.length);
+    }
     for (let i = 1; i < s.times.length; i++) {
       const dt = s.times[i]! - s.times[i - 1]!;
       if (dt > 0) fps.push(1000 / dt);
@@ -182,6 +233,10 @@ function figuresOf(spans: readonly Span[]): Figures {
     kept2d += s.kept2d;
   }
   if (fps.length < 10) throw new Error(`only ${fps.length} frames measured`);
+  for (const p of Object.values(probes)) {
+    p.shown /= sampled;
+    p.changed /= sampled;
+  }
   fps.sort((a, b) => a - b);
   calls.sort((a, b) => a - b);
   return {
@@ -199,6 +254,7 @@ function figuresOf(spans: readonly Span[]): Figures {
     keptShare: shown2d > 0 ? kept2d / shown2d : 0,
     gpuMs: gpuMs / frames,
     pageMs: pageMs / frames,
+    probes,
   };
 }
 
@@ -216,6 +272,12 @@ export interface MeasureOptions {
    * which the figures then report.
    */
   beforeSpan?: () => Promise<boolean>;
+  /**
+   * Widgets read on every frame: each a page function (source text) that returns a function the span
+   * calls each frame, which gives a number while its widget is on screen (one that changes while the
+   * widget moves) and null while it is not.
+   */
+  probes?: Readonly<Record<string, string>>;
 }
 
 /** Figures of every setting, and how many spans found something to do first (see `beforeSpan`). */
@@ -240,7 +302,7 @@ export async function measureSettings(page: Page, o: MeasureOptions): Promise<Me
       if (o.beforeSpan && (await o.beforeSpan())) interrupted++;
       await page.evaluate(`(${o.settings[name]})()`);
       await page.waitForTimeout(o.settleMs);
-      spans.get(name)!.push(await sampleSpan(page, o.spanMs, o.readCounts));
+      spans.get(name)!.push(await sampleSpan(page, o.spanMs, o.readCounts, o.probes ?? {}));
     }
   const figures: Record<string, Figures> = {};
   for (const n of names) figures[n] = figuresOf(spans.get(n)!);

@@ -15,7 +15,7 @@ import { MapTerrain } from '../src/game/world/MapTerrain';
 import { ZR3DRes } from '../src/game/world/ZR3DRes';
 import { ZRDemo } from '../src/game/world/ZRDemo';
 import { ZRConfig } from '../src/game/shell/ZRConfig';
-import { installWorld } from '../src/game/world/installWorld';
+import { createWorldParts, installWorld } from '../src/game/world/installWorld';
 
 const IDLE_ACTORS = 60;
 const WARMUP = 600;
@@ -28,7 +28,11 @@ console.warn = () => {};
 
 const rig = await startWorldRig();
 installWorld();
-ZRDemo.hooks.ZRGuideManager = { isComplete: true };
+Object.assign(
+  rig.parts,
+  createWorldParts(() => false),
+  { ZRGuideManager: { isComplete: true } },
+);
 ZRConfig.setUseingPetId(1);
 const demo = rig.enter(ZRDemo.GAME);
 const role = demo.getUserRole()!;

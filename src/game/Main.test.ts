@@ -17,7 +17,9 @@ import { SoundConfig } from './shell/SoundConfig';
 import { SubPackageLoader } from './shell/SubPackageLoader';
 import { ViewManager } from './shell/ViewManager';
 import { ZRConfig } from './shell/ZRConfig';
+import { NQ_ADSDK } from './platform/NQ_ADSDK';
 import { ZR3DRes } from './world/ZR3DRes';
+import { ZRManager } from './world/ZRManager';
 
 /** The SDK bridge's test double: keeps the entry callback until the test announces the server start. */
 class BackendDouble extends Platform {
@@ -169,6 +171,18 @@ describe('start-up', () => {
     backend.announce();
     expect((ViewManager.getView(ViewManager.MAIN_VIEW) as MainScreen).shows).toBe(1);
     expect(ViewManager.viewTypeArr).toEqual([ViewManager.MAIN_VIEW]);
+  });
+
+  it("makes the world's owner at the entry, its worlds asking the host bridge whether videos are limited", async () => {
+    const limited = vi.spyOn(NQ_ADSDK, 'isVideoLimit').mockReturnValue(true);
+    await boot();
+    expect(ZRManager.instance).toBeNull();
+    backend.announce();
+    await mainShown();
+    const parts = ZRManager.instance!.parts;
+    expect(parts.isVideoLimit()).toBe(true);
+    limited.mockReturnValue(false);
+    expect(parts.isVideoLimit()).toBe(false);
   });
 
   it.each<FakeHostName>(['wechat', 'oppo', 'huawei'])(

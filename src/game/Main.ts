@@ -7,11 +7,12 @@ import { getHostFlags } from '../hosts/types/engineHost';
 import { PlatUtils } from '../sdk';
 import { settings } from '../settings';
 import { askInterstitial } from './platform/bridgeFacade';
+import { NQ_ADSDK } from './platform/NQ_ADSDK';
 import { NQBannerLocation } from './platform/NQBannerLocation';
 import { SoundMutedControl } from './platform/SoundMutedControl';
 import { registerScreens } from './screens/screenTable';
 import { MainViewUI } from './screens/ui/MainViewUI';
-import { installWorld } from './world/installWorld';
+import { createWorldParts, installWorld } from './world/installWorld';
 import { MapTerrain } from './world/MapTerrain';
 import { ZRGuideManager } from './world/ZRGuideManager';
 import { ZR3DRes } from './world/ZR3DRes';
@@ -271,7 +272,7 @@ export class Main {
     void MapTerrain.parseMapHeightInfo('res/maps/data.zip');
     installWorld();
     // Tables, tasks, then the main screen.
-    ZRManager.init();
+    ZRManager.init(createWorldParts(NQ_ADSDK.isVideoLimit));
     NQBannerLocation.initBanner();
     this.startInterstitialTimer();
   }

@@ -17,21 +17,19 @@ import { GameEventManager } from './shell/GameEventManager';
 import { InterstitialHold } from './shell/InterstitialHold';
 import { PlatformManager } from './shell/PlatformManager';
 import { ZRConfig } from './shell/ZRConfig';
-import { createWorldHooks, ZRDemo } from './world/ZRDemo';
+import { ZRDemo } from './world/ZRDemo';
 import { ZRFamily } from './world/ZRFamily';
 import { ZRManager } from './world/ZRManager';
 import { ZRTimer } from './world/ZRTimer';
 
 /** The world's statics and clock, and what the player carried or ate on the way between worlds. */
 export function resetWorldSingletons(): void {
-  ZRDemo.hooks = createWorldHooks();
   ZRDemo.isCheckProtect = false;
   ZRDemo.isCheckNormalWindow = false;
   ZRDemo.isProtectNewUser = false;
   ZRDemo.map = null;
   ZRDemo.demoType = ZRDemo.GAME;
   ZRDemo.mapScale = 20;
-  ZRDemo.manager = null;
   ZRManager.instance = null;
   ZRTimer.timers.clear();
   ZRTimer.clearClock();

@@ -997,8 +997,38 @@ describe('Renderer', () => {
           else if (what === 'draw' && n instanceof Sprite) n.graphics.drawRect(0, 0, 8, 8, '#0f0');
         }
 
+        const leaf = (kind: Kind): Shape => ({ kind, kids: [] });
+
+        /**
+         * The masks' outlines as circles on the stage: centre x, y and radius, three numbers each. A mask
+         * is traced as a clip path on the canvas it is drawn on, and the rasteriser flattens its curve into
+         * segments picked from float device coordinates. Moved by a millionth of a pixel, or drawn on a
+         * small canvas at a whole-pixel offset (which rounds those coordinates differently), one canvas's
+         * outline moves by up to a fifth of a pixel in places: one pixel on it measured 102 of 255 covered
+         * one way and 54 the other.
+         */
+        function maskOutlines(all: readonly Node[]): number[] {
+          const out: number[] = [];
+          for (const n of all) {
+            if (!n.mask) continue;
+            const c = n.localToGlobal({ x: 15, y: 15 });
+            // Nodes scale evenly here, so a circle stays a circle.
+            let k = 1;
+            for (let p: Node | null = n; p; p = p.parent) k *= p.scaleX;
+            out.push(c.x, c.y, 15 * k);
+          }
+          return out;
+        }
+        /** Whether a pixel may be touched by a mask's outline: its centre is within a pixel of one. */
+        function onOutline(outlines: readonly number[], x: number, y: number): boolean {
+          for (let i = 0; i < outlines.length; i += 3) {
+            const d = Math.hypot(x + 0.5 - outlines[i]!, y + 0.5 - outlines[i + 1]!);
+            if (Math.abs(d - outlines[i + 2]!) <= 1) return true;
+          }
+          return false;
+        }
+
         it('shows, frame after frame of a wobble, what a renderer drawing everything on one canvas shows', () => {
-          let runs = 0;
           let runsLifting = 0;
           fc.assert(
             fc.property(
@@ -1033,21 +1063,46 @@ describe('Renderer', () => {
                   const b = composed(fresh.box);
                   // A small canvas is rastered apart from the large one: the edges of a few drawings come
                   // out some levels apart. A drawing shown in the wrong order, cut off or unclipped differs
-                  // by far more.
+                  // by far more. Where a mask's outline runs, even one canvas does not draw the same pixels
+                  // twice for the same picture moved by a hair: those pixels are left out.
+                  const outlines = maskOutlines(all);
                   let worst = 0;
-                  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+                  for (let i = 0; i < a.length; i += 4) {
+                    const d = Math.max(
+                      Math.abs(a[i]! - b[i]!),
+                      Math.abs(a[i + 1]! - b[i + 1]!),
+                      Math.abs(a[i + 2]! - b[i + 2]!),
+                      Math.abs(a[i + 3]! - b[i + 3]!),
+                    );
+                    const px = i / 4;
+                    if (d > worst && !onOutline(outlines, px % W, Math.floor(px / W))) worst = d;
+                  }
                   expect(worst, `frame ${f}`).toBeLessThanOrEqual(24);
                   fresh.renderer.dispose();
                 }
                 lifting.renderer.dispose();
-                runs++;
                 if (lifted > 0) runsLifting++;
               },
             ),
-            { numRuns: 80 },
+            {
+              numRuns: 80,
+              examples: [
+                // A turning card that holds a masked one, lifted: the mask's outline flattens differently there.
+                [
+                  [
+                    { kind: 'rect', kids: [leaf('rect'), leaf('rect')] },
+                    { kind: 'rect', kids: [leaf('masked'), leaf('rect')] },
+                  ],
+                  262160349,
+                  'turn',
+                  [],
+                ],
+              ],
+            },
           );
-          // The wobble is lifted in a good share of the cases, so they are put to the test.
-          expect(runsLifting / runs).toBeGreaterThan(0.3);
+          // The wobble is lifted in about two cases of five, so they are put to the test. How many moves with
+          // the seed (27 to 42 of 80 in fifteen seeds): a dozen is far below what a seed gives.
+          expect(runsLifting).toBeGreaterThanOrEqual(12);
         });
       });
 

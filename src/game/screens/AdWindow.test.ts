@@ -12,7 +12,7 @@ import { InterstitialHold, REWARD_OPENING_MS } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { AdWindow, type AdWindowParams } from './AdWindow';
 import { AdWindowUI } from './ui/AdWindowUI';
 import { bootToMainScreen, endMainRun, prepareMainRun } from './mainTesting';
@@ -42,6 +42,8 @@ const homeStore = {
   create: () => ({ showSleepEff: () => {}, dispose: () => {} }),
   getLocalGoodsValue: (kind: string) => store.get(kind) ?? 0,
   setLocalGoodsValue: (kind: string, value: number) => void store.set(kind, value),
+  addAGoods: () => {},
+  removeAGoods: () => {},
 };
 
 describe('AdWindow', () => {
@@ -58,7 +60,7 @@ describe('AdWindow', () => {
     ]);
     ({ ts, backend } = rig);
     beneath = ViewManager.showPopup(ViewManager.SIGN_VIEW) as Beneath;
-    ZRDemo.hooks.ZRFamily = homeStore;
+    ZRManager.instance!.parts.ZRFamily = homeStore;
     store.clear();
     goodsEvents = [];
     GameEventManager.on(
@@ -68,7 +70,6 @@ describe('AdWindow', () => {
     );
   });
   afterEach(() => {
-    ZRDemo.hooks.ZRFamily = null;
     rig.stop();
   });
 

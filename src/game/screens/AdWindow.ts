@@ -8,7 +8,8 @@ import { InterstitialHold, REWARD_OPENING_MS } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { SoundConfig } from '../shell/SoundConfig';
 import { ViewManager } from '../shell/ViewManager';
-import { ZRDemo, type FamilyHook } from '../world/ZRDemo';
+import type { FamilyHook, ZRDemo } from '../world/ZRDemo';
+import { ZRManager } from '../world/ZRManager';
 import { liveWorld } from '../world/ZRManager';
 import { ZR3DRes } from '../world/ZR3DRes';
 import { centreContent, giveBackAds, modalBackdrop, popIn, takeOverAds } from './screenMechanics';
@@ -37,12 +38,6 @@ export interface AdWindowParams {
   taskReward?: boolean;
 }
 
-/** The home store as the popup pays goods into it. */
-interface HomeStore extends FamilyHook {
-  getLocalGoodsValue?(goodsType: string): number;
-  setLocalGoodsValue?(goodsType: string, value: number): void;
-}
-
 /** One shown record and whether it has been settled (paid or declined): a record is settled once. */
 interface Offer {
   readonly record: AdWindowParams;
@@ -51,9 +46,9 @@ interface Offer {
   asking: boolean;
 }
 
-/** The home store, which the world layer hands the world class. */
-function homeStore(): HomeStore | null {
-  return ZRDemo.hooks.ZRFamily;
+/** The home store the worlds are made with; none before the world's owner is. */
+function homeStore(): FamilyHook<ZRDemo> | null {
+  return ZRManager.instance?.parts.ZRFamily ?? null;
 }
 
 const PANEL_HOME_Y = 231;
@@ -243,7 +238,7 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
       case AdWindow.TYPE_GOODS: {
         const kind = record.goodsType ?? '';
         const store = homeStore();
-        if (!kind || !store?.getLocalGoodsValue || !store.setLocalGoodsValue) {
+        if (!kind || !store) {
           console.warn(`reward popup: no home store to put ${amount} ${kind || 'goods'} in`);
           return;
         }

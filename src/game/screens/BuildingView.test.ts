@@ -13,7 +13,7 @@ import { BuildingView } from './BuildingView';
 import { MenuView } from './MenuView';
 import type { NormalWindow } from './NormalWindow';
 import { loadShippedTables } from './characterTesting';
-import { isOpen, startWindowRig, type WindowRig } from './windowTesting';
+import { isOpen, startWindowRig, worldStub, type WindowRig } from './windowTesting';
 import { stageBox, tapStrayPoints, usePackagedSizes } from './pictureTesting';
 import { stageWithLayerBeneath } from './shadeTesting';
 import { PICTURES } from '../../../tools/content/pictures/catalog';
@@ -106,6 +106,7 @@ describe('BuildingView', () => {
         ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI),
         ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO),
       ]).toEqual([0, 0]);
+      expect(worldStub.consumBuildGoods).toHaveBeenCalledExactlyOnceWith(row.costbranch, row.costhay);
       expect(counted).toHaveBeenCalledExactlyOnceWith(target);
       expect(tips).toEqual(['建造成功！']);
       expect([ui.buildBtn.visible, ui.txtTip.visible]).toEqual([false, true]);

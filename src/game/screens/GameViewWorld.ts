@@ -16,7 +16,7 @@ export function isWorldPaused(): boolean {
   return world()?.isPause ?? false;
 }
 
-/** Whether the first-play guide is finished; a game without a guide plays as if it were. */
+/** Whether the first-play guide is finished; before the world's owner is made there is none to run. */
 export function isGuideComplete(): boolean {
-  return ZRDemo.hooks.ZRGuideManager?.isComplete ?? true;
+  return ZRManager.instance?.parts.ZRGuideManager.isComplete ?? true;
 }

@@ -10,13 +10,13 @@ import { InterstitialHold } from '../shell/InterstitialHold';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import type { BaseRole } from '../world/BaseRole';
-import { FamilySteps } from '../world/FamilySteps';
 import type { ZRDemo } from '../world/ZRDemo';
 import { guideDouble, startWildRun, type GuideDouble, type WildRun } from '../world/wildTesting';
 import type { ExplainView } from './ExplainView';
 import type { GameView } from './GameView';
 import { registerScreens } from './screenTable';
 import { resetHomeSingletons } from '../gameTesting';
+import { putFamilyParts } from '../world/partsTesting';
 
 export interface HudRun extends WildRun {
   guide: GuideDouble;
@@ -54,7 +54,7 @@ export async function startHudRun(
   PlatformManager._v_time = 0;
   InterstitialHold.reset();
   const run = await startWildRun(storage, guide);
-  if (options.family) FamilySteps.install();
+  if (options.family) putFamilyParts(run.parts);
   setTextureProvider(loader.textureProvider);
   // Loaded ahead, so the screens' load gates do not wait on the disk in the middle of a test.
   const atlases = ['main', 'menu', 'explain', 'game', 'normalwindow'];

@@ -14,6 +14,7 @@ import type { ZRDemo } from '../world/ZRDemo';
 import { ZRManager } from '../world/ZRManager';
 import { registerScreens } from './screenTable';
 import { resetGameSingletons } from '../gameTesting';
+import { emptyWorldParts } from '../world/partsTesting';
 
 /** A back-end whose videos wait for the test to answer them; it counts ad requests and skip hand-overs. */
 export class VideoBackend extends Platform {
@@ -48,12 +49,13 @@ export class VideoBackend extends Platform {
   }
 }
 
-/** The world's refills as the windows call them. */
+/** The world's refills and the spend of a building off its plates, as the windows call them. */
 export const worldStub = {
   addFullBlood: vi.fn(),
   addFullFull: vi.fn(),
   addFullTired: vi.fn(),
   checkTip: vi.fn(),
+  consumBuildGoods: vi.fn(),
 };
 
 export interface WindowRig {
@@ -89,7 +91,7 @@ export function startWindowRig(screens: readonly [ScreenClass, string][]): Windo
   InterstitialHold.reset();
   GameDataManager.gold = 0;
   GameDataManager.huashi = 0;
-  ZRManager.instance = { demo: worldStub as unknown as ZRDemo } as ZRManager;
+  ZRManager.instance = { demo: worldStub as unknown as ZRDemo, parts: emptyWorldParts() } as ZRManager;
   for (const fn of Object.values(worldStub)) fn.mockClear();
   return {
     ts,

@@ -577,7 +577,7 @@ describe('BaseRole eating, carrying and combat', () => {
       handlerEat: (goods: RoleGoods, r: BaseRole) => GoodsSteps.handlerEat(demo(), goods, r),
       handlerDiaoqi: (goods: RoleGoods, isDrop: boolean) => GoodsSteps.handlerDiaoqi(demo(), goods, isDrop),
     });
-    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null };
+    world.guide = null;
     handlerEat = vi.spyOn(GoodsSteps, 'handlerEat').mockImplementation(() => {});
     handlerDiaoqi = vi.spyOn(GoodsSteps, 'handlerDiaoqi').mockImplementation(() => {});
     roleInfos = [];
@@ -595,7 +595,6 @@ describe('BaseRole eating, carrying and combat', () => {
     GameEventManager.instance.offAll();
     BloodShoujiEff.hide();
     ZRDemo.isProtectNewUser = false;
-    ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: null };
     getStage().destroy();
   });
 
@@ -859,7 +858,7 @@ describe('BaseRole eating, carrying and combat', () => {
     it('gives no experience during the guide but still tells the HUD, and moves the guide on at the first bite', () => {
       const nextStep = vi.fn();
       const guide = { isComplete: false, step: 7, instance: { nextStep } };
-      ZRDemo.hooks = { ...ZRDemo.hooks, ZRGuideManager: guide };
+      world.guide = guide;
       killed.roleInfo!.blood = 10;
       killed.shouji(role);
       expect(nextStep).toHaveBeenCalledOnce();

@@ -37,7 +37,7 @@ beforeEach(async () => {
   backend = new EndBackend();
   PlatformManager.instance = backend;
   videoLimit = false;
-  ZRDemo.hooks.isVideoLimit = () => videoLimit;
+  run.parts.isVideoLimit = () => videoLimit;
 });
 
 afterEach(() => {

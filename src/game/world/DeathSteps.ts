@@ -7,7 +7,7 @@ import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
-import { ZRDemo } from './ZRDemo';
+import type { ZRDemo, ZRDemoSteps } from './ZRDemo';
 
 /** The back-end's before-game-over panels, where the selected back-end has them. */
 interface GameEndPlatform extends Platform {
@@ -79,17 +79,15 @@ export function reportLevel(): number {
 
 /**
  * The world controller's death, revival and low-stat prompts. Each operation takes the world it acts in;
- * `install` hands them to the world.
+ * the world is made with them.
  */
 export class DeathSteps {
-  /** Registers the death steps with the world. */
-  static install(): void {
-    Object.assign(ZRDemo.hooks.steps, {
-      die: DeathSteps.die,
-      revive: DeathSteps.revive,
-      checkTip: DeathSteps.checkTip,
-    });
-  }
+  /** The death steps of the world. */
+  static readonly steps = {
+    die: DeathSteps.die,
+    revive: DeathSteps.revive,
+    checkTip: DeathSteps.checkTip,
+  } satisfies Partial<ZRDemoSteps>;
 
   /**
    * The death step, each frame while the player's blood is 0, once the HUD is on top: the world pauses,
@@ -109,7 +107,7 @@ export class DeathSteps {
 
   private static afterDeath(world: ZRDemo): void {
     if (!world.isGameEnable) return;
-    if (!ZRDemo.isVideoLimited) {
+    if (!world.isVideoLimited) {
       ViewManager.showPopup(ViewManager.REVIVE_VIEW);
       return;
     }
@@ -159,7 +157,7 @@ export class DeathSteps {
     const role = world.role;
     const info = role?.roleInfo;
     if (!role || !info || world.isPause || !isHudOnTop()) return;
-    if (role.isDeath || role.curAniName === BaseRole.ANIMATION_DIE || ZRDemo.isVideoLimited) return;
+    if (role.isDeath || role.curAniName === BaseRole.ANIMATION_DIE || world.isVideoLimited) return;
     GameEventManager.event(
       GameEvent.ELE_CHANGE,
       info.full < ZRConfig.fullVideoTipValue ? TRUE_PAYLOAD : FALSE_PAYLOAD,

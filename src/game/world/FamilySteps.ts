@@ -12,17 +12,16 @@ import { BaseRole } from './BaseRole';
 import { GoodsSteps } from './GoodsSteps';
 import { MapTerrain } from './MapTerrain';
 import { RoleFamily } from './RoleFamily';
-import { ZRDemo, type SpouseWindowParams, type TaskManagerHook, type WorldGoods } from './ZRDemo';
+import {
+  ZRDemo,
+  type SpouseWindowParams,
+  type WorldGoods,
+  type ZRDemoParts,
+  type ZRDemoSteps,
+} from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import { ZRFamilyRolesManager } from './ZRFamilyRolesManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
-
-/** The task hooks the family's life counts for. */
-interface FamilyTasks extends TaskManagerHook {
-  findSpouse?(): void;
-  songFlower?(): void;
-  childBorn?(): void;
-}
 
 /** The reward popup's record for a home gift: paid once, or twice after a watched video. */
 export interface FamilyGiftParams {
@@ -61,8 +60,8 @@ const _run = new Vector3();
 const _u = new Vector3();
 const EMPTY_PAYLOAD = [] as const;
 
-function tasks(): FamilyTasks | null {
-  return ZRDemo.hooks.ZRTaskManager;
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
+  return world.parts.ZRTaskManager;
 }
 
 /** The world's egg cycle, when it is this module's. */
@@ -88,37 +87,39 @@ function discard(world: ZRDemo, goods: WorldGoods): void {
  * The world controller's family: making the three family actors, their names, places and run
  * directions, meeting and courting the spouse, meals from the home store, birth, the live records, the
  * video speed-ups, the store goods on the home plates, the spend of a building and the home gift. Each
- * operation takes the world it acts in; `install` hands them, the home store and the egg cycle to the world.
+ * operation takes the world it acts in; the world is made with them, the home store and the egg cycle.
  */
 export class FamilySteps {
   /**
-   * Registers the home store, the egg cycle and the family's steps with the world, and the home store's
-   * start with the shell, which runs it with the saved state before any world exists.
+   * Registers the home store's start with the shell, which runs it with the saved state before any world
+   * exists.
    */
   static install(): void {
     // Set here, not when the store's module loads: the shell's tables module is still loading then
     // whenever the store is first reached through the screens it imports.
     ZRConfig.homeInit = (): void => ZRFamily.init();
-    const h = ZRDemo.hooks;
-    h.ZRFamily = ZRFamily;
-    h.ZRFamilyRolesManager = { create: (world: ZRDemo) => new ZRFamilyRolesManager(world) };
-    Object.assign(h.steps, {
-      createFamilyRoles: FamilySteps.createFamilyRoleArr,
-      updateFamilyName: FamilySteps.updateFamilyName,
-      setFamilyFollowPos: FamilySteps.setFamilyFollowPos,
-      getFamilyAvoidRunVelocity: FamilySteps.getFamilyAvoidRunVelocity,
-      checkSpouse: FamilySteps.checkSpouse,
-      songHua: FamilySteps.songHua,
-      spouseEat: FamilySteps.spouseEat,
-      childBorn: FamilySteps.childBorn,
-      getFamilyInfo: FamilySteps.getFamilyInfo,
-      accelerateFamily: FamilySteps.accelerateFamily,
-      consumBuildGoods: FamilySteps.consumBuildGoods,
-      createAFamilyGoods: FamilySteps.createAFamilyGoods,
-      putAGoodsToFamily: FamilySteps.putAGoodsToFamily,
-      bringFamilyGift: FamilySteps.bringFamilyGift,
-    });
   }
+
+  /** The family's steps of the world. */
+  static readonly steps = {
+    createFamilyRoles: FamilySteps.createFamilyRoleArr,
+    updateFamilyName: FamilySteps.updateFamilyName,
+    setFamilyFollowPos: FamilySteps.setFamilyFollowPos,
+    getFamilyAvoidRunVelocity: FamilySteps.getFamilyAvoidRunVelocity,
+    checkSpouse: FamilySteps.checkSpouse,
+    songHua: FamilySteps.songHua,
+    spouseEat: FamilySteps.spouseEat,
+    childBorn: FamilySteps.childBorn,
+    getFamilyInfo: FamilySteps.getFamilyInfo,
+    accelerateFamily: FamilySteps.accelerateFamily,
+    consumBuildGoods: FamilySteps.consumBuildGoods,
+    createAFamilyGoods: FamilySteps.createAFamilyGoods,
+    putAGoodsToFamily: FamilySteps.putAGoodsToFamily,
+    bringFamilyGift: FamilySteps.bringFamilyGift,
+  } satisfies Partial<ZRDemoSteps>;
+
+  /** The egg cycle each world is made with. */
+  static readonly rolesManager = { create: (world: ZRDemo) => new ZRFamilyRolesManager(world) };
 
   // ---- the family actors ----
 
@@ -196,7 +197,7 @@ export class FamilySteps {
     if (waiting) {
       world.isShowSpouse = true;
       ViewManager.showPopup(ViewManager.SPOUSE_WINDOW, { num, haogan: false } satisfies SpouseWindowParams);
-      tasks()?.findSpouse?.();
+      tasks(world).findSpouse();
     } else if (num > 0) {
       world.isShowSpouse = true;
       ViewManager.showPopup(ViewManager.SPOUSE_WINDOW, { num: 1, haogan: true } satisfies SpouseWindowParams);
@@ -235,10 +236,10 @@ export class FamilySteps {
         info: '恭喜你求偶成功！',
         one: true,
       } satisfies NormalWindowParams);
-      tasks()?.songFlower?.();
+      tasks(world).songFlower();
       return;
     }
-    tasks()?.songFlower?.();
+    tasks(world).songFlower();
     const row = ZRConfig.getConfigById('resources', ZRConfig.getGoodsResIdByGoodsType(BaseGoods.HUA));
     ZRConfig.addHaoganExperence((row?.addlikability ?? 0) * params.num);
   }
@@ -263,7 +264,7 @@ export class FamilySteps {
 
   /** The hatch has ended: a child in the first free slot, beside the spouse at the nest. */
   static childBorn(world: ZRDemo): void {
-    tasks()?.childBorn?.();
+    tasks(world).childBorn();
     ViewManager.showFlyTip('孩子出生了！');
     const slot = CHILD_SLOTS.find((s) => ZRConfig.getFamilyInfo(s).stage === BaseRole.CHILD_WAIT);
     if (slot === undefined) return;

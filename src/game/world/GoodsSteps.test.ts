@@ -19,6 +19,7 @@ import { GoodsWater } from './GoodsWater';
 import { ZRDemo, type HomeFamily, type WorldGoods } from './ZRDemo';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
 import { startWorldRig, type WorldRig } from './worldRig';
+import { putWildParts } from './partsTesting';
 
 /** The home store as the goods see it: counts by kind, kept in memory for the run. */
 class StoreDouble {
@@ -29,6 +30,9 @@ class StoreDouble {
   }
   getLocalGoodsValue(kind: string): number {
     return this.counts.get(kind) ?? 0;
+  }
+  setLocalGoodsValue(kind: string, value: number): void {
+    this.counts.set(kind, value);
   }
   addAGoods(kind: string): void {
     this.counts.set(kind, this.getLocalGoodsValue(kind) + 1);
@@ -58,11 +62,11 @@ let bar: { view: Sprite; fill: Sprite };
 async function startRun(): Promise<void> {
   rig = await startWorldRig({ storage });
   Pool.clear();
-  GoodsSteps.install();
-  ZRDemo.hooks.ZRGuideManager = guide;
-  ZRDemo.hooks.ZRFamily = store;
-  ZRDemo.hooks.steps.createAFamilyGoods = (_w, kind) => GoodsSteps.createGoods(kind, new GoodsInfo());
-  ZRDemo.hooks.steps.putAGoodsToFamily = (w, goods) => {
+  putWildParts(rig.parts);
+  rig.parts.ZRGuideManager = guide;
+  rig.parts.ZRFamily = store;
+  rig.parts.steps.createAFamilyGoods = (_w, kind) => GoodsSteps.createGoods(kind, new GoodsInfo());
+  rig.parts.steps.putAGoodsToFamily = (w, goods) => {
     const plate = PLATES[goods.goodType]!;
     goods.position.set(plate.x * 4, 0.15, plate.z * 4);
     w.map?.add(goods);

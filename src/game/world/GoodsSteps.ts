@@ -22,26 +22,11 @@ import { GoodsShuzhi } from './GoodsShuzhi';
 import { GoodsWater } from './GoodsWater';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type FamilyHook, type HomeFamily, type TaskManagerHook, type WorldGoods } from './ZRDemo';
+import { ZRDemo, type HomeFamily, type WorldGoods, type ZRDemoParts, type ZRDemoSteps } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import type { GuideSteps, RoleBuilding, RoleGoods } from './worldContract';
 
 // ---- seams to the parts of other modules, each used only where that part offers it ----
-
-/** The task hooks that eating, carrying and drinking count for. */
-interface TaskSteps extends TaskManagerHook {
-  eat?(goods: BaseGoods): void;
-  findFlower?(): void;
-  collectGoods?(goods: BaseGoods): void;
-  drink?(): void;
-}
-
-/** The home store's counts. */
-interface HomeStore extends FamilyHook {
-  getLocalGoodsValue?(goodsType: string): number;
-  addAGoods?(goodsType: string): void;
-  removeAGoods?(goodsType: string): void;
-}
 
 /** A home building as the proximity pass tells it the player comes and goes. */
 interface HomeBuilding extends RoleBuilding {
@@ -54,34 +39,24 @@ interface HomeWithBuildings extends HomeFamily {
   readonly buildings?: readonly HomeBuilding[];
 }
 
-/** The wild population, which the build and the refresh call after the goods. */
-interface WildPopulation {
-  createRobotArr?(): void;
-}
-
 /** A family child's meal. */
 interface ChildEater {
   childEat?(): void;
 }
 
-/** The guide, where one is running; none means a game without a guide, which plays as if it were done. */
-export function guideHook(): GuideSteps | null {
-  return ZRDemo.hooks.ZRGuideManager;
-}
-
-/** Advances the guide one step, when it stands at `step` (any step when none is given). */
-function advanceGuide(step: number | null = null): void {
-  const g = guideHook();
-  if (!g || g.isComplete || (step !== null && g.step !== step)) return;
+/** Advances the world's guide one step, when it stands at `step` (any step when none is given). */
+export function advanceGuide(world: ZRDemo, step: number | null = null): void {
+  const g: GuideSteps = world.guide;
+  if (g.isComplete || (step !== null && g.step !== step)) return;
   g.instance?.nextStep();
 }
 
-function tasks(): TaskSteps | null {
-  return ZRDemo.hooks.ZRTaskManager;
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
+  return world.parts.ZRTaskManager;
 }
 
-function store(): HomeStore | null {
-  return ZRDemo.hooks.ZRFamily;
+function store(world: ZRDemo): ZRDemoParts['ZRFamily'] {
+  return world.parts.ZRFamily;
 }
 
 /** The buildings of a home world, where its home lists them. */
@@ -151,16 +126,11 @@ function fireRoleInfo(world: ZRDemo): void {
   if (info) GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
 }
 
-/** Re-aims the world's task pointer. */
-export function updateTaskDir(world: ZRDemo): void {
-  ZRDemo.hooks.steps.updateTaskDir?.(world);
-}
-
 /**
  * The world controller's goods: stocking the wild from its scene's anchors, the refresh, the per-frame
  * proximity pass, eating, carrying and drinking, the carried goods across a trip and the store goods at
- * home. Each operation takes the world it acts in; `install` hands the per-frame and build steps to the
- * world, which calls them in its fixed order.
+ * home. Each operation takes the world it acts in; the world is made with its per-frame and build steps and
+ * calls them in its fixed order.
  */
 export class GoodsSteps {
   /** The goods object of a kind with its record; null for a kind without a class. */
@@ -189,28 +159,24 @@ export class GoodsSteps {
     }
   }
 
-  /** Registers the world's goods steps and the status pool with the world. */
-  static install(): void {
-    const h = ZRDemo.hooks;
-    h.ZRObjReleshManager = ZRObjReleshManager;
-    Object.assign(h.steps, {
-      createWildObjects: GoodsSteps.createWildObjects,
-      createWaterTarget: GoodsSteps.createWaterTarget,
-      setInitDiaoqiObj: GoodsSteps.setInitDiaoqiObj,
-      setInitGoodsObj: GoodsSteps.setInitGoodsObj,
-      updateGoodsArr: GoodsSteps.updateGoodsArr,
-      checkRefleshObj: GoodsSteps.checkRefleshObj,
-      userActionEat: GoodsSteps.userActionEat,
-      handlerEat: GoodsSteps.handlerEat,
-      userActionDiaoqi: GoodsSteps.userActionDiaoqi,
-      handlerDiaoqi: GoodsSteps.handlerDiaoqi,
-      drink: GoodsSteps.drink,
-      isInWater: GoodsSteps.isInWater,
-      addFullBlood: GoodsSteps.addFullBlood,
-      addFullFull: GoodsSteps.addFullFull,
-      addFullTired: GoodsSteps.addFullTired,
-    });
-  }
+  /** The world's goods steps, which the world calls in its fixed order. */
+  static readonly steps = {
+    createWildObjects: GoodsSteps.createWildObjects,
+    createWaterTarget: GoodsSteps.createWaterTarget,
+    setInitDiaoqiObj: GoodsSteps.setInitDiaoqiObj,
+    setInitGoodsObj: GoodsSteps.setInitGoodsObj,
+    updateGoodsArr: GoodsSteps.updateGoodsArr,
+    checkRefleshObj: GoodsSteps.checkRefleshObj,
+    userActionEat: GoodsSteps.userActionEat,
+    handlerEat: GoodsSteps.handlerEat,
+    userActionDiaoqi: GoodsSteps.userActionDiaoqi,
+    handlerDiaoqi: GoodsSteps.handlerDiaoqi,
+    drink: GoodsSteps.drink,
+    isInWater: GoodsSteps.isInWater,
+    addFullBlood: GoodsSteps.addFullBlood,
+    addFullFull: GoodsSteps.addFullFull,
+    addFullTired: GoodsSteps.addFullTired,
+  } satisfies Partial<ZRDemoSteps>;
 
   // ---- stocking the wild ----
 
@@ -283,9 +249,9 @@ export class GoodsSteps {
   static createWildObjects(world: ZRDemo): void {
     GoodsSteps.createCoinArr(world);
     GoodsSteps.createHuashiArr(world);
-    if (ZRDemo.isGuideComplete) GoodsSteps.createGuidedGoods(world);
+    if (world.isGuideComplete) GoodsSteps.createGuidedGoods(world);
     GoodsSteps.createShuzhiArr(world);
-    (world as ZRDemo & WildPopulation).createRobotArr?.();
+    world.createRobotArr();
   }
 
   /** The wild's drink target. */
@@ -300,7 +266,7 @@ export class GoodsSteps {
   static checkRefleshObj(world: ZRDemo): void {
     if (world.isHome || world.isPause || !world.isGameEnable) return;
     const t = Pool.objTimer;
-    if (!t?.isComplete() || !ZRDemo.isGuideComplete) return;
+    if (!t?.isComplete() || !world.isGuideComplete) return;
     Pool.refleshStatus();
     GoodsSteps.createCoinArr(world);
     GoodsSteps.createGancaoArr(world);
@@ -309,11 +275,11 @@ export class GoodsSteps {
     GoodsSteps.createRouArr(world);
     GoodsSteps.createShuiguoArr(world);
     GoodsSteps.createShuzhiArr(world);
-    (world as ZRDemo & WildPopulation).createRobotArr?.();
+    world.createRobotArr();
     ViewManager.showFlyTip(REFRESH_TIP);
     t.setCurTime(0);
     world.updateRobotDot();
-    updateTaskDir(world);
+    world.updateTaskDir();
   }
 
   // ---- the proximity pass ----
@@ -344,7 +310,7 @@ export class GoodsSteps {
         GoodsSteps.takeByTouch(world, found);
         return;
       case BaseGoods.SHAOKAOJIA:
-        if (!world.isInShaokaojia && GoodsSteps.canOpenBox())
+        if (!world.isInShaokaojia && GoodsSteps.canOpenBox(world))
           ViewManager.showPopup(ViewManager.BAOXIANG_VIEW);
         world.isInShaokaojia = true;
         break;
@@ -354,7 +320,7 @@ export class GoodsSteps {
     }
     const home = world.isHome;
     let count = 1;
-    if (home && found) count = store()?.getLocalGoodsValue?.(found.goodType) ?? 1;
+    if (home && found) count = store(world).getLocalGoodsValue(found.goodType);
     if (home && !found) {
       const building = GoodsSteps.buildingInReach(world);
       if (building) {
@@ -375,10 +341,10 @@ export class GoodsSteps {
   }
 
   /** The treasure box may open: not showing already, the HUD on top and videos not limited. */
-  private static canOpenBox(): boolean {
+  private static canOpenBox(world: ZRDemo): boolean {
     const box = ViewManager.hasView(ViewManager.BAOXIANG_VIEW);
     if (box?.viewIsShowing === true) return false;
-    return ViewManager.getTopViewType() === ViewManager.GAME_VIEW && !ZRDemo.isVideoLimited;
+    return ViewManager.getTopViewType() === ViewManager.GAME_VIEW && !world.isVideoLimited;
   }
 
   /** A coin or fossil touched: one gold or fossil, its sparkle, and it is gone until the next refresh. */
@@ -449,17 +415,17 @@ export class GoodsSteps {
       if (target.goodType === BaseGoods.ROU) PlatformManager.playSound(SoundConfig.EAT_MEAT);
       else if (target.goodType === BaseGoods.SHUIGUO) PlatformManager.playSound(SoundConfig.EAT_PLANT);
       const values = target.goodsInfo;
-      if (ZRDemo.isGuideComplete) gainExperience(world, values?.eatExperience ?? 0);
+      if (world.isGuideComplete) gainExperience(world, values?.eatExperience ?? 0);
       info.full = Math.min(ZRConfig.getCurLevelRoleInfo().full, info.full + (values?.full ?? 0));
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
-      tasks()?.eat?.(target);
-      advanceGuide();
+      tasks(world).eat(target);
+      advanceGuide(world);
     }
     if (!world.goodsArr.includes(target)) return;
     if (world.isHome) {
-      const s = store();
-      s?.removeAGoods?.(target.goodType);
-      if ((s?.getLocalGoodsValue?.(target.goodType) ?? 0) >= HOME_SHOWN) {
+      const s = store(world);
+      s.removeAGoods(target.goodType);
+      if (s.getLocalGoodsValue(target.goodType) >= HOME_SHOWN) {
         // The shown goods stays for a unit still in the store, so the family may eat it again.
         target.isHatchSpouseCanEat = true;
         return;
@@ -515,8 +481,8 @@ export class GoodsSteps {
     goods.removeFromParent();
     GoodsSteps.putInMouth(world, goods);
     if (goods.goodType === BaseGoods.SHUIGUO) return;
-    if (goods.goodType === BaseGoods.HUA) tasks()?.findFlower?.();
-    advanceGuide(GUIDE_PICK_UP);
+    if (goods.goodType === BaseGoods.HUA) tasks(world).findFlower();
+    advanceGuide(world, GUIDE_PICK_UP);
   }
 
   private static drop(world: ZRDemo, goods: BaseGoods): void {
@@ -535,8 +501,8 @@ export class GoodsSteps {
     if (goods.goodType !== BaseGoods.HUA) goods.rotation.z += 90 * DEG;
     goods.rotation.y = Math.random() * 360 * DEG;
     if (!world.isHome) return;
-    tasks()?.collectGoods?.(goods);
-    if (ZRDemo.isGuideComplete) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
+    tasks(world).collectGoods(goods);
+    if (world.isGuideComplete) gainExperience(world, goods.goodsInfo?.bringExperience ?? 0);
     const key = goods.goodsInfo?.objKey ?? '';
     if (goods.goodType === BaseGoods.HUA) {
       ZRConfig.addHaoganExperence(
@@ -548,21 +514,21 @@ export class GoodsSteps {
       fireRoleInfo(world);
       return;
     }
-    store()?.addAGoods?.(goods.goodType);
+    store(world).addAGoods(goods.goodType);
     Pool.setObjStatusByKey(key, Pool.REMOVE);
     discard(world, goods);
     if (world.getGoodsNum(goods.goodType) < HOME_SHOWN) GoodsSteps.showStoreGoods(world, goods.goodType);
     fireRoleInfo(world);
-    advanceGuide(GUIDE_PUT_DOWN);
+    advanceGuide(world, GUIDE_PUT_DOWN);
   }
 
   /** One more store goods of the kind on its plate at home; false when none could be made. */
   private static showStoreGoods(world: ZRDemo, goodsType: string): boolean {
-    const steps = ZRDemo.hooks.steps;
-    const goods = steps.createAFamilyGoods?.(world, goodsType) ?? null;
+    const steps = world.parts.steps;
+    const goods = steps.createAFamilyGoods(world, goodsType);
     if (!goods) return false;
     world.goodsArr.push(goods);
-    steps.putAGoodsToFamily?.(world, goods);
+    steps.putAGoodsToFamily(world, goods);
     return true;
   }
 
@@ -596,7 +562,7 @@ export class GoodsSteps {
   static setInitGoodsObj(world: ZRDemo): void {
     if (!world.isHome) return;
     for (const kind of STORE_KINDS) {
-      const n = Math.min(HOME_SHOWN, store()?.getLocalGoodsValue?.(kind) ?? 0);
+      const n = Math.min(HOME_SHOWN, store(world).getLocalGoodsValue(kind));
       for (let i = 0; i < n; i++) if (!GoodsSteps.showStoreGoods(world, kind)) break;
     }
   }
@@ -635,7 +601,7 @@ export class GoodsSteps {
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
       PlatformManager.playSound(SoundConfig.HP);
     }
-    tasks()?.drink?.();
+    tasks(world).drink();
   }
 
   static addFullBlood(world: ZRDemo): void {

@@ -13,7 +13,8 @@ import { GoodsRou } from './GoodsRou';
 import { GoodsShuzhi } from './GoodsShuzhi';
 import { MapTerrain } from './MapTerrain';
 import { RoleRobot } from './RoleRobot';
-import { ROBOT_GROUPS, RobotSteps, type TaskTarget } from './RobotSteps';
+import { ROBOT_GROUPS, RobotSteps } from './RobotSteps';
+import type { TaskTarget } from './worldContract';
 import { ZRDemo, type FamilyRole } from './ZRDemo';
 import { ZRObjReleshManager as Pool } from './ZRObjReleshManager';
 import {
@@ -26,14 +27,14 @@ import {
   type GuideDouble,
   type WildRun,
 } from './wildTesting';
+import { emptyTasks } from './partsTesting';
 
 let storage: MemoryStorage;
 let run: WildRun;
 let guide: GuideDouble;
 let target: TaskTarget | null;
 const tasks = {
-  init: () => {},
-  levelUp: () => {},
+  ...emptyTasks(),
   killARobot: vi.fn<(role: BaseRole) => void>(),
   getTaskObjInfo: (): TaskTarget | null => target,
 };
@@ -46,7 +47,7 @@ beforeEach(async () => {
   target = null;
   tasks.killARobot.mockClear();
   run = await startWildRun(storage, guide);
-  ZRDemo.hooks.ZRTaskManager = tasks;
+  run.parts.ZRTaskManager = tasks;
 });
 
 afterEach(() => {

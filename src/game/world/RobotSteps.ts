@@ -9,33 +9,14 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseGoods } from './BaseGoods';
 import type { BaseRole } from './BaseRole';
-import { guideHook } from './GoodsSteps';
+import { advanceGuide } from './GoodsSteps';
 import { GoodsRou } from './GoodsRou';
 import { MapTerrain } from './MapTerrain';
 import { RoleRobot } from './RoleRobot';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type TaskManagerHook, type WorldGoods } from './ZRDemo';
+import { ZRDemo, type WorldGoods, type ZRDemoParts, type ZRDemoSteps } from './ZRDemo';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import { TaskKind } from '../shell/records/TaskKind';
-
-/** What the task marker asks the tasks for: the kind of target, its id and, for a dinosaur, its flags. */
-export interface TaskTarget {
-  /** 0 none, 1 a wild dinosaur, 2 a goods kind, 3 the spouse. */
-  readonly type: number;
-  /** A "resources" id for goods, a kind number (row position + 1) for a dinosaur. */
-  readonly id: number;
-  /** The dinosaur is of the attacking list. */
-  readonly attack: boolean;
-  readonly isBoss: boolean;
-  /** The current main-line task's kind; 0 for a bounty. */
-  readonly taskId: number;
-}
-
-/** The task hooks a kill and the task marker use. */
-interface RobotTasks extends TaskManagerHook {
-  killARobot?(role: BaseRole): void;
-  getTaskObjInfo?(): TaskTarget | null;
-}
 
 /** Wild dinosaur groups under "daoju.zr", in group order (a pool key holds the group's index). */
 export const ROBOT_GROUPS = [
@@ -66,8 +47,8 @@ const FLOWER_RES_ID = 3;
 const Pool = ZRObjReleshManager;
 const _v = new Vector3();
 
-function tasks(): RobotTasks | null {
-  return ZRDemo.hooks.ZRTaskManager;
+function tasks(world: ZRDemo): ZRDemoParts['ZRTaskManager'] {
+  return world.parts.ZRTaskManager;
 }
 
 /** A wild dinosaur's stats for a group's kind (at the player's level); null for a group of no kind. */
@@ -99,23 +80,21 @@ function distanceToPlayer(world: ZRDemo, obj: Object3D): number {
 /**
  * The world controller's wild population: peopling the wild from its scene's anchors, what a kill leaves,
  * the world boss on its timer and its removal once beaten, the nearest dinosaur or goods of a kind, and the
- * task pointer. Each operation takes the world it acts in; `install` hands them to the world.
+ * task pointer. Each operation takes the world it acts in; the world is made with them.
  */
 export class RobotSteps {
-  /** Registers the population's steps with the world. */
-  static install(): void {
-    Object.assign(ZRDemo.hooks.steps, {
-      createRobotArr: RobotSteps.createRobotArr,
-      createRelateRou: RobotSteps.createRelateRou,
-      createABoss: RobotSteps.createABoss,
-      checkBoss: RobotSteps.checkBoss,
-      getBossRole: RobotSteps.getBossRole,
-      getANearRobot: RobotSteps.getANearRobot,
-      getANearGoods: RobotSteps.getANearGoods,
-      updateTaskDir: RobotSteps.updateTaskDir,
-      getFamilyAtHomeInfoArr: RobotSteps.getFamilyAtHomeInfoArr,
-    });
-  }
+  /** The population's steps of the world. */
+  static readonly steps = {
+    createRobotArr: RobotSteps.createRobotArr,
+    createRelateRou: RobotSteps.createRelateRou,
+    createABoss: RobotSteps.createABoss,
+    checkBoss: RobotSteps.checkBoss,
+    getBossRole: RobotSteps.getBossRole,
+    getANearRobot: RobotSteps.getANearRobot,
+    getANearGoods: RobotSteps.getANearGoods,
+    updateTaskDir: RobotSteps.updateTaskDir,
+    getFamilyAtHomeInfoArr: RobotSteps.getFamilyAtHomeInfoArr,
+  } satisfies Partial<ZRDemoSteps>;
 
   /**
    * Peoples the wild: each group's first third of anchors (at least one) whose key ("zr" + group index +
@@ -125,7 +104,7 @@ export class RobotSteps {
   static createRobotArr(world: ZRDemo): void {
     const cj = world.cj;
     if (!cj || !world.map || world.isHome) return;
-    const guide = ZRDemo.isGuideComplete;
+    const guide = world.isGuideComplete;
     ROBOT_GROUPS.forEach((name, i) => {
       if (!guide && i !== GUIDE_GROUP) return;
       const group = getChildByPath(cj, 'daoju.zr.' + name);
@@ -161,7 +140,7 @@ export class RobotSteps {
    */
   static createRelateRou(world: ZRDemo, role: BaseRole): void {
     ZRConfig.setKillNum(ZRConfig.getKillNum() + 1);
-    tasks()?.killARobot?.(role);
+    tasks(world).killARobot(role);
     if (role.isBoss) {
       const row = ZRConfig.getConfigByIndex('bossdropgroup', ZRConfig.getBossLevel() - 1);
       ViewManager.showFlyTip('你击败了大BOSS！');
@@ -187,8 +166,7 @@ export class RobotSteps {
     }
     const i = world.robotArr.indexOf(role);
     if (i >= 0) world.robotArr.splice(i, 1);
-    const g = guideHook();
-    if (g && !g.isComplete && g.step === GUIDE_FIRST_KILL) g.instance?.nextStep();
+    advanceGuide(world, GUIDE_FIRST_KILL);
   }
 
   /**
@@ -284,7 +262,7 @@ export class RobotSteps {
   static updateTaskDir(world: ZRDemo): void {
     if (world.isHome) return;
     timer.callLater(world, world.updateTaskIcon);
-    const target = tasks()?.getTaskObjInfo?.() ?? null;
+    const target = tasks(world).getTaskObjInfo();
     if (!target || target.type <= 0) {
       world.taskPos = null;
       return;

@@ -10,6 +10,7 @@ import { UserCameraItem } from './UserCameraItem';
 import { UserMoveItem } from './UserMoveItem';
 import { ZRDemo } from './ZRDemo';
 import { ZRManager } from './ZRManager';
+import { emptyWorldParts } from './partsTesting';
 
 class Screen extends BaseView {}
 
@@ -31,7 +32,7 @@ beforeEach(() => {
   ViewManager.register(Screen, ViewManager.GAME_VIEW);
   ViewManager.register(Screen, ViewManager.SHOP_VIEW);
   ViewManager.showPopup(ViewManager.GAME_VIEW);
-  const manager = new ZRManager();
+  const manager = new ZRManager(emptyWorldParts());
   ZRManager.instance = manager;
   world = manager.createGame(ZRDemo.GAME);
   const ring = new Sprite();
@@ -49,7 +50,6 @@ afterEach(() => {
   joystick.disableMove();
   camera.dispose();
   ZRManager.instance = null;
-  ZRDemo.manager = null;
   GameEventManager.instance.offAll();
   ts.stop();
   setTextureProvider(loader.textureProvider);

@@ -19,6 +19,7 @@ import { UpgradeEff } from './UpgradeEff';
 import { ZRDemo, PROTECT_NEW, type ObjReleshManagerHook, type WorldGoods } from './ZRDemo';
 import { ZRTimer } from './ZRTimer';
 import { useWorldRig } from './worldSuite';
+import { emptyTasks } from './partsTesting';
 
 const DEG = MathUtils.DEG2RAD;
 const KEY_W = 87;
@@ -174,7 +175,7 @@ describe('one frame', () => {
   /** Fills every step of the frame with a spy that records its name. */
   function spyTheFrame(demo: ZRDemo, order: string[]): void {
     const rec = (name: string) => () => void order.push(name);
-    const h = ZRDemo.hooks;
+    const h = world.rig.parts;
     h.steps.updateGoodsArr = rec('goods');
     h.steps.die = rec('death');
     h.steps.checkTip = rec('prompts');
@@ -449,8 +450,8 @@ describe('building', () => {
       removeTimers: () => {},
       setObjStatusByKey: (key, val) => calls.push(`${key}=${val}`),
     };
-    ZRDemo.hooks.ZRObjReleshManager = pool;
-    ZRDemo.hooks.steps.createWildObjects = () => calls.push('stock');
+    world.rig.parts.ZRObjReleshManager = pool;
+    world.rig.parts.steps.createWildObjects = () => calls.push('stock');
     ZRConfig.user_diao_type = 'shuzhi';
     ZRConfig.user_diao_key = 'shuzhi3';
     world.rig.enter(ZRDemo.GAME);
@@ -493,8 +494,8 @@ describe('reactions', () => {
     GameDataManager.setRoleLevel(2);
     GameDataManager.setRoleExperience(14);
     const need = ZRConfig.getCurLevelRoleInfo().experience;
-    const task = { init: vi.fn(), levelUp: vi.fn() };
-    ZRDemo.hooks.ZRTaskManager = task;
+    const task = { ...emptyTasks(), init: vi.fn(), levelUp: vi.fn() };
+    world.rig.parts.ZRTaskManager = task;
     const reports: unknown[] = [];
     vi.spyOn(PlatformManager, 'report').mockImplementation((d) => void reports.push(d));
     const demo = world.rig.enter(ZRDemo.GAME);
@@ -570,7 +571,7 @@ describe('reactions', () => {
 
   it('shows at most 10 bought goods of a kind at home and names the bought count', () => {
     const made: WorldGoods[] = [];
-    ZRDemo.hooks.steps.createAFamilyGoods = (_w, kind) => {
+    world.rig.parts.steps.createAFamilyGoods = (_w, kind) => {
       const g = Object.assign(new BaseRole(null, new StubWorld()), {
         goodType: kind,
         activeChange: () => {},
@@ -587,7 +588,7 @@ describe('reactions', () => {
 
   it('shows no bought goods in the wild', () => {
     const make = vi.fn();
-    ZRDemo.hooks.steps.createAFamilyGoods = make;
+    world.rig.parts.steps.createAFamilyGoods = make;
     world.rig.enter(ZRDemo.GAME);
     GameEventManager.event(GameEvent.BUY_GOODS, ['gancao', 2]);
     expect(make).not.toHaveBeenCalled();
@@ -660,7 +661,7 @@ describe('the HUD mini-map', () => {
   it('holds the gate, the task target and the dinosaurs as markers on the map layer', () => {
     const robot = new BaseRole(new RoleInfo(), new StubWorld());
     robot.position.set(50, 0, -50);
-    ZRDemo.hooks.steps.createWildObjects = (w) => void w.robotArr.push(robot);
+    world.rig.parts.steps.createWildObjects = (w) => void w.robotArr.push(robot);
     const demo = world.rig.enter(ZRDemo.GAME);
     const layer = world.rig.hud.mapItem;
     const gate = demo.getChuansongmen()!.position;

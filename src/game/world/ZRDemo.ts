@@ -45,9 +45,33 @@ import { WalkBitmap } from './WalkBitmap';
 import { ZR3DRes } from './ZR3DRes';
 import { ZRSmartMap } from './ZRSmartMap';
 import { ZRTimer } from './ZRTimer';
-import type { FamilyWorld, GuideSteps, RoleGoods, RoleWorld } from './worldContract';
+import type {
+  FamilyRolesManager,
+  FamilyWorld,
+  GuideSteps,
+  HomeFamily,
+  RoleGoods,
+  RoleWorld,
+  SpouseWindowParams,
+  WorldDisposable,
+  WorldGoods,
+  WorldParts,
+  WorldSteps,
+} from './worldContract';
 
 export type { CJConfig } from './currentMap';
+export type {
+  FamilyHook,
+  FamilyRolesManager,
+  HomeFamily,
+  ObjReleshManagerHook,
+  SpouseWindowParams,
+  WorldGoods,
+} from './worldContract';
+
+/** The parts every world of this game is made with, and their steps. */
+export type ZRDemoParts = WorldParts<ZRDemo, BaseRole>;
+export type ZRDemoSteps = WorldSteps<ZRDemo, BaseRole>;
 
 /** One map kind's mini-map picture: its skin, scale, offset over the markers' frame and size in pixels. */
 export interface MapInfo {
@@ -58,14 +82,6 @@ export interface MapInfo {
   offsetY: number;
   mapWidth: number;
   mapHeight: number;
-}
-
-/** A goods object lying in the world, as the frame and the culling drive it. */
-export interface WorldGoods extends Object3D {
-  readonly goodType: string;
-  /** Told after the culling set its active flag. */
-  activeChange(): void;
-  dispose(): void;
 }
 
 /** A family actor as the world drives it (slot order: spouse, first child, second child). */
@@ -80,146 +96,16 @@ interface CombatRole {
   seek?(target: BaseRole | null): void;
 }
 
-/** The wild's status pool and the two shared timers (goods refresh and world boss). */
-export interface ObjReleshManagerHook {
-  readonly EXIST: number;
-  readonly bossTimer: ZRTimer | null;
-  readonly objTimer: ZRTimer | null;
-  initStatus(): void;
-  addTimers(): void;
-  removeTimers(): void;
-  setObjStatusByKey(key: string, val: number): void;
-}
-
-/** The task lists' start, their level-up hook and the growth counter. */
-export interface TaskManagerHook {
-  init(): void;
-  levelUp(): void;
-  childGrowUp?(stage: number): void;
-}
-
-/** The first-play guide's state. */
-export interface GuideManagerHook {
-  readonly isComplete: boolean;
-}
-
-/** The home's buildings and store: `init` re-reads them; `create` makes the home of a home world. */
-export interface FamilyHook {
-  init(): void;
-  create(world: ZRDemo): HomeFamily;
-}
-
-/** The home of one home world. */
-export interface HomeFamily {
-  /** The sleep fade at the nest; at its end it wakes the player. */
-  showSleepEff(): void;
-  dispose(): void;
-}
-
-/** The spouse's egg cycle of one world. */
-export interface FamilyRolesManager {
-  update(): void;
-  /** Slot 0: reloads the spouse record and restarts its clock. */
-  updateStatus(familyType: number): void;
-  dispose(): void;
-}
-
-/** Something the world owns and frees with itself (the water target). */
-export interface WorldDisposable {
-  dispose(): void;
-}
-
-/**
- * The world's steps that other modules supply: goods and their refresh, carrying, the wild population,
- * bosses, death and revival, the family and the home, tasks and the first-play guide. Each is optional:
- * a world without them still builds, runs its frame and travels.
- */
-export interface WorldSteps {
-  /** Makes the three family actors into `familyRoleArr`. */
-  createFamilyRoles(world: ZRDemo): void;
-  /** Stocks the wild map with goods and wild dinosaurs for a new visit. */
-  createWildObjects(world: ZRDemo): void;
-  /** The drink target of the wild. */
-  createWaterTarget(world: ZRDemo): WorldDisposable | null;
-  /** Hangs the carried goods kept from the previous world on the player's mouth. */
-  setInitDiaoqiObj(world: ZRDemo): void;
-  /** Shows the home store's goods on their plates. */
-  setInitGoodsObj(world: ZRDemo): void;
-  /** The guide's placement of the player and camera in the wild. */
-  handlerGuide(world: ZRDemo): void;
-  /** The guide's trip to the other map (the HUD's home button while the guide runs). */
-  changeGuideCJ(world: ZRDemo): void;
-  /** Re-aims the task pointer (`taskPos`). */
-  updateTaskDir(world: ZRDemo): void;
-  createABoss(world: ZRDemo): void;
-  /** The goods step of a frame: updates, pick-ups, the HUD's goods menu, buildings, water. */
-  updateGoodsArr(world: ZRDemo): void;
-  /** The death step of a frame in which the player's blood is 0. */
-  die(world: ZRDemo): void;
-  checkTip(world: ZRDemo): void;
-  checkSpouse(world: ZRDemo): void;
-  checkBoss(world: ZRDemo): void;
-  checkRefleshObj(world: ZRDemo): void;
-  /** A store goods object of the kind for the home, or null. */
-  createAFamilyGoods(world: ZRDemo, goodsType: string): WorldGoods | null;
-  putAGoodsToFamily(world: ZRDemo, goods: WorldGoods): void;
-  /** The HUD's eat, carry and drink buttons, the actors' finished meals and carries, and the refills. */
-  userActionEat(world: ZRDemo, target: WorldGoods | null): void;
-  handlerEat(world: ZRDemo, target: RoleGoods, role: BaseRole): void;
-  handlerDiaoqi(world: ZRDemo, target: RoleGoods, isDrop: boolean): void;
-  userActionDiaoqi(world: ZRDemo, target: WorldGoods | null): void;
-  drink(world: ZRDemo): boolean;
-  isInWater(world: ZRDemo): boolean;
-  addFullBlood(world: ZRDemo): void;
-  addFullFull(world: ZRDemo): void;
-  addFullTired(world: ZRDemo): void;
-  /** The wild population, what a kill leaves, the boss, revival and the nearest dinosaur or goods. */
-  createRobotArr(world: ZRDemo): void;
-  createRelateRou(world: ZRDemo, role: BaseRole): void;
-  revive(world: ZRDemo, isBloodFull: boolean): void;
-  getBossRole(world: ZRDemo): BaseRole | null;
-  getANearRobot(world: ZRDemo, isTypeAttack: boolean, isBoss: boolean, id: number): BaseRole | null;
-  getANearGoods(world: ZRDemo, goodsId: number): WorldGoods | null;
-  getFamilyAtHomeInfoArr(world: ZRDemo): Vector3[];
-  /** The family: names, places and run directions, meals, courtship, birth, speed-ups, the home gift. */
-  updateFamilyName(world: ZRDemo): void;
-  setFamilyFollowPos(world: ZRDemo, familyRole: BaseRole): void;
-  getFamilyAvoidRunVelocity(world: ZRDemo, dirX: number, dirZ: number, familyRole: BaseRole): Vector3;
-  spouseEat(world: ZRDemo): boolean;
-  childBorn(world: ZRDemo): void;
-  getFamilyInfo(world: ZRDemo, familyType: number): FamilyInfo;
-  songHua(world: ZRDemo, params: SpouseWindowParams): void;
-  accelerateFamily(world: ZRDemo, familyType: number): void;
-  consumBuildGoods(world: ZRDemo, branch: number, hay: number): void;
-  bringFamilyGift(world: ZRDemo): void;
-}
-
-/** The flower window's record: flowers given (0 when none is carried), and whether it is for likability. */
-export interface SpouseWindowParams {
-  num: number;
-  haogan: boolean;
-}
-
-/** The managers and steps the world calls without owning them; absent ones are skipped. */
-export interface WorldHooks {
-  ZRObjReleshManager: ObjReleshManagerHook | null;
-  ZRTaskManager: TaskManagerHook | null;
-  ZRGuideManager: GuideManagerHook | null;
-  ZRFamily: FamilyHook | null;
-  ZRFamilyRolesManager: { create(world: ZRDemo): FamilyRolesManager } | null;
-  /** Rewarded videos are limited on this host (the platform bridge's test); none: not limited. */
-  isVideoLimit: (() => boolean) | null;
-  steps: Partial<WorldSteps>;
-}
-
-/** What the world needs of its owner: the teleport. */
+/** What the world needs of its owner: the parts and the player's class it is made with, and the teleport. */
 export interface WorldManager {
   demo: ZRDemo | null;
+  readonly parts: ZRDemoParts;
+  readonly roleClass: UserRoleClass;
   /** Disposes `from` and builds the other map; `done` tells whether the trip arrived. */
   travel(from: ZRDemo, done?: ((arrived: boolean) => void) | null): void;
 }
 
-/** The player actor's class, given by the world's owner; without one a world has no player. */
+/** The player actor's class, given by the world's owner. */
 export type UserRoleClass = new (roleInfo: RoleInfo, world: ZRDemo) => RoleUser;
 
 /** A skin change: the skin slot (0 player, 1 spouse, 2 first child, 3 second child) and its picture. */
@@ -254,27 +140,10 @@ const TRUE_PAYLOAD = [true] as const;
 const FALSE_PAYLOAD = [false] as const;
 const EMPTY_PAYLOAD = [] as const;
 
-/** Hooks with every manager and step absent. */
-export function createWorldHooks(): WorldHooks {
-  return {
-    ZRObjReleshManager: null,
-    ZRTaskManager: null,
-    ZRGuideManager: null,
-    ZRFamily: null,
-    ZRFamilyRolesManager: null,
-    isVideoLimit: null,
-    steps: {},
-  };
-}
-
 /** What the world keeps in memory of a carried goods. */
 interface CarriedGoods {
   goodType?: string;
   goodsInfo?: GoodsInfo | null;
-}
-
-function hooks(): WorldHooks {
-  return ZRDemo.hooks;
 }
 
 /**
@@ -337,20 +206,6 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** The start-of-visit popup check has run in this program run. */
   static isCheckNormalWindow = false;
 
-  /** Managers and steps of other modules (see `WorldHooks`). */
-  static hooks: WorldHooks = createWorldHooks();
-  /** The world's owner, set by the world manager. */
-  static manager: WorldManager | null = null;
-  /** Whether the first-play guide is done; a game without a guide plays as if it were. */
-  static get isGuideComplete(): boolean {
-    return ZRDemo.hooks.ZRGuideManager?.isComplete ?? true;
-  }
-
-  /** Rewarded videos are limited on this host; with no one to say so, they are not. */
-  static get isVideoLimited(): boolean {
-    return ZRDemo.hooks.isVideoLimit?.() ?? false;
-  }
-
   /** The map now played (`demoType` of the class) is the home. */
   static get isHomeMap(): boolean {
     return ZRDemo.demoType === ZRDemo.HOME;
@@ -367,17 +222,20 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     return ZRDemo.isProtectNewUser;
   }
 
+  /** Whether the first-play guide is done. */
   get isGuideComplete(): boolean {
-    return ZRDemo.isGuideComplete;
+    return this.parts.ZRGuideManager.isComplete;
   }
 
-  /** The first-play guide, where one runs. */
-  get guide(): GuideSteps | null {
-    return hooks().ZRGuideManager;
+  /** The first-play guide. */
+  get guide(): GuideSteps {
+    return this.parts.ZRGuideManager;
   }
 
-  /** The player actor's class, set by the world manager. */
-  static roleClass: UserRoleClass | null = null;
+  /** Rewarded videos are limited on this host. */
+  get isVideoLimited(): boolean {
+    return this.parts.isVideoLimit();
+  }
 
   // Instance fields named as the static ones are this world's own values.
   demoType: string;
@@ -449,8 +307,17 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** Reused payload of the per-frame animal panel event. */
   private readonly animalPayload: [BaseRole | null] = [null];
 
-  constructor(demoType: string = ZRDemo.GAME, isFromExplain = false) {
+  /** The managers and steps of the program run, from the world's owner. */
+  readonly parts: ZRDemoParts;
+
+  constructor(
+    /** The world's owner, which made it and makes the trips. */
+    readonly manager: WorldManager,
+    demoType: string = ZRDemo.GAME,
+    isFromExplain = false,
+  ) {
     super();
+    this.parts = manager.parts;
     this.name = 'zrDemo';
     this.demoType = demoType;
     this.isFromExplain = isFromExplain;
@@ -465,10 +332,10 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** Builds the world of this map kind. The HUD calls it once, right after its own layout is ready. */
   initDemo(): void {
-    const h = hooks();
+    const h = this.parts;
     PlatformManager.playMusic(SoundConfig.BGM);
     this.gameTime = ZRConfig.getExistTime();
-    h.ZRFamily?.init();
+    h.ZRFamily.init();
     this.mapScale = this.isWild ? 20 : 4;
     ZRDemo.mapScale = this.mapScale;
     this.walkMap = new WalkBitmap(this.isWild ? 'res/maps/game.png' : 'res/maps/dongxue.png');
@@ -477,15 +344,15 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     this.createCJ();
     this.createChuansongmen();
     this.createUserRole();
-    if (ZRDemo.manager) ZRDemo.manager.demo = this;
-    h.steps.createFamilyRoles?.(this);
+    this.manager.demo = this;
+    h.steps.createFamilyRoles(this);
     if (this.isWild) {
-      h.ZRObjReleshManager?.initStatus();
+      h.ZRObjReleshManager.initStatus();
       this.keepCarriedSlot();
       this.createWater();
-      h.steps.createWildObjects?.(this);
-    } else this.family = h.ZRFamily?.create(this) ?? null;
-    h.ZRObjReleshManager?.addTimers();
+      h.steps.createWildObjects(this);
+    } else this.family = h.ZRFamily.create(this);
+    h.ZRObjReleshManager.addTimers();
     this.renderTimer = ZRTimer.addATimer(new ZRTimer(1000));
     this.userCameraItem = new UserCameraItem(this);
     this.userCameraItem.enableMove();
@@ -499,14 +366,14 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
       this.earthHeight,
     );
     if (this.scene3d) GameUtils.cloneMaterial(this.scene3d.scene);
-    h.steps.setInitDiaoqiObj?.(this);
-    h.steps.setInitGoodsObj?.(this);
-    this.familyRoleManager = h.ZRFamilyRolesManager?.create(this) ?? null;
+    h.steps.setInitDiaoqiObj(this);
+    h.steps.setInitGoodsObj(this);
+    this.familyRoleManager = h.ZRFamilyRolesManager.create(this);
     this.initEvent();
     this.checkSheng();
-    if (this.isWild) h.steps.handlerGuide?.(this);
-    if (!ZRDemo.isVideoLimited) this.checkNormalWindow();
-    ZRDemo.checkProtectTime();
+    if (this.isWild) h.steps.handlerGuide(this);
+    if (!this.isVideoLimited) this.checkNormalWindow();
+    ZRDemo.checkProtectTime(this.isGuideComplete);
   }
 
   /**
@@ -514,7 +381,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
    * new visit does not lay a twin of the goods in the player's mouth at the same place.
    */
   private keepCarriedSlot(): void {
-    const pool = hooks().ZRObjReleshManager;
+    const pool = this.parts.ZRObjReleshManager;
     if (pool && ZRConfig.user_diao_type !== '' && ZRConfig.user_diao_key !== '')
       pool.setObjStatusByKey(ZRConfig.user_diao_key, pool.EXIST);
   }
@@ -617,7 +484,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** The water mask and drink target of the wild, and the water's look once its material arrives. */
   createWater(): void {
     this.waterMap = new WalkBitmap('res/maps/water.png');
-    this.water = hooks().steps.createWaterTarget?.(this) ?? null;
+    this.water = this.parts.steps.createWaterTarget(this);
     loadMaterial('3d/mat/Wat.lmat', (m) => {
       const cj = this.cj;
       if (!m || !cj || !this.isGameEnable) return;
@@ -637,9 +504,9 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   }
 
   createUserRole(): void {
-    const cls = ZRDemo.roleClass;
-    if (!cls || !this.map) {
-      console.error('no player class or world root; the world has no player');
+    const cls = this.manager.roleClass;
+    if (!this.map) {
+      console.error('no world root; the world has no player');
       return;
     }
     const info = ZRConfig.getLocalCurLevelRoleInfo();
@@ -705,20 +572,20 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     GameEventManager.on(GameEvent.FAMILY_SKIN_CHANGE, this, this.updateRoleSkin);
     GameEventManager.on(GameEvent.BUY_GOODS, this, this.onBuyGoods);
     GameEventManager.on(GameEvent.TASK_STATUS_CHANGE, this, this.onTaskStatusChange);
-    hooks().steps.updateTaskDir?.(this);
+    this.parts.steps.updateTaskDir(this);
   }
 
   private onTaskStatusChange(): void {
-    if (this.isGameEnable) hooks().steps.updateTaskDir?.(this);
+    if (this.isGameEnable) this.parts.steps.updateTaskDir(this);
   }
 
   // ---- start-of-visit checks ----
 
   /** Starts the five-minute new-player protection, once per program run, while the guide is not done. */
-  static checkProtectTime(): void {
+  static checkProtectTime(isGuideComplete: boolean): void {
     if (ZRDemo.isCheckProtect) return;
     ZRDemo.isCheckProtect = true;
-    if (ZRDemo.isGuideComplete) return;
+    if (isGuideComplete) return;
     ZRDemo.isProtectNewUser = true;
     GameEventManager.event(PROTECT_NEW, EMPTY_PAYLOAD);
     // Runs on across trips and on the main screen: it belongs to no world.
@@ -733,7 +600,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** Once per program run after the guide: today's sign-in, or else the lucky wheel if not spun today. */
   checkNormalWindow(): void {
-    if (!ZRDemo.isGuideComplete || ZRDemo.isCheckNormalWindow) return;
+    if (!this.isGuideComplete || ZRDemo.isCheckNormalWindow) return;
     ZRDemo.isCheckNormalWindow = true;
     if (GameUtils.getDailyValByKey('signToday') < 1)
       ViewManager.showPopup(ViewManager.SIGN_VIEW, { checkZhuanpan: true });
@@ -744,7 +611,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** One frame of the world, in its fixed order. */
   update(): void {
-    const h = hooks();
+    const h = this.parts;
     const role = this.role;
     this.familyRoleManager?.update();
     this.updateTimer();
@@ -757,19 +624,19 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     }
     this.updateRobotArr();
     this.updateFamilyRoleArr();
-    h.steps.updateGoodsArr?.(this);
+    h.steps.updateGoodsArr(this);
     this.cameraFollow();
     if (this.checkIsComeinChuangsongmen()) this.enterChuansongmen();
     if (!role?.roleInfo) return;
     if (role.roleInfo.blood === 0) {
-      h.steps.die?.(this);
+      h.steps.die(this);
       return;
     }
     this.gameTime += Math.min(ZRTimer.dt, MAX_FRAME_TIME);
-    h.steps.checkTip?.(this);
-    h.steps.checkSpouse?.(this);
-    h.steps.checkBoss?.(this);
-    if (this.isWild) h.steps.checkRefleshObj?.(this);
+    h.steps.checkTip(this);
+    h.steps.checkSpouse(this);
+    h.steps.checkBoss(this);
+    if (this.isWild) h.steps.checkRefleshObj(this);
     this.updateSmartMap();
   }
 
@@ -783,7 +650,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     const thirstyFull = this.thirstyFullTimer;
     const tired = this.tiredTimer;
     if (!info || !full || !full0 || !thirsty || !thirstyFull || !tired) return;
-    const guide = ZRDemo.isGuideComplete;
+    const guide = this.isGuideComplete;
     const open = !ZRDemo.isProtectNewUser;
     if (full.isComplete() && guide && open) {
       full.setCurTime(0);
@@ -825,8 +692,8 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
       this.checkRenderList();
       this.renderTimer.setCurTime(0);
     }
-    const boss = hooks().ZRObjReleshManager?.bossTimer;
-    if (boss?.isComplete() && guide) hooks().steps.createABoss?.(this);
+    const boss = this.parts.ZRObjReleshManager.bossTimer;
+    if (boss?.isComplete() && guide) this.parts.steps.createABoss(this);
   }
 
   /** Starvation counts while satiety is 0. */
@@ -1007,7 +874,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** Whether the player stands at the gate and may travel (a trip not begun, the guide done). */
   checkIsComeinChuangsongmen(): boolean {
     const gate = this.chuansongmen;
-    if (this.isCheckChuansongMen || !ZRDemo.isGuideComplete || !gate || !this.role) return false;
+    if (this.isCheckChuansongMen || !this.isGuideComplete || !gate || !this.role) return false;
     return gate.position.distanceTo(this.role.position) < GATE_REACH;
   }
 
@@ -1022,14 +889,12 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   quickChuansong(): void {
     if (this.isCheckChuansongMen) return;
     this.isCheckChuansongMen = true;
-    const manager = ZRDemo.manager;
-    if (manager) manager.travel(this);
-    else console.error('no world manager; the trip cannot be made');
+    this.manager.travel(this);
   }
 
   /** The HUD's home button while the first-play guide runs: the guide's own trip. */
   changeGuideCJ(): void {
-    hooks().steps.changeGuideCJ?.(this);
+    this.parts.steps.changeGuideCJ(this);
   }
 
   // ---- saving ----
@@ -1090,7 +955,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
     this.checkSheng();
     this.familyRoleArr[ZRConfig.FAMILY_TYPE_SPOUSE]?.updateFamilyInfo?.(false);
     this.familyRoleManager?.updateStatus(ZRConfig.FAMILY_TYPE_SPOUSE);
-    hooks().ZRTaskManager?.levelUp();
+    this.parts.ZRTaskManager.levelUp();
     PlatformManager.playSound(SoundConfig.LEVEL_UP);
     if (this.scene3d) {
       role.getWorldPosition(_v);
@@ -1139,12 +1004,12 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
   /** Goods bought for the home: shown on their plates (10 of a kind at most) while at home. */
   onBuyGoods(goodsType: string, num: number): void {
     if (this.isWild || !this.isGameEnable) return;
-    const steps = hooks().steps;
+    const steps = this.parts.steps;
     for (let i = 0; i < num && this.getGoodsNum(goodsType) < HOME_SHOWN; i++) {
-      const goods = steps.createAFamilyGoods?.(this, goodsType) ?? null;
+      const goods = steps.createAFamilyGoods(this, goodsType);
       if (!goods) break;
       this.goodsArr.push(goods);
-      steps.putAGoodsToFamily?.(this, goods);
+      steps.putAGoodsToFamily(this, goods);
     }
     ViewManager.showFlyTip('获得' + ZR3DRes.getGoodsNameByGoodsType(goodsType) + 'x' + num);
   }
@@ -1194,157 +1059,154 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** Starts eating the offered fruit or meat, with the HUD's progress bar. */
   userActionEat(target: WorldGoods | null): void {
-    hooks().steps.userActionEat?.(this, target);
+    this.parts.steps.userActionEat(this, target);
   }
 
   /** An actor has finished eating the goods: its satiety, experience and tasks, and the goods goes. */
   handlerEat(target: RoleGoods, role: BaseRole): void {
-    hooks().steps.handlerEat?.(this, target, role);
+    this.parts.steps.handlerEat(this, target, role);
   }
 
   /** The middle of an actor's carry: the goods goes into the mouth, or (`isDrop`) back into the world. */
   handlerDiaoqi(target: RoleGoods, isDrop: boolean): void {
-    hooks().steps.handlerDiaoqi?.(this, target, isDrop);
+    this.parts.steps.handlerDiaoqi(this, target, isDrop);
   }
 
   /** Carries the offered goods, or drops what is carried (always at home). */
   userActionDiaoqi(target: WorldGoods | null = null): void {
-    hooks().steps.userActionDiaoqi?.(this, target);
+    this.parts.steps.userActionDiaoqi(this, target);
   }
 
   /** A drink at the water or the pond; false when refused. */
   drink(): boolean {
-    return hooks().steps.drink?.(this) ?? false;
+    return this.parts.steps.drink(this);
   }
 
   isInWater(): boolean {
-    return hooks().steps.isInWater?.(this) ?? false;
+    return this.parts.steps.isInWater(this);
   }
 
   addFullBlood(): void {
-    hooks().steps.addFullBlood?.(this);
+    this.parts.steps.addFullBlood(this);
   }
 
   addFullFull(): void {
-    hooks().steps.addFullFull?.(this);
+    this.parts.steps.addFullFull(this);
   }
 
   addFullTired(): void {
-    hooks().steps.addFullTired?.(this);
+    this.parts.steps.addFullTired(this);
   }
 
   // ---- wild population, bosses, death and revival ----
 
   /** Peoples the wild from its anchors (the build and the refresh). */
   createRobotArr(): void {
-    hooks().steps.createRobotArr?.(this);
+    this.parts.steps.createRobotArr(this);
   }
 
   /** What the kill of a wild dinosaur leaves: meat, or the boss's reward window. */
   createRelateRou(role: BaseRole): void {
-    hooks().steps.createRelateRou?.(this, role);
+    this.parts.steps.createRelateRou(this, role);
   }
 
   createABoss(): void {
-    hooks().steps.createABoss?.(this);
+    this.parts.steps.createABoss(this);
   }
 
   checkBoss(): void {
-    hooks().steps.checkBoss?.(this);
+    this.parts.steps.checkBoss(this);
   }
 
   /** The death step; opens the revive offer or the result screen. */
   die(): void {
-    hooks().steps.die?.(this);
+    this.parts.steps.die(this);
   }
 
   /** The revive window (full) and the result screen's replay (half). */
   revive(isBloodFull = false): void {
-    hooks().steps.revive?.(this, isBloodFull);
+    this.parts.steps.revive(this, isBloodFull);
   }
 
   /** The low-stat prompts; the reward popup calls it again after a refill. */
   checkTip(): void {
-    hooks().steps.checkTip?.(this);
+    this.parts.steps.checkTip(this);
   }
 
   updateTaskDir(): void {
-    hooks().steps.updateTaskDir?.(this);
+    this.parts.steps.updateTaskDir(this);
   }
 
   getBossRole(): BaseRole | null {
-    return hooks().steps.getBossRole?.(this) ?? null;
+    return this.parts.steps.getBossRole(this);
   }
 
   getANearRobot(isTypeAttack: boolean, isBoss: boolean, id: number): BaseRole | null {
-    return hooks().steps.getANearRobot?.(this, isTypeAttack, isBoss, id) ?? null;
+    return this.parts.steps.getANearRobot(this, isTypeAttack, isBoss, id);
   }
 
   getANearGoods(goodsId: number): WorldGoods | null {
-    return hooks().steps.getANearGoods?.(this, goodsId) ?? null;
+    return this.parts.steps.getANearGoods(this, goodsId);
   }
 
   getFamilyAtHomeInfoArr(): Vector3[] {
-    return hooks().steps.getFamilyAtHomeInfoArr?.(this) ?? [];
+    return this.parts.steps.getFamilyAtHomeInfoArr(this);
   }
 
   // ---- family ----
 
   /** Puts the saved names (or the default ones) on the family actors' labels. */
   updateFamilyName(): void {
-    hooks().steps.updateFamilyName?.(this);
+    this.parts.steps.updateFamilyName(this);
   }
 
   /** Places a family actor just behind the player. */
   setFamilyFollowPos(familyRole: BaseRole): void {
-    hooks().steps.setFamilyFollowPos?.(this, familyRole);
+    this.parts.steps.setFamilyFollowPos(this, familyRole);
   }
 
   /** The direction a family actor runs back to the player in, kept apart from the others. */
   getFamilyAvoidRunVelocity(dirX: number, dirZ: number, familyRole: BaseRole): Vector3 {
-    return (
-      hooks().steps.getFamilyAvoidRunVelocity?.(this, dirX, dirZ, familyRole) ??
-      new Vector3(dirX, 0, dirZ).normalize()
-    );
+    return this.parts.steps.getFamilyAvoidRunVelocity(this, dirX, dirZ, familyRole);
   }
 
   /** One meal from the home store for the spouse or a child; whether one was taken. */
   spouseEat(): boolean {
-    return hooks().steps.spouseEat?.(this) ?? false;
+    return this.parts.steps.spouseEat(this);
   }
 
   childBorn(): void {
-    hooks().steps.childBorn?.(this);
+    this.parts.steps.childBorn(this);
   }
 
   /** The live record of a family slot (0 spouse, 1 and 2 the children). */
   getFamilyInfo(familyType: number): FamilyInfo {
-    return hooks().steps.getFamilyInfo?.(this, familyType) ?? ZRConfig.getFamilyInfo(familyType);
+    return this.parts.steps.getFamilyInfo(this, familyType);
   }
 
   /** The flower window's give: courtship of a waiting spouse, else likability. */
   songHua(params: SpouseWindowParams): void {
-    hooks().steps.songHua?.(this, params);
+    this.parts.steps.songHua(this, params);
   }
 
   /** The speed-up of a family slot after a watched rewarded video. */
   accelerateFamily(familyType: number): void {
-    hooks().steps.accelerateFamily?.(this, familyType);
+    this.parts.steps.accelerateFamily(this, familyType);
   }
 
   /** Takes the building materials just spent off the home plates. */
   consumBuildGoods(branch: number, hay: number): void {
-    hooks().steps.consumBuildGoods?.(this, branch, hay);
+    this.parts.steps.consumBuildGoods(this, branch, hay);
   }
 
   /** A child grew to the stage: the growth task counts it. */
   childGrowUp(stage: number): void {
-    hooks().ZRTaskManager?.childGrowUp?.(stage);
+    this.parts.ZRTaskManager.childGrowUp(stage);
   }
 
   /** The chance of a gift from the family after sleeping at home. */
   bringFamilyGift(): void {
-    hooks().steps.bringFamilyGift?.(this);
+    this.parts.steps.bringFamilyGift(this);
   }
 
   // ---- accessors ----
@@ -1405,7 +1267,7 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** The boss reward window closed: the boss timer restarts and the beaten boss goes next frame. */
   resetTheBoss(): void {
-    hooks().ZRObjReleshManager?.bossTimer?.setCurTime(0);
+    this.parts.ZRObjReleshManager.bossTimer?.setCurTime(0);
     this.hasBoss = false;
     this.isResetBoss = true;
   }
@@ -1491,10 +1353,10 @@ export class ZRDemo extends Sprite implements RoleWorld, FamilyWorld<BaseRole> {
 
   /** Ends the world: input, frame and listeners stop at once; its objects are freed at the end of the frame. */
   dispose(): void {
-    const h = hooks();
+    const h = this.parts;
     ZRTimer.removeATimer(this.renderTimer);
     this.renderTimer = null;
-    h.ZRObjReleshManager?.removeTimers();
+    h.ZRObjReleshManager.removeTimers();
     this.isPause = true;
     this.saveRoleParams();
     this.userCameraItem?.disableMove();

@@ -14,7 +14,8 @@ import { BuildingNest } from './BuildingNest';
 import { BuildingPond } from './BuildingPond';
 import { BuildingTotems } from './BuildingTotems';
 import { UserSleepEff } from './UserSleepEff';
-import { ZRDemo, type HomeFamily } from './ZRDemo';
+import type { HomeFamily, ZRDemo } from './ZRDemo';
+import { liveWorld } from './ZRManager';
 
 /** Where each store kind is shown at home, and the scale its objects take there (0: unchanged). */
 const PLATES: Readonly<Record<string, { node: string; scale: number }>> = {
@@ -137,7 +138,7 @@ export class ZRFamily implements HomeFamily {
   private static spend(branch: number, hay: number): void {
     ZRFamily.setLocalGoodsValue(BaseGoods.SHUZHI, ZRFamily.getLocalGoodsValue(BaseGoods.SHUZHI) - branch);
     ZRFamily.setLocalGoodsValue(BaseGoods.GANCAO, ZRFamily.getLocalGoodsValue(BaseGoods.GANCAO) - hay);
-    ZRDemo.manager?.demo?.consumBuildGoods(branch, hay);
+    liveWorld()?.consumBuildGoods(branch, hay);
   }
 
   /** A fresh record of a building kind with its built flag. */
@@ -175,7 +176,7 @@ export class ZRFamily implements HomeFamily {
       ViewManager.showFlyTip('疲劳值恢复到最大！');
       info.tired = ZRConfig.getCurLevelRoleInfo().tired;
       GameEventManager.event(GameEvent.UPDATE_ROLEINFO, [info]);
-      if (Math.random() < 0.5) ZRDemo.manager?.demo?.bringFamilyGift();
+      if (Math.random() < 0.5) liveWorld()?.bringFamilyGift();
     });
   }
 

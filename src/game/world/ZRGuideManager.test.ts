@@ -123,7 +123,7 @@ let taskChanges: number;
 async function launch(): Promise<void> {
   run = await startWildRun(storage, guideDouble(false));
   G.init();
-  G.install();
+  run.parts.ZRGuideManager = G;
   ViewManager.register(GuideViewDouble, ViewManager.GUIDE_VIEW);
   ViewManager.register(WindowDouble, ViewManager.SIGN_VIEW);
   overlay = ViewManager.getView(ViewManager.GUIDE_VIEW) as GuideViewDouble;

@@ -12,7 +12,9 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { GoodsSteps } from './GoodsSteps';
 import { HandTip } from './HandTip';
-import { ZRDemo } from './ZRDemo';
+import { ZRDemo, type ZRDemoSteps } from './ZRDemo';
+import { liveWorld } from './ZRManager';
+import { ZRObjReleshManager } from './ZRObjReleshManager';
 
 /** What the guide drives on its overlay screen. */
 export interface GuideOverlay extends Node {
@@ -44,12 +46,6 @@ export interface GuideInfo {
   x: number;
   y: number;
   width: number;
-}
-
-/** The part of the world the guide's moves look for; a world without them is not moved. */
-interface NearFinder {
-  getANearGoods?(goodsId: number): Object3D | null;
-  getANearRobot?(isTypeAttack: boolean, isBoss: boolean, id: number): Object3D | null;
 }
 
 const RAD = MathUtils.RAD2DEG;
@@ -148,13 +144,11 @@ export class ZRGuideManager {
     this.guideView = guideView;
   }
 
-  /** Registers the guide and its world steps with the world. */
-  static install(): void {
-    const h = ZRDemo.hooks;
-    h.ZRGuideManager = ZRGuideManager;
-    h.steps.handlerGuide = ZRGuideManager.handlerGuide;
-    h.steps.changeGuideCJ = ZRGuideManager.changeGuideCJ;
-  }
+  /** The guide's steps of the world. */
+  static readonly steps = {
+    handlerGuide: ZRGuideManager.handlerGuide,
+    changeGuideCJ: ZRGuideManager.changeGuideCJ,
+  } satisfies Partial<ZRDemoSteps>;
 
   /**
    * At launch: a stored completion ends the guide before it starts; otherwise the targets that the HUD
@@ -210,7 +204,7 @@ export class ZRGuideManager {
     g.isComplete = true;
     InterstitialHold.release(InterstitialHold.GUIDE);
     GameDataManager.setLocal('guide_complete', GUIDE_DONE);
-    g.completeGuide(ZRDemo.manager?.demo ?? null);
+    g.completeGuide(liveWorld());
   }
 
   // ---- the world's part ----
@@ -223,9 +217,9 @@ export class ZRGuideManager {
   static completeGuide(world: ZRDemo | null): void {
     // The refresh period starts now too: counted through a long guide it would bring the dinosaur just
     // hunted back at once, at full health, on the spot where the player ate it.
-    ZRDemo.hooks.ZRObjReleshManager?.objTimer?.setCurTime(0);
+    ZRObjReleshManager.objTimer?.setCurTime(0);
     if (world?.isGameEnable && !world.isHome) {
-      ZRDemo.hooks.ZRObjReleshManager?.bossTimer?.setCurTime(0);
+      ZRObjReleshManager.bossTimer?.setCurTime(0);
       world.fullTimer?.setCurTime(0);
       world.thirstyTimer?.setCurTime(0);
       GoodsSteps.createGuidedGoods(world);
@@ -244,12 +238,11 @@ export class ZRGuideManager {
   static handlerGuide(world: ZRDemo): void {
     if (ZRGuideManager.isComplete || world.isHome) return;
     const id = ZRGuideManager.getCurGuideInfo()?.id;
-    const finder: NearFinder = world;
     if (id === STEP_BRANCH) {
-      const branch = finder.getANearGoods?.(ZRConfig.getGoodsResIdByGoodsType('shuzhi')) ?? null;
+      const branch = world.getANearGoods(ZRConfig.getGoodsResIdByGoodsType('shuzhi'));
       ZRGuideManager.bringPlayerTo(world, branch, 0.5, 'branch');
     } else if (id === STEP_DINOSAUR) {
-      const robot = finder.getANearRobot?.(false, false, FIRST_HARMLESS_KIND) ?? null;
+      const robot = world.getANearRobot(false, false, FIRST_HARMLESS_KIND);
       ZRGuideManager.bringPlayerTo(world, robot, 0.75, 'harmless dinosaur');
     }
   }
@@ -261,11 +254,7 @@ export class ZRGuideManager {
    */
   static changeGuideCJ(world: ZRDemo): void {
     if (world.isCheckChuansongMen) return;
-    const manager = ZRDemo.manager;
-    if (!manager) {
-      console.error('no world manager; the guide cannot travel');
-      return;
-    }
+    const manager = world.manager;
     HandTip.hide();
     world.isCheckChuansongMen = true;
     manager.travel(world, (arrived) => {
@@ -402,7 +391,7 @@ export class ZRGuideManager {
     if (info.dialog) v.showDialog(info.dialogContent);
     if (g.step === 0) v.showMainGuide();
     if (g.step >= SKIP_FROM) v.showSkipButton();
-    const world = ZRDemo.manager?.demo ?? null;
+    const world = liveWorld();
     if (world?.isGameEnable) ZRGuideManager.handlerGuide(world);
     if (info.hand) HandTip.show(getStage(), info.x, info.y);
     else HandTip.hide();

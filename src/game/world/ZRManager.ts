@@ -5,9 +5,7 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { RoleUser } from './RoleUser';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo, type WorldManager } from './ZRDemo';
-import { ZRGuideManager } from './ZRGuideManager';
-import { ZRTaskManager } from './ZRTaskManager';
+import { ZRDemo, type UserRoleClass, type WorldManager, type ZRDemoParts } from './ZRDemo';
 
 /** The pause between the target's masks arriving and its models loading, ms. */
 const TRAVEL_PAUSE = 2000;
@@ -47,21 +45,20 @@ export class ZRManager implements WorldManager {
 
   /** The live world, or null (main screen, during a trip). */
   demo: ZRDemo | null = null;
+  readonly roleClass: UserRoleClass = RoleUser;
   /** The trip under way: a token its steps check, so a timed-out step that finishes late does nothing. */
   private trip: object | null = null;
 
-  constructor() {
-    ZRDemo.manager = this;
-    ZRDemo.roleClass = RoleUser;
-  }
+  constructor(
+    /** The managers and steps every world of this run is made with. */
+    readonly parts: ZRDemoParts,
+  ) {}
 
   /** The start-up's entry: tables, tasks, then the main screen. */
-  static init(): ZRManager {
-    const manager = (ZRManager.instance ??= new ZRManager());
+  static init(parts: ZRDemoParts): ZRManager {
+    const manager = (ZRManager.instance ??= new ZRManager(parts));
     ZRConfig.initConfig();
-    ZRTaskManager.install();
-    ZRGuideManager.install();
-    ZRDemo.hooks.ZRTaskManager?.init();
+    manager.parts.ZRTaskManager.init();
     ViewManager.showView(ViewManager.MAIN_VIEW);
     return manager;
   }
@@ -74,7 +71,7 @@ export class ZRManager implements WorldManager {
   /** A new, unbuilt world of the map kind on the root layer; the HUD builds it. One world at a time. */
   createGame(demoType: string, fromExplain = false): ZRDemo {
     if (this.demo) this.disposeGame();
-    const demo = new ZRDemo(demoType, fromExplain);
+    const demo = new ZRDemo(this, demoType, fromExplain);
     this.demo = demo;
     ViewManager.instance?.rootContainer.addChild(demo);
     return demo;

@@ -11,7 +11,6 @@ import type {
 import { SoundConfig } from '../shell/SoundConfig';
 import { ZRConfig } from '../shell/ZRConfig';
 import { TaskObjInfo } from './TaskObjInfo';
-import { ZRDemo } from './ZRDemo';
 import { ZRGuideManager } from './ZRGuideManager';
 import { TaskKind } from '../shell/records/TaskKind';
 
@@ -110,11 +109,6 @@ export class ZRTaskManager {
   static readonly TASK_OBJ_ROBOT = 1;
   static readonly TASK_OBJ_GOODS = 2;
   static readonly TASK_OBJ_SPOUSE = 3;
-
-  /** Registers the tasks with the world, which counts its progress through them. */
-  static install(): void {
-    ZRDemo.hooks.ZRTaskManager = ZRTaskManager;
-  }
 
   /**
    * The daily bounty reset, at the first start of each calendar day: no bounty in hand, every bounty

@@ -8,15 +8,13 @@ import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { ViewManager } from '../shell/ViewManager';
 import { BaseGoods } from './BaseGoods';
-import { DeathSteps } from './DeathSteps';
-import { GoodsSteps } from './GoodsSteps';
-import { RobotSteps } from './RobotSteps';
 import { ZRDemo } from './ZRDemo';
 import { ZRGuideManager } from './ZRGuideManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import { ZRTaskManager as T } from './ZRTaskManager';
 import { WindowDouble, fightToDeath } from './wildTesting';
 import { startWorldRig, type WorldRig } from './worldRig';
+import { putWildParts } from './partsTesting';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date(2026, 0, 5, 12).getTime();
@@ -31,9 +29,7 @@ let changes = 0;
 async function launch(at: number): Promise<void> {
   rig = await startWorldRig({ storage, startTime: at });
   ZRObjReleshManager.clear();
-  GoodsSteps.install();
-  RobotSteps.install();
-  DeathSteps.install();
+  putWildParts(rig.parts);
   ZRGuideManager.init();
   ViewManager.register(WindowDouble, ViewManager.AD_WINDOW);
   popup = ViewManager.getView(ViewManager.AD_WINDOW) as WindowDouble;

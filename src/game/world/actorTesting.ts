@@ -7,8 +7,8 @@ import type { ActorWorld, GuideSteps, RoleGoods, RoleWorld, WalkMask } from './w
 
 /**
  * A world of `earthWidth` x `earthHeight` units on the map now played (`ZRDemo.demoType`, `mapScale`),
- * with the program's new-player protection and guide (`ZRDemo.hooks`), no scene, and operations that do
- * nothing: a test puts in what it watches.
+ * with the program's new-player protection, no guide and no scene, and operations that do nothing: a
+ * test puts in what it watches.
  */
 export class StubWorld implements ActorWorld<BaseRole>, RoleWorld {
   walkMap: WalkMask | null = null;
@@ -33,9 +33,8 @@ export class StubWorld implements ActorWorld<BaseRole>, RoleWorld {
     return ZRDemo.isProtectNewUser;
   }
 
-  get guide(): GuideSteps | null {
-    return ZRDemo.hooks.ZRGuideManager;
-  }
+  /** None: the actors play as after the guide. */
+  guide: GuideSteps | null = null;
 
   get isGuideComplete(): boolean {
     return this.guide?.isComplete ?? true;

@@ -17,6 +17,7 @@ import { ZRDemo } from './ZRDemo';
 import { ZRFamily } from './ZRFamily';
 import { guideDouble, startWildRun, WindowDouble, type GuideDouble, type WildRun } from './wildTesting';
 import { resetHomeSingletons } from '../gameTesting';
+import { emptyTasks, liveParts, putFamilyParts } from './partsTesting';
 
 export interface FamilyRun extends WildRun {
   guide: GuideDouble;
@@ -30,11 +31,11 @@ export interface FamilyRun extends WildRun {
  */
 export async function startFamilyRun(storage: KeyValueStorage, guide = guideDouble()): Promise<FamilyRun> {
   resetHomeSingletons();
-  // The game registers the family before the shell's start, which then loads the home store; the run
-  // starts with empty world hooks, so they are registered again once it is up.
+  // The game registers the home store before the shell's start, which then loads it; the family's
+  // parts go into the run's world owner once it is up.
   FamilySteps.install();
   const run = await startWildRun(storage, guide);
-  FamilySteps.install();
+  putFamilyParts(run.parts);
   ViewManager.register(WindowDouble, ViewManager.SPOUSE_WINDOW);
   ViewManager.register(WindowDouble, ViewManager.NORMAL_WINDOW);
   return {
@@ -84,6 +85,7 @@ export function familyTasks(): Record<
   Mock
 > {
   const tasks = {
+    ...emptyTasks(),
     init: vi.fn(),
     levelUp: vi.fn(),
     build: vi.fn(),
@@ -92,7 +94,7 @@ export function familyTasks(): Record<
     childBorn: vi.fn(),
     childGrowUp: vi.fn(),
   };
-  ZRDemo.hooks.ZRTaskManager = tasks;
+  liveParts().ZRTaskManager = tasks;
   return tasks;
 }
 

@@ -253,7 +253,7 @@ describe('the first task', () => {
         reached.push(goods.goodsInfo?.objKey ?? '?');
         demo.goodsArr.splice(demo.goodsArr.indexOf(goods), 1);
         goods.dispose();
-        ZRDemo.hooks.steps.updateTaskDir?.(demo);
+        demo.updateTaskDir();
         offered = null;
       }
       still = role.position.distanceTo(last) < 1e-6 ? still + 1 : 0;

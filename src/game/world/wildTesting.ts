@@ -8,14 +8,13 @@ import type { RoleInfo } from '../shell/RoleInfo';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import type { BaseRole } from './BaseRole';
-import { DeathSteps } from './DeathSteps';
-import { GoodsSteps } from './GoodsSteps';
 import { RoleRobot } from './RoleRobot';
-import { ROBOT_GROUPS, RobotSteps } from './RobotSteps';
+import { ROBOT_GROUPS } from './RobotSteps';
 import { ZRDemo } from './ZRDemo';
 import { ZRManager } from './ZRManager';
 import { ZRObjReleshManager } from './ZRObjReleshManager';
 import { startWorldRig, type WorldRig } from './worldRig';
+import { putWildParts } from './partsTesting';
 
 /** A window the world opens: it records the parameters of each show. */
 export class WindowDouble extends BaseView {
@@ -64,10 +63,8 @@ export interface WildRun extends WorldRig {
 export async function startWildRun(storage: KeyValueStorage, guide: GuideDouble): Promise<WildRun> {
   const rig = await startWorldRig({ storage });
   ZRObjReleshManager.clear();
-  GoodsSteps.install();
-  RobotSteps.install();
-  DeathSteps.install();
-  ZRDemo.hooks.ZRGuideManager = guide;
+  putWildParts(rig.parts);
+  rig.parts.ZRGuideManager = guide;
   ViewManager.register(WindowDouble, ViewManager.REVIVE_VIEW);
   ViewManager.register(WindowDouble, ViewManager.RESULT_VIEW);
   ViewManager.register(WindowDouble, ViewManager.AD_WINDOW);

@@ -14,7 +14,10 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { MapTerrain } from './MapTerrain';
 import { ZR3DRes } from './ZR3DRes';
-import { ZRDemo } from './ZRDemo';
+import { ZRDemo, type ZRDemoParts } from './ZRDemo';
+import { ZRGuideManager } from './ZRGuideManager';
+import { ZRTaskManager } from './ZRTaskManager';
+import { emptyWorldParts } from './partsTesting';
 import { maskUrls, travelResources, ZRManager } from './ZRManager';
 
 /** The HUD's part in building a world: it builds the world when shown and lends it its mini-map nodes. */
@@ -59,6 +62,8 @@ export interface WorldRig {
   rt: HeadlessRuntime;
   stage: Stage;
   manager: ZRManager;
+  /** What the rig's worlds are made with: the tasks and the guide, else empty; a test puts in its own. */
+  parts: ZRDemoParts;
   hud: HudDouble;
   /** Creates a world of the map kind and shows the HUD over it, which builds it. */
   enter(demoType: string, fromExplain?: boolean): ZRDemo;
@@ -84,7 +89,14 @@ export async function startWorldRig(options: HeadlessOptions = {}): Promise<Worl
   if (!ok) throw new Error('world rig: the content did not load (run `npm run content`)');
   if (MapTerrain.heightArr.length === 0 && !(await MapTerrain.parseMapHeightInfo('res/maps/data.zip')))
     throw new Error('world rig: the terrain did not load');
-  const manager = ZRManager.init();
+  const empty = emptyWorldParts();
+  const parts: ZRDemoParts = {
+    ...empty,
+    ZRTaskManager,
+    ZRGuideManager,
+    steps: { ...empty.steps, ...ZRGuideManager.steps },
+  };
+  const manager = ZRManager.init(parts);
   // Today's sign-in and spin are done, so no daily popup covers the HUD; tests of those clear them.
   GameUtils.autoIncreaseDailyValWithKey('signToday');
   GameUtils.autoIncreaseDailyValWithKey('tableVal');
@@ -93,6 +105,7 @@ export async function startWorldRig(options: HeadlessOptions = {}): Promise<Worl
     rt,
     stage,
     manager,
+    parts,
     hud,
     enter(demoType, fromExplain = false) {
       const demo = manager.createGame(demoType, fromExplain);

@@ -1,6 +1,5 @@
 // The world tests' common setup: a fresh world rig on the real content before each test, stopped after.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { ZRDemo } from './ZRDemo';
 import { startWorldRig, type WorldRig } from './worldRig';
 
 export interface WorldSuite {
@@ -17,7 +16,7 @@ export function useWorldRig(): WorldSuite {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     suite.rig = await startWorldRig();
     suite.guide = { isComplete: true };
-    ZRDemo.hooks.ZRGuideManager = suite.guide;
+    suite.rig.parts.ZRGuideManager = suite.guide;
   });
   afterEach(() => {
     suite.rig.stop();

@@ -1,5 +1,13 @@
-import type { FakeHost } from './FakeHost';
-import { FakeAd, type AdKind, type AdPresentation, type AdProfile, type NativeReport } from './FakeAd';
+import {
+  FakeAd,
+  type AdDesk,
+  type AdHost,
+  type AdKind,
+  type AdPresentation,
+  type AdProfile,
+  type NativeReport,
+} from './FakeAd';
+import type { UserPolicy } from './hostClock';
 
 /** A tap on an ad by the player. */
 export interface AdClick {
@@ -8,11 +16,34 @@ export interface AdClick {
   readonly time: number;
 }
 
+/** What the ad centre tells the host's observers (the browser overlay, tests). */
+export interface AdEvents {
+  adShown: FakeAd;
+  adHidden: FakeAd;
+  adClosed: FakeAd;
+  adClicked: FakeAd;
+  /** Our code asked to show an ad; `call` numbers the call (the ad's `shownCall` once up). */
+  adShowCalled: { readonly ad: FakeAd; readonly call: number };
+  /** A full-screen ad refused because another was on screen (see `AdCenter.refused`). */
+  adRefused: {
+    readonly ad: FakeAd;
+    readonly over: FakeAd;
+    readonly when: 'call' | 'appear';
+    readonly call: number;
+  };
+}
+
+/** What the ad centre needs of its host beyond what its ads need: the observers and the simulated player. */
+export interface AdCenterHost extends AdHost {
+  readonly events: { emit<K extends keyof AdEvents>(type: K, payload: AdEvents[K]): void };
+  readonly policy: Readonly<UserPolicy>;
+}
+
 /**
  * Every ad object a fake host made, the ones on screen, and the player's answers to them. Tests and the
  * browser overlay drive ads from here (`finishVideo`, `closeShown`) or through the ad objects themselves.
  */
-export class AdCenter {
+export class AdCenter implements AdDesk {
   private readonly made: FakeAd[] = [];
   private readonly kindsMade = new Set<AdKind>();
   /** Show and click reports of native ads, in order. */
@@ -20,7 +51,7 @@ export class AdCenter {
   readonly clicks: AdClick[] = [];
   private showCalls = 0;
 
-  constructor(private readonly host: FakeHost) {}
+  constructor(private readonly host: AdCenterHost) {}
 
   /** Makes an ad object (or finds the singleton for its unit id); the host's own first load starts here. */
   create(

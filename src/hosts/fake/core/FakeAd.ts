@@ -1,5 +1,5 @@
 import type { AdError, NativeAdData } from '../../types';
-import type { FakeHost } from './FakeHost';
+import type { HostClock, Latency } from './hostClock';
 import { makeNativeRecord } from './nativeRecords';
 import { succeed, type Outcome } from './Outcome';
 import { noop, rejectWith } from './util';
@@ -79,6 +79,43 @@ export interface NativeReport {
   /** The ad object really delivered a record with this id. */
   readonly known: boolean;
   readonly time: number;
+}
+
+/** What an ad object reports to its host's ad centre. */
+export interface AdDesk {
+  /** Our code asked to show the ad: the call's number. */
+  showCalled(ad: FakeAd): number;
+  fullScreenOpen(): boolean;
+  fullScreenShownBesides(ad: FakeAd | null): FakeAd | undefined;
+  refused(ad: FakeAd, over: FakeAd, when: 'call' | 'appear', call: number): void;
+  opened(ad: FakeAd): void;
+  hidden(ad: FakeAd): void;
+  closed(ad: FakeAd): void;
+  recordClick(ad: FakeAd): void;
+  recordNativeReport(
+    type: 'show' | 'click',
+    unitId: string,
+    adId: unknown,
+    delivered: ReadonlySet<string>,
+  ): void;
+}
+
+/** What an ad object needs of the host that made it. */
+export interface AdHost extends HostClock {
+  readonly name: string;
+  readonly codes: AdCodes;
+  readonly latency: Readonly<Latency>;
+  readonly ads: AdDesk;
+  /** The scripted outcome of the next such call, if any. */
+  take(name: string, unitId?: string): Outcome | undefined;
+  /** Calls one of our callbacks; an exception stays inside the host. */
+  invoke(fn: unknown, ...args: unknown[]): void;
+  recordUncaught(error: unknown): void;
+  systemInfo(): Record<string, unknown>;
+  /** Why the host refuses to load this ad now (null: it does not). */
+  adRefusal(ad: FakeAd): { code: number; message: string } | null;
+  nextSerial(): number;
+  emitNativeLoaded(ad: FakeAd, adList: readonly NativeAdData[]): void;
 }
 
 type Handler = (...args: unknown[]) => void;
@@ -170,7 +207,7 @@ export class FakeAd {
   readonly style: FakeAdStyle | null;
 
   constructor(
-    readonly host: FakeHost,
+    readonly host: AdHost,
     readonly kind: AdKind,
     readonly unitId: string,
     readonly profile: AdProfile,

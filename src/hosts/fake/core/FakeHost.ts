@@ -10,13 +10,17 @@ import {
   type NativeAdData,
   type SubpackageTask,
 } from '../../types';
-import { AdCenter } from './AdCenter';
+import { AdCenter, type AdCenterHost, type AdEvents } from './AdCenter';
 import { CallLog } from './CallLog';
 import { Emitter } from './Emitter';
 import type { AdCodes, AdKind, AdProfile, FakeAd } from './FakeAd';
 import { FakeStorage } from './FakeStorage';
-import { fail, hasPayload, succeed, type Outcome } from './Outcome';
+import type { Latency, UserPolicy } from './hostClock';
+import { fail, hasPayload, succeed, type FailArgs, type Outcome } from './Outcome';
 import { ScriptBook, type ScriptOptions } from './ScriptBook';
+
+export type { Latency, UserPolicy } from './hostClock';
+export type { FailArgs } from './Outcome';
 
 export type FakeHostName =
   | 'wechat'
@@ -43,34 +47,6 @@ export interface VersionNumbers {
   platformVersion?: number;
   /** vivo, Huawei and Xiaomi. */
   platformVersionCode?: number;
-}
-
-/** How long the fake host takes to answer, on the engine clock. */
-export interface Latency {
-  /** Option-object callbacks, show/hide/destroy results. */
-  callMs: number;
-  /** Ad loads and sub-package downloads. */
-  adLoadMs: number;
-}
-
-/**
- * What the simulated player does by itself. A null time means: nothing, until the test (or the person
- * at the browser overlay) answers.
- */
-export interface UserPolicy {
-  /** ms a shown video plays before the simulated player closes it. */
-  videoCloseAfterMs: number | null;
-  /** The simulated player watches videos to the end (true) or closes them early. */
-  videoWatched: boolean;
-  /** ms before the simulated player closes a shown interstitial. */
-  interstitialCloseAfterMs: number | null;
-  /** The simulated player's answer to a host modal. */
-  modal: 'confirm' | 'cancel' | null;
-  /**
-   * ms the simulated player stays away (in the host's share panel, in another game) before coming back;
-   * a share panel is then completed.
-   */
-  awayMs: number | null;
 }
 
 /** The default for headless tests that do not care about the player: everything goes through. */
@@ -140,20 +116,7 @@ export interface PendingShare {
   finish(ok: boolean): void;
 }
 
-export interface FakeHostEvents {
-  adShown: FakeAd;
-  adHidden: FakeAd;
-  adClosed: FakeAd;
-  adClicked: FakeAd;
-  /** Our code asked to show an ad; `call` numbers the call (the ad's `shownCall` once up). */
-  adShowCalled: { readonly ad: FakeAd; readonly call: number };
-  /** A full-screen ad refused because another was on screen (see `AdCenter.refused`). */
-  adRefused: {
-    readonly ad: FakeAd;
-    readonly over: FakeAd;
-    readonly when: 'call' | 'appear';
-    readonly call: number;
-  };
+export interface FakeHostEvents extends AdEvents {
   nativeLoaded: { readonly ad: FakeAd; readonly adList: readonly NativeAdData[] };
   toast: { readonly api: string; readonly text: string; readonly durationMs: number };
   modal: PendingModal;
@@ -163,9 +126,6 @@ export interface FakeHostEvents {
   /** The player left for another game through the host (its id as our code named it). */
   otherGame: { readonly game: string };
 }
-
-/** How a failure reaches an option-object `fail`: the arguments to pass. */
-export type FailArgs = (code: number, message: string) => unknown[];
 
 export interface OptionSpec {
   /** The host's own answer when nothing is scripted (default: success). */
@@ -215,7 +175,7 @@ export function failureOf(outcome: Outcome, codes: AdCodes): { code: number; mes
  * (versions, storage, launch options, foreground, shortcut, sub-packages), the simulated player, and the
  * globals it installs. Everything time-based runs on the engine's timer.
  */
-export abstract class FakeHost {
+export abstract class FakeHost implements AdCenterHost {
   readonly name: FakeHostName;
   readonly log: CallLog;
   readonly storage: FakeStorage;

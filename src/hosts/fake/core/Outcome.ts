@@ -26,6 +26,9 @@ export type Outcome =
 
 export type OutcomeKind = Outcome['kind'];
 
+/** How a failure reaches an option-object `fail`: the arguments to pass. */
+export type FailArgs = (code: number, message: string) => unknown[];
+
 export function succeed(...payload: [] | [unknown]): Outcome {
   return payload.length > 0 ? { kind: 'success', payload: payload[0] } : { kind: 'success' };
 }

@@ -1,4 +1,4 @@
-import type { FailArgs } from './FakeHost';
+import type { FailArgs } from './Outcome';
 
 export const noop = (): void => undefined;
 
