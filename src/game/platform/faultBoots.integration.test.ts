@@ -17,7 +17,7 @@ import { FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
 import { installFakeHost } from '../../hosts/fake/install';
 import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import { useMakerServer } from '../../sdk/core/testing';
-import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
+import { NQ_Tool_QTT } from '../../sdk/hosts/qtt/NQ_Tool_QTT';
 import { settings } from '../../settings';
 import {
   agreeWhereAsked,

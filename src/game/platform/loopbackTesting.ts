@@ -14,7 +14,7 @@ import { getUtils } from '../../sdk/core/NqGlobal';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import type { NqUtils } from '../../sdk/core/NqUtils';
 import { buildSdkTree, useMakerServer, type SdkTree } from '../../sdk/core/testing';
-import type { PlatformTool, ServerConfigRecord } from '../../sdk/tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../../sdk/core/PlatformTool';
 import { ResultView } from '../screens/ResultView';
 import { ReviveView } from '../screens/ReviveView';
 import { startHudRun, type HudRun } from '../screens/hudTesting';

@@ -1,23 +1,23 @@
 import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
-import { AdAgentOPPO } from '../native/AdAgentOPPO';
+import { AdAgentOPPO } from '../hosts/oppo/AdAgentOPPO';
 import { registerTools } from '../tools/registerTools';
 import type { AdAgent } from './AdAgent';
-import { AdAgent4399 } from './AdAgent4399';
-import { AdAgentBaidu } from './AdAgentBaidu';
-import { AdAgentBroser } from './AdAgentBroser';
-import { AdAgentNative } from './AdAgentNative';
-import { AdAgentqq } from './AdAgentqq';
-import { AdAgentWechat } from './AdAgentWechat';
-import { AdAgentDouyin } from './AdAgentDouyin';
-import { AdAgentKwai } from './AdAgentKwai';
-import { AdAgentQTT } from './AdAgentQTT';
-import { AdAgentUC } from './AdAgentUC';
-import { AdAgentXiaoMi } from './AdAgentXiaoMi';
+import { AdAgent4399 } from '../hosts/4399/AdAgent4399';
+import { AdAgentBaidu } from '../hosts/baidu/AdAgentBaidu';
+import { AdAgentBroser } from '../hosts/broswer/AdAgentBroser';
+import { AdAgentNative } from '../hosts/native/AdAgentNative';
+import { AdAgentqq } from '../hosts/qq/AdAgentqq';
+import { AdAgentWechat } from '../hosts/wechat/AdAgentWechat';
+import { AdAgentDouyin } from '../hosts/douyin/AdAgentDouyin';
+import { AdAgentKwai } from '../hosts/kwai/AdAgentKwai';
+import { AdAgentQTT } from '../hosts/qtt/AdAgentQTT';
+import { AdAgentUC } from '../hosts/uc/AdAgentUC';
+import { AdAgentXiaoMi } from '../hosts/xiaomi/AdAgentXiaoMi';
 import { AdManager } from './AdManager';
-import { AdAgentVIVO } from '../native/AdAgentVIVO';
+import { AdAgentVIVO } from '../hosts/vivo/AdAgentVIVO';
 import { NqRedBagInfo } from '../panels/NqRedBagInfo';
-import { AdAgentHuaWei } from '../native/AdAgentHuaWei';
+import { AdAgentHuaWei } from '../hosts/huawei/AdAgentHuaWei';
 
 /**
  * The host table's agent column: the agent each host's ad manager makes. A host without an entry gets a

@@ -6,7 +6,7 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { NqFactories, type ToolKind } from '../core/NqFactories';
 import type { SdkRig, SdkStartOptions, SdkTestContext } from '../core/testing';
 import { StubTool, TOOL_OF_HOST } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { AdManager, type AdAgentKind } from './AdManager';
 import { registerAds } from './registerAds';

@@ -3,7 +3,7 @@ import { firstHost, HOSTS, type HostKind } from './hostTable';
 import { LevelStatus } from './LevelStatus';
 import { getUtils } from './NqGlobal';
 import type { NqUtils } from './NqUtils';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 
 /** The hosts whose tool reports level start, win and fail, in the order they are tested. */
 const LEVEL_ORDER: readonly HostKind[] = [

@@ -2,24 +2,24 @@ import { Component } from '../../engine/display/Component';
 import type { AdWaterfallEntry } from './AdWaterfallEntry';
 import { BannerIdInfo } from './BannerIdInfo';
 import { BannerLocationToEnum, type BannerLocation } from './BannerLocation';
-import { BaiduConfig } from './BaiduConfig';
+import { BaiduConfig } from '../hosts/baidu/BaiduConfig';
 import { isRecord } from './coerce';
 import { asId, asIdList } from './configValues';
-import { DouyinConfig } from './DouyinConfig';
+import { DouyinConfig } from '../hosts/douyin/DouyinConfig';
 import { EngineAdapter } from './EngineAdapter';
 import { firstHost, HOSTS, type HostKind } from './hostTable';
-import { HuaWeiConfig } from './HuaWeiConfig';
-import { KwaiConfig } from './KwaiConfig';
-import { NativeAndroidConfig } from './NativeAndroidConfig';
+import { HuaWeiConfig } from '../hosts/huawei/HuaWeiConfig';
+import { KwaiConfig } from '../hosts/kwai/KwaiConfig';
+import { NativeAndroidConfig } from '../hosts/native/NativeAndroidConfig';
 import { getUtils } from './NqGlobal';
-import { OppoConfig } from './OppoConfig';
+import { OppoConfig } from '../hosts/oppo/OppoConfig';
 import { OtherConfig } from './OtherConfig';
-import { QQConfig } from './QQConfig';
-import { QTTConfig } from './QTTConfig';
-import { UCConfig } from './UCConfig';
-import { VivoConfig } from './VivoConfig';
-import { WechatConfig } from './WechatConfig';
-import { XiaoMiConfig } from './XiaoMiConfig';
+import { QQConfig } from '../hosts/qq/QQConfig';
+import { QTTConfig } from '../hosts/qtt/QTTConfig';
+import { UCConfig } from '../hosts/uc/UCConfig';
+import { VivoConfig } from '../hosts/vivo/VivoConfig';
+import { WechatConfig } from '../hosts/wechat/WechatConfig';
+import { XiaoMiConfig } from '../hosts/xiaomi/XiaoMiConfig';
 
 /**
  * Where a reader's message goes: E, W the engine layer's error and warning lines; L, Lw, L0 the SDK log

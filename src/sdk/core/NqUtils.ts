@@ -5,7 +5,7 @@ import type { Node } from '../../engine/display/Node';
 import { getStage, hasStage } from '../../engine/display/Stage';
 import { getHostGlobal } from '../../hosts/types/globals';
 import { settings } from '../../settings';
-import type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './PlatformTool';
 import { configBool, isRecord } from './coerce';
 import { readConfigValue, type ConfigKind, type ConfigKinds } from './configValues';
 import type { CommonConfig } from './CommonConfig';

@@ -3,7 +3,7 @@
 import { timer } from '../../engine/core/Engine';
 import { Node } from '../../engine/display/Node';
 import { Text } from '../../engine/display/Text';
-import type { OkCallback, PlatformTool } from '../tools/PlatformTool';
+import type { OkCallback, PlatformTool } from './PlatformTool';
 import { readConfigValue } from './configValues';
 import { EngineAdapter } from './EngineAdapter';
 import { HostWidgetNode } from './HostWidgetNode';

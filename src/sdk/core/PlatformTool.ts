@@ -1,6 +1,6 @@
-import type { HostWidget } from '../core/HostWidgetNode';
-import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import type { HostWidget } from './HostWidgetNode';
+import type { RecommendGameInfo } from './RecommendGameInfo';
+import type { WidgetLayoutParams } from './WidgetLayoutParams';
 
 /** The server configuration: a flat record of keys read through the facade's getters. */
 export type ServerConfigRecord = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The SDK's analytics: the device login and the ad events posted to the maker's analytics service (on OPPO,
 // when the build carries an analytics app id), and the level and custom events of the Android shell.
 import { settings } from '../../settings';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { isRecord } from './coerce';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant } from './NQ_Constant';

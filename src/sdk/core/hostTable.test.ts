@@ -9,7 +9,7 @@ import {
   type HostFlags,
 } from '../../hosts/types/engineHost';
 import { RecordingAgent, startAds } from '../ads/testing';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { HOST_KINDS, HOSTS, type HostKind } from './hostTable';
 import { LevelStatus } from './LevelStatus';
 import { PlatUtils } from './PlatUtils';

@@ -11,7 +11,7 @@ import {
   type FakeHostFor,
   type FakeOptionsFor,
 } from '../../hosts/fake/install';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { afterAll, beforeAll } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
 import { settings } from '../../settings';

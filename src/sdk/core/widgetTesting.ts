@@ -8,7 +8,7 @@ import { registerRuntimeClasses } from '../../engine/ui/nodeTypes';
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { FakeOptionsFor } from '../../hosts/fake/install';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import type { ToolKind } from './NqFactories';
 import { OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR, type PrefabProperty } from './OtherConfig';
 import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkRig, type SdkTestContext } from './testing';

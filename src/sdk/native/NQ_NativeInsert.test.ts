@@ -6,7 +6,7 @@ import type { Text } from '../../engine/display/Text';
 import { tap, tapAt } from '../../engine/display/testing';
 import { VideoScreen } from '../ads/VideoScreen';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeInsert, PICTURE_ALONE, PICTURE_WITH_DESC } from './NQ_NativeInsert';
 import { viewRatio } from './nativeSupport';

@@ -1,6 +1,6 @@
 import { Component } from '../../engine/display/Component';
 import { isRecord } from '../core/coerce';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { facade, isReportTarget, type NativeReportTarget } from './nativeSupport';
 

@@ -9,7 +9,7 @@ import type { NqUtils } from '../core/NqUtils';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkTestContext } from '../core/testing';
 import { realPrefab } from '../core/widgetTesting';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { SDK_CONSENT_SCRIPTS } from './consentScripts';
 import { NqUserPrivacyPannel } from './NqUserPrivacyPannel';
 

@@ -14,7 +14,7 @@ import type { PrefabProperty } from '../core/OtherConfig';
 import { sdkScriptKey } from '../core/scriptKeys';
 import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkRig, type SdkTestContext } from '../core/testing';
 import { realPrefab } from '../core/widgetTesting';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../core/PlatformTool';
 import { NqRedBagInfo } from './NqRedBagInfo';
 import { SDK_REWARD_SCRIPTS } from './rewardScripts';
 

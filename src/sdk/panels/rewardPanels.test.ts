@@ -11,7 +11,7 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { markRecording } from '../tools/recordingShare';
 import { startPanels, type PanelStart } from './panelTesting';
 

@@ -1,20 +1,20 @@
 import { HOST_KINDS, type HostKind } from '../core/hostTable';
 import { NqFactories } from '../core/NqFactories';
-import { NQ_Tool_4399 } from './NQ_Tool_4399';
-import { NQ_Tool_Baidu } from './NQ_Tool_Baidu';
-import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
-import { NQ_Tool_Native } from './NQ_Tool_Native';
-import { NQ_Tool_QQ } from './NQ_Tool_QQ';
-import { WechatTool } from './WechatTool';
-import { NQ_Tool_Douyin } from './NQ_Tool_Douyin';
-import { NQ_Tool_Kwai } from './NQ_Tool_Kwai';
-import { NQ_Tool_QTT } from './NQ_Tool_QTT';
-import { NQ_Tool_UC } from './NQ_Tool_UC';
-import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
-import { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
-import { OppoTool } from './OppoTool';
-import { NQ_Tool_HuaWei } from './NQ_Tool_HuaWei';
-import type { PlatformTool } from './PlatformTool';
+import { NQ_Tool_4399 } from '../hosts/4399/NQ_Tool_4399';
+import { NQ_Tool_Baidu } from '../hosts/baidu/NQ_Tool_Baidu';
+import { NQ_Tool_Broswer } from '../hosts/broswer/NQ_Tool_Broswer';
+import { NQ_Tool_Native } from '../hosts/native/NQ_Tool_Native';
+import { NQ_Tool_QQ } from '../hosts/qq/NQ_Tool_QQ';
+import { WechatTool } from '../hosts/wechat/WechatTool';
+import { NQ_Tool_Douyin } from '../hosts/douyin/NQ_Tool_Douyin';
+import { NQ_Tool_Kwai } from '../hosts/kwai/NQ_Tool_Kwai';
+import { NQ_Tool_QTT } from '../hosts/qtt/NQ_Tool_QTT';
+import { NQ_Tool_UC } from '../hosts/uc/NQ_Tool_UC';
+import { NQ_Tool_Xiaomi } from '../hosts/xiaomi/NQ_Tool_Xiaomi';
+import { NQ_Tool_Vivo } from '../hosts/vivo/NQ_Tool_Vivo';
+import { OppoTool } from '../hosts/oppo/OppoTool';
+import { NQ_Tool_HuaWei } from '../hosts/huawei/NQ_Tool_HuaWei';
+import type { PlatformTool } from '../core/PlatformTool';
 
 /**
  * The host table's tool column: the tool each host's facade makes. A host without an entry gets no tool,

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Fake4399Options } from '../../hosts/fake/Fake4399';
-import { neverAnswer } from '../../hosts/fake/core/Outcome';
-import type { H5PlayAdResult } from '../../hosts/types/h5api';
-import { useSdk } from '../core/testing';
-import { NO_VIDEO_MESSAGE } from './AdAgent';
+import type { Fake4399Options } from '../../../hosts/fake/Fake4399';
+import { neverAnswer } from '../../../hosts/fake/core/Outcome';
+import type { H5PlayAdResult } from '../../../hosts/types/h5api';
+import { useSdk } from '../../core/testing';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
 import { AdAgent4399, QUOTA_MESSAGE } from './AdAgent4399';
-import { VIDEO_BUSY_MESSAGE as BUSY_MESSAGE, VIDEO_SILENT_MESSAGE as SILENT_MESSAGE } from './VideoSlot';
-import { startAds } from './testing';
+import {
+  VIDEO_BUSY_MESSAGE as BUSY_MESSAGE,
+  VIDEO_SILENT_MESSAGE as SILENT_MESSAGE,
+} from '../../ads/VideoSlot';
+import { startAds } from '../../ads/testing';
 
 const sdk = useSdk();
 

@@ -1,15 +1,15 @@
-import { getHostGlobal } from '../../hosts/types/globals';
+import { getHostGlobal } from '../../../hosts/types/globals';
 import {
   H5_AD_ENDED,
   H5_AD_STARTED,
   type H5Api,
   type H5CanPlayAdResult,
   type H5PlayAdResult,
-} from '../../hosts/types/h5api';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkLog } from '../tools/sdkFacade';
-import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
-import { answerVideo, VideoSlot } from './VideoSlot';
+} from '../../../hosts/types/h5api';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from '../../ads/AdAgent';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 /** The host's answer to every refusal and every video error. */
 export const QUOTA_MESSAGE = '今日次数已用完，请明日继续!';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import type { Fake4399 } from '../../hosts/fake/Fake4399';
-import { throwError } from '../../hosts/fake/core/Outcome';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
+import { getStage } from '../../../engine/display/Stage';
+import type { Fake4399 } from '../../../hosts/fake/Fake4399';
+import { throwError } from '../../../hosts/fake/core/Outcome';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
 import { NQ_Tool_4399, SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
-import { registerTools } from './registerTools';
-import { useHeldTransport } from './testing';
+import { registerTools } from '../../tools/registerTools';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,9 +1,9 @@
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { H5Api } from '../../hosts/types/h5api';
-import { PlatUtils } from '../core/PlatUtils';
-import type { PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { SHARE_FAILED, SHARE_UNCONFIRMED } from './ShareProof';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { H5Api } from '../../../hosts/types/h5api';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { PlatformTool, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { SHARE_FAILED, SHARE_UNCONFIRMED } from '../../tools/ShareProof';
 
 // The host's share gives no result, so no share can be counted as done.
 export { SHARE_FAILED, SHARE_UNCONFIRMED };

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeHostOptions } from '../../hosts/fake/core/FakeHost';
-import { fail, reject } from '../../hosts/fake/core/Outcome';
-import { SECTIONS, useSdk } from '../core/testing';
-import { NO_VIDEO_MESSAGE } from './AdAgent';
+import type { FakeHostOptions } from '../../../hosts/fake/core/FakeHost';
+import { fail, reject } from '../../../hosts/fake/core/Outcome';
+import { SECTIONS, useSdk } from '../../core/testing';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
 import { AdAgentBaidu, EARLY_CLOSE_MESSAGE } from './AdAgentBaidu';
-import { run } from './wxTesting';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
+import { run } from '../../ads/wxTesting';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 

@@ -1,18 +1,18 @@
-import type { AdError, ResizeResult } from '../../hosts/types/common';
-import type { SwanApi } from '../../hosts/types/baidu';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { WxBannerAd, WxRewardedVideoAd } from '../../hosts/types/wechatLike';
-import { asNumber, isRecord } from '../core/coerce';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import type { AdError, ResizeResult } from '../../../hosts/types/common';
+import type { SwanApi } from '../../../hosts/types/baidu';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { WxBannerAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
+import { asNumber, isRecord } from '../../core/coerce';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import {
   AdAgent,
   NO_VIDEO_MESSAGE,
   type BannerArgs,
   type StatementAdResult,
   type VideoCallback,
-} from './AdAgent';
-import { ClosingVideo } from './ClosingVideo';
+} from '../../ads/AdAgent';
+import { ClosingVideo } from '../../ads/ClosingVideo';
 
 export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
 

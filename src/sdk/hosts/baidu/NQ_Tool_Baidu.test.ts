@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import type { Device } from '../../hosts/fake/core/FakeHost';
-import { fail, throwError } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
-import { configRequestKeys, sealed, startHostTool } from './hostToolTesting';
+import { getStage } from '../../../engine/display/Stage';
+import type { Device } from '../../../hosts/fake/core/FakeHost';
+import { fail, throwError } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
+import { configRequestKeys, sealed, startHostTool } from '../../tools/hostToolTesting';
 import { COMMON_MESSAGE, NQ_Tool_Baidu, SHARE_FAILED } from './NQ_Tool_Baidu';
-import { useHeldTransport } from './testing';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

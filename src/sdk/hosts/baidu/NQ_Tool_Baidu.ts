@@ -1,17 +1,17 @@
-import type { CallbackOptions, OkResult, ShareContent } from '../../hosts/types/common';
-import type { SwanApi, SwanRecommendationButton, SwanVideoRecorderManager } from '../../hosts/types/baidu';
-import { getHostGlobal } from '../../hosts/types/globals';
-import { settings } from '../../settings';
-import { isRecord } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { serverId, ServerRequest, takesServerPosIds } from './serverRequests';
-import { answerOnce } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import type { ToolLoginOptions } from './ToolLogin';
-import { isVersionAtLeast } from './versionGates';
+import type { CallbackOptions, OkResult, ShareContent } from '../../../hosts/types/common';
+import type { SwanApi, SwanRecommendationButton, SwanVideoRecorderManager } from '../../../hosts/types/baidu';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import { settings } from '../../../settings';
+import { isRecord } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { OkCallback, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
+import { serverId, ServerRequest, takesServerPosIds } from '../../tools/serverRequests';
+import { answerOnce } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import type { ToolLoginOptions } from '../../tools/ToolLogin';
+import { isVersionAtLeast } from '../../tools/versionGates';
 
 export const SHARE_FAILED = '分享失败!';
 /** The stage event the recording tools fire with a {type} record. */

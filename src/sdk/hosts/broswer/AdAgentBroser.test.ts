@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { Sprite } from '../../engine/display/Sprite';
-import type { Node } from '../../engine/display/Node';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { tap } from '../../../engine/display/testing';
+import { Sprite } from '../../../engine/display/Sprite';
+import type { Node } from '../../../engine/display/Node';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { AdAgentBroser, VIDEO_GRANTED } from './AdAgentBroser';
 import { BANNER_AD_DATA, SINGLE_AD_DATA } from './PlaceholderAdViews';
-import { startAds } from './testing';
+import { startAds } from '../../ads/testing';
 
 const sdk = useSdk();
 

@@ -1,14 +1,14 @@
-import { engine } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import { BannerLocation } from '../core/BannerLocation';
-import { asLocation, isRecord, sameLocation } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NativeBannerInfo } from '../core/NativeBannerInfo';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
-import { AdManager } from './AdManager';
+import { engine } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import { BannerLocation } from '../../core/BannerLocation';
+import { asLocation, isRecord, sameLocation } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, type StatementAdResult, type VideoCallback } from '../../ads/AdAgent';
+import { AdManager } from '../../ads/AdManager';
 import {
   BANNER_AD_DATA,
   makeBannerView,
@@ -16,7 +16,7 @@ import {
   makeSingleView,
   SINGLE_AD_DATA,
 } from './PlaceholderAdViews';
-import { VideoSlot } from './VideoSlot';
+import { VideoSlot } from '../../ads/VideoSlot';
 
 export const VIDEO_GRANTED = '视频播放成功!';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
+import { getStage } from '../../../engine/display/Stage';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
-import { registerTools } from './registerTools';
-import { useHeldTransport } from './testing';
+import { registerTools } from '../../tools/registerTools';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

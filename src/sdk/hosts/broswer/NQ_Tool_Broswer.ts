@@ -1,7 +1,7 @@
-import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
-import { jumpListOf, loadServerConfig, localSectionText } from './serverRequests';
-import { sdkLog } from './sdkFacade';
+import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
+import type { PlatformTool, ServerConfigRecord } from '../../core/PlatformTool';
+import { jumpListOf, loadServerConfig, localSectionText } from '../../tools/serverRequests';
+import { sdkLog } from '../../tools/sdkFacade';
 
 /** The section of the local configuration the desktop runs on. */
 const SECTION = 'oppo';

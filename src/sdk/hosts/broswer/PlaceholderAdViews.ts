@@ -1,13 +1,13 @@
 // The desktop's stand-ins for native ads: plain display-list views drawn from fixed data. They are honest
 // placeholders: marked as ads, their body catches a tap and does nothing (no click is reported anywhere),
 // and their one close control is drawn at the size it reacts to and only closes.
-import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { NodeEvents, PointerEvents } from '../../engine/display/Node';
-import { Image } from '../../engine/display/Image';
-import { Sprite } from '../../engine/display/Sprite';
-import { Text } from '../../engine/display/Text';
-import type { StageSize } from '../core/EngineAdapter';
-import type { NativeBannerInfo } from '../core/NativeBannerInfo';
+import type { DisplayEvent } from '../../../engine/display/DisplayEvent';
+import { NodeEvents, PointerEvents } from '../../../engine/display/Node';
+import { Image } from '../../../engine/display/Image';
+import { Sprite } from '../../../engine/display/Sprite';
+import { Text } from '../../../engine/display/Text';
+import type { StageSize } from '../../core/EngineAdapter';
+import type { NativeBannerInfo } from '../../core/NativeBannerInfo';
 
 /** The fields of a native ad that the placeholder views draw. */
 export interface PlaceholderAdData {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeDouyinOptions } from '../../hosts/fake/FakeDouyin';
-import { fail, neverAnswer } from '../../hosts/fake/core/Outcome';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
-import { playFor, replyConfig, TOUTIAO_SECTION } from '../tools/toolTesting';
-import { NO_VIDEO_MESSAGE } from './AdAgent';
+import type { FakeDouyinOptions } from '../../../hosts/fake/FakeDouyin';
+import { fail, neverAnswer } from '../../../hosts/fake/core/Outcome';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
+import { playFor, replyConfig, TOUTIAO_SECTION } from '../../tools/toolTesting';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
 import { AdAgentDouyin, NOT_WATCHED_MESSAGE, PLAY_FAILED_MESSAGE } from './AdAgentDouyin';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from './VideoSlot';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,14 +1,14 @@
-import { engine, timer } from '../../engine/core/Engine';
-import type { TtApi } from '../../hosts/types/douyin';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../hosts/types/wechatLike';
-import type { DouyinConfig } from '../core/DouyinConfig';
-import { PlatUtils } from '../core/PlatUtils';
-import { infoNumber, NQ_Tool_Douyin } from '../tools/NQ_Tool_Douyin';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
-import { interstitialHeld, showInterstitial } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { TtApi } from '../../../hosts/types/douyin';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
+import type { DouyinConfig } from './DouyinConfig';
+import { PlatUtils } from '../../core/PlatUtils';
+import { infoNumber, NQ_Tool_Douyin } from './NQ_Tool_Douyin';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
+import { interstitialHeld, showInterstitial } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 export const NOT_WATCHED_MESSAGE = '观看完视频才能获得奖励!';
 export const PLAY_FAILED_MESSAGE = '视频播放失败,请稍后再试!';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DOUYIN_JUMP_IDS } from '../../../tools/content/hostFiles';
-import { getStage } from '../../engine/display/Stage';
-import type { FakeDouyinOptions } from '../../hosts/fake/FakeDouyin';
-import { settings } from '../../settings';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
+import { DOUYIN_JUMP_IDS } from '../../../../tools/content/hostFiles';
+import { getStage } from '../../../engine/display/Stage';
+import type { FakeDouyinOptions } from '../../../hosts/fake/FakeDouyin';
+import { settings } from '../../../settings';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
 import {
   GAME_FILE,
   NO_JUMP_MESSAGE,
@@ -15,8 +15,8 @@ import {
   SHARE_TOO_SHORT,
   SHORT_RECORDING_TOAST,
 } from './NQ_Tool_Douyin';
-import { useHeldTransport } from './testing';
-import { replyConfig, startTool, TOUTIAO_SECTION, untilIo, type ToolStart } from './toolTesting';
+import { useHeldTransport } from '../../tools/testing';
+import { replyConfig, startTool, TOUTIAO_SECTION, untilIo, type ToolStart } from '../../tools/toolTesting';
 
 const sdk = useSdk();
 const net = useHeldTransport();

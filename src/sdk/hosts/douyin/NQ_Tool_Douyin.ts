@@ -1,13 +1,13 @@
-import { engine, timer } from '../../engine/core/Engine';
-import type { TtApi, TtGameRecorderManager, TtMoreGamesButton } from '../../hosts/types/douyin';
-import { getHostGlobal } from '../../hosts/types/globals';
-import { settings } from '../../settings';
-import { asNumber, isRecord } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { MakerTool } from './MakerTool';
-import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { TtApi, TtGameRecorderManager, TtMoreGamesButton } from '../../../hosts/types/douyin';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import { settings } from '../../../settings';
+import { asNumber, isRecord } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { MakerTool } from '../../tools/MakerTool';
+import type { ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
   answerPendingShare,
   markRecording,
@@ -15,7 +15,7 @@ import {
   RecorderRequests,
   secondsSince,
   SHORT_RECORDING_S,
-} from './recordingShare';
+} from '../../tools/recordingShare';
 import {
   applyServerShares,
   keepsLocalPosIds,
@@ -23,10 +23,10 @@ import {
   serverFlag,
   serverId,
   ServerRequest,
-} from './serverRequests';
-import { answerOnce } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { isVersionAtLeast } from './versionGates';
+} from '../../tools/serverRequests';
+import { answerOnce } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { isVersionAtLeast } from '../../tools/versionGates';
 
 /** The game's own configuration file in the package root, with the ids of the games it may jump to. */
 export const GAME_FILE = './game.json';

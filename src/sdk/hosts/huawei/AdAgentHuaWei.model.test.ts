@@ -7,16 +7,21 @@
 // a walk, and ends every walk by itself. The native views are the game's own prefabs.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { fail } from '../../hosts/fake/core/Outcome';
-import { checkManagerVideosAsync, modelRuns, videoCommands } from '../ads/videoTesting';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { tap } from '../../../engine/display/testing';
+import { fail } from '../../../hosts/fake/core/Outcome';
+import { checkManagerVideosAsync, modelRuns, videoCommands } from '../../ads/videoTesting';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
-import { bannerWait, commonBannerCommands, runCommonBanner, type CommonBannerCommand } from './vivoTesting';
-import { finishNativeModel, noNativeCounts, outwaitWalks, startWalkingRun } from './modelTesting';
-import { at } from './testing';
+import {
+  bannerWait,
+  commonBannerCommands,
+  runCommonBanner,
+  type CommonBannerCommand,
+} from '../vivo/vivoTesting';
+import { finishNativeModel, noNativeCounts, outwaitWalks, startWalkingRun } from '../../native/modelTesting';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { fail, neverAnswer, returnNull, succeed } from '../../hosts/fake/core/Outcome';
-import { NO_VIDEO_MESSAGE } from '../ads/AdAgent';
-import { VIDEO_BUSY_MESSAGE } from '../ads/VideoSlot';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { getStage } from '../../../engine/display/Stage';
+import { fail, neverAnswer, returnNull, succeed } from '../../../hosts/fake/core/Outcome';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { VIDEO_GAP_MS } from './AdAgentHuaWei';
-import { VIDEO_NOT_ENDED } from './AdAgentVIVO';
+import { VIDEO_NOT_ENDED } from '../vivo/AdAgentVIVO';
 import { startHuawei, type HuaweiRig, type HuaweiStartOptions } from './huaweiTesting';
-import { NQ_NativeItem } from './NQ_NativeItem';
+import { NQ_NativeItem } from '../../native/NQ_NativeItem';
 
 const sdk = useSdk();
 const http = useHeldTransport();

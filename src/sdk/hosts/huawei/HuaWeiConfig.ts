@@ -1,7 +1,7 @@
-import type { LocationValue } from './coerce';
-import { NativeBannerInfo } from './NativeBannerInfo';
-import { getUtils } from './NqGlobal';
-import { QuickGameConfig } from './QuickGameConfig';
+import type { LocationValue } from '../../core/coerce';
+import { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import { getUtils } from '../../core/NqGlobal';
+import { QuickGameConfig } from '../../core/QuickGameConfig';
 
 /** Huawei's configuration record; its lookups are logged. */
 export class HuaWeiConfig extends QuickGameConfig {

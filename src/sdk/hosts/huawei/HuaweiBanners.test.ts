@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer, returnNull, succeed } from '../../hosts/fake/core/Outcome';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
+import { fail, neverAnswer, returnNull, succeed } from '../../../hosts/fake/core/Outcome';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { miniBannerStyle } from './HuaweiBanners';
 import { startHuawei, type HuaweiRig, type HuaweiStartOptions } from './huaweiTesting';
-import { at } from './testing';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();

@@ -1,24 +1,24 @@
 // The banner side of the Huawei agent: native banners drawn by the SDK's banner view and the host's
 // mini-game banner in its fixed strip, alternated by the banner style rotation, with the refresh and the
 // reuse of the last native banner.
-import { engine, timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgBannerAd, QgBannerStyle, QgNativeAd } from '../../hosts/types/quickGame';
-import { bannerCloseWaitMs } from '../ads/AdManager';
-import type { BannerArgs } from '../ads/AdAgent';
-import { BannerLocation } from '../core/BannerLocation';
-import { asNumber } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NativeBannerInfo } from '../core/NativeBannerInfo';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { errorText, settleCall } from '../tools/VivoBoxAds';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgBannerAd, QgBannerStyle, QgNativeAd } from '../../../hosts/types/quickGame';
+import { bannerCloseWaitMs } from '../../ads/AdManager';
+import type { BannerArgs } from '../../ads/AdAgent';
+import { BannerLocation } from '../../core/BannerLocation';
+import { asNumber } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import { huaweiConfig, huaweiTool, idsOf, qgApi, styleAt, type HuaweiSettings } from './huaweiAgentContext';
-import { textOf, type NativeAdData } from './NativeAdData';
-import { keptNativeView } from './nativeSupport';
-import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { destroyHostAd, VivoNativeWalk } from './VivoNativeWalk';
+import { textOf, type NativeAdData } from '../../native/NativeAdData';
+import { keptNativeView } from '../../native/nativeSupport';
+import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
+import { destroyHostAd, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
 /** Seconds between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;

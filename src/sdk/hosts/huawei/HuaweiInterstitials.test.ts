@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine/display/Node';
-import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { BannerLocation } from '../core/BannerLocation';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { Node } from '../../../engine/display/Node';
+import { tap } from '../../../engine/display/testing';
+import { fail, neverAnswer, succeed } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { BannerLocation } from '../../core/BannerLocation';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { startHuawei, type HuaweiRig } from './huaweiTesting';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { at } from './testing';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();

@@ -1,21 +1,21 @@
 // The interstitial side of the Huawei agent: a native interstitial drawn by the SDK's interstitial view,
 // the host's mini-game interstitial, or fresh native try-game icons, by the interstitial style rotation,
 // with the agent's own gap, the pause screen's rule and the one-way fallbacks between the two kinds.
-import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
-import { engine, timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { errorText, settleCall } from '../tools/VivoBoxAds';
+import { interstitialClosed, showHostInterstitial } from '../../ads/VideoScreen';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import { huaweiConfig, idsOf, styleAt, type HuaweiSettings } from './huaweiAgentContext';
-import { textOf, type NativeAdData } from './NativeAdData';
-import { keptNativeView } from './nativeSupport';
-import { createHostInterstitial } from './hostNativeAd';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { destroyHostAd, VivoNativeWalk } from './VivoNativeWalk';
+import { textOf, type NativeAdData } from '../../native/NativeAdData';
+import { keptNativeView } from '../../native/nativeSupport';
+import { createHostInterstitial } from '../../native/hostNativeAd';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
+import { destroyHostAd, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
 /** ms after a counted request before the rotation moves on. */
 export const STYLE_COUNT_DELAY_MS = 3000;

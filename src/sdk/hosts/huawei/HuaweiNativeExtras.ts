@@ -1,15 +1,15 @@
 // The Huawei agent's native try-game ads (one per try-game id, loaded into the facade's shared list) and
 // its single native view, which carries no ad on this host.
-import type { Node } from '../../engine/display/Node';
-import type { QgNativeAd } from '../../hosts/types/quickGame';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import type { Node } from '../../../engine/display/Node';
+import type { QgNativeAd } from '../../../hosts/types/quickGame';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { huaweiConfig } from './huaweiAgentContext';
-import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
-import { adIdOf } from './NativeAdData';
-import { NQ_NativeAdObject } from './NQ_NativeAdObject';
-import type { NQ_NativeItem } from './NQ_NativeItem';
-import { addTryGameEntry } from './TryGameEntry';
-import { makeSingleNativeView } from './singleNativeView';
+import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from '../../native/hostNativeAd';
+import { adIdOf } from '../../native/NativeAdData';
+import { NQ_NativeAdObject } from '../../native/NQ_NativeAdObject';
+import type { NQ_NativeItem } from '../../native/NQ_NativeItem';
+import { addTryGameEntry } from '../../native/TryGameEntry';
+import { makeSingleNativeView } from '../../native/singleNativeView';
 
 export class HuaweiNativeExtras {
   /** Try-game host objects, by index of the try-game ids. */

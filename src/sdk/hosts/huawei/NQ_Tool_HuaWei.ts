@@ -1,15 +1,15 @@
-import { timer } from '../../engine/core/Engine';
-import { settings } from '../../settings';
-import { readConfigValue } from '../core/configValues';
-import { EngineAdapter } from '../core/EngineAdapter';
-import type { HuaWeiConfig } from '../core/HuaWeiConfig';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from './PlatformTool';
-import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from './QuickGameTool';
-import { forEachLocated } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { errorText } from './VivoBoxAds';
+import { timer } from '../../../engine/core/Engine';
+import { settings } from '../../../settings';
+import { readConfigValue } from '../../core/configValues';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import type { HuaWeiConfig } from './HuaWeiConfig';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from '../../tools/QuickGameTool';
+import { forEachLocated } from '../../tools/serverRequests';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { errorText } from '../../tools/VivoBoxAds';
 
 /** ms the host has to answer a game login before it counts as failed. */
 export const LOGIN_TIMEOUT_MS = 30_000;

@@ -1,13 +1,13 @@
 // What the parts of the Huawei agent share: the Huawei tool as they use it, the ids record, and the
 // server keys they read, over the defaults the agent keeps in a record of its own.
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QgApi } from '../../hosts/types/quickGame';
-import { asNumber, isSet } from '../core/coerce';
-import { readConfigValue } from '../core/configValues';
-import type { HuaWeiConfig } from '../core/HuaWeiConfig';
-import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade } from '../tools/sdkFacade';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QgApi } from '../../../hosts/types/quickGame';
+import { asNumber, isSet } from '../../core/coerce';
+import { readConfigValue } from '../../core/configValues';
+import type { HuaWeiConfig } from './HuaWeiConfig';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade } from '../../tools/sdkFacade';
 
 /** The Huawei tool's members the agent reads; every one is optional, so a stand-in tool may lack any. */
 export interface HuaweiToolView {

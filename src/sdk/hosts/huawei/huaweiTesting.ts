@@ -1,15 +1,15 @@
 /** Helpers for tests of the Huawei agent: the SDK on the fake Huawei host with the real tool and agent. */
-import type { Node } from '../../engine/display/Node';
-import { getStage } from '../../engine/display/Stage';
-import type { FakeHostOptions } from '../../hosts/fake/core/FakeHost';
-import type { FakeHuawei } from '../../hosts/fake/FakeHuawei';
-import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
-import { SECTIONS, type SdkTestContext } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import type { NQ_Tool_HuaWei } from '../tools/NQ_Tool_HuaWei';
-import type { HeldTransport } from '../tools/testing';
+import type { Node } from '../../../engine/display/Node';
+import { getStage } from '../../../engine/display/Stage';
+import type { FakeHostOptions } from '../../../hosts/fake/core/FakeHost';
+import type { FakeHuawei } from '../../../hosts/fake/FakeHuawei';
+import { NQ_Constant, PRIVACY_AGREED } from '../../core/NQ_Constant';
+import { SECTIONS, type SdkTestContext } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import type { NQ_Tool_HuaWei } from './NQ_Tool_HuaWei';
+import type { HeldTransport } from '../../tools/testing';
 import { AdAgentHuaWei } from './AdAgentHuaWei';
-import { startQuickGame, type QuickGameRig } from './vivoTesting';
+import { startQuickGame, type QuickGameRig } from '../vivo/vivoTesting';
 
 /** The local section the Huawei tests start from: one id of every kind. */
 export const HUAWEI_LOCAL = {

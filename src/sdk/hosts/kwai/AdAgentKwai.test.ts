@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeKwaiOptions } from '../../hosts/fake/FakeKwai';
-import { fail, neverAnswer, returnNull } from '../../hosts/fake/core/Outcome';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
-import { KWAI_SECTION, playFor, replyConfig } from '../tools/toolTesting';
+import type { FakeKwaiOptions } from '../../../hosts/fake/FakeKwai';
+import { fail, neverAnswer, returnNull } from '../../../hosts/fake/core/Outcome';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
+import { KWAI_SECTION, playFor, replyConfig } from '../../tools/toolTesting';
 import { AdAgentKwai, NOT_WATCHED_MESSAGE, VIDEO_LOAD_FAILED } from './AdAgentKwai';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from './VideoSlot';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE, VIDEO_SILENT_MESSAGE, VIDEO_START_LIMIT_MS } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,12 +1,12 @@
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { KwaiApi, KwaiError, KwaiInterstitialAd, KwaiRewardedVideoAd } from '../../hosts/types/kwai';
-import type { KwaiConfig } from '../core/KwaiConfig';
-import { PlatUtils } from '../core/PlatUtils';
-import { kwaiErrorText } from '../tools/NQ_Tool_Kwai';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type StatementAdResult, type VideoCallback } from './AdAgent';
-import { interstitialClosed, showInterstitial } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { KwaiApi, KwaiError, KwaiInterstitialAd, KwaiRewardedVideoAd } from '../../../hosts/types/kwai';
+import type { KwaiConfig } from './KwaiConfig';
+import { PlatUtils } from '../../core/PlatUtils';
+import { kwaiErrorText } from './NQ_Tool_Kwai';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, type StatementAdResult, type VideoCallback } from '../../ads/AdAgent';
+import { interstitialClosed, showInterstitial } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 export const NOT_WATCHED_MESSAGE = '视频播放完毕才能够获取奖励!';
 export const VIDEO_LOAD_FAILED = '激励视频加载失败!';

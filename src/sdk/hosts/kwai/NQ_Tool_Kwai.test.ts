@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeKwaiOptions } from '../../hosts/fake/FakeKwai';
-import { fail } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
+import type { FakeKwaiOptions } from '../../../hosts/fake/FakeKwai';
+import { fail } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
 import {
   NQ_Tool_Kwai,
   RECORD_SHARE_FAILED,
@@ -13,8 +13,8 @@ import {
   SHARE_DONE,
   SHARE_FAILED,
 } from './NQ_Tool_Kwai';
-import { useHeldTransport } from './testing';
-import { KWAI_SECTION, replyConfig, startTool, type ToolStart } from './toolTesting';
+import { useHeldTransport } from '../../tools/testing';
+import { KWAI_SECTION, replyConfig, startTool, type ToolStart } from '../../tools/toolTesting';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,10 +1,10 @@
-import { engine } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { KwaiApi, KwaiError, KwaiMediaRecorder, KwaiShareResult } from '../../hosts/types/kwai';
-import { settings } from '../../settings';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
+import { engine } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { KwaiApi, KwaiError, KwaiMediaRecorder, KwaiShareResult } from '../../../hosts/types/kwai';
+import { settings } from '../../../settings';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
   answerPendingShare,
   markRecording,
@@ -12,9 +12,9 @@ import {
   RecorderRequests,
   secondsSince,
   SHORT_RECORDING_S,
-} from './recordingShare';
-import { applyServerShares, keepsLocalPosIds, serverId } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
+} from '../../tools/recordingShare';
+import { applyServerShares, keepsLocalPosIds, serverId } from '../../tools/serverRequests';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 
 export const RECORD_SHARE_FAILED = '分享录屏失败!';
 export const RECORD_TOO_SHORT = '录屏时间不足!';

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import type { FakeAndroidOptions, FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
-import { throwError } from '../../hosts/fake/core/Outcome';
-import { useSdk } from '../core/testing';
+import { getStage } from '../../../engine/display/Stage';
+import type { FakeAndroidOptions, FakeAndroidShell } from '../../../hosts/fake/FakeAndroidShell';
+import { throwError } from '../../../hosts/fake/core/Outcome';
+import { useSdk } from '../../core/testing';
 import { AdAgentNative } from './AdAgentNative';
-import type { AdManager } from './AdManager';
+import type { AdManager } from '../../ads/AdManager';
 import { NativeCallBack, SHELL_NO_VIDEO, ST_JNIMessage, ST_VideoCallback } from './NativeCallBack';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 

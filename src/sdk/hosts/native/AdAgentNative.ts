@@ -1,13 +1,13 @@
-import { timer } from '../../engine/core/Engine';
-import type { ShellMethod } from '../../hosts/types/android';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { ShellBridge } from '../tools/ShellBridge';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
+import { timer } from '../../../engine/core/Engine';
+import type { ShellMethod } from '../../../hosts/types/android';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { ShellBridge } from './ShellBridge';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
 import {
   isShellMessage,
   publishNativeCallBack,
@@ -15,8 +15,8 @@ import {
   ST_JNIMessage,
   ST_VideoCallback,
 } from './NativeCallBack';
-import { interstitialHeld } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+import { interstitialHeld } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 /** s between banner refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 60;

@@ -1,10 +1,10 @@
 // A plain question of the SDK's own: a dimmed stage, a centred card, "cancel" that only closes and
 // "confirm" that closes and acts. The tools use it where a host step needs the player's own yes.
-import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { PointerEvents } from '../../engine/display/Node';
-import { Sprite } from '../../engine/display/Sprite';
-import { Text } from '../../engine/display/Text';
-import type { StageSize } from '../core/EngineAdapter';
+import type { DisplayEvent } from '../../../engine/display/DisplayEvent';
+import { PointerEvents } from '../../../engine/display/Node';
+import { Sprite } from '../../../engine/display/Sprite';
+import { Text } from '../../../engine/display/Text';
+import type { StageSize } from '../../core/EngineAdapter';
 
 export interface ConfirmTexts {
   /** The root node's name. */

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import type { Node } from '../../engine/display/Node';
-import type { FakeAndroidOptions, FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
-import { succeed, throwError } from '../../hosts/fake/core/Outcome';
-import { activeFakeHost } from '../../hosts/fake/install';
-import { panelPrefab } from '../ads/testing';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk, type SdkTree } from '../core/testing';
+import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
+import type { Node } from '../../../engine/display/Node';
+import type { FakeAndroidOptions, FakeAndroidShell } from '../../../hosts/fake/FakeAndroidShell';
+import { succeed, throwError } from '../../../hosts/fake/core/Outcome';
+import { activeFakeHost } from '../../../hosts/fake/install';
+import { panelPrefab } from '../../ads/testing';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk, type SdkTree } from '../../core/testing';
 import { ANDROID_BACK_KEY, ESCAPE_KEY, NQ_Tool_Native } from './NQ_Tool_Native';
 import { EXIT_PROMPT_NAME } from './ShellExitPrompt';
-import { useHeldTransport } from './testing';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();

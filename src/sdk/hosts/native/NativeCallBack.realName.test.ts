@@ -1,15 +1,15 @@
 // The shell's real-name form end to end: the entries through NativeCallBack, the encrypted POST to the local
 // maker's server over loopback, and the answer back to the shell, for every reply the server may give.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMakerServer, type Fault, type MakerServer } from '../../../server/MakerServer';
-import type { FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
-import { settings } from '../../settings';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant, ST_REAL_NAME } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
-import { NQ_Tool_Native } from '../tools/NQ_Tool_Native';
+import { createMakerServer, type Fault, type MakerServer } from '../../../../server/MakerServer';
+import type { FakeAndroidShell } from '../../../hosts/fake/FakeAndroidShell';
+import { settings } from '../../../settings';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NQ_Constant, ST_REAL_NAME } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
+import { NQ_Tool_Native } from './NQ_Tool_Native';
 import { REAL_NAME_CLOSE_DELAY_MS, REAL_NAME_FAILED } from './NativeCallBack';
-import { startAds } from './testing';
+import { startAds } from '../../ads/testing';
 
 const sdk = useSdk();
 

@@ -1,12 +1,12 @@
 // The object the Android shell calls back by name: video results become the stage event "JNIMessage",
 // real-name submissions go to the maker's server and their answers back to the shell.
-import { getHostGlobal, publishNativeCallBack as publishGlobal } from '../../hosts/types/globals';
-import { EngineAdapter } from '../core/EngineAdapter';
-import type { NqUtils } from '../core/NqUtils';
-import { NQ_Tool_Native } from '../tools/NQ_Tool_Native';
-import { parseReplyObject } from '../tools/serverRequests';
-import { isLooselyOne } from '../tools/ShellBridge';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import { getHostGlobal, publishNativeCallBack as publishGlobal } from '../../../hosts/types/globals';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import type { NqUtils } from '../../core/NqUtils';
+import { NQ_Tool_Native } from './NQ_Tool_Native';
+import { parseReplyObject } from '../../tools/serverRequests';
+import { isLooselyOne } from './ShellBridge';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 
 export const ST_JNIMessage = 'JNIMessage';
 export const ST_VideoCallback = 'VideoCallback';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
-import { returnNull, succeed, throwError } from '../../hosts/fake/core/Outcome';
+import { installFakeHost, uninstallFakeHost } from '../../../hosts/fake/install';
+import { returnNull, succeed, throwError } from '../../../hosts/fake/core/Outcome';
 import { isLooselyOne, ShellBridge } from './ShellBridge';
-import { useFakeHostClock } from '../../hosts/fake/testing';
-import type { FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
+import { useFakeHostClock } from '../../../hosts/fake/testing';
+import type { FakeAndroidShell } from '../../../hosts/fake/FakeAndroidShell';
 
 useFakeHostClock();
 afterEach(() => uninstallFakeHost());

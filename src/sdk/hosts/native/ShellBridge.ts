@@ -1,6 +1,10 @@
-import { SHELL_BOOTSTRAP_CLASS, SHELL_BOOTSTRAP_METHOD, type ShellMethod } from '../../hosts/types/android';
-import { getJniBridge, type JniClass, type JniValue } from '../../hosts/types/engineHost';
-import { sdkLog } from './sdkFacade';
+import {
+  SHELL_BOOTSTRAP_CLASS,
+  SHELL_BOOTSTRAP_METHOD,
+  type ShellMethod,
+} from '../../../hosts/types/android';
+import { getJniBridge, type JniClass, type JniValue } from '../../../hosts/types/engineHost';
+import { sdkLog } from '../../tools/sdkFacade';
 
 /** A Java binary class name: dotted identifiers (inner classes with "$"), nothing else. */
 const CLASS_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;

@@ -1,7 +1,7 @@
 // The plain exit prompt of the Android shell, drawn while the SDK's exit dialog with its game list is not
 // plugged in: it asks, and only "确定" leaves the game.
-import type { Sprite } from '../../engine/display/Sprite';
-import type { StageSize } from '../core/EngineAdapter';
+import type { Sprite } from '../../../engine/display/Sprite';
+import type { StageSize } from '../../core/EngineAdapter';
 import { makeConfirmPrompt } from './ConfirmPrompt';
 
 export const EXIT_PROMPT_NAME = 'ShellExitPrompt';

@@ -5,14 +5,14 @@
 // walk. The native views are the game's own prefabs. (The video path is in the game's model of every agent.)
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../engine/display/Node';
-import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import type { FakeAd } from '../../hosts/fake/core/FakeAd';
-import { fail, neverAnswer, noFill, type Outcome } from '../../hosts/fake/core/Outcome';
-import { modelRuns } from '../ads/videoTesting';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
+import type { Node } from '../../../engine/display/Node';
+import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
+import type { FakeAd } from '../../../hosts/fake/core/FakeAd';
+import { fail, neverAnswer, noFill, type Outcome } from '../../../hosts/fake/core/Outcome';
+import { modelRuns } from '../../ads/videoTesting';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
 import {
   addNativeCounts,
   finishNativeModel,
@@ -22,10 +22,10 @@ import {
   walkLimitMs,
   watchInterstitials,
   type NativeModelCounts,
-} from './modelTesting';
-import { NQ_NativeBanner } from './NQ_NativeBanner';
+} from '../../native/modelTesting';
+import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
 import { flush, oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
-import { at } from './testing';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { fail } from '../../hosts/fake/core/Outcome';
-import { VIDEO_BUSY_MESSAGE } from '../ads/VideoSlot';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
+import { getStage } from '../../../engine/display/Stage';
+import { fail } from '../../../hosts/fake/core/Outcome';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
 import { OPPO_NO_REWARD_INSERT, OPPO_NO_VIDEO, OPPO_NOT_WATCHED } from './AdAgentOPPO';
 import { encrypted, spyAdReports, startOppo, type OppoStart } from './oppoTesting';
 

@@ -1,29 +1,29 @@
-import { engine, timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { AdError, RewardedCloseResult } from '../../hosts/types/common';
-import type { QgApi, QgCustomAd, QgRewardedVideoAd } from '../../hosts/types/quickGame';
-import { settings } from '../../settings';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { AdError, RewardedCloseResult } from '../../../hosts/types/common';
+import type { QgApi, QgCustomAd, QgRewardedVideoAd } from '../../../hosts/types/quickGame';
+import { settings } from '../../../settings';
 import {
   AdAgent,
   NO_VIDEO_MESSAGE,
   type BannerArgs,
   type StatementAdResult,
   type VideoCallback,
-} from '../ads/AdAgent';
-import { AdManager } from '../ads/AdManager';
-import { answerVideo, VideoSlot } from '../ads/VideoSlot';
-import type { NativeBannerInfo } from '../core/NativeBannerInfo';
-import type { OppoConfig } from '../core/OppoConfig';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
-import { OppoTool } from '../tools/OppoTool';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
+} from '../../ads/AdAgent';
+import { AdManager } from '../../ads/AdManager';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
+import type { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import type { OppoConfig } from './OppoConfig';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../../core/XolmetAnalytics';
+import { OppoTool } from './OppoTool';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import type { NQ_NativeAdObject } from '../../native/NQ_NativeAdObject';
 import { getNativeTemplateAdStyle, OppoBanners } from './OppoBanners';
-import { errorOf, hostCall } from '../tools/hostCalls';
+import { errorOf, hostCall } from '../../tools/hostCalls';
 import type { OppoAdHost } from './OppoAdHost';
 import { OppoIdListAds } from './OppoIdListAds';
 import { OppoInterstitials } from './OppoInterstitials';

@@ -1,8 +1,8 @@
-import type { QgApi, QgCustomAd } from '../../hosts/types/quickGame';
-import type { OppoConfig } from '../core/OppoConfig';
-import type { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
-import type { OppoTool } from '../tools/OppoTool';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { QgApi, QgCustomAd } from '../../../hosts/types/quickGame';
+import type { OppoConfig } from './OppoConfig';
+import type { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
+import type { OppoTool } from './OppoTool';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
 
 /** What the OPPO agent's banner, interstitial and native parts use of the agent. */
 export interface OppoAdHost {

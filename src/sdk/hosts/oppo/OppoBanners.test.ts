@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
-import { getStage } from '../../engine/display/Stage';
-import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
-import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
-import { settings } from '../../settings';
-import { useSdk } from '../core/testing';
-import { XoAdType } from '../core/XolmetAnalytics';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
-import { NQ_NativeBanner } from './NQ_NativeBanner';
+import { Sprite } from '../../../engine/display/Sprite';
+import { getStage } from '../../../engine/display/Stage';
+import { fail, neverAnswer, type Outcome } from '../../../hosts/fake/core/Outcome';
+import type { FakeOppoOptions } from '../../../hosts/fake/FakeOppo';
+import { settings } from '../../../settings';
+import { useSdk } from '../../core/testing';
+import { XoAdType } from '../../core/XolmetAnalytics';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
+import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
 import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
 
 const sdk = useSdk();

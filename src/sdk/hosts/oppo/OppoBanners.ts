@@ -4,26 +4,26 @@
 // hide its banners, the one object is shown again instead of making more); a result that comes after the
 // banners were hidden, or after a newer request, is dropped. A step the host never answers fails at its
 // time-out, so every walk ends.
-import { timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { AdError } from '../../hosts/types/common';
-import type { QgBannerAd, QgCustomAd, QgNativeAd } from '../../hosts/types/quickGame';
-import type { BannerArgs } from '../ads/AdAgent';
-import { AdManager } from '../ads/AdManager';
-import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
-import { BannerLocation } from '../core/BannerLocation';
-import { isSet } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NativeBannerInfo } from '../core/NativeBannerInfo';
-import { PlatUtils } from '../core/PlatUtils';
-import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
-import { errorOf, hostCall } from '../tools/hostCalls';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import { timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { AdError } from '../../../hosts/types/common';
+import type { QgBannerAd, QgCustomAd, QgNativeAd } from '../../../hosts/types/quickGame';
+import type { BannerArgs } from '../../ads/AdAgent';
+import { AdManager } from '../../ads/AdManager';
+import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
+import { BannerLocation } from '../../core/BannerLocation';
+import { isSet } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import { PlatUtils } from '../../core/PlatUtils';
+import { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
+import { errorOf, hostCall } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import { answered, awaitNativeLoad, listenNativeAd } from './hostNativeAd';
-import type { NativeAdData } from './NativeAdData';
-import { NQ_NativeBanner } from './NQ_NativeBanner';
-import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from './waterfall';
+import { answered, awaitNativeLoad, listenNativeAd } from '../../native/hostNativeAd';
+import type { NativeAdData } from '../../native/NativeAdData';
+import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
+import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from '../../native/waterfall';
 
 /** s between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;

@@ -1,5 +1,5 @@
-import type { AdWaterfallEntry } from './AdWaterfallEntry';
-import { QuickGameConfig } from './QuickGameConfig';
+import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
+import { QuickGameConfig } from '../../core/QuickGameConfig';
 
 /** OPPO's configuration record. */
 export class OppoConfig extends QuickGameConfig {

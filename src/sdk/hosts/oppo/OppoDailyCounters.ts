@@ -1,6 +1,6 @@
-import { engine } from '../../engine/core/Engine';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
+import { engine } from '../../../engine/core/Engine';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NQ_Constant } from '../../core/NQ_Constant';
 
 /** The four counters, by the name that follows the app id in their storage keys. */
 export const OPPO_COUNTER_KEYS = {

@@ -1,13 +1,13 @@
 // The single-id and id-list operations are reached by nothing in the SDK today; these tests call them
 // directly, as an integrator would.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { fail, returnNull, type Outcome } from '../../hosts/fake/core/Outcome';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { tap } from '../../../engine/display/testing';
+import { fail, returnNull, type Outcome } from '../../../hosts/fake/core/Outcome';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { startOppo, type OppoRig } from './oppoTesting';
-import { at } from './testing';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -2,14 +2,14 @@
 // position-id lists, falling back from one kind to the other by the server's first-ad keys. Nothing in
 // the SDK calls them today; they follow the same rules as the waterfalls (one banner at a time, nothing
 // shown after the banners were hidden, replaced host objects destroyed).
-import type { QgNativeAd } from '../../hosts/types/quickGame';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import type { QgNativeAd } from '../../../hosts/types/quickGame';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import type { NativeAdData } from './NativeAdData';
-import { NativeIdWalk } from './NativeIdWalk';
+import type { NativeAdData } from '../../native/NativeAdData';
+import { NativeIdWalk } from '../../native/NativeIdWalk';
 import { checkNativeDataValid, type OppoBanners } from './OppoBanners';
-import { errorOf } from '../tools/hostCalls';
+import { errorOf } from '../../tools/hostCalls';
 import { checkNativeInsertDataValid, type OppoInterstitials } from './OppoInterstitials';
 
 export class OppoIdListAds {

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { DEFAULT_START_TIME } from '../../engine/env/headless';
-import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { useSdk } from '../core/testing';
-import { XoAdType } from '../core/XolmetAnalytics';
-import { dateText } from '../tools/OppoDailyCounters';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
+import { tap } from '../../../engine/display/testing';
+import { DEFAULT_START_TIME } from '../../../engine/env/headless';
+import { fail, neverAnswer, type Outcome } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { useSdk } from '../../core/testing';
+import { XoAdType } from '../../core/XolmetAnalytics';
+import { dateText } from './OppoDailyCounters';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
 import { oppoSection, spyAdReports, startOppo, type OppoRig } from './oppoTesting';
-import { at } from './testing';
+import { at } from '../../native/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

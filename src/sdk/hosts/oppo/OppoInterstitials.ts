@@ -2,22 +2,22 @@
 // (mini-game, native, template). One request shows at most one interstitial: a request waits while one
 // is on screen or a walk is under way, a walk ends with its first ad shown, and an answer that comes
 // after its walk ended (or after its step's time-out moved the walk on) shows nothing.
-import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
-import { engine } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { AdError } from '../../hosts/types/common';
-import type { QgCustomAd, QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
-import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import { XoAdStatus, XoAdType } from '../core/XolmetAnalytics';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import { interstitialClosed, showHostInterstitial } from '../../ads/VideoScreen';
+import { engine } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { AdError } from '../../../hosts/types/common';
+import type { QgCustomAd, QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
+import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import { answered, awaitNativeLoad, listenNativeAd } from './hostNativeAd';
-import type { NativeAdData } from './NativeAdData';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from './waterfall';
-import { errorOf, hostCall } from '../tools/hostCalls';
+import { answered, awaitNativeLoad, listenNativeAd } from '../../native/hostNativeAd';
+import type { NativeAdData } from '../../native/NativeAdData';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
+import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from '../../native/waterfall';
+import { errorOf, hostCall } from '../../tools/hostCalls';
 
 /** A native record an interstitial may show: a title and a picture. */
 export function checkNativeInsertDataValid(d: NativeAdData | null | undefined): boolean {

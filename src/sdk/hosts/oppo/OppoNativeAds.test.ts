@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
-import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer, type Outcome } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { Sprite } from '../../../engine/display/Sprite';
+import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
+import { fail, neverAnswer, type Outcome } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { oppoSection, startOppo, type OppoRig } from './oppoTesting';
-import { at } from './testing';
-import { firstRecord } from './TryGameEntry';
+import { at } from '../../native/testing';
+import { firstRecord } from '../../native/TryGameEntry';
 
 const sdk = useSdk();
 const net = useHeldTransport();

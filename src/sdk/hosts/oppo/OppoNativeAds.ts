@@ -1,22 +1,22 @@
 // OPPO's other native ads: the single native ad view with its shared report holder and the reuse of a
 // recent unclicked ad, the try-game ads the icon widget rotates through, and the result-screen ad.
-import { engine } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgNativeAd } from '../../hosts/types/quickGame';
-import type { StatementAdResult } from '../ads/AdAgent';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
+import { engine } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgNativeAd } from '../../../hosts/types/quickGame';
+import type { StatementAdResult } from '../../ads/AdAgent';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
-import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
-import { adIdOf, type NativeAdData } from './NativeAdData';
-import { NativeIdWalk } from './NativeIdWalk';
-import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
-import { NQ_NativeItem } from './NQ_NativeItem';
+import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from '../../native/hostNativeAd';
+import { adIdOf, type NativeAdData } from '../../native/NativeAdData';
+import { NativeIdWalk } from '../../native/NativeIdWalk';
+import type { NQ_NativeAdObject } from '../../native/NQ_NativeAdObject';
+import { NQ_NativeItem } from '../../native/NQ_NativeItem';
 import { checkNativeDataValid } from './OppoBanners';
-import { nativeAdDataOf, showSingleNativeAd } from './singleNativeView';
-import { addTryGameEntry } from './TryGameEntry';
+import { nativeAdDataOf, showSingleNativeAd } from '../../native/singleNativeView';
+import { addTryGameEntry } from '../../native/TryGameEntry';
 
 /** The result-screen kind that shows a single native ad (any other non-zero kind: an interstitial). */
 export const STATEMENT_SINGLE_NATIVE = 4;

@@ -1,12 +1,12 @@
 // OPPO's own cross-promotion surfaces: the promotion banner (plain or placed), the game portal and the
 // game drawer. Every host call is guarded; an object that fails to load or show is destroyed and forgotten
 // so that the next call makes a new one.
-import type { QgApi, QgPromotionAd, QgSystemInfo } from '../../hosts/types/quickGame';
-import { EngineAdapter } from '../core/EngineAdapter';
-import type { OppoConfig } from '../core/OppoConfig';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { hostCall } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
+import type { QgApi, QgPromotionAd, QgSystemInfo } from '../../../hosts/types/quickGame';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import type { OppoConfig } from './OppoConfig';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { hostCall } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 
 /** What the promotion surfaces need of the tool. */
 export interface PromotionHost {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { neverAnswer } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { aesEncrypt } from '../core/NqCrypto';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
-import { encrypted, oppoSection, startOppo, type OppoStart } from '../native/oppoTesting';
-import { XolmetAnalytics } from '../core/XolmetAnalytics';
+import { getStage } from '../../../engine/display/Stage';
+import { neverAnswer } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { aesEncrypt } from '../../core/NqCrypto';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
+import { encrypted, oppoSection, startOppo, type OppoStart } from './oppoTesting';
+import { XolmetAnalytics } from '../../core/XolmetAnalytics';
 import { LAST_DATE_KEY } from './OppoDailyCounters';
 import { DEVICE_LOGIN_WAIT_MS, NO_DEVICE_DATA } from './OppoTool';
-import { useHeldTransport } from './testing';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

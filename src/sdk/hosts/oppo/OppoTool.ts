@@ -1,21 +1,21 @@
-import { timer } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QgApi, QgSystemInfo } from '../../hosts/types/quickGame';
-import { settings } from '../../settings';
-import { isRecord, isSet } from '../core/coerce';
-import { readConfigValue, setLocalFallback } from '../core/configValues';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import type { OppoConfig } from '../core/OppoConfig';
-import { PlatUtils } from '../core/PlatUtils';
-import { XolmetAnalytics } from '../core/XolmetAnalytics';
-import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
+import { timer } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QgApi, QgSystemInfo } from '../../../hosts/types/quickGame';
+import { settings } from '../../../settings';
+import { isRecord, isSet } from '../../core/coerce';
+import { readConfigValue, setLocalFallback } from '../../core/configValues';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import type { OppoConfig } from './OppoConfig';
+import { PlatUtils } from '../../core/PlatUtils';
+import { XolmetAnalytics } from '../../core/XolmetAnalytics';
+import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import { OppoDailyCounters } from './OppoDailyCounters';
 import { OppoPromotion } from './OppoPromotion';
-import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformTool';
-import { isPlatformAtLeast } from './versionGates';
+import type { OkCallback, PlatformTool, ServerConfigRecord } from '../../core/PlatformTool';
+import { isPlatformAtLeast } from '../../tools/versionGates';
 import {
   deviceDataText,
   forEachLocated,
@@ -28,10 +28,10 @@ import {
   serverId,
   serverIdList,
   ServerRequest,
-} from './serverRequests';
-import { answerOnce } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { ToolLogin } from './ToolLogin';
+} from '../../tools/serverRequests';
+import { answerOnce } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { ToolLogin } from '../../tools/ToolLogin';
 
 const SECTION = 'oppo';
 

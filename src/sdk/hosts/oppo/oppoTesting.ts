@@ -1,20 +1,20 @@
 /** Helpers for tests of the OPPO tool and agent: the real SDK on the fake OPPO host, the server's answers held. */
-import type { FakeOppoOptions } from '../../hosts/fake/FakeOppo';
-import { settings } from '../../settings';
+import type { FakeOppoOptions } from '../../../hosts/fake/FakeOppo';
+import { settings } from '../../../settings';
 import { vi } from 'vitest';
-import type { AdManager } from '../ads/AdManager';
-import { startAds } from '../ads/testing';
-import type { AdWaterfallEntry } from '../core/AdWaterfallEntry';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { aesEncrypt } from '../core/NqCrypto';
-import { XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
-import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
-import type { SdkRig, SdkTestContext } from '../core/testing';
-import { OppoTool } from '../tools/OppoTool';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import type { HeldTransport } from '../tools/testing';
+import type { AdManager } from '../../ads/AdManager';
+import { startAds } from '../../ads/testing';
+import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { aesEncrypt } from '../../core/NqCrypto';
+import { XoAdStatus, XoAdType, XolmetAnalytics } from '../../core/XolmetAnalytics';
+import { NQ_Constant, PRIVACY_AGREED } from '../../core/NQ_Constant';
+import type { SdkRig, SdkTestContext } from '../../core/testing';
+import { OppoTool } from './OppoTool';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import type { HeldTransport } from '../../tools/testing';
 import { AdAgentOPPO } from './AdAgentOPPO';
-import { setNativePrefabs } from './testing';
+import { setNativePrefabs } from '../../native/testing';
 
 /** The OPPO section of a test's local configuration: a waterfall of each kind, try-game and single ids. */
 export function oppoSection(changes: Record<string, unknown> = {}): Record<string, unknown> {

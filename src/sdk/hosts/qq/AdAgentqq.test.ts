@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
-import type { FakeQQOptions } from '../../hosts/fake/FakeQQ';
-import type { FakeWechatOptions } from '../../hosts/fake/FakeWechat';
-import { fail, neverAnswer } from '../../hosts/fake/core/Outcome';
-import { BannerLocation } from '../core/BannerLocation';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
-import { NO_VIDEO_MESSAGE } from './AdAgent';
+import { Sprite } from '../../../engine/display/Sprite';
+import type { FakeQQOptions } from '../../../hosts/fake/FakeQQ';
+import type { FakeWechatOptions } from '../../../hosts/fake/FakeWechat';
+import { fail, neverAnswer } from '../../../hosts/fake/core/Outcome';
+import { BannerLocation } from '../../core/BannerLocation';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
 import { AdAgentqq, VIDEO_CLOSED_EARLY } from './AdAgentqq';
-import { run, startWxLike, type WxLikeStart } from './wxTesting';
+import { run, startWxLike, type WxLikeStart } from '../../ads/wxTesting';
 
 const sdk = useSdk();
 const net = useHeldTransport();

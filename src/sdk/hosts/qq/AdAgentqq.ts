@@ -1,6 +1,6 @@
-import { timer } from '../../engine/core/Engine';
-import { Node } from '../../engine/display/Node';
-import { getHostGlobal } from '../../hosts/types/globals';
+import { timer } from '../../../engine/core/Engine';
+import { Node } from '../../../engine/display/Node';
+import { getHostGlobal } from '../../../hosts/types/globals';
 import type {
   QqAppBox,
   QqBlockAd,
@@ -8,20 +8,20 @@ import type {
   WxBannerAd,
   WxInterstitialAd,
   WxRewardedVideoAd,
-} from '../../hosts/types/wechatLike';
-import type { AdError, ResizeResult } from '../../hosts/types/common';
-import { BannerLocation } from '../core/BannerLocation';
-import { configBool } from '../core/coerce';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { NQ_Tool_QQ, SHORTCUT_MIN_VERSION } from '../tools/NQ_Tool_QQ';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { idText } from '../tools/serverRequests';
-import { BannerSet } from './BannerSet';
-import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from './AdAgent';
-import { showInterstitial } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+} from '../../../hosts/types/wechatLike';
+import type { AdError, ResizeResult } from '../../../hosts/types/common';
+import { BannerLocation } from '../../core/BannerLocation';
+import { configBool } from '../../core/coerce';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { NQ_Tool_QQ, SHORTCUT_MIN_VERSION } from './NQ_Tool_QQ';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { idText } from '../../tools/serverRequests';
+import { BannerSet } from '../../ads/BannerSet';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
+import { showInterstitial } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 export const VIDEO_CLOSED_EARLY = '观看完视频才能获得奖励!';
 /** The base library that has interstitials (and so the app box in their place). */

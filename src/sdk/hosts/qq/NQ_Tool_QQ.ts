@@ -1,18 +1,24 @@
-import { timer } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QqApi, WxApi } from '../../hosts/types/wechatLike';
-import { settings } from '../../settings';
-import { isSet } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { LevelStatus } from '../core/LevelStatus';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { OkCallback, ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { applyServerShares, idText, serverId, ServerRequest, takesServerPosIds } from './serverRequests';
-import { answerOnce } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { currentShareInfo, ShareProof } from './ShareProof';
-import { compareVersionSign, isVersionAtLeast } from './versionGates';
+import { timer } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QqApi, WxApi } from '../../../hosts/types/wechatLike';
+import { settings } from '../../../settings';
+import { isSet } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { LevelStatus } from '../../core/LevelStatus';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { OkCallback, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
+import {
+  applyServerShares,
+  idText,
+  serverId,
+  ServerRequest,
+  takesServerPosIds,
+} from '../../tools/serverRequests';
+import { answerOnce } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { currentShareInfo, ShareProof } from '../../tools/ShareProof';
+import { compareVersionSign, isVersionAtLeast } from '../../tools/versionGates';
 
 /** The maker's servers this tool talks to, all over TLS; settings, replaced in tests. */
 export interface QQEndpoints {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { QttVideoOptions } from '../../hosts/types/qutoutiao';
-import { throwError } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { QttVideoOptions } from '../../../hosts/types/qutoutiao';
+import { throwError } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { AdAgentQTT, EARLY_CLOSE_MESSAGE, LOAD_FAILED_MESSAGE } from './AdAgentQTT';
-import { run } from './wxTesting';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
+import { run } from '../../ads/wxTesting';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 

@@ -1,19 +1,19 @@
-import { engine } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
+import { engine } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
 import {
   QTT_VIDEO_CLOSED,
   QTT_VIDEO_WATCHED,
   type QttApi,
   type QttVideoOptions,
-} from '../../hosts/types/qutoutiao';
-import { settings } from '../../settings';
-import { asNumber } from '../core/coerce';
-import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
-import { interstitialHeld } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+} from '../../../hosts/types/qutoutiao';
+import { settings } from '../../../settings';
+import { asNumber } from '../../core/coerce';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
+import { interstitialHeld } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 export const LOAD_FAILED_MESSAGE = '广告加载失败,请稍后再试!';
 export const EARLY_CLOSE_MESSAGE = '视频播放完毕才能够获取奖励!';

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FormField, PageAccess } from '../../engine/env/page';
-import { settings } from '../../settings';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { useSdk } from '../core/testing';
-import { sealed, startHostTool } from './hostToolTesting';
+import type { FormField, PageAccess } from '../../../engine/env/page';
+import { settings } from '../../../settings';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { useSdk } from '../../core/testing';
+import { sealed, startHostTool } from '../../tools/hostToolTesting';
 import { NQ_Tool_QTT, QTT_REPORT_TYPE } from './NQ_Tool_QTT';
-import { qttSignature } from '../core/qttSign';
-import { useHeldTransport, type HeldRequest } from './testing';
+import { qttSignature } from '../../core/qttSign';
+import { useHeldTransport, type HeldRequest } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,20 +1,20 @@
-import { engine } from '../../engine/core/Engine';
-import { browserPage, type FormField, type PageAccess } from '../../engine/env/page';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QttApi } from '../../hosts/types/qutoutiao';
-import { settings } from '../../settings';
-import { isRecord } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { LevelStatus } from '../core/LevelStatus';
-import { httpSend } from '../core/NqHttp';
-import { NqUtils } from '../core/NqUtils';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { ServerConfigRecord } from './PlatformTool';
-import { qttSignature, type SignedValues } from '../core/qttSign';
-import { keepsLocalPosIds, localSectionText, parseReplyObject, serverFlag } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import type { ToolLoginOptions } from './ToolLogin';
+import { engine } from '../../../engine/core/Engine';
+import { browserPage, type FormField, type PageAccess } from '../../../engine/env/page';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QttApi } from '../../../hosts/types/qutoutiao';
+import { settings } from '../../../settings';
+import { isRecord } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { LevelStatus } from '../../core/LevelStatus';
+import { httpSend } from '../../core/NqHttp';
+import { NqUtils } from '../../core/NqUtils';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { qttSignature, type SignedValues } from '../../core/qttSign';
+import { keepsLocalPosIds, localSectionText, parseReplyObject, serverFlag } from '../../tools/serverRequests';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import type { ToolLoginOptions } from '../../tools/ToolLogin';
 
 /** The stage reports of the Qutoutiao host; only the first four are sent. */
 export enum QTT_REPORT_TYPE {

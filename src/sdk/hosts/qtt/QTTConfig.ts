@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../../../settings';
 
 /** Qutoutiao's configuration record. */
 export class QTTConfig {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fail, returnNull } from '../../hosts/fake/core/Outcome';
-import { FakeUC } from '../../hosts/fake/FakeUC';
-import { activeFakeHost } from '../../hosts/fake/install';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { SECTIONS, useSdk } from '../core/testing';
+import { fail, returnNull } from '../../../hosts/fake/core/Outcome';
+import { FakeUC } from '../../../hosts/fake/FakeUC';
+import { activeFakeHost } from '../../../hosts/fake/install';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { SECTIONS, useSdk } from '../../core/testing';
 import { AdAgentUC, EARLY_CLOSE_MESSAGE, UC_NO_VIDEO_MESSAGE } from './AdAgentUC';
-import { run } from './wxTesting';
-import { startAds } from './testing';
-import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
+import { run } from '../../ads/wxTesting';
+import { startAds } from '../../ads/testing';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
 
 const sdk = useSdk();
 

@@ -1,14 +1,14 @@
-import type { AdError } from '../../hosts/types/common';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { UcApi, UcBannerAd, UcInterstitialAd, UcRewardVideoAd } from '../../hosts/types/uc';
-import { asNumber, isRecord } from '../core/coerce';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import { parseReplyObject } from '../tools/serverRequests';
-import { sdkLog } from '../tools/sdkFacade';
-import { AdAgent, type BannerArgs, type VideoCallback } from './AdAgent';
-import { ClosingVideo } from './ClosingVideo';
-import { showInterstitial } from './VideoScreen';
+import type { AdError } from '../../../hosts/types/common';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { UcApi, UcBannerAd, UcInterstitialAd, UcRewardVideoAd } from '../../../hosts/types/uc';
+import { asNumber, isRecord } from '../../core/coerce';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import { parseReplyObject } from '../../tools/serverRequests';
+import { sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
+import { ClosingVideo } from '../../ads/ClosingVideo';
+import { showInterstitial } from '../../ads/VideoScreen';
 
 export const UC_NO_VIDEO_MESSAGE = '暂无视频广告';
 export const EARLY_CLOSE_MESSAGE = '视频播放完毕才能够获取奖励!';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fail, throwError } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
-import { sealed, startHostTool } from './hostToolTesting';
+import { fail, throwError } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
+import { sealed, startHostTool } from '../../tools/hostToolTesting';
 import { NQ_Tool_UC, SHARE_FAILED } from './NQ_Tool_UC';
-import { useHeldTransport } from './testing';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

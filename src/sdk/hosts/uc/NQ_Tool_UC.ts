@@ -1,13 +1,13 @@
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { UcApi } from '../../hosts/types/uc';
-import { settings } from '../../settings';
-import { isRecord } from '../core/coerce';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { ServerConfigRecord, ShareCallback } from './PlatformTool';
-import { applyServerShares, parseReplyObject, serverFlag } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { isVersionAtLeast } from './versionGates';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { UcApi } from '../../../hosts/types/uc';
+import { settings } from '../../../settings';
+import { isRecord } from '../../core/coerce';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
+import { applyServerShares, parseReplyObject, serverFlag } from '../../tools/serverRequests';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { isVersionAtLeast } from '../../tools/versionGates';
 
 export const SHARE_FAILED = '分享失败!';
 

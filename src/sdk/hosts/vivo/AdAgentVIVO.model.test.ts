@@ -6,13 +6,13 @@
 // every agent.)
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { modelRuns } from '../ads/videoTesting';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
-import { finishNativeModel, noNativeCounts, outwaitWalks, startWalkingRun } from './modelTesting';
-import { at } from './testing';
+import { tap } from '../../../engine/display/testing';
+import { modelRuns } from '../../ads/videoTesting';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
+import { finishNativeModel, noNativeCounts, outwaitWalks, startWalkingRun } from '../../native/modelTesting';
+import { at } from '../../native/testing';
 import {
   bannerWait,
   commonBannerCommands,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fail, returnNull } from '../../hosts/fake/core/Outcome';
-import { NO_VIDEO_MESSAGE } from '../ads/AdAgent';
-import { VIDEO_BUSY_MESSAGE } from '../ads/VideoSlot';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
+import { fail, returnNull } from '../../../hosts/fake/core/Outcome';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
 import { ADS_OFF_WARNING, VIDEO_NOT_ENDED } from './AdAgentVIVO';
 import { startVivo, type VivoRig } from './vivoTesting';
 

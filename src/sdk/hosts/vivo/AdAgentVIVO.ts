@@ -1,15 +1,15 @@
-import type { Node } from '../../engine/display/Node';
-import type { QgRewardedVideoAd } from '../../hosts/types/quickGame';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { engine } from '../../engine/core/Engine';
-import { PlatUtils } from '../core/PlatUtils';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../ads/AdAgent';
-import { answerVideo, VideoSlot } from '../ads/VideoSlot';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
+import type { Node } from '../../../engine/display/Node';
+import type { QgRewardedVideoAd } from '../../../hosts/types/quickGame';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { engine } from '../../../engine/core/Engine';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import type { NQ_NativeAdObject } from '../../native/NQ_NativeAdObject';
 import {
   adsOn,
   overVersion,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { getStage } from '../../engine/display/Stage';
-import { fail, returnNull, succeed } from '../../hosts/fake/core/Outcome';
-import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
-import { settings } from '../../settings';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PRIVACY_AGREED, NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
-import type { VivoConfig } from '../core/VivoConfig';
-import { SHARE_DONE } from './ShareProof';
+import { getStage } from '../../../engine/display/Stage';
+import { fail, returnNull, succeed } from '../../../hosts/fake/core/Outcome';
+import type { FakeVivo, FakeVivoOptions } from '../../../hosts/fake/FakeVivo';
+import { settings } from '../../../settings';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PRIVACY_AGREED, NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
+import type { VivoConfig } from './VivoConfig';
+import { SHARE_DONE } from '../../tools/ShareProof';
 import { dateText, NQ_Tool_Vivo, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './NQ_Tool_Vivo';
-import { requestOf, settleHost, useHeldTransport, type HeldRequest } from './testing';
+import { requestOf, settleHost, useHeldTransport, type HeldRequest } from '../../tools/testing';
 
 const sdk = useSdk();
 const http = useHeldTransport();

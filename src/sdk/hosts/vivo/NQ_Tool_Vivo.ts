@@ -1,17 +1,17 @@
-import { timer } from '../../engine/core/Engine';
-import { settings } from '../../settings';
-import { asNumber, isSet } from '../core/coerce';
-import { readConfigValue } from '../core/configValues';
-import { PlatUtils } from '../core/PlatUtils';
-import type { QuickGameConfig } from '../core/QuickGameConfig';
-import type { VivoConfig } from '../core/VivoConfig';
-import type { ServerConfigRecord } from './PlatformTool';
-import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from './QuickGameTool';
-import { forEachLocated, serverIdList } from './serverRequests';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { VivoBoxAds } from './VivoBoxAds';
+import { timer } from '../../../engine/core/Engine';
+import { settings } from '../../../settings';
+import { asNumber, isSet } from '../../core/coerce';
+import { readConfigValue } from '../../core/configValues';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { QuickGameConfig } from '../../core/QuickGameConfig';
+import type { VivoConfig } from './VivoConfig';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from '../../tools/QuickGameTool';
+import { forEachLocated, serverIdList } from '../../tools/serverRequests';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { VivoBoxAds } from '../../tools/VivoBoxAds';
 
-export { dateText, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from './QuickGameTool';
+export { dateText, SHARE_UNSUPPORTED, ST_CLICK_TIMES, ST_LAST_DATE } from '../../tools/QuickGameTool';
 
 /** The vivo ids record's own fields that the server replaces, besides the common ones. */
 const VIVO_SERVER_IDS = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fail, succeed } from '../../hosts/fake/core/Outcome';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
+import { fail, succeed } from '../../../hosts/fake/core/Outcome';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
 import { startVivo, type VivoRig, type VivoStartOptions } from './vivoTesting';
 
 const sdk = useSdk();

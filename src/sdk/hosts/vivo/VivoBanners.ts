@@ -1,17 +1,17 @@
 // The banner side of the vivo agent: the host's mini-game banner, native banners drawn by the SDK's
 // banner view, and the host's box banner, per location, with their refresh and their back-ups.
-import { engine, timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgBannerAd, QgNativeAd } from '../../hosts/types/quickGame';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NativeBannerInfo } from '../core/NativeBannerInfo';
-import { PlatUtils } from '../core/PlatUtils';
-import type { BannerArgs } from '../ads/AdAgent';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { errorText, settleCall } from '../tools/VivoBoxAds';
-import type { NativeAdData } from './NativeAdData';
-import { NQ_NativeBanner } from './NQ_NativeBanner';
+import { engine, timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgBannerAd, QgNativeAd } from '../../../hosts/types/quickGame';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NativeBannerInfo } from '../../core/NativeBannerInfo';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { BannerArgs } from '../../ads/AdAgent';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { errorText, settleCall } from '../../tools/VivoBoxAds';
+import type { NativeAdData } from '../../native/NativeAdData';
+import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
 import {
   adsOn,
   nativeSupported,
@@ -25,7 +25,7 @@ import {
   vivoServer,
   vivoTool,
 } from './vivoAgentContext';
-import { destroyHostAd, hasPicture, VivoNativeWalk } from './VivoNativeWalk';
+import { destroyHostAd, hasPicture, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
 /** Seconds between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;

@@ -1,8 +1,8 @@
-import type { LocationValue } from './coerce';
-import { sameLocation } from './coerce';
-import { CustomAdInfo } from './CustomAdInfo';
-import { getUtils } from './NqGlobal';
-import { QuickGameConfig } from './QuickGameConfig';
+import type { LocationValue } from '../../core/coerce';
+import { sameLocation } from '../../core/coerce';
+import { CustomAdInfo } from '../../core/CustomAdInfo';
+import { getUtils } from '../../core/NqGlobal';
+import { QuickGameConfig } from '../../core/QuickGameConfig';
 
 /** vivo's configuration record. */
 export class VivoConfig extends QuickGameConfig {

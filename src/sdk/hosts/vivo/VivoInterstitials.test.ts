@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tap } from '../../engine/display/testing';
-import { fail, neverAnswer } from '../../hosts/fake/core/Outcome';
-import { settings } from '../../settings';
-import { BannerLocation } from '../core/BannerLocation';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
-import { at } from './testing';
+import { tap } from '../../../engine/display/testing';
+import { fail, neverAnswer } from '../../../hosts/fake/core/Outcome';
+import { settings } from '../../../settings';
+import { BannerLocation } from '../../core/BannerLocation';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
+import { at } from '../../native/testing';
 import { startVivo, type VivoRig, type VivoStartOptions } from './vivoTesting';
 
 const sdk = useSdk();

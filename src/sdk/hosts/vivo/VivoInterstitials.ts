@@ -1,17 +1,17 @@
 // The interstitial side of the vivo agent: the host's mini-game interstitial, or a native interstitial
 // drawn by the SDK's interstitial view, with the delay, the click gate and the back-ups between the two.
-import { interstitialClosed, showHostInterstitial } from '../ads/VideoScreen';
-import { timer } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgInterstitialAd, QgNativeAd } from '../../hosts/types/quickGame';
-import { BannerLocation } from '../core/BannerLocation';
-import { PlatUtils } from '../core/PlatUtils';
-import { sdkLog } from '../tools/sdkFacade';
-import { errorText, settleCall } from '../tools/VivoBoxAds';
-import type { NativeAdData } from './NativeAdData';
-import { keptNativeView } from './nativeSupport';
-import { createHostInterstitial } from './hostNativeAd';
-import { NQ_NativeInsert } from './NQ_NativeInsert';
+import { interstitialClosed, showHostInterstitial } from '../../ads/VideoScreen';
+import { timer } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
+import { BannerLocation } from '../../core/BannerLocation';
+import { PlatUtils } from '../../core/PlatUtils';
+import { sdkLog } from '../../tools/sdkFacade';
+import { errorText, settleCall } from '../../tools/VivoBoxAds';
+import type { NativeAdData } from '../../native/NativeAdData';
+import { keptNativeView } from '../../native/nativeSupport';
+import { createHostInterstitial } from '../../native/hostNativeAd';
+import { NQ_NativeInsert } from '../../native/NQ_NativeInsert';
 import { showFailureLine } from './VivoBanners';
 import {
   adsOn,
@@ -24,7 +24,7 @@ import {
   vivoServer,
   vivoTool,
 } from './vivoAgentContext';
-import { destroyHostAd, hasPicture, VivoNativeWalk } from './VivoNativeWalk';
+import { destroyHostAd, hasPicture, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
 const SHOW_FAILURES: Readonly<Record<number, string>> = {
   30003: '新用户7天内不能曝光插屏，请将手机时间调整为7天后，退出游戏重新进入',

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
-import { getStage } from '../../engine/display/Stage';
-import { tap } from '../../engine/display/testing';
-import { fail, returnNull, succeed } from '../../hosts/fake/core/Outcome';
-import { CustomAdInfo } from '../core/CustomAdInfo';
-import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { useHeldTransport } from '../tools/testing';
-import { NQ_NativeItem } from './NQ_NativeItem';
+import { Sprite } from '../../../engine/display/Sprite';
+import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
+import { fail, returnNull, succeed } from '../../../hosts/fake/core/Outcome';
+import { CustomAdInfo } from '../../core/CustomAdInfo';
+import { useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { useHeldTransport } from '../../tools/testing';
+import { NQ_NativeItem } from '../../native/NQ_NativeItem';
 import { templateStyle } from './VivoTemplateAds';
 import { startVivo, type VivoRig } from './vivoTesting';
 

@@ -1,19 +1,19 @@
 // The vivo agent's single native ad (a card the caller places, filled with native ad data and reused
 // while it is fresh and unclicked) and its native try-game ads (loaded into the facade's shared list).
-import { engine } from '../../engine/core/Engine';
-import type { Node } from '../../engine/display/Node';
-import type { QgNativeAd } from '../../hosts/types/quickGame';
-import { EngineAdapter } from '../core/EngineAdapter';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from './hostNativeAd';
-import type { NativeAdData } from './NativeAdData';
-import type { NQ_NativeAdObject } from './NQ_NativeAdObject';
-import { nativeAdDataOf, showSingleNativeAd } from './singleNativeView';
-import { NQ_NativeItem } from './NQ_NativeItem';
-import { addTryGameEntry } from './TryGameEntry';
+import { engine } from '../../../engine/core/Engine';
+import type { Node } from '../../../engine/display/Node';
+import type { QgNativeAd } from '../../../hosts/types/quickGame';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { createHostNativeAd, listenNativeAd, loadHostNativeAd } from '../../native/hostNativeAd';
+import type { NativeAdData } from '../../native/NativeAdData';
+import type { NQ_NativeAdObject } from '../../native/NQ_NativeAdObject';
+import { nativeAdDataOf, showSingleNativeAd } from '../../native/singleNativeView';
+import { NQ_NativeItem } from '../../native/NQ_NativeItem';
+import { addTryGameEntry } from '../../native/TryGameEntry';
 import { serverSeconds, vivoConfig } from './vivoAgentContext';
-import { destroyHostAd, VivoNativeWalk } from './VivoNativeWalk';
+import { destroyHostAd, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
 /** A single native ad needs its large picture. */
 function hasBigPicture(d: NativeAdData): boolean {

@@ -1,15 +1,15 @@
 // The vivo agent's template ads: native ads the host draws itself, placed per location from the server's
 // template settings and made anew on their refresh period.
-import { timer } from '../../engine/core/Engine';
-import type { QgCustomAd } from '../../hosts/types/quickGame';
-import { asNumber } from '../core/coerce';
-import type { CustomAdInfo } from '../core/CustomAdInfo';
-import { EngineAdapter } from '../core/EngineAdapter';
-import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
-import { sdkLog } from '../tools/sdkFacade';
-import { settleCall } from '../tools/VivoBoxAds';
+import { timer } from '../../../engine/core/Engine';
+import type { QgCustomAd } from '../../../hosts/types/quickGame';
+import { asNumber } from '../../core/coerce';
+import type { CustomAdInfo } from '../../core/CustomAdInfo';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
+import { sdkLog } from '../../tools/sdkFacade';
+import { settleCall } from '../../tools/VivoBoxAds';
 import { qgApi, vivoConfig, vivoTool } from './vivoAgentContext';
-import { destroyHostAd } from './VivoNativeWalk';
+import { destroyHostAd } from '../../native/VivoNativeWalk';
 
 /** The host style of a template ad: its record's edges (design units) turned into screen units. */
 export function templateStyle(

@@ -1,11 +1,11 @@
 // What the parts of the vivo agent share: the vivo tool as they use it, the ids record, the server keys
 // they read, and the host's native-ad flag.
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QgApi } from '../../hosts/types/quickGame';
-import { asNumber, isSet } from '../core/coerce';
-import type { VivoConfig } from '../core/VivoConfig';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade } from '../tools/sdkFacade';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QgApi } from '../../../hosts/types/quickGame';
+import { asNumber, isSet } from '../../core/coerce';
+import type { VivoConfig } from './VivoConfig';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade } from '../../tools/sdkFacade';
 
 /** The vivo tool's operations the agent calls; every one is optional, so a stand-in tool may lack any. */
 export interface VivoToolView {

@@ -1,22 +1,22 @@
 /** Helpers for tests of the vivo agent: the SDK on the fake vivo host with the real tool and agent. */
 import fc from 'fast-check';
-import { getStage } from '../../engine/display/Stage';
-import type { Node } from '../../engine/display/Node';
-import type { FakeVivo, FakeVivoOptions } from '../../hosts/fake/FakeVivo';
-import type { FakeAd } from '../../hosts/fake/core/FakeAd';
-import { fail, neverAnswer, succeed } from '../../hosts/fake/core/Outcome';
-import type { FakeHost } from '../../hosts/fake/core/FakeHost';
-import type { FakeHostFor, FakeOptionsFor } from '../../hosts/fake/install';
-import type { AdAgent } from '../ads/AdAgent';
-import type { AdManager } from '../ads/AdManager';
-import { startAds } from '../ads/testing';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { SECTIONS, type SdkRig, type SdkTestContext } from '../core/testing';
-import type { HeldTransport } from '../tools/testing';
-import type { NQ_Tool_Vivo } from '../tools/NQ_Tool_Vivo';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { getStage } from '../../../engine/display/Stage';
+import type { Node } from '../../../engine/display/Node';
+import type { FakeVivo, FakeVivoOptions } from '../../../hosts/fake/FakeVivo';
+import type { FakeAd } from '../../../hosts/fake/core/FakeAd';
+import { fail, neverAnswer, succeed } from '../../../hosts/fake/core/Outcome';
+import type { FakeHost } from '../../../hosts/fake/core/FakeHost';
+import type { FakeHostFor, FakeOptionsFor } from '../../../hosts/fake/install';
+import type { AdAgent } from '../../ads/AdAgent';
+import type { AdManager } from '../../ads/AdManager';
+import { startAds } from '../../ads/testing';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { SECTIONS, type SdkRig, type SdkTestContext } from '../../core/testing';
+import type { HeldTransport } from '../../tools/testing';
+import type { NQ_Tool_Vivo } from './NQ_Tool_Vivo';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { AdAgentVIVO } from './AdAgentVIVO';
-import { setNativePrefabs } from './testing';
+import { setNativePrefabs } from '../../native/testing';
 
 /** The local section the vivo tests start from: one id of every kind. */
 export const VIVO_LOCAL = {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Sprite } from '../../engine/display/Sprite';
-import { fail } from '../../hosts/fake/core/Outcome';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { useSdk } from '../core/testing';
-import { useHeldTransport } from '../tools/testing';
+import { Sprite } from '../../../engine/display/Sprite';
+import { fail } from '../../../hosts/fake/core/Outcome';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { useSdk } from '../../core/testing';
+import { useHeldTransport } from '../../tools/testing';
 import { AdAgentWechat, REWARD_INSERT_FAILED, VIDEO_CLOSED_EARLY } from './AdAgentWechat';
-import { VIDEO_BUSY_MESSAGE } from './VideoSlot';
-import { run, startWxLike, type WxLikeStart } from './wxTesting';
-import type { FakeWechatOptions } from '../../hosts/fake/FakeWechat';
-import type { FakeQQOptions } from '../../hosts/fake/FakeQQ';
+import { VIDEO_BUSY_MESSAGE } from '../../ads/VideoSlot';
+import { run, startWxLike, type WxLikeStart } from '../../ads/wxTesting';
+import type { FakeWechatOptions } from '../../../hosts/fake/FakeWechat';
+import type { FakeQQOptions } from '../../../hosts/fake/FakeQQ';
 
 const sdk = useSdk();
 const net = useHeldTransport();

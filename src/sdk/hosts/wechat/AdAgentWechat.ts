@@ -1,17 +1,17 @@
-import { timer } from '../../engine/core/Engine';
-import { Node } from '../../engine/display/Node';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { WxApi, WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../hosts/types/wechatLike';
-import { BannerLocation } from '../core/BannerLocation';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { WechatTool } from '../tools/WechatTool';
-import { BannerSet } from './BannerSet';
-import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
-import { showInterstitial } from './VideoScreen';
-import { answerVideo, VideoSlot } from './VideoSlot';
+import { timer } from '../../../engine/core/Engine';
+import { Node } from '../../../engine/display/Node';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { WxApi, WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
+import { BannerLocation } from '../../core/BannerLocation';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { WechatTool } from './WechatTool';
+import { BannerSet } from '../../ads/BannerSet';
+import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from '../../ads/AdAgent';
+import { showInterstitial } from '../../ads/VideoScreen';
+import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 
 /** Base libraries that have each ad kind. */
 const VIDEO_MIN_VERSION = '2.0.4';

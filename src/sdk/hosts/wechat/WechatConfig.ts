@@ -1,6 +1,6 @@
-import { BannerIdInfo } from './BannerIdInfo';
-import type { BannerLocation } from './BannerLocation';
-import { getUtils } from './NqGlobal';
+import { BannerIdInfo } from '../../core/BannerIdInfo';
+import type { BannerLocation } from '../../core/BannerLocation';
+import { getUtils } from '../../core/NqGlobal';
 
 /** WeChat's configuration record. */
 export class WechatConfig {

@@ -1,14 +1,14 @@
-import { engine } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { WxApi, WxSystemInfo, WxUpdateManager } from '../../hosts/types/wechatLike';
-import { settings } from '../../settings';
-import { BannerLocationToEnum } from '../core/BannerLocation';
-import { readConfigValue } from '../core/configValues';
-import { EngineAdapter } from '../core/EngineAdapter';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { PlatUtils } from '../core/PlatUtils';
-import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
+import { engine } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { WxApi, WxSystemInfo, WxUpdateManager } from '../../../hosts/types/wechatLike';
+import { settings } from '../../../settings';
+import { BannerLocationToEnum } from '../../core/BannerLocation';
+import { readConfigValue } from '../../core/configValues';
+import { EngineAdapter } from '../../core/EngineAdapter';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
+import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
   applyServerShares,
   deviceDataText,
@@ -21,12 +21,12 @@ import {
   requestUrl,
   serverId,
   ServerRequest,
-} from './serverRequests';
-import { answerOnce } from './hostCalls';
-import { sdkFacade, sdkLog } from './sdkFacade';
-import { currentShareInfo, ShareProof } from './ShareProof';
-import { isSetId, ToolLogin } from './ToolLogin';
-import { compareVersionSign, isVersionAtLeast } from './versionGates';
+} from '../../tools/serverRequests';
+import { answerOnce } from '../../tools/hostCalls';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { currentShareInfo, ShareProof } from '../../tools/ShareProof';
+import { isSetId, ToolLogin } from '../../tools/ToolLogin';
+import { compareVersionSign, isVersionAtLeast } from '../../tools/versionGates';
 
 /** The banner names of the server's banner_pos_id, in the order they are applied. */
 const BANNER_NAMES = ['home', 'game', 'level', 'skin', 'pause', 'over'] as const;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fail } from '../../hosts/fake/core/Outcome';
-import { SECTIONS, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { NO_VIDEO_MESSAGE } from './AdAgent';
+import { fail } from '../../../hosts/fake/core/Outcome';
+import { SECTIONS, useSdk } from '../../core/testing';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { NO_VIDEO_MESSAGE } from '../../ads/AdAgent';
 import { AdAgentXiaoMi, EARLY_CLOSE_MESSAGE } from './AdAgentXiaoMi';
-import { run } from './wxTesting';
-import { startAds } from './testing';
+import { run } from '../../ads/wxTesting';
+import { startAds } from '../../ads/testing';
 
 const sdk = useSdk();
 

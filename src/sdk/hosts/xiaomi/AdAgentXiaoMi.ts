@@ -1,13 +1,13 @@
-import { engine, timer } from '../../engine/core/Engine';
-import { getHostGlobal } from '../../hosts/types/globals';
-import type { QgApi, QgInterstitialAd, QgRewardedVideoAd } from '../../hosts/types/quickGame';
-import { asNumber, isSet } from '../core/coerce';
-import { PlatUtils } from '../core/PlatUtils';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
-import { sdkFacade, sdkLog } from '../tools/sdkFacade';
-import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
-import { ClosingVideo } from './ClosingVideo';
-import { showInterstitial } from './VideoScreen';
+import { engine, timer } from '../../../engine/core/Engine';
+import { getHostGlobal } from '../../../hosts/types/globals';
+import type { QgApi, QgInterstitialAd, QgRewardedVideoAd } from '../../../hosts/types/quickGame';
+import { asNumber, isSet } from '../../core/coerce';
+import { PlatUtils } from '../../core/PlatUtils';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
+import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from '../../ads/AdAgent';
+import { ClosingVideo } from '../../ads/ClosingVideo';
+import { showInterstitial } from '../../ads/VideoScreen';
 
 export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
 /** Seconds between two interstitials when the server sets no other gap. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../settings';
-import { LevelStatus } from '../core/LevelStatus';
-import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, useSdk } from '../core/testing';
-import { configRequestKeys, sealed, startHostTool } from './hostToolTesting';
+import { settings } from '../../../settings';
+import { LevelStatus } from '../../core/LevelStatus';
+import { NQ_Constant } from '../../core/NQ_Constant';
+import { SECTIONS, useSdk } from '../../core/testing';
+import { configRequestKeys, sealed, startHostTool } from '../../tools/hostToolTesting';
 import { NQ_Tool_Xiaomi } from './NQ_Tool_Xiaomi';
-import { useHeldTransport } from './testing';
+import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();
 const net = useHeldTransport();

@@ -1,10 +1,10 @@
-import { settings } from '../../settings';
-import { PlatUtils } from '../core/PlatUtils';
-import { MakerTool } from './MakerTool';
-import type { ServerConfigRecord } from './PlatformTool';
-import { serverFlag, serverId, ServerRequest, takesServerPosIds } from './serverRequests';
-import { sdkFacade } from './sdkFacade';
-import type { ToolLoginOptions } from './ToolLogin';
+import { settings } from '../../../settings';
+import { PlatUtils } from '../../core/PlatUtils';
+import { MakerTool } from '../../tools/MakerTool';
+import type { ServerConfigRecord } from '../../core/PlatformTool';
+import { serverFlag, serverId, ServerRequest, takesServerPosIds } from '../../tools/serverRequests';
+import { sdkFacade } from '../../tools/sdkFacade';
+import type { ToolLoginOptions } from '../../tools/ToolLogin';
 
 /**
  * The tool of the Xiaomi quick-game runtime: the configuration load (with the interstitial and video ids
