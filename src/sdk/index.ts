@@ -1,12 +1,16 @@
 // The SDK's public surface. The game reaches the running SDK through the global `utils`; this module is
-// for the start-up (script registration) and for the SDK's own parts (tools, ads, panels).
+// for the start-up (script registration) and for the SDK's own parts (tools, ads, panels). Loading it hands
+// core the host modules, before anything asks which host this is.
 import type { AnyClass } from '../engine/core/ClassRegistry';
 import { CommonConfig } from './core/CommonConfig';
 import { NqUtils } from './core/NqUtils';
+import { registerHosts } from './hosts';
 import { OtherConfig } from './core/OtherConfig';
 import { CommonButtonRunTime } from './panels/CommonButtonRunTime';
 import { HelpHandAction } from './panels/HelpHandAction';
 import { LogOutView } from './panels/LogOutView';
+
+registerHosts();
 
 /**
  * The core's script classes by class name, for registration under "common/scripts/" keys: the root
@@ -22,7 +26,8 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
   ['CommonButtonRunTime', CommonButtonRunTime],
 ];
 
-export { registerAds } from './ads/registerAds';
+export { registerAds } from './registerAds';
+export { HOST_MODULES, registerHosts, registerTools, kindOfPage } from './hosts';
 export { SDK_NATIVE_SCRIPTS } from './native';
 export { SDK_PROMOTION_SCRIPTS } from './panels/promotionScripts';
 export { SDK_REWARD_SCRIPTS } from './panels/rewardScripts';

@@ -9,7 +9,7 @@ import { tap } from '../../engine/display/testing';
 import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, NqFactories, NQ_Constant, PRIVACY_AGREED, XolmetAnalytics } from '../../sdk';
-import { registerAds } from '../../sdk/ads/registerAds';
+import { registerAds } from '../../sdk/registerAds';
 import { getUtils } from '../../sdk/core/NqGlobal';
 import { fetchTransport, setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
 import type { NqUtils } from '../../sdk/core/NqUtils';

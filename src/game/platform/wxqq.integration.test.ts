@@ -20,7 +20,7 @@ import { loader } from '../../engine/loader/Loader';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { installFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, PRIVACY_AGREED, NQ_Constant, type NqUtils } from '../../sdk';
-import { registerAds } from '../../sdk/ads/registerAds';
+import { registerAds } from '../../sdk/registerAds';
 import { useMakerServer } from '../../sdk/core/testing';
 import { NQ_Tool_QQ } from '../../sdk/hosts/qq/NQ_Tool_QQ';
 import { WechatTool } from '../../sdk/hosts/wechat/WechatTool';

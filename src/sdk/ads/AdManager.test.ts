@@ -72,7 +72,7 @@ describe('one agent per host', () => {
   ])('the plugged-in agent of %s', async (host, cls) => {
     if (host !== 'desktop') installFakeHost(host);
     AdManager.forgetAgents();
-    const { registerAds } = await import('./registerAds');
+    const { registerAds } = await import('../registerAds');
     registerAds();
     const manager = new AdManager();
     manager.Init();

@@ -9,7 +9,7 @@ import { StubTool, TOOL_OF_HOST } from '../core/testing';
 import type { ServerConfigRecord } from '../core/PlatformTool';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { AdManager, type AdAgentKind } from './AdManager';
-import { registerAds } from './registerAds';
+import { registerAds } from '../registerAds';
 
 /** An agent that records what reaches it. */
 export class RecordingAgent extends AdAgent {

@@ -6,7 +6,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import type { SdkTestContext } from '../core/testing';
 import type { PlatformTool } from '../core/PlatformTool';
-import { registerTools } from './registerTools';
+import { registerTools } from '../hosts';
 
 export interface HostToolStart<N extends FakeHostName> {
   host: N;

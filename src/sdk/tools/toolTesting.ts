@@ -8,7 +8,7 @@ import { NQ_Constant } from '../core/NQ_Constant';
 import type { SdkRig, SdkTestContext } from '../core/testing';
 import { settings } from '../../settings';
 import { aesEncrypt } from '../core/NqCrypto';
-import { registerTools } from './registerTools';
+import { registerTools } from '../hosts';
 import type { HeldRequest } from './testing';
 
 export const TEST_SHARES = { sy_title: '来当一只恐龙吧', sy_img: 'images/share/test.png' };

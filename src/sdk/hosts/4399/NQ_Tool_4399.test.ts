@@ -5,7 +5,7 @@ import { throwError } from '../../../hosts/fake/core/Outcome';
 import { NQ_Constant } from '../../core/NQ_Constant';
 import { useSdk } from '../../core/testing';
 import { NQ_Tool_4399, SHARE_FAILED, SHARE_UNCONFIRMED } from './NQ_Tool_4399';
-import { registerTools } from '../../tools/registerTools';
+import { registerTools } from '../index';
 import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();

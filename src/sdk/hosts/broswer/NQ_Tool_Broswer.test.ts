@@ -3,7 +3,7 @@ import { getStage } from '../../../engine/display/Stage';
 import { NQ_Constant } from '../../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../../core/testing';
 import { NQ_Tool_Broswer } from './NQ_Tool_Broswer';
-import { registerTools } from '../../tools/registerTools';
+import { registerTools } from '../index';
 import { useHeldTransport } from '../../tools/testing';
 
 const sdk = useSdk();

@@ -12,7 +12,7 @@ import { NQ_Constant } from '../../core/NQ_Constant';
 import { aesEncrypt } from '../../core/NqCrypto';
 import { SECTIONS, useSdk } from '../../core/testing';
 import { NQ_Tool_QQ, QQ_FAVORITES } from './NQ_Tool_QQ';
-import { registerTools } from '../../tools/registerTools';
+import { registerTools } from '../index';
 import { SHARE_DONE } from '../../tools/ShareProof';
 import { shareAndReturn, useHeldTransport, type HeldRequest } from '../../tools/testing';
 

@@ -3,6 +3,7 @@ import { sameLocation } from '../../core/coerce';
 import { CustomAdInfo } from '../../core/CustomAdInfo';
 import { getUtils } from '../../core/NqGlobal';
 import { QuickGameConfig } from '../../core/QuickGameConfig';
+import { CommonConfig, fields, type HostConfigSpec } from '../../core/CommonConfig';
 
 /** vivo's configuration record. */
 export class VivoConfig extends QuickGameConfig {
@@ -28,3 +29,38 @@ export class VivoConfig extends QuickGameConfig {
     this.customAdInfos.push(entry);
   }
 }
+
+declare module '../../core/CommonConfig' {
+  interface CommonConfig {
+    /** vivo's local configuration. */
+    readonly vivoconfig: VivoConfig;
+  }
+}
+
+/** The section of the local configuration text that fills the record. */
+export const SECTION = 'vivo';
+
+function read(c: CommonConfig, data: string): boolean {
+  return c.readSection(data, {
+    name: SECTION,
+    unreadable: 'E',
+    absent: { fail: { key: 'vivo', kind: 'object', required: true, channel: 'E' } },
+    rows: fields(c.vivoconfig, [
+      ['app_id', 'text', true, 'E', 'appID'],
+      ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
+      ['video_pos_id', 'text', true, 'E', 'videoId'],
+      ['native_trygame_pos_id', 'list', false, 'L', 'nativeTryGameIds'],
+      ['banner_pos_id', 'text', true, 'E', 'bannerId'],
+      ['native_banner_pos_id', 'list', true, 'E', 'nativeBannerIds'],
+      ['native_intersititial_pos_id', 'list', true, 'E', 'nativeInsertIds'],
+      ['rec_portal_id', 'text', false, 'Lw', 'recPortalId'],
+      ['rec_game_banner_id', 'text', false, 'Lw', 'recGameBannerId'],
+      // Optional, yet reported as an error line.
+      ['native_single_pos_id', 'list', false, 'E', 'nativeSingleAdIds'],
+      ['version', 'text', false, 'Lw', 'version'],
+    ]),
+  });
+}
+
+/** vivo's record and its reader. */
+export const VIVO_CONFIG: HostConfigSpec = { make: () => new VivoConfig(), read, chosen: null };

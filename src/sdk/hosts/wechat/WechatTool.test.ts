@@ -12,7 +12,7 @@ import { NQ_Constant, PRIVACY_AGREED } from '../../core/NQ_Constant';
 import { aesEncrypt } from '../../core/NqCrypto';
 import { SECTIONS, useSdk } from '../../core/testing';
 import { LevelStatus } from '../../core/LevelStatus';
-import { registerTools } from '../../tools/registerTools';
+import { registerTools } from '../index';
 import { SHARE_DONE, SHARE_FAILED } from '../../tools/ShareProof';
 import { shareAndReturn, useHeldTransport, type HeldRequest } from '../../tools/testing';
 import { WechatTool } from './WechatTool';

@@ -1,0 +1,15 @@
+import type { AdAgent } from '../ads/AdAgent';
+import type { CommonConfig, HostConfigSpec } from '../core/CommonConfig';
+import type { HostKind, HostModule, HostRow } from '../core/hostTable';
+import type { NqUtils } from '../core/NqUtils';
+
+/** A row whose record and tool fields are checked against `CommonConfig` and the facade. */
+type SdkHostRow<K extends HostKind> = Omit<HostRow<K>, 'record' | 'tool'> & {
+  readonly record: Extract<keyof CommonConfig, string> | null;
+  readonly tool: Omit<HostRow<K>['tool'], 'field'> & { readonly field: Extract<keyof NqUtils, string> };
+};
+
+/** A host module as its folder writes it: core's module with the agent, the configuration and the row typed. */
+export type SdkHostModule<K extends HostKind> = Omit<HostModule<K, AdAgent, HostConfigSpec>, 'row'> & {
+  readonly row: SdkHostRow<K>;
+};
