@@ -1,10 +1,12 @@
+import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { AdAgent } from '../ads/AdAgent';
 import type { CommonConfig, HostConfigSpec } from '../core/CommonConfig';
 import type { HostKind, HostModule, HostRow } from '../core/hostTable';
 import type { NqUtils } from '../core/NqUtils';
 
-/** A row whose record and tool fields are checked against `CommonConfig` and the facade. */
-type SdkHostRow<K extends HostKind> = Omit<HostRow<K>, 'record' | 'tool'> & {
+/** A row whose page, record and tool fields are checked against the fakes, `CommonConfig` and the facade. */
+type SdkHostRow<K extends HostKind> = Omit<HostRow<K>, 'page' | 'record' | 'tool'> & {
+  readonly page: FakeHostName | null;
   readonly record: Extract<keyof CommonConfig, string> | null;
   readonly tool: Omit<HostRow<K>['tool'], 'field'> & { readonly field: Extract<keyof NqUtils, string> };
 };
