@@ -1,6 +1,5 @@
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { H5Api } from '../../../hosts/types/h5api';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { PlatformTool, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { SHARE_FAILED, SHARE_UNCONFIRMED } from '../../tools/ShareProof';
@@ -18,7 +17,7 @@ export class NQ_Tool_4399 implements PlatformTool {
   readonly _serverConfig: ServerConfigRecord | null = null;
 
   init(_data?: string): void {
-    if (!PlatUtils.Is4399) return;
+    if (!this._4399) return;
     sdkLog('4399 h5 平台初始化完成 >>');
     sdkFacade()?.emitServerInitEvent();
   }

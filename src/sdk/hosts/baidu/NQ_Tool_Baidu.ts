@@ -58,7 +58,7 @@ export class NQ_Tool_Baidu extends MakerTool {
   }
 
   protected override onHost(): boolean {
-    return PlatUtils.IsBaidu;
+    return this.swan !== undefined;
   }
 
   init(data?: string): void {

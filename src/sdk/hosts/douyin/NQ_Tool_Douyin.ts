@@ -79,7 +79,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   init(data?: string): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     this.takeLocalSection(data, 'toutiao');
     this._sysInfo = this.readSystemInfo();
     this.isNewsArticleLite = this._sysInfo?.appName === NEWS_ARTICLE_LITE;
@@ -134,7 +134,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   /** m=g with the jump ids; every usable reply replaces the configuration, and the start gate is told. */
   _loadConfig(): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     loadServerConfig({
       url: ServerRequest.config(this.urls.config(), [['jump_id', this._jumpIds]]),
       defaultText: this._defaultConfig,
@@ -164,7 +164,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   /** The host's SDK version is at least `version`, part by part. */
   isOverMiniVersion(version: string): boolean {
-    if (!PlatUtils.IsDouyin || !this._sysInfo || !version) return false;
+    if (!this.tt || !this._sysInfo || !version) return false;
     return isVersionAtLeast(this._sysInfo.SDKVersion, version);
   }
 
@@ -196,7 +196,7 @@ export class NQ_Tool_Douyin extends MakerTool {
    * placed from the params' offsets in design pixels (left or right, top or bottom; zero counts as unset).
    */
   showMoreGamesButton(params?: WidgetLayoutParams | null): TtMoreGamesButton | null {
-    if (!PlatUtils.IsDouyin || !this.tt || !this._sysInfo) return null;
+    if (!this.tt || !this._sysInfo) return null;
     const W = infoNumber(this._sysInfo, 'screenWidth');
     const H = infoNumber(this._sysInfo, 'screenHeight');
     const { width: w, height: h } = EngineAdapter.winSize;
@@ -257,7 +257,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   showFavoriteGuide(): void {
     const tt = this.tt;
-    if (!PlatUtils.IsDouyin || typeof tt?.showFavoriteGuide !== 'function') {
+    if (!this.tt || typeof tt?.showFavoriteGuide !== 'function') {
       sdkLog('当前客户端不支持收藏引导');
       return;
     }
@@ -280,7 +280,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   private toast(title: string, icon: 'none' | 'fail'): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     try {
       this.tt?.showToast({ title, icon, duration: 2000 });
     } catch (e) {
@@ -314,7 +314,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   /** Starts a recording of the game's canvas, of at most 120 s. */
   recordStart(): void {
-    if (!PlatUtils.IsDouyin || !this._recorder) return;
+    if (!this.tt || !this._recorder) return;
     if (!this.recorderRequests.mayStart()) return;
     try {
       this._recorder.start({ duration: RECORD_MAX_S });
@@ -325,7 +325,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   recordEnd(): void {
-    if (!PlatUtils.IsDouyin || !this._recorder) return;
+    if (!this.tt || !this._recorder) return;
     this.recorderRequests.stopAsked();
     try {
       this._recorder.stop();
@@ -389,7 +389,7 @@ export class NQ_Tool_Douyin extends MakerTool {
 
   shareVideo(): void {
     const videoPath = this._videoPath;
-    if (!PlatUtils.IsDouyin || !videoPath || !this.tt) return;
+    if (!this.tt || !videoPath) return;
     const fail = (errMsg: unknown): void => {
       this._videoPath = '';
       const text = typeof errMsg === 'string' ? errMsg : '';
@@ -418,7 +418,7 @@ export class NQ_Tool_Douyin extends MakerTool {
   }
 
   shareImage(): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     const info = sdkFacade()?.getShareInfo() ?? null;
     if (!info || !this.tt) {
       // Nothing can be shared: the caller still hears so, once.

@@ -7,10 +7,9 @@ import type { Node } from '../../../engine/display/Node';
 import type { QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
-import { huaweiConfig, idsOf, styleAt, type HuaweiSettings } from './huaweiAgentContext';
+import { huaweiConfig, idsOf, qgApi, styleAt, type HuaweiSettings } from './huaweiAgentContext';
 import { textOf, type NativeAdData } from '../../native/NativeAdData';
 import { keptNativeView } from '../../native/nativeSupport';
 import { createHostInterstitial } from '../../native/hostNativeAd';
@@ -101,7 +100,7 @@ export class HuaweiInterstitials {
   }
 
   ShowInterstitial(location: number | null = null): void {
-    if (!PlatUtils.IsHuaWei || !this.checkInsertAdShow()) return;
+    if (!qgApi() || !this.checkInsertAdShow()) return;
     if (location === BannerLocation.Pause) {
       if (this.firstAd() === 'native') {
         sdkLog('暂停界面不延时展示！');

@@ -4,7 +4,6 @@ import { readConfigValue } from '../../core/configValues';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import type { HuaWeiConfig } from './HuaWeiConfig';
 import { NQ_Constant } from '../../core/NQ_Constant';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { COMMON_SERVER_IDS, copyServerIds, QuickGameTool } from '../../tools/QuickGameTool';
 import { forEachLocated } from '../../tools/serverRequests';
@@ -34,7 +33,7 @@ export class NQ_Tool_HuaWei extends QuickGameTool {
     super({
       name: 'huawei',
       section: 'huawei',
-      onHost: () => PlatUtils.IsHuaWei,
+      onHost: () => this.qg !== undefined,
       loginBase: () => settings.configServerUrl,
       configLines: {
         loaded: 'Huawei服务器配置数据获取成功',
@@ -49,7 +48,7 @@ export class NQ_Tool_HuaWei extends QuickGameTool {
   }
 
   init(data?: string): void {
-    if (!PlatUtils.IsHuaWei) return;
+    if (!this.qg) return;
     this.takeLocalSection(data);
     this._logins.restoreServiceId();
     this.readSysInfo('huawei 小游戏平台信息: platformVersionCode=');

@@ -5,7 +5,6 @@ import type { QgApi } from '../../../hosts/types/quickGame';
 import { asNumber, isSet } from '../../core/coerce';
 import { readConfigValue } from '../../core/configValues';
 import type { HuaWeiConfig } from './HuaWeiConfig';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { sdkFacade } from '../../tools/sdkFacade';
 
@@ -52,7 +51,7 @@ export class HuaweiSettings {
 
   /** The tool's configuration; null while it has none. */
   get server(): ServerConfigRecord | null {
-    return PlatUtils.IsHuaWei ? (huaweiTool()?.ServerConfig ?? null) : null;
+    return huaweiTool()?.ServerConfig ?? null;
   }
 
   /**

@@ -2,7 +2,6 @@ import { engine } from '../../../engine/core/Engine';
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { KwaiApi, KwaiError, KwaiMediaRecorder, KwaiShareResult } from '../../../hosts/types/kwai';
 import { settings } from '../../../settings';
-import { PlatUtils } from '../../core/PlatUtils';
 import { MakerTool } from '../../tools/MakerTool';
 import type { ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
@@ -52,7 +51,7 @@ export class NQ_Tool_Kwai extends MakerTool {
   }
 
   init(data?: string): void {
-    if (!PlatUtils.IsKwai) return;
+    if (!this.kwaigame) return;
     this.takeLocalSection(data, 'kwai');
     this._loadConfig();
     this.initRecord();
@@ -78,7 +77,7 @@ export class NQ_Tool_Kwai extends MakerTool {
   // ---- configuration ---------------------------------------------------------------------------
 
   _loadConfig(): void {
-    if (!PlatUtils.IsKwai) return;
+    if (!this.kwaigame) return;
     this.loadConfig((config, fromServer) => this.takeConfig(config, fromServer));
   }
 

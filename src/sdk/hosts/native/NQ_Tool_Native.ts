@@ -11,7 +11,6 @@ import { NQ_Constant } from '../../core/NQ_Constant';
 import { httpSend } from '../../core/NqHttp';
 import type { NqUtils } from '../../core/NqUtils';
 import { WITHHELD } from '../../core/personalData';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
 import type { PlatformTool, ServerConfigRecord } from '../../core/PlatformTool';
 import { jumpListOf, parseReplyObject } from '../../tools/serverRequests';
@@ -73,7 +72,7 @@ export class NQ_Tool_Native implements PlatformTool {
   private lastNativeData = '';
 
   init(): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     try {
       // The runtime's own back handling would leave the app; the key handler below decides instead.
       getAndroidRuntime()?.setBackPressHandler(() => sdkLog('重写安卓退出。。。。。'));
@@ -124,7 +123,7 @@ export class NQ_Tool_Native implements PlatformTool {
 
   /** The configuration's jump_list on the shell, or null. */
   getRecommondGameList(): RecommendGameInfo[] | null {
-    if (!PlatUtils.IsNativeAndroid) return null;
+    if (!this.shell.bridge) return null;
     return jumpListOf(this._serverConfig);
   }
 
@@ -175,11 +174,11 @@ export class NQ_Tool_Native implements PlatformTool {
   }
 
   GameExit(): void {
-    if (PlatUtils.IsNativeAndroid) this.shell.call('gameExit');
+    if (this.shell.bridge) this.shell.call('gameExit');
   }
 
   showMoreGames(): void {
-    if (PlatUtils.IsNativeAndroid) this.shell.call('showNativeMoreGame');
+    if (this.shell.bridge) this.shell.call('showNativeMoreGame');
   }
 
   showPrivacyAgreement(): void {
@@ -187,7 +186,7 @@ export class NQ_Tool_Native implements PlatformTool {
   }
 
   showToast(msg: string): void {
-    if (PlatUtils.IsNativeAndroid) this.shell.call('showToast', String(msg));
+    if (this.shell.bridge) this.shell.call('showToast', String(msg));
   }
 
   vibrateShort(): void {
@@ -212,7 +211,7 @@ export class NQ_Tool_Native implements PlatformTool {
 
   /** Hands the caller's data to the shell; callback and path are not used. */
   navigateToGame(jsonData: JniValue, _callback?: unknown, _path?: unknown): void {
-    if (PlatUtils.IsNativeAndroid) this.shell.call('navigateToGame', jsonData);
+    if (this.shell.bridge) this.shell.call('navigateToGame', jsonData);
   }
 
   /** The level as a whole number, the status as the `LevelStatus` value. */

@@ -3,7 +3,6 @@
 // the SDK calls them today; they follow the same rules as the waterfalls (one banner at a time, nothing
 // shown after the banners were hidden, replaced host objects destroyed).
 import type { QgNativeAd } from '../../../hosts/types/quickGame';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
 import type { NativeAdData } from '../../native/NativeAdData';
@@ -76,7 +75,7 @@ export class OppoIdListAds {
 
   /** A mini-game banner over the single banner id. */
   _createMiniGameBannerAd(_location?: number): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     const banners = this.banners;
     banners._isBannerShow = true;
     const id = this.agent.record?.bannerId ?? '';
@@ -118,7 +117,7 @@ export class OppoIdListAds {
 
   /** A native banner over the native banner id list. */
   _createNativeBannerAd(_callback?: unknown): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     this.bannerWalk.start();
   }
 
@@ -191,7 +190,7 @@ export class OppoIdListAds {
 
   /** A mini-game interstitial over the single interstitial id; `isUnique` forbids the native fallback. */
   _createMiniGameInsertAd(isUnique = false): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     const inserts = this.inserts;
     inserts._isInsertShow = true;
     const id = this.agent.record?.insertId ?? '';
@@ -219,7 +218,7 @@ export class OppoIdListAds {
 
   /** A native interstitial over the native interstitial id list. */
   _createNativeInsertAd(_callback?: unknown): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     this.insertWalk.start();
   }
 

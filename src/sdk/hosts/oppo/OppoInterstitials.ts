@@ -9,7 +9,6 @@ import type { AdError } from '../../../hosts/types/common';
 import type { QgCustomAd, QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
 import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
@@ -59,7 +58,7 @@ export class OppoInterstitials {
   // ---- the request ----------------------------------------------------------------------------
 
   ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     if (!this.config()) {
       sdkLog('服务器配置数据未初始化!');
       return;
@@ -247,7 +246,7 @@ export class OppoInterstitials {
   }
 
   private _createMiniGameInsertAdByConfig(entry: AdWaterfallEntry, index: number, request: number): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     const id = entry.id;
     this._isInsertShow = true;
     if (!this.agent._isAdInit) {
@@ -284,7 +283,7 @@ export class OppoInterstitials {
   // ---- native interstitials -------------------------------------------------------------------
 
   private _createNativeInsertAdByConfig(entry: AdWaterfallEntry, index: number, request: number): void {
-    if (!PlatUtils.IsOPPO || !this.agent._isAdInit) {
+    if (!this.agent.qg || !this.agent._isAdInit) {
       this.endWalk(request);
       return;
     }
@@ -344,7 +343,7 @@ export class OppoInterstitials {
 
   /** Fills the one native interstitial view (made on first use); false when it cannot be shown. */
   _showNativeInsert(nativeAd: QgNativeAd, data: NativeAdData): boolean {
-    if (!PlatUtils.IsOPPO) return false;
+    if (!this.agent.qg) return false;
     let node = this._nativeInsertNode;
     if (!node || !EngineAdapter.isValid(node)) {
       node = null;

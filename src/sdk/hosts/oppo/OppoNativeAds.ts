@@ -5,7 +5,6 @@ import type { Node } from '../../../engine/display/Node';
 import type { QgNativeAd } from '../../../hosts/types/quickGame';
 import type { StatementAdResult } from '../../ads/AdAgent';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
@@ -57,7 +56,7 @@ export class OppoNativeAds {
 
   /** Fills the waiting view: the last ad again while it is recent and unclicked, else a fresh one. */
   createNativeAd(item?: unknown): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     if (item instanceof NQ_NativeItem) this._curNativeItem = item;
     const holder = this._nativeAdObject;
     const limit = Number(this.agent.ServerConfig?.st_native_ad_refresh_time) || 0;
@@ -104,7 +103,7 @@ export class OppoNativeAds {
 
   /** Loads one native ad per try-game id while fresh ones are wanted; each new ad joins the icon's list. */
   showNativeTryGameWidget(_args?: unknown): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     const u = sdkFacade();
     if (!u || (!u.nativeNeedChange && Array.isArray(u.tryGameDate))) return;
     const ids = this.agent.record?.nativeTryGameIds ?? [];

@@ -8,7 +8,6 @@ import { EngineAdapter } from '../../core/EngineAdapter';
 import { LevelStatus } from '../../core/LevelStatus';
 import { NQ_Constant } from '../../core/NQ_Constant';
 import type { OppoConfig } from './OppoConfig';
-import { PlatUtils } from '../../core/PlatUtils';
 import { XolmetAnalytics } from '../../core/XolmetAnalytics';
 import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
@@ -135,7 +134,7 @@ export class OppoTool implements PlatformTool {
   // ---- start ----------------------------------------------------------------------------------
 
   init(data?: string): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.qg) return;
     try {
       const info = this.qg?.getSystemInfoSync();
       this._sysInfo = isRecord(info) ? { ...info } : null;
@@ -381,7 +380,7 @@ export class OppoTool implements PlatformTool {
   }
 
   getRecommondGameList(): RecommendGameInfo[] | null {
-    if (!PlatUtils.IsOPPO) return null;
+    if (!this.qg) return null;
     return jumpListOf(this._serverConfig);
   }
 
@@ -466,7 +465,7 @@ export class OppoTool implements PlatformTool {
   // ---- version gates --------------------------------------------------------------------------
 
   isOverMiniVersion(version: string): boolean {
-    if (!PlatUtils.IsOPPO || !this._sysInfo) return false;
+    if (!this.qg || !this._sysInfo) return false;
     return isPlatformAtLeast(this._sysInfo.platformVersion, version);
   }
 
@@ -485,11 +484,11 @@ export class OppoTool implements PlatformTool {
   }
 
   canCreateShortcut(): boolean {
-    return PlatUtils.IsOPPO && this.isOverMiniVersion('1040');
+    return !!this.qg && this.isOverMiniVersion('1040');
   }
 
   createShortcut(callback?: OkCallback | null): void {
-    if (!PlatUtils.IsOPPO || typeof this.qg?.installShortcut !== 'function') {
+    if (!this.qg || typeof this.qg?.installShortcut !== 'function') {
       callback?.(false);
       return;
     }
@@ -545,7 +544,7 @@ export class OppoTool implements PlatformTool {
   // ---- jumps, toasts, exit --------------------------------------------------------------------
 
   navigateToMiniGame(pkgName: string, callback?: OkCallback | null): void {
-    if (!PlatUtils.IsOPPO || typeof this.qg?.navigateToMiniGame !== 'function') {
+    if (!this.qg || typeof this.qg?.navigateToMiniGame !== 'function') {
       callback?.(false);
       return;
     }
@@ -568,7 +567,7 @@ export class OppoTool implements PlatformTool {
   }
 
   showToast(msg: string): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.qg) return;
     try {
       this.qg?.showToast({ title: msg, icon: 'none', duration: 2000 });
     } catch (e) {
@@ -577,7 +576,7 @@ export class OppoTool implements PlatformTool {
   }
 
   GameExit(): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.qg) return;
     try {
       this.qg?.exitApplication?.({
         success: () => sdkLog('退出游戏成功'),
@@ -589,7 +588,7 @@ export class OppoTool implements PlatformTool {
   }
 
   hideDefaultLoadingPage(): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.qg) return;
     try {
       this.qg?.loadingComplete?.({});
     } catch (e) {

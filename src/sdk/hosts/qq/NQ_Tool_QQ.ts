@@ -5,7 +5,6 @@ import { settings } from '../../../settings';
 import { isSet } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { LevelStatus } from '../../core/LevelStatus';
-import { PlatUtils } from '../../core/PlatUtils';
 import { MakerTool } from '../../tools/MakerTool';
 import type { OkCallback, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
@@ -61,12 +60,12 @@ export class NQ_Tool_QQ extends MakerTool {
 
   /** `wx` of the QQ host: system information, share menu, foreground and shares. */
   get qq(): WxApi | undefined {
-    return PlatUtils.IsQQ ? getHostGlobal('wx') : undefined;
+    return getHostGlobal('wx');
   }
 
   /** `qq`: every other host call. */
   private get qqApi(): QqApi | undefined {
-    return PlatUtils.IsQQ ? getHostGlobal('qq') : undefined;
+    return getHostGlobal('qq');
   }
 
   get _isShare(): boolean {

@@ -8,7 +8,6 @@ import { EngineAdapter } from '../../core/EngineAdapter';
 import { LevelStatus } from '../../core/LevelStatus';
 import { httpSend } from '../../core/NqHttp';
 import { NqUtils } from '../../core/NqUtils';
-import { PlatUtils } from '../../core/PlatUtils';
 import { MakerTool } from '../../tools/MakerTool';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { qttSignature, type SignedValues } from '../../core/qttSign';
@@ -79,9 +78,9 @@ export class NQ_Tool_QTT extends MakerTool {
     };
   }
 
-  /** The reports test it; the start does not (the facade makes this tool only on its host). */
+  /** The reports need the host's API; the start does not (the facade makes this tool only on its host). */
   protected override onHost(): boolean {
-    return PlatUtils.IsQTT;
+    return this.qttGame !== undefined;
   }
 
   override init(data?: string): void {

@@ -2,7 +2,6 @@ import { getHostGlobal } from '../../../hosts/types/globals';
 import type { UcApi } from '../../../hosts/types/uc';
 import { settings } from '../../../settings';
 import { isRecord } from '../../core/coerce';
-import { PlatUtils } from '../../core/PlatUtils';
 import { MakerTool } from '../../tools/MakerTool';
 import type { ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import { applyServerShares, parseReplyObject, serverFlag } from '../../tools/serverRequests';
@@ -26,7 +25,7 @@ export class NQ_Tool_UC extends MakerTool {
   }
 
   protected override onHost(): boolean {
-    return PlatUtils.IsUc;
+    return this.uc !== undefined;
   }
 
   init(data?: string): void {

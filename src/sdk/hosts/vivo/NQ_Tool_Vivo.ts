@@ -2,7 +2,6 @@ import { timer } from '../../../engine/core/Engine';
 import { settings } from '../../../settings';
 import { asNumber, isSet } from '../../core/coerce';
 import { readConfigValue } from '../../core/configValues';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { QuickGameConfig } from '../../core/QuickGameConfig';
 import type { VivoConfig } from './VivoConfig';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
@@ -40,7 +39,7 @@ export class NQ_Tool_Vivo extends QuickGameTool {
     super({
       name: 'vivo',
       section: 'vivo',
-      onHost: () => PlatUtils.IsVIVO,
+      onHost: () => this.qg !== undefined,
       loginBase: () => settings.reportServerUrl,
       configLines: {
         loaded: 'VIVO服务器配置数据获取成功',
@@ -59,7 +58,7 @@ export class NQ_Tool_Vivo extends QuickGameTool {
   }
 
   init(data?: string): void {
-    if (!PlatUtils.IsVIVO) return;
+    if (!this.qg) return;
     this.askStartSource();
     this.takeLocalSection(data);
     this._logins.restoreServiceId();

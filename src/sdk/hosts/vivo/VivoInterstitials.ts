@@ -5,7 +5,6 @@ import { timer } from '../../../engine/core/Engine';
 import type { Node } from '../../../engine/display/Node';
 import type { QgInterstitialAd, QgNativeAd } from '../../../hosts/types/quickGame';
 import { BannerLocation } from '../../core/BannerLocation';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import type { NativeAdData } from '../../native/NativeAdData';
@@ -16,6 +15,7 @@ import { showFailureLine } from './VivoBanners';
 import {
   adsOn,
   nativeSupported,
+  qgApi,
   serverBool,
   serverFloat,
   serverSeconds,
@@ -74,7 +74,7 @@ export class VivoInterstitials {
   constructor(private readonly host: InterstitialHost) {}
 
   ShowInterstitial(location: number | null = null): void {
-    if (!PlatUtils.IsVIVO || !adsOn()) return;
+    if (!qgApi() || !adsOn()) return;
     if (serverBool('isTest')) {
       this.showInsertNum++;
       if (this.showInsertNum % 2 === 0 && nativeSupported()) this.nativeInserAdDelayCall();

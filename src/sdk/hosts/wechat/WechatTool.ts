@@ -6,7 +6,6 @@ import { BannerLocationToEnum } from '../../core/BannerLocation';
 import { readConfigValue } from '../../core/configValues';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NQ_Constant } from '../../core/NQ_Constant';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { RecommendGameInfo } from '../../core/RecommendGameInfo';
 import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from '../../core/PlatformTool';
 import {
@@ -86,9 +85,9 @@ export class WechatTool implements PlatformTool {
     });
   }
 
-  /** The host API, only on WeChat. */
+  /** The host API; the facade makes this tool only on WeChat. */
   private get wx(): WxApi | undefined {
-    return PlatUtils.IsWechat ? getHostGlobal('wx') : undefined;
+    return getHostGlobal('wx');
   }
 
   /** A pending share. */
