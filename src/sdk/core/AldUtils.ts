@@ -2,15 +2,20 @@ import { EngineAdapter } from './EngineAdapter';
 import { firstHost, hostRow, REPORT_ORDER, type HostModule } from './hostTable';
 import { LevelStatus } from './LevelStatus';
 import { getUtils } from './NqGlobal';
-import type { NqUtils } from './NqUtils';
 import type { PlatformTool } from './PlatformTool';
+
+/** What the reports use of the facade (the host tools' fields are read by their row's name). */
+export interface AldContext {
+  readonly cur_tool: PlatformTool | null;
+  showLog(message: string, ...values: unknown[]): void;
+}
 
 /** A level's start, win and fail, and its skip: which hosts' tools report them is a column of each. */
 const LEVEL = (m: HostModule): boolean => m.columns.levelReports;
 const SKIP = (m: HostModule): boolean => m.columns.skipReports;
 
-function facade(): NqUtils | null {
-  return getUtils() as NqUtils | null;
+function facade(): AldContext | null {
+  return getUtils() as AldContext | null;
 }
 
 /** The level's name in the report: "第3关", or "model,第3关" with a mode name. */
