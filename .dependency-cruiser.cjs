@@ -2,6 +2,7 @@
 //
 //   engine <- hosts <- sdk <- game          (a lower layer never imports a higher one)
 //   game: shell <- platform <- world <- screens, with the start-up (src/game/*.ts) above all four
+//   sdk:  core <- tools <- ads <- native <- hosts <- panels, with the entry (src/sdk/*.ts) above all six
 //
 // Tests and their kits sit above the room they test: they may drive the rooms above it, as the start-up
 // does, but nothing that ships imports them. Cycles between files are errors; the ones that were there
@@ -12,19 +13,26 @@
 /** Test files and the kits that only tests (and benches) import. */
 const TEST = '(\\.test\\.ts$|[Tt]esting\\.ts$|^src/game/world/world(Rig|Suite)\\.ts$)';
 
-const GAME_ROOMS = ['shell', 'platform', 'world', 'screens'];
-const START_UP = '^src/game/[^/]+\\.ts$';
+/**
+ * Rooms of one layer in order, lowest first: each may not name the rooms above it, nor the layer's top
+ * (the files right in the layer's folder, which wire the rooms).
+ */
+function roomRules(layer, rooms, top) {
+  return rooms.map((room, i) => ({
+    name: `${layer}-${room}-not-upward`,
+    comment: `${layer}/${room} sits below ${[...rooms.slice(i + 1), top].join(', ')}: it may not import them`,
+    severity: 'error',
+    from: { path: `^src/${layer}/${room}/`, pathNot: TEST },
+    to: { path: [...rooms.slice(i + 1).map((r) => `^src/${layer}/${r}/`), `^src/${layer}/[^/]+\\.ts$`] },
+  }));
+}
 
-/** Each game room may not name the rooms above it, nor the start-up. */
-const gameRoomRules = GAME_ROOMS.map((room, i) => ({
-  name: `game-${room}-not-upward`,
-  comment: `game/${room} sits below ${[...GAME_ROOMS.slice(i + 1), 'the start-up'].join(', ')}: it may not import them`,
-  severity: 'error',
-  from: { path: `^src/game/${room}/`, pathNot: TEST },
-  to: {
-    path: [...GAME_ROOMS.slice(i + 1).map((r) => `^src/game/${r}/`), START_UP],
-  },
-}));
+const gameRoomRules = roomRules('game', ['shell', 'platform', 'world', 'screens'], 'the start-up');
+
+// The SDK's rooms: core (the facade, the host table, the interfaces) at the bottom; the tools' shared
+// helpers; the shared ad policy; the native views over it; one folder per host above those; the panels,
+// which may use a host's tool; the entry (index.ts, registerAds.ts) wires them all.
+const sdkRoomRules = roomRules('sdk', ['core', 'tools', 'ads', 'native', 'hosts', 'panels'], 'the entry');
 
 /** A folder that may import, besides node's and npm's modules, only the paths given. */
 function importsOnly(name, comment, from, allowed) {
@@ -69,6 +77,7 @@ module.exports = {
       to: { path: '^src/game/|^src/main\\.ts$' },
     },
     ...gameRoomRules,
+    ...sdkRoomRules,
     {
       name: 'browser-side-from-the-entry',
       comment:

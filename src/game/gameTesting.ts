@@ -7,7 +7,7 @@ import { loader } from '../engine/loader/Loader';
 import { soundManager } from '../engine/sound/SoundManager';
 import { uninstallFakeHost } from '../hosts/fake/install';
 import { clearUtilsForTests, NqFactories } from '../sdk';
-import { registerAds } from '../sdk/ads/registerAds';
+import { registerAds } from '../sdk/registerAds';
 import { GameConfig } from './GameConfig';
 import { ConsentPrompt } from './platform/ConsentPrompt';
 import { NqHealthAdvice } from './platform/NqHealthAdvice';

@@ -1,12 +1,16 @@
 // The SDK's public surface. The game reaches the running SDK through the global `utils`; this module is
-// for the start-up (script registration) and for the SDK's own parts (tools, ads, panels).
+// for the start-up (script registration) and for the SDK's own parts (tools, ads, panels). Loading it hands
+// core the host modules, before anything asks which host this is.
 import type { AnyClass } from '../engine/core/ClassRegistry';
 import { CommonConfig } from './core/CommonConfig';
 import { NqUtils } from './core/NqUtils';
+import { registerHosts } from './hosts';
 import { OtherConfig } from './core/OtherConfig';
 import { CommonButtonRunTime } from './panels/CommonButtonRunTime';
 import { HelpHandAction } from './panels/HelpHandAction';
 import { LogOutView } from './panels/LogOutView';
+
+registerHosts();
 
 /**
  * The core's script classes by class name, for registration under "common/scripts/" keys: the root
@@ -22,7 +26,8 @@ export const SDK_CORE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
   ['CommonButtonRunTime', CommonButtonRunTime],
 ];
 
-export { registerAds } from './ads/registerAds';
+export { registerAds } from './registerAds';
+export { HOST_MODULES, registerHosts, registerTools, kindOfPage } from './hosts';
 export { SDK_NATIVE_SCRIPTS, isAdView } from './native';
 export type { AdArea } from './ads/AdArea';
 export { SDK_PROMOTION_SCRIPTS } from './panels/promotionScripts';
@@ -66,22 +71,22 @@ export type { AdWaterfallEntry } from './core/AdWaterfallEntry';
 export { BannerIdInfo } from './core/BannerIdInfo';
 export { NativeBannerInfo } from './core/NativeBannerInfo';
 export { CustomAdInfo } from './core/CustomAdInfo';
-export { WechatConfig } from './core/WechatConfig';
+export { WechatConfig } from './hosts/wechat/WechatConfig';
 export { QuickGameConfig } from './core/QuickGameConfig';
-export { OppoConfig } from './core/OppoConfig';
-export { VivoConfig } from './core/VivoConfig';
-export { HuaWeiConfig } from './core/HuaWeiConfig';
-export { DouyinConfig } from './core/DouyinConfig';
-export { KwaiConfig } from './core/KwaiConfig';
-export { QQConfig } from './core/QQConfig';
-export { XiaoMiConfig } from './core/XiaoMiConfig';
-export { BaiduConfig } from './core/BaiduConfig';
-export { QTTConfig } from './core/QTTConfig';
-export { UCConfig } from './core/UCConfig';
-export { NativeAndroidConfig } from './core/NativeAndroidConfig';
+export { OppoConfig } from './hosts/oppo/OppoConfig';
+export { VivoConfig } from './hosts/vivo/VivoConfig';
+export { HuaWeiConfig } from './hosts/huawei/HuaWeiConfig';
+export { DouyinConfig } from './hosts/douyin/DouyinConfig';
+export { KwaiConfig } from './hosts/kwai/KwaiConfig';
+export { QQConfig } from './hosts/qq/QQConfig';
+export { XiaoMiConfig } from './hosts/xiaomi/XiaoMiConfig';
+export { BaiduConfig } from './hosts/baidu/BaiduConfig';
+export { QTTConfig } from './hosts/qtt/QTTConfig';
+export { UCConfig } from './hosts/uc/UCConfig';
+export { NativeAndroidConfig } from './hosts/native/NativeAndroidConfig';
 export { configBool, sameLocation, valueText } from './core/coerce';
 export type { LocationValue } from './core/coerce';
-export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './tools/PlatformTool';
+export type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './core/PlatformTool';
 export { AdAgent } from './ads/AdAgent';
 export { VIDEO_BUSY_MESSAGE, VIDEO_CALLER_WAIT_MS, VideoSlot } from './ads/VideoSlot';
 export { VideoScreen } from './ads/VideoScreen';

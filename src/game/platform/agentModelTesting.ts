@@ -10,12 +10,12 @@ import type { HeadlessRuntime } from '../../engine/env/headless';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { throwError } from '../../hosts/fake/core/Outcome';
 import type { AdAgent } from '../../sdk/ads/AdAgent';
-import type { AdAgentNative } from '../../sdk/ads/AdAgentNative';
-import { AdAgentqq } from '../../sdk/ads/AdAgentqq';
-import { AdAgentWechat } from '../../sdk/ads/AdAgentWechat';
-import { INTERSTITIAL_GAP_MS } from '../../sdk/ads/AdAgentDouyin';
+import type { AdAgentNative } from '../../sdk/hosts/native/AdAgentNative';
+import { AdAgentqq } from '../../sdk/hosts/qq/AdAgentqq';
+import { AdAgentWechat } from '../../sdk/hosts/wechat/AdAgentWechat';
+import { INTERSTITIAL_GAP_MS } from '../../sdk/hosts/douyin/AdAgentDouyin';
 import type { AdManager } from '../../sdk/ads/AdManager';
-import { NativeCallBack, ST_JNIMessage, ST_VideoCallback } from '../../sdk/ads/NativeCallBack';
+import { NativeCallBack, ST_JNIMessage, ST_VideoCallback } from '../../sdk/hosts/native/NativeCallBack';
 import { startAds } from '../../sdk/ads/testing';
 import {
   addCounts,
@@ -34,9 +34,9 @@ import {
 } from '../../sdk/ads/videoTesting';
 import { run as runFrames, startWxLike } from '../../sdk/ads/wxTesting';
 import { SECTIONS, useSdk, type SdkTestContext } from '../../sdk/core/testing';
-import { startHuawei } from '../../sdk/native/huaweiTesting';
-import { oppoSection, startOppo } from '../../sdk/native/oppoTesting';
-import { startVivo } from '../../sdk/native/vivoTesting';
+import { startHuawei } from '../../sdk/hosts/huawei/huaweiTesting';
+import { oppoSection, startOppo } from '../../sdk/hosts/oppo/oppoTesting';
+import { startVivo } from '../../sdk/hosts/vivo/vivoTesting';
 import { useHeldTransport, type HeldTransport } from '../../sdk/tools/testing';
 import { KWAI_SECTION, replyConfig, TOUTIAO_SECTION } from '../../sdk/tools/toolTesting';
 import { PlatformManager } from '../shell/PlatformManager';

@@ -14,11 +14,12 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../server/channels';
-import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { DEFAULT_SHELL_CONFIG, type FakeAndroidOptions } from '../../hosts/fake/FakeAndroidShell';
-import { installFakeHost } from '../../hosts/fake/install';
+import { FAKE_HOST_NAMES, installFakeHost } from '../../hosts/fake/install';
 import { XolmetAnalytics } from '../../sdk';
+import { hostRow } from '../../sdk/core/hostTable';
 import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
+import { kindOfFake, serverChannelOf } from '../../sdk/core/testing';
 import { settings } from '../../settings';
 import { LOCAL_CONFIG } from '../screens/ui/nq_sdk_proxyUI';
 import {
@@ -31,24 +32,6 @@ import {
 } from '../bootTesting';
 import { Main } from '../Main';
 import { PlatformManager } from '../shell/PlatformManager';
-
-/** Each host's server channel and local section (null: the host asks for no configuration, or has none). */
-const HOSTS: Readonly<Record<FakeHostName, { channel: string | null; section: string | null }>> = {
-  wechat: { channel: 'wechat', section: 'wechat' },
-  qq: { channel: 'qq', section: 'qq' },
-  douyin: { channel: 'toutiao', section: 'toutiao' },
-  baidu: { channel: 'baidu', section: 'baidu' },
-  uc: { channel: 'uc', section: 'uc' },
-  kwai: { channel: 'kuaishou', section: 'kwai' },
-  oppo: { channel: 'oppo', section: 'oppo' },
-  vivo: { channel: 'vivo', section: 'vivo' },
-  huawei: { channel: 'huawei', section: 'huawei' },
-  xiaomi: { channel: 'xiaomi', section: 'xiaomi' },
-  qutoutiao: { channel: 'qutoutiao', section: 'qutoutiao' },
-  '4399': { channel: null, section: null },
-  // The shell's own configuration is its server configuration.
-  android: { channel: null, section: null },
-};
 
 const isObject = (v: JsonValue): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const asRecord = (v: JsonValue[]): JsonObject => Object.fromEntries(v.map((e, i) => [String(i), e]));
@@ -159,62 +142,60 @@ async function runUntil(done: () => boolean, ms: number): Promise<void> {
 }
 
 describe.each(Object.keys(MANGLES))('a server configuration with its values %s', (mangleName) => {
-  it.each(Object.keys(HOSTS) as FakeHostName[])(
-    'on %s: the game enters and a watched video pays',
-    async (host) => {
-      const { server, configs } = served.get(mangleName)!;
-      const mangle = MANGLES[mangleName]!;
-      server.controls.reset();
-      XolmetAnalytics.LOGIN_URL = `${server.url}/as/login`;
-      XolmetAnalytics.EVENT_AD_URL = `${server.url}/ae/ad`;
-      requests = watchRequests(toLocalServer(server.url));
-      const before = setHttpTransport(requests.transport);
-      previous ??= before;
-      const shellConfig = Object.fromEntries(
-        Object.entries(DEFAULT_SHELL_CONFIG).map(([k, v]) => [
-          k,
-          SHELL_KEYS.includes(k) ? v : mangle(v as JsonValue),
-        ]),
-      );
-      const options: FakeAndroidOptions = {
-        user: { videoCloseAfterMs: null, interstitialCloseAfterMs: 1000 },
-        shellConfig,
-      };
-      const fake = installFakeHost(host, options);
-      await boot.bootToMain();
-      await runUntil(() => boot.entries.mock.calls.length > 0, 20_000);
-      expect(boot.entries).toHaveBeenCalledOnce();
-      // The game runs on the configuration as it arrived, not on a fallback to the local section.
-      const { channel, section } = HOSTS[host];
-      const arrived =
-        channel !== null ? configs.forChannel(channel) : host === 'android' ? shellConfig : null;
-      if (arrived) expect(boot.facade().ServerConfig).toEqual(arrived);
+  it.each(FAKE_HOST_NAMES)('on %s: the game enters and a watched video pays', async (host) => {
+    const { server, configs } = served.get(mangleName)!;
+    const mangle = MANGLES[mangleName]!;
+    server.controls.reset();
+    XolmetAnalytics.LOGIN_URL = `${server.url}/as/login`;
+    XolmetAnalytics.EVENT_AD_URL = `${server.url}/ae/ad`;
+    requests = watchRequests(toLocalServer(server.url));
+    const before = setHttpTransport(requests.transport);
+    previous ??= before;
+    const shellConfig = Object.fromEntries(
+      Object.entries(DEFAULT_SHELL_CONFIG).map(([k, v]) => [
+        k,
+        SHELL_KEYS.includes(k) ? v : mangle(v as JsonValue),
+      ]),
+    );
+    const options: FakeAndroidOptions = {
+      user: { videoCloseAfterMs: null, interstitialCloseAfterMs: 1000 },
+      shellConfig,
+    };
+    const fake = installFakeHost(host, options);
+    await boot.bootToMain();
+    await runUntil(() => boot.entries.mock.calls.length > 0, 20_000);
+    expect(boot.entries).toHaveBeenCalledOnce();
+    // The game runs on the configuration as it arrived, not on a fallback to the local section.
+    // The host's server channel and local section (null: it asks for no configuration, or has none).
+    const channel = serverChannelOf(host);
+    const section = hostRow(kindOfFake(host)).section;
+    const arrived = channel !== null ? configs.forChannel(channel) : host === 'android' ? shellConfig : null;
+    if (arrived) expect(boot.facade().ServerConfig).toEqual(arrived);
 
-      // The player plays a little and waits for an interstitial of the start to go (the host loads its video
-      // meanwhile), then asks for a video and watches it.
-      await runUntil(() => false, 3000);
-      await runUntil(() => fake.ads.shown('interstitial').length === 0, 20_000);
-      PlatformManager._v_time = -10_000;
-      const answers: boolean[] = [];
-      PlatformManager.showVideoAd((ok) => answers.push(ok));
-      await runUntil(() => fake.ads.openVideo() !== undefined || answers.length > 0, 20_000);
-      const unit = fake.ads.openVideo()?.unitId;
-      if (fake.ads.openVideo()) fake.ads.finishVideo(true);
-      await runUntil(() => answers.length > 0, 20_000);
+    // The player plays a little and waits for an interstitial of the start to go (the host loads its video
+    // meanwhile), then asks for a video and watches it.
+    await runUntil(() => false, 3000);
+    await runUntil(() => fake.ads.shown('interstitial').length === 0, 20_000);
+    PlatformManager._v_time = -10_000;
+    const answers: boolean[] = [];
+    PlatformManager.showVideoAd((ok) => answers.push(ok));
+    await runUntil(() => fake.ads.openVideo() !== undefined || answers.length > 0, 20_000);
+    const unit = fake.ads.openVideo()?.unitId;
+    if (fake.ads.openVideo()) fake.ads.finishVideo(true);
+    await runUntil(() => answers.length > 0, 20_000);
 
-      expect({ answers, tips: boot.tips, unhandled, caught: caughtThrows(consoleLines(), fake) }).toEqual({
-        answers: [true],
-        tips: [],
-        unhandled: [],
-        caught: [],
-      });
-      // Where the host's records hold a video id, it is the server's when that reads as an id, else the local one.
-      const local =
-        section === null ? undefined : (LOCAL_CONFIG as Record<string, { video_pos_id?: string }>)[section];
-      if (local?.video_pos_id !== undefined) {
-        const sent = arrived?.video_pos_id;
-        expect([local.video_pos_id, ...(typeof sent === 'string' ? [sent] : [])]).toContain(unit);
-      }
-    },
-  );
+    expect({ answers, tips: boot.tips, unhandled, caught: caughtThrows(consoleLines(), fake) }).toEqual({
+      answers: [true],
+      tips: [],
+      unhandled: [],
+      caught: [],
+    });
+    // Where the host's records hold a video id, it is the server's when that reads as an id, else the local one.
+    const local =
+      section === null ? undefined : (LOCAL_CONFIG as Record<string, { video_pos_id?: string }>)[section];
+    if (local?.video_pos_id !== undefined) {
+      const sent = arrived?.video_pos_id;
+      expect([local.video_pos_id, ...(typeof sent === 'string' ? [sent] : [])]).toContain(unit);
+    }
+  });
 });

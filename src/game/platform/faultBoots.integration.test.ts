@@ -16,8 +16,8 @@ import type { FakeHost, FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { FakeAndroidShell } from '../../hosts/fake/FakeAndroidShell';
 import { installFakeHost } from '../../hosts/fake/install';
 import { setHttpTransport, type HttpTransport } from '../../sdk/core/NqHttp';
-import { useMakerServer } from '../../sdk/core/testing';
-import { NQ_Tool_QTT } from '../../sdk/tools/NQ_Tool_QTT';
+import { serverChannelOf, useMakerServer } from '../../sdk/core/testing';
+import { NQ_Tool_QTT } from '../../sdk/hosts/qtt/NQ_Tool_QTT';
 import { settings } from '../../settings';
 import {
   agreeWhereAsked,
@@ -48,24 +48,8 @@ const FAULTS: Readonly<Record<FaultName, Fault | null>> = {
   'wrong key': null,
 };
 
-/** The hosts, with the channel whose configuration the server hands out (none: the host asks for none). */
-const CHANNELS: Readonly<Record<Host, string | null>> = {
-  browser: null,
-  wechat: 'wechat',
-  qq: 'qq',
-  douyin: 'toutiao',
-  baidu: 'baidu',
-  uc: 'uc',
-  kwai: 'kuaishou',
-  oppo: 'oppo',
-  vivo: 'vivo',
-  huawei: 'huawei',
-  xiaomi: 'xiaomi',
-  qutoutiao: 'qutoutiao',
-  '4399': null,
-  // The shell's own configuration text is the server configuration.
-  android: null,
-};
+/** The channel whose configuration the server hands out (none: the host asks for none by name). */
+const channelOf = (host: Host): string | null => (host === 'browser' ? null : serverChannelOf(host));
 const HOSTS: readonly Host[] = [
   'browser',
   'wechat',
@@ -232,7 +216,7 @@ async function bootUnder(host: Host, fault: FaultName): Promise<Booted> {
     },
     start + entryDeadline(host) + 10_000,
   );
-  const channel = CHANNELS[host];
+  const channel = channelOf(host);
   const served = channel === null ? null : loadChannelConfigs().forChannel(channel);
   const config =
     served === null ? 'none' : deepEqual(boot.facade().ServerConfig, served) ? 'server' : 'local';
@@ -301,7 +285,7 @@ describe.each(HOSTS)('the game on %s against the local maker server', (host) => 
     if (entered !== null) await play(fake);
     // WeChat's configuration comes as plain JSON: another key changes nothing of it.
     const served = fault === 'none' || (fault === 'wrong key' && host === 'wechat');
-    const expectedConfig = CHANNELS[host] === null ? 'none' : served ? 'server' : 'local';
+    const expectedConfig = channelOf(host) === null ? 'none' : served ? 'server' : 'local';
     expect({
       inTime: entered !== null && entered <= entryDeadline(host),
       config,

@@ -10,7 +10,7 @@ import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { loader } from '../../engine/loader/Loader';
 import { installFakeHost } from '../../hosts/fake/install';
 import { clearUtilsForTests, type NqUtils } from '../../sdk';
-import { registerAds } from '../../sdk/ads/registerAds';
+import { registerAds } from '../../sdk/registerAds';
 import { EngineAdapter } from '../../sdk/core/EngineAdapter';
 import { LevelStatus } from '../../sdk/core/LevelStatus';
 import { NQ_Constant, PRIVACY_AGREED } from '../../sdk/core/NQ_Constant';

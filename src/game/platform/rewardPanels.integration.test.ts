@@ -8,7 +8,7 @@ import { tap } from '../../engine/display/testing';
 import { OTHER_CONFIG_PREFABS, PREFAB_PROPERTIES, SDK_PREFAB_DIR } from '../../sdk';
 import { SECTIONS, type SdkTree } from '../../sdk/core/testing';
 import { LEAVE_PANEL, panelName, registerRewardScripts } from '../../sdk/panels/panelTesting';
-import type { ServerConfigRecord } from '../../sdk/tools/PlatformTool';
+import type { ServerConfigRecord } from '../../sdk/core/PlatformTool';
 import type { HudRun } from '../screens/hudTesting';
 import { GameDataManager } from '../shell/GameDataManager';
 import { ViewManager } from '../shell/ViewManager';

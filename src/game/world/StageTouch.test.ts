@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import { tap } from '../../engine/display/testing';
 import { AdTapGuard } from '../../sdk/ads/AdTapGuard';
-import { BANNER_AD_DATA, makeBannerView, makeInsertView } from '../../sdk/ads/PlaceholderAdViews';
+import { BANNER_AD_DATA, makeBannerView, makeInsertView } from '../../sdk/hosts/broswer/PlaceholderAdViews';
 import { NativeBannerInfo } from '../../sdk/core/NativeBannerInfo';
 import { isStageCovered } from './StageTouch';
 import { UserMoveItem } from './UserMoveItem';

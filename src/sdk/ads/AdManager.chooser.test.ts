@@ -8,7 +8,7 @@ import type { NqUtils } from '../core/NqUtils';
 import type { PrefabProperty } from '../core/OtherConfig';
 import { SubLocation } from '../core/SubLocation';
 import { SECTIONS, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { AdManager } from './AdManager';
 import { panelPrefab, startAds, TestPanel } from './testing';
 

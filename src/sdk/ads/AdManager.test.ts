@@ -5,10 +5,10 @@ import { useFakeHostClock } from '../../hosts/fake/testing';
 import { Prefab } from '../../engine/ui/Prefab';
 import { BannerLocation } from '../core/BannerLocation';
 import { SECTIONS, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from './AdAgent';
-import { AdAgent4399 } from './AdAgent4399';
-import { AdAgentBroser } from './AdAgentBroser';
+import { AdAgent4399 } from '../hosts/4399/AdAgent4399';
+import { AdAgentBroser } from '../hosts/broswer/AdAgentBroser';
 import {
   AdAgentNone,
   AdManager,
@@ -72,7 +72,7 @@ describe('one agent per host', () => {
   ])('the plugged-in agent of %s', async (host, cls) => {
     if (host !== 'desktop') installFakeHost(host);
     AdManager.forgetAgents();
-    const { registerAds } = await import('./registerAds');
+    const { registerAds } = await import('../registerAds');
     registerAds();
     const manager = new AdManager();
     manager.Init();

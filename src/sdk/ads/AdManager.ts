@@ -5,13 +5,12 @@ import { BannerLocation } from '../core/BannerLocation';
 import { BeForGameOverAdId } from '../core/BeForGameOverAdId';
 import { isSet } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
-import { firstHost, HOSTS, type HostKind } from '../core/hostTable';
+import { AGENT_ORDER, anyHost, FALLBACK_KIND, firstHost, hostModule, type HostKind } from '../core/hostTable';
 import { LevelStatus } from '../core/LevelStatus';
 import type { NqAdManager } from '../core/NqFactories';
 import type { NQ_Reward } from '../core/NQ_Reward';
 import type { NqUtils } from '../core/NqUtils';
 import type { PrefabProperty } from '../core/OtherConfig';
-import { PlatUtils } from '../core/PlatUtils';
 import { SubLocation } from '../core/SubLocation';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../tools/sdkFacade';
@@ -30,39 +29,15 @@ import { answerBusy, answerVideo, VIDEO_MANAGER_WAIT_MS, VIDEO_SILENT_MESSAGE } 
 /** The agent kinds: one per host of the host table. */
 export type AdAgentKind = HostKind;
 
-/** The order in which the agent's host is chosen; the shell comes first. */
-const AGENT_ORDER: readonly HostKind[] = [
-  'native',
-  'wechat',
-  'oppo',
-  'vivo',
-  'baidu',
-  'douyin',
-  'qq',
-  '4399',
-  'qtt',
-  'uc',
-  'xiaomi',
-  'huawei',
-  'kwai',
-];
-
-/** The hosts that may open a panel before the result screen (besides the browser tool's). */
-const BEFORE_GAME_OVER_HOSTS: readonly HostKind[] = [
-  'oppo',
-  'vivo',
-  'douyin',
-  'baidu',
-  'wechat',
-  'qq',
-  'kwai',
-  'huawei',
-  'native',
-];
-
 /** The host's agent kind: the first host that answers, else the plain browser. */
 export function detectAgentKind(): AdAgentKind {
-  return (firstHost(AGENT_ORDER) ?? HOSTS.broswer).kind;
+  return firstHost(AGENT_ORDER)?.kind ?? FALLBACK_KIND;
+}
+
+/** The seconds before the first ad of the first host (in the agent's order) that waits; else none. */
+function firstAdDelay(): number {
+  const row = firstHost(AGENT_ORDER, (m) => m.columns.firstAdDelaySeconds > 0);
+  return row ? hostModule(row.kind).columns.firstAdDelaySeconds : 0;
 }
 
 /** The agent of a host whose agent is not plugged in: no ads, and every video answered with failure. */
@@ -227,7 +202,7 @@ export class AdManager implements NqAdManager {
 
   // ---- time gates ------------------------------------------------------------------------------
 
-  /** Gate A: the seconds since the SDK started reach first_show_ad_time (90 on OPPO, else 0). */
+  /** Gate A: the seconds since the SDK started reach first_show_ad_time (the host's default, 90 on OPPO). */
   checkShowAdTime(): boolean {
     const u = sdkFacade();
     if (!u?._isConfigInit) {
@@ -235,7 +210,7 @@ export class AdManager implements NqAdManager {
       return false;
     }
     const elapsed = (engine.now() - u._gameEntryTime) / 1000;
-    let threshold = PlatUtils.IsOPPO ? 90 : 0;
+    let threshold = firstAdDelay();
     if (u.checkConfigHasKey('first_show_ad_time')) {
       const configured = u.getConfigIntValue('first_show_ad_time', threshold);
       // A value that is no number must not shut every ad off for good: the host's default stands.
@@ -298,7 +273,7 @@ export class AdManager implements NqAdManager {
       sdkLog('未到显示banner的时间');
       return;
     }
-    if (PlatUtils.IsHuaWei && !this.checkShowBannerAdTime()) return;
+    if (anyHost((c) => c.bannerWaitsAfterClose) && !this.checkShowBannerAdTime()) return;
     this.withAgent('ShowBanner', (a) => a.ShowBanner(location, args ?? undefined));
   }
 
@@ -446,9 +421,9 @@ export class AdManager implements NqAdManager {
 
   /** The result page's recommendation hook; nothing comes back on any host. */
   ShowStatementRecomment(): null {
-    if (PlatUtils.IsOPPO || PlatUtils.IsVIVO)
+    if (anyHost((c) => c.statementRecommend === 'agent'))
       this.withAgent('ShowStatementRecomment', (a) => a.ShowStatementRecomment());
-    else if (PlatUtils.IsWechat) sdkFacade()?.showCrossWidget6();
+    else if (anyHost((c) => c.statementRecommend === 'crossWidget')) sdkFacade()?.showCrossWidget6();
     return null;
   }
 
@@ -464,9 +439,9 @@ export class AdManager implements NqAdManager {
       sdkLog('未到显示结算页广告的时间');
       return result;
     }
-    if (PlatUtils.IsWechat || PlatUtils.IsBaidu || PlatUtils.IsOPPO || PlatUtils.IsTest)
+    if (anyHost((c) => c.statementAds === 'agent'))
       return this.withAgent('showStatementAds', (a) => a.showStatementAds(data)) ?? result;
-    if (PlatUtils.IsQTT) this.showInteractiveAd();
+    if (anyHost((c) => c.statementAds === 'interactive')) this.showInteractiveAd();
     else this.ShowInterstitial();
     sdkLog('结算页广告: 插屏');
     return result;
@@ -481,11 +456,11 @@ export class AdManager implements NqAdManager {
   }
 
   showBlockAd(params?: WidgetLayoutParams & { showNum?: number }): void {
-    if (PlatUtils.IsQQ) this.withAgent('showBlockAd', (a) => a.showBlockAd(params));
+    if (anyHost((c) => c.blockAds)) this.withAgent('showBlockAd', (a) => a.showBlockAd(params));
   }
 
   hideBlockAd(): void {
-    if (PlatUtils.IsQQ) this.withAgent('hideBlockAd', (a) => a.hideBlockAd());
+    if (anyHost((c) => c.blockAds)) this.withAgent('hideBlockAd', (a) => a.hideBlockAd());
   }
 
   /** The agent's single native ad view; its node stays the agent's. */
@@ -502,14 +477,14 @@ export class AdManager implements NqAdManager {
     this.withAgent('hideCustomAd', (a) => a.hideCustomAd());
   }
 
-  /** The native try-game icon widget, one at a time (on the Android shell the shell's own icon). */
+  /** The native try-game icon widget, one at a time (where the host has its own icon, the agent's). */
   showNativeTryGameWidget(params: WidgetLayoutParams | null = null): void {
     const u = sdkFacade();
     if (!u?.isShowNativeTryGamesWidget()) {
       sdkLog('不能显示原生抖动试玩');
       return;
     }
-    if (PlatUtils.IsNativeAndroid) {
+    if (anyHost((c) => c.ownTryGameIcon)) {
       this.withAgent('showNativeTryGameWidget', (a) => a.showNativeTryGameWidget(params ?? undefined));
       return;
     }
@@ -534,7 +509,7 @@ export class AdManager implements NqAdManager {
   }
 
   hideNativeTryGameWidget(): void {
-    if (PlatUtils.IsNativeAndroid)
+    if (anyHost((c) => c.ownTryGameIcon))
       this.withAgent('hideNativeTryGameWidget', (a) => a.hideNativeTryGameWidget());
     const u = sdkFacade();
     if (u?._nativeTryGamesNode && EngineAdapter.isValid(u._nativeTryGamesNode))
@@ -570,7 +545,7 @@ export class AdManager implements NqAdManager {
       }
     };
     const u = sdkFacade();
-    const hosted = firstHost(BEFORE_GAME_OVER_HOSTS) !== null || !!u?._tool_Broswer;
+    const hosted = anyHost((c) => c.beforeGameOver) || !!u?._tool_Broswer;
     if (!u || !hosted) {
       close();
       return;
@@ -589,7 +564,7 @@ export class AdManager implements NqAdManager {
     // A new game end starts a fresh chain: hooks left by panels that never opened would run an old flow.
     for (const field of Object.values(HOOK_FIELDS)) u[field] = null;
 
-    if (PlatUtils.IsNativeAndroid && this.redBagTakesOver(u)) return;
+    if (anyHost((c) => c.redBagBeforeGameOver) && this.redBagTakesOver(u)) return;
 
     const kind = this.checkShowBeforGameOverAd(level, u.isSuccess);
     if (kind === BeForGameOverAdId.None) {
@@ -605,7 +580,7 @@ export class AdManager implements NqAdManager {
     this.openInFlow(kind);
   }
 
-  /** Android shell: a won game fills the red bag; a full one opens the red-bag panel instead. */
+  /** Where the red bag comes first (the Android shell): a won game fills it; a full one opens its panel instead. */
   private redBagTakesOver(u: NqUtils): boolean {
     const bag = u.nqRedBagInfo;
     if (!isCountingRedBag(bag)) return false;

@@ -6,10 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { engine } from '../../engine/core/Engine';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { SECTIONS, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { AdAgent } from './AdAgent';
-import { AdAgentQTT } from './AdAgentQTT';
-import { AdAgentXiaoMi } from './AdAgentXiaoMi';
+import { AdAgentQTT } from '../hosts/qtt/AdAgentQTT';
+import { AdAgentXiaoMi } from '../hosts/xiaomi/AdAgentXiaoMi';
 import { startAds } from './testing';
 import { run, settlePromises } from './wxTesting';
 

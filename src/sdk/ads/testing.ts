@@ -5,11 +5,11 @@ import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { NqFactories, type ToolKind } from '../core/NqFactories';
 import type { SdkRig, SdkStartOptions, SdkTestContext } from '../core/testing';
-import { StubTool, TOOL_OF_HOST } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import { kindOfFake, StubTool } from '../core/testing';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { AdAgent, type BannerArgs, type StatementAdResult, type VideoCallback } from './AdAgent';
 import { AdManager, type AdAgentKind } from './AdManager';
-import { registerAds } from './registerAds';
+import { registerAds } from '../registerAds';
 
 /** An agent that records what reaches it. */
 export class RecordingAgent extends AdAgent {
@@ -63,9 +63,10 @@ export function startAds<N extends FakeHostName>(
   sdk: SdkTestContext,
   options: AdsStartOptions<N> = {},
 ): AdsRig<N> {
-  const kind = options.host ? TOOL_OF_HOST[options.host] : undefined;
+  const kind = options.host ? kindOfFake(options.host) : undefined;
   const tools = { ...(options.tools ?? {}) };
-  if (options.server && kind) {
+  // The shell's tool brings its own configuration and 4399's reads none: a stand-in serves neither.
+  if (options.server && kind && kind !== 'native' && kind !== '4399') {
     const config = options.server;
     tools[kind] = () => new StubTool(config);
   }

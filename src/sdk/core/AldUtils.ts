@@ -1,28 +1,21 @@
 import { EngineAdapter } from './EngineAdapter';
-import { firstHost, HOSTS, type HostKind } from './hostTable';
+import { firstHost, hostRow, REPORT_ORDER, type HostModule } from './hostTable';
 import { LevelStatus } from './LevelStatus';
 import { getUtils } from './NqGlobal';
-import type { NqUtils } from './NqUtils';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 
-/** The hosts whose tool reports level start, win and fail, in the order they are tested. */
-const LEVEL_ORDER: readonly HostKind[] = [
-  'vivo',
-  'xiaomi',
-  'baidu',
-  'qq',
-  'douyin',
-  'qtt',
-  'oppo',
-  'wechat',
-  'native',
-];
+/** What the reports use of the facade (the host tools' fields are read by their row's name). */
+export interface AldContext {
+  readonly cur_tool: PlatformTool | null;
+  showLog(message: string, ...values: unknown[]): void;
+}
 
-/** A skip is not reported on Xiaomi and the Android shell. */
-const SKIP_ORDER: readonly HostKind[] = ['vivo', 'baidu', 'qq', 'douyin', 'qtt', 'oppo', 'wechat'];
+/** A level's start, win and fail, and its skip: which hosts' tools report them is a column of each. */
+const LEVEL = (m: HostModule): boolean => m.columns.levelReports;
+const SKIP = (m: HostModule): boolean => m.columns.skipReports;
 
-function facade(): NqUtils | null {
-  return getUtils() as NqUtils | null;
+function facade(): AldContext | null {
+  return getUtils() as AldContext | null;
 }
 
 /** The level's name in the report: "第3关", or "model,第3关" with a mode name. */
@@ -33,24 +26,24 @@ export function stageName(level: number | string, model?: string | null): string
 
 /**
  * Hands the SDK's level events to the level report of the detected host's tool, and custom events to the
- * current tool's event report. Hosts outside the order (Huawei, Kwai, UC, 4399, the browser) send none.
+ * current tool's event report. Hosts without the column (Huawei, Kwai, UC, 4399, the browser) send none.
  */
 export class AldUtils {
   static StartGame(level: number, model?: string | null): void {
-    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameStart, model);
+    AldUtils.postLevel(LEVEL, level, LevelStatus.GameStart, model);
   }
 
   /** The star count is not reported. */
   static GameWin(level: number, _star = 0, model?: string | null): void {
-    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameWin, model);
+    AldUtils.postLevel(LEVEL, level, LevelStatus.GameWin, model);
   }
 
   static GameFail(level: number, model?: string | null): void {
-    AldUtils.postLevel(LEVEL_ORDER, level, LevelStatus.GameFail, model);
+    AldUtils.postLevel(LEVEL, level, LevelStatus.GameFail, model);
   }
 
   static GameSkip(level: number, model?: string | null): void {
-    AldUtils.postLevel(SKIP_ORDER, level, LevelStatus.GameSkip, model);
+    AldUtils.postLevel(SKIP, level, LevelStatus.GameSkip, model);
   }
 
   static SendEvent(eventName: string): void {
@@ -64,15 +57,15 @@ export class AldUtils {
   static UseTool(_level: number, _toolName: string, _model?: string): void {}
 
   private static postLevel(
-    order: readonly HostKind[],
+    reports: (m: HostModule) => boolean,
     level: number,
     status: LevelStatus,
     model: string | null | undefined,
   ): void {
     const u = facade();
-    const row = firstHost(order);
+    const row = firstHost(REPORT_ORDER, reports);
     if (!u || !row) return;
-    const tool: PlatformTool | null = u[HOSTS[row.kind].tool.field];
+    const tool = Reflect.get(u, hostRow(row.kind).tool.field) as PlatformTool | null;
     if (!tool) return;
     if (row.kind === 'native' && status === LevelStatus.GameStart) EngineAdapter.log('原生上报。。。。。');
     AldUtils.guard('postLevel', () => tool.postLevel?.(level, status, stageName(level, model)));

@@ -7,7 +7,7 @@ import { useFakeHostClock } from '../../hosts/fake/testing';
 import { SHELL_BOOTSTRAP_CLASS, SHELL_BOOTSTRAP_METHOD } from '../../hosts/types/android';
 import { getJniBridge, type JniValue } from '../../hosts/types/engineHost';
 import { settings } from '../../settings';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { BannerLocation } from './BannerLocation';
 import { CommonConfig } from './CommonConfig';
 import { clearUtilsForTests, setUtils } from './NqGlobal';

@@ -2,24 +2,20 @@ import { Component } from '../../engine/display/Component';
 import type { AdWaterfallEntry } from './AdWaterfallEntry';
 import { BannerIdInfo } from './BannerIdInfo';
 import { BannerLocationToEnum, type BannerLocation } from './BannerLocation';
-import { BaiduConfig } from './BaiduConfig';
 import { isRecord } from './coerce';
 import { asId, asIdList } from './configValues';
-import { DouyinConfig } from './DouyinConfig';
 import { EngineAdapter } from './EngineAdapter';
-import { firstHost, HOSTS, type HostKind } from './hostTable';
-import { HuaWeiConfig } from './HuaWeiConfig';
-import { KwaiConfig } from './KwaiConfig';
-import { NativeAndroidConfig } from './NativeAndroidConfig';
+import {
+  CONFIG_ORDER,
+  firstHost,
+  HOST_KINDS,
+  hostModule,
+  type HostKind,
+  type HostModule,
+  type HostRecordKeys,
+} from './hostTable';
 import { getUtils } from './NqGlobal';
-import { OppoConfig } from './OppoConfig';
 import { OtherConfig } from './OtherConfig';
-import { QQConfig } from './QQConfig';
-import { QTTConfig } from './QTTConfig';
-import { UCConfig } from './UCConfig';
-import { VivoConfig } from './VivoConfig';
-import { WechatConfig } from './WechatConfig';
-import { XiaoMiConfig } from './XiaoMiConfig';
 
 /**
  * Where a reader's message goes: E, W the engine layer's error and warning lines; L, Lw, L0 the SDK log
@@ -28,9 +24,9 @@ import { XiaoMiConfig } from './XiaoMiConfig';
 export type MessageChannel = 'E' | 'W' | 'L' | 'Lw' | 'L0' | 'T';
 
 /** The kinds of value the rows take. */
-type ValueKind = 'text' | 'list' | 'object' | 'waterfall' | 'bannerMap';
+export type ValueKind = 'text' | 'list' | 'object' | 'waterfall' | 'bannerMap';
 
-interface Row {
+export interface Row {
   /** Key in the section; "shares.sy_title" reads a member of the section's `shares`. */
   readonly key: string;
   readonly kind: ValueKind;
@@ -45,7 +41,7 @@ interface Row {
   readonly silentWhenMissing?: boolean;
 }
 
-interface Section {
+export interface Section {
   readonly name: string;
   /** Channel of the unreadable-text message. */
   readonly unreadable: MessageChannel;
@@ -58,8 +54,7 @@ interface Section {
   readonly rows: readonly Row[];
 }
 
-const UNREADABLE = '本地配置数据不是合法的json数据!';
-const NO_QTT_KEY = '本地配置数据不包含‘app_key’字段，使用构建设置的签名密钥';
+export const UNREADABLE = '本地配置数据不是合法的json数据!';
 
 /** The message of a missing key. */
 export function missingKeyMessage(label: string): string {
@@ -71,7 +66,7 @@ export function wrongTypeMessage(label: string): string {
   return `本地配置数据‘${label}’字段类型错误！`;
 }
 
-function say(channel: MessageChannel, text: string): void {
+export function say(channel: MessageChannel, text: string): void {
   const utils = getUtils();
   switch (channel) {
     case 'E':
@@ -128,7 +123,7 @@ function asBannerIds(value: unknown): BannerIdInfo[] | undefined {
 }
 
 /** One row of a reader: key, kind, required, channel, the record field it fills, and any deviation. */
-type FieldSpec<R> = readonly [
+export type FieldSpec<R> = readonly [
   key: string,
   kind: ValueKind,
   required: boolean,
@@ -138,7 +133,7 @@ type FieldSpec<R> = readonly [
 ];
 
 /** Rows that store their values in fields of `record`. */
-function fields<R extends object>(record: R, specs: readonly FieldSpec<R>[]): Row[] {
+export function fields<R extends object>(record: R, specs: readonly FieldSpec<R>[]): Row[] {
   return specs.map(([key, kind, required, channel, field, extra]) => ({
     key,
     kind,
@@ -172,7 +167,7 @@ function lookup(section: Record<string, unknown>, key: string): unknown {
   return isRecord(outer) ? outer[key.slice(dot + 1)] : undefined;
 }
 
-function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+export function parseConfigText(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     const value: unknown = JSON.parse(text);
     return present(value) ? { ok: true, value } : { ok: false };
@@ -182,81 +177,64 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** Names of a parsed text's members, for the log: the values may carry ids and keys. */
-function memberNames(value: unknown): string {
+export function memberNames(value: unknown): string {
   return isRecord(value) ? `{${Object.keys(value).join(',')}}` : typeof value;
 }
 
-/** The hosts whose section the parse reads, in the order they are tested. */
-const CONFIG_ORDER = [
-  'wechat',
-  'oppo',
-  'vivo',
-  'douyin',
-  'qq',
-  'baidu',
-  'qtt',
-  'native',
-  'uc',
-  'xiaomi',
-  'huawei',
-  'kwai',
-] as const satisfies readonly HostKind[];
+/** A host's local configuration: its record, how the record is filled, and the parse's line. */
+export interface HostConfigSpec {
+  /** Makes the empty record, kept in the field the host's row names. */
+  make(): object;
+  /** Fills the record from the text (the Android shell's from its tool); answers whether it is usable. */
+  read(c: CommonConfig, data: string): boolean;
+  /** What the parse logs when it picks the host; null: nothing. */
+  readonly chosen: string | null;
+}
 
-type ConfigKind = (typeof CONFIG_ORDER)[number];
-
-/** What the parse logs on the hosts that announce themselves. */
-const CHOSEN_LINES: Partial<Record<ConfigKind, string>> = {
-  wechat: 'CommonConfig在微信平台',
-  qq: 'CommonConfig在qq平台',
-};
-
-/** The reader of each host's configuration. */
-const READERS: { readonly [K in ConfigKind]: (c: CommonConfig, data: string) => boolean } = {
-  wechat: (c, data) => c._init_wechat(data),
-  oppo: (c, data) => c._init_oppo(data),
-  vivo: (c, data) => c._init_vivo(data),
-  douyin: (c, data) => c._init_douyin(data),
-  qq: (c, data) => c._init_qq(data),
-  baidu: (c, data) => c._init_baidu(data),
-  qtt: (c, data) => c._init_qtt(data),
-  // The shell's configuration comes through its tool; the text is not used.
-  native: (c) => c._init_native_android(),
-  uc: (c, data) => c._init_uc(data),
-  xiaomi: (c, data) => c._init_xiaomi(data),
-  huawei: (c, data) => c._init_huawei(data),
-  kwai: (c, data) => c._init_kwai(data),
-};
+/** The module's configuration; the list types it where it is written (src/sdk/hosts). */
+function configOf(module: HostModule): HostConfigSpec | null {
+  return module.config as HostConfigSpec | null;
+}
 
 /**
  * The local configuration of the SDK: one record per host, filled for the detected host from the JSON
  * text that the SDK's root layout carries (the Android shell's from the shell itself). A script
- * component on the root layout's "CommonUtils" node.
+ * component on the root layout's "CommonUtils" node. Each host's module brings its record (declared on
+ * this class beside the record's own class) and its reader; the `_init_*` readers are kept by name.
  */
 export class CommonConfig extends Component {
-  readonly wechatconfig = new WechatConfig();
-  readonly oppoconfig = new OppoConfig();
-  readonly vivoconfig = new VivoConfig();
-  readonly douyinconfig = new DouyinConfig();
-  readonly qqconfig = new QQConfig();
-  readonly baiduconfig = new BaiduConfig();
-  readonly qttconfig = new QTTConfig();
-  readonly ucConfig = new UCConfig();
-  readonly xiaomiConfig = new XiaoMiConfig();
-  readonly huaweiConfig = new HuaWeiConfig();
-  readonly kwaiConfig = new KwaiConfig();
-  readonly nativeAndroidConfig = new NativeAndroidConfig();
   /** The layout replaces this with its own `OtherConfig` component. */
   otherconfig: OtherConfig = new OtherConfig();
+
+  constructor() {
+    super();
+    for (const kind of HOST_KINDS) {
+      const module = hostModule(kind);
+      const spec = configOf(module);
+      if (spec && module.row.record) Reflect.set(this, module.row.record, spec.make());
+    }
+  }
 
   /** Fills the detected host's record; answers whether the configuration is usable. */
   init(data: string): boolean {
     this._init_other(data);
-    const row = firstHost(CONFIG_ORDER);
+    const row = firstHost(CONFIG_ORDER, (m) => configOf(m) !== null);
     // 4399, the desktop browser and anything else have no section of their own.
     if (!row) return true;
-    const chosen = CHOSEN_LINES[row.kind];
+    const chosen = configOf(hostModule(row.kind))?.chosen;
     if (chosen) getUtils()?.showLog(chosen);
-    return READERS[row.kind](this, data);
+    return this.readHost(row.kind, data);
+  }
+
+  /** The host's reader over the text; a host without one reads nothing and fails. */
+  readHost(kind: HostKind, data: string): boolean {
+    return configOf(hostModule(kind))?.read(this, data) ?? false;
+  }
+
+  /** The host's record, as the request keys read it; null when it has none. */
+  hostRecord(kind: HostKind): HostRecordKeys | null {
+    const record = hostModule(kind).row.record;
+    return record ? (Reflect.get(this, record) as HostRecordKeys) : null;
   }
 
   /** "home" gives Home and so on, exactly; any other text None. */
@@ -266,7 +244,7 @@ export class CommonConfig extends Component {
 
   _init_other(data: string): boolean {
     if (!data) return false;
-    const parsed = parse(data);
+    const parsed = parseConfigText(data);
     if (!parsed.ok || !isRecord(parsed.value) || !isRecord(parsed.value.other)) return false;
     const id = asId(parsed.value.other.xo_app_id);
     if (id !== undefined && present(id)) this.otherconfig.xo_app_id = id;
@@ -275,252 +253,56 @@ export class CommonConfig extends Component {
   }
 
   _init_wechat(data: string): boolean {
-    const c = this.wechatconfig;
-    return this.readSection(data, {
-      name: HOSTS.wechat.section,
-      unreadable: 'E',
-      absent: { fail: { key: 'wechat', kind: 'object', required: true, channel: 'E' } },
-      rows: [
-        ...fields(c, [
-          ['app_id', 'text', true, 'E', 'appID'],
-          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
-          ['video_pos_id', 'text', true, 'E', 'videoId'],
-          ['app_box_pos_id', 'text', false, 'L0', 'appBoxId'],
-          ['banner_pos_id', 'bannerMap', true, 'E', 'bannerIds'],
-        ]),
-        ...this.shareRows('E', 'share', 'share.shareTitle', 'share.shareImgUrl'),
-        ...fields(c, [
-          ['jump_id', 'text', true, 'E', 'jumpId', { message: '本地配置中不包含 ‘jump_id’ 字段' }],
-        ]),
-      ],
-    });
+    return this.readHost('wechat', data);
   }
 
   _init_oppo(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.oppo.section,
-      unreadable: 'E',
-      absent: { fail: { key: 'oppo', kind: 'object', required: true, channel: 'E' } },
-      rows: fields(this.oppoconfig, [
-        ['app_id', 'text', true, 'E', 'appID'],
-        ['package_name', 'text', true, 'E', 'packageName'],
-        ['native_trygame_pos_id', 'list', false, 'L', 'nativeTryGameIds'],
-        ['intersitial_configs', 'waterfall', true, 'L', 'intersitialAdConfigs'],
-        ['banner_configs', 'waterfall', true, 'L', 'bannerAdConfigs'],
-        ['version', 'text', true, 'L', 'version'],
-        ['rec_game_banner_id', 'text', false, 'L', 'recGameBannerId'],
-        ['video_pos_id', 'text', true, 'E', 'videoId'],
-        ['rec_portal_id', 'text', false, 'L', 'recPortalId'],
-        ['native_single_pos_id', 'list', true, 'E', 'nativeSingleAdIds'],
-        ['rec_game_drawer_id', 'text', false, 'L', 'recGameDrawerId', { message: 'rec_game_drawer_id' }],
-      ]),
-    });
+    return this.readHost('oppo', data);
   }
 
   _init_douyin(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.douyin.section,
-      unreadable: 'W',
-      absent: 'ok',
-      quiet: true,
-      rows: [
-        ...fields(this.douyinconfig, [
-          ['app_id', 'text', true, 'E', 'appID'],
-          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
-          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
-          ['video_pos_id', 'text', true, 'E', 'videoId'],
-          ['version', 'text', true, 'E', 'version'],
-        ]),
-        ...this.shareRows('E', 'share', 'share.sy_title', 'share.sy_img'),
-      ],
-    });
+    return this.readHost('douyin', data);
   }
 
   _init_vivo(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.vivo.section,
-      unreadable: 'E',
-      absent: { fail: { key: 'vivo', kind: 'object', required: true, channel: 'E' } },
-      rows: fields(this.vivoconfig, [
-        ['app_id', 'text', true, 'E', 'appID'],
-        ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
-        ['video_pos_id', 'text', true, 'E', 'videoId'],
-        ['native_trygame_pos_id', 'list', false, 'L', 'nativeTryGameIds'],
-        ['banner_pos_id', 'text', true, 'E', 'bannerId'],
-        ['native_banner_pos_id', 'list', true, 'E', 'nativeBannerIds'],
-        ['native_intersititial_pos_id', 'list', true, 'E', 'nativeInsertIds'],
-        ['rec_portal_id', 'text', false, 'Lw', 'recPortalId'],
-        ['rec_game_banner_id', 'text', false, 'Lw', 'recGameBannerId'],
-        // Optional, yet reported as an error line.
-        ['native_single_pos_id', 'list', false, 'E', 'nativeSingleAdIds'],
-        ['version', 'text', false, 'Lw', 'version'],
-      ]),
-    });
+    return this.readHost('vivo', data);
   }
 
   _init_qq(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.qq.section,
-      unreadable: 'E',
-      absent: { fail: { key: 'qq', kind: 'object', required: true, channel: 'E' } },
-      rows: [
-        ...fields(this.qqconfig, [
-          ['app_id', 'text', true, 'E', 'appID'],
-          ['video_pos_id', 'text', true, 'E', 'videoId'],
-          ['intersititia_pos_id', 'text', true, 'E', 'insertId'],
-          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
-          ['box_pos_id', 'text', true, 'T', 'boxId'],
-          ['banner_box_pos_id', 'text', true, 'T', 'bannerBoxId'],
-          ['version', 'text', true, 'T', 'version'],
-        ]),
-        ...this.shareRows('E', 'share', 'share.shareTitle', 'share.shareImgUrl'),
-      ],
-    });
+    return this.readHost('qq', data);
   }
 
   _init_baidu(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.baidu.section,
-      unreadable: 'E',
-      absent: { fail: { key: 'baidu', kind: 'object', required: true, channel: 'E' } },
-      rows: [
-        ...fields(this.baiduconfig, [
-          ['app_id', 'text', true, 'E', 'appID'],
-          // Optional, yet reported as an error line.
-          ['app_sid', 'text', false, 'E', 'appSID'],
-          ['video_pos_id', 'text', true, 'E', 'videoId'],
-          ['banner_pos_id', 'text', true, 'E', 'bannerId'],
-          ['version', 'text', true, 'L', 'version'],
-        ]),
-        ...this.shareRows('E', 'shares', 'shares.sy_title', 'shares.sy_img'),
-      ],
-    });
+    return this.readHost('baidu', data);
   }
 
-  /** The signing key is the section's `app_key`; without one the build setting stays. Its value is never logged. */
   _init_qtt(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.qtt.section,
-      unreadable: 'E',
-      absent: 'ok',
-      unreadableOk: true,
-      rows: fields(this.qttconfig, [
-        ['app_id', 'text', true, 'E', 'appID'],
-        ['app_key', 'text', false, 'Lw', 'appKey', { message: NO_QTT_KEY }],
-        ['game_name', 'text', true, 'E', 'gamename'],
-      ]),
-    });
+    return this.readHost('qtt', data);
   }
 
   _init_uc(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.uc.section,
-      unreadable: 'L',
-      absent: { fail: { key: 'uc', kind: 'object', required: true, channel: 'L' } },
-      rows: [
-        ...fields(this.ucConfig, [
-          ['app_id', 'text', true, 'L', 'appID'],
-          ['version', 'text', true, 'L', 'version'],
-        ]),
-        ...this.shareRows('L', 'shares', 'shares.shareTitle', 'shares.shareImgUrl'),
-      ],
-    });
+    return this.readHost('uc', data);
   }
 
   _init_xiaomi(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.xiaomi.section,
-      unreadable: 'L',
-      absent: { fail: { key: 'xiaomi', kind: 'object', required: true, channel: 'L' } },
-      rows: fields(this.xiaomiConfig, [
-        ['app_id', 'text', true, 'L', 'appID'],
-        ['intersititia_pos_id', 'text', true, 'L', 'insertId'],
-        ['video_pos_id', 'text', true, 'L', 'videoId'],
-      ]),
-    });
+    return this.readHost('xiaomi', data);
   }
 
   _init_huawei(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.huawei.section,
-      unreadable: 'L',
-      absent: 'empty',
-      rows: fields(this.huaweiConfig, [
-        ['app_id', 'text', true, 'L', 'appID'],
-        ['video_pos_id', 'text', true, 'L', 'videoId'],
-        ['banner_pos_id', 'text', true, 'L', 'bannerId'],
-        ['native_banner_pos_id', 'list', false, 'L', 'nativeBannerIds'],
-        ['intersititia_pos_id', 'text', false, 'L', 'insertId'],
-        ['native_intersititial_pos_id', 'list', false, 'L', 'nativeInsertIds'],
-        ['version', 'text', true, 'L', 'version'],
-      ]),
-    });
+    return this.readHost('huawei', data);
   }
 
   _init_kwai(data: string): boolean {
-    return this.readSection(data, {
-      name: HOSTS.kwai.section,
-      unreadable: 'L',
-      absent: 'empty',
-      rows: [
-        ...fields(this.kwaiConfig, [
-          ['app_id', 'text', true, 'L', 'appID'],
-          ['video_pos_id', 'text', true, 'L', 'videoId'],
-          ['version', 'text', true, 'L', 'version'],
-          ['intersititia_pos_id', 'text', false, 'L', 'insertId'],
-        ]),
-        ...this.shareRows('L', 'shares', 'shares.sy_title', 'shares.sy_img'),
-        ...fields(this.otherconfig, [
-          ['shares.sy_icon', 'text', true, 'L', 'shareIcon'],
-          ['shares.sy_desc', 'text', true, 'L', 'shareDesc'],
-        ]),
-      ],
-    });
+    return this.readHost('kwai', data);
   }
 
   /** The Android shell's configuration, asked of the shell through its tool. */
   _init_native_android(): boolean {
-    const utils = getUtils();
-    const tool = utils?._tool_Native;
-    if (!tool) return false;
-    let text = '';
-    try {
-      text = tool.getNativeData?.() ?? '';
-    } catch (e) {
-      utils?.showLog('error : 获取安卓本地配置数据出错!', e);
-    }
-    const parsed = text ? parse(text) : null;
-    utils?.showLog(
-      '原生安卓平台本地配置数据:',
-      parsed?.ok ? memberNames(parsed.value) : `${text.length} chars`,
-    );
-    if (!text) {
-      utils?.showLog('error : 安卓本地配置数据配置错误！,使用测试配置');
-      return false;
-    }
-    if (!parsed?.ok) {
-      say('L', UNREADABLE);
-      return false;
-    }
-    const ok = this.readRows(
-      parsed.value,
-      fields(this.nativeAndroidConfig, [
-        ['app_id', 'text', true, 'L', 'appID'],
-        ['version', 'text', true, 'T', 'version'],
-        ['channel', 'text', true, 'L', 'channel'],
-      ]),
-    );
-    const channel = this.nativeAndroidConfig.channel;
-    if (channel) utils?.showLog('原生平台渠道号 channel=' + channel);
-    return ok;
+    return this.readHost('native', '');
   }
 
-  private shareRows(
-    channel: MessageChannel,
-    sharesLabel: string,
-    titleLabel: string,
-    imgLabel: string,
-  ): Row[] {
+  /** The share rows of a section: the `shares` object, then its title and picture into `OtherConfig`. */
+  shareRows(channel: MessageChannel, sharesLabel: string, titleLabel: string, imgLabel: string): Row[] {
     return [
       { key: 'shares', kind: 'object', required: true, channel, label: sharesLabel },
       ...fields(this.otherconfig, [
@@ -530,9 +312,10 @@ export class CommonConfig extends Component {
     ];
   }
 
-  private readSection(data: string, s: Section): boolean {
+  /** Reads one section of the text into rows; answers whether the configuration is usable. */
+  readSection(data: string, s: Section): boolean {
     if (!data) return false;
-    const parsed = parse(data);
+    const parsed = parseConfigText(data);
     if (!s.quiet) getUtils()?.showLog('本地配置数据:', parsed.ok ? memberNames(parsed.value) : 'unreadable');
     if (!parsed.ok) {
       if (s.unreadableOk) return true;
@@ -556,7 +339,7 @@ export class CommonConfig extends Component {
   }
 
   /** Goes through the rows in order: a present value is stored at once; nothing is rolled back. */
-  private readRows(value: unknown, rows: readonly Row[]): boolean {
+  readRows(value: unknown, rows: readonly Row[]): boolean {
     const section = isRecord(value) ? value : {};
     for (const row of rows) {
       const raw = lookup(section, row.key);

@@ -1,6 +1,6 @@
 // Where the platform tools, the ad manager and the red-bag record plug into the facade. Each part
 // registers its factory when its module loads; the facade makes what is registered and logs what is not.
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import type { HostKind } from './hostTable';
 import type { StatementAdResult } from './StatementAdResult';
 

@@ -1,6 +1,6 @@
 // The facade's global slot. Kept apart from the facade's module so host detection and the records can ask
 // for it without an import cycle.
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 
 /** What the SDK's records, its configuration parse and host detection ask of the facade. */
 export interface FacadeView {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { BannerLocation } from './BannerLocation';
 import type { NqAdManager, NqRedBagRecord } from './NqFactories';
 import type { PrefabProperty } from './OtherConfig';

@@ -7,10 +7,12 @@ import { AldUtils } from './AldUtils';
 import { BannerLocation } from './BannerLocation';
 import { isSet, valueText } from './coerce';
 import { LevelStatus } from './LevelStatus';
-import type { NqUtils } from './NqUtils';
+import type { NqAdManager, NqRedBagRecord } from './NqFactories';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { PlatUtils } from './PlatUtils';
 import type { StatementAdResult } from './StatementAdResult';
 import { ViewLocation } from './ViewLocation';
+import type { WidgetLayoutParams } from './WidgetLayoutParams';
 import { XolmetAnalytics } from './XolmetAnalytics';
 
 /** The result page's kind: 1 the recording share is offered, 2 the server asks for a video, 3 the ads. */
@@ -69,11 +71,34 @@ function levelListed(value: unknown, level: number): boolean {
   return text.split(',').some((item) => item.trim() !== '' && Number(item) === level);
 }
 
+/** What the level flow uses of the facade: its level state, configuration reads, tools and panels. */
+export interface LevelFlowContext {
+  currentLevel: number;
+  isSuccess: boolean | undefined;
+  recored_share_count: number;
+  readonly ServerConfig: ServerConfigRecord | null;
+  readonly cur_tool: PlatformTool | null;
+  readonly _tool_Kwai: PlatformTool | null;
+  readonly adManager: NqAdManager | null;
+  readonly nqRedBagInfo: NqRedBagRecord | null;
+  showLog(message: string, ...values: unknown[]): void;
+  AutoStartRecord(level?: number): void;
+  recordEnd(): void;
+  showCrossWidget6(params?: WidgetLayoutParams | null): Node | null;
+  canShowRedBag(): boolean;
+  showRewardRedBagPanel(): void;
+  getConfigByKey(key: string): unknown;
+  checkConfigHasKey(key: string): boolean;
+  getConfigBoolValue(key: string, def?: boolean): boolean;
+  getConfigIntValue(key: string, def?: number): number;
+  getConfigFloatValue(key: string, def?: number): number;
+}
+
 export class NqLevelFlow {
   /** The pending show of each button handed to the skip rules; a new hand-over replaces it. */
   private readonly pendingShows = new WeakMap<Node, () => void>();
 
-  constructor(private readonly u: NqUtils) {}
+  constructor(private readonly u: LevelFlowContext) {}
 
   private log(message: string, ...values: unknown[]): void {
     this.u.showLog(message, ...values);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tweens } from '../../engine/core/Engine';
 import { Sprite } from '../../engine/display/Sprite';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from './PlatformTool';
 import { BannerLocation } from './BannerLocation';
 import type { NqRedBagRecord } from './NqFactories';
 import type { NqUtils } from './NqUtils';

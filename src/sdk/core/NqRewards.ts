@@ -8,9 +8,11 @@ import type { CallbackOptions, OkResult } from '../../hosts/types/common';
 import { getHostGlobal } from '../../hosts/types/globals';
 import { BannerLocation } from './BannerLocation';
 import { EngineAdapter } from './EngineAdapter';
-import type { NqUtils } from './NqUtils';
+import type { CommonConfig } from './CommonConfig';
+import type { NqRedBagRecord } from './NqFactories';
 import { placeAtEdges, WIDGET_Z, type KeptWidget, type NqWidgets } from './NqWidgets';
 import type { PrefabProperty } from './OtherConfig';
+import type { PlatformTool } from './PlatformTool';
 import { PlatUtils } from './PlatUtils';
 import { findScript } from './sdkPrefabScripts';
 import { VibrateType } from './VibrateType';
@@ -41,9 +43,28 @@ export interface OpenRedBagParams {
   closeCallFunc?: (() => void) | null;
 }
 
+/** What the reward surfaces use of the facade: its gates, counters, red bag and layout. */
+export interface RewardContext {
+  _lastReportAdTime: number;
+  _rewardRedBagPanelShowCount: number;
+  recored_share_count: number;
+  rewardCloseFunc: (() => void) | null;
+  readonly _isConfigInit: boolean;
+  readonly config: CommonConfig | null;
+  readonly nqRedBagInfo: NqRedBagRecord | null;
+  readonly _tool_Native: PlatformTool | null;
+  /** The pulse of a reward button: scales, and ms each way. */
+  readonly minScale: number;
+  readonly maxScale: number;
+  readonly runTime: number;
+  showLog(message: string, ...values: unknown[]): void;
+  reSizeObject(node: Node | null | undefined, params?: WidgetLayoutParams | null): void;
+  getConfigBoolValue(key: string, def?: boolean): boolean;
+}
+
 export class NqRewards {
   constructor(
-    private readonly u: NqUtils,
+    private readonly u: RewardContext,
     private readonly widgets: NqWidgets,
   ) {}
 

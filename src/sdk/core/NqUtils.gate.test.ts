@@ -4,7 +4,7 @@ import { Component } from '../../engine/display/Component';
 import type { Node } from '../../engine/display/Node';
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from './PlatformTool';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant } from './NQ_Constant';
 import { SECTIONS, StubTool, useSdk } from './testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { setLocalFallback } from './configValues';
 import type { RecommendGameInfo } from './RecommendGameInfo';
 import { SECTIONS, StubTool, useSdk } from './testing';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/display/Sprite';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { NQ_Constant } from './NQ_Constant';
 import { NqFactories, type NqAdManager, type NqRedBagRecord } from './NqFactories';
 import { getUtils } from './NqGlobal';

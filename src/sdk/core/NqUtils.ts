@@ -5,7 +5,7 @@ import type { Node } from '../../engine/display/Node';
 import { getStage, hasStage } from '../../engine/display/Stage';
 import { getHostGlobal } from '../../hosts/types/globals';
 import { settings } from '../../settings';
-import type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord, ShareCallback, OkCallback } from './PlatformTool';
 import { configBool, isRecord } from './coerce';
 import { readConfigValue, type ConfigKind, type ConfigKinds } from './configValues';
 import type { CommonConfig } from './CommonConfig';
@@ -13,7 +13,16 @@ import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED, ST_REAL_NAME } from './NQ_Constant';
 import type { NQ_Reward } from './NQ_Reward';
 import { aesDecrypt as decrypt, aesEncrypt as encrypt } from './NqCrypto';
-import { firstHost, HOSTS, type HostKind, type HostRecordKeys } from './hostTable';
+import {
+  CUR_TOOL_ORDER,
+  FALLBACK_KIND,
+  firstHost,
+  HOST_KINDS,
+  hostRow,
+  KEY_ORDER,
+  TOOL_ORDER,
+  type HostKind,
+} from './hostTable';
 import { NqFactories, type NqAdManager, type NqRedBagRecord } from './NqFactories';
 import { getUtils, setUtils, UTILSVERSION } from './NqGlobal';
 import { httpSend } from './NqHttp';
@@ -67,64 +76,6 @@ export interface InnerRecommendData {
 /** A node, or a host object the facade destroys (a host's more-games button). */
 type Destroyable = Node | { destroy(): void };
 
-/** The tool creation tests the shell first: its tool brings the configuration the parse reads. */
-const TOOL_ORDER: readonly HostKind[] = [
-  'native',
-  'wechat',
-  'oppo',
-  'baidu',
-  'vivo',
-  'douyin',
-  'qq',
-  'qtt',
-  '4399',
-  'uc',
-  'xiaomi',
-  'huawei',
-  'kwai',
-];
-
-/** The order in which the active tool is looked up; it differs from the creation order. */
-const CUR_TOOL_ORDER: readonly HostKind[] = [
-  'wechat',
-  'oppo',
-  'vivo',
-  'qq',
-  'douyin',
-  'baidu',
-  'qtt',
-  'xiaomi',
-  'native',
-  '4399',
-  'uc',
-  'huawei',
-  'kwai',
-];
-
-/** The order of the request table; 4399 and the browser send no host keys. */
-const KEY_ORDER: readonly HostKind[] = [
-  'oppo',
-  'xiaomi',
-  'wechat',
-  'vivo',
-  'qtt',
-  'douyin',
-  'qq',
-  'uc',
-  'baidu',
-  'native',
-  'huawei',
-  'kwai',
-];
-
-/** What the tool creation logs on the hosts that announce themselves. */
-const TOOL_CHOSEN_LINES: Partial<Record<HostKind, string>> = {
-  native: 'NqUtils在原生平台',
-  wechat: 'NqUtils在微信平台',
-  qq: 'NqUtils在qq平台',
-  kwai: 'NqUtils在快手平台',
-};
-
 /** The company named in the consent wording when the caller gives no subject: a deployment setting. */
 function defaultPrivacySubject(): string {
   return settings.privacySubject;
@@ -150,10 +101,10 @@ interface HostKeys {
 
 /** The detected host's keys, tested in the order of the request table; null on 4399 and the browser. */
 function hostKeys(c: CommonConfig): HostKeys | null {
-  const row = firstHost(KEY_ORDER);
+  const row = firstHost(KEY_ORDER, (m) => m.row.keys !== null);
   const keys = row?.keys;
-  if (!row?.record || !keys) return null;
-  const record: HostRecordKeys = c[row.record];
+  const record = row ? c.hostRecord(row.kind) : null;
+  if (!keys || !record) return null;
   return {
     kyx: keys.kyx,
     appId: record[keys.appId] ?? '',
@@ -268,6 +219,12 @@ export class NqUtils extends Component {
   /** Owner of the facade's own login listeners, so other parts' listeners are left alone. */
   private readonly loginOwner = {};
 
+  constructor() {
+    super();
+    // A host module may bring a tool field the facade does not declare: every host's starts empty.
+    for (const kind of HOST_KINDS) Reflect.set(this, hostRow(kind).tool.field, null);
+  }
+
   // ---- start ----------------------------------------------------------------------------------
 
   override onEnable(): void {
@@ -381,8 +338,8 @@ export class NqUtils extends Component {
       this.showLog(NOT_CONFIGURED);
       return;
     }
-    const kind = (firstHost(TOOL_ORDER) ?? HOSTS.broswer).kind;
-    const chosen = TOOL_CHOSEN_LINES[kind];
+    const kind = firstHost(TOOL_ORDER)?.kind ?? FALLBACK_KIND;
+    const chosen = hostRow(kind).tool.chosen;
     if (chosen) this.showLog(chosen);
     const factory = NqFactories.toolFactory(kind);
     if (!factory) {
@@ -396,7 +353,7 @@ export class NqUtils extends Component {
       EngineAdapter.error(`平台工具 ${kind} 创建失败:`, e);
       return;
     }
-    this[HOSTS[kind].tool.field] = tool;
+    Reflect.set(this, hostRow(kind).tool.field, tool);
     // The shell's tool starts only once the shell's configuration parsed.
     if (kind !== 'native') this.startTool(tool, data);
   }
@@ -426,8 +383,8 @@ export class NqUtils extends Component {
 
   /** The host's tool field; while it is empty the host's getter line is logged. */
   private toolOf(kind: HostKind): PlatformTool | null {
-    const { field, missing } = HOSTS[kind].tool;
-    const tool = this[field];
+    const { field, missing } = hostRow(kind).tool;
+    const tool = Reflect.get(this, field) as PlatformTool | null;
     if (!tool && missing) this.showLog(missing);
     return tool;
   }

@@ -3,7 +3,7 @@ import { Sprite } from '../../engine/display/Sprite';
 import { Text } from '../../engine/display/Text';
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { BannerLocation } from './BannerLocation';
 import { HostWidgetNode } from './HostWidgetNode';
 import type { NqUtils } from './NqUtils';

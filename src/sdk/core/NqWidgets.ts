@@ -3,11 +3,11 @@
 import { timer } from '../../engine/core/Engine';
 import { Node } from '../../engine/display/Node';
 import { Text } from '../../engine/display/Text';
-import type { OkCallback, PlatformTool } from '../tools/PlatformTool';
+import type { OkCallback, PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { readConfigValue } from './configValues';
 import { EngineAdapter } from './EngineAdapter';
 import { HostWidgetNode } from './HostWidgetNode';
-import type { NqUtils } from './NqUtils';
+import type { CommonConfig } from './CommonConfig';
 import type { PrefabProperty } from './OtherConfig';
 import { PlatUtils } from './PlatUtils';
 import { findScript, missingScripts } from './sdkPrefabScripts';
@@ -36,6 +36,32 @@ export type KeptWidget =
   | '_rewardRedBagPanel'
   | 'shareRecordPanel';
 
+/**
+ * What the widgets use of the facade: the live node of each kind, the configuration, the tools that draw
+ * host surfaces, and the few operations they hand on.
+ */
+export type WidgetContext = { [K in KeptWidget]: Node | null } & {
+  _isConfigInit: boolean;
+  isMoreGamesShowBanner: boolean;
+  readonly config: CommonConfig | null;
+  readonly ServerConfig: ServerConfigRecord | null;
+  readonly _oppoTool: PlatformTool | null;
+  readonly _tool_Baidu: PlatformTool | null;
+  readonly _tool_Broswer: PlatformTool | null;
+  readonly _tool_Douyin: PlatformTool | null;
+  readonly _tool_Kwai: PlatformTool | null;
+  readonly _tool_Vivo: PlatformTool | null;
+  showLog(message: string, ...values: unknown[]): void;
+  reSizeObject(node: Node | null | undefined, params?: WidgetLayoutParams | null): void;
+  canCreateShortcut(): boolean;
+  isSupportnavigateToMiniGame(): boolean;
+  getConfigBoolValue(key: string, def?: boolean): boolean;
+  getConfigIntValue(key: string, def?: number): number;
+  hideVivoGamePortalWidget(): void;
+  hideOppoGameDrawerAdWidget(callBack?: () => void): void;
+  hideOppoRecBanner(callBack?: () => void): void;
+};
+
 /** Stage z-orders of the widgets (larger is drawn above). */
 export const WIDGET_Z = {
   crossWidget6: 980,
@@ -58,8 +84,8 @@ interface HostSurface {
   readonly listKey: string;
   readonly switchOff: string;
   readonly refused: string;
-  show(u: NqUtils, params: WidgetLayoutParams | null): boolean;
-  hide(u: NqUtils): void;
+  show(u: WidgetContext, params: WidgetLayoutParams | null): boolean;
+  hide(u: WidgetContext): void;
 }
 
 const VIVO_PORTAL: HostSurface = {
@@ -114,7 +140,7 @@ const OPPO_REC_BANNER: HostSurface = {
  * with the browser tool (no host detected), so each widget can be seen in a plain browser.
  */
 export class NqWidgets {
-  constructor(private readonly u: NqUtils) {}
+  constructor(private readonly u: WidgetContext) {}
 
   // ---- small readers --------------------------------------------------------------------------
 

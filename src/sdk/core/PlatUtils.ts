@@ -1,5 +1,5 @@
 import { getHostFlags } from '../../hosts/types/engineHost';
-import { ANDROID_CHANNELS, HOSTS } from './hostTable';
+import { ANDROID_CHANNELS, hostRow } from './hostTable';
 import { getUtils } from './NqGlobal';
 
 /**
@@ -9,43 +9,43 @@ import { getUtils } from './NqGlobal';
  */
 export class PlatUtils {
   static get IsWechat(): boolean {
-    return HOSTS.wechat.test();
+    return hostRow('wechat').test();
   }
   static get IsQQ(): boolean {
-    return HOSTS.qq.test();
+    return hostRow('qq').test();
   }
   static get IsDouyin(): boolean {
-    return HOSTS.douyin.test();
+    return hostRow('douyin').test();
   }
   static get IsBaidu(): boolean {
-    return HOSTS.baidu.test();
+    return hostRow('baidu').test();
   }
   static get IsOPPO(): boolean {
-    return HOSTS.oppo.test();
+    return hostRow('oppo').test();
   }
   static get IsVIVO(): boolean {
-    return HOSTS.vivo.test();
+    return hostRow('vivo').test();
   }
   static get IsHuaWei(): boolean {
-    return HOSTS.huawei.test();
+    return hostRow('huawei').test();
   }
   static get IsXiaoMi(): boolean {
-    return HOSTS.xiaomi.test();
+    return hostRow('xiaomi').test();
   }
   static get IsQTT(): boolean {
-    return HOSTS.qtt.test();
+    return hostRow('qtt').test();
   }
   static get IsUc(): boolean {
-    return HOSTS.uc.test();
+    return hostRow('uc').test();
   }
   static get Is4399(): boolean {
-    return HOSTS['4399'].test();
+    return hostRow('4399').test();
   }
   static get IsKwai(): boolean {
-    return HOSTS.kwai.test();
+    return hostRow('kwai').test();
   }
   static get IsNativeAndroid(): boolean {
-    return HOSTS.native.test();
+    return hostRow('native').test();
   }
   /** Every iPhone, whatever the host. */
   static get IsNativeIOS(): boolean {
@@ -58,7 +58,7 @@ export class PlatUtils {
     return getHostFlags().isIOS;
   }
   static get IsTest(): boolean {
-    return HOSTS.broswer.test();
+    return hostRow('broswer').test();
   }
 
   /** The Android shell's channel once its configuration is parsed; else the empty text. */

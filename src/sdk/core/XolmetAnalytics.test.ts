@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault, MakerServer } from '../../../server/MakerServer';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from './PlatformTool';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from './NQ_Constant';
 import type { NqUtils } from './NqUtils';

@@ -1,13 +1,13 @@
 // The SDK's analytics: the device login and the ad events posted to the maker's analytics service (on OPPO,
 // when the build carries an analytics app id), and the level and custom events of the Android shell.
 import { settings } from '../../settings';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { isRecord } from './coerce';
 import { EngineAdapter } from './EngineAdapter';
 import { NQ_Constant } from './NQ_Constant';
 import { getUtils } from './NqGlobal';
 import { httpSend } from './NqHttp';
-import type { NqUtils } from './NqUtils';
+import type { CommonConfig } from './CommonConfig';
 import { PlatUtils } from './PlatUtils';
 import { AdEventParameter, EventAdInfo, type XoAdStatus, type XoAdType } from './XolmetAdEvent';
 
@@ -16,8 +16,19 @@ export { AdEventParameter, EventAdInfo, XoAdStatus, XoAdType } from './XolmetAdE
 /** (ok, data): the reply's `data` on success (the empty text when it has none). */
 export type AnalyticsCallback = (ok: boolean, data?: unknown) => void;
 
-function facade(): NqUtils | null {
-  return getUtils() as NqUtils | null;
+/** What the analytics reads of the facade. */
+export interface XolmetContext {
+  readonly config: CommonConfig | null;
+  readonly utilsVersion: string;
+  readonly _oppoTool: PlatformTool | null;
+  readonly Tool_Native: PlatformTool | null;
+  showLog(message: string, ...values: unknown[]): void;
+  personalDataAllowed(): boolean;
+  generateUUID(): string;
+}
+
+function facade(): XolmetContext | null {
+  return getUtils() as XolmetContext | null;
 }
 
 /** A whole number, or a text of digits; null for anything else. */
@@ -52,7 +63,7 @@ export class XolmetAnalytics {
   }
 
   /** The build carries an analytics app id (without one nothing is posted). */
-  private static hasAppId(u: NqUtils | null): u is NqUtils {
+  private static hasAppId(u: XolmetContext | null): u is XolmetContext {
     if (u?.config?.otherconfig.xo_app_id) return true;
     XolmetAnalytics.showLog('xo_app_id 未配置，不进行上报！');
     return false;
@@ -62,7 +73,7 @@ export class XolmetAnalytics {
    * Nothing about the device leaves before the player may be identified: consent given, or a
    * configuration in that asks for none.
    */
-  private static consentAllows(u: NqUtils): boolean {
+  private static consentAllows(u: XolmetContext): boolean {
     if (u.personalDataAllowed()) return true;
     XolmetAnalytics.showLog('未同意隐私协议，不进行上报！');
     return false;
@@ -121,7 +132,7 @@ export class XolmetAnalytics {
   }
 
   /** The fields of every post, in this order. */
-  static getStaticParame(params: Record<string, unknown>, u: NqUtils): void {
+  static getStaticParame(params: Record<string, unknown>, u: XolmetContext): void {
     params.app_id = u.config?.otherconfig.xo_app_id ?? '';
     params.sdk_version = u.utilsVersion;
     params.app_type = 1;
@@ -137,7 +148,7 @@ export class XolmetAnalytics {
   }
 
   /** The device's fields of the login, from the OPPO tool's system information (OPPO only). */
-  static getDeviceInfo(params: Record<string, unknown>, u: NqUtils): void {
+  static getDeviceInfo(params: Record<string, unknown>, u: XolmetContext): void {
     if (!PlatUtils.IsOPPO) return;
     const tool = u._oppoTool;
     const info = tool?.SysInfo ?? {};

@@ -9,8 +9,19 @@ import {
   type HostFlags,
 } from '../../hosts/types/engineHost';
 import { RecordingAgent, startAds } from '../ads/testing';
-import type { PlatformTool } from '../tools/PlatformTool';
-import { HOST_KINDS, HOSTS, type HostKind } from './hostTable';
+import type { PlatformTool } from './PlatformTool';
+import {
+  AGENT_ORDER,
+  CONFIG_ORDER,
+  CUR_TOOL_ORDER,
+  FALLBACK_KIND,
+  HOST_KINDS,
+  hostRow,
+  KEY_ORDER,
+  REPORT_ORDER,
+  TOOL_ORDER,
+  type HostKind,
+} from './hostTable';
 import { LevelStatus } from './LevelStatus';
 import { PlatUtils } from './PlatUtils';
 import { SECTIONS, StubTool, useSdk } from './testing';
@@ -126,11 +137,9 @@ describe('the host table read by every dispatcher', () => {
     });
     const u = rig.facade;
     const holds = HOST_KINDS.filter((k) => PlatUtils[PREDICATE[k]]);
-    const filled = HOST_KINDS.filter((k) => {
-      const record = HOSTS[k].record;
-      return record !== null && rig.config[record].appID !== '';
-    });
-    const made = HOST_KINDS.filter((k) => u[HOSTS[k].tool.field] !== null);
+    const filled = HOST_KINDS.filter((k) => (rig.config.hostRecord(k)?.appID ?? '') !== '');
+    const toolOf = (k: HostKind): unknown => Reflect.get(u, hostRow(k).tool.field);
+    const made = HOST_KINDS.filter((k) => toolOf(k) !== null);
     const cur = u.cur_tool;
     const url = u._buildServerUrl('http://maker.test/gss?m=g');
     const agent = manager._curAdAgent;
@@ -140,7 +149,7 @@ describe('the host table read by every dispatcher', () => {
       holds,
       config: filled.length === 1 ? filled[0]! : null,
       tool: made.length === 1 ? made[0]! : null,
-      curTool: (cur && HOST_KINDS.find((k) => u[HOSTS[k].tool.field] === cur)) ?? null,
+      curTool: (cur && HOST_KINDS.find((k) => toolOf(k) === cur)) ?? null,
       channel: new URL(url).searchParams.get('channel'),
       agent: agent instanceof KindAgent ? agent.kind : null,
       beforeGameOver: u.currentLevel === 7,
@@ -292,6 +301,24 @@ describe('the host table read by every dispatcher', () => {
   it('logs the missing tool of the host the active-tool lookup names', () => {
     picks({ fake: 'vivo', flags: { isBaidu: true } });
     expect(sdk.log.texts().filter((t) => t.endsWith('tool vivo is null')).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the dispatchers' orders", () => {
+  // A host left out of an order would never be picked there: it would silently run as the browser.
+  it.each([
+    ['tool', TOOL_ORDER],
+    ['active tool', CUR_TOOL_ORDER],
+    ['configuration', CONFIG_ORDER],
+    ['request keys', KEY_ORDER],
+    ['agent', AGENT_ORDER],
+    ['level reports', REPORT_ORDER],
+  ])('the %s order holds every host once, the fallback aside', (_name, order) => {
+    expect([...order].sort()).toEqual(HOST_KINDS.filter((k) => k !== FALLBACK_KIND).sort());
+  });
+
+  it('gives every kind its own row', () => {
+    expect(HOST_KINDS.map((k) => hostRow(k).kind)).toEqual([...HOST_KINDS]);
   });
 });
 

@@ -3,7 +3,7 @@ import { useHeldTransport } from '../tools/testing';
 import { NQ_Constant, PRIVACY_AGREED } from './NQ_Constant';
 import { EngineAdapter } from './EngineAdapter';
 import { isLoginRequest, withholdDeviceData } from './personalData';
-import type { PlatformTool } from '../tools/PlatformTool';
+import type { PlatformTool } from './PlatformTool';
 import { SECTIONS, useSdk } from './testing';
 
 const sdk = useSdk();

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BannerIdInfo } from './BannerIdInfo';
 import { BannerLocation } from './BannerLocation';
 import { CustomAdInfo } from './CustomAdInfo';
-import { HuaWeiConfig } from './HuaWeiConfig';
-import { OppoConfig } from './OppoConfig';
-import { VivoConfig } from './VivoConfig';
-import { WechatConfig } from './WechatConfig';
+import { HuaWeiConfig } from '../hosts/huawei/HuaWeiConfig';
+import { OppoConfig } from '../hosts/oppo/OppoConfig';
+import { VivoConfig } from '../hosts/vivo/VivoConfig';
+import { WechatConfig } from '../hosts/wechat/WechatConfig';
 
 function wechat(...entries: [BannerLocation, string][]): WechatConfig {
   const c = new WechatConfig();

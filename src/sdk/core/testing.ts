@@ -11,11 +11,13 @@ import {
   type FakeHostFor,
   type FakeOptionsFor,
 } from '../../hosts/fake/install';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import { afterAll, beforeAll } from 'vitest';
 import { createMakerServer, type MakerServer } from '../../../server/MakerServer';
 import { settings } from '../../settings';
 import { CommonConfig } from './CommonConfig';
+import { kindOfPage } from '../hosts';
+import { hostRow, type HostKind } from './hostTable';
 import { NqFactories, type ToolKind } from './NqFactories';
 import { clearUtilsForTests } from './NqGlobal';
 import { NqUtils } from './NqUtils';
@@ -187,20 +189,17 @@ export function useSdk(): SdkTestContext {
   };
 }
 
-/** The tool kind each fake mini-game host's facade makes (the shell and 4399 aside). */
-export const TOOL_OF_HOST: Readonly<Partial<Record<FakeHostName, ToolKind>>> = {
-  wechat: 'wechat',
-  oppo: 'oppo',
-  vivo: 'vivo',
-  qq: 'qq',
-  douyin: 'douyin',
-  baidu: 'baidu',
-  huawei: 'huawei',
-  xiaomi: 'xiaomi',
-  uc: 'uc',
-  kwai: 'kwai',
-  qutoutiao: 'qtt',
-};
+/** The SDK's kind of a fake host: the host modules' pages are the one map between the two names. */
+export function kindOfFake(host: FakeHostName): HostKind {
+  const kind = kindOfPage(host);
+  if (!kind) throw new Error(`no host module's page is the fake ${host}`);
+  return kind;
+}
+
+/** The channel whose server configuration the host asks for by name; null: none (the shell's is its own). */
+export function serverChannelOf(host: FakeHostName): string | null {
+  return hostRow(kindOfFake(host)).keys?.channel ?? null;
+}
 
 const testShares = { sy_title: '来当一只恐龙吧', sy_img: 'images/share/test.png' };
 

@@ -8,10 +8,10 @@ import { registerRuntimeClasses } from '../../engine/ui/nodeTypes';
 import { Prefab } from '../../engine/ui/Prefab';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { FakeOptionsFor } from '../../hosts/fake/install';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
 import type { ToolKind } from './NqFactories';
 import { OTHER_CONFIG_PREFABS, SDK_PREFAB_DIR, type PrefabProperty } from './OtherConfig';
-import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkRig, type SdkTestContext } from './testing';
+import { kindOfFake, SECTIONS, StubTool, type SdkRig, type SdkTestContext } from './testing';
 
 /** The generated prefab a reference names, read from the resource root. */
 export function realPrefab(property: PrefabProperty): Prefab {
@@ -49,13 +49,6 @@ export function forgetScripts(): void {
   registerRuntimeClasses();
 }
 
-/** The shell's and 4399's tools besides the mini-game hosts'. */
-const TOOLS_HERE: Partial<Record<FakeHostName, ToolKind>> = {
-  ...TOOL_OF_HOST,
-  android: 'native',
-  '4399': '4399',
-};
-
 const KWAI = {
   app_id: 'test-kwai',
   video_pos_id: 'test-kwai-video',
@@ -89,7 +82,7 @@ export interface HostStart<N extends FakeHostName> {
 export function startOnHost<N extends FakeHostName>(sdk: SdkTestContext, o: HostStart<N> = {}): SdkRig<N> {
   const prefabs = (o.prefabs ?? []).map((p) => [p, realPrefab(p)] as const);
   if (o.scripts ?? true) standInScripts(...prefabs.map(([, p]) => p));
-  const kind: ToolKind | undefined = o.host ? TOOLS_HERE[o.host] : 'broswer';
+  const kind: ToolKind = o.host ? kindOfFake(o.host) : 'broswer';
   const server = o.server ?? {};
   const extras = o.tool ?? {};
   const tools: Partial<Record<ToolKind, () => PlatformTool>> = {};

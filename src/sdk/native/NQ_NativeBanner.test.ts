@@ -9,7 +9,7 @@ import { RecordingAgent } from '../ads/testing';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
 import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { CARD_HEIGHT, CARD_WIDTH, NQ_NativeBanner, stripHeight } from './NQ_NativeBanner';
 import { viewRatio } from './nativeSupport';

@@ -7,7 +7,7 @@ import { centreOf, tap, tapAt } from '../../engine/display/testing';
 import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { VideoScreen } from '../ads/VideoScreen';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeInsert, PICTURE_ALONE, PICTURE_WITH_DESC } from './NQ_NativeInsert';
 import { viewRatio } from './nativeSupport';

@@ -6,7 +6,7 @@ import type { Text } from '../../engine/display/Text';
 import { tap } from '../../engine/display/testing';
 import { AD_TAP_GUARD_MS } from '../ads/AdTapGuard';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { NQ_NativeAdObject } from './NQ_NativeAdObject';
 import { NQ_NativeItem, type NativeItemParams } from './NQ_NativeItem';

@@ -1,7 +1,7 @@
 import { Component } from '../../engine/display/Component';
 import { AdTapGuard } from '../ads/AdTapGuard';
 import { isRecord } from '../core/coerce';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { facade, isReportTarget, type NativeReportTarget } from './nativeSupport';
 

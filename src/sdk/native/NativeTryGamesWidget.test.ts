@@ -4,7 +4,7 @@ import { tap } from '../../engine/display/testing';
 import { Prefab } from '../../engine/ui/Prefab';
 import { RecordingAgent } from '../ads/testing';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
 import { NativeTryGameNode } from './NativeTryGameNode';
 import { at, NATIVE_PREFABS, startNative, type NativeHost } from './testing';

@@ -1,7 +1,13 @@
 import type { Node } from '../../engine/display/Node';
-import { PLACEHOLDER_VIEW_NAMES } from '../ads/PlaceholderAdViews';
 import { NativeAdView } from './NativeAdView';
 import { NQ_NativeItem } from './NQ_NativeItem';
+
+/** The names of the roots of the desktop's placeholder ad views. */
+const PLACEHOLDER_VIEW_NAMES: ReadonlySet<string> = new Set([
+  'NativeBanner',
+  'NativeInsert',
+  'SingleNativeAd',
+]);
 
 /** Whether a node is, or lies inside, one of the SDK's ad views (native or placeholder). */
 export function isAdView(node: Node | null): boolean {

@@ -17,7 +17,7 @@ import { finish } from '../../../tools/content/sdkPrefabs/records';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { OtherConfig } from '../core/OtherConfig';
 import { SECTIONS, type SdkTestContext } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { AdAgent } from '../ads/AdAgent';
 import { startAds } from '../ads/testing';
 import { SDK_NATIVE_SCRIPTS } from './index';

@@ -7,7 +7,7 @@ import { tap } from '../../engine/display/testing';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { BannerLocation } from '../core/BannerLocation';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { useHeldTransport } from '../tools/testing';
 import { MoreGamesPanel, openMoreGamesPanel, showMoreGamesPanel } from './MoreGamesPanel';
 import { at, games, loadPanelSkins, startWechat, startStubHost } from './testing';

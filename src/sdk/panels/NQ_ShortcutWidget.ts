@@ -1,6 +1,6 @@
 import { Component } from '../../engine/display/Component';
 import type { Node } from '../../engine/display/Node';
-import type { OkCallback } from '../tools/PlatformTool';
+import type { OkCallback } from '../core/PlatformTool';
 import { at, facade, onTap } from './rewardSupport';
 
 /** The hand's band (px) and step (px a frame). */

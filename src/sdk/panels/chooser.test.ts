@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { LEAVE_PANEL, startPanels, type PanelRun } from './panelTesting';
 
 const sdk = useSdk();

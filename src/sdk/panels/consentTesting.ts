@@ -7,9 +7,9 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { NqFactories, type NqAdManager } from '../core/NqFactories';
 import type { NqUtils } from '../core/NqUtils';
 import { NQ_Constant } from '../core/NQ_Constant';
-import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkTestContext } from '../core/testing';
+import { kindOfFake, SECTIONS, StubTool, type SdkTestContext } from '../core/testing';
 import { realPrefab } from '../core/widgetTesting';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { SDK_CONSENT_SCRIPTS } from './consentScripts';
 import { NqUserPrivacyPannel } from './NqUserPrivacyPannel';
 
@@ -82,7 +82,7 @@ export function startConsent(sdk: SdkTestContext, host: ConsentHost, o: ConsentS
   const rig = sdk.start({
     host,
     localConfig: { [host]: SECTIONS[host] },
-    tools: { [TOOL_OF_HOST[host]!]: () => tool },
+    tools: { [kindOfFake(host)]: () => tool },
     beforeStart: (tree) => {
       NqFactories.registerAdManager(() => manager);
       tree.other.setPrefab('privacyPanel', realPrefab('privacyPanel'));

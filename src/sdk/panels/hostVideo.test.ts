@@ -2,7 +2,7 @@
 // nothing, its watched close pays once.
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../engine/display/testing';
-import { AdAgentqq } from '../ads/AdAgentqq';
+import { AdAgentqq } from '../hosts/qq/AdAgentqq';
 import { run, startWxLike } from '../ads/wxTesting';
 import { LevelStatus } from '../core/LevelStatus';
 import { useSdk } from '../core/testing';

@@ -12,9 +12,9 @@ import type { ToolKind } from '../core/NqFactories';
 import type { NqUtils } from '../core/NqUtils';
 import type { PrefabProperty } from '../core/OtherConfig';
 import { sdkScriptKey } from '../core/scriptKeys';
-import { SECTIONS, StubTool, TOOL_OF_HOST, type SdkRig, type SdkTestContext } from '../core/testing';
+import { kindOfFake, SECTIONS, StubTool, type SdkRig, type SdkTestContext } from '../core/testing';
 import { realPrefab } from '../core/widgetTesting';
-import type { PlatformTool, ServerConfigRecord } from '../tools/PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../core/PlatformTool';
 import { NqRedBagInfo } from './NqRedBagInfo';
 import { SDK_REWARD_SCRIPTS } from './rewardScripts';
 
@@ -101,8 +101,9 @@ export function startPanels<N extends FakeHostName>(sdk: SdkTestContext, o: Pane
   registerRewardScripts();
   const agent = new RecordingAgent();
   const server = { jump_list: [{ appid: 'g' }], ...o.server };
-  const kind: ToolKind | undefined =
-    o.host === 'android' ? 'native' : o.host ? TOOL_OF_HOST[o.host] : 'broswer';
+  // 4399's tool reads no configuration, so no stand-in of it carries the server's.
+  const hostKind = o.host ? kindOfFake(o.host) : 'broswer';
+  const kind: ToolKind | undefined = hostKind === '4399' ? undefined : hostKind;
   const localConfig = o.host
     ? { [o.host]: (SECTIONS as Record<string, unknown>)[o.host] ?? {} }
     : { oppo: { ...SECTIONS.oppo, ...server } };

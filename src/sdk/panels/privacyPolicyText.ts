@@ -3,7 +3,7 @@
 // and its SDK send and when; it claims nothing the code does not do.
 import { isRecord } from '../core/coerce';
 import { md5Hex } from '../core/NqCrypto';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { settings } from '../../settings';
 
 /** The built-in policy of the game, without its operator lines. */

@@ -9,7 +9,7 @@ import { MemoryStorage } from '../../engine/env/MemoryStorage';
 import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { announce, useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { dateText, NqRedBagInfo, RED_BAG_BALANCE_CHANGE, toThousandth } from './NqRedBagInfo';
 import { OpenRedBagPanel } from './OpenRedBagPanel';
 import { startPanels, type PanelStart } from './panelTesting';

@@ -12,7 +12,7 @@ import { EngineAdapter } from '../core/EngineAdapter';
 import { REWARD_PANEL_CALM_MS } from '../ads/AdManager';
 import { NQ_Constant } from '../core/NQ_Constant';
 import { useSdk } from '../core/testing';
-import type { ServerConfigRecord } from '../tools/PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { markRecording } from '../tools/recordingShare';
 import { startPanels, type PanelStart } from './panelTesting';
 

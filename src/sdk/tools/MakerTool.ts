@@ -1,5 +1,5 @@
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../core/PlatformTool';
 import { jumpListOf, loadServerConfig, localSectionText, ServerRequest } from './serverRequests';
 import { sdkFacade, sdkLog } from './sdkFacade';
 import { ToolLogin, type ToolLoginOptions } from './ToolLogin';

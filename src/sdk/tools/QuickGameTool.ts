@@ -6,7 +6,7 @@ import type { QgApi } from '../../hosts/types/quickGame';
 import { settings } from '../../settings';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { QuickGameConfig } from '../core/QuickGameConfig';
-import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from './PlatformTool';
+import type { OkCallback, PlatformTool, ServerConfigRecord, ShareCallback } from '../core/PlatformTool';
 import { answerOnce } from './hostCalls';
 import {
   deviceDataText,

@@ -1,4 +1,4 @@
-import type { ShareCallback } from './PlatformTool';
+import type { ShareCallback } from '../core/PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 export const SHARE_DONE = '分享成功!';

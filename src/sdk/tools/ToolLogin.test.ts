@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import { SECTIONS, useSdk } from '../core/testing';
-import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../core/PlatformTool';
 import { ServerRequest, deviceDataText, loadServerConfig } from './serverRequests';
 import { aesEncrypt } from '../core/NqCrypto';
 import { settings } from '../../settings';

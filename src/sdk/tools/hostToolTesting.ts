@@ -5,8 +5,8 @@ import type { FakeHostFor, FakeOptionsFor } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant, PRIVACY_AGREED } from '../core/NQ_Constant';
 import type { SdkTestContext } from '../core/testing';
-import type { PlatformTool } from './PlatformTool';
-import { registerTools } from './registerTools';
+import type { PlatformTool } from '../core/PlatformTool';
+import { registerTools } from '../hosts';
 
 export interface HostToolStart<N extends FakeHostName> {
   host: N;

@@ -3,7 +3,7 @@
 // one answer of a pending share.
 import { engine } from '../../engine/core/Engine';
 import { EngineAdapter } from '../core/EngineAdapter';
-import type { ShareCallback } from './PlatformTool';
+import type { ShareCallback } from '../core/PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 /** The stage event the record button listens to, and its two payload types. */

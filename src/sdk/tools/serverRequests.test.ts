@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SECTIONS, useSdk } from '../core/testing';
-import type { PlatformTool, ServerConfigRecord } from './PlatformTool';
+import type { PlatformTool, ServerConfigRecord } from '../core/PlatformTool';
 import {
   applyServerShares,
   keepsLocalPosIds,

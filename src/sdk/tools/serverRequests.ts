@@ -6,7 +6,7 @@ import { asLocation, isRecord } from '../core/coerce';
 import { asId, readConfigValue, setLocalFallback } from '../core/configValues';
 import { EngineAdapter } from '../core/EngineAdapter';
 import type { RecommendGameInfo } from '../core/RecommendGameInfo';
-import type { ServerConfigRecord } from './PlatformTool';
+import type { ServerConfigRecord } from '../core/PlatformTool';
 import { sdkFacade, sdkLog } from './sdkFacade';
 
 export type RequestValue = string | number;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { HeadlessRuntime } from '../../engine/env/headless';
 import type { FakeHost } from '../../hosts/fake/core/FakeHost';
 import { setHttpTransport, type HttpOutcome, type HttpRequest, type HttpTransport } from '../core/NqHttp';
-import type { ShareCallback } from './PlatformTool';
+import type { ShareCallback } from '../core/PlatformTool';
 
 export interface HeldRequest {
   readonly request: HttpRequest;

@@ -5,10 +5,11 @@ import type { FakeHostName } from '../../hosts/fake/core/FakeHost';
 import type { FakeOptionsFor } from '../../hosts/fake/install';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NQ_Constant } from '../core/NQ_Constant';
-import type { SdkRig, SdkTestContext } from '../core/testing';
+import { hostRow } from '../core/hostTable';
+import { kindOfFake, type SdkRig, type SdkTestContext } from '../core/testing';
 import { settings } from '../../settings';
 import { aesEncrypt } from '../core/NqCrypto';
-import { registerTools } from './registerTools';
+import { registerTools } from '../hosts';
 import type { HeldRequest } from './testing';
 
 export const TEST_SHARES = { sy_title: '来当一只恐龙吧', sy_img: 'images/share/test.png' };
@@ -55,7 +56,7 @@ export function startTool<N extends FakeHostName>(
 ): ToolRig<N> {
   const gate: string[] = [];
   const recordEvents: string[] = [];
-  const name = host === 'douyin' ? 'toutiao' : host;
+  const name = hostRow(kindOfFake(host)).section ?? host;
   const rig = sdk.start<N>({
     host,
     hostOptions: options.hostOptions,

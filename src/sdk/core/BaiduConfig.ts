@@ -1,9 +1,0 @@
-/** Baidu's configuration record. */
-export class BaiduConfig {
-  appID = '';
-  /** Goes with each banner and video request. */
-  appSID = '';
-  bannerId = '';
-  videoId = '';
-  version = '';
-}

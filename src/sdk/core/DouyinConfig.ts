@@ -1,8 +1,0 @@
-/** Douyin's configuration record. */
-export class DouyinConfig {
-  insertId = '';
-  appID = '';
-  bannerId = '';
-  videoId = '';
-  version = '';
-}

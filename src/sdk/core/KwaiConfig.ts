@@ -1,7 +1,0 @@
-/** Kwai's configuration record. */
-export class KwaiConfig {
-  appID = '';
-  videoId = '';
-  insertId = '';
-  version = '';
-}

@@ -1,7 +1,0 @@
-/** The Android shell's configuration record. */
-export class NativeAndroidConfig {
-  appID = '';
-  /** The shell's distribution channel. */
-  channel = '';
-  version = '';
-}

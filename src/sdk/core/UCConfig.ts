@@ -1,7 +1,0 @@
-/** UC's configuration record. */
-export class UCConfig {
-  appID = '';
-  /** Nothing fills it. */
-  appKey = '';
-  version = '';
-}

@@ -1,7 +1,0 @@
-/** Xiaomi's configuration record. */
-export class XiaoMiConfig {
-  appID = '';
-  bannerId = '';
-  videoId = '';
-  insertId = '';
-}
