@@ -63,8 +63,9 @@ describe('the Huawei video path, as a model', () => {
           });
         },
       ),
-      // Early closes are rarer than watched ones: enough runs that both ways are reached well past the floor.
-      { numRuns: modelRuns(300) },
+      // Early closes are rarer than watched ones (16 to 24 in 300 runs): enough runs that both ways are
+      // reached well past the floor.
+      { numRuns: modelRuns(500) },
     );
     expect([ends.watched > 10, ends.early > 10]).toEqual([true, true]);
   }, 1_800_000);
