@@ -2,7 +2,7 @@ import type { Node } from '../../engine/display/Node';
 import type { StatementAdResult } from '../core/StatementAdResult';
 import type { WidgetLayoutParams } from '../core/WidgetLayoutParams';
 import type { AdArea } from './AdArea';
-import { answerVideo } from './VideoSlot';
+import { answerVideo, type VideoCallback } from './VideoSlot';
 
 /** Hints of a banner request; agents read the fields their host uses. */
 export interface BannerArgs {
@@ -19,8 +19,7 @@ export interface BannerArgs {
 
 export type { StatementAdResult };
 
-/** (watched, message): answered once per request; the message is a player-facing text on failure. */
-export type VideoCallback = (ok: boolean, message: string) => void;
+export type { VideoCallback };
 
 /** The answer of a video request that no video can serve. */
 export const NO_VIDEO_MESSAGE = '暂无视频广告!';

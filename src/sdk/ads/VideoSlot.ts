@@ -1,8 +1,10 @@
 import { RunningTimeout } from '../../engine/core/RunningTimeout';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { sdkLog } from '../tools/sdkFacade';
-import type { VideoCallback } from './AdAgent';
 import { isPromise, VideoScreen } from './VideoScreen';
+
+/** (watched, message): answered once per request; the message is a player-facing text on failure. */
+export type VideoCallback = (ok: boolean, message: string) => void;
 
 /**
  * ms of running time the host may take, from the request, to put a video on screen (a load first
