@@ -42,13 +42,20 @@ describe("a new player's first look at the main screen", () => {
   it('shows the dinosaur in the colour of the skin icon it wears', async () => {
     const icon = decodePng(new Uint8Array(readFileSync(join('public', 'images/zhujue/z2-1.png'))));
     const colour = mainColour(icon);
-    // The model comes a little after the screen; the pedestal and the sky are far from the skin's tan.
-    await s.page.waitForTimeout(3000);
-    await s.game.closeInterstitial();
+    // The model comes a little after the screen, and the supply drop may fly across it: look until the
+    // model stands clear. The pedestal and the sky are far from the skin's tan.
     const clip = { x: 660, y: 380, width: 700, height: 420 };
-    const shot = decodePng(new Uint8Array(await s.page.screenshot({ clip })));
+    const near = await s.game.until(
+      async () => {
+        const shot = decodePng(new Uint8Array(await s.page.screenshot({ clip })));
+        const n = pixelsNear(shot, colour, 48);
+        return n > 4000 ? n : null;
+      },
+      45_000,
+      'the dinosaur in the colour of its skin icon',
+    );
     await s.game.shot('newcomer-main-skin.png');
-    expect(pixelsNear(shot, colour, 48)).toBeGreaterThan(4000);
+    expect(near).toBeGreaterThan(4000);
   });
 
   const DROP: Query = { field: 'buji', on: 'roleContainer' };
