@@ -14,7 +14,7 @@ describe('the game on the Android shell', () => {
     host: 'android',
     agree: null,
     handshake: [],
-    banner: 'overlay',
+    banner: 'overlay-off-main',
     interstitials: true,
     refusal: '视频未播放完成',
     // The shell takes the level events itself.

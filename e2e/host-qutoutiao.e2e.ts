@@ -10,7 +10,7 @@ describe('the game on the simulated Qutoutiao host', () => {
     query: '&platform=qtt-dev&ticket=dev-ticket-7',
     agree: PANEL_AGREE,
     handshake: ['g', 'qttTicket', 'login'],
-    banner: 'overlay',
+    banner: 'overlay-off-main',
     interstitials: false,
     refusal: '视频播放完毕才能够获取奖励!',
     levelReport: 'rlevel',

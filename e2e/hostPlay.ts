@@ -8,7 +8,7 @@
 //     const play = playsThrough(VIVO);
 //     it('does what only vivo does', async () => { ... play.session ... play.server ... });
 //   });
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer, type RequestKind } from '../server/MakerServer';
 import { settings } from '../src/settings';
@@ -54,9 +54,11 @@ export interface HostPlay {
   readonly atMain?: (play: PlayContext) => void | Promise<unknown>;
   /**
    * The banner the host's policy names on the main screen: drawn by the host overlay, or the SDK's native
-   * view by its node; null where the host shows none.
+   * view by its node; null where the host shows none. 'overlay-off-main': the host places its strip itself,
+   * half the screen wide along the bottom, where it would meet 开始游戏: it stays off the main screen and
+   * comes up on the HUD.
    */
-  readonly banner: 'overlay' | Query | null;
+  readonly banner: 'overlay' | 'overlay-off-main' | Query | null;
   /** Runs as each interstitial is about to be closed (`closedBefore` closed so far), before its shot. */
   readonly atInterstitial?: (play: PlayContext, closedBefore: number) => Promise<void>;
   /** Whether the host shows interstitials at all (4399 has none). */
@@ -259,13 +261,28 @@ export function playsThrough(p: HostPlay): PlayContext {
   }, 150_000);
 
   const banner = p.banner;
-  if (banner)
+  const strip = (): Locator => play.session.page.locator('.hs-banner[data-kind="banner"]');
+  if (banner === 'overlay-off-main')
+    it("leaves the host's banner off the main screen, where its strip would meet 开始游戏", async () => {
+      const { game, page } = play.session;
+      const start = (await game.find(MAIN_START))!;
+      const left = start.x - start.width / 2;
+      // Looked at over the seconds the screen's ads load in: never a strip that reaches the button.
+      for (let i = 0; i < 12; i++) {
+        const box = (await strip().isVisible()) ? await strip().boundingBox() : null;
+        expect(
+          box && box.x + box.width > left && box.y + box.height > start.y - start.height / 2,
+        ).toBeFalsy();
+        await page.waitForTimeout(250);
+      }
+      await play.shot('banner-off');
+    }, 60_000);
+  else if (banner)
     it('shows the banner its policy names on the main screen', async () => {
       const { game, page } = play.session;
       if (banner === 'overlay') {
-        const strip = page.locator('.hs-banner[data-kind="banner"]');
-        await game.until(() => strip.isVisible(), 30_000, "the host's banner");
-        const box = (await strip.boundingBox())!;
+        await game.until(() => strip().isVisible(), 30_000, "the host's banner");
+        const box = (await strip().boundingBox())!;
         // Along the bottom edge.
         expect(box.y + box.height).toBeGreaterThan(VIEWPORT.height * 0.9);
       } else {
@@ -287,6 +304,12 @@ export function playsThrough(p: HostPlay): PlayContext {
     expect(steps.slice(0, 3)).toEqual(['', '这是树枝，建造建筑的主要材料', '点击叼起']);
     await game.clearWindows(UNASKED);
     await game.waitFor(HUD, 10_000);
+    if (banner === 'overlay-off-main') {
+      // On the HUD the strip leaves the joystick and the action buttons free: it comes up.
+      await game.until(() => strip().isVisible(), 30_000, "the host's banner on the HUD");
+      const box = (await strip().boundingBox())!;
+      expect(box.y + box.height).toBeGreaterThan(VIEWPORT.height * 0.9);
+    }
     await play.shot('hud');
   }, 150_000);
 
