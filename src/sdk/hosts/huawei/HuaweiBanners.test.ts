@@ -300,6 +300,27 @@ describe('the Huawei mini-game banner', () => {
   });
 
   it.each<[string, (v: HuaweiRig) => void]>([
+    ['taken down', (v) => v.manager.HideBanner()],
+    ['closed by the player', (v) => v.fake.ads.closeShown('banner')],
+  ])('tells where its strip stands while it is up, and nothing once %s', async (_case, down) => {
+    const v = await start({ banner_style_mod: [2], banner_refresh_time: 0 });
+    v.manager.ShowBanner(1);
+    await v.wait(1000);
+    expect(kind(v)).toBe('mini');
+    const stage = EngineAdapter.winSize;
+    const kx = stage.width / Number(v.tool.SysInfo?.screenWidth);
+    const ky = stage.height / Number(v.tool.SysInfo?.screenHeight);
+    // In the left corner, on the bottom of the safe area, which is the whole screen on this phone.
+    expect(v.agent.adAreas()).toEqual([
+      { kind: 'banner', x: 0, y: stage.height - 57 * ky, width: 360 * kx, height: 57 * ky },
+    ]);
+    down(v);
+    await v.wait(1000);
+    expect(kind(v)).toBe('none');
+    expect(v.agent.adAreas()).toEqual([]);
+  });
+
+  it.each<[string, (v: HuaweiRig) => void]>([
     ['no banner id', (v) => void (v.rig.config.huaweiConfig.bannerId = '')],
     ['no banner object from the host', (v) => v.fake.script('qg.createBannerAd', returnNull())],
   ])(
