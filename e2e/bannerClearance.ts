@@ -137,7 +137,19 @@ export interface ClearanceHost {
   readonly host: string | null;
   /** Ads from the start (OPPO waits 90 s by its configuration). */
   readonly adsAtOnce?: boolean;
+  /** The consent panel's tick, which its agree wants first (Huawei). */
+  readonly consentTick?: Query;
+  /** The consent panel's agree control, where it is not the common one (Huawei). */
+  readonly agree?: Query;
+  /** The host asks for its account in its own dialog as the game is entered: the player signs in (Huawei). */
+  readonly login?: boolean;
+  /** The kinds of ad the host shows ("native banner", "host banner"): each is seen on some screen. */
+  readonly shows?: readonly string[];
 }
+
+/** The host's account dialog (Huawei), its sign-in button, and what the SDK says once it is done. */
+const HOST_LOGIN = '.hs-modal';
+const LOGIN_OK = '登录成功！';
 
 const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { layout: 'ExplainViewUI', field: 'startBtn' };
@@ -251,6 +263,8 @@ const FROM_HUD: readonly Visit[] = [
 export function checksClearance(c: ClearanceHost): void {
   const name = c.host ?? 'desktop';
   const shots: { file: string; caption: string }[] = [];
+  /** The kinds of ad looked at on some screen. */
+  const seen = new Set<string>();
 
   async function start(
     saved: Record<string, number> | null,
@@ -276,18 +290,57 @@ export function checksClearance(c: ClearanceHost): void {
     return { s, server };
   }
 
+  /**
+   * Plays into the main screen as a new player would: past the health notice, through the consent (the
+   * tick first where it has one), and signed in where the host asks for its account.
+   */
+  async function enter(s: Session): Promise<void> {
+    const { game, page } = s;
+    const dialog = page.locator(HOST_LOGIN, { hasText: '华为帐号' });
+    let ticked = false;
+    let signedIn = false;
+    const signIn = async (): Promise<void> => {
+      await dialog.getByRole('button', { name: '登录' }).click();
+      await page.locator('.hs-toast', { hasText: LOGIN_OK }).waitFor({ timeout: 10_000 });
+      await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
+      signedIn = true;
+    };
+    await game.until(
+      async () => {
+        if (await game.find(HEALTH_NOTICE)) return false;
+        if (c.login && !signedIn && (await dialog.isVisible())) await signIn();
+        if (c.consentTick && !ticked && (await game.find(c.consentTick))) {
+          await game.tap(c.consentTick);
+          ticked = true;
+        }
+        const agree = await game.find(c.agree ?? PANEL_AGREE);
+        if (agree) await page.mouse.click(agree.x, agree.y);
+        return game.find(MAIN_START);
+      },
+      90_000,
+      'the main screen',
+    );
+    if (!c.login || signedIn) return;
+    // The host asks as the game is entered, a moment after the main screen.
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    await signIn();
+  }
+
   /** Waits for the ads of the screen to come (or be taken off), then checks and saves the look. */
   async function check(s: Session, screen: string): Promise<void> {
     const { page, game } = s;
     // The screen's banner comes a moment after the screen; an interstitial may come with it.
     await page.waitForTimeout(2500);
     await game.closeInterstitial();
-    let found = overlaps(await page.evaluate(lookAtPage));
+    let look = await page.evaluate(lookAtPage);
+    let found = overlaps(look);
     // An ad that meets a control is taken off in the frame after it comes: look again before telling.
     if (found.length > 0) {
       await page.waitForTimeout(500);
-      found = overlaps(await page.evaluate(lookAtPage));
+      look = await page.evaluate(lookAtPage);
+      found = overlaps(look);
     }
+    for (const [ad] of look.ads) seen.add(ad);
     const file = `clearance-${name}-${String(shots.length + 1).padStart(2, '0')}-${screen}.png`;
     await page.screenshot({ path: artifactPath(file) });
     shots.push({ file, caption: `${name}: ${screen}` });
@@ -325,17 +378,7 @@ export function checksClearance(c: ClearanceHost): void {
     });
 
     it('keeps every ad off the controls of the main screen and its windows', async () => {
-      const { game, page } = s;
-      await game.until(
-        async () => {
-          if (await game.find(HEALTH_NOTICE)) return false;
-          const agree = await game.find(PANEL_AGREE);
-          if (agree) await page.mouse.click(agree.x, agree.y);
-          return game.find(MAIN_START);
-        },
-        90_000,
-        'the main screen',
-      );
+      await enter(s);
       await check(s, 'main');
       for (const v of FROM_MAIN) await visit(s, v, MAIN_START);
     }, 240_000);
@@ -375,7 +418,7 @@ export function checksClearance(c: ClearanceHost): void {
 
     it('keeps every ad off the revive and the result screens', async () => {
       const { game } = s;
-      await game.waitFor(MAIN_START, 90_000);
+      await enter(s);
       await game.tapUntil(MAIN_START, HELP_START, 45_000);
       await game.tapUntil(HELP_START, HUD, 45_000);
       await game.until(
@@ -410,4 +453,9 @@ export function checksClearance(c: ClearanceHost): void {
       expect(s.errors).toEqual([]);
     }, 300_000);
   });
+
+  if (c.shows)
+    it('looked at every kind of ad the host shows', () => {
+      expect([...seen]).toEqual(expect.arrayContaining([...c.shows!]));
+    });
 }
