@@ -5,7 +5,6 @@ import { isAdView, type AdArea } from '../../sdk';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { getFacade, guarded } from './bridgeFacade';
-import { NQ_ADSDK } from './NQ_ADSDK';
 
 /** A rectangle of the stage, in stage pixels. */
 export interface StageRect {
@@ -153,7 +152,7 @@ export class AdClearance {
     AdClearance.offFor.set(kind, top);
     const backend = PlatformManager.instance;
     if (kind === 'block') {
-      if (backend instanceof NQ_ADSDK) backend.doBlockAd(false);
+      backend?.doBlockAd(false);
       return;
     }
     backend?.hideBannerAd();

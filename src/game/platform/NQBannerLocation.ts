@@ -134,7 +134,7 @@ export class NQBannerLocation {
       NQBannerLocation.preBannerLocation = code;
       AdClearance.bannerDown = false;
     }
-    if (backend instanceof NQ_ADSDK) {
+    if (backend) {
       if (NQBannerLocation.jimuArr.includes(top) && !AdClearance.isOff('block', top)) {
         const node = NQBannerLocation.placeholder(top, 'jimu');
         if (node) backend.doBlockAd(true, { container: node, showNum: 1 });

@@ -12,16 +12,18 @@ import { settings } from '../../settings';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEventManager } from '../shell/GameEventManager';
 import { readCopyright } from '../shell/loaderGlobals';
-import { Platform, type ReportData, type VideoCallback } from '../shell/Platform';
-import { ViewManager } from '../shell/ViewManager';
 import {
-  getFacade,
-  guarded,
-  spawned,
-  type AdVideoCallback,
-  type BridgeAdManager,
+  Platform,
+  type BlockAdParams,
+  type GameViewElementData,
+  type ReportData,
+  type VideoCallback,
   type WidgetPlacement,
-} from './bridgeFacade';
+} from '../shell/Platform';
+
+export type { BlockAdParams, GameViewElementData };
+import { ViewManager } from '../shell/ViewManager';
+import { getFacade, guarded, spawned, type AdVideoCallback, type BridgeAdManager } from './bridgeFacade';
 import { ConsentPrompt } from './ConsentPrompt';
 import { NqHealthAdvice } from './NqHealthAdvice';
 import { SoundMutedControl } from './SoundMutedControl';
@@ -72,15 +74,6 @@ export interface RecordIconData {
   type: 1 | 2;
   /** Ask the SDK for a new button even when one is held. */
   isnew?: boolean;
-}
-
-export interface BlockAdParams {
-  container?: Node | null;
-  showNum?: number;
-}
-
-export interface GameViewElementData {
-  shortcut?: boolean;
 }
 
 interface VideoRequest {
@@ -404,7 +397,7 @@ export class NQ_ADSDK extends Platform {
 
   // ---- cross-promotion widgets and the shortcut button ----
 
-  showGameViewElement(data: GameViewElementData | null = { shortcut: true }): void {
+  override showGameViewElement(data: GameViewElementData | null = { shortcut: true }): void {
     this.defer('showGameViewElement', () => {
       const u = getFacade();
       const w = stageWidth();
@@ -420,7 +413,7 @@ export class NQ_ADSDK extends Platform {
     });
   }
 
-  hideGameViewElement(): void {
+  override hideGameViewElement(): void {
     this.defer('hideGameViewElement', () => {
       const u = getFacade();
       u?.hideMoreGamesSidePanel?.();
@@ -450,7 +443,7 @@ export class NQ_ADSDK extends Platform {
   }
 
   /** The shell's native icon waits for the server start; the SDK's own icon is asked for at once. */
-  showTryGamesWidget(params: WidgetPlacement): void {
+  override showTryGamesWidget(params: WidgetPlacement): void {
     if (PlatUtils.IsNativeAndroid) {
       this.showNativeTryGameWidget(params);
       return;
@@ -459,7 +452,7 @@ export class NQ_ADSDK extends Platform {
     if (u) guarded('showTryGamesWidget', () => u.showTryGamesWidget?.(params));
   }
 
-  hideTryGamesWidget(): void {
+  override hideTryGamesWidget(): void {
     this.defer('hideTryGamesWidget', () => {
       if (PlatUtils.IsNativeAndroid) this.hideNativeTryGameWidget();
       else getFacade()?.hideTryGamesWidget?.();
@@ -475,7 +468,7 @@ export class NQ_ADSDK extends Platform {
   }
 
   /** QQ's games box at a placeholder node of a screen. */
-  showQQTryGameWidget(container: Node): void {
+  override showQQTryGameWidget(container: Node): void {
     if (!PlatUtils.IsQQ) return;
     const p = stagePosition(container);
     this.defer('showQQTryGameWidget', () =>
@@ -483,7 +476,7 @@ export class NQ_ADSDK extends Platform {
     );
   }
 
-  hideQQTryGameWidget(): void {
+  override hideQQTryGameWidget(): void {
     if (!PlatUtils.IsQQ) return;
     this.defer('hideQQTryGameWidget', () => this.hideTryGamesWidget());
   }
@@ -529,7 +522,7 @@ export class NQ_ADSDK extends Platform {
   // ---- block ad, policy link, record button ----
 
   /** QQ's block ad at a placeholder node, or hidden. */
-  doBlockAd(isshow: boolean, param: BlockAdParams = {}): void {
+  override doBlockAd(isshow: boolean, param: BlockAdParams = {}): void {
     this.defer('doBlockAd', () => {
       const manager = getFacade()?.adManager;
       if (!isshow) {
@@ -551,7 +544,7 @@ export class NQ_ADSDK extends Platform {
     });
   }
 
-  showPrivacyPolicy(node: Node): void {
+  override showPrivacyPolicy(node: Node): void {
     this.defer('showPrivacyPolicy', () =>
       getFacade()?.showPrivacyWidget?.({ parent: node, top: 980, left: 60, color: '#FFFFFF' }),
     );
@@ -578,7 +571,7 @@ export class NQ_ADSDK extends Platform {
     console.log('Recored......');
   }
 
-  hideRecordWidget(): void {
+  override hideRecordWidget(): void {
     this.isRecord = false;
     if (this._record_icon) this._record_icon.visible = false;
     console.log('Dont Record......');
@@ -590,7 +583,7 @@ export class NQ_ADSDK extends Platform {
    * The before-game-over reward panels. A paid reward becomes fossils; `callback` runs once, 100 ms
    * after the last panel closed (also when the SDK shows none or cannot be asked).
    */
-  gameEndBefor(level: number, status: number, self: unknown, callback: () => void): void {
+  override gameEndBefor(level: number, status: number, self: unknown, callback: () => void): void {
     const levelStatus = status === 1 ? LevelStatus.GameWin : status === 2 ? LevelStatus.GameFail : undefined;
     let closed = false;
     const close = (): void => {
@@ -612,7 +605,7 @@ export class NQ_ADSDK extends Platform {
     if (!asked) close();
   }
 
-  gameEndShow(): void {
+  override gameEndShow(): void {
     this.defer('gameEndShow', () => {
       const u = getFacade();
       u?.hideCrossWidget6?.();
@@ -628,7 +621,7 @@ export class NQ_ADSDK extends Platform {
     });
   }
 
-  gameEndHide(): void {
+  override gameEndHide(): void {
     this.defer('gameEndHide', () => {
       const u = getFacade();
       u?.hideCrossWidget6?.();
@@ -650,7 +643,7 @@ export class NQ_ADSDK extends Platform {
    * The red bag on the main screen, where the SDK shows red bags: the pendant with the coins won, and
    * today's free bag (the SDK opens it only while it is due).
    */
-  showMainRedBag(): void {
+  override showMainRedBag(): void {
     // The desktop test page opens every gate of the SDK: its main screen would offer a bag on every
     // visit, over the buttons the page is tried with.
     if (PlatUtils.IsTest) return;
@@ -661,7 +654,7 @@ export class NQ_ADSDK extends Platform {
     });
   }
 
-  hideMainRedBag(): void {
+  override hideMainRedBag(): void {
     this.defer('hideMainRedBag', () => getFacade()?.hideWithdrawalWidget?.());
   }
 
@@ -687,12 +680,12 @@ export class NQ_ADSDK extends Platform {
     });
   }
 
-  showSkipBtn(btn: Node, isCloseBtn = false, location: number = BannerLocation.None): void {
+  override showSkipBtn(btn: Node, isCloseBtn = false, location: number = BannerLocation.None): void {
     const u = getFacade();
     if (u) guarded('showSkipBtn', () => u.showSkipBtn?.(btn, isCloseBtn, location));
   }
 
-  checkShowSign(callback: () => void): void {
+  override checkShowSign(callback: () => void): void {
     this.defer('checkShowSign', () => {
       if (getFacade()?.checkAutoSign?.()) callback();
     });
@@ -703,7 +696,7 @@ export class NQ_ADSDK extends Platform {
   }
 
   /** A share; a failure with a message is shown. Without a share to ask, the answer is a failure. */
-  share(callback?: ((ok: boolean) => void) | null): void {
+  override share(callback?: ((ok: boolean) => void) | null): void {
     const u = getFacade();
     if (!u?.share) {
       callback?.(false);
@@ -718,7 +711,7 @@ export class NQ_ADSDK extends Platform {
   // ---- rights label ----
 
   /** The loader's rights record as a label on a dark rounded plate, centred on the node's area. */
-  showCopyRight(node: Node, param?: { width?: number; height?: number } | null): void {
+  override showCopyRight(node: Node, param?: { width?: number; height?: number } | null): void {
     const record = readCopyright();
     if (!record) return;
     const stage = getStage();

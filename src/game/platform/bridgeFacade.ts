@@ -4,21 +4,12 @@
 import type { Node } from '../../engine/display/Node';
 import type { AdArea } from '../../sdk';
 import { InterstitialHold } from '../shell/InterstitialHold';
+import type { WidgetPlacement } from '../shell/Platform';
 
 /** A video answer as the ad manager gives it: watched to the end, and a player-facing text on failure. */
 export type AdVideoCallback = (watched: boolean, message: string) => void;
 
-/** Where a widget goes (stage units from the edges), its scale and the location its lists are read for. */
-export interface WidgetPlacement {
-  top?: number;
-  bottom?: number;
-  left?: number;
-  right?: number;
-  scale?: number;
-  location?: number;
-  parent?: Node;
-  color?: string;
-}
+export type { WidgetPlacement };
 
 /** The reward record the SDK's panels pay with. */
 export interface RewardRecord {

@@ -165,8 +165,7 @@ export class AdWindow extends CustomAdView<AdWindowUI, AdWindowParams> {
     if (record.light) timer.frameLoop(1, this, this.turnGlow);
     else timer.clear(this, this.turnGlow);
     this.showAd();
-    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
-    sdk?.showSkipBtn?.(ui.skipBtn, false);
+    PlatformManager.instance?.showSkipBtn(ui.skipBtn, false);
     NQ_ADSDK.controlVideoAdButton(ui.videoSkin);
     NQ_ADSDK.controlVideoAdButton(ui.videoBtn);
   }

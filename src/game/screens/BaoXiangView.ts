@@ -1,6 +1,5 @@
 import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
-import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -55,8 +54,7 @@ export class BaoXiangView extends CustomAdView<BaoxiangViewUI> {
     this.showAd();
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y, true);
-    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
-    sdk?.showSkipBtn?.(ui.closeBtn, true);
+    PlatformManager.instance?.showSkipBtn(ui.closeBtn, true);
   }
 
   private onVideo(): void {

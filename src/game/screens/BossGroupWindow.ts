@@ -94,8 +94,7 @@ export class BossGroupWindow extends BaseView {
       ui.content.addChild(item);
       this.itemArr.push(item);
     });
-    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
-    sdk?.showSkipBtn?.(ui.normalBtn, false);
+    PlatformManager.instance?.showSkipBtn(ui.normalBtn, false);
     NQ_ADSDK.controlVideoAdButton(ui.videoBtn);
   }
 

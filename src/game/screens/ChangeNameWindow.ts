@@ -4,7 +4,6 @@ import { GameDataManager } from '../shell/GameDataManager';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ChangeNameWindowUI } from './ui/ChangeNameWindowUI';
 import { CustomAdView, type CustomAdSlots } from './CustomAdView';
@@ -72,8 +71,7 @@ export class ChangeNameWindow extends CustomAdView<ChangeNameWindowUI, ChangeNam
     popIn(ui.contentBg, PANEL_HOME_Y);
     ui.txt.text = record.name;
     this.showAd();
-    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
-    sdk?.showSkipBtn?.(ui.skipBtn, false);
+    PlatformManager.instance?.showSkipBtn(ui.skipBtn, false);
   }
 
   private onChangeBtn(): void {

@@ -30,10 +30,10 @@ afterEach(() => {
 /** A back-end with the try-games icon, recording what the HUD asks of it. */
 class TryGamesBackend extends Platform {
   readonly calls: unknown[] = [];
-  showTryGamesWidget(params: unknown): void {
+  override showTryGamesWidget(params: unknown): void {
     this.calls.push(params);
   }
-  hideTryGamesWidget(): void {
+  override hideTryGamesWidget(): void {
     this.calls.push('hide');
   }
 }

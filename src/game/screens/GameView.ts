@@ -2,7 +2,6 @@ import type { Node } from '../../engine/display/Node';
 import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { BannerLocation, PlatUtils } from '../../sdk';
-import type { WidgetPlacement } from '../platform/bridgeFacade';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { BaseView } from '../shell/BaseView';
 import { GameDataManager } from '../shell/GameDataManager';
@@ -39,19 +38,6 @@ const GUIDE_TARGETS: readonly (readonly [readonly number[], (ui: GameViewUI) => 
   [[11], (ui) => ui.eatC, 80],
 ];
 
-/** The back-end's try-games icon, where the back-end has one. */
-interface TryGames {
-  showTryGamesWidget(params: WidgetPlacement): void;
-  hideTryGamesWidget(): void;
-}
-
-function tryGamesBackend(): TryGames | null {
-  const b = PlatformManager.instance as (Partial<TryGames> & object) | null;
-  return b && typeof b.showTryGamesWidget === 'function' && typeof b.hideTryGamesWidget === 'function'
-    ? (b as TryGames)
-    : null;
-}
-
 /**
  * The in-world HUD: it builds the world it lies over, shows the player's state from the world's events,
  * passes taps on to the world and opens the other screens. Actions, target panel and goods menu are in
@@ -84,7 +70,7 @@ export class GameView extends BaseView {
   override removeFromStage(): void {
     GameEventManager.off(GameEvent.FAMILY_SKIN_CHANGE, this, this.onSkinChange);
     GameEventManager.off(GameEventManager.VIEW_CHANGE, this, this.onViewChange);
-    tryGamesBackend()?.hideTryGamesWidget();
+    PlatformManager.instance?.hideTryGamesWidget();
     this.userMoveItem?.disableMove();
     getStage().off(NodeEvents.RESIZE, this, this.resize);
     this.hideAd();
@@ -272,7 +258,7 @@ export class GameView extends BaseView {
     const top = ViewManager.getTopViewType([ViewManager.MENU_VIEW]);
     if (top === ViewManager.LOADING_ITEM || top === this.preViewType) return;
     this.preViewType = top;
-    const backend = tryGamesBackend();
+    const backend = PlatformManager.instance;
     if (!backend) return;
     // Over these screens the icon would cover their content.
     const covered = [

@@ -14,7 +14,7 @@ import { ViewManager } from '../shell/ViewManager';
 /** A back-end that can lay out the rights notice, as the SDK bridge does. */
 class NoticeBackend extends Platform {
   readonly laidOutOn: Node[] = [];
-  showCopyRight(node: Node): void {
+  override showCopyRight(node: Node): void {
     this.laidOutOn.push(node);
   }
 }

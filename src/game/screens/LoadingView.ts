@@ -1,6 +1,6 @@
 import { timer } from '../../engine/core/Engine';
 import type { DisplayEvent } from '../../engine/display/DisplayEvent';
-import { NodeEvents, PointerEvents, type Node } from '../../engine/display/Node';
+import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { loader } from '../../engine/loader/Loader';
 import { PlatUtils } from '../../sdk';
@@ -16,15 +16,6 @@ export const SDK_RED_POINT = 'res/common/Textures/MoreGamesWidget/redpoint.png';
 
 const BAR_X = 176;
 const BAR_WIDTH = 1576;
-
-/** A back-end that can put the rights notice on a node (the SDK bridge). */
-interface CopyRightBackend {
-  showCopyRight(node: Node, param?: { width?: number; height?: number }): void;
-}
-
-function canShowCopyRight(b: unknown): b is CopyRightBackend {
-  return typeof b === 'object' && b !== null && typeof Reflect.get(b, 'showCopyRight') === 'function';
-}
 
 /**
  * The first screen. Building it builds the SDK's root layout as its child, which starts the SDK when
@@ -69,9 +60,8 @@ export class LoadingView extends BaseView {
     const ui = this.uiView;
     ui.bg.scaleX = w / 1920;
     ui.content.x = (w - 1920) >> 1;
-    const backend: unknown = PlatformManager.instance;
-    if (PlatformManager.platFormType === Platform.NQ_ADSDK && PlatUtils.IsHuaWei && canShowCopyRight(backend))
-      backend.showCopyRight(ui);
+    if (PlatformManager.platFormType === Platform.NQ_ADSDK && PlatUtils.IsHuaWei)
+      PlatformManager.instance?.showCopyRight(ui);
   }
 
   override showToStage(): void {

@@ -29,18 +29,6 @@ const DESIGN_WIDTH = 1920;
 /** Room the drop keeps from the side menus, px: its sway swings its bottom about 30 px sideways. */
 const LANE_MARGIN = 40;
 
-/** The bridge operations the main screen uses; the game always runs on the SDK bridge. */
-type MainBackend = Partial<
-  Pick<
-    NQ_ADSDK,
-    'showPrivacyPolicy' | 'hideRecordWidget' | 'checkShowSign' | 'showMainRedBag' | 'hideMainRedBag'
-  >
->;
-
-function backend(): MainBackend | null {
-  return PlatformManager.instance as MainBackend | null;
-}
-
 /** The privacy-policy link is the main screen's own widget, which it takes off through the facade. */
 function privacyFacade(): (BridgeFacade & { hidePrivacyWidget?(): void }) | null {
   return getFacade();
@@ -148,9 +136,9 @@ export class MainView extends CustomAdView<MainViewUI> {
     PlatformManager.playMusic(SoundConfig.BGM_MAIN);
     ui.pugongying.addChild(this.liziEff);
     timer.frameLoop(1, this, this.sweepShine);
-    backend()?.hideRecordWidget?.();
-    backend()?.showMainRedBag?.();
-    backend()?.checkShowSign?.(() => {
+    PlatformManager.instance?.hideRecordWidget();
+    PlatformManager.instance?.showMainRedBag();
+    PlatformManager.instance?.checkShowSign(() => {
       if (GameUtils.getDailyValByKey('signToday') < 1)
         ViewManager.showPopup(ViewManager.SIGN_VIEW, { checkZhuanpan: false });
     });
@@ -164,7 +152,7 @@ export class MainView extends CustomAdView<MainViewUI> {
     this.mainRoleViewer = null;
     getStage().off(NodeEvents.RESIZE, this, this.layOut);
     this.bujiItem.hide();
-    backend()?.hideMainRedBag?.();
+    PlatformManager.instance?.hideMainRedBag();
     this.mainSkinList.disenable();
     ViewManager.hideView(ViewManager.MENU_VIEW);
     this.liziEff.removeSelf();
@@ -230,7 +218,7 @@ export class MainView extends CustomAdView<MainViewUI> {
   private showPrivacyLink(): void {
     if (this.privacyShown || PlatformManager.platFormType !== Platform.NQ_ADSDK) return;
     this.privacyShown = true;
-    backend()?.showPrivacyPolicy?.(this.uiView);
+    PlatformManager.instance?.showPrivacyPolicy(this.uiView);
   }
 
   // ---- skins ----

@@ -6,7 +6,6 @@ import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { liveWorld } from '../world/ZRManager';
 import { reportLevel } from '../world/DeathSteps';
-import { gameEndBackend } from './ReviveView';
 import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ResultViewUI } from './ui/ResultViewUI';
 import { CustomAdView, type CustomAdSlots } from './CustomAdView';
@@ -34,7 +33,7 @@ export class ResultView extends CustomAdView<ResultViewUI> {
   override removeFromStage(): void {
     timer.clear(this, this.turnGlow);
     super.removeFromStage();
-    gameEndBackend()?.gameEndHide?.();
+    PlatformManager.instance?.gameEndHide();
   }
 
   protected override customAdSlots(ui: ResultViewUI): readonly CustomAdSlots[] {
@@ -65,7 +64,7 @@ export class ResultView extends CustomAdView<ResultViewUI> {
     ui.shareContent.visible = kwai;
     ui.normalContent.x = kwai ? REPLAY_X_WITH_SHARE : REPLAY_X_ALONE;
     PlatformManager.report({ type: REPORT_FAIL, level: reportLevel() });
-    gameEndBackend()?.gameEndShow?.();
+    PlatformManager.instance?.gameEndShow();
   }
 
   private turnGlow(): void {
@@ -82,7 +81,7 @@ export class ResultView extends CustomAdView<ResultViewUI> {
 
   /** Kwai's share goes through the SDK's platform tool: the shell's own share serves the WeChat-type hosts. */
   private onShareBtn(): void {
-    const backend = gameEndBackend();
+    const backend = PlatformManager.instance;
     if (backend?.share) backend.share(null);
     else PlatformManager.share();
   }

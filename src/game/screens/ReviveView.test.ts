@@ -27,16 +27,16 @@ class EndBackend extends VideoBackend {
   override report(data: ReportData): void {
     this.reports.push(data);
   }
-  gameEndBefor(level: number, status: number, _self: unknown, callback: () => void): void {
+  override gameEndBefor(level: number, status: number, _self: unknown, callback: () => void): void {
     this.ends.push({ level, status, callback });
   }
-  gameEndShow(): void {
+  override gameEndShow(): void {
     this.calls.push('show');
   }
-  gameEndHide(): void {
+  override gameEndHide(): void {
     this.calls.push('hide');
   }
-  share(): void {
+  override share(): void {
     this.shares++;
   }
 }

@@ -2,30 +2,14 @@ import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import type { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
-import type { Node } from '../../engine/display/Node';
 import { liveWorld } from '../world/ZRManager';
 import { reportLevel } from '../world/DeathSteps';
 import { centreContent, modalBackdrop, popIn } from './screenMechanics';
 import { ReviveViewUI } from './ui/ReviveViewUI';
 import { CustomAdView, type CustomAdSlots } from './CustomAdView';
-
-/** The end-of-run operations of the SDK bridge back-end; other back-ends have none of them. */
-export interface GameEndBackend extends Platform {
-  gameEndBefor?(level: number, status: number, self: unknown, callback: () => void): void;
-  gameEndShow?(): void;
-  gameEndHide?(): void;
-  showSkipBtn?(btn: Node, isCloseBtn?: boolean): void;
-  share?(callback?: ((ok: boolean) => void) | null): void;
-}
-
-/** The selected back-end with its end-of-run operations, where it has them. */
-export function gameEndBackend(): GameEndBackend | null {
-  return PlatformManager.instance;
-}
 
 const PANEL_HOME_Y = 52;
 /** A death ends the run as a failure, however long the player survived (as the world reports it). */
@@ -58,7 +42,7 @@ export class ReviveView extends CustomAdView<ReviveViewUI> {
     this.showAd();
     tweens.clearAll(ui.contentBg);
     popIn(ui.contentBg, PANEL_HOME_Y);
-    gameEndBackend()?.showSkipBtn?.(ui.skipBtn, false);
+    PlatformManager.instance?.showSkipBtn(ui.skipBtn, false);
   }
 
   private onVideoBtn(): void {
@@ -81,8 +65,8 @@ export class ReviveView extends CustomAdView<ReviveViewUI> {
       ViewManager.hideView(ViewManager.REVIVE_VIEW);
       ViewManager.showPopup(ViewManager.RESULT_VIEW);
     };
-    const backend = gameEndBackend();
-    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
+    const backend = PlatformManager.instance;
+    if (backend) backend.gameEndBefor(reportLevel(), STATUS_FAIL, this, showResult);
     else showResult();
   }
 }

@@ -2,7 +2,6 @@ import { tweens } from '../../engine/core/Engine';
 import { PointerEvents } from '../../engine/display/Node';
 import type { Text } from '../../engine/display/Text';
 import { askInterstitial } from '../platform/bridgeFacade';
-import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
@@ -35,12 +34,6 @@ const SIGN_TODAY_KEY = 'signToday';
 const TABLE_VAL_KEY = 'tableVal';
 const CYCLE = 7;
 
-type BridgeSide = Partial<Pick<NQ_ADSDK, 'showSkipBtn' | 'showGameViewElement' | 'hideGameViewElement'>>;
-
-function bridge(): BridgeSide | null {
-  return PlatformManager.instance as BridgeSide | null;
-}
-
 /** The seven-day sign-in calendar: one claim a calendar day, paid through the reward popup. */
 export class SigninView extends CustomAdView<SigninViewUI> {
   params: SigninParams | null = null;
@@ -69,7 +62,7 @@ export class SigninView extends CustomAdView<SigninViewUI> {
 
   override showToStage(params?: unknown): void {
     this.params = params ?? {};
-    bridge()?.showGameViewElement?.();
+    PlatformManager.instance?.showGameViewElement();
     // Filled from the latest record, which is also the one the closing reads.
     openWithGate(
       this,
@@ -80,7 +73,7 @@ export class SigninView extends CustomAdView<SigninViewUI> {
   }
 
   override removeFromStage(): void {
-    bridge()?.hideGameViewElement?.();
+    PlatformManager.instance?.hideGameViewElement();
     if (this.params?.checkZhuanpan && GameUtils.getDailyValByKey(TABLE_VAL_KEY) === 0)
       ViewManager.showPopup(ViewManager.ZHUANPAN_VIEW);
     super.removeFromStage();
@@ -125,7 +118,7 @@ export class SigninView extends CustomAdView<SigninViewUI> {
     tweens.clearAll(ui.content);
     popIn(ui.content, 0);
     this.showState();
-    bridge()?.showSkipBtn?.(ui.closeBtn, true);
+    PlatformManager.instance?.showSkipBtn(ui.closeBtn, true);
   }
 
   private showState(): void {

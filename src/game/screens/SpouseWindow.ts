@@ -1,4 +1,4 @@
-import { PointerEvents, type Node } from '../../engine/display/Node';
+import { PointerEvents } from '../../engine/display/Node';
 import { tweens } from '../../engine/core/Engine';
 import { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -52,8 +52,7 @@ export class SpouseWindow extends GatedView<SpouseWindowViewUI, SpouseWindowPara
     ui.videoBtn.visible = withVideo;
     ui.songBtn.x = withVideo ? CONFIRM_X_PAIRED : CONFIRM_X_ALONE;
     if (gift) {
-      const sdk = PlatformManager.instance as { showSkipBtn?(btn: Node, isCloseBtn?: boolean): void } | null;
-      sdk?.showSkipBtn?.(ui.songBtn, false);
+      PlatformManager.instance?.showSkipBtn(ui.songBtn, false);
     }
   }
 

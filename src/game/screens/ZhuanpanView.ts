@@ -2,7 +2,6 @@ import { timer, tweens } from '../../engine/core/Engine';
 import { NodeEvents, PointerEvents } from '../../engine/display/Node';
 import { getStage } from '../../engine/display/Stage';
 import { askInterstitial } from '../platform/bridgeFacade';
-import type { NQ_ADSDK } from '../platform/NQ_ADSDK';
 import { BaseView } from '../shell/BaseView';
 import { GameUtils } from '../shell/GameUtils';
 import { PlatformManager } from '../shell/PlatformManager';
@@ -124,8 +123,7 @@ export class ZhuanpanView extends BaseView {
     popIn(ui.content, COLUMN_Y);
     // Reopened under a running spin, the close button waits for the spin's end.
     if (this.isTruning) return;
-    const sdk = PlatformManager.instance as Partial<Pick<NQ_ADSDK, 'showSkipBtn'>> | null;
-    sdk?.showSkipBtn?.(ui.closeBtn, true);
+    PlatformManager.instance?.showSkipBtn(ui.closeBtn, true);
   }
 
   private resize(): void {

@@ -32,13 +32,13 @@ export class VideoBackend extends Platform {
   override hideCustomAd(): void {
     this.hidden++;
   }
-  showSkipBtn(btn: Node, isCloseBtn = false): void {
+  override showSkipBtn(btn: Node, isCloseBtn = false): void {
     this.skipped.push([btn, isCloseBtn]);
   }
-  showGameViewElement(): void {
+  override showGameViewElement(): void {
     this.elements.push('show');
   }
-  hideGameViewElement(): void {
+  override hideGameViewElement(): void {
     this.elements.push('hide');
   }
   /** Answers the oldest video request. */

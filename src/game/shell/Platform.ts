@@ -1,4 +1,5 @@
 import { EventDispatcher } from '../../engine/core/EventDispatcher';
+import type { Node } from '../../engine/display/Node';
 
 /** Where a banner sits under the direct back-ends. */
 export type BannerAlign = 'center' | 'left' | 'right';
@@ -6,6 +7,28 @@ export type BannerAlign = 'center' | 'left' | 'right';
 export type CustomAdType = 'custom_v' | 'custom_s';
 /** A rewarded-video result: watched to the end, and a player-facing message on failure. */
 export type VideoCallback = (watched: boolean, message?: string) => void;
+
+/** Where a widget goes (stage units from the edges), its scale and the location its lists are read for. */
+export interface WidgetPlacement {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  scale?: number;
+  location?: number;
+  parent?: Node;
+  color?: string;
+}
+
+/** A block ad at a placeholder node of a screen. */
+export interface BlockAdParams {
+  container?: Node | null;
+  showNum?: number;
+}
+
+export interface GameViewElementData {
+  shortcut?: boolean;
+}
 
 /** A level report: type 1 start, 2 win, 3 fail, 4 skip of the level. */
 export interface ReportData {
@@ -29,6 +52,12 @@ export class Platform extends EventDispatcher {
 
   /** Level reports: only a back-end that reports has it (the SDK bridge); the base does not. */
   report?(data: ReportData): void;
+
+  /**
+   * A share of the back-end's own (the SDK bridge's); without it the caller shares through the shell,
+   * so the base leaves it out rather than answer for a share it cannot make.
+   */
+  share?(callback?: ((ok: boolean) => void) | null): void;
 
   getPlatformWidth(): number {
     return 0;
@@ -64,4 +93,45 @@ export class Platform extends EventDispatcher {
   showCustomAd(_containerArr: readonly unknown[], _type: CustomAdType = 'custom_s'): void {}
 
   hideCustomAd(): void {}
+
+  // ---- the SDK bridge's screen operations: elsewhere a screen's button stays as it is, no widget shows ----
+
+  /** Hands a skip or close button to a delayed reveal; the base leaves the button as it is. */
+  showSkipBtn(_btn: Node, _isCloseBtn = false, _location?: number): void {}
+
+  showGameViewElement(_data: GameViewElementData | null = { shortcut: true }): void {}
+
+  hideGameViewElement(): void {}
+
+  showTryGamesWidget(_params: WidgetPlacement): void {}
+
+  hideTryGamesWidget(): void {}
+
+  showQQTryGameWidget(_container: Node): void {}
+
+  hideQQTryGameWidget(): void {}
+
+  doBlockAd(_isshow: boolean, _param: BlockAdParams = {}): void {}
+
+  showPrivacyPolicy(_node: Node): void {}
+
+  hideRecordWidget(): void {}
+
+  showMainRedBag(): void {}
+
+  hideMainRedBag(): void {}
+
+  /** Calls `callback` only where the automatic sign-in is due; the base never does. */
+  checkShowSign(_callback: () => void): void {}
+
+  showCopyRight(_node: Node, _param?: { width?: number; height?: number } | null): void {}
+
+  /** The before-game-over panels; the base shows none, so the game goes on at once. */
+  gameEndBefor(_level: number, _status: number, self: unknown, callback: () => void): void {
+    callback.call(self);
+  }
+
+  gameEndShow(): void {}
+
+  gameEndHide(): void {}
 }

@@ -3,6 +3,7 @@ import { startHeadless, type HeadlessRuntime } from '../../engine/env/headless';
 import { soundManager } from '../../engine/sound/SoundManager';
 import { installFakeHost, uninstallFakeHost } from '../../hosts/fake/install';
 import { GameEventManager } from './GameEventManager';
+import { InterstitialHold } from './InterstitialHold';
 import { Platform, type ReportData, type VideoCallback } from './Platform';
 import { PlatformManager } from './PlatformManager';
 import { SoundConfig } from './SoundConfig';
@@ -203,12 +204,16 @@ describe('rewarded-video guard', () => {
     expect(order).toEqual(['play_video(0)', 'backend']);
   });
 
-  it('passes the answer on once, even when the back-end answers twice', () => {
+  // Answering once (and the time-out for a silent host) is the back-end's rule; the manager adds no
+  // second settle of its own, it holds interstitials back until the answer comes.
+  it('hands the answer through and holds interstitials back until it comes', () => {
+    InterstitialHold.reset();
     const cb = vi.fn();
     PlatformManager.showVideoAd(cb);
+    expect(InterstitialHold.held).toBe(true);
     sdk.videoCalls[0]!(true);
-    sdk.videoCalls[0]!(false);
     expect(cb).toHaveBeenCalledExactlyOnceWith(true);
+    expect(InterstitialHold.held).toBe(false);
   });
 
   it('answers false when the back-end throws or there is none', () => {

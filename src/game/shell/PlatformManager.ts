@@ -162,7 +162,8 @@ export class PlatformManager {
   /**
    * The guarded rewarded-video request: refused with the toast "暂无视频" and callback(false) within
    * 2000 ms of the last accepted request (counted from its start); otherwise fires "play_video" and hands
-   * the request to the back-end, whose answer reaches the callback once.
+   * the request to the back-end. The back-end settles it (once, with its own time-out for a silent
+   * host); its answer passes through to the callback.
    */
   static showVideoAd(callback: (watched: boolean) => void): void {
     const now = engine.now();
@@ -176,27 +177,24 @@ export class PlatformManager {
     }
     PlatformManager._v_time = now;
     GameEventManager.event('play_video', []);
-    let settled = false;
     // No interstitial may come over the video, nor between its end and the reward it pays.
     const request = {};
     InterstitialHold.hold(InterstitialHold.VIDEO, request);
-    const once: VideoCallback = (watched) => {
-      if (settled) return;
-      settled = true;
+    const answer: VideoCallback = (watched) => {
       InterstitialHold.release(InterstitialHold.VIDEO, request);
       callback(watched);
     };
     const backend = PlatformManager.instance;
     if (!backend) {
       console.warn('rewarded video asked for with no platform back-end');
-      once(false);
+      answer(false);
       return;
     }
     try {
-      backend.showVideoAd(once);
+      backend.showVideoAd(answer);
     } catch (e) {
       console.warn('the back-end failed to show a rewarded video:', e);
-      once(false);
+      answer(false);
     }
   }
 

@@ -20,7 +20,7 @@ class EndBackend extends Platform {
   override report(data: { type: number; level: number }): void {
     this.reports.push(data);
   }
-  gameEndBefor(level: number, status: number, _self: unknown, callback: () => void): void {
+  override gameEndBefor(level: number, status: number, _self: unknown, callback: () => void): void {
     this.ends.push({ level, status });
     callback();
   }

@@ -2,17 +2,11 @@ import { timer } from '../../engine/core/Engine';
 import { GameDataManager } from '../shell/GameDataManager';
 import { GameEvent } from '../shell/GameEvent';
 import { GameEventManager } from '../shell/GameEventManager';
-import type { Platform } from '../shell/Platform';
 import { PlatformManager } from '../shell/PlatformManager';
 import { ViewManager } from '../shell/ViewManager';
 import { ZRConfig } from '../shell/ZRConfig';
 import { BaseRole } from './BaseRole';
 import type { ZRDemo, ZRDemoSteps } from './ZRDemo';
-
-/** The back-end's before-game-over panels, where the selected back-end has them. */
-interface GameEndPlatform extends Platform {
-  gameEndBefor?(level: number, status: number, self: unknown, callback: () => void): void;
-}
 
 /** What the low-stat prompts open: the reward popup's record. */
 export interface TipWindowParams {
@@ -114,9 +108,9 @@ export class DeathSteps {
     const showResult = (): void => {
       ViewManager.showPopup(ViewManager.RESULT_VIEW);
     };
-    const backend: GameEndPlatform | null = PlatformManager.instance;
+    const backend = PlatformManager.instance;
     // A death ends the run as a failure, however long the player survived.
-    if (backend?.gameEndBefor) backend.gameEndBefor(reportLevel(), STATUS_FAIL, world, showResult);
+    if (backend) backend.gameEndBefor(reportLevel(), STATUS_FAIL, world, showResult);
     else showResult();
   }
 
