@@ -66,7 +66,7 @@ describe('one agent per host', () => {
     expect(answers).toEqual([[false, NO_VIDEO_MESSAGE]]);
   });
 
-  it.each<[FakeHostName | 'desktop', new () => AdAgent]>([
+  it.each<[FakeHostName | 'desktop', new (...args: never[]) => AdAgent]>([
     ['4399', AdAgent4399],
     ['desktop', AdAgentBroser],
   ])('the plugged-in agent of %s', async (host, cls) => {

@@ -6,7 +6,6 @@ import {
   type H5CanPlayAdResult,
   type H5PlayAdResult,
 } from '../../../hosts/types/h5api';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from '../../ads/AdAgent';
 import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
@@ -21,7 +20,10 @@ export const EARLY_CLOSE_MESSAGE = '观看完视频才能获得奖励!';
  * has no banners or interstitials here.
  */
 export class AdAgent4399 extends AdAgent {
-  readonly _4399: H5Api | undefined = getHostGlobal('h5api');
+  /** Read on every use: a request once the host object is gone is answered, not thrown. */
+  get _4399(): H5Api | undefined {
+    return getHostGlobal('h5api');
+  }
   _canPlayAd = true;
   /** Videos left today as the host last said; for the log only. */
   _remain = 0;
@@ -64,7 +66,7 @@ export class AdAgent4399 extends AdAgent {
    * Each answer says what happened: the day's quota used up, no video to play now, or one closed early.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.Is4399 || !this._4399) {
+    if (!this._4399) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }

@@ -3,7 +3,6 @@ import type { SwanApi } from '../../../hosts/types/baidu';
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { WxBannerAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
 import { asNumber, isRecord } from '../../core/coerce';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import {
   AdAgent,
@@ -64,7 +63,7 @@ export class AdAgentBaidu extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsBaidu) return;
+    if (!this.swan) return;
     try {
       const info: unknown = this.swan?.getSystemInfoSync?.();
       this._sysData = isRecord(info) ? info : null;
@@ -90,7 +89,7 @@ export class AdAgentBaidu extends AdAgent {
 
   /** A new banner, centred at the bottom; it replaces the one on screen once it shows. */
   override ShowBanner(_location: number, args?: BannerArgs): void {
-    if (!PlatUtils.IsBaidu || !this.swan) return;
+    if (!this.swan) return;
     const screen = this.screen();
     const width = args?.width;
     if (typeof width === 'number' && width !== 0) this._bannerSizePercent = Math.min(1, Math.max(0.8, width));
@@ -172,7 +171,7 @@ export class AdAgentBaidu extends AdAgent {
 
   /** Hides the banner on screen (the next one to show destroys it) and drops one still loading. */
   override HideBanner(_location?: number): void {
-    if (!PlatUtils.IsBaidu) return;
+    if (!this.swan) return;
     this.dropPending();
     this.bannerShown = false;
     try {
@@ -243,7 +242,7 @@ export class AdAgentBaidu extends AdAgent {
 
   /** One rewarded video; a request while one is pending is answered at once as busy. */
   override ShowVideo(callback: VideoCallback): void {
-    const ticket = this.video.request(PlatUtils.IsBaidu, callback);
+    const ticket = this.video.request(this.swan !== undefined, callback);
     if (ticket === null) return;
     if (!this._videoAd) {
       this.createVideo();

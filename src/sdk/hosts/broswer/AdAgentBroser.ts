@@ -4,7 +4,6 @@ import { BannerLocation } from '../../core/BannerLocation';
 import { asLocation, isRecord, sameLocation } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, type StatementAdResult, type VideoCallback } from '../../ads/AdAgent';
@@ -38,6 +37,11 @@ export class AdAgentBroser extends AdAgent {
   _nativeInsertNode: Node | null = null;
   signleNativeAd: Node | null = null;
   private readonly video = new VideoSlot({ name: 'browser' });
+
+  /** `drawsViews`: whether the placeholder views are drawn here (its module answers: on the desktop test only). */
+  constructor(private readonly drawsViews: () => boolean) {
+    super();
+  }
   /** The interstitial view is kept and shown again: its guard with it. */
   private readonly insertGuard = new AdTapGuard();
 
@@ -53,7 +57,7 @@ export class AdAgentBroser extends AdAgent {
     this._nativeBannerNode?.destroy();
     this._nativeBannerNode = null;
     // Elsewhere than on the desktop the native views stay empty.
-    if (!PlatUtils.IsTest) return;
+    if (!this.drawsViews()) return;
     const guard = new AdTapGuard();
     const node = makeBannerView(
       BANNER_AD_DATA,
@@ -99,7 +103,7 @@ export class AdAgentBroser extends AdAgent {
 
   /** One interstitial view, made on first use and shown again on every request. */
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsTest) return;
+    if (!this.drawsViews()) return;
     let node = this._nativeInsertNode;
     // Coming up now, not one still up from an earlier request.
     const coming = !node || node.destroyed || !node.visible;

@@ -39,6 +39,6 @@ export const BROSWER_HOST = {
     ownTryGameIcon: false,
   },
   makeTool: () => new NQ_Tool_Broswer(),
-  makeAgent: () => new AdAgentBroser(),
+  makeAgent: () => new AdAgentBroser(onDesktopTest),
   config: null,
 } as const satisfies SdkHostModule<'broswer'>;

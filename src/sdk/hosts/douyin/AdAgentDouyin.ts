@@ -3,7 +3,6 @@ import type { TtApi } from '../../../hosts/types/douyin';
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
 import type { DouyinConfig } from './DouyinConfig';
-import { PlatUtils } from '../../core/PlatUtils';
 import { infoNumber, NQ_Tool_Douyin } from './NQ_Tool_Douyin';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
@@ -71,7 +70,7 @@ export class AdAgentDouyin extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     this._sysData = this.tool?._sysInfo ?? null;
   }
 
@@ -81,14 +80,14 @@ export class AdAgentDouyin extends AdAgent {
 
   /** The record has its app id, banner id and video id. */
   _isConfigValid(): boolean {
-    const r = PlatUtils.IsDouyin ? this.record : null;
+    const r = this.tt ? this.record : null;
     return !!r && r.appID !== '' && r.bannerId !== '' && r.videoId !== '';
   }
 
   // ---- banner ----------------------------------------------------------------------------------
 
   override ShowBanner(_location: number, args?: BannerArgs): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     const u = sdkFacade();
     if (u?.isShowRecommondGamesBanner() && this.tool?.isShowMoreGamesModal()) {
       u.showRecommendGamesBanner();
@@ -156,7 +155,7 @@ export class AdAgentDouyin extends AdAgent {
   }
 
   override HideBanner(_location?: number): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     const all = this._bannerAds;
     this._bannerAds = [];
     this.shownBanner = null;
@@ -176,7 +175,7 @@ export class AdAgentDouyin extends AdAgent {
   // ---- interstitial ----------------------------------------------------------------------------
 
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsDouyin) return;
+    if (!this.tt) return;
     if (!this.checkCanShowInterstitial()) {
       sdkLog('当前客户端版本不支持插屏！');
       return;
@@ -254,7 +253,7 @@ export class AdAgentDouyin extends AdAgent {
    * answered at once as busy; a host that goes silent is answered after the time-out.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsDouyin || !this.tt) {
+    if (!this.tt) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }

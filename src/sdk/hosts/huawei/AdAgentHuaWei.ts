@@ -4,7 +4,6 @@ import type { QgRewardedVideoAd } from '../../../hosts/types/quickGame';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NQ_Constant } from '../../core/NQ_Constant';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { StatementAdResult } from '../../core/StatementAdResult';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import type { AdArea } from '../../ads/AdArea';
@@ -60,7 +59,7 @@ export class AdAgentHuaWei extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsHuaWei) return;
+    if (!qgApi()) return;
     sdkFacade()?.registerServerInitEvent(() => {
       sdkLog('HuaWei 广告代理组件初始化!');
       this._initVideoAd();
@@ -164,7 +163,7 @@ export class AdAgentHuaWei extends AdAgent {
    * video on screen keeps its reward; every request is answered once, by the host or by a time-out.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsHuaWei) {
+    if (!qgApi()) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
@@ -225,7 +224,7 @@ export class AdAgentHuaWei extends AdAgent {
   // ---- try-games, the single native view and the result screen --------------------------------
 
   override showNativeTryGameWidget(_args?: WidgetLayoutParams): void {
-    if (PlatUtils.IsHuaWei) this.extras.showNativeTryGameWidget();
+    if (qgApi()) this.extras.showNativeTryGameWidget();
   }
 
   override getNativeAdData(_args?: unknown): NQ_NativeAdObject | null {

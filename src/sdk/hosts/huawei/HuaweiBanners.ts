@@ -12,7 +12,6 @@ import { asNumber } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
 import { NQ_Constant } from '../../core/NQ_Constant';
-import { PlatUtils } from '../../core/PlatUtils';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import { huaweiConfig, huaweiTool, idsOf, qgApi, styleAt, type HuaweiSettings } from './huaweiAgentContext';
@@ -122,7 +121,7 @@ export class HuaweiBanners {
     args: BannerArgs | null = null,
     isTimeRefresh = false,
   ): void {
-    if (!PlatUtils.IsHuaWei) return;
+    if (!qgApi()) return;
     const previous = this._curLocation;
     this._curLocation = location;
     if (location !== previous) this.HideBanner();

@@ -1,7 +1,6 @@
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { KwaiApi, KwaiError, KwaiInterstitialAd, KwaiRewardedVideoAd } from '../../../hosts/types/kwai';
 import type { KwaiConfig } from './KwaiConfig';
-import { PlatUtils } from '../../core/PlatUtils';
 import { kwaiErrorText } from './NQ_Tool_Kwai';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type StatementAdResult, type VideoCallback } from '../../ads/AdAgent';
@@ -32,7 +31,7 @@ export class AdAgentKwai extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsKwai) return;
+    if (!this.kwaigame) return;
     sdkFacade()?.registerServerInitEvent(() => this._initVideoAd(), this);
   }
 
@@ -41,7 +40,7 @@ export class AdAgentKwai extends AdAgent {
   }
 
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsKwai) return;
+    if (!this.kwaigame) return;
     const id = this.record?.insertId ?? '';
     if (!id) {
       sdkLog('未配置插屏广告ID');
@@ -85,7 +84,7 @@ export class AdAgentKwai extends AdAgent {
 
   /** Makes the video object once; its reward answers the request watched, its close unwatched. */
   _initVideoAd(): void {
-    if (this._videoAd || !PlatUtils.IsKwai) return;
+    if (this._videoAd || !this.kwaigame) return;
     let video: KwaiRewardedVideoAd | null = null;
     try {
       video = this.kwaigame?.createRewardedVideoAd({ adUnitId: this.record?.videoId ?? '' }) ?? null;
@@ -109,7 +108,7 @@ export class AdAgentKwai extends AdAgent {
    * answers.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsKwai) {
+    if (!this.kwaigame) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }

@@ -2,7 +2,6 @@ import { timer } from '../../../engine/core/Engine';
 import type { ShellMethod } from '../../../hosts/types/android';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { ShellBridge } from './ShellBridge';
@@ -72,7 +71,7 @@ export class AdAgentNative extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     publishNativeCallBack();
     EngineAdapter.on(ST_JNIMessage, this, this.onJniMessage);
   }
@@ -82,7 +81,7 @@ export class AdAgentNative extends AdAgent {
     args: BannerArgs | null = null,
     isTimeRefresh = false,
   ): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     const period = refreshSeconds('banner_refresh_time', BANNER_REFRESH_DEFAULT_S);
     // A failed call is tried again on the next refresh.
     this.shell.call('showBanner', JSON.stringify({ location, isTimeRefresh }));
@@ -104,7 +103,7 @@ export class AdAgentNative extends AdAgent {
   }
 
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     const u = sdkFacade();
     const configured = u?.getConfigFloatValue('interstitial_delay_show_time', INTERSTITIAL_DELAY_DEFAULT_S);
     const delay =
@@ -130,7 +129,7 @@ export class AdAgentNative extends AdAgent {
    * only the result answers it.
    */
   private playVideo(method: ShellMethod, callback: VideoCallback): void {
-    if (!PlatUtils.IsNativeAndroid) {
+    if (!this.shell.bridge) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
@@ -153,7 +152,7 @@ export class AdAgentNative extends AdAgent {
   }
 
   override showNativeTryGameWidget(params?: WidgetLayoutParams): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     if (!params) {
       sdkLog('warn:原生浮标没有位置参数，不显示');
       return;
@@ -166,7 +165,7 @@ export class AdAgentNative extends AdAgent {
   }
 
   override hideNativeTryGameWidget(): void {
-    if (!PlatUtils.IsNativeAndroid) return;
+    if (!this.shell.bridge) return;
     timer.clearAll(this.iconClock);
     this.shell.call('hideFloatIcon');
   }

@@ -16,7 +16,6 @@ import { AdManager } from '../../ads/AdManager';
 import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 import type { NativeBannerInfo } from '../../core/NativeBannerInfo';
 import type { OppoConfig } from './OppoConfig';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../../core/XolmetAnalytics';
 import { OppoTool } from './OppoTool';
@@ -148,7 +147,7 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
 
   private startAdService(): void {
     const tool = this.tool;
-    if (!PlatUtils.IsOPPO || !tool || !tool.isOverMiniVersion('1031')) return;
+    if (!this.qg || !tool || !tool.isOverMiniVersion('1031')) return;
     if (this.adServiceStarted) {
       sdkLog('OPPO 广告组件已初始化过，不再初始化');
       return;
@@ -254,7 +253,7 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
   }
 
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsOPPO) {
+    if (!this.qg) {
       answerVideo(callback, false, OPPO_NO_VIDEO);
       return;
     }
@@ -351,7 +350,7 @@ export class AdAgentOPPO extends AdAgent implements OppoAdHost {
   }
 
   override hideKyxBanner(): void {
-    if (PlatUtils.IsOPPO) this.banners.hideBanner('rec');
+    if (this.qg) this.banners.hideBanner('rec');
   }
 
   override ShowCloseBtnBanner(location: number, args?: BannerArgs): void {

@@ -16,7 +16,6 @@ import { BannerLocation } from '../../core/BannerLocation';
 import { isSet } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
-import { PlatUtils } from '../../core/PlatUtils';
 import { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
 import { errorOf, hostCall } from '../../tools/hostCalls';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
@@ -128,7 +127,7 @@ export class OppoBanners {
   // ---- the request ----------------------------------------------------------------------------
 
   ShowBanner(location: number, _args?: BannerArgs, _isTimeRefresh = false): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     if (location !== this._curLocation) this.HideBanner();
     this._curLocation = location;
     this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST);
@@ -473,7 +472,7 @@ export class OppoBanners {
 
   /** A fresh native banner view for the record; false when none could be made. */
   _showNativeBanner(nativeAd: QgNativeAd, data: NativeAdData): boolean {
-    if (!PlatUtils.IsOPPO) return false;
+    if (!this.agent.qg) return false;
     sdkLog('显示原生banner');
     const old = this._nativeBannerNode;
     this._nativeBannerNode = null;
@@ -586,7 +585,7 @@ export class OppoBanners {
 
   /** Every kind hidden, the refresh stopped; results still on their way are dropped. */
   HideBanner(_location?: number): void {
-    if (!PlatUtils.IsOPPO) return;
+    if (!this.agent.qg) return;
     this._isBannerShow = false;
     this._nativeIsClose = true;
     this.canShowNativeBanner = false;

@@ -101,7 +101,7 @@ export class AdAgentqq extends AdAgent {
 
   /** The host's `wx`, on QQ only. */
   get qq(): WxApi | undefined {
-    return PlatUtils.IsQQ ? getHostGlobal('wx') : undefined;
+    return getHostGlobal('wx');
   }
 
   private get tool(): NQ_Tool_QQ | null {

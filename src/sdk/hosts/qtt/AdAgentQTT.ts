@@ -8,7 +8,6 @@ import {
 } from '../../../hosts/types/qutoutiao';
 import { settings } from '../../../settings';
 import { asNumber } from '../../core/coerce';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
@@ -53,7 +52,7 @@ export class AdAgentQTT extends AdAgent {
   }
 
   override ShowBanner(_location: number, _args?: BannerArgs): void {
-    if (!PlatUtils.IsQTT) return;
+    if (!this.qttGame) return;
     try {
       this.qttGame?.showBanner({ index: 1 });
       this.bannerAsked = true;
@@ -63,7 +62,7 @@ export class AdAgentQTT extends AdAgent {
   }
 
   override HideBanner(_location?: number): void {
-    if (!PlatUtils.IsQTT || !this.showAd) return;
+    if (!this.qttGame || !this.showAd) return;
     this.bannerAsked = false;
     try {
       this.qttGame?.hideBanner();
@@ -94,7 +93,7 @@ export class AdAgentQTT extends AdAgent {
    * answers ends the request; a request while one is pending is answered at once as busy.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsQTT || !this.qttGame) {
+    if (!this.qttGame) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
@@ -136,7 +135,7 @@ export class AdAgentQTT extends AdAgent {
   }
 
   override showInteractiveAd(): void {
-    if (!PlatUtils.IsQTT || interstitialHeld('趣头条') || !this.checkInsertAdShow()) return;
+    if (!this.qttGame || interstitialHeld('趣头条') || !this.checkInsertAdShow()) return;
     sdkLog('互动直弹时间间隔开始');
     this._insertLastShowTime = engine.now();
     try {

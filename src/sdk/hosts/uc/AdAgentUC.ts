@@ -9,7 +9,6 @@ import type {
 } from '../../../hosts/types/uc';
 import { asNumber, isRecord } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import { parseReplyObject } from '../../tools/serverRequests';
 import { sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
@@ -52,7 +51,7 @@ export class AdAgentUC extends AdAgent {
   }
 
   override Init(): void {
-    if (!PlatUtils.IsUc) return;
+    if (!this.uc) return;
     this.createVideo();
     try {
       const info: unknown = this.uc?.getSystemInfoSync();
@@ -66,7 +65,7 @@ export class AdAgentUC extends AdAgent {
   // ---- banner -------------------------------------------------------------------------------------
 
   override ShowBanner(_location: number, _args?: BannerArgs): void {
-    if (!PlatUtils.IsUc || !this.uc) return;
+    if (!this.uc) return;
     this.destroyBanner();
     const screenWidth = asNumber(this._sysInfo?.screenWidth);
     if (screenWidth === undefined) {
@@ -94,7 +93,7 @@ export class AdAgentUC extends AdAgent {
 
   /** Takes the banner off the screen; the next request makes a new one. */
   override HideBanner(_location?: number): void {
-    if (PlatUtils.IsUc) this.destroyBanner();
+    if (this.uc) this.destroyBanner();
   }
 
   /** The banner on screen, where its style asked for it: centred on the bottom edge. */
@@ -122,7 +121,7 @@ export class AdAgentUC extends AdAgent {
 
   /** A new interstitial, shown once it has loaded; the one before it is destroyed, or kept while shown. */
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsUc || !this.uc) return;
+    if (!this.uc) return;
     if (this._insertAd && this.insertOnScreen) {
       sdkLog('UC 插屏广告正在显示');
       return;
@@ -192,7 +191,7 @@ export class AdAgentUC extends AdAgent {
 
   /** The one video object shows again for every request; the host loads it by itself. */
   override ShowVideo(callback: VideoCallback): void {
-    const ticket = this.video.request(PlatUtils.IsUc, callback);
+    const ticket = this.video.request(this.uc !== undefined, callback);
     if (ticket === null) return;
     const ad = this._videoAd;
     if (!ad) {

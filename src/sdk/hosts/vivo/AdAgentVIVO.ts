@@ -3,7 +3,6 @@ import type { QgRewardedVideoAd } from '../../../hosts/types/quickGame';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { engine } from '../../../engine/core/Engine';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { WidgetLayoutParams } from '../../core/WidgetLayoutParams';
 import type { AdArea } from '../../ads/AdArea';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
@@ -57,7 +56,7 @@ export class AdAgentVIVO extends AdAgent {
   }
 
   get ServerConfig(): ServerConfigRecord | null {
-    return PlatUtils.IsVIVO ? vivoServer() : null;
+    return vivoServer();
   }
 
   /** The callback still owed an answer, or null. */
@@ -75,7 +74,7 @@ export class AdAgentVIVO extends AdAgent {
   }
 
   private onServerInit(): void {
-    if (!PlatUtils.IsVIVO) return;
+    if (!qgApi()) return;
     const qg = qgApi();
     if (qg && overVersion('1084')) qg.isSupportNativeAd = true;
     if (adsOn()) this.setUpVideo();
@@ -179,7 +178,7 @@ export class AdAgentVIVO extends AdAgent {
    * video on screen keeps its reward; every request is answered once, by the host or by a time-out.
    */
   override ShowVideo(callback: VideoCallback): void {
-    if (!PlatUtils.IsVIVO) {
+    if (!qgApi()) {
       answerVideo(callback, false, NO_VIDEO_MESSAGE);
       return;
     }
@@ -229,7 +228,7 @@ export class AdAgentVIVO extends AdAgent {
   }
 
   override showNativeTryGameWidget(_args?: WidgetLayoutParams): void {
-    if (PlatUtils.IsVIVO) this.extras.showNativeTryGameWidget();
+    if (qgApi()) this.extras.showNativeTryGameWidget();
   }
 
   override getNativeAdData(_args?: unknown): NQ_NativeAdObject | null {

@@ -7,7 +7,6 @@ import { hostPlacedBannerArea, type AdArea } from '../../ads/AdArea';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { BannerArgs } from '../../ads/AdAgent';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
@@ -120,7 +119,7 @@ export class VivoBanners {
     args: BannerArgs | null = null,
     isTimeRefresh = false,
   ): void {
-    if (!PlatUtils.IsVIVO) return;
+    if (!qgApi()) return;
     if (location !== this._curLocation) {
       this._curLocation = location;
       this.locationChanges++;

@@ -4,7 +4,6 @@ import { getHostGlobal } from '../../../hosts/types/globals';
 import type { WxApi, WxBannerAd, WxInterstitialAd, WxRewardedVideoAd } from '../../../hosts/types/wechatLike';
 import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { WechatTool } from './WechatTool';
@@ -82,7 +81,7 @@ export class AdAgentWechat extends AdAgent {
   }
 
   private get wx(): WxApi | undefined {
-    return PlatUtils.IsWechat ? getHostGlobal('wx') : undefined;
+    return getHostGlobal('wx');
   }
 
   private get tool(): WechatTool | null {

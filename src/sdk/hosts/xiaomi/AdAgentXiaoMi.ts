@@ -2,7 +2,6 @@ import { engine, timer } from '../../../engine/core/Engine';
 import { getHostGlobal } from '../../../hosts/types/globals';
 import type { QgApi, QgInterstitialAd, QgRewardedVideoAd } from '../../../hosts/types/quickGame';
 import { asNumber, isSet } from '../../core/coerce';
-import { PlatUtils } from '../../core/PlatUtils';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type VideoCallback } from '../../ads/AdAgent';
@@ -52,11 +51,11 @@ export class AdAgentXiaoMi extends AdAgent {
 
   /** The Xiaomi tool's server configuration on Xiaomi, none elsewhere. */
   get ServerConfig(): ServerConfigRecord | null {
-    return PlatUtils.IsXiaoMi ? (sdkFacade()?._tool_XiaoMi?.ServerConfig ?? null) : null;
+    return sdkFacade()?._tool_XiaoMi?.ServerConfig ?? null;
   }
 
   override Init(): void {
-    if (!PlatUtils.IsXiaoMi) return;
+    if (!this.qg) return;
     sdkFacade()?.registerServerInitEvent(() => {
       if (!this._videoAd) this.createVideo();
     }, this);
@@ -101,7 +100,7 @@ export class AdAgentXiaoMi extends AdAgent {
 
   /** Shows the loaded video; without one the request fails at once and the next is prepared. */
   override ShowVideo(callback: VideoCallback): void {
-    const ticket = this.video.request(PlatUtils.IsXiaoMi, callback);
+    const ticket = this.video.request(this.qg !== undefined, callback);
     if (ticket === null) return;
     const ad = this._videoAd;
     if (!ad) {
@@ -126,7 +125,7 @@ export class AdAgentXiaoMi extends AdAgent {
   }
 
   override ShowInterstitial(_location?: number): void {
-    if (!PlatUtils.IsXiaoMi) return;
+    if (!this.qg) return;
     const gap = this.insertGap();
     const last = this._insertLastShowTime;
     if (gap > 0 && last !== null && (engine.now() - last) / 1000 < gap) {

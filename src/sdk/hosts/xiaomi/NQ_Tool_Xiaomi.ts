@@ -1,5 +1,5 @@
 import { settings } from '../../../settings';
-import { PlatUtils } from '../../core/PlatUtils';
+import { getHostGlobal } from '../../../hosts/types/globals';
 import { MakerTool } from '../../tools/MakerTool';
 import type { ServerConfigRecord } from '../../core/PlatformTool';
 import { serverFlag, serverId, ServerRequest, takesServerPosIds } from '../../tools/serverRequests';
@@ -23,8 +23,9 @@ export class NQ_Tool_Xiaomi extends MakerTool {
     return { loginUrl: () => ServerRequest.login(settings.configServerUrl, 'null') };
   }
 
+  /** The runtime's `qg` is there: the reports and the configuration go out only on the runtime. */
   protected override onHost(): boolean {
-    return PlatUtils.IsXiaoMi;
+    return getHostGlobal('qg') !== undefined;
   }
 
   init(data?: string): void {
