@@ -11,11 +11,28 @@ import { XolmetAnalytics } from '../core/XolmetAnalytics';
 import { useSdk } from '../core/testing';
 import type { ServerConfigRecord } from '../core/PlatformTool';
 import type { NativeAdData } from './NativeAdData';
-import { CARD_HEIGHT, CARD_WIDTH, NQ_NativeBanner, stripHeight } from './NQ_NativeBanner';
+import { HUAWEI_BANNER_FACE } from '../hosts/huawei/HuaweiBanners';
+import { OPPO_BANNER_FACE } from '../hosts/oppo/OppoBanners';
+import {
+  CARD_HEIGHT,
+  CARD_WIDTH,
+  NQ_NativeBanner,
+  PLAIN_BANNER_FACE,
+  stripHeight,
+  type NativeBannerFace,
+  type NativeBannerHandle,
+} from './NQ_NativeBanner';
 import { viewRatio } from './nativeSupport';
 import { at, BIG, ICON, OPPO_ICON, startNative, type NativeHost } from './testing';
 
 const sdk = useSdk();
+
+/** The face each host's agent shows its native banner with. */
+const FACES: Record<NativeHost, NativeBannerFace> = {
+  oppo: OPPO_BANNER_FACE,
+  vivo: PLAIN_BANNER_FACE,
+  huawei: HUAWEI_BANNER_FACE,
+};
 
 const ALL_PICTURES = { imgUrlList: [BIG], icon: ICON, iconUrlList: [OPPO_ICON] };
 
@@ -35,6 +52,7 @@ interface BannerOptions {
   /** Pass the host object (false: a placeholder without one). */
   withHost?: boolean;
   agent?: RecordingAgent;
+  handle?: NativeBannerHandle;
 }
 
 /**
@@ -51,7 +69,7 @@ async function banner(host: NativeHost, d: NativeAdData, options: BannerOptions 
   const info = new NativeBannerInfo();
   info.init(4, options.info ?? {});
   const show = async (r: NativeAdData = records[0]!, settle = true) => {
-    script.init(options.withHost === false ? null : ad, r, info);
+    script.init(options.withHost === false ? null : ad, r, info, FACES[host], options.handle);
     await n.wait();
     if (settle) await n.wait(AD_TAP_GUARD_MS);
   };
@@ -151,10 +169,9 @@ describe('native banner strip', () => {
     },
   );
 
-  it('the close button only closes: no report, the close time stamped, one close counted on OPPO', async () => {
-    const { n, view } = await banner('oppo', record(ALL_PICTURES));
+  it('the close button only closes: no report, the close time stamped, the close told to the agent', async () => {
     let closes = 0;
-    Object.assign(n.rig.facade.cur_tool!, { countBannerCloseCount: () => closes++ });
+    const { n, view } = await banner('oppo', record(ALL_PICTURES), { handle: { closed: () => closes++ } });
     n.rig.rt.step(5000, 20);
     tap(at(view, 'Panel/Btn_CloseImg/Btn_Close'));
     expect(view.visible).toBe(false);

@@ -9,7 +9,6 @@ import { AdManager } from '../ads/AdManager';
 import { asNumber, isRecord } from '../core/coerce';
 import { EngineAdapter } from '../core/EngineAdapter';
 import { NativeBannerInfo } from '../core/NativeBannerInfo';
-import { PlatUtils } from '../core/PlatUtils';
 import { AdEventParameter, XoAdStatus, XoAdType, XolmetAnalytics } from '../core/XolmetAnalytics';
 import { sdkLog } from '../tools/sdkFacade';
 import { adIdOf, buttonText, pictureOf, textOf, type NativeAdData } from './NativeAdData';
@@ -57,6 +56,37 @@ function face(panel: Node, texts: Node | null): Face {
   };
 }
 
+/**
+ * How a host's native banner draws its ad: which of the record's pictures goes where, whether its close
+ * controls take their sizes from the settings, and what a tap on the ad may do besides its click report.
+ * The agent that shows the view gives it; without one the view draws the plain face.
+ */
+export interface NativeBannerFace {
+  /** The small picture of the strip and the card: the record's icon, its icon list's first, or none. */
+  readonly smallPicture: 'icon' | 'iconList' | 'none';
+  /** The strip shows the large picture in its own frame, with the ad's source and mark, not the small one. */
+  readonly stripLargePicture: boolean;
+  /** The close picture and its button take their sides from the server's and the location's settings. */
+  readonly sizedClose: boolean;
+  /** The server's native_panel_click false leaves the strip's large picture the only tap area of the ad. */
+  readonly pictureTapOnlyOption: boolean;
+  /** The server's banner_click_refresh asks for a fresh banner after a click instead of hiding this one. */
+  readonly clickRefreshes: boolean;
+}
+
+export const PLAIN_BANNER_FACE: NativeBannerFace = {
+  smallPicture: 'icon',
+  stripLargePicture: false,
+  sizedClose: false,
+  pictureTapOnlyOption: false,
+  clickRefreshes: true,
+};
+
+/** What the agent that shows the view hears of the player's close; a click is reported to the host object. */
+export interface NativeBannerHandle {
+  closed?(): void;
+}
+
 /** The strip's height from the settings, brought into 140 .. 400. */
 export function stripHeight(info: NativeBannerInfo): number {
   const h = Number.isFinite(info.banner_show_height) ? info.banner_show_height : 160;
@@ -79,6 +109,11 @@ export class NQ_NativeBanner extends NativeAdView {
   private admask: Node | null = null;
   private hwMark: Node | null = null;
   private adImage: Image | null = null;
+  private face: NativeBannerFace = PLAIN_BANNER_FACE;
+  private handle: NativeBannerHandle = {};
+  /** Whether only the strip's large picture takes the ad's taps; null until the taps are wired. */
+  private pictureTapOnly: boolean | null = null;
+  private awake = false;
 
   /** The area of the ad a banner view node shows on the stage; none while hidden or without a view. */
   static areaOf(node: Node | null | undefined): AdArea | null {
@@ -87,20 +122,35 @@ export class NQ_NativeBanner extends NativeAdView {
   }
 
   /** Makes a banner view node visible with this ad; false (logged) when the node carries no banner view. */
-  static showIn(node: Node, nativeAd: unknown, data: unknown, info: NativeBannerInfo): boolean {
+  static showIn(
+    node: Node,
+    nativeAd: unknown,
+    data: unknown,
+    info: NativeBannerInfo,
+    face: NativeBannerFace = PLAIN_BANNER_FACE,
+    handle: NativeBannerHandle = {},
+  ): boolean {
     node.visible = true;
     const view = node.getComponent(NQ_NativeBanner);
     if (!view) {
       sdkLog('NativeBanner组件不存在!');
       return false;
     }
-    view.init(nativeAd, data, info);
+    view.init(nativeAd, data, info, face, handle);
     return true;
   }
 
-  init(nativeAd: unknown, data: unknown, nativeBannerInfo?: NativeBannerInfo | null): void {
+  init(
+    nativeAd: unknown,
+    data: unknown,
+    nativeBannerInfo?: NativeBannerInfo | null,
+    face: NativeBannerFace = PLAIN_BANNER_FACE,
+    handle: NativeBannerHandle = {},
+  ): void {
     sdkLog('接收到了原生得数据：', isRecord(data) ? JSON.stringify(data) : data);
     if (!isNativeHost()) return;
+    this.handle = handle;
+    this.useFace(face);
     this.hold(nativeAd, data);
     this.nativeBannerInfo = nativeBannerInfo ?? new NativeBannerInfo();
     this.showPanels(false, false);
@@ -128,12 +178,6 @@ export class NQ_NativeBanner extends NativeAdView {
     this.hwMark = strip?.getChildByName('Hw_Mark') ?? null;
     this.adImage = (card?.getChildByName('adImage') as Image | null) ?? null;
 
-    if (PlatUtils.IsHuaWei && this.strip) {
-      squareClose(this.strip.close, serverNumber('banner_close_but_range'));
-      squareClose(this.strip.closeImg, serverNumber('banner_close_but_size'));
-      centreIn(this.strip.close, this.strip.closeImg);
-    }
-
     const size = EngineAdapter.winSize;
     const ratio = viewRatio(size);
     root.scale(ratio, ratio);
@@ -146,10 +190,36 @@ export class NQ_NativeBanner extends NativeAdView {
       for (const control of [f.close, f.closeImg, f.download])
         control?.on(PointerEvents.CLICK, this, this.onBtnClickHandler);
     }
-    // Where the server keeps only the icon as the ad's tap area, the backgrounds take no click.
-    if (PlatUtils.IsHuaWei && serverSaysNo('native_panel_click'))
+    this.awake = true;
+    this.applyFace();
+  }
+
+  /** The face the showing agent asks for, applied once the view's nodes are known. */
+  private useFace(face: NativeBannerFace): void {
+    if (face === this.face) return;
+    this.face = face;
+    if (this.awake) this.applyFace();
+  }
+
+  /** The strip's close sized by the settings where the face says so, and the ad's tap areas. */
+  private applyFace(): void {
+    if (this.face.sizedClose && this.strip) {
+      squareClose(this.strip.close, serverNumber('banner_close_but_range'));
+      squareClose(this.strip.closeImg, serverNumber('banner_close_but_size'));
+      centreIn(this.strip.close, this.strip.closeImg);
+    }
+    // Where the server keeps only the picture as the ad's tap area, the backgrounds take no click.
+    const only = this.face.pictureTapOnlyOption && serverSaysNo('native_panel_click');
+    if (only === this.pictureTapOnly) return;
+    const backgrounds = [this.strip, this.card].map((f) => f?.background);
+    if (only) {
+      for (const b of backgrounds) b?.off(PointerEvents.CLICK, this, this.onAdTap);
       this.huaweiIcon?.on(PointerEvents.CLICK, this, this.onAdTap);
-    else for (const f of [this.strip, this.card]) f?.background?.on(PointerEvents.CLICK, this, this.onAdTap);
+    } else {
+      this.huaweiIcon?.off(PointerEvents.CLICK, this, this.onAdTap);
+      for (const b of backgrounds) b?.on(PointerEvents.CLICK, this, this.onAdTap);
+    }
+    this.pictureTapOnly = only;
   }
 
   /** A tap on the ad's own area. */
@@ -179,9 +249,8 @@ export class NQ_NativeBanner extends NativeAdView {
   /** The player's close: the view hides, the record stays, nothing is reported. */
   private close(): void {
     this.owner!.visible = false;
+    this.handle.closed?.();
     const u = facade();
-    if (PlatUtils.IsOPPO)
-      (u?.cur_tool as { countBannerCloseCount?(): void } | null)?.countBannerCloseCount?.();
     if (u) u.hideBannerTime = engine.now();
   }
 
@@ -194,18 +263,22 @@ export class NQ_NativeBanner extends NativeAdView {
     const info = this.nativeBannerInfo;
     const strip = this.strip;
     const card = this.card;
-    // Huawei draws its large picture in the strip and never the icon.
-    const icon = PlatUtils.IsHuaWei ? '' : pictureOf(d.icon);
-    const oppoIcon = PlatUtils.IsOPPO ? pictureOf(d.iconUrlList) : '';
+    const face = this.face;
+    const small =
+      face.smallPicture === 'icon'
+        ? pictureOf(d.icon)
+        : face.smallPicture === 'iconList'
+          ? pictureOf(d.iconUrlList)
+          : '';
     if (strip) {
       if (strip.title) strip.title.text = textOf(d.title);
       if (strip.desc) strip.desc.text = textOf(d.desc);
       if (strip.download) strip.download.label = buttonText(d);
-      if (strip.icon) strip.icon.skin = PlatUtils.IsOPPO ? oppoIcon : icon;
+      if (strip.icon) strip.icon.skin = small;
     }
     if (card) {
       if (info.show_st_banner) this.sizeCard(card, info);
-      if (PlatUtils.IsHuaWei) {
+      if (face.sizedClose) {
         squareClose(card.closeImg, info.st_banner_close_but_size);
         squareClose(card.close, info.st_banner_close_but_range);
         centreIn(card.close, card.closeImg);
@@ -219,7 +292,6 @@ export class NQ_NativeBanner extends NativeAdView {
     if (card) {
       if (card.title) card.title.text = textOf(d.title);
       if (card.desc) card.desc.text = textOf(d.desc);
-      const small = PlatUtils.IsOPPO ? oppoIcon : icon;
       if (big) {
         if (card.icon) card.icon.visible = false;
         if (this.adImage) {
@@ -236,9 +308,9 @@ export class NQ_NativeBanner extends NativeAdView {
         cardPicture = true;
       }
     }
-    const stripPicture = PlatUtils.IsHuaWei ? big : PlatUtils.IsOPPO ? oppoIcon : icon;
+    const stripPicture = face.stripLargePicture ? big : small;
     if (strip && stripPicture) {
-      if (PlatUtils.IsHuaWei) {
+      if (face.stripLargePicture) {
         if (strip.icon) strip.icon.visible = false;
         if (this.huaweiIcon) {
           this.huaweiIcon.visible = true;
@@ -375,7 +447,7 @@ export class NQ_NativeBanner extends NativeAdView {
     const u = facade();
     const manager = u?.adManager;
     if (
-      !PlatUtils.IsHuaWei &&
+      this.face.clickRefreshes &&
       manager instanceof AdManager &&
       u?.getConfigBoolValue('banner_click_refresh')
     ) {

@@ -19,7 +19,15 @@ export const SDK_NATIVE_SCRIPTS: readonly (readonly [string, AnyClass])[] = [
 export { NQ_NativeAdObject } from './NQ_NativeAdObject';
 export { isAdView } from './adViews';
 export { NQ_NativeItem, type NativeItemParams } from './NQ_NativeItem';
-export { NQ_NativeBanner, CARD_WIDTH, CARD_HEIGHT, stripHeight } from './NQ_NativeBanner';
+export {
+  NQ_NativeBanner,
+  CARD_WIDTH,
+  CARD_HEIGHT,
+  PLAIN_BANNER_FACE,
+  stripHeight,
+  type NativeBannerFace,
+  type NativeBannerHandle,
+} from './NQ_NativeBanner';
 export { NQ_NativeInsert, PICTURE_WITH_DESC, PICTURE_ALONE } from './NQ_NativeInsert';
 export { NativeTryGamesWidget } from './NativeTryGamesWidget';
 export {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getStage } from '../../../engine/display/Stage';
+import type { Image } from '../../../engine/display/Image';
 import { tap } from '../../../engine/display/testing';
 import { fail, neverAnswer, returnNull, succeed } from '../../../hosts/fake/core/Outcome';
 import { EngineAdapter } from '../../core/EngineAdapter';
@@ -122,6 +123,22 @@ describe('the Huawei banner style rotation', () => {
       v.agent.settings.raw('intersititial_style_mod'),
       v.agent.settings.interstitialDelay(),
     ]).toEqual([2, [1, 2, 3], 0]);
+  });
+});
+
+describe('the Huawei native banner view', () => {
+  it('draws the large picture in its strip, never the icon, with its close sized by the settings', async () => {
+    const v = await start({ banner_close_but_size: 90, banner_close_but_range: 44 });
+    v.manager.ShowBanner(1);
+    await v.wait(5000);
+    const view = v.bannerView()!;
+    const picture = at<Image>(view, 'Panel/HuaweiIcon');
+    expect([picture.visible, picture.skin !== '', at<Image>(view, 'Panel/Icon').skin]).toEqual([
+      true,
+      true,
+      '',
+    ]);
+    expect([at(view, 'Panel/Btn_CloseImg').width, at(view, CLOSE).width]).toEqual([90, 44]);
   });
 });
 

@@ -17,8 +17,21 @@ import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import { huaweiConfig, huaweiTool, idsOf, qgApi, styleAt, type HuaweiSettings } from './huaweiAgentContext';
 import { textOf, type NativeAdData } from '../../native/NativeAdData';
 import { keptNativeView } from '../../native/nativeSupport';
-import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
+import { NQ_NativeBanner, type NativeBannerFace } from '../../native/NQ_NativeBanner';
 import { destroyHostAd, VivoNativeWalk } from '../../native/VivoNativeWalk';
+
+/**
+ * Huawei's native banner: the large picture in the strip (never the icon) with the ad's source, close
+ * controls sized by the settings, the picture alone as the tap area where the server says so, and a
+ * click that only hides the view.
+ */
+export const HUAWEI_BANNER_FACE: NativeBannerFace = {
+  smallPicture: 'none',
+  stripLargePicture: true,
+  sizedClose: true,
+  pictureTapOnlyOption: true,
+  clickRefreshes: false,
+};
 
 /** Seconds between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
@@ -266,7 +279,7 @@ export class HuaweiBanners {
     const node = keptNativeView(this._nativeBannerNode, 'nativeBanner', '原生广告banner位没有创建！');
     this._nativeBannerNode = node;
     if (!node) return;
-    if (NQ_NativeBanner.showIn(node, nativeAd, data, this.getNativeBannerInfo()))
+    if (NQ_NativeBanner.showIn(node, nativeAd, data, this.getNativeBannerInfo(), HUAWEI_BANNER_FACE))
       sdkLog('NativeBanner 初始化>>>>>!');
   }
 

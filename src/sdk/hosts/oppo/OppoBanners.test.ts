@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Image } from '../../../engine/display/Image';
+import type { Node } from '../../../engine/display/Node';
 import { Sprite } from '../../../engine/display/Sprite';
 import { getStage } from '../../../engine/display/Stage';
+import { tap } from '../../../engine/display/testing';
 import { fail, neverAnswer, type Outcome } from '../../../hosts/fake/core/Outcome';
 import type { FakeOppoOptions } from '../../../hosts/fake/FakeOppo';
 import { settings } from '../../../settings';
@@ -77,6 +80,21 @@ describe('the OPPO banner request', () => {
       // The view's own show, drawn on the next frame, names the ad rather than the unit.
       'NATIVE_BANNER SHOW_SUCCESS good-1',
     ]);
+  });
+
+  it('draws the icon list in its view, and the player closing it counts one banner close of the day', async () => {
+    const o = await banners();
+    o.fake.script('native.load', records({ ...GOOD, icon: 'images/promo/dev-game-2.png' }));
+    o.manager.ShowBanner(1);
+    await o.wait(1_000);
+    const view = getStage().children.find((n) => n.visibleInTree && n.getComponent(NQ_NativeBanner)?._data);
+    if (!view) throw new Error('no native banner view on the stage');
+    const at = (path: string): Node =>
+      path.split('/').reduce<Node>((n, name) => n.getChildByName(name)!, view);
+    expect((at('Panel/Icon') as Image).skin).toBe(GOOD.iconUrlList[0]);
+    const before = o.tool.bannerAdCloseCounts;
+    tap(at('Panel/Btn_CloseImg/Btn_Close'));
+    expect([view.visible, o.tool.bannerAdCloseCounts - before]).toEqual([false, 1]);
   });
 
   it('keeps the banner up until a new one succeeds; another location hides every kind first', async () => {

@@ -22,8 +22,21 @@ import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import type { OppoAdHost } from './OppoAdHost';
 import { answered, awaitNativeLoad, listenNativeAd } from '../../native/hostNativeAd';
 import type { NativeAdData } from '../../native/NativeAdData';
-import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
+import {
+  NQ_NativeBanner,
+  type NativeBannerFace,
+  type NativeBannerHandle,
+} from '../../native/NQ_NativeBanner';
 import { loadEntryNative, NativeSteps, waterfallStep, type NativeStep } from '../../native/waterfall';
+
+/** OPPO's native banner draws the first of the record's icon list as its small picture. */
+export const OPPO_BANNER_FACE: NativeBannerFace = {
+  smallPicture: 'iconList',
+  stripLargePicture: false,
+  sizedClose: false,
+  pictureTapOnlyOption: false,
+  clickRefreshes: true,
+};
 
 /** s between refreshes without the server key. */
 export const BANNER_REFRESH_DEFAULT_S = 18;
@@ -97,6 +110,11 @@ export class OppoBanners {
     { error: (e?: AdError) => void; hide: () => void }
   >();
   private readonly nativeSteps = new NativeSteps();
+
+  /** The player's close of a native banner view counts toward the day's closes. */
+  private readonly viewHandle: NativeBannerHandle = {
+    closed: () => this.agent.tool?.countBannerCloseCount(),
+  };
 
   constructor(private readonly agent: OppoAdHost) {}
 
@@ -492,7 +510,7 @@ export class OppoBanners {
     EngineAdapter.addToStage(node, 1000);
     this._nativeBannerNode = node;
     node.visible = true;
-    view.init(nativeAd, data, this.getNativeBannerInfo());
+    view.init(nativeAd, data, this.getNativeBannerInfo(), OPPO_BANNER_FACE, this.viewHandle);
     return true;
   }
 

@@ -11,7 +11,7 @@ import type { BannerArgs } from '../../ads/AdAgent';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import type { NativeAdData } from '../../native/NativeAdData';
-import { NQ_NativeBanner } from '../../native/NQ_NativeBanner';
+import { NQ_NativeBanner, PLAIN_BANNER_FACE } from '../../native/NQ_NativeBanner';
 import {
   adsOn,
   nativeSupported,
@@ -311,7 +311,7 @@ export class VivoBanners {
     }
     EngineAdapter.addToStage(node, 1000);
     this._nativeBannerNode = node;
-    if (!NQ_NativeBanner.showIn(node, ad, d, this.getNativeBannerInfo())) return;
+    if (!NQ_NativeBanner.showIn(node, ad, d, this.getNativeBannerInfo(), PLAIN_BANNER_FACE)) return;
     if (this._bannerAd && this.miniShown) this.hideMini(this._bannerAd);
   }
 
