@@ -75,6 +75,8 @@ export function shownControls(
 export class AdClearance {
   /** The screen each kind of ad was taken off, while that screen stays on top. */
   private static readonly offFor = new Map<AdArea['kind'], string>();
+  /** The kinds asked off that have stood on the stage ever since. */
+  private static readonly goingOff = new Set<AdArea['kind']>();
   /** The banner was taken off and not asked for since: the next screen asks for it whatever its code. */
   static bannerDown = false;
   private static watchUntil = 0;
@@ -100,6 +102,7 @@ export class AdClearance {
   private static onFrame(): void {
     let areas: readonly AdArea[] = [];
     guarded('getAdAreas', () => void (areas = getFacade()?.adManager?.getAdAreas?.() ?? []));
+    AdClearance.seenGone(areas);
     const seen = AdClearance.seen;
     const first = areas[0];
     const same =
@@ -138,18 +141,31 @@ export class AdClearance {
     const manager = getFacade()?.adManager;
     let areas: readonly AdArea[] = [];
     guarded('getAdAreas', () => void (areas = manager?.getAdAreas?.() ?? []));
+    AdClearance.seenGone(areas);
     if (areas.length === 0) return;
     const top = ViewManager.getTopViewType(TOP_FILTERS);
     const controls = shownControls(getStage(), top);
     for (const area of areas) {
-      if (AdClearance.isOff(area.kind, top) || !controls.some((c) => meet(area, c))) continue;
-      console.log(`ad clearance: the ${area.kind} stands over a control of ${top}; off while it is on top`);
+      if (!controls.some((c) => meet(area, c))) continue;
+      if (AdClearance.isOff(area.kind, top)) {
+        // Asked off already and not seen gone since: the host is still taking it down.
+        if (AdClearance.goingOff.has(area.kind)) continue;
+        // Gone and up again (the SDK's own panels ask for banners too): it goes again.
+      } else
+        console.log(`ad clearance: the ${area.kind} stands over a control of ${top}; off while it is on top`);
       AdClearance.takeOff(area.kind, top);
     }
   }
 
+  /** Forgets the kinds asked off that no longer stand on the stage. */
+  private static seenGone(areas: readonly AdArea[]): void {
+    for (const kind of AdClearance.goingOff)
+      if (!areas.some((a) => a.kind === kind)) AdClearance.goingOff.delete(kind);
+  }
+
   private static takeOff(kind: AdArea['kind'], top: string): void {
     AdClearance.offFor.set(kind, top);
+    AdClearance.goingOff.add(kind);
     const backend = PlatformManager.instance;
     if (kind === 'block') {
       backend?.doBlockAd(false);
@@ -164,6 +180,7 @@ export class AdClearance {
     timer.clearAll(AdClearance);
     timer.clearAll(AdClearance.frames);
     AdClearance.offFor.clear();
+    AdClearance.goingOff.clear();
     AdClearance.bannerDown = false;
     AdClearance.running = false;
     AdClearance.watchUntil = 0;

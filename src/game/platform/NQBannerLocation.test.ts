@@ -351,6 +351,20 @@ describe('ads kept off the controls', () => {
     expect(frames().filter((c) => c === 'ad.HideBanner')).toEqual(expected);
   });
 
+  it('takes the banner off again when it comes back on the same screen, and asks nothing while it goes', () => {
+    ViewManager.register(screenWithButton(850), ViewManager.ZHUANPAN_VIEW);
+    open(ViewManager.ZHUANPAN_VIEW);
+    settle();
+    stub.ads.areas = [BANNER];
+    // Still on the stage while the host takes it down: asked off once.
+    expect(frames().filter((c) => c === 'ad.HideBanner')).toEqual(['ad.HideBanner']);
+    stub.ads.areas = [];
+    expect(frames()).toEqual([]);
+    // A panel of the SDK asks for it again over the same screen.
+    stub.ads.areas = [BANNER];
+    expect(frames().filter((c) => c === 'ad.HideBanner')).toEqual(['ad.HideBanner']);
+  });
+
   it('asks for the banner again on the next screen, whatever its code, and keeps it off the one that hid it', () => {
     ViewManager.register(screenWithButton(850), ViewManager.ZHUANPAN_VIEW);
     open(ViewManager.SHOP_VIEW);
