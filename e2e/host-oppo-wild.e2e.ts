@@ -63,10 +63,9 @@ describe('a minute in the wild on the simulated OPPO host', () => {
   it('brings no interstitial its requests do not account for, and the HUD takes a tap after each close', async () => {
     const { game, page } = session;
     await game.waitFor(MAIN_START, 60_000);
-    await game.tap(MAIN_START);
-    await game.waitFor(HELP_START, 45_000);
-    await game.tap(HELP_START);
-    await game.waitFor(HUD, 45_000);
+    // An interstitial that opens in the instant of a tap ignores it: tap again once it is closed.
+    await game.tapUntil(MAIN_START, HELP_START, 45_000);
+    await game.tapUntil(HELP_START, HUD, 45_000);
     await game.clearWindows(UNASKED);
     const before = { asked: reported(ASKED), shown: reported(SHOWN) };
     // Interstitials the page's helpers close on the way (the shop brings its own) are counted too.

@@ -21,11 +21,11 @@ describe.each(['wechat'])('the closes on a landscape phone on the simulated %s h
     const { s } = play;
     const { game, page } = s;
     await game.waitFor(MAIN_START, 90_000);
-    await game.tapUntil(SIGN_IN, SIGN_IN_CLOSE, 30_000);
-    const signClose = await game.waitFor(SIGN_IN_CLOSE, 20_000);
+    const signClose = await game.tapUntil(SIGN_IN, SIGN_IN_CLOSE, 30_000);
     // The sign-in window asks for an interstitial: it comes over the window, and is looked at before it
-    // is closed (the waits of the page close interstitials as they look).
-    const end = Date.now() + 60_000;
+    // is closed (the waits of the page close interstitials as they look, so none is used from here). Where
+    // the first one came over the main screen, the host's minute between two holds this one back.
+    const end = Date.now() + 90_000;
     let close = await game.interstitialClose();
     while (!close && Date.now() < end) {
       await page.waitForTimeout(250);
@@ -36,5 +36,5 @@ describe.each(['wechat'])('the closes on a landscape phone on the simulated %s h
     expect(Math.hypot(close!.x - signClose.x, close!.y - signClose.y)).toBeGreaterThan(APART_PX);
     await game.closeInterstitial();
     expect(s.errors).toEqual([]);
-  }, 180_000);
+  }, 240_000);
 });
