@@ -350,11 +350,12 @@ export function checksClearance(c: ClearanceHost): void {
   async function visit(s: Session, v: Visit, back: Query): Promise<void> {
     // What greets the player unasked (the supply drop's gift, the day's windows) goes first.
     await s.game.clearWindows(UNASKED);
-    await s.game.tapUntil(v.open, v.shown, 20_000);
+    // A window that draws a 3D scene or a large map takes a while to come on a busy machine.
+    await s.game.tapUntil(v.open, v.shown, 45_000);
     await check(s, v.name);
     // The SDK may hold a window's close control back for a few seconds.
     await s.game.waitFor(v.close, 20_000);
-    await s.game.tapUntil(v.close, back, 20_000);
+    await s.game.tapUntil(v.close, back, 45_000);
   }
 
   afterAll(async () => {
