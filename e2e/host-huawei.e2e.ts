@@ -28,8 +28,19 @@ async function logsInOnTheSecondAsk({ game, page, shot, shotName }: PlayContext)
   expect(await game.find(PROMPT_LEAVE)).not.toBeNull();
   // An interstitial of the main screen may come over it at any moment: the player closes it first.
   await game.shotUncovered(shotName('login-prompt'));
-  await game.tap(PROMPT_LOGIN);
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  // An interstitial opening in the instant of the tap ignores it: the player taps again once it is closed.
+  await game.until(
+    async () => {
+      if (await dialog.isVisible()) return true;
+      if (await game.find(PROMPT_LOGIN)) await game.tap(PROMPT_LOGIN);
+      return dialog
+        .waitFor({ state: 'visible', timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+    },
+    20_000,
+    "the host's account dialog again",
+  );
   await dialog.getByRole('button', { name: '登录' }).click();
   await page.locator('.hs-toast', { hasText: '登录成功！' }).waitFor({ timeout: 10_000 });
   await game.until(async () => (await game.find(PROMPT_LOGIN)) === null, 10_000, 'the prompt gone');
