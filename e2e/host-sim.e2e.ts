@@ -77,12 +77,23 @@ describe('simulated OPPO host in the browser', () => {
   });
 
   it('reports a native ad shown once when drawn, and a click only for a tap on the ad, not one as it came up', async () => {
+    // A tap landing as the card comes up was meant for what was there before: no click. The tap is
+    // pressed in the page the moment the card is added, so a slow machine cannot make it late.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const title = document.querySelector<HTMLElement>('.hs-native .hs-native-title');
+        if (!title) return;
+        seen.disconnect();
+        title.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        title.click();
+        (window as unknown as { earlyTap: boolean }).earlyTap = true;
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await page.click('#load-native');
     const card = page.locator('.hs-native');
     await card.waitFor({ state: 'visible' });
-    // A tap landing as the card comes up was meant for what was there before: no click.
-    const title = (await card.locator('.hs-native-title').boundingBox())!;
-    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+    await page.waitForFunction(() => (window as unknown as { earlyTap?: boolean }).earlyTap === true);
     await page.waitForFunction(() => window.hostSim!.nativeReports().length > 0);
     await page.click('#show-toast');
     await page.locator('.hs-toast').waitFor({ state: 'visible' });
