@@ -28,9 +28,13 @@ const SIM_CSS = `
 .hs-secondary { background: #e6e6e6; color: #222; }
 @keyframes hs-play { from { background-position: 0 0; } to { background-position: -240px 0; } }
 
+/* Rounded by its parts, not clipped: a rounded clip over the game's canvas is a mask the page's compositor
+   draws again every frame, which costs the game one frame in twenty without a GPU. */
 .hs-banner { position: absolute; pointer-events: auto; display: flex; align-items: stretch;
-  box-sizing: border-box; border-radius: 4px; overflow: hidden; background: #fffbe8;
+  box-sizing: border-box; border-radius: 4px; background: #fffbe8;
   box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35); }
+.hs-banner > :first-child { border-top-left-radius: 4px; border-bottom-left-radius: 4px; }
+.hs-banner > :last-child { border-top-right-radius: 4px; border-bottom-right-radius: 4px; }
 .hs-banner-body { flex: 1; display: flex; align-items: center; justify-content: center; gap: 10px;
   cursor: pointer; background: linear-gradient(90deg, #f3a712, #e4572e); color: #fff; font-weight: bold;
   position: relative; overflow: hidden; white-space: nowrap; }
