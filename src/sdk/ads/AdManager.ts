@@ -268,6 +268,13 @@ export class AdManager implements NqAdManager {
     }
   }
 
+  /** ms for which the player's last banner close still holds banners back (0: none), where the host's banners wait after a close. */
+  bannerHoldMs(): number {
+    const u = sdkFacade();
+    if (!u || !anyHost((c) => c.bannerWaitsAfterClose)) return 0;
+    return Math.max(0, bannerCloseWaitMs(u));
+  }
+
   ShowBanner(location: number = BannerLocation.Home, args: BannerArgs | null = null): void {
     if (!this.checkShowAdTime()) {
       sdkLog('未到显示banner的时间');

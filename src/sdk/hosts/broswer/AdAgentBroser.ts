@@ -18,6 +18,7 @@ import {
   SINGLE_AD_DATA,
 } from './PlaceholderAdViews';
 import { VideoSlot } from '../../ads/VideoSlot';
+import { enterLocation, locationShowsBanners } from '../../ads/BannerPolicy';
 
 export const VIDEO_GRANTED = '视频播放成功!';
 
@@ -46,14 +47,9 @@ export class AdAgentBroser extends AdAgent {
   private readonly insertGuard = new AdTapGuard();
 
   override ShowBanner(location: number): void {
-    if (location !== this._curLocation) this.HideBanner(location);
-    this._curLocation = location;
+    enterLocation(this, location);
     const info = this.getNativeBannerInfo();
-    if (info.is_show_banner === -1) {
-      sdkLog('当前位置配置为不展示banner!');
-      this.HideBanner(location);
-      return;
-    }
+    if (!locationShowsBanners(this, info)) return;
     this._nativeBannerNode?.destroy();
     this._nativeBannerNode = null;
     // Elsewhere than on the desktop the native views stay empty.

@@ -7,6 +7,12 @@ import type { QgBannerAd, QgBannerStyle, QgNativeAd } from '../../../hosts/types
 import { hostAdArea, type AdArea } from '../../ads/AdArea';
 import { bannerCloseWaitMs } from '../../ads/AdManager';
 import type { BannerArgs } from '../../ads/AdAgent';
+import {
+  BannerRefresh,
+  bannerRefreshSeconds,
+  enterLocation,
+  locationShowsBanners,
+} from '../../ads/BannerPolicy';
 import { BannerLocation } from '../../core/BannerLocation';
 import { asNumber } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
@@ -33,8 +39,6 @@ export const HUAWEI_BANNER_FACE: NativeBannerFace = {
   clickRefreshes: false,
 };
 
-/** Seconds between refreshes without the server key. */
-export const BANNER_REFRESH_DEFAULT_S = 18;
 /** The host's own refresh of the mini-game banner without the server key, seconds. */
 export const MINI_BANNER_INTERVAL_DEFAULT_S = 60;
 /** The mini-game banner's strip in the host's style units; it stands on the safe area's bottom edge. */
@@ -91,7 +95,11 @@ export class HuaweiBanners {
   private miniWanted = false;
   /** The mini-game banner is on screen as far as the host told: shown, and not hidden or closed since. */
   private miniUp = false;
-  private readonly refreshClock = {};
+  /** The refresh: through the ad manager, which waits out the player's last banner close. */
+  private readonly refresh = new BannerRefresh(
+    () => this._curLocation,
+    (location) => this.ShowBanner(location, {}, true),
+  );
   private readonly delayClock = {};
 
   readonly walk = new VivoNativeWalk({
@@ -125,41 +133,31 @@ export class HuaweiBanners {
     return huaweiConfig()?.getNativeBannerInfo(this._curLocation) ?? new NativeBannerInfo();
   }
 
-  private interval(): number {
-    return this.settings.float('banner_refresh_time', BANNER_REFRESH_DEFAULT_S);
-  }
-
   ShowBanner(
     location: number = BannerLocation.Home,
     args: BannerArgs | null = null,
     isTimeRefresh = false,
   ): void {
     if (!qgApi()) return;
-    const previous = this._curLocation;
-    this._curLocation = location;
-    if (location !== previous) this.HideBanner();
-    const interval = this.interval();
+    enterLocation(this, location);
+    const interval = bannerRefreshSeconds();
     const elapsed = (engine.now() - this._startBannerTimerTask) / 1000;
     const refresh = isTimeRefresh || args?.isRefresh === true || (interval > 0 && elapsed > interval);
-    if (this.getNativeBannerInfo().is_show_banner === -1) {
-      sdkLog('当前位置配置为不展示banner!');
-      this.HideBanner();
-      return;
-    }
+    if (!locationShowsBanners(this)) return;
     const kept = this._curNativeBannerInfo;
     if (!refresh && this.settings.bool('nbclr') && kept.nativeBannerAd && kept.data) {
       sdkLog('服务器配置定时器刷新数据');
       this.clearTimers();
       this.walk.cancel();
       this._showNativeBanner(kept.nativeBannerAd, kept.data);
-      this.armRefresh(interval - elapsed);
+      this.refresh.arm(interval - elapsed);
       return;
     }
     this._nativeIsClose = false;
     this.clearTimers();
     this.walk.cancel();
     sdkLog('清理定时器');
-    if (interval > 0) this.armRefresh(interval);
+    if (interval > 0) this.refresh.arm(interval);
     this.chooseKind();
   }
 
@@ -214,29 +212,8 @@ export class HuaweiBanners {
     } else this.startNativeWalk();
   }
 
-  // ---- the refresh ----------------------------------------------------------------------------
-
-  /** The refresh, `seconds` from now (at once for none or less, or no number). */
-  private armRefresh(seconds: number): void {
-    timer.clearAll(this.refreshClock);
-    const ms = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
-    timer.once(ms, this.refreshClock, () => this.refreshNow());
-  }
-
-  /** A refresh goes to the agent itself, but waits out the player's last banner close. */
-  private refreshNow(): void {
-    const u = sdkFacade();
-    const wait = u ? bannerCloseWaitMs(u) : 0;
-    if (wait > 0) {
-      sdkLog('玩家关闭了banner，刷新延后(ms):', wait);
-      timer.once(wait, this.refreshClock, () => this.refreshNow());
-      return;
-    }
-    this.ShowBanner(this._curLocation, {}, true);
-  }
-
   private clearTimers(): void {
-    timer.clearAll(this.refreshClock);
+    this.refresh.stop();
     timer.clearAll(this.delayClock);
   }
 

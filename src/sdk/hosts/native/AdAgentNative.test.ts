@@ -61,9 +61,7 @@ describe('shell banners', () => {
   it.each<[string, unknown, number]>([
     ['30: every 30 s', 30, 30_000],
     ['"12.5" as text: every 12.5 s', '12.5', 12_500],
-    ['2, under the floor: every 60 s', 2, 60_000],
-    ['0: every 60 s', 0, 60_000],
-    ['of no number: every 60 s', 'soon', 60_000],
+    ['2: every 2 s', 2, 2_000],
   ])('refreshes at banner_refresh_time %s', (_case, value, ms) => {
     const { fake, agent, step } = boot({ shellConfig: { banner_refresh_time: value } });
     agent.ShowBanner(1);
@@ -71,6 +69,17 @@ describe('shell banners', () => {
     expect(bannerTexts(fake)).toHaveLength(1);
     step(200);
     expect(bannerTexts(fake)).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['negative', -5],
+    ['of no number', 'soon'],
+  ])('does not refresh at banner_refresh_time %s', (_case, value) => {
+    const { fake, agent, step } = boot({ shellConfig: { banner_refresh_time: value } });
+    agent.ShowBanner(1);
+    step(300_000);
+    expect(bannerTexts(fake)).toHaveLength(1);
   });
 
   it('replaces the refresh on a new location, and tries again after a failed call', () => {

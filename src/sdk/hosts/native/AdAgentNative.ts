@@ -8,6 +8,7 @@ import { ShellBridge } from './ShellBridge';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { AdAgent, NO_VIDEO_MESSAGE, type BannerArgs, type VideoCallback } from '../../ads/AdAgent';
 import { hostPlacedBannerArea, type AdArea } from '../../ads/AdArea';
+import { bannerRefreshSeconds } from '../../ads/BannerPolicy';
 import {
   isShellMessage,
   publishNativeCallBack,
@@ -22,7 +23,7 @@ import { answerVideo, VideoSlot } from '../../ads/VideoSlot';
 export const BANNER_REFRESH_DEFAULT_S = 60;
 /** s between icon refreshes without the server key, and for a period below the floor. */
 export const ICON_REFRESH_DEFAULT_S = 15;
-/** The shortest refresh period either timer takes, s: a shorter (or no-number) one gives the default. */
+/** The shortest icon refresh period, s: a shorter (or no-number) one gives the default. */
 export const REFRESH_FLOOR_S = 3;
 /** s before the interstitial call without the server key. */
 export const INTERSTITIAL_DELAY_DEFAULT_S = 0.5;
@@ -82,12 +83,12 @@ export class AdAgentNative extends AdAgent {
     isTimeRefresh = false,
   ): void {
     if (!this.shell.bridge) return;
-    const period = refreshSeconds('banner_refresh_time', BANNER_REFRESH_DEFAULT_S);
+    const period = bannerRefreshSeconds(BANNER_REFRESH_DEFAULT_S);
     // A failed call is tried again on the next refresh.
     this.shell.call('showBanner', JSON.stringify({ location, isTimeRefresh }));
     this.bannerAsked = true;
     timer.clearAll(this.bannerClock);
-    timer.loop(period * 1000, this.bannerClock, () => this.ShowBanner(location, args, true));
+    if (period > 0) timer.loop(period * 1000, this.bannerClock, () => this.ShowBanner(location, args, true));
   }
 
   override HideBanner(location: number = BannerLocation.Home): void {

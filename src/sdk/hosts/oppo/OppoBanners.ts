@@ -10,10 +10,16 @@ import type { AdError } from '../../../hosts/types/common';
 import type { QgBannerAd, QgCustomAd, QgNativeAd } from '../../../hosts/types/quickGame';
 import { hostPlacedBannerArea, type AdArea } from '../../ads/AdArea';
 import type { BannerArgs } from '../../ads/AdAgent';
-import { AdManager } from '../../ads/AdManager';
+import {
+  BannerRefresh,
+  bannerRefreshSeconds,
+  enterLocation,
+  locationShowsBanners,
+  showOwnBannerFirst,
+  showRecommendInstead,
+} from '../../ads/BannerPolicy';
 import type { AdWaterfallEntry } from '../../core/AdWaterfallEntry';
 import { BannerLocation } from '../../core/BannerLocation';
-import { isSet } from '../../core/coerce';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
 import { XoAdStatus, XoAdType } from '../../core/XolmetAnalytics';
@@ -37,9 +43,6 @@ export const OPPO_BANNER_FACE: NativeBannerFace = {
   pictureTapOnlyOption: false,
   clickRefreshes: true,
 };
-
-/** s between refreshes without the server key. */
-export const BANNER_REFRESH_DEFAULT_S = 18;
 
 /** Which kind of banner has just shown: every other kind is hidden. "" hides them all. */
 export type BannerKind = 'default' | 'native' | 'template' | 'rec' | '';
@@ -97,8 +100,18 @@ export class OppoBanners {
   request = 0;
   /** The request whose walk is stepping through the entries (0: none). */
   private walking = 0;
-  /** Owner of the refresh timer. */
-  private readonly refreshClock = {};
+  /** The refresh: through the ad manager, as any banner request. */
+  private readonly refresh = new BannerRefresh(
+    () => this._curLocation,
+    (location) => this.ShowBanner(location, { isRefresh: true }, true),
+  );
+  /** Owner of the timer of a close-button banner still to come. */
+  private readonly pendingClock = {};
+  /** The OPPO tool's recommend banner. */
+  private readonly recommend = {
+    can: () => this.agent.tool?.canShowRecommend() === true,
+    show: () => this.agent.tool?.showOppoRecBanner(),
+  };
   /** Host banner objects made and not yet destroyed. */
   private readonly liveMini = new Set<QgBannerAd>();
   private readonly liveTemplates = new Set<QgCustomAd>();
@@ -146,70 +159,35 @@ export class OppoBanners {
 
   ShowBanner(location: number, _args?: BannerArgs, _isTimeRefresh = false): void {
     if (!this.agent.qg) return;
-    if (location !== this._curLocation) this.HideBanner();
-    this._curLocation = location;
+    enterLocation(this, location);
     this.agent.report(XoAdType.BANNER, XoAdStatus.AD_ID_REQUEST);
     const info = this.getNativeBannerInfo();
-    if (info.is_show_banner === -1) {
-      sdkLog('当前位置配置为不展示banner!');
-      this.HideBanner();
-      return;
-    }
-    if (info.is_show_rec > -1) {
-      this.HideBanner();
-      sdkLog('当前位置显示互推banner');
-      const tool = this.agent.tool;
-      if (tool?.canShowRecommend()) {
-        tool.showOppoRecBanner();
-        return;
-      }
-      sdkLog('当前平台不支持互推banner');
-    }
+    if (!locationShowsBanners(this, info)) return;
+    if (showRecommendInstead(this, this.recommend, info, true)) return;
     this.canShowNativeBanner = true;
     this._nativeIsClose = false;
-    timer.clearAll(this.refreshClock);
+    this.stopTimers();
     const config = this.agent.ServerConfig;
     if (!config) {
       sdkLog('服务器配置数据未初始化!');
       return;
     }
-    if (this.showOwnBannerFirst(config)) return;
-    this.armRefresh();
+    if (showOwnBannerFirst(config, this.agent.tool?.nqBannerShowCounts ?? 0)) return;
+    const seconds = bannerRefreshSeconds();
+    if (seconds > 0) this.refresh.arm(seconds);
     const request = ++this.request;
     this.ShowBannerByConfigs(0, request);
   }
 
-  /** The own promotion banner first, where the server asks for it and today's cap allows it. */
-  private showOwnBannerFirst(config: Record<string, unknown>): boolean {
-    const first = config.banner_first_ad;
-    const u = sdkFacade();
-    if (typeof first !== 'string' || !first.includes('nq') || !u?.isShowRecommondGamesBanner()) return false;
-    const cap = config.banner_jump_show_count;
-    if (isSet(cap)) {
-      const shown = this.agent.tool?.nqBannerShowCounts ?? 0;
-      if (!(shown < Number(cap))) {
-        sdkLog('自定义banner显示次数达到', shown);
-        return false;
-      }
-    }
-    u.showRecommendGamesBanner();
-    return true;
-  }
-
   /** No refresh until the next request. */
   stopRefresh(): void {
-    timer.clearAll(this.refreshClock);
+    this.refresh.stop();
   }
 
-  /** The next refresh goes through the ad manager, so its gates apply to it as to any request. */
-  private armRefresh(): void {
-    const seconds = sdkFacade()?.getConfigFloatValue('banner_refresh_time', BANNER_REFRESH_DEFAULT_S) ?? NaN;
-    if (!(Number.isFinite(seconds) && seconds > 0)) return;
-    timer.once(seconds * 1000, this.refreshClock, () => {
-      const manager = sdkFacade()?.adManager;
-      if (manager instanceof AdManager) manager.ShowBanner(this._curLocation, { isRefresh: true });
-      else this.ShowBanner(this._curLocation, { isRefresh: true }, true);
-    });
+  /** The refresh and a close-button banner still to come. */
+  private stopTimers(): void {
+    this.refresh.stop();
+    timer.clearAll(this.pendingClock);
   }
 
   /** One step of the waterfall. */
@@ -609,7 +587,7 @@ export class OppoBanners {
     this.canShowNativeBanner = false;
     this.request++;
     this.walking = 0;
-    timer.clearAll(this.refreshClock);
+    this.stopTimers();
     this.hideBanner('');
   }
 
@@ -670,6 +648,6 @@ export class OppoBanners {
     const ms = Number.isFinite(delay) && delay > 0 ? delay : 0;
     sdkLog(ms === 0 ? '显示banner,且按钮在上面' : `显示Banner,按钮在上面，${ms}毫秒后显示`);
     if (ms === 0) this.ShowBanner(location, args);
-    else timer.once(ms, this.refreshClock, () => this.ShowBanner(location, args));
+    else timer.once(ms, this.pendingClock, () => this.ShowBanner(location, args));
   }
 }

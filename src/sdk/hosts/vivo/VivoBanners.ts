@@ -8,6 +8,13 @@ import { BannerLocation } from '../../core/BannerLocation';
 import { EngineAdapter } from '../../core/EngineAdapter';
 import { NativeBannerInfo } from '../../core/NativeBannerInfo';
 import type { BannerArgs } from '../../ads/AdAgent';
+import {
+  BannerRefresh,
+  bannerRefreshSeconds,
+  enterLocation,
+  locationShowsBanners,
+  showRecommendInstead,
+} from '../../ads/BannerPolicy';
 import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { errorText, settleCall } from '../../tools/VivoBoxAds';
 import type { NativeAdData } from '../../native/NativeAdData';
@@ -18,7 +25,6 @@ import {
   overVersion,
   qgApi,
   serverBool,
-  serverFloat,
   serverSeconds,
   serverText,
   vivoConfig,
@@ -27,8 +33,6 @@ import {
 } from './vivoAgentContext';
 import { destroyHostAd, hasPicture, VivoNativeWalk } from '../../native/VivoNativeWalk';
 
-/** Seconds between refreshes without the server key. */
-export const BANNER_REFRESH_DEFAULT_S = 18;
 /** Seconds between two banner shows on hosts from 1059, without the server key. */
 export const BANNER_SPACING_DEFAULT_S = 15;
 /** Seconds a native banner waits when interstitials are native-first too, without the server key. */
@@ -84,7 +88,16 @@ export class VivoBanners {
   private miniShown = false;
   /** Counts every show and hide; a result of an older count is stale. */
   private epoch = 0;
-  private readonly refreshClock = {};
+  /** The refresh: through the ad manager, as any banner request. */
+  private readonly refresh = new BannerRefresh(
+    () => this._curLocation,
+    (location) => this.ShowBanner(location, null, true),
+  );
+  /** The vivo tool's recommend banner. */
+  private readonly recommend = {
+    can: () => vivoTool()?.canShowRecommend?.() === true,
+    show: () => vivoTool()?.showRecBanner?.(),
+  };
   private readonly delayClock = {};
   private readonly spacingClock = {};
 
@@ -120,30 +133,15 @@ export class VivoBanners {
     isTimeRefresh = false,
   ): void {
     if (!qgApi()) return;
-    if (location !== this._curLocation) {
-      this._curLocation = location;
-      this.locationChanges++;
-      this.HideBanner();
-    }
+    if (enterLocation(this, location)) this.locationChanges++;
     const elapsed = (engine.now() - this._startBannerTimerTask) / 1000;
-    const interval = this.interval();
+    const interval = bannerRefreshSeconds();
     const refresh = isTimeRefresh || args?.isRefresh === true || (interval > 0 && elapsed > interval);
     const info = this.getNativeBannerInfo();
-    if (info.is_show_banner === -1) {
-      sdkLog('当前位置配置为不展示banner!');
-      this.HideBanner();
-      return;
-    }
-    if (info.is_show_rec > -1) {
-      sdkLog('当前位置显示互推banner');
-      const tool = vivoTool();
-      if (tool?.canShowRecommend?.()) {
-        this.HideBanner();
-        tool.showRecBanner?.();
-        return;
-      }
-      sdkLog('当前平台不支持互推banner');
-    } else if (!refresh && serverBool('nbclr') && this._curNativeBannerInfo.nativeBannerAd) {
+    if (!locationShowsBanners(this, info)) return;
+    const recommendAsked = info.is_show_rec > -1;
+    if (showRecommendInstead(this, this.recommend, info)) return;
+    if (!recommendAsked && !refresh && serverBool('nbclr') && this._curNativeBannerInfo.nativeBannerAd) {
       this.showKeptBanner(interval, elapsed);
       return;
     }
@@ -162,11 +160,7 @@ export class VivoBanners {
     this.epoch++;
     this.walk.cancel();
     if (kept.nativeBannerAd && kept.data) this._showNativeBanner(kept.nativeBannerAd, kept.data);
-    this.startRefresh(Math.max(0, interval - elapsed));
-  }
-
-  private interval(): number {
-    return serverFloat('banner_refresh_time', BANNER_REFRESH_DEFAULT_S);
+    this.refresh.arm(interval - elapsed);
   }
 
   /** Hosts from 1059 take banner shows at least `cap_show_banner_time` seconds apart. */
@@ -190,7 +184,8 @@ export class VivoBanners {
     this._nativeIsClose = false;
     this.epoch++;
     this.walk.cancel();
-    if (this.interval() > 0) this.startRefresh(this.interval());
+    const interval = bannerRefreshSeconds();
+    if (interval > 0) this.refresh.arm(interval);
     if (serverBool('isTest')) {
       this.showNum++;
       if (this.showNum % 2 === 1 && nativeSupported()) this.startNativeWalk(false);
@@ -315,13 +310,8 @@ export class VivoBanners {
     if (this._bannerAd && this.miniShown) this.hideMini(this._bannerAd);
   }
 
-  private startRefresh(seconds: number): void {
-    timer.clearAll(this.refreshClock);
-    timer.once(seconds * 1000, this.refreshClock, () => this.ShowBanner(this._curLocation, null, true));
-  }
-
   private clearTimers(): void {
-    timer.clearAll(this.refreshClock);
+    this.refresh.stop();
     timer.clearAll(this.delayClock);
   }
 

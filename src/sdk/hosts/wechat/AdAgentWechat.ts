@@ -9,6 +9,7 @@ import { sdkFacade, sdkLog } from '../../tools/sdkFacade';
 import { WechatTool } from './WechatTool';
 import type { AdArea, HostScreen } from '../../ads/AdArea';
 import { BannerSet } from '../../ads/BannerSet';
+import { bannerRefreshSeconds } from '../../ads/BannerPolicy';
 import {
   AdAgent,
   NO_VIDEO_MESSAGE,
@@ -320,25 +321,20 @@ export class AdAgentWechat extends AdAgent {
       return;
     }
     this._showBannerTimer(location, args);
-    const interval = this.refreshSeconds();
+    const interval = bannerRefreshSeconds(DEFAULT_BANNER_REFRESH);
     timer.clearAll(this.refresh);
-    timer.loop(interval * 1000, this.refresh, () => {
-      sdkLog(
-        `显示Banner广告！location:${location}; args:${JSON.stringify(args ?? null)}; 间隔时间:${interval}`,
-      );
-      this._showBannerTimer(location, args);
-    });
-  }
-
-  /** A refresh faster than banners load is no refresh: zero, negative or no number gives the default. */
-  private refreshSeconds(): number {
-    const read = sdkFacade()?.getConfigFloatValue('banner_refresh_time', DEFAULT_BANNER_REFRESH);
-    return read !== undefined && Number.isFinite(read) && read > 0 ? read : DEFAULT_BANNER_REFRESH;
+    if (interval > 0)
+      timer.loop(interval * 1000, this.refresh, () => {
+        sdkLog(
+          `显示Banner广告！location:${location}; args:${JSON.stringify(args ?? null)}; 间隔时间:${interval}`,
+        );
+        this._showBannerTimer(location, args);
+      });
   }
 
   _showBannerTimer(location: number, args?: BannerArgs): void {
     sdkLog(
-      `显示Banner广告xxx！location:${location}; args:${JSON.stringify(args ?? null)}; 间隔时间:${this.refreshSeconds()}`,
+      `显示Banner广告xxx！location:${location}; args:${JSON.stringify(args ?? null)}; 间隔时间:${bannerRefreshSeconds(DEFAULT_BANNER_REFRESH)}`,
     );
     if ((location as BannerLocation) === BannerLocation.None) {
       sdkLog('未定义的BannerLocation,', location);
