@@ -6,11 +6,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { loadChannelConfigs } from '../server/channels';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { artifactPath } from './browser';
-import { GREETINGS, openSession, STARVING, type Query, type Session } from './gamePage';
+import { GREETINGS, MAIN_START, openSession, type Query, type Session, STARVING } from './gamePage';
 import { skipRevive } from './gameEnd';
 import { followGuideToSkip, HEALTH_NOTICE, PANEL_AGREE, routeToMakers } from './hostPlay';
 import { HUD, UNASKED } from './hostVideo';
 import { saveContactSheet } from './sheet';
+import { PLACEHOLDER_VIEWS } from '../src/sdk/native/placeholderViews';
+
+/** The root names of the desktop's placeholder ad views. */
+const AD_VIEW_NAMES = Object.values(PLACEHOLDER_VIEWS);
 
 interface Box {
   readonly x: number;
@@ -26,7 +30,7 @@ interface Look {
 }
 
 /** Reads the ads and the controls on the page now. Runs in the page; only reads. */
-function lookAtPage(): Look {
+function lookAtPage(adViewNames: readonly string[]): Look {
   interface N {
     name: string;
     width: number;
@@ -48,7 +52,7 @@ function lookAtPage(): Look {
     const b = n.localToGlobal({ x: n.width, y: n.height });
     return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
   };
-  const AD_VIEWS = new Set(['NativeBanner', 'NativeInsert', 'SingleNativeAd']);
+  const AD_VIEWS = new Set(adViewNames);
   const AD_SCRIPTS = new Set(['NQ_NativeBanner', 'NQ_NativeInsert', 'NQ_NativeItem']);
   const adView = (n: N | null): boolean => {
     for (let p = n; p; p = p.parent)
@@ -151,7 +155,6 @@ export interface ClearanceHost {
 const HOST_LOGIN = '.hs-modal';
 const LOGIN_OK = '登录成功！';
 
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { layout: 'ExplainViewUI', field: 'startBtn' };
 const GUIDE: Query = { layout: 'GuideViewUI' };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
@@ -177,25 +180,33 @@ interface Visit {
   readonly close: Query;
 }
 
+/** The wheel, the sign-in window and the shop, each opened by `from`'s button. */
+function windowsFrom(from: 'MainViewUI' | 'GameViewUI', prefix: string): Visit[] {
+  const on = from === 'MainViewUI';
+  return [
+    {
+      name: `${prefix}wheel`,
+      open: { layout: from, field: 'zhuanpanBtn' },
+      shown: { layout: 'ZhuanpanViewUI', field: 'freeBtn' },
+      close: { layout: 'ZhuanpanViewUI', field: 'closeBtn' },
+    },
+    {
+      name: `${prefix}sign-in`,
+      open: { layout: from, field: on ? 'signinBtn' : 'signBtn' },
+      shown: { layout: 'SigninViewUI', field: 'normalBtn' },
+      close: { layout: 'SigninViewUI', field: 'closeBtn' },
+    },
+    {
+      name: `${prefix}shop`,
+      open: { layout: from, field: 'shopBtn' },
+      shown: { layout: 'ShopViewUI' },
+      close: BACK,
+    },
+  ];
+}
+
 const FROM_MAIN: readonly Visit[] = [
-  {
-    name: 'wheel',
-    open: { layout: 'MainViewUI', field: 'zhuanpanBtn' },
-    shown: { layout: 'ZhuanpanViewUI', field: 'freeBtn' },
-    close: { layout: 'ZhuanpanViewUI', field: 'closeBtn' },
-  },
-  {
-    name: 'sign-in',
-    open: { layout: 'MainViewUI', field: 'signinBtn' },
-    shown: { layout: 'SigninViewUI', field: 'normalBtn' },
-    close: { layout: 'SigninViewUI', field: 'closeBtn' },
-  },
-  {
-    name: 'shop',
-    open: { layout: 'MainViewUI', field: 'shopBtn' },
-    shown: { layout: 'ShopViewUI' },
-    close: BACK,
-  },
+  ...windowsFrom('MainViewUI', ''),
   {
     name: 'gold',
     open: { layout: 'MenuViewUI', field: 'goldBtn' },
@@ -205,24 +216,7 @@ const FROM_MAIN: readonly Visit[] = [
 ];
 
 const FROM_HUD: readonly Visit[] = [
-  {
-    name: 'hud-wheel',
-    open: { layout: 'GameViewUI', field: 'zhuanpanBtn' },
-    shown: { layout: 'ZhuanpanViewUI', field: 'freeBtn' },
-    close: { layout: 'ZhuanpanViewUI', field: 'closeBtn' },
-  },
-  {
-    name: 'hud-sign-in',
-    open: { layout: 'GameViewUI', field: 'signBtn' },
-    shown: { layout: 'SigninViewUI', field: 'normalBtn' },
-    close: { layout: 'SigninViewUI', field: 'closeBtn' },
-  },
-  {
-    name: 'hud-shop',
-    open: { layout: 'GameViewUI', field: 'shopBtn' },
-    shown: { layout: 'ShopViewUI' },
-    close: BACK,
-  },
+  ...windowsFrom('GameViewUI', 'hud-'),
   {
     name: 'hud-tasks',
     open: { layout: 'GameViewUI', field: 'taskBtn' },
@@ -332,12 +326,12 @@ export function checksClearance(c: ClearanceHost): void {
     // The screen's banner comes a moment after the screen; an interstitial may come with it.
     await page.waitForTimeout(2500);
     await game.closeInterstitial();
-    let look = await page.evaluate(lookAtPage);
+    let look = await page.evaluate(lookAtPage, AD_VIEW_NAMES);
     let found = overlaps(look);
     // An ad that meets a control is taken off in the frame after it comes: look again before telling.
     if (found.length > 0) {
       await page.waitForTimeout(500);
-      look = await page.evaluate(lookAtPage);
+      look = await page.evaluate(lookAtPage, AD_VIEW_NAMES);
       found = overlaps(look);
     }
     for (const [ad] of look.ads) seen.add(ad);

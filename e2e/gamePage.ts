@@ -383,6 +383,9 @@ export const GREETINGS: readonly Greeting[] = [
 ];
 
 /** The placeholder interstitial's close control. */
+/** The main screen's start button. */
+export const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
+
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
 /** The close control of the SDK's native interstitial view (quick-game hosts). */
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };

@@ -8,11 +8,10 @@ import { loadChannelConfigs } from '../server/channels';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
 import { artifactPath } from './browser';
-import { openSession, type Query, type Session } from './gamePage';
+import { MAIN_START, openSession, type Query, type Session } from './gamePage';
 import { routeToMakers } from './hostPlay';
 import { HAY, HUD, SHOP, UNASKED } from './hostVideo';
 
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { layout: 'ExplainViewUI', field: 'startBtn' };
 const BACK: Query = { layout: 'MenuViewUI', field: 'backBtn' };
 const MINUTE_MS = 60_000;

@@ -4,11 +4,10 @@
 // HUD and the ad events at the analytics service.
 import { describe, expect, it } from 'vitest';
 import { loadChannelConfigs } from '../server/channels';
-import type { Query } from './gamePage';
+import { MAIN_START, type Query } from './gamePage';
 import { NATIVE_BANNER_TEXT, PANEL_AGREE, playsThrough } from './hostPlay';
 import { answersASilentShow, HAY, HUD, SHOP } from './hostVideo';
 
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const INSERT_INSTALL: Query = { name: 'Btn_Install' };
 /** The overlay's native cards: none on this host, the game draws them. */
 const OVERLAY_NATIVE = '.hs-native';

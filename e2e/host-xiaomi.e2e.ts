@@ -4,7 +4,7 @@
 // pendant's own panel, which pays nothing out; and the privacy link on the main screen, which opens the
 // policy.
 import { describe, expect } from 'vitest';
-import { privacyLinkAt, type Query } from './gamePage';
+import { MAIN_START, privacyLinkAt, type Query } from './gamePage';
 import { PANEL_AGREE, playsThrough, type PlayContext } from './hostPlay';
 
 const BAG_OPEN: Query = { name: 'btnOpen' };
@@ -14,7 +14,6 @@ const PENDANT: Query = { name: 'WithdrawalNode' };
 const PENDANT_COINS: Query = { name: 'balanceLbl' };
 const PENDANT_OPEN: Query = { name: 'btntTixiang' };
 const COINS_PANEL: Query = { name: 'btnWithdrawal' };
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const POLICY: Query = { name: 'desc' };
 const CLOSE_POLICY: Query = { name: 'checkBtnClose' };
 

@@ -13,11 +13,10 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer, type RequestKind } from '../server/MakerServer';
 import { settings } from '../src/settings';
 import { artifactPath } from './browser';
-import { openSession, type GamePage, type Query, type Session } from './gamePage';
+import { type GamePage, MAIN_START, openSession, type Query, type Session } from './gamePage';
 import { HAY, HUD, payHayWithVideo, SHOP, UNASKED } from './hostVideo';
 
 const VIEWPORT = { width: 1920, height: 1080 };
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { layout: 'ExplainViewUI', field: 'startBtn' };
 const GUIDE: Query = { layout: 'GuideViewUI' };
 const GUIDE_PROMPT: Query = { layout: 'GuideViewUI', field: 'skipTip' };

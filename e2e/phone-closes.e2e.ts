@@ -3,11 +3,10 @@
 // other.
 import { describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
-import type { Query } from './gamePage';
+import { MAIN_START, type Query } from './gamePage';
 import { returningPlayer } from './hostPlay';
 
 const PHONE = { width: 896, height: 414 };
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const SIGN_IN: Query = { layout: 'MainViewUI', field: 'signinBtn' };
 const SIGN_IN_CLOSE: Query = { layout: 'SigninViewUI', field: 'closeBtn' };
 /** Closer than this (CSS px on the phone) two close controls are one finger's width apart. */

@@ -4,10 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
-import { openSession, type Query, type Session, type StagePlace } from './gamePage';
+import { MAIN_START, openSession, type Session, type StagePlace } from './gamePage';
 import { PANEL_AGREE, routeToMakers } from './hostPlay';
 
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const PORTRAIT = { width: 414, height: 896 };
 const LANDSCAPE = { width: 896, height: 414 };
 const TURN_NOTICE = '请把手机横过来玩';

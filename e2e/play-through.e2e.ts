@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { planWalk, suiteSession, type GamePage, type Point, type Query } from './gamePage';
+import { type GamePage, MAIN_START, planWalk, type Point, type Query, suiteSession } from './gamePage';
 
 /** Where things stand in the world, read from the world's 3D scene through the stage (read-only). */
 interface WorldReading {
@@ -169,7 +169,6 @@ async function holdStartUpPictures(page: Page): Promise<void> {
     { times: 1 },
   );
 }
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const HELP_START: Query = { field: 'startBtn', on: 'mainGuide' };
 const hud = (field: string): Query => ({ layout: 'GameViewUI', field });
 const HUD = hud('outterCircle');

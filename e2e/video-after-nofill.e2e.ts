@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadChannelConfigs } from '../server/channels';
 import { artifactPath } from './browser';
-import type { Query } from './gamePage';
+import { MAIN_START, type Query } from './gamePage';
 import { returningPlayer } from './hostPlay';
 
 /**
@@ -14,7 +14,6 @@ import { returningPlayer } from './hostPlay';
  */
 const HOSTS = ['wechat', 'kwai', 'oppo', 'android'];
 
-const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 const GOLD: Query = { layout: 'MenuViewUI', field: 'goldBtn' };
 const OFFER_VIDEO: Query = { layout: 'AdWindowUI', field: 'videoBtn' };
 const OFFER_SKIP: Query = { layout: 'AdWindowUI', field: 'skipBtn' };

@@ -1,13 +1,9 @@
 import type { Node } from '../../engine/display/Node';
 import { NativeAdView } from './NativeAdView';
 import { NQ_NativeItem } from './NQ_NativeItem';
+import { PLACEHOLDER_VIEWS } from './placeholderViews';
 
-/** The names of the roots of the desktop's placeholder ad views. */
-const PLACEHOLDER_VIEW_NAMES: ReadonlySet<string> = new Set([
-  'NativeBanner',
-  'NativeInsert',
-  'SingleNativeAd',
-]);
+const PLACEHOLDER_VIEW_NAMES: ReadonlySet<string> = new Set(Object.values(PLACEHOLDER_VIEWS));
 
 /** Whether a node is, or lies inside, one of the SDK's ad views (native or placeholder). */
 export function isAdView(node: Node | null): boolean {

@@ -10,6 +10,7 @@ import { Text } from '../../../engine/display/Text';
 import type { StageSize } from '../../core/EngineAdapter';
 import type { NativeBannerInfo } from '../../core/NativeBannerInfo';
 import type { AdTapGuard } from '../../ads/AdTapGuard';
+import { PLACEHOLDER_VIEWS } from '../../native/placeholderViews';
 
 /** The fields of a native ad that the placeholder views draw. */
 export interface PlaceholderAdData {
@@ -115,7 +116,7 @@ export function makeBannerView(
 ): Sprite {
   const w = Math.min(1080, stage.width || 1080);
   const h = info.banner_show_height > 0 ? info.banner_show_height : 160;
-  const node = card('NativeBanner', w, h);
+  const node = card(PLACEHOLDER_VIEWS.banner, w, h);
   const scale = bannerScale(stage);
   node.scale(scale, scale);
   node.pos((stage.width - w * scale) / 2, info._alignType === 'top' ? 0 : stage.height - h * scale);
@@ -145,7 +146,7 @@ export function makeInsertView(
   guard: AdTapGuard,
 ): Sprite {
   const root = new Sprite();
-  root.name = 'NativeInsert';
+  root.name = PLACEHOLDER_VIEWS.interstitial;
   root.size(stage.width, stage.height);
   root.left = root.top = root.right = root.bottom = 0;
   root.mouseCatch = true;
@@ -184,7 +185,7 @@ export function makeSingleView(
   onClose: () => void,
   guard: AdTapGuard,
 ): Sprite {
-  const node = card('SingleNativeAd', w, h);
+  const node = card(PLACEHOLDER_VIEWS.single, w, h);
   const url = data.imgUrlList[0];
   if (url) node.addChild(picture(url, 0, 0, w, Math.max(0, h - 120)));
   else node.addChild(picture(data.icon, (w - 220) / 2, 40, 220, 220));
