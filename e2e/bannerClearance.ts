@@ -349,7 +349,9 @@ export function checksClearance(c: ClearanceHost): void {
     await check(s, v.name);
     // The SDK may hold a window's close control back for a few seconds.
     await s.game.waitFor(v.close, 20_000);
-    await s.game.tapUntil(v.close, back, 45_000);
+    // The screen it goes back to stands under the window too: the window must be gone.
+    await s.game.tapUntilGone(v.close, v.shown, 45_000);
+    await s.game.waitFor(back, 45_000);
   }
 
   afterAll(async () => {

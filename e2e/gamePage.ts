@@ -397,6 +397,8 @@ const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-foot 
 const POLL = 250;
 /** The longest a tap waits for its control to stand still, ms (some controls pulse for ever). */
 const STILL_MS = 1500;
+/** ms after a tap before it is made again where its screen has not gone. */
+const RETAP_MS = 3000;
 
 export class GamePage {
   /** Interstitials closed so far through their own close controls. */
@@ -601,6 +603,30 @@ export class GamePage {
         }
         if (this.interstitials !== tapped) break;
         await this.page.waitForTimeout(POLL);
+      }
+    }
+  }
+
+  /**
+   * Taps `press` until `gone` is no longer shown: a control whose screen goes away at once when its tap is
+   * taken (a close, a start). A tap a busy page did not take is made again after `RETAP_MS`, never while the
+   * screen is still going. Past the time-out saves `NAME-stuck.png` and throws.
+   */
+  async tapUntilGone(press: Query, gone: Query, timeoutMs: number): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      await this.closeInterstitial();
+      if (!(await this.find(gone))) return;
+      await this.tapIfShown(press);
+      const again = Date.now() + RETAP_MS;
+      while (Date.now() < again) {
+        await this.page.waitForTimeout(POLL);
+        await this.closeInterstitial();
+        if (!(await this.find(gone))) return;
+      }
+      if (Date.now() > end) {
+        await this.shot(`${this.name}-stuck.png`);
+        throw new Error(`${JSON.stringify(gone)} still shown after ${timeoutMs} ms of taps`);
       }
     }
   }

@@ -296,7 +296,8 @@ export function playsThrough(p: HostPlay): PlayContext {
     await game.tap(MAIN_START);
     await game.waitFor(HELP_START, 45_000);
     await play.shot('help');
-    await game.tap(HELP_START);
+    // The help screen goes in the frame its start is taken.
+    await game.tapUntilGone(HELP_START, HELP_START, 45_000);
     await game.waitFor(HUD, 45_000);
     await game.waitFor(GUIDE, 10_000);
     const steps = await followGuideToSkip(game, (n) => play.shot(`guide-${n}`), 60_000);
