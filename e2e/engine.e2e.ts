@@ -214,6 +214,9 @@ describe('engine fixture in the browser', () => {
   });
 });
 
+/** Pixels an instanced draw may round apart from the same meshes drawn one by one, on their edges. */
+const EDGE_PIXELS = 8;
+
 describe('engine fixture with many meshes of one geometry and material', () => {
   let browser: Browser;
 
@@ -242,11 +245,15 @@ describe('engine fixture with many meshes of one geometry and material', () => {
     let apart = 0;
     for (let i = 0; i < a.data.length; i += 4) {
       if (a.data[i + 3]! > 0) lit++;
-      for (let c = 0; c < 4; c++) if (Math.abs(a.data[i + c]! - b.data[i + c]!) > 6) apart++;
+      let moved = false;
+      for (let c = 0; c < 4; c++) if (Math.abs(a.data[i + c]! - b.data[i + c]!) > 6) moved = true;
+      if (moved) apart++;
     }
-    // The meshes cover a good part of the scene, and no pixel of it moved beyond the usual tolerance.
+    // The meshes cover a good part of the scene, and no pixel of it moved beyond the usual tolerance but
+    // a few on an edge: an instance's matrix is applied in the shader, where a drawn-alone mesh's is worked
+    // out before, and software GL can round an edge pixel either way (one mesh left out moves about a hundred).
     expect(lit).toBeGreaterThan(a.width * a.height * 0.1);
-    expect(apart).toBe(0);
+    expect(apart).toBeLessThanOrEqual(EDGE_PIXELS);
     expect(errors).toEqual([]);
     await page.close();
   });
