@@ -7,7 +7,7 @@ import { loadChannelConfigs } from '../server/channels';
 import { createMakerServer, type MakerServer } from '../server/MakerServer';
 import { AD_TAP_GUARD_MS } from '../src/sdk/ads/AdTapGuard';
 import { artifactPath, launchBrowser } from './browser';
-import { openSession, type Query, type Session } from './gamePage';
+import { type NodeReading, openSession, readNode, type Query, type Session } from './gamePage';
 import { routeToMakers } from './hostPlay';
 import { saveContactSheet } from './sheet';
 
@@ -72,6 +72,53 @@ afterAll(async () => {
   }
 });
 
+/** What the page's early tap did: how many ms after the interstitial was first seen it was pressed. */
+interface EarlyTap {
+  lateMs: number;
+}
+
+/**
+ * Runs in the page from its start: watches every frame for the interstitial and presses its ad or its close
+ * control in the frame it is first seen, so a slow machine cannot make the tap late. The overlay's element
+ * takes a pointer press and a click; the stage's node a pointer down and up at its middle.
+ */
+function earlyTapWatcher(o: { overlay: string | null; query: Query | null }): void {
+  const read = (window as unknown as { __readNode?: (q: Query) => NodeReading | null }).__readNode;
+  const w = window as unknown as { __earlyTap?: EarlyTap };
+  const look = (): void => {
+    if (w.__earlyTap) return;
+    const seenAt = performance.now();
+    if (o.overlay) {
+      const el = document.querySelector<HTMLElement>(o.overlay);
+      if (el && el.getBoundingClientRect().width > 0) {
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        el.click();
+        w.__earlyTap = { lateMs: performance.now() - seenAt };
+        return;
+      }
+    } else if (read && o.query) {
+      const at = read(o.query);
+      if (at) {
+        const target = document.elementFromPoint(at.x, at.y);
+        const init = {
+          bubbles: true,
+          clientX: at.x,
+          clientY: at.y,
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+        };
+        target?.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+        target?.dispatchEvent(new PointerEvent('pointerup', init));
+        w.__earlyTap = { lateMs: performance.now() - seenAt };
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 const adClicks = (s: Session): Promise<number> =>
   s.page.evaluate(() => (window as unknown as { __game: { adClicks: number } }).__game.adClicks);
 
@@ -92,6 +139,15 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
     await routeToMakers(s.page, server);
     // A returning player: consent given on an earlier run, so the first interstitial comes on its own.
     await s.page.context().addInitScript(() => localStorage.setItem('nq_game_ysxy', 'isOK'));
+    // The page's own reader of nodes, for the watcher to find the stage's node with.
+    await s.page.context().addInitScript({ content: `window.__readNode = ${readNode.toString()};` });
+    await s.page.context().addInitScript(earlyTapWatcher, {
+      overlay:
+        c.drawn.kind === 'overlay'
+          ? `${OVERLAY} ${c.tapped === 'ad' ? '.hs-creative' : '.hs-interstitial-foot button'}`
+          : null,
+      query: c.drawn.kind === 'stage' ? (c.tapped === 'ad' ? c.drawn.ad : c.drawn.close) : null,
+    });
     await s.game.open(`${inject('devUrl')}/index.html?e2e=1${c.host ? `&host=${c.host}` : ''}`, s.errors);
   }, 90_000);
 
@@ -128,11 +184,14 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
   it(`takes no tap on its ${c.tapped === 'ad' ? 'ad' : 'close control'} in that moment, then closes by its close control`, async () => {
     const { page } = s;
     const at = await waitUp();
-    const seen = Date.now();
-    const target = c.tapped === 'ad' ? at.ad : at.close;
-    await page.mouse.click(target.x, target.y);
-    // The tap went in while the interstitial was new on screen.
-    expect(Date.now() - seen, `${name}: the tap came too late to test`).toBeLessThan(AD_TAP_GUARD_MS);
+    // The page pressed it in the frame it was first seen: while the interstitial was new on screen.
+    const early = await page.waitForFunction(
+      () => (window as unknown as { __earlyTap?: EarlyTap }).__earlyTap ?? null,
+      null,
+      { timeout: 10_000 },
+    );
+    const { lateMs } = (await early.jsonValue())!;
+    expect(lateMs, `${name}: the tap came too late to test`).toBeLessThan(AD_TAP_GUARD_MS);
     await page.waitForTimeout(100);
     await page.screenshot({ path: shot('tapped') });
     expect([await isUp(), await adClicks(s)]).toEqual([true, 0]);

@@ -74,7 +74,7 @@ export interface StagePlace {
 }
 
 /** Finds the first shown node the query names and reads it. Runs in the page. */
-function readNode(q: Query): NodeReading | null {
+export function readNode(q: Query): NodeReading | null {
   const stage = (window as unknown as { __game?: { stage: HookNode & StagePlace } }).__game?.stage;
   if (!stage) return null;
   const shown = (n: unknown): n is HookNode =>
