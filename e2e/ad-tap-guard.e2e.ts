@@ -156,24 +156,16 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
     await server?.close();
   });
 
-  /** The middle of the interstitial's ad area and of its close control, once it is up. */
-  async function waitUp(): Promise<{ ad: Point; close: Point }> {
+  /** The middle of the interstitial's close control, once it is up. */
+  async function waitUp(): Promise<Point> {
     const { page, game } = s;
-    const mid = (b: { x: number; y: number; width: number; height: number } | null): Point => ({
-      x: b!.x + b!.width / 2,
-      y: b!.y + b!.height / 2,
-    });
     if (c.drawn.kind === 'overlay') {
       await page.waitForSelector(`${OVERLAY} .hs-creative`, { state: 'visible', timeout: 60_000 });
-      const [ad, close] = await Promise.all([
-        page.locator(`${OVERLAY} .hs-creative`).boundingBox(),
-        page.locator(`${OVERLAY} .hs-interstitial-foot button`).boundingBox(),
-      ]);
-      return { ad: mid(ad), close: mid(close) };
+      const b = (await page.locator(`${OVERLAY} .hs-interstitial-foot button`).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     }
     await game.waitForFrame(c.drawn.close, 60_000);
-    const [ad, close] = await Promise.all([game.find(c.drawn.ad), game.find(c.drawn.close)]);
-    return { ad: ad!, close: close! };
+    return (await game.find(c.drawn.close))!;
   }
 
   async function isUp(): Promise<boolean> {
@@ -183,7 +175,7 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
 
   it(`takes no tap on its ${c.tapped === 'ad' ? 'ad' : 'close control'} in that moment, then closes by its close control`, async () => {
     const { page } = s;
-    const at = await waitUp();
+    const close = await waitUp();
     // The page pressed it in the frame it was first seen: while the interstitial was new on screen.
     const early = await page.waitForFunction(
       () => (window as unknown as { __earlyTap?: EarlyTap }).__earlyTap ?? null,
@@ -196,7 +188,7 @@ describe.each(CASES)('%s interstitial, tapped as it comes up', (name, c) => {
     await page.screenshot({ path: shot('tapped') });
     expect([await isUp(), await adClicks(s)]).toEqual([true, 0]);
     await page.waitForTimeout(AD_TAP_GUARD_MS);
-    await page.mouse.click(at.close.x, at.close.y);
+    await page.mouse.click(close.x, close.y);
     await expect.poll(isUp, { timeout: 5_000 }).toBe(false);
     await page.screenshot({ path: shot('closed') });
     expect(await adClicks(s)).toBe(0);

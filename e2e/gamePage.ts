@@ -382,10 +382,10 @@ export const GREETINGS: readonly Greeting[] = [
   { window: { layout: 'ZhuanpanViewUI' }, close: { layout: 'ZhuanpanViewUI', field: 'closeBtn' } },
 ];
 
-/** The placeholder interstitial's close control. */
 /** The main screen's start button. */
 export const MAIN_START: Query = { layout: 'MainViewUI', field: 'startBtn' };
 
+/** The placeholder interstitial's close control. */
 const INTERSTITIAL_CLOSE: Query = { name: 'btnClose', under: 'NativeInsert' };
 /** The close control of the SDK's native interstitial view (quick-game hosts). */
 const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
