@@ -157,9 +157,12 @@ describe('the main screen', () => {
     const drop = run.main.bujiItem;
     const [x, y] = [buji.x, buji.y];
     rt.frames(60);
-    // 1 px a frame along a line slanting gently down to the right.
+    // 1 px a frame along a line slanting gently down to the right: from beyond the left edge to beyond
+    // the right it falls at most 300 px of its 750 px tall design (shown on the 1080 px stage).
     expect(Math.hypot(drop.vx, drop.vy)).toBeCloseTo(1);
-    expect(drop.vx).toBeGreaterThan(0.99);
+    expect(drop.vx).toBeGreaterThan(0);
+    expect(drop.vy).toBeGreaterThanOrEqual(0);
+    expect(drop.vy / drop.vx).toBeLessThanOrEqual((300 * (1080 / 750)) / (getStage().width + 2 * buji.width));
     expect([buji.x - x, buji.y - y]).toEqual([expect.closeTo(60 * drop.vx), expect.closeTo(60 * drop.vy)]);
     expect(Math.abs(buji.rotation)).toBeLessThanOrEqual(6);
     // Row 11 of the home gifts: three pieces of meat.
