@@ -22,22 +22,22 @@ async function opensTheRedBag({ game, page, shotName }: PlayContext): Promise<vo
   await game.waitFor(PENDANT, 10_000);
   await page.waitForTimeout(800);
   await game.shotUncovered(shotName('red-bag'));
-  await game.tap(BAG_OPEN);
+  // The main screen's interstitial may come up in the moment of a tap and take it, and a busy page has
+  // dropped taps: each is made again until what it opens or closes shows it was taken. The closed bag
+  // turns away once opened, and a second tap on it opens nothing more.
+  await game.tapUntilGone(BAG_OPEN, BAG_OPEN, 10_000);
   const coins = await game.waitFor(BAG_COINS, 10_000);
   const won = Number(coins.text?.replace('+', ''));
   expect(won).toBeGreaterThanOrEqual(10);
   await page.waitForTimeout(1000);
   await game.shotUncovered(shotName('red-bag-opened'));
-  await game.tap(BAG_CLOSE);
-  await game.until(async () => (await game.find(BAG_OPEN)) === null, 10_000, 'the red bag closed');
+  await game.tapUntilGone(BAG_CLOSE, BAG_COINS, 10_000);
   // The pendant holds what the bag gave.
   await expect.poll(async () => Number((await game.find(PENDANT_COINS))?.text), { timeout: 5000 }).toBe(won);
-  await game.tap(PENDANT_OPEN);
-  await game.waitFor(COINS_PANEL, 10_000);
+  await game.tapUntil(PENDANT_OPEN, COINS_PANEL, 10_000);
   await page.waitForTimeout(800);
   await game.shotUncovered(shotName('red-bag-coins'));
-  await game.tap(BAG_CLOSE);
-  await game.until(async () => (await game.find(COINS_PANEL)) === null, 10_000, 'the coins panel closed');
+  await game.tapUntilGone(BAG_CLOSE, COINS_PANEL, 10_000);
   // Nothing stands over the main screen's own controls.
   await game.waitFor(MAIN_START, 5000);
   const link = await game.until(() => privacyLinkAt(page), 10_000, 'the privacy link');

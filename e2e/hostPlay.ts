@@ -293,10 +293,10 @@ export function playsThrough(p: HostPlay): PlayContext {
 
   it("goes through the help screen into the wild, follows the guide's first steps, then skips it", async () => {
     const { game } = play.session;
-    await game.tap(MAIN_START);
+    // The main screen and the help screen each go in the frame their start is taken.
+    await game.tapUntilGone(MAIN_START, MAIN_START, 45_000);
     await game.waitFor(HELP_START, 45_000);
     await play.shot('help');
-    // The help screen goes in the frame its start is taken.
     await game.tapUntilGone(HELP_START, HELP_START, 45_000);
     await game.waitFor(HUD, 45_000);
     await game.waitFor(GUIDE, 10_000);
@@ -330,8 +330,7 @@ export function playsThrough(p: HostPlay): PlayContext {
   it('grants the hay for a video watched to the end, the sound off while it plays', async () => {
     const { game } = play.session;
     await game.clearWindows(UNASKED);
-    await game.tap(SHOP);
-    await game.waitFor(HAY, 20_000);
+    await game.tapUntil(SHOP, HAY, 20_000);
     await payHayWithVideo(
       play.session,
       { watch: true },
@@ -347,7 +346,8 @@ export function playsThrough(p: HostPlay): PlayContext {
       { after: play.shotName('video-closed') },
     );
     const { game } = play.session;
-    await game.tap(BACK);
+    // The shop goes in the frame its back is taken.
+    await game.tapUntilGone(BACK, HAY, 20_000);
     await game.waitFor(HUD, 20_000);
   }, 90_000);
 
