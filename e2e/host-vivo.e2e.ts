@@ -44,8 +44,7 @@ describe('the game on the simulated vivo host', () => {
   it('answers a video tap within the start limit while the host never answers its show, and plays once it does', async () => {
     const { game } = play.session;
     await game.waitFor(HUD, 20_000);
-    await game.tap(SHOP);
-    await game.waitFor(HAY, 20_000);
+    await game.tapUntil(SHOP, HAY, 20_000);
     await answersASilentShow(play.session, {
       waiting: play.shotName('video-silent-waiting'),
       answered: play.shotName('video-silent-answered'),

@@ -20,8 +20,7 @@ export function wechatLikeChecks(
     const { game, page } = play.session;
     const banner = page.locator('.hs-banner[data-kind="banner"]');
     await banner.waitFor({ state: 'visible', timeout: 20_000 });
-    await game.tap(SHOP);
-    await game.waitFor(HAY, 20_000);
+    await game.tapUntil(SHOP, HAY, 20_000);
     if (shopBanner) await banner.waitFor({ state: 'visible', timeout: 20_000 });
     else {
       // It may come up with the screen for a frame; then it goes, and stays gone.
