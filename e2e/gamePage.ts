@@ -49,6 +49,8 @@ export interface NodeReading {
   skin: string | null;
   /** How opaque it shows: its alpha times its parents'. */
   alpha: number;
+  /** It is part of an interstitial view on the stage. */
+  inAd: boolean;
 }
 
 interface HookNode {
@@ -61,6 +63,7 @@ interface HookNode {
   alpha: number;
   parent: HookNode | null;
   children: readonly HookNode[];
+  components: readonly object[];
   readonly visibleInTree: boolean;
   readonly displayedInStage: boolean;
   localToGlobal(p: { x: number; y: number }): { x: number; y: number };
@@ -121,7 +124,12 @@ export function readNode(q: Query): NodeReading | null {
       mid.y = stage.clientRect.y + mid.y * stage.clientScaleY;
       const { text, skin } = held as unknown as { text?: unknown; skin?: unknown };
       let alpha = 1;
-      for (let p: HookNode | null = held; p; p = p.parent) alpha *= p.alpha;
+      let inAd = false;
+      for (let p: HookNode | null = held; p; p = p.parent) {
+        alpha *= p.alpha;
+        inAd ||=
+          p.name === 'NativeInsert' || p.components.some((c) => c.constructor.name === 'NQ_NativeInsert');
+      }
       return {
         x: mid.x,
         y: mid.y,
@@ -133,11 +141,55 @@ export function readNode(q: Query): NodeReading | null {
         text: typeof text === 'string' ? text : null,
         skin: typeof skin === 'string' ? skin : null,
         alpha,
+        inAd,
       };
     }
     stack.push(...owner.children);
   }
   return null;
+}
+
+/**
+ * Watches the page's next pointer press for whether an interstitial took it: the simulated host's overlay,
+ * or an interstitial view on the stage, hit where the press landed. Runs in the page; `pressWentToAd`
+ * reads the answer.
+ */
+function watchNextPress(): void {
+  interface Hit {
+    name: string;
+    parent: Hit | null;
+    components: readonly object[];
+  }
+  const w = window as unknown as {
+    __pressToAd?: boolean | null;
+    __pressWatched?: boolean;
+    __game?: { stage: StagePlace & { hitTest(x: number, y: number): Hit | null } };
+  };
+  w.__pressToAd = null;
+  if (w.__pressWatched) return;
+  w.__pressWatched = true;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (w.__pressToAd !== null) return;
+      let toAd = e.target instanceof Element && e.target.closest('.hs-interstitial-overlay') !== null;
+      const stage = w.__game?.stage;
+      if (!toAd && stage) {
+        const x = (e.clientX - stage.clientRect.x) / stage.clientScaleX;
+        const y = (e.clientY - stage.clientRect.y) / stage.clientScaleY;
+        for (let p = stage.hitTest(x, y); p && !toAd; p = p.parent)
+          toAd =
+            p.name === 'NativeInsert' || p.components.some((c) => c.constructor.name === 'NQ_NativeInsert');
+      }
+      w.__pressToAd = toAd;
+    },
+    true,
+  );
+}
+
+/** Whether the press `watchNextPress` watched went to an interstitial. Runs in the page. */
+function pressWentToAd(): boolean {
+  return (window as unknown as { __pressToAd?: boolean | null }).__pressToAd === true;
 }
 
 /** A place on the world's ground, in world units. */
@@ -393,6 +445,8 @@ const NATIVE_INSERT_CLOSE: Query = { name: 'Btn_HideInstall' };
 const NATIVE_INSERT_CORNER: Query = { name: 'Close_Img' };
 /** The simulated host's interstitial close button, in the page's overlay. */
 const HOST_INTERSTITIAL_CLOSE = '.hs-interstitial-overlay .hs-interstitial-foot button';
+/** How many times a tap an interstitial took as it came up is made. */
+const TAP_TRIES = 3;
 /** How often waits look again, ms. */
 const POLL = 250;
 /** The longest a tap waits for its control to stand still, ms (some controls pulse for ever). */
@@ -554,11 +608,16 @@ export class GamePage {
    * place, and a tap aimed at where one was misses it on a slow machine); false when it is not shown.
    */
   async tapIfShown(q: Query): Promise<boolean> {
-    await this.closeInterstitial();
-    const node = await this.still(q);
-    if (!node) return false;
-    await this.press(node.x, node.y);
-    return true;
+    for (let tries = 1; ; tries++) {
+      await this.closeInterstitial();
+      const node = await this.still(q);
+      if (!node) return false;
+      await this.page.evaluate(watchNextPress);
+      await this.press(node.x, node.y);
+      // An interstitial that came up in the moment of the tap took it (and ignores a tap that early), not
+      // the control under it: once the interstitial is closed, the control is tapped again.
+      if (node.inAd || tries >= TAP_TRIES || !(await this.page.evaluate(pressWentToAd))) return true;
+    }
   }
 
   /** The query's node once two reads a frame or more apart find it in one place (at most STILL_MS). */

@@ -43,14 +43,16 @@ export function recordsByTap(play: PlayContext, host: string, how: Recording): v
       await game.waitFor(RECORD_IDLE, 20_000);
       expect(await badge.isVisible()).toBe(false);
       await play.shot('record-button');
-      await game.tap(RECORD_IDLE);
+      await game.tapUntilGone(RECORD_IDLE, RECORD_IDLE, 10_000);
       await game.waitFor(RECORD_ON, 10_000);
     }
     await page.locator(BADGE, { hasText: /00:0[4-9]|00:[1-5]\d|0[1-9]:/ }).waitFor({ timeout: 15_000 });
     await play.shot('recording');
     // Nothing is shared while it records.
     expect(await page.locator(SHARE).count()).toBe(0);
-    await game.tap(RECORD_ON);
+    // A tap the page did not take (an interstitial coming up over it, a busy page) is made again; the
+    // recorder answers in a frame or two, so a second tap never meets a recording already stopping.
+    await game.tapUntilGone(RECORD_ON, RECORD_ON, 15_000);
     const dialog = page.locator(SHARE);
     const first = await sharePageOf(host, dialog);
     await play.shot('record-share');
@@ -61,10 +63,10 @@ export function recordsByTap(play: PlayContext, host: string, how: Recording): v
     await expect.poll(() => badge.isVisible(), { timeout: 5000 }).toBe(false);
 
     // A second recording, started by the tap, and its share page cancelled: it names the new recording.
-    await game.tap(RECORD_IDLE);
+    await game.tapUntilGone(RECORD_IDLE, RECORD_IDLE, 10_000);
     await game.waitFor(RECORD_ON, 10_000);
     await page.locator(BADGE, { hasText: '00:04' }).waitFor({ timeout: 15_000 });
-    await game.tap(RECORD_ON);
+    await game.tapUntilGone(RECORD_ON, RECORD_ON, 15_000);
     const second = await sharePageOf(host, dialog);
     expect(second).not.toBe(first);
     await dialog.getByRole('button', { name: '取消' }).click();
